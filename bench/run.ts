@@ -1,0 +1,14 @@
+// Runs every benchmark and prints each figure as "name: value unit".
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const suites = ['bundle.ts', 'focus.ts'];
+
+for (const file of suites) {
+  const path = join(here, file);
+  if (!existsSync(path)) continue;
+  const suite = (await import(path)) as { run?: () => Promise<void> };
+  if (suite.run) await suite.run();
+}
