@@ -1,0 +1,74 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, test } from 'vitest';
+import { decodeIdToken, KeyValueStore, nextKeywordHistory, storedText } from '../src/utils/key_value_store';
+
+beforeEach(async () => {
+  await KeyValueStore.init();
+  await KeyValueStore.clear();
+});
+
+describe('KeyValueStore', () => {
+  test('a key never written reads "null"; texts and numbers read back as text', async () => {
+    expect(await KeyValueStore.getData('qrString')).toBe('null');
+    await KeyValueStore.setData('qrString', 'QR-1 ä');
+    await KeyValueStore.setData('expiresIn', 3600);
+    expect(await KeyValueStore.getData('qrString')).toBe('QR-1 ä');
+    expect(await KeyValueStore.getData('expiresIn')).toBe('3600');
+  });
+
+  test('getIdToken: nothing stored, JSON null, a JSON string', async () => {
+    expect(await KeyValueStore.getIdToken()).toBe('');
+    await KeyValueStore.setData('idToken', JSON.stringify(null));
+    expect(await KeyValueStore.getIdToken()).toBe('');
+    await KeyValueStore.setData('idToken', JSON.stringify('tok.en'));
+    expect(await KeyValueStore.getIdToken()).toBe('tok.en');
+    expect(await KeyValueStore.getData('idToken')).toBe('"tok.en"');
+  });
+
+  test('clear erases every key', async () => {
+    await KeyValueStore.setData('user', '{"id":"u"}');
+    await KeyValueStore.setData('keyword', '["a"]');
+    await KeyValueStore.clear();
+    expect(await KeyValueStore.getData('user')).toBe('null');
+    expect(await KeyValueStore.getData('keyword')).toBe('null');
+  });
+
+  test('search history keeps at most 21 terms, duplicates included', async () => {
+    for (let i = 1; i <= 20; i++) await KeyValueStore.appendKeyword('k' + i);
+    await KeyValueStore.appendKeyword('k20');
+    let history = await KeyValueStore.getKeywords();
+    expect(history).toHaveLength(21);
+    expect(history[0]).toBe('k1');
+    await KeyValueStore.appendKeyword('k22');
+    history = await KeyValueStore.getKeywords();
+    expect(history).toHaveLength(21);
+    expect(history[0]).toBe('k2');
+    expect(history.at(-1)).toBe('k22');
+    expect(JSON.parse(await KeyValueStore.getData('keyword'))).toEqual(history);
+  });
+});
+
+describe('pure helpers', () => {
+  test.each([
+    [undefined, 'null'],
+    [null, 'null'],
+    ['text', 'text'],
+    [3600, '3600'],
+    [1.5, '1.5'],
+  ])('storedText(%j) = %j', (value, text) => {
+    expect(storedText(value)).toBe(text);
+  });
+
+  test('decodeIdToken rejects what cannot be a bearer header', () => {
+    expect(() => decodeIdToken('not json')).toThrow(SyntaxError);
+    expect(() => decodeIdToken('42')).toThrow(TypeError);
+    expect(() => decodeIdToken(JSON.stringify('a\r\nX-Evil: 1'))).toThrow(TypeError);
+    expect(decodeIdToken(JSON.stringify('eyJ.a-b_c.d'))).toBe('eyJ.a-b_c.d');
+  });
+
+  test('nextKeywordHistory: 20 grow to 21, 21 stay 21', () => {
+    const twenty = Array.from({ length: 20 }, (_, i) => String(i));
+    expect(nextKeywordHistory(twenty, 'x')).toHaveLength(21);
+    expect(nextKeywordHistory([...twenty, 'y'], 'x')).toEqual([...twenty.slice(1), 'y', 'x']);
+  });
+});
