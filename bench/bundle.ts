@@ -1,0 +1,114 @@
+// Bundle report: gzip size of the JavaScript the first screen loads (the entry and everything it imports
+// statically) and, apart, every chunk loaded later. Reads the `vite build` output in dist/.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+/** What the first screen loads is at most this much gzip JavaScript (framework, platform, shell, splash). */
+export const FIRST_SCREEN_BUDGET_KB = 40;
+
+interface ManifestChunk {
+  file: string;
+  name?: string;
+  isEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+  css?: string[];
+}
+
+export interface BundleReport {
+  firstScreen: string[];
+  lazy: string[];
+}
+
+/** Files of dist/ that the page loads first, from Vite's manifest (when the build writes one). */
+function fromManifest(dist: string): BundleReport | undefined {
+  const path = [join(dist, '.vite', 'manifest.json'), join(dist, 'manifest.json')].find((p) => existsSync(p));
+  if (!path) return undefined;
+  const manifest = JSON.parse(readFileSync(path, 'utf8')) as Record<string, ManifestChunk>;
+  const first = new Set<string>();
+  const visit = (key: string): void => {
+    const chunk = manifest[key];
+    if (!chunk || first.has(chunk.file)) return;
+    first.add(chunk.file);
+    for (const dep of chunk.imports ?? []) visit(dep);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  return { firstScreen: [...first], lazy: allJs(dist).filter((f) => !first.has(f)) };
+}
+
+/** Static imports of a built ES module: `import ... from "x"`, `import "x"`, `export ... from "x"`; not `import("x")`. */
+export function staticImports(code: string): string[] {
+  const out: string[] = [];
+  const pattern = /(?:^|[;}\n\s])(?:import|export)\s*(?:[\w$*{}\s,]*?\s*from\s*)?["']([^"']+)["']/g;
+  for (const match of code.matchAll(pattern)) if (match[1]) out.push(match[1]);
+  return out;
+}
+
+/** Without a manifest: the module scripts of index.html and, followed through the files, their static imports. */
+function fromHtml(dist: string): BundleReport {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const roots = [...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g), ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)]
+    .map((m) => m[1]!)
+    .map((src) => relative(dist, resolve(dist, src)).split(sep).join('/'));
+  const first = new Set<string>();
+  const visit = (file: string): void => {
+    if (first.has(file) || !existsSync(join(dist, file))) return;
+    first.add(file);
+    const code = readFileSync(join(dist, file), 'utf8');
+    for (const spec of staticImports(code)) {
+      if (!spec.startsWith('.')) continue;
+      visit(relative(dist, resolve(dist, dirname(file), spec)).split(sep).join('/'));
+    }
+  };
+  roots.forEach(visit);
+  return { firstScreen: [...first], lazy: allJs(dist).filter((f) => !first.has(f)) };
+}
+
+function allJs(dist: string): string[] {
+  const out: string[] = [];
+  const walk = (dir: string): void => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (/\.m?js$/.test(name)) out.push(relative(dist, path).split(sep).join('/'));
+    }
+  };
+  walk(dist);
+  return out.sort();
+}
+
+/** First-screen and lazily loaded JavaScript of a build folder. */
+export function analyse(dist: string): BundleReport {
+  return fromManifest(dist) ?? fromHtml(dist);
+}
+
+export function gzipKb(dist: string, files: string[]): number {
+  const bytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f)), { level: 9 }).length, 0);
+  return bytes / 1024;
+}
+
+/** "assets/hls-Bx12ab.js" -> "hls" (the chunk's name without the content hash). */
+export function chunkName(file: string): string {
+  const base = file.split('/').pop()!.replace(/\.m?js$/, '');
+  return base.replace(/-[\w-]{8}$/, '') || base;
+}
+
+export async function run(): Promise<void> {
+  const dist = resolve(here, '..', 'dist');
+  if (!existsSync(join(dist, 'index.html'))) {
+    console.log('first-screen-js-gzip: n/a (run `vite build` first)');
+    return;
+  }
+  const report = analyse(dist);
+  const first = gzipKb(dist, report.firstScreen);
+  console.log(`first-screen-js-gzip: ${first.toFixed(1)} KB (${report.firstScreen.length} files, budget ${FIRST_SCREEN_BUDGET_KB} KB${first > FIRST_SCREEN_BUDGET_KB ? ', OVER' : ''})`);
+  for (const file of report.lazy) {
+    console.log(`lazy-chunk-${chunkName(file)}-gzip: ${gzipKb(dist, [file]).toFixed(1)} KB`);
+  }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await run();

@@ -1,0 +1,54 @@
+/** The app's visual constants: one theme for the whole application. */
+export interface AppThemeData {
+  /** Font family of every text that names none of its own. */
+  fontFamily: string;
+  /** Screen (scaffold) background, ARGB. */
+  scaffoldBackgroundColor: number;
+  appBarBackgroundColor: number;
+  progressIndicatorColor: number;
+  iconColor: number;
+  focusColor: number;
+  /** Near-white used for texts. */
+  textColor: number;
+}
+
+const theme: AppThemeData = Object.freeze({
+  fontFamily: 'NotoSansMyanmar',
+  scaffoldBackgroundColor: 0xff060924,
+  appBarBackgroundColor: 0xff060924,
+  progressIndicatorColor: 0xff4fbbe0,
+  iconColor: 0xfffbfbfb,
+  focusColor: 0xff4fbbe0,
+  textColor: 0xfffbfbfb,
+});
+
+/** CSS colour text of an ARGB number: 0xFF060924 -> "rgba(6, 9, 36, 1)". */
+export function cssColor(argbValue: number): string {
+  const a = ((argbValue >>> 24) & 0xff) / 255;
+  const r = (argbValue >>> 16) & 0xff;
+  const g = (argbValue >>> 8) & 0xff;
+  const b = argbValue & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+}
+
+/**
+ * The theme as CSS custom properties, set on the document root so every view reads them.
+ * Example: `themeCssVariables(AppTheme.getTheme())['--zv-bg']` is "rgba(6, 9, 36, 1)".
+ */
+export function themeCssVariables(t: AppThemeData): Record<string, string> {
+  return {
+    '--zv-font': `"${t.fontFamily}", "Roboto", sans-serif`,
+    '--zv-bg': cssColor(t.scaffoldBackgroundColor),
+    '--zv-appbar-bg': cssColor(t.appBarBackgroundColor),
+    '--zv-progress': cssColor(t.progressIndicatorColor),
+    '--zv-icon': cssColor(t.iconColor),
+    '--zv-focus': cssColor(t.focusColor),
+    '--zv-text': cssColor(t.textColor),
+  };
+}
+
+export const AppTheme = {
+  getTheme(): AppThemeData {
+    return theme;
+  },
+};

@@ -1,0 +1,43 @@
+import { mergeProps, Show, type JSX } from 'solid-js';
+import { Focusable } from '../../platform/focus';
+import { cssColor } from '../../utils/app_theme';
+import { assetUrl } from '../../utils/utils';
+import { CustomText } from './custom_text';
+import '../app.css';
+
+export interface CustomButtonProps {
+  text?: string;
+  /** ARGB; transparent when absent. */
+  backgroundColor?: number;
+  /** ARGB; the accent colour when absent. */
+  borderColor?: number;
+  /** Packaged image shown before the text, e.g. "assets/icons/ticket.png". */
+  iconAsset?: string;
+  onTap?: () => void;
+  autofocus?: boolean;
+  class?: string;
+  style?: JSX.CSSProperties;
+}
+
+/** The radius that makes any height a pill; the focus highlight uses it too. */
+const PILL_RADIUS = 999;
+
+/**
+ * A pill-shaped button; the whole pill takes the focus and select runs `onTap`.
+ * Example: `<CustomButton text="OK" backgroundColor={0xff4fbbe0} autofocus onTap={close} />`.
+ */
+export function CustomButton(input: CustomButtonProps): JSX.Element {
+  const props = mergeProps({ text: '', backgroundColor: 0x00000000, borderColor: 0xff4fbbe0, autofocus: false }, input);
+  return (
+    <Focusable
+      class={`zv-button${props.class ? ' ' + props.class : ''}`}
+      style={{ 'background-color': cssColor(props.backgroundColor), 'border-color': cssColor(props.borderColor), ...props.style }}
+      radius={PILL_RADIUS}
+      autofocus={props.autofocus}
+      onActivate={() => props.onTap?.()}
+    >
+      <Show when={props.iconAsset}>{(path) => <img class="zv-button__icon" src={assetUrl(path())} alt="" />}</Show>
+      <CustomText text={props.text} ellipsis />
+    </Focusable>
+  );
+}
