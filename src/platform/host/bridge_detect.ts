@@ -1,0 +1,20 @@
+// The Android host's WebView injects a JavaScript interface object under this name.
+
+/** What the Android WebView injects with addJavascriptInterface(..., "ZavinHost"). */
+export interface ZavinHostInterface {
+  postMessage(json: string): void;
+}
+
+type BridgeGlobal = typeof globalThis & {
+  ZavinHost?: Partial<ZavinHostInterface>;
+  __zavinHostReceive?: (message: unknown) => string | null;
+};
+
+export function bridgeGlobal(): BridgeGlobal {
+  return globalThis as BridgeGlobal;
+}
+
+/** True inside the Android host (its bridge object is present). `if (hasAndroidBridge()) ...` */
+export function hasAndroidBridge(): boolean {
+  return typeof bridgeGlobal().ZavinHost?.postMessage === 'function';
+}

@@ -1,0 +1,15 @@
+/** Ends the app in a browser: closes the window when the browser allows it, else shows a plain closed state. */
+export function exitApp(win: Window = window): void {
+  win.close();
+  // Browsers only close windows that scripts opened; otherwise the page itself shows it has ended.
+  setTimeout(() => {
+    if (win.closed) return;
+    const doc = win.document;
+    const note = doc.createElement('div');
+    note.setAttribute('role', 'status');
+    note.id = 'app-closed';
+    note.textContent = 'App closed';
+    note.style.cssText = 'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;background:#060924;color:#FBFBFB;font:24px sans-serif';
+    doc.body.replaceChildren(note);
+  }, 0);
+}
