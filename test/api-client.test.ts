@@ -1,0 +1,308 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { ApiLoggerInterceptor } from '../src/services/api_logger_interceptor';
+import { ApiRepo } from '../src/services/api_repo';
+import type { ApiRequest } from '../src/services/api_types';
+import { ApiUtils, classifyFetchError, displayPrefix, profilePrefix } from '../src/services/api_utils';
+import { CustomException, NoInternetException } from '../src/utils/custom_exception';
+import { setDebugSink } from '../src/utils/debug';
+import { KeyValueStore } from '../src/utils/key_value_store';
+import { overrideSettings, resetSettings } from '../src/utils/settings';
+import { json, startTestServer, type TestServer } from './api-test-server';
+
+let server: TestServer;
+let online = true;
+const client = () => new ApiUtils({ isConnected: async () => online });
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  online = true;
+  server.seen.length = 0;
+  resetSettings();
+  overrideSettings({ baseUrl: server.url + '/' });
+  await KeyValueStore.clear();
+});
+
+async function failureText(work: Promise<unknown>): Promise<string> {
+  try {
+    await work;
+  } catch (error) {
+    return String(error);
+  }
+  throw new Error('expected a failure');
+}
+
+describe('requests on the wire', () => {
+  test('slider GET: exact URL, query encoding and headers; no token gives "Bearer "', async () => {
+    server.handle((_req, res) => json(res, 200, { value: [{ bannerType: 'movie', titleId: 't1' }] }));
+    const sent: ApiRequest[] = [];
+    class Capture extends ApiLoggerInterceptor {
+      override onRequest(request: ApiRequest): ApiRequest {
+        sent.push(request);
+        return super.onRequest(request);
+      }
+    }
+    const api = new ApiUtils({ isConnected: async () => true, interceptor: new Capture(() => {}) });
+    const banners = await new ApiRepo(api).getHomeSlider();
+    expect(banners.map((b) => b.titleId)).toEqual(['t1']);
+    const [req] = server.seen;
+    expect(req.method).toBe('GET');
+    expect(req.url).toBe(
+      '/display/v1/SliderItem?%24filter=displayLocation+eq+%27home%27++and+deletedAt+eq+null+and+status+eq+true' +
+        '&%24select=name%2CbannerType%2ChtmlCode%2CwebLink%2CdisplayLocation%2CimageUrl%2Cstatus%2CtitleId',
+    );
+    expect(req.headers['content-type']).toBe('application/json');
+    expect(req.headers.accept).toBe('*/*');
+    expect(sent[0].headers.Authorization).toBe('Bearer ');
+    // fetch trims trailing blanks of header values, so the wire carries "Bearer".
+    expect(req.headers.authorization).toBe('Bearer');
+  });
+
+  test('builder pages carry "pageNumber"; a token stored after one request is sent with the next', async () => {
+    server.handle((_req, res) => json(res, 200, { value: [] }));
+    const repo = new ApiRepo(client());
+    await repo.getMovieBuilderList(1);
+    await KeyValueStore.setData('idToken', JSON.stringify('tok-2'));
+    await repo.getSeriesBuilderList(2);
+    await repo.getHomeBuiderList(3);
+    expect(server.seen.map((r) => [r.url, r.headers.authorization])).toEqual([
+      ['/display/v1/moviebuilder?pageNumber=1', 'Bearer'],
+      ['/display/v1/seriesbuilder?pageNumber=2', 'Bearer tok-2'],
+      ['/display/v1/homebuilder?pageNumber=3', 'Bearer tok-2'],
+    ]);
+  });
+
+  test('POST sends the JSON body; the query is appended with "&" after a path holding "?"', async () => {
+    server.handle((_req, res) => json(res, 200, { ok: 1 }));
+    const api = client();
+    const response = await api.post({ refreshToken: 'r', n: null }, profilePrefix + 'RefreshToken');
+    expect(response).toMatchObject({ statusCode: 200, data: { ok: 1 } });
+    await api.get('/wallet/v1/PobexRewards/PoBexValue?userid=u 1', { a: 'x/y' });
+    expect(server.seen[0]).toMatchObject({ method: 'POST', url: '/profile/v1/RefreshToken', body: '{"refreshToken":"r","n":null}' });
+    expect(server.seen[0].headers['content-type']).toBe('application/json');
+    expect(server.seen[1].url).toBe('/wallet/v1/PobexRewards/PoBexValue?userid=u%201&a=x%2Fy');
+  });
+});
+
+describe('no network', () => {
+  test('neither GET nor POST is sent', async () => {
+    online = false;
+    await expect(client().get(displayPrefix + 'homebuilder')).rejects.toBeInstanceOf(NoInternetException);
+    await expect(client().post({}, profilePrefix + 'RefreshToken')).rejects.toThrow('No internet connection !');
+    expect(await failureText(new ApiRepo(client()).getHomeSlider())).toBe('No internet connection !');
+    expect(server.seen).toHaveLength(0);
+  });
+});
+
+describe('401 recovery of GET', () => {
+  beforeEach(async () => {
+    await KeyValueStore.setData('qrString', 'QR-7');
+    await KeyValueStore.setData('userDeviceId', 'dev-9');
+    await KeyValueStore.setData('idToken', JSON.stringify('stale'));
+  });
+
+  test('one POST to TVQR/isValid, tokens stored, the GET fails; the next GET carries the new token', async () => {
+    server.handle((req, res) => {
+      if (req.url.startsWith('/profile/v1/TVQR/isValid')) return json(res, 200, { value: 'x', idToken: 'fresh', refreshToken: 'r-2' });
+      if (req.headers.authorization === 'Bearer fresh') return json(res, 200, { value: [] });
+      json(res, 401, { message: 'expired' });
+    });
+    const repo = new ApiRepo(client());
+    expect(await failureText(repo.getHomeBuiderList(1))).toBe('Check your network connection! Please try again.');
+    expect(server.seen.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'GET /display/v1/homebuilder?pageNumber=1',
+      'POST /profile/v1/TVQR/isValid',
+    ]);
+    expect(JSON.parse(server.seen[1].body)).toEqual({ qrString: 'QR-7', scannedBy: null, userDeviceId: 'dev-9' });
+    expect(server.seen[1].headers.authorization).toBe('Bearer stale');
+    expect(await KeyValueStore.getData('idToken')).toBe('"fresh"');
+    expect(await KeyValueStore.getData('refreshToken')).toBe('"r-2"');
+    await expect(repo.getHomeBuiderList(1)).resolves.toEqual([]);
+    expect(server.seen).toHaveLength(3);
+  });
+
+  test('fields missing from the answer are stored as JSON null; nothing pairs without a stored code', async () => {
+    await KeyValueStore.clear();
+    server.handle((req, res) => (req.method === 'POST' ? json(res, 200, { value: 'invalid' }) : json(res, 401, {})));
+    await expect(client().get(displayPrefix + 'homebuilder')).rejects.toThrow('Check your network connection! Please try again.');
+    expect(JSON.parse(server.seen[1].body)).toEqual({ qrString: 'null', scannedBy: null, userDeviceId: 'null' });
+    expect(await KeyValueStore.getData('idToken')).toBe('null');
+    expect(await KeyValueStore.getData('refreshToken')).toBe('null');
+    expect(await KeyValueStore.getIdToken()).toBe('');
+  });
+
+  test.each([
+    ['a refused answer', (res: Parameters<Parameters<TestServer['handle']>[0]>[1]) => json(res, 401, {}), 'Received invalid status code: 401'],
+    ['success false', (res: Parameters<Parameters<TestServer['handle']>[0]>[1]) => json(res, 200, { success: false, message: 'Code expired' }), 'Code expired'],
+  ])('when the recovery fails (%s) the GET fails with that failure and nothing is stored', async (_n, answer, text) => {
+    server.handle((req, res) => (req.method === 'POST' ? answer(res) : json(res, 401, {})));
+    expect(await failureText(client().get(displayPrefix + 'SliderItem'))).toBe(text);
+    expect(server.seen).toHaveLength(2);
+    expect(await KeyValueStore.getData('idToken')).toBe('"stale"');
+    expect(await KeyValueStore.getData('refreshToken')).toBe('null');
+  });
+
+  test('the network lost before the recovery gives "No internet connection !"', async () => {
+    server.handle((_req, res) => json(res, 401, {}));
+    let checks = 0;
+    const api = new ApiUtils({ isConnected: async () => ++checks === 1 });
+    expect(await failureText(api.get(displayPrefix + 'homebuilder'))).toBe('No internet connection !');
+    expect(server.seen).toHaveLength(1);
+  });
+});
+
+describe('POST answers', () => {
+  test.each([
+    [{ success: false, message: 'Invalid promo code' }, 'Invalid promo code'],
+    [{ success: false }, 'Something went wrong !'],
+    [{ success: false, message: null }, 'Something went wrong !'],
+  ])('200 with %j fails with %j', async (body, text) => {
+    server.handle((_req, res) => json(res, 200, body));
+    const failure = await client().post({}, '/subscription/v1/PromoCode/PromoSubscription').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(CustomException);
+    expect(String(failure)).toBe(text);
+  });
+
+  test.each([[{ success: true, value: 1 }], [{ value: 1 }], [[1, 2]], [null]])('200 with %j is returned', async (body) => {
+    server.handle((_req, res) => json(res, 200, body));
+    await expect(client().post({}, '/notification/v1/Remindme')).resolves.toMatchObject({ data: body });
+  });
+
+  test('401 fails with its status and sends nothing else', async () => {
+    server.handle((_req, res) => json(res, 401, {}));
+    expect(await failureText(client().post({}, profilePrefix + 'RefreshToken'))).toBe('Received invalid status code: 401');
+    expect(server.seen).toHaveLength(1);
+  });
+});
+
+describe('transport failures', () => {
+  test.each([404, 500, 503])('GET answered %i', async (status) => {
+    server.handle((_req, res) => json(res, status, {}));
+    expect(await failureText(client().get(displayPrefix + 'homebuilder'))).toBe('Received invalid status code: ' + status);
+  });
+
+  test('no response headers within the connect time-out', async () => {
+    overrideSettings({ connectTimeoutMs: 150 });
+    server.handle(() => {}); // never answers
+    expect(await failureText(client().get(displayPrefix + 'homebuilder'))).toBe(
+      'Connecting time out! Please check your network connection.',
+    );
+  });
+
+  test('a body that stalls longer than the receive time-out', async () => {
+    overrideSettings({ receiveTimeoutMs: 150 });
+    server.handle((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"value": [');
+    });
+    expect(await failureText(client().get(displayPrefix + 'homebuilder'))).toBe(
+      'Receiving time out! Please check your network connection.',
+    );
+  });
+
+  test('a slow body that keeps flowing is not a time-out', async () => {
+    overrideSettings({ receiveTimeoutMs: 200 });
+    server.handle((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      const parts = ['{"va', 'lue"', ': [', ']}'];
+      const next = () => (parts.length === 1 ? res.end(parts.shift()) : (res.write(parts.shift()), setTimeout(next, 100)));
+      next();
+    });
+    await expect(client().get(displayPrefix + 'homebuilder')).resolves.toMatchObject({ data: { value: [] } });
+  });
+
+  test('cancellation before the answer, while the body streams, and before sending', async () => {
+    const api = client();
+    server.handle(() => {});
+    const waiting = new AbortController();
+    const pending = api.get(displayPrefix + 'homebuilder', undefined, { signal: waiting.signal });
+    setTimeout(() => waiting.abort(), 50);
+    expect(await failureText(pending)).toBe('Request to API server was cancelled');
+
+    server.handle((_req, res) => {
+      res.writeHead(200);
+      res.write('{');
+    });
+    const streaming = new AbortController();
+    const partial = api.post({}, profilePrefix + 'RefreshToken', { signal: streaming.signal });
+    setTimeout(() => streaming.abort(), 80);
+    expect(await failureText(partial)).toBe('Request to API server was cancelled');
+
+    const seen = server.seen.length;
+    expect(await failureText(api.get('/x', undefined, { signal: AbortSignal.abort() }))).toBe('Request to API server was cancelled');
+    expect(server.seen).toHaveLength(seen);
+  });
+
+  test('a refused connection is a socket failure', async () => {
+    const gone = await startTestServer();
+    await gone.close();
+    overrideSettings({ baseUrl: gone.url });
+    expect(await failureText(client().get(displayPrefix + 'homebuilder'))).toBe('Caused by SocketExceptions.');
+  });
+
+  test.each([
+    ['refused', { code: 'ECONNREFUSED' }, 'connectionError'],
+    ['host not found', { code: 'ENOTFOUND' }, 'connectionError'],
+    ['happy-eyeballs attempts', { errors: [{ code: 'ECONNREFUSED' }] }, 'connectionError'],
+    ['self-signed', { code: 'DEPTH_ZERO_SELF_SIGNED_CERT' }, 'badCertificate'],
+    ['expired', { code: 'CERT_HAS_EXPIRED' }, 'badCertificate'],
+    ['wrong host name', { code: 'ERR_TLS_CERT_ALTNAME_INVALID' }, 'badCertificate'],
+    ['browser', undefined, 'unknown'],
+  ])('fetch failure "%s" is classified', (_n, cause, kind) => {
+    const error = new TypeError(cause === undefined ? 'Failed to fetch' : 'fetch failed', { cause });
+    expect(classifyFetchError(error)).toBe(kind);
+  });
+});
+
+describe('ApiRepo', () => {
+  test('a malformed record fails the whole response as a CustomException with its text', async () => {
+    server.handle((_req, res) => json(res, 200, { value: [{ type: 'playlist' }, { sequence: 2.5 }] }));
+    const failure = await new ApiRepo(client()).getHomeBuiderList(1).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(CustomException);
+    expect(String(failure)).toBe('TypeError: "sequence" must be an integer, found number');
+  });
+
+  test('a body that is not JSON fails the read', async () => {
+    server.handle((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end('<html>maintenance</html>');
+    });
+    expect(await failureText(new ApiRepo(client()).getSeriesSlider())).toMatch(/^TypeError: The response must be a JSON object/);
+  });
+
+  test('a broken stored token passes through the client and reaches the caller as a CustomException', async () => {
+    await KeyValueStore.setData('idToken', 'not-json');
+    const failure = await new ApiRepo(client()).getMovieSlider().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(CustomException);
+    expect(String(failure)).toMatch(/^SyntaxError/);
+    expect(server.seen).toHaveLength(0);
+  });
+});
+
+describe('logging hook', () => {
+  test('composes request, body, response and failure lines without any secret', async () => {
+    const lines: string[] = [];
+    const previous = setDebugSink((line) => lines.push(line));
+    try {
+      await KeyValueStore.setData('idToken', JSON.stringify('SECRET-BEARER'));
+      server.handle((req, res) => (req.method === 'POST' ? json(res, 200, { id_token: 'SECRET-NEW' }) : json(res, 500, {})));
+      const api = client();
+      await api.post({ refreshToken: 'SECRET-REFRESH', nested: { token: 'SECRET-T' }, keep: 'k' }, profilePrefix + 'RefreshToken');
+      await api.get(displayPrefix + 'homebuilder', { pageNumber: 1 }).catch(() => {});
+    } finally {
+      setDebugSink(previous);
+    }
+    const base = server.url;
+    expect(lines).toEqual([
+      `Request ║ POST ║ ${base}/profile/v1/RefreshToken`,
+      'Body ║ {"refreshToken":"[redacted]","nested":{"token":"[redacted]"},"keep":"k"}',
+      `Response ║ Status : 200 ║ ${base}/profile/v1/RefreshToken`,
+      `Request ║ GET ║ ${base}/display/v1/homebuilder?pageNumber=1`,
+      `Error ║ Received invalid status code: 500 ║ ${base}/display/v1/homebuilder?pageNumber=1`,
+    ]);
+    expect(lines.join('\n')).not.toMatch(/SECRET/);
+  });
+});
