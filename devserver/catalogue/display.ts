@@ -3,13 +3,13 @@ import type { AdItem, Banner, BannerType, BuilderRow, DisplayLocation, Title } f
 import { GENRES, type Word } from './words';
 
 /** Where the dev backend's ad-tracking target lives; links under it count a hit and go to a landing page. */
-export const AD_TRACKING_PATH = '/adtrack/';
+export const AD_TRACKING_PATH = '/ads/track/';
 
 /** Replaced by the request's origin when a banner or ad item is sent. */
 export const ORIGIN_TOKEN = '{origin}';
 
 function trackingLink(id: string): string {
-  return `${ORIGIN_TOKEN}${AD_TRACKING_PATH}click/${id}`;
+  return `${ORIGIN_TOKEN}${AD_TRACKING_PATH}${id}`;
 }
 
 /** An ad server's tag: a linked image and the ad server's `ins` placeholder (the view falls back to the image). */

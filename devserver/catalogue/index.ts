@@ -3,7 +3,7 @@ import { makeArtists } from './people';
 import { Rng } from './prng';
 import { TitleNamer } from './text';
 import { assignCredits, makeChannels, makeComingSoon, makeMovies, makeSeries } from './titles';
-import type { Artist, Catalogue, Episode, Season, Title } from './types';
+import type { AdItem, Artist, Banner, Catalogue, Episode, Season, Title } from './types';
 
 export type * from './types';
 export { AD_TRACKING_PATH, ORIGIN_TOKEN } from './display';
@@ -51,6 +51,8 @@ export class CatalogueIndex {
   private readonly episodeById = new Map<string, Episode>();
   private readonly artistById = new Map<string, Artist>();
   private readonly seasonsBySeries = new Map<string, Season[]>();
+  private readonly bannerById = new Map<string, Banner>();
+  private readonly adById = new Map<string, AdItem>();
 
   constructor(readonly data: Catalogue) {
     for (const t of data.titles) this.titleById.set(t.id, t);
@@ -58,6 +60,10 @@ export class CatalogueIndex {
     for (const m of data.movies) if (m.contentId) this.movieByContentId.set(m.contentId, m);
     for (const e of data.episodes) this.episodeById.set(e.id, e);
     for (const a of data.artists) this.artistById.set(a.id, a);
+    for (const b of data.banners) this.bannerById.set(b.id, b);
+    for (const pages of Object.values(data.builders)) {
+      for (const row of pages.flat()) for (const ad of row.ads ?? []) this.adById.set(ad.id, ad);
+    }
     for (const s of data.seasons) {
       const list = this.seasonsBySeries.get(s.seriesId) ?? [];
       list.push(s);
@@ -91,6 +97,14 @@ export class CatalogueIndex {
 
   artist(id: string): Artist | undefined {
     return this.artistById.get(id);
+  }
+
+  banner(id: string): Banner | undefined {
+    return this.bannerById.get(id);
+  }
+
+  adItem(id: string): AdItem | undefined {
+    return this.adById.get(id);
   }
 
   /** Seasons of a series (by its `seriesId`), in season order. */

@@ -1,7 +1,8 @@
 #!/bin/sh
 # Regenerates the dev backend's test media under devserver/media/files/ (commit the results, not the tool).
 #
-#   vod/       HLS VOD, 24 s: index.m3u8 + six 4-second MPEG-TS segments (the stream of every movie and episode)
+#   vod/       HLS VOD, 24 s: index.m3u8 + six 4-second MPEG-TS segments, the stream of every movie and episode
+#              (segments end in ".m2ts", not ".ts", so the TypeScript tools leave them alone)
 #   live/      eight 4-second MPEG-TS segments (32 s) that the live playlists loop over; the playlists
 #              themselves are written per request from the clock (devserver/media/live.ts)
 #   trailer.mp4  8 s progressive MP4 (trailers and in-stream ads)
@@ -31,14 +32,14 @@ ffmpeg -hide_banner -loglevel error -y \
   -f lavfi -i "testsrc2=size=640x360:rate=25:duration=24" \
   -f lavfi -i "sine=frequency=440:sample_rate=44100:duration=24" \
   -vf "$(label 'Zavin dev VOD')" $X264 $AAC \
-  -f hls -hls_time 4 -hls_playlist_type vod -hls_segment_filename "$OUT/vod/seg%d.ts" "$OUT/vod/index.m3u8"
+  -f hls -hls_time 4 -hls_playlist_type vod -hls_segment_filename "$OUT/vod/seg%d.m2ts" "$OUT/vod/index.m3u8"
 
 # Live: colour bars with the running clock, 660 Hz tone; cut into segments only (no playlist kept).
 ffmpeg -hide_banner -loglevel error -y \
   -f lavfi -i "smptehdbars=size=640x360:rate=25:duration=32" \
   -f lavfi -i "sine=frequency=660:sample_rate=44100:duration=32" \
   -vf "$(label 'Zavin dev LIVE %{pts\\:hms}')" $X264 $AAC \
-  -f hls -hls_time 4 -hls_list_size 0 -hls_segment_filename "$OUT/live/seg%d.ts" "$OUT/live/cut.m3u8"
+  -f hls -hls_time 4 -hls_list_size 0 -hls_segment_filename "$OUT/live/seg%d.m2ts" "$OUT/live/cut.m3u8"
 rm -f "$OUT/live/cut.m3u8"
 
 # Trailer: the test pattern at 330 Hz, as a progressive MP4 with the index at the front.
