@@ -5,7 +5,7 @@ import { ApiRepo } from '../src/services/api_repo';
 import type { ApiRequest } from '../src/services/api_types';
 import { ApiUtils, classifyFetchError, displayPrefix, profilePrefix } from '../src/services/api_utils';
 import { CustomException, NoInternetException } from '../src/utils/custom_exception';
-import { setDebugSink } from '../src/utils/debug';
+import { debugPrint, setDebugSink, silenceDebugPrint } from '../src/utils/debug';
 import { KeyValueStore } from '../src/utils/key_value_store';
 import { overrideSettings, resetSettings } from '../src/utils/settings';
 import { json, startTestServer, type TestServer } from './api-test-server';
@@ -304,5 +304,15 @@ describe('logging hook', () => {
       `Error ║ Received invalid status code: 500 ║ ${base}/display/v1/homebuilder?pageNumber=1`,
     ]);
     expect(lines.join('\n')).not.toMatch(/SECRET/);
+  });
+
+  test('once debug printing is silenced the lines go nowhere', () => {
+    const lines: string[] = [];
+    const previous = setDebugSink((line) => lines.push(line));
+    silenceDebugPrint();
+    debugPrint('dropped');
+    new ApiLoggerInterceptor().onRequest({ method: 'GET', url: 'https://a/p', headers: {}, extra: {} });
+    setDebugSink(previous);
+    expect(lines).toEqual([]);
   });
 });
