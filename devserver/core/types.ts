@@ -29,12 +29,20 @@ export interface Reply {
   headers?: Record<string, string>;
 }
 
+/** See `Route.kind`. */
+export type RouteKind = 'service' | 'media' | 'dev';
+
 export interface Route {
   method: 'GET' | 'POST';
   /** Path pattern relative to the origin, e.g. "/content/v1/MovieDetail/:id". Matched case-insensitively. */
   path: string;
   /** Needs a valid bearer token: without one it answers 401. */
   auth?: boolean;
+  /**
+   * What the route serves: 'service' (the default: the service's API; fault switches and the request log
+   * apply), 'media' (streams, posters, images: never faulted, not logged) or 'dev' (development endpoints).
+   */
+  kind?: RouteKind;
   handler: (ctx: RequestContext) => Reply | Promise<Reply>;
 }
 
@@ -46,4 +54,17 @@ export function refused(message: string): Reply {
 /** A client error with a clear message. */
 export function badRequest(message: string, status = 400): Reply {
   return { status, json: { success: false, message } };
+}
+
+/**
+ * Thrown by a handler (or a helper it calls) to answer a client error: the server replies with `status`
+ * and `{ success: false, message }`. Saves threading Reply values through validation helpers.
+ *
+ * Example: if (typeof body.code !== 'string') throw new HttpError(400, '"code" must be a text');
+ */
+export class HttpError extends Error {
+  constructor(readonly status: number, message: string) {
+    super(message);
+    this.name = 'HttpError';
+  }
 }

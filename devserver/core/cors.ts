@@ -1,0 +1,26 @@
+/**
+ * CORS for local development: pages served from another local port (the Vite dev server, a test page) may
+ * call this server; other sites may not read its answers. Bearer tokens travel in a header, not cookies,
+ * so no credentials are allowed.
+ *
+ * Example: corsHeaders('http://localhost:5173') -> { 'Access-Control-Allow-Origin': 'http://localhost:5173', ... }
+ */
+export function corsHeaders(origin: string | undefined): Record<string, string> {
+  if (!origin || !isLocalOrigin(origin)) return {};
+  return {
+    'Access-Control-Allow-Origin': origin,
+    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept',
+    'Access-Control-Max-Age': '600',
+    Vary: 'Origin',
+  };
+}
+
+function isLocalOrigin(origin: string): boolean {
+  try {
+    const u = new URL(origin);
+    return (u.protocol === 'http:' || u.protocol === 'https:') && ['localhost', '127.0.0.1', '[::1]'].includes(u.hostname);
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,209 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { AccountState } from './accounts/state';
+import { accountRoutes } from './api/account';
+import { catalogueRoutes, resetCatalogueState } from './api/catalogue';
+import { BodyError, parseBody, readBody } from './core/body';
+import { corsHeaders } from './core/cors';
+import { errorReply, sendReply } from './core/reply';
+import { Router } from './core/router';
+import { resolveStatic, sendFile } from './core/static';
+import { HttpError, type Reply, type RequestContext, type Route, type RouteKind } from './core/types';
+import { devRoutes } from './dev/routes';
+import { settingsRoute } from './dev/settings';
+import { DevState, type LoggedRequest } from './dev/state';
+import { ODataError } from './odata';
+
+export interface DevServerOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** Default 127.0.0.1; "0.0.0.0" lets a TV on the local network reach it. */
+  host?: string;
+  /** The built client served at "/"; default dist/ of the project. */
+  clientDir?: string;
+  /** Bearer token lifetime; short values let tests see the 401 after expiry. Default 3600. */
+  tokenLifetimeSec?: number;
+  /** Extra routes (tests). */
+  routes?: Route[];
+  /** Where unexpected handler failures are reported; default stderr. */
+  log?: (line: string) => void;
+}
+
+export interface DevServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+const PROJECT_ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
+
+/** A Host header we are willing to echo back into URLs (host, IPv4, [IPv6], optional port). */
+const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+function logBody(text: string, parsed: unknown): unknown {
+  if (text === '') return null;
+  return parsed !== undefined ? parsed : text;
+}
+
+/**
+ * Starts the dev backend: the service's API on the seeded catalogue, the pairing companion, media, fault
+ * switches, and the built client at "/".
+ *
+ * Example: const server = await startDevServer({ port: 0, tokenLifetimeSec: 2 }); ...; await server.close();
+ */
+export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
+  const host = opts.host ?? '127.0.0.1';
+  const clientDir = resolve(opts.clientDir ?? resolve(PROJECT_ROOT, 'dist'));
+  const log = opts.log ?? ((line: string) => process.stderr.write(line + '\n'));
+  const accounts = new AccountState({ tokenLifetimeSec: opts.tokenLifetimeSec ?? 3600 });
+  const dev = new DevState();
+  const resetAll = (): void => {
+    accounts.reset();
+    dev.reset();
+    resetCatalogueState();
+  };
+  resetCatalogueState();
+  const router = new Router([
+    settingsRoute(),
+    ...devRoutes(accounts, dev, resetAll),
+    ...accountRoutes(accounts),
+    ...catalogueRoutes(),
+    ...(opts.routes ?? []),
+  ]);
+  let fallbackOrigin = '';
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const method = (req.method ?? 'GET').toUpperCase();
+    const hostHeader = req.headers.host ?? '';
+    const origin = HOST_HEADER.test(hostHeader) ? `http://${hostHeader}` : fallbackOrigin;
+    const cors = corsHeaders(req.headers.origin);
+    const send = (reply: Reply): void => sendReply(res, reply, method === 'HEAD', cors);
+
+    let url: URL;
+    try {
+      url = new URL((req.url ?? '/').replace(/^\/{2,}/, '/'), origin);
+    } catch {
+      send(errorReply(400, 'Malformed request URL'));
+      return;
+    }
+    const path = url.pathname.replace(/\/{2,}/g, '/');
+    if (method === 'OPTIONS') {
+      send({ status: 204 });
+      return;
+    }
+
+    const match = router.match(method, path);
+    if (match.kind === 'none' && (method === 'GET' || method === 'HEAD')) {
+      const file = await resolveStatic(clientDir, path);
+      if (file) {
+        await sendFile(res, file, method === 'HEAD');
+        return;
+      }
+    }
+    const kind: RouteKind = match.kind === 'found' ? (match.route.kind ?? 'service') : 'service';
+
+    // The body is read (and bounded) before anything else so the request log holds it.
+    let text = '';
+    let body: unknown;
+    let bodyError: BodyError | null = null;
+    try {
+      text = await readBody(req);
+      body = parseBody(text, req.headers['content-type']);
+    } catch (e) {
+      bodyError = e instanceof BodyError ? e : new BodyError(400, 'The request body could not be read');
+    }
+
+    const bearer = accounts.tokens.check(req.headers.authorization);
+    let entry: LoggedRequest | null = null;
+    if (kind === 'service') {
+      entry = dev.log({
+        time: new Date().toISOString(),
+        method,
+        url: url.href,
+        body: logBody(text, body),
+        bearer: bearer.status,
+        status: null,
+      });
+      const f = dev.faults;
+      if (f.offline) {
+        req.socket.destroy();
+        return;
+      }
+      if (f.latencyMs > 0) await sleep(f.latencyMs);
+      if (dev.faults.offline) {
+        req.socket.destroy();
+        return;
+      }
+      if (f.failRate > 0 && Math.random() < f.failRate) {
+        entry.status = f.status;
+        send(errorReply(f.status, `Injected fault: HTTP ${f.status}`));
+        return;
+      }
+    }
+
+    const reply = await answer();
+    if (entry) entry.status = reply.status ?? 200;
+    send(reply);
+
+    async function answer(): Promise<Reply> {
+      if (bodyError) return errorReply(bodyError.status, bodyError.message, bodyError.status === 413 ? { Connection: 'close' } : undefined);
+      if (match.kind === 'none') return errorReply(404, `No such endpoint: ${method} ${path}`);
+      if (match.kind === 'wrong-method') {
+        return errorReply(405, `${method} is not allowed on ${path}`, { Allow: match.allowed.join(', ') });
+      }
+      const route = match.route;
+      const user = bearer.status === 'valid' ? bearer.user : null;
+      if (route.auth && user === null) {
+        const message = bearer.status === 'expired' ? 'The access token has expired' : bearer.status === 'unknown' ? 'The access token is not valid' : 'Sign-in required: no access token';
+        return errorReply(401, message, { 'WWW-Authenticate': 'Bearer' });
+      }
+      const ctx: RequestContext = { method, url, params: match.params, query: url.searchParams, body, user, origin, raw: req };
+      try {
+        return await route.handler(ctx);
+      } catch (e) {
+        if (e instanceof HttpError) return errorReply(e.status, e.message);
+        if (e instanceof ODataError) return errorReply(400, e.message);
+        log(`dev server: ${method} ${url.href} failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+        return errorReply(500, `Internal error: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      log(`dev server: ${req.method} ${req.url} failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+      if (!res.headersSent && !res.destroyed) sendReply(res, errorReply(500, 'Internal error'), false, {});
+      else res.destroy();
+    });
+  });
+  server.on('clientError', (_err, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
+  });
+
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(opts.port ?? 0, host, () => {
+      server.off('error', fail);
+      ok();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const url = `http://${shownHost}:${port}`;
+  fallbackOrigin = url;
+
+  return {
+    url,
+    close: () =>
+      new Promise<void>((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
+  };
+}
