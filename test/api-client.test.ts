@@ -1,4 +1,10 @@
 // @vitest-environment node
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer as createHttpsServer } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { ApiLoggerInterceptor } from '../src/services/api_logger_interceptor';
 import { ApiRepo } from '../src/services/api_repo';
@@ -10,14 +16,28 @@ import { KeyValueStore } from '../src/utils/key_value_store';
 import { overrideSettings, resetSettings } from '../src/utils/settings';
 import { json, startTestServer, type TestServer } from './api-test-server';
 
+const hasOpenssl = (() => {
+  try {
+    execFileSync('openssl', ['version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+})();
+
 let server: TestServer;
 let online = true;
 const client = () => new ApiUtils({ isConnected: async () => online });
 
+let restoreSink: ReturnType<typeof setDebugSink>;
 beforeAll(async () => {
   server = await startTestServer();
+  restoreSink = setDebugSink(() => {}); // keep the hook's lines out of the test output
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  setDebugSink(restoreSink);
+  await server.close();
+});
 beforeEach(async () => {
   online = true;
   server.seen.length = 0;
@@ -241,6 +261,24 @@ describe('transport failures', () => {
     await gone.close();
     overrideSettings({ baseUrl: gone.url });
     expect(await failureText(client().get(displayPrefix + 'homebuilder'))).toBe('Caused by SocketExceptions.');
+  });
+
+  test.skipIf(!hasOpenssl)('a server with a self-signed certificate is rejected', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zavin-cert-'));
+    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1',
+      '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem')], { stdio: 'ignore' });
+    const tls = createHttpsServer({ key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) }, (_req, res) =>
+      json(res, 200, {}),
+    );
+    await new Promise<void>((resolve) => tls.listen(0, '127.0.0.1', resolve));
+    try {
+      overrideSettings({ baseUrl: `https://127.0.0.1:${(tls.address() as AddressInfo).port}` });
+      expect(await failureText(client().get(displayPrefix + 'homebuilder'))).toBe('Caused by an incorrect certificate.');
+    } finally {
+      tls.closeAllConnections();
+      await new Promise((resolve) => tls.close(resolve));
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   test.each([
