@@ -6,7 +6,7 @@ import type { KeyValueContainer } from '../../storage';
 // map to their makers; other systems are named by the company behind the platform.
 const MAKERS: [RegExp, string][] = [
   [/\bBRAVIA\b/i, 'Sony'],
-  [/\b(MiTV|MIBOX|Mi Box|Xiaomi)\b/i, 'Xiaomi'],
+  [/\b(MiTV|MIBOX|Mi Box|Xiaomi)/i, 'Xiaomi'],
   [/\bSHIELD\b/i, 'NVIDIA'],
   [/\bAFT[A-Z0-9]*\b/, 'Amazon'],
   [/\b(SM-|Samsung|Tizen)/i, 'Samsung'],
