@@ -165,6 +165,15 @@ describe('401 recovery of GET', () => {
     expect(await KeyValueStore.getData('refreshToken')).toBe('null');
   });
 
+  test('two GETs answered 401 at once each run their own recovery', async () => {
+    server.handle((req, res) => (req.method === 'POST' ? json(res, 200, { idToken: 'n', refreshToken: 'r' }) : json(res, 401, {})));
+    const api = client();
+    const results = await Promise.allSettled([api.get(displayPrefix + 'SliderItem'), api.get(displayPrefix + 'homebuilder')]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(server.seen.filter((r) => r.method === 'POST')).toHaveLength(2);
+    expect(await KeyValueStore.getIdToken()).toBe('n');
+  });
+
   test('the network lost before the recovery gives "No internet connection !"', async () => {
     server.handle((_req, res) => json(res, 401, {}));
     let checks = 0;
