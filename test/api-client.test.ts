@@ -233,11 +233,11 @@ describe('transport failures', () => {
   });
 
   test('a slow body that keeps flowing is not a time-out', async () => {
-    overrideSettings({ receiveTimeoutMs: 200 });
+    overrideSettings({ receiveTimeoutMs: 400 }); // the whole body takes longer than this, no gap does
     server.handle((_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       const parts = ['{"va', 'lue"', ': [', ']}'];
-      const next = () => (parts.length === 1 ? res.end(parts.shift()) : (res.write(parts.shift()), setTimeout(next, 100)));
+      const next = () => (parts.length === 1 ? res.end(parts.shift()) : (res.write(parts.shift()), setTimeout(next, 150)));
       next();
     });
     await expect(client().get(displayPrefix + 'homebuilder')).resolves.toMatchObject({ data: { value: [] } });
