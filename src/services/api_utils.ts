@@ -11,6 +11,7 @@
  *   401 re-validates the pairing once (and still fails); a POST answered with 2xx and
  *   `"success": false` fails with the body's "message".
  */
+import { getHost } from '../platform/host';
 import { CustomException, NoInternetException } from '../utils/custom_exception';
 import { KeyValueStore } from '../utils/key_value_store';
 import { settings as currentSettings, type Settings } from '../utils/settings';
@@ -51,7 +52,6 @@ export interface RequestOptions {
 }
 
 async function hostIsConnected(): Promise<boolean> {
-  const { getHost } = await import('../platform/host');
   return (await getHost()).isConnected();
 }
 
