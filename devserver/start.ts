@@ -1,0 +1,52 @@
+// `npm start`: builds the TV client when dist/ is missing or older than its sources, then serves it with
+// the dev backend on PORT (default 8080) and HOST (default 127.0.0.1; 0.0.0.0 to reach it from a TV or phone).
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { clientNeedsBuild } from './build_check';
+import { startDevServer } from './server';
+
+const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
+
+/** Starts everything `npm start` starts; returns the running server (a test drives this with PORT=0). */
+export async function startAll(env: NodeJS.ProcessEnv = process.env): Promise<{ url: string; close(): Promise<void> }> {
+  const distDir = resolve(root, 'dist');
+  const sources = ['src', 'index.html', 'assets', 'vite.config.ts', 'package.json'].map((p) => resolve(root, p));
+  if (env.ZAVIN_SKIP_BUILD !== '1' && (await clientNeedsBuild(distDir, sources))) {
+    console.log('Building the TV client (dist/ is missing or older than src/) ...');
+    const { build } = await import('vite');
+    try {
+      await build({ root, configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn' });
+    } catch (e) {
+      // A half-edited source tree should not take the backend down with it: serve the last good build.
+      if (!existsSync(resolve(distDir, 'index.html'))) throw e;
+      console.warn('The client build failed (see above); serving the previous build from dist/.');
+    }
+  }
+  const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  const host = env.HOST || '127.0.0.1';
+  const server = await startDevServer({ port, host, clientDir: distDir });
+  const shown = host === '0.0.0.0' ? server.url.replace('127.0.0.1', 'localhost') : server.url;
+  console.log(`Zavin TV:   ${shown}/`);
+  console.log(`Companion:  ${shown}/companion   (approve the TV's pairing code as a demo user)`);
+  if (host === '0.0.0.0') console.log('Listening on every interface: use this machine\'s address from the TV or phone.');
+  return server;
+}
+
+const invokedDirectly = process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (invokedDirectly) {
+  startAll().then(
+    (server) => {
+      const stop = () => {
+        void server.close().then(() => process.exit(0));
+      };
+      process.on('SIGINT', stop);
+      process.on('SIGTERM', stop);
+    },
+    (e: unknown) => {
+      console.error(e instanceof Error ? e.message : e);
+      process.exit(1);
+    },
+  );
+}
