@@ -1,11 +1,37 @@
 import type { Route } from '../../core/types';
+import { mediaRoutes, resetMediaState } from '../../media/index';
+import { artistRoutes } from './artists';
+import { contentRoutes } from './content';
+import { displayRoutes } from './display';
+import { favouriteRoutes } from './favourites';
+import { playbackRoutes } from './playback';
+import { reminderRoutes } from './reminders';
+import { seriesRoutes } from './series';
+import { resetState } from './state';
 
-/** Every content, display, favourites, reminder, stream and rating route of the dev backend. */
+export { favouritesOf, recordedRatings, remindersOf } from './state';
+
+/**
+ * Every content, display, favourites, reminder, stream and rating route of the dev backend, and the media
+ * routes (pictures, streams, trailer, ad-tracking target).
+ *
+ * Example: const routes = [...accountRoutes(), ...catalogueRoutes()];
+ */
 export function catalogueRoutes(): Route[] {
-  return [];
+  return [
+    ...displayRoutes(),
+    ...contentRoutes(),
+    ...seriesRoutes(),
+    ...artistRoutes(),
+    ...favouriteRoutes(),
+    ...reminderRoutes(),
+    ...playbackRoutes(),
+    ...mediaRoutes(),
+  ];
 }
 
-/** Forget favourites, reminders, recorded ratings and ad hits (POST /dev/reset and test set-up). */
+/** Forgets favourites, reminders, recorded ratings and ad-tracking hits (POST /dev/reset, server start). */
 export function resetCatalogueState(): void {
-  // filled in as the state modules land
+  resetState();
+  resetMediaState();
 }
