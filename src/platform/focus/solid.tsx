@@ -1,0 +1,253 @@
+import { batch, createContext, createEffect, createSignal, on, onCleanup, untrack, useContext, type JSX } from 'solid-js';
+import { setBatcher, setCellFactory } from './cell';
+import { argb } from '../color';
+import type { Actions } from './intents';
+import { focusManager } from './manager';
+import { FocusNode, FocusScopeNode, type RegionNode, type ScrollPosition } from './node';
+import { focusTargets, observeSize } from './dom_adapter';
+import { ScrollRuntime, type Axis } from './scroll';
+import type { Alignment, Curve } from './curves';
+import type { ScrollController } from './scroll_controller';
+
+// The focus core's cells become Solid signals, so `hasFocus()` and `hasPrimaryFocus()` are tracked.
+setCellFactory(<T,>(initial: T) => {
+  const [get, set] = createSignal<T>(initial, { equals: false });
+  return { get, set: (v: T) => set(() => v) };
+});
+setBatcher(batch);
+
+/** The node new focusables attach under (a scope, or a focusable with nested ones). */
+export const FocusParentContext = createContext<FocusNode>();
+const RegionContext = createContext<RegionNode | null>(null);
+const ScrollContext = createContext<readonly ScrollPosition[]>([]);
+
+/** The focus colour 0xFF4FBBE0. */
+export const FOCUS_COLOR = 0xff4fbbe0;
+
+let stylesAdded = false;
+function addStyles(): void {
+  if (stylesAdded || typeof document === 'undefined') return;
+  stylesAdded = true;
+  const style = document.createElement('style');
+  style.dataset.zvFocus = '';
+  const c = argb(FOCUS_COLOR);
+  style.textContent = [
+    '.zv-focusable{outline:none;border-radius:var(--zv-radius,0px)}',
+    // Inset, so a list that clips its overflow never cuts the ring.
+    `.zv-focusable[data-focused][data-focus-style="outline"]{outline:3px solid ${c};outline-offset:-3px}`,
+    `.zv-focusable[data-focused][data-focus-style="fill"]{background-color:${c}}`,
+    '.zv-focus-scope{outline:none}',
+    '.zv-scroll{scrollbar-width:none}.zv-scroll::-webkit-scrollbar{display:none}',
+  ].join('\n');
+  document.head.appendChild(style);
+}
+
+export interface FocusableProps {
+  node?: FocusNode;
+  debugLabel?: string;
+  autofocus?: boolean;
+  skipTraversal?: boolean;
+  onActivate?: () => void;
+  onFocusChange?: (focused: boolean) => void;
+  /** Corner radius of the focus ring and the box, in logical units. */
+  radius?: number;
+  /** How the focus colour is drawn: a ring (default), a fill, or nothing (the control draws it from `data-focused`). */
+  focusStyle?: 'outline' | 'fill' | 'none';
+  /** The element that takes the input focus instead of the box (a text field inside it). */
+  focusElement?: () => HTMLElement | undefined;
+  class?: string;
+  style?: JSX.CSSProperties;
+  ref?: (el: HTMLDivElement) => void;
+  children?: JSX.Element;
+}
+
+/**
+ * A focusable box. Enter, select or a tap run `onActivate`; the box draws the focus colour while it
+ * holds the primary focus (attribute `data-focused`).
+ *
+ * @example
+ * <Focusable node={ctrl.homeFocus} radius={8} autofocus onActivate={() => ctrl.tabIndex.value = 0}>Home</Focusable>
+ */
+export function Focusable(props: FocusableProps): JSX.Element {
+  addStyles();
+  const node = untrack(() => props.node) ?? new FocusNode({ debugLabel: untrack(() => props.debugLabel) });
+  const owned = !untrack(() => props.node);
+  const token = {};
+  focusManager.attach(node, useContext(FocusParentContext) ?? focusManager.rootScope, {
+    region: useContext(RegionContext),
+    scrolls: useContext(ScrollContext),
+    activate: () => props.onActivate?.(),
+  });
+  node.attachToken = token;
+  const skip = untrack(() => props.skipTraversal);
+  if (skip !== undefined) node.skipTraversal = skip;
+  focusTargets.set(node, () => props.focusElement?.());
+  let stopObserving = () => {};
+
+  createEffect(() => {
+    const wanted = !!props.autofocus;
+    node.autofocus = wanted;
+    if (wanted) untrack(() => focusManager.autofocus(node));
+  });
+  createEffect(on(() => node.hasFocus(), (focused) => props.onFocusChange?.(focused), { defer: true }));
+  onCleanup(() => {
+    stopObserving();
+    if (node.attachToken === token) {
+      focusManager.detach(node);
+      node.handle = undefined;
+      node.attachToken = undefined;
+      node.autofocus = false;
+    }
+    if (owned) node.dispose();
+  });
+
+  const ref = (el: HTMLDivElement) => {
+    node.handle = el;
+    stopObserving = observeSize(el);
+    props.ref?.(el);
+  };
+  return (
+    <div
+      ref={ref}
+      tabIndex={-1}
+      class={props.class ? `zv-focusable ${props.class}` : 'zv-focusable'}
+      data-focus-style={props.focusStyle ?? 'outline'}
+      data-focused={node.hasPrimaryFocus() ? '' : undefined}
+      data-focus-label={node.debugLabel}
+      style={props.radius !== undefined ? { ...props.style, '--zv-radius': `${props.radius}px` } : props.style}
+      on:click={() => {
+        node.requestFocus();
+        node.activate?.();
+      }}
+      on:focusin={(e) => {
+        const own = (e.target as Element).closest('.zv-focusable');
+        if (own === e.currentTarget && focusManager.primaryFocus() !== node) node.requestFocus();
+      }}
+    >
+      <FocusParentContext.Provider value={node}>{props.children}</FocusParentContext.Provider>
+    </div>
+  );
+}
+
+export interface FocusScopeProps {
+  node?: FocusScopeNode;
+  debugLabel?: string;
+  class?: string;
+  style?: JSX.CSSProperties;
+  ref?: (el: HTMLDivElement) => void;
+  children?: JSX.Element;
+}
+
+/**
+ * A group of focusables: arrows move only among its members, and asking it for the focus gives it
+ * back to the member that held it last.
+ *
+ * @example
+ * <FocusScope node={ctrl.continueWatchingFocusScope}>{cards}</FocusScope>
+ */
+export function FocusScope(props: FocusScopeProps): JSX.Element {
+  addStyles();
+  const node = untrack(() => props.node) ?? new FocusScopeNode({ debugLabel: untrack(() => props.debugLabel) });
+  const owned = !untrack(() => props.node);
+  const token = {};
+  focusManager.attach(node, useContext(FocusParentContext) ?? focusManager.rootScope, {
+    region: useContext(RegionContext),
+    scrolls: useContext(ScrollContext),
+  });
+  node.attachToken = token;
+  let stopObserving = () => {};
+  onCleanup(() => {
+    stopObserving();
+    if (node.attachToken === token) {
+      focusManager.detach(node);
+      node.handle = undefined;
+      node.attachToken = undefined;
+    }
+    if (owned) node.dispose();
+  });
+  return (
+    <div
+      ref={(el) => {
+        node.handle = el;
+        stopObserving = observeSize(el);
+        props.ref?.(el);
+      }}
+      tabIndex={-1}
+      class={props.class ? `zv-focus-scope ${props.class}` : 'zv-focus-scope'}
+      data-focus-label={node.debugLabel}
+      style={props.style}
+    >
+      <FocusParentContext.Provider value={node}>{props.children}</FocusParentContext.Provider>
+    </div>
+  );
+}
+
+/**
+ * Attaches reactions to requests for everything inside. The innermost region with a reaction for a
+ * request handles it and consumes the key; a reaction that does nothing blocks that direction.
+ *
+ * @example
+ * <ActionRegion actions={{ [UpButtonIntent]: () => slider.requestFocus(), [DownButtonIntent]: () => {} }}>
+ *   <FocusScope node={rowScope}>{cards}</FocusScope>
+ * </ActionRegion>
+ */
+export function ActionRegion(props: { actions: Actions; children?: JSX.Element }): JSX.Element {
+  const region: RegionNode = { parent: useContext(RegionContext), actions: () => props.actions };
+  return <RegionContext.Provider value={region}>{props.children}</RegionContext.Provider>;
+}
+
+export interface ScrollListProps {
+  axis: Axis;
+  /** How long bringing the focused descendant into view takes (0: at once). */
+  scrollDurationMs?: number;
+  curve?: Curve;
+  /** Where the focused descendant goes: 'nearest' (just into view, the default) or 'center' (or 0..1). */
+  align?: Alignment;
+  /** Whether focus changes inside scroll the list (false when the screen scrolls sections itself). */
+  revealFocus?: boolean;
+  controller?: ScrollController;
+  class?: string;
+  style?: JSX.CSSProperties;
+  ref?: (el: HTMLDivElement) => void;
+  children?: JSX.Element;
+}
+
+/**
+ * A scrolling list that brings the focused descendant into view.
+ *
+ * @example
+ * <ScrollList axis="horizontal" align="center" scrollDurationMs={450} curve="linearToEaseOut">{cards}</ScrollList>
+ */
+export function ScrollList(props: ScrollListProps): JSX.Element {
+  addStyles();
+  const outer = useContext(ScrollContext);
+  const runtime = new ScrollRuntime(untrack(() => props.axis), outer, () => ({
+    alignment: props.align ?? 'nearest',
+    durationMs: props.scrollDurationMs ?? 0,
+    curve: props.curve ?? 'linear',
+    revealFocus: props.revealFocus ?? true,
+  }));
+  const inner = [runtime, ...outer];
+  let stopObserving = () => {};
+  onCleanup(() => {
+    stopObserving();
+    untrack(() => props.controller)?.detach(runtime);
+    runtime.dispose();
+  });
+  const overflow: JSX.CSSProperties =
+    untrack(() => props.axis) === 'horizontal' ? { 'overflow-x': 'auto', 'overflow-y': 'hidden' } : { 'overflow-y': 'auto', 'overflow-x': 'hidden' };
+  return (
+    <div
+      ref={(el) => {
+        runtime.bind(el);
+        stopObserving = observeSize(el);
+        untrack(() => props.controller)?.attach(runtime);
+        props.ref?.(el);
+      }}
+      class={props.class ? `zv-scroll ${props.class}` : 'zv-scroll'}
+      style={{ ...overflow, ...props.style }}
+    >
+      <ScrollContext.Provider value={inner}>{props.children}</ScrollContext.Provider>
+    </div>
+  );
+}

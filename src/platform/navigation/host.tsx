@@ -1,0 +1,83 @@
+import { createRoot, onCleanup, onMount, type JSX } from 'solid-js';
+import { insert } from 'solid-js/web';
+import { FocusScope } from '../focus/solid';
+import { installFocusDom } from '../focus/dom_adapter';
+import { ControllerOwnerContext, registry } from '../state/registry';
+import { installKeyHandling } from './keyboard';
+import { navigator, type Navigator } from './navigator';
+import type { Mounted, Route, RouteRenderer } from './route';
+import { SnackBarSlot } from './snackbar';
+
+const fill: JSX.CSSProperties = { position: 'absolute', inset: '0' };
+
+/** Draws routes into two layers: screens, and dialogs with their barrier above them. */
+function domRenderer(screens: HTMLElement, dialogs: HTMLElement): RouteRenderer {
+  return {
+    mount(route: Route, barrierTapped: () => void): Mounted {
+      const container = document.createElement('div');
+      container.dataset.route = route.label;
+      Object.assign(container.style, { position: 'absolute', inset: '0', pointerEvents: 'auto' });
+      (route.layer === 'dialog' ? dialogs : screens).appendChild(container);
+      const dispose = createRoot((dispose) => {
+        registry.withOwner(route, () =>
+          insert(container, () => (
+            <ControllerOwnerContext.Provider value={route}>
+              {route.layer === 'dialog' ? (
+                <div style={{ ...fill, display: 'flex', 'align-items': 'center', 'justify-content': 'center' }}>
+                  <div data-barrier="" style={{ ...fill, background: 'rgba(0,0,0,0.54)' }} on:click={barrierTapped} />
+                  <FocusScope node={route.scope} style={{ position: 'relative' }}>
+                    {route.build()}
+                  </FocusScope>
+                </div>
+              ) : (
+                <FocusScope node={route.scope} style={fill}>
+                  {route.build()}
+                </FocusScope>
+              )}
+            </ControllerOwnerContext.Provider>
+          )),
+        );
+        return dispose;
+      });
+      return {
+        setActive(active: boolean) {
+          container.inert = !active;
+          // A route below the top keeps its state but is neither drawn nor laid out.
+          container.style.contentVisibility = active || route.layer === 'dialog' ? '' : 'hidden';
+        },
+        dispose() {
+          dispose();
+          container.remove();
+        },
+      };
+    },
+  };
+}
+
+/**
+ * Renders the navigator's screens, its dialogs and the snack bars, and listens to the remote.
+ * Mount it once, filling the app.
+ * @example render(() => <NavigatorHost />, document.getElementById('root')!)
+ */
+export function NavigatorHost(props: { navigator?: Navigator; class?: string; style?: JSX.CSSProperties }): JSX.Element {
+  const nav = props.navigator ?? navigator;
+  let screens!: HTMLDivElement;
+  let dialogs!: HTMLDivElement;
+  onMount(() => {
+    const stopDom = installFocusDom();
+    const stopKeys = installKeyHandling(nav);
+    nav.setRenderer(domRenderer(screens, dialogs));
+    onCleanup(() => {
+      nav.setRenderer(undefined);
+      stopKeys();
+      stopDom();
+    });
+  });
+  return (
+    <div class={props.class} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', ...props.style }}>
+      <div ref={screens} data-layer="screens" style={fill} />
+      <div ref={dialogs} data-layer="dialogs" style={{ ...fill, 'pointer-events': 'none', 'z-index': '20' }} />
+      <SnackBarSlot />
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+import type { JSX } from 'solid-js';
+import type { ControllerOwner } from '../state/registry';
+import type { FocusNode, FocusScopeNode } from '../focus/node';
+import type { Screen } from './screen';
+
+/** One entry of the navigator: a screen or a dialog, in its own reactive root and focus scope. */
+export interface Route extends ControllerOwner {
+  readonly id: number;
+  readonly layer: 'screen' | 'dialog';
+  readonly screen: Screen | undefined;
+  readonly args: Readonly<Record<string, string>>;
+  readonly scope: FocusScopeNode;
+  /** What held the focus when the route was opened; gets it back when the route closes. */
+  readonly opener: FocusNode | undefined;
+  readonly build: () => JSX.Element;
+  readonly barrierDismissible: boolean;
+  /** Dialogs: settles the promise `showDialog` returned. */
+  resolve?: (value: unknown) => void;
+  mounted?: Mounted;
+}
+
+/** A route on the page: its reactive root and its element. */
+export interface Mounted {
+  /** Shown and interactive (the top) or kept but hidden and inert. */
+  setActive(active: boolean): void;
+  dispose(): void;
+}
+
+/** Puts routes on the page (the DOM host), or only runs their builds (tests without a page). */
+export interface RouteRenderer {
+  mount(route: Route, close: () => void): Mounted;
+}

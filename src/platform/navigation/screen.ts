@@ -1,0 +1,16 @@
+import type { JSX } from 'solid-js';
+
+/**
+ * A screen the navigator can push.
+ *
+ * @example
+ * const MovieDetailScreen: Screen = { kind: 'MovieDetailPage', render: () => <MovieDetailPage /> };
+ * navigator.push(MovieDetailScreen, { movieId: '42' });
+ */
+export interface Screen {
+  /** Screens of the same kind are not pushed on top of each other (unless asked). */
+  kind: string;
+  render: () => JSX.Element;
+  /** Asked before the back key leaves the screen; false (or a promise of false) keeps it. */
+  onWillPop?: () => boolean | Promise<boolean>;
+}

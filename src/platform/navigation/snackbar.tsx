@@ -1,0 +1,104 @@
+import { createSignal, For, onCleanup, type JSX } from 'solid-js';
+import { argb } from '../color';
+import { CSS_CURVES } from '../focus/curves';
+
+export interface SnackBarOptions {
+  title: string;
+  message: string;
+  /** ARGB; default 0xFF191919. */
+  textColor?: number;
+  /** How long it stays once in, default 3000 ms. */
+  durationMs?: number;
+}
+
+interface Snack extends Required<SnackBarOptions> {
+  id: number;
+}
+
+/** Slide in and out over 1 s. */
+export const SNACK_SLIDE_MS = 1000;
+const DEFAULT_TEXT = 0xff191919;
+const DEFAULT_DURATION_MS = 3000;
+
+const [queue, setQueue] = createSignal<Snack[]>([]);
+let nextId = 1;
+
+/**
+ * Shows a snack bar floating at the top, over whatever is on top; one at a time, in order.
+ * @example showSnackBar({ title: 'Alert', message: 'No internet connection !' })
+ */
+export function showSnackBar(opts: SnackBarOptions): void {
+  const snack: Snack = {
+    id: nextId++,
+    title: String(opts.title ?? ''),
+    message: String(opts.message ?? ''),
+    textColor: opts.textColor ?? DEFAULT_TEXT,
+    durationMs: opts.durationMs ?? DEFAULT_DURATION_MS,
+  };
+  setQueue((q) => [...q, snack]);
+}
+
+/** Snack bars waiting or showing (tests). */
+export function pendingSnackBars(): number {
+  return queue().length;
+}
+
+function dismiss(id: number): void {
+  setQueue((q) => q.filter((s) => s.id !== id));
+}
+
+function SnackBarView(props: { snack: Snack }): JSX.Element {
+  const [shown, setShown] = createSignal(false);
+  const timers: ReturnType<typeof setTimeout>[] = [];
+  let leaving = false;
+  const leave = () => {
+    if (leaving) return;
+    leaving = true;
+    setShown(false);
+    timers.push(setTimeout(() => dismiss(props.snack.id), SNACK_SLIDE_MS));
+  };
+  const frame = requestAnimationFrame(() => requestAnimationFrame(() => setShown(true)));
+  timers.push(setTimeout(leave, SNACK_SLIDE_MS + props.snack.durationMs));
+  onCleanup(() => {
+    cancelAnimationFrame(frame);
+    for (const t of timers) clearTimeout(t);
+  });
+  const color = argb(props.snack.textColor);
+  return (
+    <div
+      role="status"
+      data-snackbar=""
+      on:click={leave}
+      style={{
+        position: 'absolute',
+        top: '16px',
+        left: '50%',
+        width: 'min(720px, 90%)',
+        'box-sizing': 'border-box',
+        padding: '12px 20px',
+        'border-radius': '8px',
+        background: 'rgba(250, 250, 250, 0.97)',
+        'box-shadow': '0 4px 16px rgba(0,0,0,0.35)',
+        color,
+        transform: shown() ? 'translate(-50%, 0)' : 'translate(-50%, calc(-100% - 24px))',
+        transition: `transform ${SNACK_SLIDE_MS}ms ${CSS_CURVES.easeOutCirc}`,
+        'pointer-events': 'auto',
+        cursor: 'pointer',
+      }}
+    >
+      <div data-snackbar-title="" style={{ 'font-weight': 'bold' }}>
+        {props.snack.title}
+      </div>
+      <div data-snackbar-message="">{props.snack.message}</div>
+    </div>
+  );
+}
+
+/** The slot the navigator host draws snack bars in (the first of the queue). */
+export function SnackBarSlot(): JSX.Element {
+  return (
+    <div style={{ position: 'absolute', inset: '0', 'pointer-events': 'none', 'z-index': '30', overflow: 'hidden' }}>
+      <For each={queue().slice(0, 1)}>{(snack) => <SnackBarView snack={snack} />}</For>
+    </div>
+  );
+}

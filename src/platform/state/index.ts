@@ -1,0 +1,3 @@
+export { Obs, obs } from './obs';
+export { Controller } from './controller';
+export { Registry, registry, ControllerOwnerContext, type ControllerOwner } from './registry';
