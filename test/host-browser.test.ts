@@ -128,6 +128,13 @@ describe('browser crash reporting', () => {
     expect(second!.body).toMatchObject({ message: 'plain text', stack: 'given stack', fatal: false });
   });
 
+  test('a huge stack is cut so the keepalive post still goes out', async () => {
+    crashes.length = 0;
+    await crashReporter(origin)(new Error('deep'), 'x'.repeat(200_000));
+    const body = (crashes[0] as { body: { stack: string } }).body;
+    expect(body.stack.length).toBeLessThan(20_000);
+  });
+
   test('never throws when the server cannot be reached', async () => {
     await expect(crashReporter('http://127.0.0.1:1')(new Error('x'))).resolves.toBeUndefined();
   });

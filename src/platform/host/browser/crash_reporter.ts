@@ -7,6 +7,14 @@ export interface CrashReport {
   time: string;
 }
 
+// Reports go out with keepalive (so they survive a closing page), whose bodies browsers cap at 64 KB:
+// keep each text well below that.
+const MAX_TEXT = 16_000;
+
+function cap(text: string): string {
+  return text.length > MAX_TEXT ? text.slice(0, MAX_TEXT) + '…' : text;
+}
+
 /** Builds the report of one error. `crashReport(new Error('x'), undefined, true)` */
 export function crashReport(error: unknown, stack: string | undefined, fatal: boolean, now = new Date()): CrashReport {
   let message: string;
@@ -19,7 +27,8 @@ export function crashReport(error: unknown, stack: string | undefined, fatal: bo
       message = String(error);
     }
   }
-  return { message, stack: stack ?? (error instanceof Error ? (error.stack ?? null) : null), fatal, time: now.toISOString() };
+  const trace = stack ?? (error instanceof Error ? (error.stack ?? null) : null);
+  return { message: cap(message), stack: trace === null ? null : cap(trace), fatal, time: now.toISOString() };
 }
 
 /** A reporter that posts to `origin` + "/dev/crashes" and never throws. */
