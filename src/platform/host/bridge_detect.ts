@@ -5,13 +5,14 @@ export interface ZavinHostInterface {
   postMessage(json: string): void;
 }
 
-type BridgeGlobal = typeof globalThis & {
+/** Where the bridge object lives and where the page installs its receiver (the window). */
+export interface BridgeTarget {
   ZavinHost?: Partial<ZavinHostInterface>;
   __zavinHostReceive?: (message: unknown) => string | null;
-};
+}
 
-export function bridgeGlobal(): BridgeGlobal {
-  return globalThis as BridgeGlobal;
+export function bridgeGlobal(): BridgeTarget {
+  return globalThis as BridgeTarget;
 }
 
 /** True inside the Android host (its bridge object is present). `if (hasAndroidBridge()) ...` */

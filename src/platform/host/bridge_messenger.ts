@@ -1,7 +1,7 @@
 // The transport to the Android host: calls go out through window.ZavinHost.postMessage(json); the
 // host answers and calls in through window.__zavinHostReceive(json). Everything coming in is validated;
 // a bad message is answered with an error where it can be, reported, and changes nothing else.
-import { bridgeGlobal, type ZavinHostInterface } from './bridge_detect';
+import { bridgeGlobal, type BridgeTarget, type ZavinHostInterface } from './bridge_detect';
 import { parseEnvelope, type CallMessage, type Envelope } from './envelope';
 import { dispatchToPage } from './page_handlers';
 import { PlatformException } from './platform_exception';
@@ -22,7 +22,7 @@ export class BridgeMessenger {
   constructor(private readonly host: ZavinHostInterface) {}
 
   /** Connects to the injected bridge object and installs the page's receiver. */
-  static install(target = bridgeGlobal()): BridgeMessenger {
+  static install(target: BridgeTarget = bridgeGlobal()): BridgeMessenger {
     const host = target.ZavinHost;
     if (typeof host?.postMessage !== 'function') throw new Error('The Android bridge (ZavinHost) is not present');
     const messenger = new BridgeMessenger({ postMessage: (json) => host.postMessage!.call(host, json) });
