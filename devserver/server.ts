@@ -27,6 +27,8 @@ export interface DevServerOptions {
   tokenLifetimeSec?: number;
   /** Extra routes (tests). */
   routes?: Route[];
+  /** The clock of token lifetimes and seeded dates (tests move it instead of waiting). Default Date.now. */
+  now?: () => number;
   /** Where unexpected handler failures are reported; default stderr. */
   log?: (line: string) => void;
 }
@@ -60,7 +62,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const host = opts.host ?? '127.0.0.1';
   const clientDir = resolve(opts.clientDir ?? resolve(PROJECT_ROOT, 'dist'));
   const log = opts.log ?? ((line: string) => process.stderr.write(line + '\n'));
-  const accounts = new AccountState({ tokenLifetimeSec: opts.tokenLifetimeSec ?? 3600 });
+  const accounts = new AccountState({ tokenLifetimeSec: opts.tokenLifetimeSec ?? 3600, now: opts.now });
   const dev = new DevState();
   const resetAll = (): void => {
     accounts.reset();

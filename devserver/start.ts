@@ -6,17 +6,26 @@ import { fileURLToPath } from 'node:url';
 import { clientNeedsBuild } from './build_check';
 import { startDevServer } from './server';
 
-const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
+const projectRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 
-/** Starts everything `npm start` starts; returns the running server (a test drives this with PORT=0). */
-export async function startAll(env: NodeJS.ProcessEnv = process.env): Promise<{ url: string; close(): Promise<void> }> {
+/**
+ * Starts everything `npm start` starts and returns the running server. `root` is the project whose client
+ * is built and served (a test points it at a scratch project).
+ *
+ * Example: const server = await startAll({ PORT: '0' });
+ */
+export async function startAll(
+  env: NodeJS.ProcessEnv = process.env,
+  root = projectRoot,
+): Promise<{ url: string; close(): Promise<void> }> {
   const distDir = resolve(root, 'dist');
   const sources = ['src', 'index.html', 'assets', 'vite.config.ts', 'package.json'].map((p) => resolve(root, p));
   if (env.ZAVIN_SKIP_BUILD !== '1' && (await clientNeedsBuild(distDir, sources))) {
     console.log('Building the TV client (dist/ is missing or older than src/) ...');
     const { build } = await import('vite');
     try {
-      await build({ root, configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn' });
+      const configFile = resolve(root, 'vite.config.ts');
+      await build({ root, configFile: existsSync(configFile) ? configFile : false, logLevel: 'warn' });
     } catch (e) {
       // A half-edited source tree should not take the backend down with it: serve the last good build.
       if (!existsSync(resolve(distDir, 'index.html'))) throw e;
