@@ -84,4 +84,13 @@ describe('storage in Chromium', () => {
     expect(raw.keys).toEqual([{ type: 'secret', extractable: false, algorithm: 'AES-GCM' }]);
     await page.context().close();
   });
+
+  test('when the SQLite engine cannot start, opening rejects with a clear error instead of hanging', async () => {
+    const page = await newTvPage(browser);
+    await page.route('**/*.wasm', (route) => route.fulfill({ status: 404, body: 'gone' }));
+    await page.goto(`${server.url}/storage.html?v=1`);
+    await page.waitForFunction(() => document.getElementById('status')?.textContent !== 'loading', undefined, { timeout: 20000 });
+    expect(await page.textContent('#status')).toMatch(/^failed: SQLite worker failed: SQLite could not start: .*WebAssembly/);
+    await page.context().close();
+  });
 });

@@ -16,8 +16,17 @@ function post(message: WorkerReply): void {
   scope.postMessage(message);
 }
 
+function textOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 async function startEngine(): Promise<SqliteEngine> {
-  const sqlite3 = await sqlite3InitModule();
+  let sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>;
+  try {
+    sqlite3 = await sqlite3InitModule();
+  } catch (error) {
+    throw new Error(`SQLite could not start: ${textOf(error)}`);
+  }
   let lastError: unknown;
   for (let attempt = 1; attempt <= POOL_ATTEMPTS; attempt++) {
     try {
@@ -29,20 +38,32 @@ async function startEngine(): Promise<SqliteEngine> {
       return new SqliteEngine((file) => new pool.OpfsSAHPoolDb('/' + file));
     } catch (error) {
       lastError = error;
+      // A browser without the OPFS access handles will not grow them by waiting.
+      if (/Missing required OPFS APIs/.test(textOf(error))) break;
       await new Promise((ok) => setTimeout(ok, POOL_RETRY_MS * attempt));
     }
   }
-  const text = lastError instanceof Error ? lastError.message : String(lastError);
-  throw new Error(`SQLite storage is not available in this browser: ${text}`);
+  throw new Error(`SQLite storage is not available in this browser: ${textOf(lastError)}`);
 }
 
+// A failed start ends this worker's service: the page rejects every waiting call and starts a new
+// worker for the next open (the pool may be free by then).
 const engine = startEngine();
+engine.catch((error: unknown) => {
+  post({ kind: 'fatal', message: textOf(error) });
+});
 
 scope.onmessage = async (event: MessageEvent<WorkerCall>) => {
   const { id, request } = event.data ?? ({} as WorkerCall);
   if (typeof id !== 'number' || !request) return;
+  let ready: SqliteEngine;
   try {
-    const value = (await engine).handle(request);
+    ready = await engine;
+  } catch {
+    return; // answered by the fatal message above
+  }
+  try {
+    const value = ready.handle(request);
     post({ kind: 'reply', id, ok: true, value });
   } catch (error) {
     const code = (error as { code?: unknown }).code;
@@ -50,7 +71,7 @@ scope.onmessage = async (event: MessageEvent<WorkerCall>) => {
       kind: 'reply',
       id,
       ok: false,
-      message: error instanceof Error ? error.message : String(error),
+      message: textOf(error),
       ...(typeof code === 'number' ? { code } : {}),
     });
   }
@@ -58,6 +79,5 @@ scope.onmessage = async (event: MessageEvent<WorkerCall>) => {
 
 // Nothing fails silently here: anything uncaught ends the worker's service and the page is told.
 scope.addEventListener('unhandledrejection', (event) => {
-  const reason = event.reason;
-  post({ kind: 'fatal', message: reason instanceof Error ? reason.message : String(reason) });
+  post({ kind: 'fatal', message: textOf(event.reason) });
 });
