@@ -11,8 +11,9 @@ let transport: Promise<EngineTransport> | undefined;
 let started: EngineTransport | undefined;
 let transportFactory: (() => Promise<EngineTransport>) | undefined;
 
+/** Browsers (and WebViews) have Worker; Node and jsdom test environments do not. */
 function runsInBrowser(): boolean {
-  return typeof Worker !== 'undefined' && typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
+  return typeof Worker !== 'undefined';
 }
 
 async function defaultTransport(): Promise<EngineTransport> {
