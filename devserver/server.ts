@@ -13,6 +13,7 @@ import { resolveStatic, sendFile } from './core/static';
 import { HttpError, type Reply, type RequestContext, type Route, type RouteKind } from './core/types';
 import { devRoutes } from './dev/routes';
 import { settingsRoute } from './dev/settings';
+import { redactSecrets } from './dev/redact';
 import { DevState, type LoggedRequest } from './dev/state';
 import { ODataError } from './odata';
 
@@ -49,7 +50,7 @@ function sleep(ms: number): Promise<void> {
 
 function logBody(text: string, parsed: unknown): unknown {
   if (text === '') return null;
-  return parsed !== undefined ? parsed : text;
+  return parsed !== undefined ? redactSecrets(parsed) : text;
 }
 
 /**

@@ -1,6 +1,7 @@
 // `npm start`: builds the TV client when dist/ is missing or older than its sources, then serves it with
 // the dev backend on PORT (default 8080) and HOST (default 127.0.0.1; 0.0.0.0 to reach it from a TV or phone).
 import { existsSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { clientNeedsBuild } from './build_check';
@@ -39,8 +40,19 @@ export async function startAll(
   const shown = host === '0.0.0.0' ? server.url.replace('127.0.0.1', 'localhost') : server.url;
   console.log(`Zavin TV:   ${shown}/`);
   console.log(`Companion:  ${shown}/companion   (approve the TV's pairing code as a demo user)`);
-  if (host === '0.0.0.0') console.log('Listening on every interface: use this machine\'s address from the TV or phone.');
+  if (host === '0.0.0.0') {
+    const port = new URL(server.url).port;
+    for (const addr of lanAddresses()) console.log(`On the network: http://${addr}:${port}/  and  http://${addr}:${port}/companion`);
+  }
   return server;
+}
+
+/** This machine's IPv4 addresses other than loopback, for a TV or phone on the same network. */
+function lanAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((a) => a !== undefined && a.family === 'IPv4' && !a.internal)
+    .map((a) => a!.address);
 }
 
 const invokedDirectly = process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url);

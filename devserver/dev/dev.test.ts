@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { demoUserId } from '../accounts/users';
 import { startDevServer, type DevServer } from '../server';
 import { call, pairAs } from '../test_support';
+import { fingerprint } from './redact';
 
 let server: DevServer;
 let base: string;
@@ -124,6 +125,15 @@ describe('request log, crashes, remote config, reset', () => {
       }),
     ]);
     expect(JSON.stringify(log.json)).not.toContain(tv.idToken);
+  });
+
+  test('credentials in logged bodies are kept only as fingerprints', async () => {
+    const tv = await pairAs(base, 'free');
+    await call(base, '/dev/requests/clear', { method: 'POST' });
+    await call(base, '/profile/v1/RefreshToken', { body: { refreshToken: tv.refreshToken } });
+    const log = await call<{ value: { body: unknown }[] }>(base, '/dev/requests');
+    expect(log.json.value[0].body).toEqual({ refreshToken: fingerprint(tv.refreshToken) });
+    expect(JSON.stringify(log.json)).not.toContain(tv.refreshToken);
   });
 
   test('crash reports are kept in order; a report that is not an object is refused', async () => {
