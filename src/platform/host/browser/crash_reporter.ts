@@ -33,9 +33,9 @@ export function crashReport(error: unknown, stack: string | undefined, fatal: bo
 
 /** A reporter that posts to `origin` + "/dev/crashes" and never throws. */
 export function crashReporter(origin: string, doFetch: typeof fetch = (...a) => fetch(...a)) {
-  const url = new URL('/dev/crashes', origin).href;
   return async (error: unknown, stack?: string, fatal = false): Promise<void> => {
     try {
+      const url = new URL('/dev/crashes', origin).href;
       const body = JSON.stringify(crashReport(error, stack, fatal));
       await doFetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body, keepalive: true });
     } catch {

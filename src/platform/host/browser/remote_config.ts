@@ -36,7 +36,6 @@ export function browserRemoteConfig(deps: BrowserRemoteConfigDeps): RemoteConfig
   const config = new ConfigValues();
   const doFetch = deps.fetch ?? ((...a: Parameters<typeof fetch>) => fetch(...a));
   const now = deps.now ?? Date.now;
-  const url = new URL('/dev/remote-config', deps.origin).href;
   let settings = { ...DEFAULT_SETTINGS };
   let loaded: Promise<Cached | undefined> | undefined;
 
@@ -55,7 +54,7 @@ export function browserRemoteConfig(deps: BrowserRemoteConfigDeps): RemoteConfig
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), settings.fetchTimeoutMs);
     try {
-      const response = await doFetch(url, { signal: abort.signal, cache: 'no-store', headers: { Accept: 'application/json' } });
+      const response = await doFetch(new URL('/dev/remote-config', deps.origin).href, { signal: abort.signal, cache: 'no-store', headers: { Accept: 'application/json' } });
       if (!response.ok) throw new Error(`Remote config fetch failed with HTTP ${response.status}`);
       let data: unknown;
       try {
