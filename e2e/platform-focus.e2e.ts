@@ -1,0 +1,244 @@
+// The focus demo (e2e/fixtures/demo.html) in Chromium, driven by real key presses.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { launchChromium, newTvPage, pressBrowserBack } from './support/browser';
+import { serveDir, type StaticServer } from './support/static';
+
+const dist = join(process.cwd(), 'dist-e2e');
+let browser: Browser;
+let server: StaticServer;
+
+beforeAll(async () => {
+  if (!existsSync(join(dist, 'demo.html'))) throw new Error('dist-e2e/ is missing: run `npm run build:fixtures` first');
+  server = await serveDir(dist);
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+interface DemoHooks {
+  ready: boolean;
+  focused(): string | undefined;
+  navigator: { depth(): number; dialogCount(): number };
+  detailAlive(): number;
+  state: { exited: boolean; activated: string[] };
+}
+declare const window: { __demo: DemoHooks };
+
+async function openDemo(query = 'rows=4&cols=6'): Promise<Page> {
+  const page = await newTvPage(browser);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(`${server.url}/demo.html?${query}`);
+  await page.waitForFunction(() => window.__demo?.ready && window.__demo.focused() === 'Home Focus');
+  (page as Page & { errors: string[] }).errors = errors;
+  return page;
+}
+
+const focused = (page: Page) => page.evaluate(() => window.__demo.focused());
+const depth = (page: Page) => page.evaluate(() => window.__demo.navigator.depth());
+const dialogs = (page: Page) => page.evaluate(() => window.__demo.navigator.dialogCount());
+
+/** Presses keys one by one and returns where the focus was after each. */
+async function press(page: Page, ...keys: string[]): Promise<string | undefined> {
+  for (const key of keys) await page.keyboard.press(key);
+  return focused(page);
+}
+
+/** Sends a key as a TV remote does: only a key code (and an unnamed key). */
+async function pressCode(page: Page, keyCode: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const event = { key: 'Unidentified', windowsVirtualKeyCode: keyCode, nativeVirtualKeyCode: keyCode };
+  await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...event });
+  await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...event });
+  await cdp.detach();
+}
+
+describe('focus demo: rows of cards', () => {
+  test('left and right stop at the ends of a row; Up and Down reactions move between row scopes', async () => {
+    const page = await openDemo();
+    expect(await press(page, 'ArrowDown')).toBe('Card 0-0');
+    expect(await press(page, 'ArrowLeft')).toBe('Card 0-0');
+    expect(await press(page, 'ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowRight')).toBe('Card 0-5');
+    expect(await press(page, 'ArrowRight')).toBe('Card 0-5');
+    // Down is the row's reaction: the next row's scope, whose first card takes the focus.
+    expect(await press(page, 'ArrowDown')).toBe('Card 1-0');
+    expect(await press(page, 'ArrowDown', 'ArrowDown')).toBe('Card 3-0');
+    expect(await press(page, 'ArrowUp')).toBe('Card 2-0');
+    await page.close();
+  });
+
+  test('asking a row for the focus a second time returns to the card focused there before', async () => {
+    const page = await openDemo();
+    expect(await press(page, 'ArrowDown', 'ArrowRight', 'ArrowRight', 'ArrowRight')).toBe('Card 0-3');
+    expect(await press(page, 'ArrowDown', 'ArrowRight')).toBe('Card 1-1');
+    expect(await press(page, 'ArrowUp')).toBe('Card 0-3');
+    expect(await press(page, 'ArrowDown')).toBe('Card 1-1');
+    // The tab bar's Down asks row 0 again.
+    expect(await press(page, 'ArrowUp', 'ArrowUp')).toBe('Home Focus');
+    expect(await press(page, 'ArrowDown')).toBe('Card 0-3');
+    await page.close();
+  });
+
+  test('a blocked direction keeps the focus', async () => {
+    const page = await openDemo();
+    expect(await press(page, 'ArrowUp')).toBe('Home Focus'); // the tab bar reacts to Up with nothing
+    expect(await press(page, 'ArrowRight', 'ArrowUp')).toBe('Movie Focus');
+    expect(await press(page, 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowRight')).toBe('Card 3-1');
+    expect(await press(page, 'ArrowDown')).toBe('Card 3-1'); // the last row blocks Down
+    await page.close();
+  });
+
+  test('the focused control is drawn in the focus colour, with its corner radius', async () => {
+    const page = await openDemo();
+    await press(page, 'ArrowDown', 'ArrowRight');
+    const look = await page.evaluate(() => {
+      const el = document.querySelector('[data-focused]') as HTMLElement;
+      const s = getComputedStyle(el);
+      const others = document.querySelectorAll('[data-focused]').length;
+      return { label: el.dataset.focusLabel, outline: s.outlineColor, style: s.outlineStyle, radius: s.borderTopLeftRadius, others };
+    });
+    expect(look).toEqual({ label: 'Card 0-1', outline: 'rgb(79, 187, 224)', style: 'solid', radius: '8px', others: 1 });
+    await page.close();
+  });
+
+  test('the focused card is scrolled to the middle of its row', async () => {
+    const page = await openDemo('rows=4&cols=20');
+    await press(page, 'ArrowDown', ...Array(8).fill('ArrowRight'));
+    await page.waitForTimeout(700); // the 450 ms scroll animation
+    const place = await page.evaluate(() => {
+      const card = document.querySelector('[data-focused]')!.getBoundingClientRect();
+      const row = document.querySelector('[data-focused]')!.parentElement!;
+      const box = row.getBoundingClientRect();
+      return { offset: card.left + card.width / 2 - (box.left + box.width / 2), scrolled: row.scrollLeft };
+    });
+    expect(place.scrolled).toBeGreaterThan(0);
+    expect(Math.abs(place.offset)).toBeLessThan(2);
+    await page.close();
+  });
+
+  test('one flat scope: arrows move geometrically across rows', async () => {
+    const page = await openDemo('rows=3&cols=5&layout=flat');
+    expect(await press(page, 'ArrowDown', 'ArrowRight', 'ArrowRight')).toBe('Card 0-2');
+    expect(await press(page, 'ArrowDown')).toBe('Card 1-2');
+    expect(await press(page, 'ArrowDown', 'ArrowDown')).toBe('Card 2-2');
+    expect(await press(page, 'ArrowUp')).toBe('Card 1-2');
+    await page.close();
+  });
+});
+
+describe('focus demo: screens, dialogs, back', () => {
+  test('pushing and popping a screen gives the focus back to the card that opened it; its controller is released', async () => {
+    const page = await openDemo();
+    await press(page, 'ArrowDown', 'ArrowDown', 'ArrowRight', 'ArrowRight');
+    expect(await press(page, 'Enter')).toBe('Open Dialog Focus');
+    expect(await depth(page)).toBe(2);
+    expect(await page.evaluate(() => window.__demo.detailAlive())).toBe(1);
+    await pressBrowserBack(page);
+    expect(await depth(page)).toBe(1);
+    expect(await focused(page)).toBe('Card 1-2');
+    expect(await page.evaluate(() => window.__demo.detailAlive())).toBe(0);
+    expect(await page.evaluate(() => document.querySelectorAll('[data-route]').length)).toBe(1);
+    await page.close();
+  });
+
+  test('back closes a dialog before it leaves the screen', async () => {
+    const page = await openDemo();
+    await press(page, 'ArrowDown', 'Enter');
+    expect(await press(page, 'Enter')).toBe('No Focus'); // the dialog's autofocus button
+    expect(await dialogs(page)).toBe(1);
+    expect(await press(page, 'ArrowRight')).toBe('No Focus'); // arrows stay inside the dialog
+    expect(await press(page, 'ArrowLeft')).toBe('Yes Focus');
+    await pressBrowserBack(page);
+    expect(await dialogs(page)).toBe(0);
+    expect(await depth(page)).toBe(2);
+    expect(await focused(page)).toBe('Open Dialog Focus');
+    await pressBrowserBack(page);
+    expect(await depth(page)).toBe(1);
+    expect(await focused(page)).toBe('Card 0-0');
+    await page.close();
+  });
+
+  test('back on the first screen asks before leaving; a tap outside that dialog does not close it', async () => {
+    const page = await openDemo();
+    await page.keyboard.press('Escape');
+    expect(await dialogs(page)).toBe(1);
+    expect(await focused(page)).toBe('No Focus');
+    await page.mouse.click(20, 700); // the barrier
+    expect(await dialogs(page)).toBe(1);
+    expect(await press(page, 'Enter')).toBe('Home Focus');
+    expect(await dialogs(page)).toBe(0);
+    expect(await page.evaluate(() => window.__demo.state.exited)).toBe(false);
+    await page.keyboard.press('Backspace');
+    await press(page, 'ArrowLeft', 'Enter');
+    expect(await page.evaluate(() => window.__demo.state.exited)).toBe(true);
+    expect(await depth(page)).toBe(1);
+    await page.close();
+  });
+
+  test.each([
+    ['Tizen RETURN', 10009],
+    ['Android BACK', 4],
+    ['webOS BACK', 461],
+  ])('the TV back code of %s pops the screen', async (_name, code) => {
+    const page = await openDemo();
+    await press(page, 'ArrowDown', 'ArrowRight', 'Enter');
+    expect(await depth(page)).toBe(2);
+    await pressCode(page, code);
+    expect(await depth(page)).toBe(1);
+    expect(await focused(page)).toBe('Card 0-1');
+    await page.close();
+  });
+
+  test('inside a text field left and right move the cursor and Backspace edits; Escape still goes back', async () => {
+    const page = await openDemo();
+    await press(page, 'ArrowDown', 'Enter');
+    expect(await press(page, 'ArrowRight', 'ArrowRight')).toBe('Field Focus');
+    const caret = () => page.evaluate(() => {
+      const input = document.querySelector('[data-field]') as HTMLInputElement;
+      return { active: document.activeElement === input, at: input.selectionStart, value: input.value };
+    });
+    await page.evaluate(() => (document.querySelector('[data-field]') as HTMLInputElement).setSelectionRange(6, 6));
+    expect(await press(page, 'ArrowLeft', 'ArrowLeft')).toBe('Field Focus');
+    expect(await caret()).toEqual({ active: true, at: 4, value: 'abcdef' });
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Backspace');
+    expect(await caret()).toEqual({ active: true, at: 4, value: 'abcdf' });
+    expect(await depth(page)).toBe(2);
+    // Down is not an editing key of a one-line field: the focus moves on to the list below.
+    expect(await press(page, 'ArrowDown')).toMatch(/^Item /);
+    await page.keyboard.press('Escape');
+    expect(await depth(page)).toBe(1);
+    await page.close();
+  });
+
+  test('a snack bar shows over the top screen and leaves after its time', async () => {
+    const page = await openDemo();
+    await press(page, 'ArrowDown', 'Enter', 'ArrowRight', 'Enter');
+    await page.waitForSelector('[data-snackbar]');
+    const text = await page.evaluate(() => ({
+      title: document.querySelector('[data-snackbar-title]')?.textContent,
+      message: document.querySelector('[data-snackbar-message]')?.textContent,
+      weight: getComputedStyle(document.querySelector('[data-snackbar-title]')!).fontWeight,
+    }));
+    expect(text).toEqual({ title: 'Alert', message: 'Hello', weight: '700' });
+    expect(await focused(page)).toBe('Snack Focus'); // it takes no focus
+    await page.waitForSelector('[data-snackbar]', { state: 'detached', timeout: 8000 });
+    await page.close();
+  });
+
+  test('no page errors along the way', async () => {
+    const page = await openDemo();
+    await press(page, 'ArrowDown', 'Enter', 'Enter');
+    await pressBrowserBack(page);
+    await pressBrowserBack(page);
+    await press(page, 'ArrowDown', 'ArrowRight');
+    expect((page as Page & { errors: string[] }).errors).toEqual([]);
+    await page.close();
+  });
+});
