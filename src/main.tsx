@@ -1,3 +1,35 @@
 import { render } from 'solid-js/web';
+import { installErrorHooks, MyApp, reportFatal } from './my_app';
+import { getHost } from './platform/host';
+import { errorText } from './utils/custom_exception';
+import { debugPrint } from './utils/debug';
+import { KeyValueStore } from './utils/key_value_store';
+import { RemoteConfigUtils } from './utils/remote_config_utils';
+import { loadSettings } from './utils/settings';
 
-render(() => <div>Zavin TV</div>, document.getElementById('root')!);
+/** Resolves once the document can be built into (the page's bindings exist). */
+function documentReady(): Promise<void> {
+  if (document.readyState !== 'loading') return Promise.resolve();
+  return new Promise((ok) => document.addEventListener('DOMContentLoaded', () => ok(), { once: true }));
+}
+
+/** Start-up: each step completes before the next begins; returns once the root is mounted. */
+export async function main(): Promise<void> {
+  await documentReady();
+  // Backend settings (runtime override next to the app) before anything can call the backend.
+  await loadSettings();
+  const host = await getHost();
+  try {
+    await KeyValueStore.init();
+  } catch (error) {
+    // Reads then fail where they happen and are shown there; the app still starts.
+    debugPrint('Key-value store initialization failed: ' + errorText(error));
+  }
+  await RemoteConfigUtils.init(host.remoteConfig);
+  installErrorHooks(window, reportFatal);
+  const root = document.getElementById('root');
+  if (!root) throw new Error('No #root element to mount the app in');
+  render(() => <MyApp />, root);
+}
+
+void main();

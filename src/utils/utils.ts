@@ -14,7 +14,7 @@ export function failureText(error: unknown): string {
 
 // Every packaged asset under its source path, so views can name them as "assets/icons/play.png" and get the
 // built URL (hashed by the bundler). Only the URL texts are in the bundle; the files load when a view shows them.
-const ASSET_URLS = import.meta.glob('/assets/**/*.{png,gif,mp4}', {
+const ASSET_URLS = import.meta.glob('../../assets/**/*.{png,gif,mp4}', {
   eager: true,
   query: '?url',
   import: 'default',
@@ -25,7 +25,7 @@ const ASSET_URLS = import.meta.glob('/assets/**/*.{png,gif,mp4}', {
  * A path that is not packaged is returned unchanged (a network image, for instance).
  */
 export function assetUrl(path: string): string {
-  const key = '/' + path.replace(/^\.?\//, '');
+  const key = '../../' + path.replace(/^\.?\//, '');
   return ASSET_URLS[key] ?? path;
 }
 

@@ -33,6 +33,7 @@ export function CustomButton(input: CustomButtonProps): JSX.Element {
       class={`zv-button${props.class ? ' ' + props.class : ''}`}
       style={{ 'background-color': cssColor(props.backgroundColor), 'border-color': cssColor(props.borderColor), ...props.style }}
       radius={PILL_RADIUS}
+      focusStyle="fill"
       autofocus={props.autofocus}
       onActivate={() => props.onTap?.()}
     >

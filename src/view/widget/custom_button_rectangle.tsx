@@ -51,6 +51,7 @@ export function CustomButtonRectangle(input: CustomButtonRectangleProps): JSX.El
         ...props.style,
       }}
       radius={0}
+      focusStyle="fill"
       autofocus={props.autofocus}
       onActivate={() => props.onTap?.()}
     >

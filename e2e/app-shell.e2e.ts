@@ -1,0 +1,94 @@
+// The built app (dist/) in Chromium: start-up, the splash video, the error hooks.
+import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { launchChromium, newTvPage } from './support/browser';
+import { serveApp, type AppServer } from './app-server';
+
+const dist = join(process.cwd(), 'dist');
+let browser: Browser;
+let server: AppServer;
+
+beforeAll(async () => {
+  if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/ is missing: run `npx vite build` first');
+  server = await serveApp(dist);
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function openApp(): Promise<Page> {
+  const page = await newTvPage(browser);
+  await server.attach(page);
+  await page.goto(server.url + '/');
+  return page;
+}
+
+describe('app shell', () => {
+  test('mounts the root with title, locale and theme, and plays the splash video', async () => {
+    const page = await openApp();
+    await page.waitForSelector('video');
+    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, null, { timeout: 15000 });
+    const state = await page.evaluate(() => {
+      const video = document.querySelector('video')!;
+      const box = video.getBoundingClientRect();
+      return {
+        title: document.title,
+        lang: document.documentElement.lang,
+        background: getComputedStyle(document.body).backgroundColor,
+        font: getComputedStyle(document.body).fontFamily,
+        loop: video.loop,
+        volume: video.volume,
+        muted: video.muted,
+        src: video.currentSrc,
+        box: { x: box.x, y: box.y, w: box.width, h: box.height },
+        aspect: video.videoWidth / video.videoHeight,
+        focusables: document.querySelectorAll('[tabindex]:not([tabindex="-1"]), button, input').length,
+      };
+    });
+    expect(state).toMatchObject({ title: 'Zavin TV', lang: 'en-US', background: 'rgb(6, 9, 36)', loop: false, volume: 1 });
+    expect(state.font).toMatch(/^"?NotoSansMyanmar/);
+    expect(state.src).toMatch(/ZavinAppForAndroidTV.*\.mp4$/);
+    // The browsers here allow autoplay (the TV host does too), so the video keeps its sound.
+    expect(state.muted).toBe(false);
+    expect(state.aspect).toBeCloseTo(854 / 480, 2);
+    expect(state.focusables).toBe(0);
+    await page.screenshot({ path: join(tmpdir(), 'zavin-app-splash.png') });
+    const t1 = await page.evaluate(() => document.querySelector('video')!.currentTime);
+    await page.waitForTimeout(500);
+    const t2 = await page.evaluate(() => document.querySelector('video')!.currentTime);
+    expect(t2).toBeGreaterThan(t1);
+    await page.context().close();
+  });
+
+  test('an uncaught error and an unhandled rejection are reported as fatal and the app goes on', async () => {
+    const page = await openApp();
+    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.2, null, { timeout: 15000 });
+    const pageErrors: string[] = [];
+    page.on('pageerror', (e) => pageErrors.push(e.message));
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('thrown in a timer');
+      }, 0);
+      void Promise.reject(new Error('rejected and never awaited'));
+    });
+    await expect.poll(() => server.crashes().length, { timeout: 10000 }).toBeGreaterThanOrEqual(2);
+    const reports = server.crashes() as Array<{ message: string; stack: string | null; fatal: boolean }>;
+    expect(reports.map((r) => [r.message, r.fatal]).sort()).toEqual([
+      ['rejected and never awaited', true],
+      ['thrown in a timer', true],
+    ]);
+    expect(reports.every((r) => (r.stack ?? '').length > 0)).toBe(true);
+    // Handled: nothing reached the browser's own uncaught-error reporting, and the video still plays.
+    expect(pageErrors).toEqual([]);
+    const t1 = await page.evaluate(() => document.querySelector('video')!.currentTime);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => document.querySelector('video')!.currentTime)).toBeGreaterThan(t1);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,67 @@
+import { ErrorBoundary, onMount, type JSX } from 'solid-js';
+import { getHost } from './platform/host';
+import { NavigatorHost, navigator } from './platform/navigation';
+import { AppTheme, themeCssVariables } from './utils/app_theme';
+import { silenceDebugPrint } from './utils/debug';
+import { SplashScreen } from './view/page/splash_screen';
+import './view/app.css';
+
+export const APP_TITLE = 'Zavin TV';
+export const APP_LOCALE = 'en-US';
+
+/**
+ * Records a failure with the host's crash reporter as fatal; never fails itself.
+ * Example: `reportFatal(error)` from an error hook.
+ */
+export function reportFatal(error: unknown): void {
+  const stack = error instanceof Error ? error.stack : undefined;
+  void getHost()
+    .then((host) => host.recordError(error, stack, true))
+    .catch(() => {
+      // the crash reporter itself failed: nothing more can be done without looping
+    });
+}
+
+/**
+ * Reports every error no code catches (thrown in handlers and timers, or a rejected promise nobody waits for) to
+ * the crash reporter as fatal, and marks it handled so the app keeps running.
+ * Example: `installErrorHooks(window, reportFatal)`.
+ */
+export function installErrorHooks(target: Window, report: (error: unknown) => void): void {
+  target.addEventListener('error', (event: ErrorEvent) => {
+    event.preventDefault();
+    report(event.error ?? new Error(event.message));
+  });
+  target.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
+    event.preventDefault();
+    report(event.reason);
+  });
+}
+
+/**
+ * The root of the app: title, locale and theme on the document, debug printing silenced, the screen stack with the
+ * splash screen as its first screen. A failure while building views is reported and leaves an empty area in its
+ * place; the rest of the app keeps running.
+ */
+export function MyApp(): JSX.Element {
+  silenceDebugPrint();
+  // Select (the remote's centre key) activates the focused control exactly as Enter does: the platform's key
+  // bindings map both to activation, for the whole document.
+  document.title = APP_TITLE;
+  document.documentElement.lang = APP_LOCALE;
+  const root = document.documentElement.style;
+  for (const [name, value] of Object.entries(themeCssVariables(AppTheme.getTheme()))) root.setProperty(name, value);
+
+  onMount(() => navigator.replaceAll(SplashScreen()));
+
+  return (
+    <ErrorBoundary
+      fallback={(error: unknown) => {
+        reportFatal(error);
+        return <div class="zv-render-error" />;
+      }}
+    >
+      <NavigatorHost />
+    </ErrorBoundary>
+  );
+}

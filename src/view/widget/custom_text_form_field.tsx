@@ -1,0 +1,78 @@
+import { createEffect, mergeProps, on, Show, type JSX } from 'solid-js';
+import { Focusable, type FocusNode } from '../../platform/focus';
+import { cssColor } from '../../utils/app_theme';
+import '../app.css';
+
+/** The edited text, shared with the caller (an `Obs<string>` fits). */
+export interface TextEditingController {
+  value: string;
+}
+
+export interface CustomTextFormFieldProps {
+  controller?: TextEditingController;
+  hintText?: string;
+  /** Drawn before the text, e.g. a search icon. */
+  prefixIcon?: JSX.Element;
+  onChanged?: (text: string) => void;
+  /** ARGB outline colour, the same whether the field holds the focus or not. */
+  borderColor?: number;
+  focusNode?: FocusNode;
+  onFieldSubmitted?: (text: string) => void;
+  class?: string;
+  style?: JSX.CSSProperties;
+}
+
+/**
+ * A one-line text input with a rounded outline, a hint while empty and a prefix icon. No validation.
+ * Example: `<CustomTextFormField controller={text} hintText="Search for Movies, Series, Actors" onChanged={search} />`.
+ */
+export function CustomTextFormField(input: CustomTextFormFieldProps): JSX.Element {
+  const props = mergeProps({ borderColor: 0xff383a50, hintText: '' }, input);
+  let field!: HTMLInputElement;
+
+  // The text can also change from outside (the caller clears it): show what the controller holds.
+  createEffect(
+    on(
+      () => props.controller?.value,
+      (text) => {
+        if (text !== undefined && field && field.value !== text) field.value = text;
+      },
+    ),
+  );
+
+  const changed = (text: string): void => {
+    if (props.controller) props.controller.value = text;
+    props.onChanged?.(text);
+  };
+
+  return (
+    <Focusable
+      node={props.focusNode}
+      class={`zv-field${props.class ? ' ' + props.class : ''}`}
+      style={{ 'border-color': cssColor(props.borderColor), ...props.style }}
+      radius={20}
+      // The outline is the caller's to colour (the same focused or not): no focus fill or ring here.
+      focusStyle="none"
+      // Typing goes where the remote's focus is: the input inside takes the keyboard focus.
+      focusElement={() => field}
+    >
+      <Show when={props.prefixIcon}>
+        <span class="zv-field__prefix">{props.prefixIcon}</span>
+      </Show>
+      <input
+        ref={field}
+        class="zv-field__input"
+        type="text"
+        enterkeyhint="search"
+        autocomplete="off"
+        spellcheck={false}
+        placeholder={props.hintText}
+        value={props.controller?.value ?? ''}
+        onInput={(e) => changed(e.currentTarget.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') props.onFieldSubmitted?.(e.currentTarget.value);
+        }}
+      />
+    </Focusable>
+  );
+}
