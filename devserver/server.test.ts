@@ -140,3 +140,33 @@ describe('the client, settings and CORS', () => {
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
   });
 });
+
+describe('host names', () => {
+  test.each([
+    ['127.0.0.1:8080', true],
+    ['localhost:8080', true],
+    ['tv.localhost', true],
+    ['192.168.1.20:8080', true],
+    ['[::1]:8080', true],
+    ['zavin-box.local', true],
+    ['rebind.attacker.example:8080', false],
+    ['bad host', false],
+  ])('%s allowed: %s', async (host, allowed) => {
+    const { isAllowedHost } = await import('./core/hosts');
+    expect(isAllowedHost(host)).toBe(allowed);
+  });
+
+  test('a request for another site\'s name is refused before any route runs', async () => {
+    const { request } = await import('node:http');
+    const u = new URL(base);
+    const status = await new Promise<number>((done, fail) => {
+      const r = request({ host: u.hostname, port: u.port, path: '/dev/pairings', headers: { Host: 'rebind.attacker.example' } }, (res) => {
+        res.resume();
+        done(res.statusCode ?? 0);
+      });
+      r.on('error', fail);
+      r.end();
+    });
+    expect(status).toBe(403);
+  });
+});

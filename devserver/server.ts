@@ -7,6 +7,7 @@ import { accountRoutes } from './api/account';
 import { catalogueRoutes, resetCatalogueState } from './api/catalogue';
 import { BodyError, parseBody, readBody } from './core/body';
 import { corsHeaders } from './core/cors';
+import { isAllowedHost } from './core/hosts';
 import { errorReply, sendReply } from './core/reply';
 import { Router } from './core/router';
 import { resolveStatic, sendFile } from './core/static';
@@ -30,6 +31,8 @@ export interface DevServerOptions {
   routes?: Route[];
   /** The clock of token lifetimes and seeded dates (tests move it instead of waiting). Default Date.now. */
   now?: () => number;
+  /** Host names accepted besides IP addresses, localhost, this machine's name and ".local" names. */
+  allowedHosts?: string[];
   /** Where unexpected handler failures are reported; default stderr. */
   log?: (line: string) => void;
 }
@@ -40,9 +43,6 @@ export interface DevServer {
 }
 
 const PROJECT_ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
-
-/** A Host header we are willing to echo back into URLs (host, IPv4, [IPv6], optional port). */
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
@@ -82,10 +82,14 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase();
-    const hostHeader = req.headers.host ?? '';
-    const origin = HOST_HEADER.test(hostHeader) ? `http://${hostHeader}` : fallbackOrigin;
+    const hostHeader = req.headers.host;
     const cors = corsHeaders(req.headers.origin);
     const send = (reply: Reply): void => sendReply(res, reply, method === 'HEAD', cors);
+    if (hostHeader !== undefined && !isAllowedHost(hostHeader, opts.allowedHosts)) {
+      send(errorReply(403, `Host "${hostHeader}" is not allowed; start the server with allowedHosts (ALLOWED_HOSTS) to permit it`));
+      return;
+    }
+    const origin = hostHeader !== undefined ? `http://${hostHeader}` : fallbackOrigin;
 
     let url: URL;
     try {

@@ -36,7 +36,8 @@ export async function startAll(
   const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
   const host = env.HOST || '127.0.0.1';
-  const server = await startDevServer({ port, host, clientDir: distDir });
+  const allowedHosts = (env.ALLOWED_HOSTS ?? '').split(',').map((h) => h.trim()).filter((h) => h !== '');
+  const server = await startDevServer({ port, host, clientDir: distDir, allowedHosts });
   const shown = host === '0.0.0.0' ? server.url.replace('127.0.0.1', 'localhost') : server.url;
   console.log(`Zavin TV:   ${shown}/`);
   console.log(`Companion:  ${shown}/companion   (approve the TV's pairing code as a demo user)`);
