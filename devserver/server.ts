@@ -112,7 +112,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         return;
       }
     }
-    const kind: RouteKind = match.kind === 'found' ? (match.route.kind ?? 'service') : 'service';
+    // An unmatched path with a file extension is a missing client file (favicon.ico, a stale chunk), not an API call.
+    const kind: RouteKind =
+      match.kind === 'found' ? (match.route.kind ?? 'service') : /\.[A-Za-z0-9]+$/.test(path) ? 'media' : 'service';
 
     // The body is read (and bounded) before anything else so the request log holds it.
     let text = '';

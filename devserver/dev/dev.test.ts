@@ -114,6 +114,7 @@ describe('request log, crashes, remote config, reset', () => {
     await call(base, `/wallet/v1/Wallets?$select=id,userId,balance&$filter=${encodeURIComponent(filter)}`, { token: tv.idToken });
     await call(base, '/subscription/v1/PromoCode/PromoSubscription', { token: 'stale', body: { code: '1', userId: 'x' } });
     await call(base, '/dev/pairings');
+    await call(base, '/favicon.ico');
     const log = await call<{ value: Record<string, unknown>[] }>(base, '/dev/requests');
     expect(log.json.value).toEqual([
       expect.objectContaining({
