@@ -85,9 +85,11 @@ export function pictureSvg(spec: PictureSpec): string {
     );
   }
   const badgeSize = Math.round(short * 0.06);
+  // Why 0.68 per letter: capitals of a bold sans-serif are about two thirds of the font size wide.
+  const badgeWidth = spec.badge ? badgeSize * (0.68 * spec.badge.length + 1.2) : 0;
   const badge = spec.badge
-    ? `<rect x="${width - badgeSize * 6.2}" y="${badgeSize * 0.6}" width="${badgeSize * 5.6}" height="${badgeSize * 1.6}" rx="${badgeSize * 0.4}" fill="#d4a017"/>` +
-      `<text x="${width - badgeSize * 3.4}" y="${badgeSize * 1.75}" font-size="${badgeSize}" font-weight="700" fill="#060924">${escapeXml(spec.badge)}</text>`
+    ? `<rect x="${(width - badgeWidth - badgeSize * 0.6).toFixed(1)}" y="${badgeSize * 0.6}" width="${badgeWidth.toFixed(1)}" height="${badgeSize * 1.6}" rx="${badgeSize * 0.4}" fill="#d4a017"/>` +
+      `<text x="${(width - badgeWidth / 2 - badgeSize * 0.6).toFixed(1)}" y="${badgeSize * 1.75}" font-size="${badgeSize}" font-weight="700" fill="#060924" text-anchor="middle" font-family="Roboto, 'DejaVu Sans', sans-serif">${escapeXml(spec.badge)}</text>`
     : '';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
