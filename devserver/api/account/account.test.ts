@@ -156,7 +156,7 @@ describe('subscription, promo codes and e-pins', () => {
     const tv = await pairAs(b, 'free');
     const body = { code: '123456', userId: demoUserId('free') };
     const ok = await call<Record<string, unknown>>(b, '/subscription/v1/PromoCode/PromoSubscription', { token: tv.idToken, body });
-    expect(ok.json).toMatchObject({ success: true, message: 'PROMO CODE REDEEMED SUCCESSFULLY. ENJOY YOUR MOVIE PACK' });
+    expect(ok.json).toEqual({ success: true, message: 'PROMO CODE REDEEMED SUCCESSFULLY. ENJOY YOUR MOVIE PACK', expiredAt: expect.any(String) });
     const expiredAt = Date.parse(ok.json.expiredAt as string);
     expect(expiredAt - Date.now()).toBeGreaterThan(29 * 24 * 3600 * 1000);
     expect(await subscription(tv.idToken, 'free')).toMatchObject({ platform: 'Promo', expiry: ok.json.expiredAt });

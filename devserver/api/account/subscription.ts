@@ -5,9 +5,12 @@ import { DEMO_USERS } from '../../accounts/users';
 import { HttpError, refused, type Reply, type Route } from '../../core/types';
 import { bodyFields, ownUser, queryParam, textField } from './util';
 
-function redemptionReply(r: Redemption, extra: Record<string, unknown>): Reply {
+/** A promo answer carries "message" and "expiredAt"; an e-pin answer also "status" and "planId". */
+function redemptionReply(r: Redemption, kind: 'promo' | 'epin'): Reply {
   if (!r.ok) return refused(r.message);
-  return { json: { success: true, ...extra, message: r.message, expiredAt: r.expiredAt.toISOString(), planId: r.planId } };
+  const expiredAt = r.expiredAt.toISOString();
+  if (kind === 'promo') return { json: { success: true, message: r.message, expiredAt } };
+  return { json: { success: true, status: true, message: r.message, expiredAt, planId: r.planId } };
 }
 
 function promoEntry(userId: string, e: PromoHistoryEntry): Record<string, unknown> {
@@ -63,7 +66,7 @@ export function subscriptionRoutes(state: AccountState): Route[] {
         const code = textField(f, 'code');
         const user = ownUser(ctx, textField(f, 'userId'));
         if (!digits(code)) throw new HttpError(400, '"code" must hold digits only');
-        return redemptionReply(state.coupons.redeemPromo(user, code), {});
+        return redemptionReply(state.coupons.redeemPromo(user, code), 'promo');
       },
     },
     {
@@ -75,8 +78,7 @@ export function subscriptionRoutes(state: AccountState): Route[] {
         const epinNumber = textField(f, 'epinNumber');
         const user = ownUser(ctx, textField(f, 'userId'));
         if (!digits(epinNumber)) throw new HttpError(400, '"epinNumber" must hold digits only');
-        const r = state.coupons.redeemEpin(user, epinNumber);
-        return redemptionReply(r, { status: r.ok });
+        return redemptionReply(state.coupons.redeemEpin(user, epinNumber), 'epin');
       },
     },
   ];
