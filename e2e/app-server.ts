@@ -8,6 +8,8 @@ import { serveDir } from './support/static';
 
 export interface AppServer {
   url: string;
+  /** Whether the dev backend serves (its own crash log at GET /dev/crashes then holds the reports too). */
+  real: boolean;
   /** Records crash reports (and answers the development endpoints when there is no dev backend). */
   attach(page: Page): Promise<void>;
   /** Bodies of the crash reports sent so far, in order. */
@@ -39,6 +41,7 @@ export async function serveApp(clientDir: string): Promise<AppServer> {
     route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
   return {
     url: backend.url,
+    real: backend.real,
     crashes: () => [...crashes],
     close: () => backend.close(),
     async attach(page) {

@@ -66,6 +66,37 @@ describe('app shell', () => {
     await page.context().close();
   });
 
+  test('the screen stays bare until the video can play', async () => {
+    const page = await newTvPage(browser);
+    await server.attach(page);
+    let release!: () => void;
+    const held = new Promise<void>((ok) => (release = ok));
+    await page.route('**/*.mp4', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(server.url + '/');
+    await page.waitForSelector('video', { state: 'attached' });
+    await page.waitForTimeout(300);
+    expect(await page.$eval('video', (v) => getComputedStyle(v).visibility)).toBe('hidden');
+    release();
+    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.2, null, { timeout: 15000 });
+    expect(await page.$eval('video', (v) => getComputedStyle(v).visibility)).toBe('visible');
+    await page.context().close();
+  });
+
+  test('with the remote config unreachable the root still mounts, after the debug line is written', async () => {
+    const page = await newTvPage(browser);
+    const consoleLines: string[] = [];
+    page.on('console', (m) => consoleLines.push(m.text()));
+    await server.attach(page);
+    await page.route('**/dev/remote-config', (route) => route.abort('internetdisconnected'));
+    await page.goto(server.url + '/');
+    await page.waitForSelector('video', { state: 'attached', timeout: 15000 });
+    expect(consoleLines.filter((l) => l.startsWith('Remote config initialization failed: '))).toHaveLength(1);
+    await page.context().close();
+  });
+
   test('an uncaught error and an unhandled rejection are reported as fatal and the app goes on', async () => {
     const page = await openApp();
     await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.2, null, { timeout: 15000 });
@@ -84,6 +115,11 @@ describe('app shell', () => {
       ['thrown in a timer', true],
     ]);
     expect(reports.every((r) => (r.stack ?? '').length > 0)).toBe(true);
+    if (server.real) {
+      const log = (await (await fetch(server.url + '/dev/crashes')).json()) as { value: Array<{ report: { message: string } }> };
+      const logged = log.value.map((entry) => entry.report.message);
+      expect(logged).toEqual(expect.arrayContaining(['thrown in a timer', 'rejected and never awaited']));
+    }
     // Handled: nothing reached the browser's own uncaught-error reporting, and the video still plays.
     expect(pageErrors).toEqual([]);
     const t1 = await page.evaluate(() => document.querySelector('video')!.currentTime);

@@ -31,7 +31,7 @@ export function CustomButton(input: CustomButtonProps): JSX.Element {
   return (
     <Focusable
       class={`zv-button${props.class ? ' ' + props.class : ''}`}
-      style={{ 'background-color': cssColor(props.backgroundColor), 'border-color': cssColor(props.borderColor), ...props.style }}
+      style={{ '--zv-button-bg': cssColor(props.backgroundColor), 'border-color': cssColor(props.borderColor), ...props.style }}
       radius={PILL_RADIUS}
       focusStyle="fill"
       autofocus={props.autofocus}

@@ -47,7 +47,7 @@ export function CustomButtonRectangle(input: CustomButtonRectangleProps): JSX.El
       style={{
         width: `${props.width}px`,
         height: `${props.height}px`,
-        'background-color': cssColor(props.backgroundColor),
+        '--zv-button-bg': cssColor(props.backgroundColor),
         ...props.style,
       }}
       radius={0}

@@ -1,0 +1,219 @@
+// The common controls, the snack bar and render failures, on the fixture page dist-e2e/app-controls.html
+// (the real MyApp root with a screen of controls).
+import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { serveApp, type AppServer } from './app-server';
+import { launchChromium, newTvPage } from './support/browser';
+
+const fixtures = join(process.cwd(), 'dist-e2e');
+let browser: Browser;
+let server: AppServer;
+
+beforeAll(async () => {
+  if (!existsSync(join(fixtures, 'app-controls.html'))) throw new Error('dist-e2e/ is missing: run `npm run build:fixtures` first');
+  server = await serveApp(fixtures);
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function openFixture(): Promise<Page> {
+  const page = await newTvPage(browser);
+  await server.attach(page);
+  await page.goto(server.url + '/app-controls.html');
+  await page.waitForFunction(() => window.appFixture?.ready === true);
+  await page.waitForSelector('#text-default');
+  await page.evaluate(() => document.fonts.ready);
+  return page;
+}
+
+/** Height of the element in lines of its own line height. */
+function lines(page: Page, selector: string): Promise<number> {
+  return page.$eval(selector, (el) => {
+    const style = getComputedStyle(el);
+    return Math.round(el.getBoundingClientRect().height / parseFloat(style.lineHeight));
+  });
+}
+
+describe('common controls', () => {
+  test('the splash screen, once replaced, leaves no video and no SplashController behind', async () => {
+    const page = await openFixture();
+    const state = await page.evaluate(() => ({
+      shown: window.appFixture.splashWasShown,
+      videos: document.querySelectorAll('video').length,
+      registered: window.appFixture.splashControllerRegistered(),
+    }));
+    expect(state).toEqual({ shown: true, videos: 0, registered: false });
+    await page.context().close();
+  });
+
+  test('CustomText: one line by default, cut without a mark; ellipsis when asked; Roboto with Myanmar fallback', async () => {
+    const page = await openFixture();
+    expect(await lines(page, '#text-default .zv-text')).toBe(1);
+    expect(await lines(page, '#text-ellipsis .zv-text')).toBe(1);
+    expect(await lines(page, '#text-two-lines .zv-text')).toBe(2);
+    const look = await page.evaluate(() => {
+      const get = (s: string) => getComputedStyle(document.querySelector(s)!);
+      const plain = get('#text-default .zv-text');
+      const clamped = get('#text-ellipsis .zv-text');
+      return {
+        font: plain.fontFamily,
+        size: plain.fontSize,
+        color: plain.color,
+        weight: get('#text-two-lines .zv-text').fontWeight,
+        plainClamp: plain.webkitLineClamp,
+        clamp: clamped.webkitLineClamp,
+        myanmarLoaded: document.fonts.check('24px NotoSansMyanmar', 'မြန်မာ'),
+      };
+    });
+    expect(look).toMatchObject({ size: '15px', color: 'rgb(251, 251, 251)', weight: '700', plainClamp: 'none', clamp: '1' });
+    expect(look.font).toMatch(/^Roboto, NotoSansMyanmar/);
+    expect(look.myanmarLoaded).toBe(true);
+    await page.context().close();
+  });
+
+  test('buttons: autofocus, focus fill in the accent colour with their radius, arrows move, select and enter run onTap', async () => {
+    const page = await openFixture();
+    const focused = () => page.$eval('[data-focused]', (el) => el.parentElement!.id);
+    expect(await focused()).toBe('button-plain');
+    const plain = await page.$eval('#button-plain .zv-focusable', (el) => {
+      const s = getComputedStyle(el);
+      return { bg: s.backgroundColor, radius: s.borderTopLeftRadius, height: el.getBoundingClientRect().height };
+    });
+    expect(plain.bg).toBe('rgb(79, 187, 224)');
+    expect(parseFloat(plain.radius)).toBeGreaterThanOrEqual(plain.height / 2);
+    await page.keyboard.press('ArrowRight');
+    expect(await focused()).toBe('button-icon');
+    const icon = await page.$eval('#button-icon', (el) => {
+      const box = el.querySelector('.zv-focusable')!;
+      const img = el.querySelector('img') as HTMLImageElement;
+      return { bg: getComputedStyle(box).backgroundColor, loaded: img.complete && img.naturalWidth > 0, border: getComputedStyle(box).borderTopColor };
+    });
+    expect(icon).toEqual({ bg: 'rgb(79, 187, 224)', loaded: true, border: 'rgb(255, 255, 255)' });
+    // the button left behind goes back to its own colour
+    expect(await page.$eval('#button-plain .zv-focusable', (el) => el.hasAttribute('data-focused'))).toBe(false);
+    await page.keyboard.press('ArrowRight');
+    expect(await focused()).toBe('button-rect');
+    const rect = await page.$eval('#button-rect .zv-focusable', (el) => {
+      const b = el.getBoundingClientRect();
+      return { w: b.width, h: b.height, radius: getComputedStyle(el).borderTopLeftRadius };
+    });
+    expect(rect).toEqual({ w: 160, h: 40, radius: '0px' });
+    await page.keyboard.press('Enter');
+    // The remote's centre key: "Select", or an Android DPAD_CENTER that arrives only as key code 23.
+    await page.evaluate(() => {
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Select', bubbles: true }));
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Unidentified', keyCode: 23, bubbles: true } as KeyboardEventInit));
+    });
+    expect(await page.evaluate(() => window.appFixture.taps())).toEqual(['Watch Now', 'Watch Now', 'Watch Now']);
+    await page.screenshot({ path: join(tmpdir(), 'zavin-app-controls.png') });
+    await page.context().close();
+  });
+
+  test('CustomTextFormField: hint, typing reports each change, arrows edit inside, enter submits, outline unchanged by focus', async () => {
+    const page = await openFixture();
+    expect(await page.$eval('#field input', (el) => (el as HTMLInputElement).placeholder)).toBe('Search for Movies, Series, Actors');
+    const border = () => page.$eval('#field .zv-field', (el) => getComputedStyle(el).borderTopColor);
+    const before = await border();
+    expect(before).toBe('rgb(56, 58, 80)');
+    await page.keyboard.press('ArrowDown');
+    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('INPUT');
+    expect(await border()).toBe(before);
+    await page.keyboard.type('lov');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.type('e');
+    expect(await page.$eval('#field input', (el) => (el as HTMLInputElement).value)).toBe('loev');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Enter');
+    expect(await page.evaluate(() => window.appFixture.changes())).toEqual(['l', 'lo', 'lov', 'loev', 'lov']);
+    expect(await page.evaluate(() => window.appFixture.submits())).toEqual(['lov']);
+    await page.context().close();
+  });
+
+  test('SeparatorWidget and LoadingWidget', async () => {
+    const page = await openFixture();
+    const dashes = (sel: string) =>
+      page.$$eval(`${sel} .zv-separator__dash`, (els) =>
+        els.map((el) => {
+          const b = el.getBoundingClientRect();
+          const p = el.parentElement!.getBoundingClientRect();
+          return { left: b.left - p.left, right: p.right - b.right, w: b.width, h: b.height };
+        }),
+      );
+    const narrow = await dashes('#separator');
+    expect(narrow).toHaveLength(12);
+    expect(narrow[0]!.left).toBe(0);
+    expect(narrow[11]!.right).toBeCloseTo(0, 1);
+    expect(narrow.every((d) => d.w === 4 && d.h === 1)).toBe(true);
+    expect(await dashes('#separator-wide')).toHaveLength(41);
+    // Follows its width
+    await page.$eval('#separator', (el) => ((el as HTMLElement).style.width = '200px'));
+    await expect.poll(async () => (await dashes('#separator')).length).toBe(25);
+    const loader = await page.$eval('#loading img', (el) => {
+      const img = el as HTMLImageElement;
+      const b = img.getBoundingClientRect();
+      const p = img.closest('#loading')!.getBoundingClientRect();
+      return { loaded: img.complete && img.naturalWidth > 0, src: img.currentSrc, dx: b.left - p.left - (p.right - b.right), dy: b.top - p.top - (p.bottom - b.bottom) };
+    });
+    expect(loader.loaded).toBe(true);
+    expect(loader.src).toMatch(/loader.*\.gif$/);
+    expect(Math.abs(loader.dx)).toBeLessThan(1);
+    expect(Math.abs(loader.dy)).toBeLessThan(1);
+    await page.context().close();
+  });
+});
+
+describe('snack bar and failures', () => {
+  test('an error snack bar shows "Alert" above its message, near-black on near-white, and goes after 3 s', async () => {
+    const page = await openFixture();
+    await page.evaluate(() => window.appFixture.errorSnackBar('Received invalid status code: 500'));
+    const bar = page.locator('[data-snackbar]');
+    await expect.poll(() => bar.count()).toBe(1);
+    await page.waitForTimeout(1100); // slid in
+    const look = await bar.evaluate((el) => {
+      const title = el.querySelector('[data-snackbar-title]')!;
+      const message = el.querySelector('[data-snackbar-message]')!;
+      const b = el.getBoundingClientRect();
+      return {
+        title: title.textContent,
+        message: message.textContent,
+        titleAbove: title.getBoundingClientRect().bottom <= message.getBoundingClientRect().top + 1,
+        titleWeight: getComputedStyle(title).fontWeight,
+        color: getComputedStyle(el).color,
+        top: b.top,
+      };
+    });
+    expect(look).toMatchObject({ title: 'Alert', message: 'Received invalid status code: 500', titleAbove: true, titleWeight: '700', color: 'rgb(25, 25, 25)' });
+    expect(look.top).toBeLessThan(100);
+    await page.screenshot({ path: join(tmpdir(), 'zavin-app-snackbar.png') });
+    // 1 s in, 3 s shown, 1 s out: still there at 3.5 s from the start, gone by 6 s
+    await page.waitForTimeout(2400);
+    expect(await bar.count()).toBe(1);
+    await expect.poll(() => bar.count(), { timeout: 4000 }).toBe(0);
+    // A message-less exception reads "Something went wrong !"; a tap dismisses early
+    await page.evaluate(() => window.appFixture.errorSnackBar());
+    await expect.poll(() => page.locator('[data-snackbar-message]').textContent()).toBe('Something went wrong !');
+    await bar.click();
+    await expect.poll(() => bar.count(), { timeout: 2500 }).toBe(0);
+    await page.context().close();
+  });
+
+  test('a screen that fails to build is reported as fatal and the app goes on', async () => {
+    const page = await openFixture();
+    const reported = server.crashes().length;
+    await page.evaluate(() => setTimeout(() => window.appFixture.pushBroken(), 0));
+    await expect.poll(() => server.crashes().length, { timeout: 10000 }).toBeGreaterThan(reported);
+    const report = server.crashes().at(-1) as { message: string; fatal: boolean };
+    expect(report).toMatchObject({ message: 'render failed on purpose', fatal: true });
+    await page.evaluate(() => window.appFixture.back());
+    await page.evaluate(() => window.appFixture.snackBar('still running', 'Check'));
+    await expect.poll(() => page.locator('[data-snackbar-title]').textContent()).toBe('Check');
+    await page.context().close();
+  });
+});
