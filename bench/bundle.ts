@@ -105,7 +105,9 @@ export async function run(): Promise<void> {
   }
   const report = analyse(dist);
   const first = gzipKb(dist, report.firstScreen);
-  console.log(`first-screen-js-gzip: ${first.toFixed(1)} KB (${report.firstScreen.length} files, budget ${FIRST_SCREEN_BUDGET_KB} KB${first > FIRST_SCREEN_BUDGET_KB ? ', OVER' : ''})`);
+  console.log(`first-screen-js-gzip: ${first.toFixed(1)} KB`);
+  console.log(`first-screen-js-files: ${report.firstScreen.length} count`);
+  if (first > FIRST_SCREEN_BUDGET_KB) console.log(`first-screen-js-over-budget: ${(first - FIRST_SCREEN_BUDGET_KB).toFixed(1)} KB`);
   for (const file of report.lazy) {
     console.log(`lazy-chunk-${chunkName(file)}-gzip: ${gzipKb(dist, [file]).toFixed(1)} KB`);
   }
