@@ -66,6 +66,23 @@ describe('app shell', () => {
     await page.context().close();
   });
 
+  test('where the browser refuses unmuted autoplay, the splash video plays muted', async () => {
+    const page = await newTvPage(browser);
+    // A browser policy that wants a user gesture for sound: unmuted play() is refused, muted play() allowed.
+    await page.addInitScript(() => {
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (!this.muted) return Promise.reject(new DOMException('needs a gesture', 'NotAllowedError'));
+        return play.call(this);
+      };
+    });
+    await server.attach(page);
+    await page.goto(server.url + '/');
+    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.3, null, { timeout: 15000 });
+    expect(await page.$eval('video', (v) => (v as HTMLVideoElement).muted)).toBe(true);
+    await page.context().close();
+  });
+
   test('the screen stays bare until the video can play', async () => {
     const page = await newTvPage(browser);
     await server.attach(page);
