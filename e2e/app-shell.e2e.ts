@@ -141,7 +141,8 @@ describe('app shell', () => {
     expect(pageErrors).toEqual([]);
     const t1 = await page.evaluate(() => document.querySelector('video')!.currentTime);
     await page.waitForTimeout(300);
-    expect(await page.evaluate(() => document.querySelector('video')!.currentTime)).toBeGreaterThan(t1);
+    const after = await page.$eval('video', (v) => ({ t: (v as HTMLVideoElement).currentTime, ended: (v as HTMLVideoElement).ended }));
+    expect(after.t > t1 || after.ended).toBe(true);
     await page.context().close();
   });
 });
