@@ -10,7 +10,16 @@ export const focusTargets = new WeakMap<FocusNode, () => HTMLElement | undefined
 const asElement = (node: FocusNode): HTMLElement | undefined =>
   node.handle instanceof HTMLElement ? node.handle : undefined;
 
-/** The adapter over the page: boxes from getBoundingClientRect, input focus without scrolling. */
+let focusHome: HTMLElement | undefined;
+let nextElementId = 1;
+
+/**
+ * The adapter over the page: boxes from getBoundingClientRect. The input focus stays on one home
+ * element (the app's root) and names the focused control through `aria-activedescendant`, the
+ * composite-widget pattern: moving the browser's focus costs a style and accessibility update per
+ * press, which a TV chip feels. Only a control with a focus element (a text field) gets the input
+ * focus itself, so typing reaches it.
+ */
 export const domAdapter: FocusAdapter = {
   measure(node): Rect | undefined {
     const el = asElement(node);
@@ -19,8 +28,25 @@ export const domAdapter: FocusAdapter = {
     return { left: r.left, top: r.top, width: r.width, height: r.height };
   },
   focus(node) {
-    const el = focusTargets.get(node)?.() ?? asElement(node);
-    if (el && el.isConnected && document.activeElement !== el) el.focus({ preventScroll: true });
+    const target = focusTargets.get(node)?.();
+    if (target && target.isConnected) {
+      if (document.activeElement !== target) target.focus({ preventScroll: true });
+      focusHome?.removeAttribute('aria-activedescendant');
+      return;
+    }
+    const el = asElement(node);
+    const home = focusHome && focusHome.isConnected ? focusHome : undefined;
+    if (!home) {
+      if (el && el.isConnected && document.activeElement !== el) el.focus({ preventScroll: true });
+      return;
+    }
+    if (document.activeElement !== home) home.focus({ preventScroll: true });
+    if (el && el.isConnected) {
+      if (!el.id) el.id = `zv-focus-${nextElementId++}`;
+      home.setAttribute('aria-activedescendant', el.id);
+    } else {
+      home.removeAttribute('aria-activedescendant');
+    }
   },
   reveal(node) {
     for (const s of node.scrolls) if (s instanceof ScrollRuntime) s.revealNode(node);
@@ -47,11 +73,15 @@ export function observeSize(el: Element): () => void {
 /**
  * Connects the focus engine to the page: the DOM adapter, and watchers that forget cached boxes
  * when the layout may have moved (elements added or removed, text changed, sizes changed, images
- * loaded, the window resized). Returns the function that disconnects (counted: the last one wins).
+ * loaded, the window resized). `home` keeps the input focus (see `domAdapter`). Returns the function that disconnects (counted: the last one wins).
  * @example const stop = installFocusDom(); ... stop();
  */
-export function installFocusDom(root: Node = document.body): () => void {
+export function installFocusDom(root: Node = document.body, home?: HTMLElement): () => void {
   installed++;
+  if (home) {
+    focusHome = home;
+    if (home.tabIndex < 0 && !home.hasAttribute('tabindex')) home.tabIndex = -1;
+  }
   if (installed === 1) {
     focusManager.setAdapter(domAdapter);
     const invalidate = () => focusManager.invalidateLayout();
@@ -72,6 +102,9 @@ export function installFocusDom(root: Node = document.body): () => void {
   }
   return () => {
     installed--;
-    if (installed === 0) teardown?.();
+    if (installed === 0) {
+      teardown?.();
+      focusHome = undefined;
+    }
   };
 }

@@ -99,6 +99,8 @@ export class FocusManager {
     if (i >= 0) siblings.splice(i, 1);
     node.parent = null;
     node.cache = undefined;
+    // Scopes above forget it, so a closed screen is not kept alive by their history.
+    for (let p: FocusNode | null = parent; p; p = p.parent) if (p instanceof FocusScopeNode) p.forget(node);
     if (!hadFocus) return;
     batchCells(() => {
       for (let n: FocusNode | null = primary; n && n !== parent; n = n.parent) n.setState(FocusState.None);
@@ -295,6 +297,9 @@ export class FocusManager {
     const previous = this.primary;
     if (previous === node) return;
     this.primary = node;
+    // The input focus moves first, while styles are still clean: moving it after the focus
+    // attributes changed would make the browser recalculate styles inside the key press.
+    this.adapter.focus(node, previous);
     batchCells(() => {
       const path = new Set<FocusNode>();
       for (let n: FocusNode | null = node; n; n = n.parent) path.add(n);
@@ -308,7 +313,6 @@ export class FocusManager {
         member = p;
       }
     }
-    this.adapter.focus(node, previous);
     if (!(node instanceof FocusScopeNode)) this.adapter.reveal(node);
   }
 }

@@ -124,6 +124,15 @@ export class FocusNode {
     if (this.disposed) return;
     host?.detach(this);
     this.disposed = true;
+    // Drop every link to the page and to the subtree, so nothing closed stays reachable through it.
+    for (const child of this.children) child.parent = null;
+    this.children = [];
+    this.handle = undefined;
+    this.region = null;
+    this.scrolls = [];
+    this.activate = undefined;
+    this.cache = undefined;
+    if (this instanceof FocusScopeNode) this.history = [];
   }
 
   /** The nearest enclosing scope (not this node itself). */

@@ -1,4 +1,4 @@
-import { batch, createContext, createEffect, createSignal, on, onCleanup, untrack, useContext, type JSX } from 'solid-js';
+import { batch, createContext, createEffect, createMemo, createSignal, on, onCleanup, untrack, useContext, type JSX } from 'solid-js';
 import { setBatcher, setCellFactory } from './cell';
 import { argb } from '../color';
 import type { Actions } from './intents';
@@ -101,6 +101,8 @@ export function Focusable(props: FocusableProps): JSX.Element {
     if (owned) node.dispose();
   });
 
+  // Its own memo, so the focus attribute changing does not rebuild the style.
+  const style = createMemo(() => (props.radius !== undefined ? { ...props.style, '--zv-radius': `${props.radius}px` } : props.style));
   const ref = (el: HTMLDivElement) => {
     node.handle = el;
     stopObserving = observeSize(el);
@@ -114,7 +116,7 @@ export function Focusable(props: FocusableProps): JSX.Element {
       data-focus-style={props.focusStyle ?? 'outline'}
       data-focused={node.hasPrimaryFocus() ? '' : undefined}
       data-focus-label={node.debugLabel}
-      style={props.radius !== undefined ? { ...props.style, '--zv-radius': `${props.radius}px` } : props.style}
+      style={style()}
       on:click={() => {
         node.requestFocus();
         node.activate?.();

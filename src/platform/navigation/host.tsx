@@ -63,8 +63,9 @@ export function NavigatorHost(props: { navigator?: Navigator; class?: string; st
   const nav = props.navigator ?? navigator;
   let screens!: HTMLDivElement;
   let dialogs!: HTMLDivElement;
+  let home!: HTMLDivElement;
   onMount(() => {
-    const stopDom = installFocusDom();
+    const stopDom = installFocusDom(document.body, home);
     const stopKeys = installKeyHandling(nav);
     nav.setRenderer(domRenderer(screens, dialogs));
     onCleanup(() => {
@@ -74,7 +75,13 @@ export function NavigatorHost(props: { navigator?: Navigator; class?: string; st
     });
   });
   return (
-    <div class={props.class} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', ...props.style }}>
+    <div
+      ref={home}
+      tabIndex={-1}
+      role="application"
+      class={props.class}
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', outline: 'none', ...props.style }}
+    >
       <div ref={screens} data-layer="screens" style={fill} />
       <div ref={dialogs} data-layer="dialogs" style={{ ...fill, 'pointer-events': 'none', 'z-index': '20' }} />
       <SnackBarSlot />
