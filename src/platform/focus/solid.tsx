@@ -1,4 +1,4 @@
-import { batch, createContext, createEffect, createMemo, createSignal, on, onCleanup, untrack, useContext, type JSX } from 'solid-js';
+import { batch, createContext, createEffect, createMemo, createRenderEffect, createSignal, on, onCleanup, untrack, useContext, type JSX } from 'solid-js';
 import { setBatcher, setCellFactory } from './cell';
 import { argb } from '../color';
 import type { Actions } from './intents';
@@ -106,6 +106,8 @@ export function Focusable(props: FocusableProps): JSX.Element {
   const ref = (el: HTMLDivElement) => {
     node.handle = el;
     stopObserving = observeSize(el);
+    // Its own effect: a focus change touches this one attribute and nothing else of the box.
+    createRenderEffect(() => el.toggleAttribute('data-focused', node.hasPrimaryFocus()));
     props.ref?.(el);
   };
   return (
@@ -114,7 +116,6 @@ export function Focusable(props: FocusableProps): JSX.Element {
       tabIndex={-1}
       class={props.class ? `zv-focusable ${props.class}` : 'zv-focusable'}
       data-focus-style={props.focusStyle ?? 'outline'}
-      data-focused={node.hasPrimaryFocus() ? '' : undefined}
       data-focus-label={node.debugLabel}
       style={style()}
       on:click={() => {
