@@ -20,12 +20,21 @@ export class ScrollRuntime implements ScrollPosition {
   el: HTMLElement | undefined;
   private box: { epoch: number; left: number; top: number; width: number; height: number; maxX: number; maxY: number } | undefined;
   private frame = 0;
+  private animating = false;
+  // Scrolls the list makes itself are already known; only others (a wheel, the app) are read, and
+  // not before the next frame, when layout is clean.
   private readonly onScroll = () => {
-    if (!this.el) return;
-    this.x = this.el.scrollLeft;
-    this.y = this.el.scrollTop;
-    this.listener?.();
+    if (this.animating || !this.el || this.syncPending) return;
+    this.syncPending = true;
+    requestAnimationFrame(() => {
+      this.syncPending = false;
+      if (!this.el || this.animating) return;
+      this.x = this.el.scrollLeft;
+      this.y = this.el.scrollTop;
+      this.listener?.();
+    });
   };
+  private syncPending = false;
   listener: (() => void) | undefined;
 
   constructor(
@@ -101,11 +110,18 @@ export class ScrollRuntime implements ScrollPosition {
     cancelAnimationFrame(this.frame);
     const horizontal = this.axis === 'horizontal';
     const from = horizontal ? this.x : this.y;
-    if (Math.abs(target - from) < 0.5) return;
+    if (Math.abs(target - from) < 0.5) {
+      this.animating = false;
+      return;
+    }
     const ease = curveFn(curve);
     let startTime = -1;
+    this.animating = true;
     const step = (now: number) => {
-      if (!this.el) return;
+      if (!this.el) {
+        this.animating = false;
+        return;
+      }
       if (startTime < 0) startTime = now;
       const t = durationMs <= 0 ? 1 : Math.min(1, (now - startTime) / durationMs);
       const value = from + (target - from) * ease(t);
@@ -118,6 +134,8 @@ export class ScrollRuntime implements ScrollPosition {
       }
       this.listener?.();
       if (t < 1) this.frame = requestAnimationFrame(step);
+      // The scroll event of the last step comes a frame later; it must not read the offset again.
+      else requestAnimationFrame(() => (this.animating = false));
     };
     this.frame = requestAnimationFrame(step);
   }
