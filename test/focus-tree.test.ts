@@ -224,3 +224,22 @@ describe('layout reads', () => {
     expect(adapter.revealed.map((n) => n.debugLabel)).toEqual(['A 0', 'A 1']);
   });
 });
+
+describe('autofocus inside nested scopes', () => {
+  test('a screen scope that holds the focus itself lets an autofocus control of a nested scope take it', () => {
+    const screen = new FocusScopeNode({ debugLabel: 'Screen' });
+    focusManager.attach(screen, focusManager.rootScope);
+    screen.requestFocus();
+    const tabs = row(screen, 'Tabs', 0, 3);
+    tabs.cards[1].autofocus = true;
+    focusManager.autofocus(tabs.cards[1]);
+    expect(label()).toBe('Tabs 1');
+    // Asked again with no history (a new screen opened the same way): found by the scope itself.
+    const other = new FocusScopeNode({ debugLabel: 'Other' });
+    focusManager.attach(other, focusManager.rootScope);
+    const rows = row(other, 'Row', 0, 2);
+    rows.cards[0].autofocus = true;
+    other.requestFocus();
+    expect(label()).toBe('Row 0');
+  });
+});

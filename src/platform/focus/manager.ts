@@ -142,11 +142,15 @@ export class FocusManager {
     this.setPrimary(scope);
   }
 
-  /** Called by a node built with autofocus: takes the focus when its scope holds the primary focus, or nobody does. */
+  /**
+   * Called by a node built with autofocus: takes the focus when a scope around it holds the primary
+   * focus itself (its screen was just opened, its row was just asked), or nobody holds it.
+   */
   autofocus(node: FocusNode): void {
-    const scope = node.enclosingScope;
     const primary = this.primary;
-    if (!primary || primary === this.rootScope || (scope && primary === scope)) this.requestFocus(node);
+    if (!primary || primary === this.rootScope || (primary instanceof FocusScopeNode && isDescendantOf(node, primary))) {
+      this.requestFocus(node);
+    }
   }
 
   /**
@@ -256,13 +260,13 @@ export class FocusManager {
     return list.sort((a, b) => this.adapter.compareOrder(a, b));
   }
 
+  /** The nearest (breadth first) member built with autofocus, nested scopes included. */
   private autofocusMember(scope: FocusScopeNode): FocusNode | undefined {
-    const stack = [...scope.children];
-    while (stack.length) {
-      const n = stack.shift()!;
-      if (n instanceof FocusScopeNode) continue;
-      if (n.autofocus && n.canRequestFocus && !n.disposed) return n;
-      stack.push(...n.children);
+    const queue = [...scope.children];
+    for (let i = 0; i < queue.length; i++) {
+      const n = queue[i];
+      if (n.autofocus && n.canRequestFocus && !n.disposed && !(n instanceof FocusScopeNode)) return n;
+      for (const c of n.children) queue.push(c);
     }
     return undefined;
   }
