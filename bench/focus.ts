@@ -71,10 +71,10 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-async function driveLayout(browser: Browser, url: string, engine: 'ours' | 'peer', layout: 'rows' | 'flat'): Promise<Samples> {
+export async function driveLayout(browser: Browser, url: string, engine: 'ours' | 'peer', layout: 'rows' | 'flat'): Promise<Samples> {
   const page = await newTvPage(browser);
   await page.addInitScript({ content: PROBE });
-  await page.goto(`${url}/demo.html?rows=${ROWS}&cols=${COLS}&layout=${layout}&engine=${engine}`);
+  await page.goto(`${url}/demo.html?rows=${ROWS}&cols=${COLS}&layout=${layout}&engine=${engine}${process.env.BENCH_SCROLL_MS ? `&scrollMs=${process.env.BENCH_SCROLL_MS}` : ""}`);
   await page.waitForFunction(() => window.__demo?.ready && window.__demo.focused !== undefined);
   await settle(page);
   const cdp: CDPSession = await page.context().newCDPSession(page);

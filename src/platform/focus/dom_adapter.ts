@@ -11,6 +11,14 @@ const asElement = (node: FocusNode): HTMLElement | undefined =>
   node.handle instanceof HTMLElement ? node.handle : undefined;
 
 let focusHome: HTMLElement | undefined;
+let revealNext: FocusNode | undefined;
+
+function revealPending(): void {
+  const node = revealNext;
+  revealNext = undefined;
+  if (!node || node.disposed || !node.hasFocusUntracked()) return;
+  for (const s of node.scrolls) if (s instanceof ScrollRuntime) s.revealNode(node);
+}
 let nextElementId = 1;
 
 /**
@@ -49,7 +57,11 @@ export const domAdapter: FocusAdapter = {
     }
   },
   reveal(node) {
-    for (const s of node.scrolls) if (s instanceof ScrollRuntime) s.revealNode(node);
+    // Work that follows the focus waits for the next frame (the scroll starts there anyway); only
+    // the latest node of a burst of presses is brought into view.
+    const first = revealNext === undefined;
+    revealNext = node;
+    if (first) requestAnimationFrame(revealPending);
   },
   compareOrder(a, b) {
     const ea = asElement(a);

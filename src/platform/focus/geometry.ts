@@ -17,6 +17,9 @@ const EPSILON = 0.5;
  */
 const OFF_AXIS_WEIGHT = 2;
 
+/** Why: larger than any screen distance, so in-band candidates always sort first. */
+const OUT_OF_BAND = 1e7;
+
 const right = (r: Rect) => r.left + r.width;
 const bottom = (r: Rect) => r.top + r.height;
 const centerX = (r: Rect) => r.left + r.width / 2;
@@ -94,8 +97,35 @@ export function score(from: Rect, to: Rect, direction: Direction): number {
   return OUT_OF_BAND + along + OFF_AXIS_WEIGHT * gapAcross(from, to, direction);
 }
 
-/** Why: larger than any screen distance, so in-band candidates always sort first. */
-const OUT_OF_BAND = 1e7;
+
+/**
+ * Keeps the best candidate offered so far for a move from `from` in `direction` (see
+ * `pickInDirection` for the order); candidates may be offered one by one without building a list.
+ * @example const pick = new DirectionalPick(card, 'right'); pick.offer(0, a); pick.offer(1, b); pick.best
+ */
+export class DirectionalPick {
+  best = -1;
+  private bestScore = Infinity;
+  private bestAcross = Infinity;
+  private bestAlong = Infinity;
+
+  constructor(
+    private readonly from: Rect,
+    private readonly direction: Direction,
+  ) {}
+
+  offer(index: number, to: Rect): void {
+    const s = score(this.from, to, this.direction);
+    if (s === Infinity || s > this.bestScore) return;
+    const across = centerOffsetAcross(this.from, to, this.direction);
+    const along = centerOffsetAlong(this.from, to, this.direction);
+    if (s === this.bestScore && (across > this.bestAcross || (across === this.bestAcross && along >= this.bestAlong))) return;
+    this.best = index;
+    this.bestScore = s;
+    this.bestAcross = across;
+    this.bestAlong = along;
+  }
+}
 
 /**
  * Index of the best candidate in `direction`, or -1 when none lies that way. Ties go to the smaller
@@ -104,24 +134,12 @@ const OUT_OF_BAND = 1e7;
  * @example pickInDirection(card, [left, below, right], 'right') // 2
  */
 export function pickInDirection(from: Rect, candidates: ReadonlyArray<Rect | undefined>, direction: Direction): number {
-  let best = -1;
-  let bestScore = Infinity;
-  let bestAcross = Infinity;
-  let bestAlong = Infinity;
+  const pick = new DirectionalPick(from, direction);
   for (let i = 0; i < candidates.length; i++) {
     const to = candidates[i];
-    if (!to) continue;
-    const s = score(from, to, direction);
-    if (s === Infinity || s > bestScore) continue;
-    const across = centerOffsetAcross(from, to, direction);
-    const along = centerOffsetAlong(from, to, direction);
-    if (s === bestScore && (across > bestAcross || (across === bestAcross && along >= bestAlong))) continue;
-    best = i;
-    bestScore = s;
-    bestAcross = across;
-    bestAlong = along;
+    if (to) pick.offer(i, to);
   }
-  return best;
+  return pick.best;
 }
 
 /** Whether two boxes match within `tolerance` units in position (their centres) . */

@@ -1,6 +1,6 @@
 import { nullAdapter, type FocusAdapter } from './adapter';
 import { batchCells } from './cell';
-import { pickInDirection, sameCenter, type Rect } from './geometry';
+import { DirectionalPick, sameCenter, type Rect } from './geometry';
 import { directionOf, type Direction, type Intent } from './intents';
 import { FocusNode, FocusScopeNode, FocusState, isDescendantOf, setFocusHost, type RegionNode } from './node';
 
@@ -20,6 +20,9 @@ export class FocusManager {
   private adapter: FocusAdapter = nullAdapter;
   private epoch = 1;
   private requesting = 0;
+  /** Bumped whenever the tree changes shape; traversal lists of an older version are rebuilt. */
+  private treeVersion = 0;
+  private readonly members = new WeakMap<FocusNode, { version: number; list: FocusNode[] }>();
 
   constructor() {
     setFocusHost(this);
@@ -80,6 +83,7 @@ export class FocusManager {
       if (node.parent) this.detach(node);
       node.parent = parent;
       parent.children.push(node);
+      this.treeVersion++;
     }
     if (opts.region !== undefined) node.region = opts.region;
     if (opts.scrolls) node.scrolls = opts.scrolls;
@@ -98,6 +102,7 @@ export class FocusManager {
     const i = siblings.indexOf(node);
     if (i >= 0) siblings.splice(i, 1);
     node.parent = null;
+    this.treeVersion++;
     node.cache = undefined;
     // Scopes above forget it, so a closed screen is not kept alive by their history.
     for (let p: FocusNode | null = parent; p; p = p.parent) if (p instanceof FocusScopeNode) p.forget(node);
@@ -189,7 +194,7 @@ export class FocusManager {
     const from = this.primary;
     if (!from) return false;
     if (from instanceof FocusScopeNode) {
-      const first = this.ordered(this.traversable(from))[0];
+      const first = this.ordered(this.traversableNow(from))[0];
       if (!first) return false;
       this.setPrimary(first);
       return true;
@@ -198,23 +203,53 @@ export class FocusManager {
     const fromRect = this.measureChecked(from);
     if (!fromRect) return false;
     const candidates = this.traversable(scope);
-    const rects: Array<Rect | undefined> = new Array(candidates.length);
-    for (let i = 0; i < candidates.length; i++) rects[i] = candidates[i] === from ? undefined : this.rectOf(candidates[i]);
-    const best = pickInDirection(fromRect, rects, direction);
-    if (best < 0) return false;
-    this.setPrimary(candidates[best]);
+    const pick = new DirectionalPick(fromRect, direction);
+    const scratch: Rect = { left: 0, top: 0, width: 0, height: 0 };
+    for (let i = 0; i < candidates.length; i++) {
+      const c = candidates[i];
+      if (c !== from && isTraversable(c) && this.rectInto(c, scratch)) pick.offer(i, scratch);
+    }
+    if (pick.best < 0) return false;
+    this.setPrimary(candidates[pick.best]);
     return true;
   }
 
   /** @internal next/previous in reading order within the enclosing scope, cycling. */
   moveNext(node: FocusNode, forward: boolean): boolean {
     const scope = node instanceof FocusScopeNode && node === this.primary ? node : node.enclosingScope ?? this.rootScope;
-    const list = this.ordered(this.traversable(scope));
+    const list = this.ordered(this.traversableNow(scope));
     if (list.length === 0) return false;
     const i = list.indexOf(node);
     const next = i < 0 ? (forward ? list[0] : list[list.length - 1]) : list[(i + (forward ? 1 : list.length - 1)) % list.length];
     if (next === node) return false;
     this.setPrimary(next);
+    return true;
+  }
+
+  /** Writes the node's box into `out` without allocating; false when it has none. */
+  private rectInto(node: FocusNode, out: Rect): boolean {
+    const c = node.cache;
+    if (!c || c.epoch !== this.epoch) {
+      const r = this.measure(node);
+      if (!r) return false;
+      out.left = r.left;
+      out.top = r.top;
+      out.width = r.width;
+      out.height = r.height;
+      return true;
+    }
+    if (c.width === 0 && c.height === 0) return false;
+    let left = c.left;
+    let top = c.top;
+    const scrolls = node.scrolls;
+    for (let i = 0; i < scrolls.length; i++) {
+      left -= scrolls[i].x;
+      top -= scrolls[i].y;
+    }
+    out.left = left;
+    out.top = top;
+    out.width = c.width;
+    out.height = c.height;
     return true;
   }
 
@@ -232,17 +267,25 @@ export class FocusManager {
     return { left, top, width: c.width, height: c.height };
   }
 
-  /** Focusable, traversable members of `scope`'s subtree (through nested scopes), in tree order. */
+  /** Nodes (not scopes) of `scope`'s subtree, through nested scopes, in tree order; cached until the tree changes. */
   traversable(scope: FocusNode): FocusNode[] {
+    const cached = this.members.get(scope);
+    if (cached && cached.version === this.treeVersion) return cached.list;
     const out: FocusNode[] = [];
     const walk = (n: FocusNode) => {
       for (const c of n.children) {
-        if (!(c instanceof FocusScopeNode) && c.canRequestFocus && !c.skipTraversal && !c.disposed) out.push(c);
+        if (!(c instanceof FocusScopeNode)) out.push(c);
         if (c.children.length) walk(c);
       }
     };
     walk(scope);
+    this.members.set(scope, { version: this.treeVersion, list: out });
     return out;
+  }
+
+  /** Members of `scope` that arrows and next/previous may move to now. */
+  traversableNow(scope: FocusNode): FocusNode[] {
+    return this.traversable(scope).filter(isTraversable);
   }
 
   /** Drops every node and the focus (tests). */
@@ -319,6 +362,11 @@ export class FocusManager {
     }
     if (!(node instanceof FocusScopeNode)) this.adapter.reveal(node);
   }
+}
+
+/** Whether arrows and next/previous may move to `node`. */
+function isTraversable(node: FocusNode): boolean {
+  return node.canRequestFocus && !node.skipTraversal && !node.disposed;
 }
 
 /** The process-wide focus manager. */

@@ -237,8 +237,12 @@ export function ScrollList(props: ScrollListProps): JSX.Element {
     untrack(() => props.controller)?.detach(runtime);
     runtime.dispose();
   });
+  // will-change: the list's scrolling is composited, so an animation step repaints nothing on the
+  // main thread (a key press arriving mid-animation waits far less). TV WebViews mostly do this anyway.
   const overflow: JSX.CSSProperties =
-    untrack(() => props.axis) === 'horizontal' ? { 'overflow-x': 'auto', 'overflow-y': 'hidden' } : { 'overflow-y': 'auto', 'overflow-x': 'hidden' };
+    untrack(() => props.axis) === 'horizontal'
+      ? { 'overflow-x': 'auto', 'overflow-y': 'hidden', 'will-change': 'scroll-position' }
+      : { 'overflow-y': 'auto', 'overflow-x': 'hidden', 'will-change': 'scroll-position' };
   return (
     <div
       ref={(el) => {
