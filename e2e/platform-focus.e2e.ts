@@ -122,6 +122,28 @@ describe('focus demo: rows of cards', () => {
     await page.close();
   });
 
+  test('a section scrolled into view on request is centred in its list, over the asked duration', async () => {
+    const page = await openDemo('rows=12&cols=4');
+    const place = await page.evaluate(async () => {
+      const rows = document.querySelectorAll('[data-focus-label^="Row "]');
+      const target = rows[8] as HTMLElement;
+      const list = target.parentElement!;
+      const hooks = window.__demo as unknown as { ensureVisible(el: Element, o: object): void };
+      hooks.ensureVisible(target, { alignment: 0.5, durationMs: 300, curve: 'linearToEaseOut' });
+      const wait = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+      await wait(120);
+      const midway = list.scrollTop;
+      await wait(500);
+      const a = target.getBoundingClientRect();
+      const b = list.getBoundingClientRect();
+      return { midway, end: list.scrollTop, offset: a.top + a.height / 2 - (b.top + b.height / 2) };
+    });
+    expect(place.midway).toBeGreaterThan(0);
+    expect(place.midway).toBeLessThan(place.end);
+    expect(Math.abs(place.offset)).toBeLessThan(2);
+    await page.close();
+  });
+
   test('one flat scope: arrows move geometrically across rows', async () => {
     const page = await openDemo('rows=3&cols=5&layout=flat');
     expect(await press(page, 'ArrowDown', 'ArrowRight', 'ArrowRight')).toBe('Card 0-2');
