@@ -110,7 +110,12 @@ describe('focus demo: rows of cards', () => {
   test('the focused card is scrolled to the middle of its row', async () => {
     const page = await openDemo('rows=4&cols=20');
     await press(page, 'ArrowDown', ...Array(8).fill('ArrowRight'));
-    await page.waitForTimeout(700); // the 450 ms scroll animation
+    // The 450 ms scroll animation ends with the card in the middle of the row.
+    await page.waitForFunction(() => {
+      const card = document.querySelector('[data-focused]')!.getBoundingClientRect();
+      const box = document.querySelector('[data-focused]')!.parentElement!.getBoundingClientRect();
+      return Math.abs(card.left + card.width / 2 - (box.left + box.width / 2)) < 2;
+    }, null, { timeout: 5000 });
     const place = await page.evaluate(() => {
       const card = document.querySelector('[data-focused]')!.getBoundingClientRect();
       const row = document.querySelector('[data-focused]')!.parentElement!;
@@ -129,17 +134,29 @@ describe('focus demo: rows of cards', () => {
       const target = rows[8] as HTMLElement;
       const list = target.parentElement!;
       const hooks = window.__demo as unknown as { ensureVisible(el: Element, o: object): void };
+      const t0 = performance.now();
       hooks.ensureVisible(target, { alignment: 0.5, durationMs: 300, curve: 'linearToEaseOut' });
-      const wait = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
-      await wait(120);
-      const midway = list.scrollTop;
-      await wait(500);
+      // Sample the offset every frame until it has not moved for a while.
+      const seen: number[] = [];
+      let still = 0;
+      let last = -1;
+      let endedAt = t0;
+      while (still < 20 && performance.now() - t0 < 5000) {
+        await new Promise((ok) => requestAnimationFrame(ok));
+        const top = list.scrollTop;
+        if (top !== last) {
+          seen.push(top);
+          endedAt = performance.now();
+          still = 0;
+        } else still++;
+        last = top;
+      }
       const a = target.getBoundingClientRect();
       const b = list.getBoundingClientRect();
-      return { midway, end: list.scrollTop, offset: a.top + a.height / 2 - (b.top + b.height / 2) };
+      return { steps: new Set(seen).size, took: endedAt - t0, offset: a.top + a.height / 2 - (b.top + b.height / 2) };
     });
-    expect(place.midway).toBeGreaterThan(0);
-    expect(place.midway).toBeLessThan(place.end);
+    expect(place.steps).toBeGreaterThan(3); // animated, not a jump
+    expect(place.took).toBeGreaterThan(250);
     expect(Math.abs(place.offset)).toBeLessThan(2);
     await page.close();
   });
