@@ -211,7 +211,10 @@ describe('snack bar and failures', () => {
     await expect.poll(() => server.crashes().length, { timeout: 10000 }).toBeGreaterThan(reported);
     const report = server.crashes().at(-1) as { message: string; fatal: boolean };
     expect(report).toMatchObject({ message: 'render failed on purpose', fatal: true });
+    // The failed screen is an empty area on the stack; back leaves it like any screen
+    expect(await page.locator('[data-render-error]').count()).toBe(1);
     await page.evaluate(() => window.appFixture.back());
+    await expect.poll(() => page.locator('[data-render-error]').count()).toBe(0);
     await page.evaluate(() => window.appFixture.snackBar('still running', 'Check'));
     await expect.poll(() => page.locator('[data-snackbar-title]').textContent()).toBe('Check');
     await page.context().close();

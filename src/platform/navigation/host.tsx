@@ -1,14 +1,31 @@
-import { createRoot, onCleanup, onMount, type JSX } from 'solid-js';
+import { createRoot, ErrorBoundary, onCleanup, onMount, type JSX } from 'solid-js';
 import { insert } from 'solid-js/web';
 import { FocusScope } from '../focus/solid';
 import { installFocusDom } from '../focus/dom_adapter';
 import { ControllerOwnerContext, registry } from '../state/registry';
 import { installKeyHandling } from './keyboard';
-import { navigator, type Navigator } from './navigator';
+import { navigator, reportLater, type Navigator } from './navigator';
 import type { Mounted, Route, RouteRenderer } from './route';
 import { SnackBarSlot } from './snackbar';
 
 const fill: JSX.CSSProperties = { position: 'absolute', inset: '0' };
+
+/**
+ * Builds a route's content so that a failure while building or updating it is handed to the page's
+ * uncaught-error hook and leaves an empty area, while the rest of the stack keeps working.
+ */
+function Guarded(props: { build: () => JSX.Element }): JSX.Element {
+  return (
+    <ErrorBoundary
+      fallback={(error: unknown) => {
+        reportLater(error);
+        return <div data-render-error="" style={fill} />;
+      }}
+    >
+      {props.build()}
+    </ErrorBoundary>
+  );
+}
 
 /** Draws routes into two layers: screens, and dialogs with their barrier above them. */
 function domRenderer(screens: HTMLElement, dialogs: HTMLElement): RouteRenderer {
@@ -26,12 +43,12 @@ function domRenderer(screens: HTMLElement, dialogs: HTMLElement): RouteRenderer 
                 <div style={{ ...fill, display: 'flex', 'align-items': 'center', 'justify-content': 'center' }}>
                   <div data-barrier="" style={{ ...fill, background: 'rgba(0,0,0,0.54)' }} on:click={barrierTapped} />
                   <FocusScope node={route.scope} style={{ position: 'relative' }}>
-                    {route.build()}
+                    <Guarded build={route.build} />
                   </FocusScope>
                 </div>
               ) : (
                 <FocusScope node={route.scope} style={fill}>
-                  {route.build()}
+                  <Guarded build={route.build} />
                 </FocusScope>
               )}
             </ControllerOwnerContext.Provider>

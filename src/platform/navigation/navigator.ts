@@ -284,7 +284,7 @@ export class Navigator {
 }
 
 /** Hands an error nobody waits for to the page's uncaught-error hook, without breaking the caller. */
-function reportLater(error: unknown): void {
+export function reportLater(error: unknown): void {
   queueMicrotask(() => {
     throw error;
   });
