@@ -21,8 +21,15 @@ const FUNCTIONS: Record<string, number> = {
   contains: 2, startswith: 2, endswith: 2, tolower: 1, toupper: 1, trim: 1, length: 1,
 };
 
+/**
+ * Deepest nesting of parentheses, "not" and function calls a filter may have. Why 64: the client's filters
+ * nest at most one level; the limit keeps a hostile filter from exhausting the parser's stack (a 500).
+ */
+const MAX_DEPTH = 64;
+
 class Parser {
   private i = 0;
+  private depth = 0;
   constructor(private readonly tokens: Token[], private readonly text: string) {}
 
   parse(): FilterExpr {
@@ -46,8 +53,19 @@ class Parser {
   }
 
   private not(): FilterExpr {
-    if (this.keyword('not')) return { t: 'not', e: this.not() };
+    const tok = this.tokens[this.i];
+    if (this.keyword('not')) return { t: 'not', e: this.nested(tok, () => this.not()) };
     return this.comparison();
+  }
+
+  /** Parses one nested part, refusing filters nested deeper than MAX_DEPTH. */
+  private nested<T>(tok: Token, parse: () => T): T {
+    if (++this.depth > MAX_DEPTH) throw this.error(`nested more than ${MAX_DEPTH} levels deep`, tok);
+    try {
+      return parse();
+    } finally {
+      this.depth--;
+    }
   }
 
   private comparison(): FilterExpr {
@@ -69,11 +87,12 @@ class Parser {
     }
     this.i++;
     switch (tok.kind) {
-      case 'lparen': {
-        const e = this.or();
-        this.expect('rparen', "')'");
-        return e;
-      }
+      case 'lparen':
+        return this.nested(tok, () => {
+          const e = this.or();
+          this.expect('rparen', "')'");
+          return e;
+        });
       case 'string':
         return { t: 'lit', value: tok.value };
       case 'word':
@@ -90,7 +109,7 @@ class Parser {
     if (lower === 'false') return { t: 'lit', value: false };
     if (NUMBER.test(tok.text)) return { t: 'lit', value: Number(tok.text), raw: tok.text };
     if (PATH.test(tok.text)) {
-      if (this.tokens[this.i]?.kind === 'lparen') return this.call(tok);
+      if (this.tokens[this.i]?.kind === 'lparen') return this.nested(tok, () => this.call(tok));
       if (CMP_OPS.has(lower) || lower === 'and' || lower === 'or' || lower === 'not') {
         throw this.error(`expected a value but found '${tok.text}'`, tok);
       }

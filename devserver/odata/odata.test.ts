@@ -71,6 +71,10 @@ describe('$filter', () => {
     ["$filter=frobnicate(type)", /unknown function/],
     ["$filter=contains(type)", /takes 2 arguments/],
     ['$filter=type eq "movie"', /unexpected character '"'/],
+    // Deep nesting is refused before it can exhaust the parser's stack (a hostile filter is a 400, not a 500).
+    [`$filter=${'('.repeat(100)}id eq a1${')'.repeat(100)}`, /nested more than 64 levels/],
+    [`$filter=${'not '.repeat(100)}status`, /nested more than 64 levels/],
+    [`$filter=${'tolower('.repeat(100)}id${')'.repeat(100)} eq 'a1'`, /nested more than 64 levels/],
   ])('refuses %s', (q, message) => {
     expect(() => ids(q)).toThrow(ODataError);
     expect(() => ids(q)).toThrow(message);
@@ -147,6 +151,10 @@ describe('$select and $expand', () => {
     ['$expand=media($frob=1)', /Unsupported query option/],
     ['$expand=media(image)', /not "option=value"/],
     ['$expand=media($expand=x)', /'x' cannot be expanded/],
+    // Names of Object.prototype's members are not navigation properties.
+    ['$expand=__proto__', /'__proto__' cannot be expanded/],
+    ['$expand=constructor', /'constructor' cannot be expanded/],
+    ['$expand=media($expand=hasOwnProperty)', /'hasOwnProperty' cannot be expanded/],
     ['$select=id,,type', /not a field name/],
     ['$select=media/image', /not a field name/],
   ])('refuses %s', (q, message) => {

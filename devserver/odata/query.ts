@@ -42,8 +42,8 @@ function project(item: object, select: string[] | undefined): Record<string, unk
 }
 
 function findExpander<T>(map: ExpandMap<T>, name: string, where: string): (item: T) => readonly object[] | object | null {
-  const exact = map[name];
-  if (exact) return exact;
+  // Own keys only: "__proto__" or "constructor" must not reach Object.prototype's members.
+  if (Object.hasOwn(map, name)) return map[name];
   const key = Object.keys(map).find((k) => k.toLowerCase() === name.toLowerCase());
   if (key) return map[key];
   const known = Object.keys(map);
