@@ -75,7 +75,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     settingsRoute(),
     ...devRoutes(accounts, dev, resetAll),
     ...accountRoutes(accounts),
-    ...catalogueRoutes(),
+    ...catalogueRoutes({ planOf: (user) => accounts.coupons.subscription(user).platform }),
     ...(opts.routes ?? []),
   ]);
   let fallbackOrigin = '';

@@ -139,6 +139,15 @@ describe('stream', () => {
     expect(r.json.message).toEqual(expect.any(String));
   });
 
+  test('the viewer\'s plan, not the request, decides: a free viewer saying "isPremiumUser" true gets no premium stream, and ads', async () => {
+    // The client says true whenever it has no subscription yet.
+    expect((await as('free').get(url('movie', premiumMovie.contentId as string, true, true))).status).toBe(403);
+    const premiumEpisode = c.episodes.find((e) => e.isPremium && e.status)!;
+    expect((await as('free').get(url('episodes', premiumEpisode.id, true, false))).status).toBe(403);
+    const free = (await as('free').get(url('movie', freeMovie.contentId as string, true, false))).json;
+    expect(free.adsStreaming).toEqual(expect.any(Array));
+  });
+
   test('episodes: previous and next across seasons, the next ones, none before the first or after the last', async () => {
     const order = index.playingOrder(c.series[0].seriesId as string);
     const get = async (i: number) => (await as('premium').get(url('episodes', order[i].id, true, order[i].isPremium))).json;

@@ -1,4 +1,4 @@
-import type { Route } from '../../core/types';
+import type { DemoUserKey, Route } from '../../core/types';
 import { mediaRoutes, resetMediaState } from '../../media/index';
 import { artistRoutes } from './artists';
 import { contentRoutes } from './content';
@@ -11,13 +11,18 @@ import { resetState } from './state';
 
 export { favouritesOf, recordedRatings, remindersOf } from './state';
 
+export interface CatalogueDeps {
+  /** The plan a viewer is on now ("Free", "Preminum", ...): it decides who may stream premium titles. */
+  planOf: (user: DemoUserKey) => string;
+}
+
 /**
  * Every content, display, favourites, reminder, stream and rating route of the dev backend, and the media
  * routes (pictures, streams, trailer, ad-tracking target).
  *
- * Example: const routes = [...accountRoutes(), ...catalogueRoutes()];
+ * Example: const routes = [...accountRoutes(state), ...catalogueRoutes({ planOf: (u) => state.coupons.subscription(u).platform })];
  */
-export function catalogueRoutes(): Route[] {
+export function catalogueRoutes(deps: CatalogueDeps): Route[] {
   return [
     ...displayRoutes(),
     ...contentRoutes(),
@@ -25,7 +30,7 @@ export function catalogueRoutes(): Route[] {
     ...artistRoutes(),
     ...favouriteRoutes(),
     ...reminderRoutes(),
-    ...playbackRoutes(),
+    ...playbackRoutes(deps.planOf),
     ...mediaRoutes(),
   ];
 }

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { demoUserId } from '../../accounts/users';
 import { catalogue, TRAILER_PATH, type CatalogueIndex, type Episode } from '../../catalogue/index';
-import { HttpError, type Route } from '../../core/types';
+import { HttpError, type DemoUserKey, type Route } from '../../core/types';
 import { absolute, episodeImagePath, VOD_PLAYLIST_PATH } from '../../media/urls';
 import { actingUser, bodyObject, bodyText, notFound, queryFlag, queryText } from './params';
 import { recordRating } from './state';
@@ -58,8 +58,12 @@ function episodeNeighbours(origin: string, index: CatalogueIndex, e: Episode): R
   };
 }
 
-/** The stream of a movie or episode ("/revenue/url") and the automatic rating ("/PlayerAutoRating"). */
-export function playbackRoutes(): Route[] {
+/**
+ * The stream of a movie or episode ("/revenue/url") and the automatic rating ("/PlayerAutoRating").
+ * `planOf` gives the viewer's current plan: the service's own records, not the request's "isPremiumUser",
+ * decide whether a premium title streams and whether in-stream ads come along.
+ */
+export function playbackRoutes(planOf: (user: DemoUserKey) => string): Route[] {
   return [
     {
       method: 'GET',
@@ -68,11 +72,13 @@ export function playbackRoutes(): Route[] {
       handler: (ctx) => {
         const type = queryText(ctx, 'type');
         const contentId = queryText(ctx, 'contentId');
-        const isPremiumUser = queryFlag(ctx, 'isPremiumUser');
+        // Both flags must be well formed, but neither decides anything: the client says "isPremiumUser" true
+        // whenever it does not know the plan yet, and a request must not unlock a premium title by itself.
+        queryFlag(ctx, 'isPremiumUser');
         queryFlag(ctx, 'isPremiumContent');
         const index = catalogue();
         const item = playable(index, type, contentId);
-        // The catalogue, not the request, says whether the title is premium.
+        const isPremiumUser = ctx.user !== null && planOf(ctx.user) !== 'Free';
         if (item.isPremium && !isPremiumUser) throw new HttpError(403, 'This title needs a premium plan');
         const json: Record<string, unknown> = {
           ...(item.episode ? episodeNeighbours(ctx.origin, index, item.episode) : {}),
