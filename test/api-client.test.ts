@@ -157,6 +157,10 @@ describe('401 recovery of GET', () => {
   test.each([
     ['a refused answer', (res: Parameters<Parameters<TestServer['handle']>[0]>[1]) => json(res, 401, {}), 'Received invalid status code: 401'],
     ['success false', (res: Parameters<Parameters<TestServer['handle']>[0]>[1]) => json(res, 200, { success: false, message: 'Code expired' }), 'Code expired'],
+    ['an answer that is no object', (res: Parameters<Parameters<TestServer['handle']>[0]>[1]) => json(res, 200, ['fresh']),
+      'TypeError: The pairing check answer must be a JSON object, found array'],
+    ['a token that is no text', (res: Parameters<Parameters<TestServer['handle']>[0]>[1]) => json(res, 200, { idToken: 'fresh', refreshToken: 7 }),
+      'TypeError: "refreshToken" must be a string, found integer'],
   ])('when the recovery fails (%s) the GET fails with that failure and nothing is stored', async (_n, answer, text) => {
     server.handle((req, res) => (req.method === 'POST' ? answer(res) : json(res, 401, {})));
     expect(await failureText(client().get(displayPrefix + 'SliderItem'))).toBe(text);

@@ -11,6 +11,7 @@
  *   401 re-validates the pairing once (and still fails); a POST answered with 2xx and
  *   `"success": false` fails with the body's "message".
  */
+import { asJsonObject, readText } from '../model/json_read';
 import { getHost } from '../platform/host';
 import { CustomException, NoInternetException } from '../utils/custom_exception';
 import { KeyValueStore } from '../utils/key_value_store';
@@ -234,10 +235,13 @@ export class ApiUtils {
     const qrString = await this.store.getData('qrString');
     const userDeviceId = await this.store.getData('userDeviceId');
     const response = await this.post({ qrString, scannedBy: null, userDeviceId }, profilePrefix + 'TVQR/isValid');
-    const data = response.data;
-    const fields = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
-    await this.store.setData('idToken', JSON.stringify(fields.idToken ?? null));
-    await this.store.setData('refreshToken', JSON.stringify(fields.refreshToken ?? null));
+    // Both tokens are checked before either is stored: an answer that is not an object, or a token
+    // that is not a text, fails the GET and leaves the stored tokens as they were.
+    const fields = asJsonObject(response.data, 'The pairing check answer');
+    const idToken = readText(fields, 'idToken') ?? null;
+    const refreshToken = readText(fields, 'refreshToken') ?? null;
+    await this.store.setData('idToken', JSON.stringify(idToken));
+    await this.store.setData('refreshToken', JSON.stringify(refreshToken));
   }
 
   private async request(
