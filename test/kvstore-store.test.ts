@@ -61,6 +61,8 @@ describe('pure helpers', () => {
 
   test('decodeIdToken rejects what cannot be a bearer header', () => {
     expect(() => decodeIdToken('not json')).toThrow(SyntaxError);
+    // the failure's text reaches the viewer and crash reports: never a piece of the token
+    expect(() => decodeIdToken('eyJhbGciOiJSUzI1NiJ9.secret')).toThrow(/^The stored "idToken" is not valid JSON$/);
     expect(() => decodeIdToken('42')).toThrow(TypeError);
     expect(() => decodeIdToken(JSON.stringify('a\r\nX-Evil: 1'))).toThrow(TypeError);
     expect(decodeIdToken(JSON.stringify('eyJ.a-b_c.d'))).toBe('eyJ.a-b_c.d');

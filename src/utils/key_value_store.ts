@@ -46,7 +46,14 @@ export function storedText(value: unknown): string {
  */
 export function decodeIdToken(stored: unknown): string {
   if (stored === undefined || stored === null) return '';
-  const decoded: unknown = JSON.parse(storedText(stored));
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(storedText(stored));
+  } catch {
+    // The parser's own message quotes the start of the text, that is, of the token: it would reach
+    // the snack bar and crash reports.
+    throw new SyntaxError('The stored "idToken" is not valid JSON');
+  }
   if (decoded === null) return '';
   if (typeof decoded !== 'string') throw new TypeError('The stored "idToken" is not a JSON string');
   if (/[^\t\x20-\x7e\x80-\xff]/.test(decoded)) throw new TypeError('The stored "idToken" is not a valid header value');
