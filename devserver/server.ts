@@ -6,7 +6,7 @@ import { AccountState } from './accounts/state';
 import { accountRoutes } from './api/account';
 import { catalogueRoutes, resetCatalogueState } from './api/catalogue';
 import { BodyError, parseBody, readBody } from './core/body';
-import { corsHeaders } from './core/cors';
+import { corsHeaders, mayChangeState } from './core/cors';
 import { isAllowedHost } from './core/hosts';
 import { errorReply, sendReply } from './core/reply';
 import { Router } from './core/router';
@@ -166,6 +166,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         return errorReply(405, `${method} is not allowed on ${path}`, { Allow: match.allowed.join(', ') });
       }
       const route = match.route;
+      if (route.kind === 'dev' && method === 'POST' && !mayChangeState(req.headers.origin, hostHeader)) {
+        return errorReply(403, `Pages of ${req.headers.origin} may not change the dev backend`);
+      }
       const user = bearer.status === 'valid' ? bearer.user : null;
       if (route.auth && user === null) {
         const message = bearer.status === 'expired' ? 'The access token has expired' : bearer.status === 'unknown' ? 'The access token is not valid' : 'Sign-in required: no access token';

@@ -41,6 +41,18 @@ describe('companion and pairings', () => {
     expect(await (await fetch(`${base}/companion`)).text()).toContain('No TV is waiting');
   });
 
+  test('pages of other sites cannot approve, fault or reset; the companion page of this server can', async () => {
+    const code = await newCode();
+    const form = new URLSearchParams({ qrString: code.json.value, user: 'premium' });
+    const post = (path: string, origin: string, body: BodyInit) => fetch(`${base}${path}`, { method: 'POST', body, headers: { Origin: origin }, redirect: 'manual' });
+    expect((await post('/dev/pairings/approve', 'https://attacker.example', form)).status).toBe(403);
+    expect((await post('/dev/faults', 'https://attacker.example', '{"offline":true}')).status).toBe(403);
+    expect((await call<{ offline: boolean }>(base, '/dev/faults')).json.offline).toBe(false);
+    expect((await call<{ value: { status: string }[] }>(base, '/dev/pairings')).json.value[0].status).toBe('waiting');
+    // The phone opens the companion page at the address the server printed: the same origin.
+    expect((await post('/dev/pairings/approve', base, form)).status).toBe(303);
+  });
+
   test('a code text cannot inject markup into the companion page', async () => {
     await call(base, '/profile/v1/TVQr/generateQrString', { body: { deviceName: '<img src=x onerror=alert(1)>', deviceId: 'x', deviceType: 'TV' } });
     expect(await (await fetch(`${base}/companion`)).text()).toContain('&lt;img src=x');
