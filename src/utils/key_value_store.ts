@@ -1,13 +1,14 @@
 /**
  * `KeyValueStore`: the only door to the app's persistent key-value container. Keys: "qrString",
  * "userDeviceId" (plain text); "user", "idToken", "refreshToken", "keyword" (JSON text);
- * "expiresIn" (number or numeric text). The two tokens are secrets: the container keeps them
- * encrypted at rest; inside they keep their JSON-text encoding.
+ * "expiresIn" (number or numeric text). The two tokens are secrets, and so are the pairing code
+ * and device identity, which together obtain fresh tokens from the pairing-validity call: the
+ * container keeps them encrypted at rest; inside they keep their encodings.
  */
 import { openKeyValueContainer, type KeyValueContainer } from '../platform/storage';
 
 /** Keys whose values the container encrypts at rest. */
-export const secretKeys: readonly string[] = ['idToken', 'refreshToken'];
+export const secretKeys: readonly string[] = ['idToken', 'refreshToken', 'qrString', 'userDeviceId'];
 
 /** The search history keeps at most this many terms (the oldest goes first). */
 export const keywordHistoryLimit = 21;
