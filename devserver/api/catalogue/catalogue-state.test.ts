@@ -146,6 +146,17 @@ describe('stream', () => {
     expect((await as('free').get(url('episodes', premiumEpisode.id, true, false))).status).toBe(403);
     const free = (await as('free').get(url('movie', freeMovie.contentId as string, true, false))).json;
     expect(free.adsStreaming).toEqual(expect.any(Array));
+    // Once the viewer redeems a promo code, the same request streams (on a server of its own: plans outlive the test).
+    const other = await startDevServer({ port: 0, log: () => {} });
+    try {
+      const tv = await pairAs(other.url, 'free');
+      await call(other.url, '/subscription/v1/PromoCode/PromoSubscription', { token: tv.idToken, body: { code: '123456', userId: demoUserId('free') } });
+      const r = await call<Json>(other.url, url('movie', premiumMovie.contentId as string, false, true), { token: tv.idToken });
+      expect(r.status).toBe(200);
+      expect(r.json).not.toHaveProperty('adsStreaming');
+    } finally {
+      await other.close();
+    }
   });
 
   test('episodes: previous and next across seasons, the next ones, none before the first or after the last', async () => {
