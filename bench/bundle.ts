@@ -59,9 +59,9 @@ function fromHtml(dist: string): BundleReport {
     if (first.has(file) || !existsSync(join(dist, file))) return;
     first.add(file);
     const code = readFileSync(join(dist, file), 'utf8');
-    for (const spec of staticImports(code)) {
-      if (!spec.startsWith('.')) continue;
-      visit(relative(dist, resolve(dist, dirname(file), spec)).split(sep).join('/'));
+    for (const importPath of staticImports(code)) {
+      if (!importPath.startsWith('.')) continue;
+      visit(relative(dist, resolve(dist, dirname(file), importPath)).split(sep).join('/'));
     }
   };
   roots.forEach(visit);

@@ -53,20 +53,20 @@ interface BannerSpec {
   deleted?: boolean;
 }
 
-function makeBanner(rng: Rng, location: DisplayLocation, n: number, spec: BannerSpec): Banner {
+function makeBanner(rng: Rng, location: DisplayLocation, n: number, blueprint: BannerSpec): Banner {
   const id = rng.uuid();
   const heading = { en: 'Zavin Pay: top up and watch more', mm: 'ဇာဗင် ပေး ဖြင့် ငွေဖြည့်ပြီး ပိုမိုကြည့်ရှုပါ' };
-  const name = spec.title ? `${location} banner ${n}: ${spec.title.titleEn}` : `${location} banner ${n}: ${spec.type}`;
+  const name = blueprint.title ? `${location} banner ${n}: ${blueprint.title.titleEn}` : `${location} banner ${n}: ${blueprint.type}`;
   return {
     id,
     name,
-    bannerType: spec.type,
-    htmlCode: spec.type === 'htmlCode' ? (spec.ins ? htmlWithIns(id, `${location}-${n}`) : htmlWithoutIns(id, heading)) : null,
-    webLink: spec.type === 'webUrl' || spec.type === 'image' ? trackingLink(id) : null,
+    bannerType: blueprint.type,
+    htmlCode: blueprint.type === 'htmlCode' ? (blueprint.ins ? htmlWithIns(id, `${location}-${n}`) : htmlWithoutIns(id, heading)) : null,
+    webLink: blueprint.type === 'webUrl' || blueprint.type === 'image' ? trackingLink(id) : null,
     displayLocation: location,
-    status: spec.status ?? true,
-    deletedAt: spec.deleted ? '2025-11-02T08:30:00.000Z' : null,
-    titleId: spec.title ? spec.title.id : null,
+    status: blueprint.status ?? true,
+    deletedAt: blueprint.deleted ? '2025-11-02T08:30:00.000Z' : null,
+    titleId: blueprint.title ? blueprint.title.id : null,
   };
 }
 
@@ -108,7 +108,7 @@ export function makeBanners(rng: Rng, src: DisplaySource): Banner[] {
   };
   const out: Banner[] = [];
   for (const location of ['home', 'movies', 'series'] as const) {
-    plan[location].forEach((spec, i) => out.push(makeBanner(rng, location, i + 1, spec)));
+    plan[location].forEach((blueprint, i) => out.push(makeBanner(rng, location, i + 1, blueprint)));
   }
   // The collection is not grouped by tab: the filter on displayLocation must do the work.
   return rng.shuffle(out);
@@ -120,17 +120,17 @@ interface AdSpec {
 }
 
 function makeAdRow(rng: Rng, sequence: number, specs: AdSpec[]): BuilderRow {
-  const ads: AdItem[] = specs.map((spec, i) => {
+  const ads: AdItem[] = specs.map((blueprint, i) => {
     const id = rng.uuid();
-    const name = spec.title ? spec.title.titleEn : `Zavin ad ${sequence}.${i + 1}`;
+    const name = blueprint.title ? blueprint.title.titleEn : `Zavin ad ${sequence}.${i + 1}`;
     return {
       id,
       name,
       slots: specs.length,
-      bannerType: spec.type,
-      htmlCode: spec.type === 'htmlCode' ? adItemHtml(id, 'Zavin Pay: top up and win') : null,
-      webLink: spec.type === 'webUrl' || spec.type === 'image' ? trackingLink(id) : null,
-      titleId: spec.title ? spec.title.id : null,
+      bannerType: blueprint.type,
+      htmlCode: blueprint.type === 'htmlCode' ? adItemHtml(id, 'Zavin Pay: top up and win') : null,
+      webLink: blueprint.type === 'webUrl' || blueprint.type === 'image' ? trackingLink(id) : null,
+      titleId: blueprint.title ? blueprint.title.id : null,
     };
   });
   return { sliderId: rng.uuid(), type: 'slider', sequence, playlistId: null, titleEn: null, titleMy: null, viewType: 2, status: true, titleIds: [], ads };

@@ -12,8 +12,8 @@ function notFound(what: string): Reply {
   return { status: 404, json: { success: false, message: `${what} not found` } };
 }
 
-function svgReply(spec: PictureSpec): Reply {
-  return { status: 200, raw: { contentType: SVG_TYPE, body: pictureSvg(spec) }, headers: { 'cache-control': 'public, max-age=86400' } };
+function svgReply(picture: PictureSpec): Reply {
+  return { status: 200, raw: { contentType: SVG_TYPE, body: pictureSvg(picture) }, headers: { 'cache-control': 'public, max-age=86400' } };
 }
 
 /** "abc.svg" -> "abc"; anything else -> null. */

@@ -60,18 +60,18 @@ export function wrapWords(text: string, maxChars: number, maxLines: number): str
  *
  * Example: pictureSvg({ shape: 'portrait', heading: 'The Last Journey', subheading: 'နောက်ဆုံး ခရီး', seed: id })
  */
-export function pictureSvg(spec: PictureSpec): string {
-  const { width, height } = PICTURE_SIZES[spec.shape];
-  const h = hashText(spec.seed);
+export function pictureSvg(picture: PictureSpec): string {
+  const { width, height } = PICTURE_SIZES[picture.shape];
+  const h = hashText(picture.seed);
   const hue = h % 360;
   const hue2 = (hue + 40 + ((h >>> 9) % 80)) % 360;
   const short = Math.min(width, height);
   // Why 0.13 of the short side: three lines of the heading fit a portrait poster with room for the subheading.
-  const size = Math.round(short * (spec.shape === 'portrait' ? 0.11 : 0.13));
+  const size = Math.round(short * (picture.shape === 'portrait' ? 0.11 : 0.13));
   // Why 0.55: the average advance of a Latin sans-serif glyph is a little over half its size.
   const maxChars = Math.max(6, Math.floor((width * 0.86) / (size * 0.55)));
-  const lines = wrapWords(spec.heading, maxChars, 3);
-  const sub = spec.subheading ? Math.round(size * 0.55) : 0;
+  const lines = wrapWords(picture.heading, maxChars, 3);
+  const sub = picture.subheading ? Math.round(size * 0.55) : 0;
   const blockHeight = lines.length * size * 1.15 + (sub ? sub * 1.8 : 0);
   let y = (height - blockHeight) / 2 + size;
   const texts: string[] = [];
@@ -79,17 +79,17 @@ export function pictureSvg(spec: PictureSpec): string {
     texts.push(`<text x="${width / 2}" y="${y.toFixed(1)}" font-size="${size}" font-weight="700">${escapeXml(line)}</text>`);
     y += size * 1.15;
   }
-  if (spec.subheading) {
+  if (picture.subheading) {
     texts.push(
-      `<text x="${width / 2}" y="${(y + sub * 0.6).toFixed(1)}" font-size="${sub}" font-family="'Noto Sans Myanmar', Padauk, sans-serif">${escapeXml(spec.subheading)}</text>`,
+      `<text x="${width / 2}" y="${(y + sub * 0.6).toFixed(1)}" font-size="${sub}" font-family="'Noto Sans Myanmar', Padauk, sans-serif">${escapeXml(picture.subheading)}</text>`,
     );
   }
   const badgeSize = Math.round(short * 0.06);
   // Why 0.68 per letter: capitals of a bold sans-serif are about two thirds of the font size wide.
-  const badgeWidth = spec.badge ? badgeSize * (0.68 * spec.badge.length + 1.2) : 0;
-  const badge = spec.badge
+  const badgeWidth = picture.badge ? badgeSize * (0.68 * picture.badge.length + 1.2) : 0;
+  const badge = picture.badge
     ? `<rect x="${(width - badgeWidth - badgeSize * 0.6).toFixed(1)}" y="${badgeSize * 0.6}" width="${badgeWidth.toFixed(1)}" height="${badgeSize * 1.6}" rx="${badgeSize * 0.4}" fill="#d4a017"/>` +
-      `<text x="${(width - badgeWidth / 2 - badgeSize * 0.6).toFixed(1)}" y="${badgeSize * 1.75}" font-size="${badgeSize}" font-weight="700" fill="#060924" text-anchor="middle" font-family="Roboto, 'DejaVu Sans', sans-serif">${escapeXml(spec.badge)}</text>`
+      `<text x="${(width - badgeWidth / 2 - badgeSize * 0.6).toFixed(1)}" y="${badgeSize * 1.75}" font-size="${badgeSize}" font-weight="700" fill="#060924" text-anchor="middle" font-family="Roboto, 'DejaVu Sans', sans-serif">${escapeXml(picture.badge)}</text>`
     : '';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
