@@ -83,13 +83,14 @@ export async function driveLayout(browser: Browser, url: string, engine: 'ours' 
   if (engine === 'ours') await pressAndMeasure(page, 'ArrowDown', undefined, samples, false); // from the tab bar into row 0
   let n = 0;
   const step = (key: string, into: number[]) => pressAndMeasure(page, key, into, samples, n++ >= WARM_UP);
-  // Right along four rows, then Down and Up through all rows three times.
-  for (let row = 0; row < 4; row++) {
+  // Right along eight rows, then Down and Up through all rows six times: each figure rests on a
+  // couple of hundred presses, so one slow frame moves the p95 little.
+  for (let row = 0; row < 8; row++) {
     for (let i = 0; i < COLS - 1; i++) await step('ArrowRight', samples.right);
     for (let i = 0; i < COLS - 1; i++) await pressAndMeasure(page, 'ArrowLeft', undefined, samples, false);
     await pressAndMeasure(page, 'ArrowDown', undefined, samples, false);
   }
-  for (let pass = 0; pass < 3; pass++) {
+  for (let pass = 0; pass < 6; pass++) {
     for (let i = 0; i < ROWS + 2; i++) await pressAndMeasure(page, 'ArrowUp', undefined, samples, false);
     for (let i = 0; i < ROWS - 1; i++) await step('ArrowDown', samples.down);
   }

@@ -109,21 +109,34 @@ describe('focus demo: rows of cards', () => {
 
   test('the focused card is scrolled to the middle of its row', async () => {
     const page = await openDemo('rows=4&cols=20');
-    await press(page, 'ArrowDown', ...Array(8).fill('ArrowRight'));
-    // The 450 ms scroll animation ends with the card in the middle of the row.
-    await page.waitForFunction(() => {
-      const card = document.querySelector('[data-focused]')!.getBoundingClientRect();
-      const box = document.querySelector('[data-focused]')!.parentElement!.getBoundingClientRect();
-      return Math.abs(card.left + card.width / 2 - (box.left + box.width / 2)) < 2;
-    }, null, { timeout: 5000 });
-    const place = await page.evaluate(() => {
-      const card = document.querySelector('[data-focused]')!.getBoundingClientRect();
-      const row = document.querySelector('[data-focused]')!.parentElement!;
-      const box = row.getBoundingClientRect();
-      return { offset: card.left + card.width / 2 - (box.left + box.width / 2), scrolled: row.scrollLeft };
+    const card0 = await page.evaluate(() => {
+      const first = document.querySelector('[data-focus-label="Card 0-0"]')!;
+      return first.getBoundingClientRect().left - first.closest('.zv-scroll')!.getBoundingClientRect().left;
     });
-    expect(place.scrolled).toBeGreaterThan(0);
+    await press(page, 'ArrowDown', ...Array(8).fill('ArrowRight'));
+    // The 450 ms scroll animation ends with the card in the middle of the row's viewport.
+    const centred = () => {
+      const el = document.querySelector('[data-focused]')!;
+      const card = el.getBoundingClientRect();
+      const box = el.closest('.zv-scroll')!.getBoundingClientRect();
+      return Math.abs(card.left + card.width / 2 - (box.left + box.width / 2)) < 2;
+    };
+    await page.waitForFunction(centred, null, { timeout: 5000 });
+    const place = await page.evaluate(() => {
+      const el = document.querySelector('[data-focused]')!;
+      const card = el.getBoundingClientRect();
+      const box = el.closest('.zv-scroll')!.getBoundingClientRect();
+      // The row's first card has moved out to the left of the viewport: the row scrolled.
+      const first = document.querySelector('[data-focus-label="Card 0-0"]')!.getBoundingClientRect();
+      const inView = (r: DOMRect) => r.left >= box.left - 0.5 && r.right <= box.right + 0.5;
+      return { offset: card.left + card.width / 2 - (box.left + box.width / 2), firstLeft: first.left - box.left, focusedInView: inView(card) };
+    });
+    expect(place.firstLeft).toBeLessThan(card0 - 1);
+    expect(place.focusedInView).toBe(true);
     expect(Math.abs(place.offset)).toBeLessThan(2);
+    // It stays there: no later step drifts it.
+    await page.evaluate(() => new Promise((ok) => setTimeout(ok, 600)));
+    expect(await page.evaluate(centred)).toBe(true);
     await page.close();
   });
 
@@ -132,18 +145,18 @@ describe('focus demo: rows of cards', () => {
     const place = await page.evaluate(async () => {
       const rows = document.querySelectorAll('[data-focus-label^="Row "]');
       const target = rows[8] as HTMLElement;
-      const list = target.parentElement!;
+      const list = target.closest('.zv-scroll')!;
       const hooks = window.__demo as unknown as { ensureVisible(el: Element, o: object): void };
       const t0 = performance.now();
       hooks.ensureVisible(target, { alignment: 0.5, durationMs: 300, curve: 'linearToEaseOut' });
-      // Sample the offset every frame until it has not moved for a while.
+      // Sample where the section shows in the list's viewport every frame until it has not moved for a while.
       const seen: number[] = [];
       let still = 0;
-      let last = -1;
+      let last = NaN;
       let endedAt = t0;
       while (still < 20 && performance.now() - t0 < 5000) {
         await new Promise((ok) => requestAnimationFrame(ok));
-        const top = list.scrollTop;
+        const top = target.getBoundingClientRect().top - list.getBoundingClientRect().top;
         if (top !== last) {
           seen.push(top);
           endedAt = performance.now();

@@ -1,4 +1,4 @@
-import { curveFn, scrollTarget, type Alignment, type Curve } from './curves';
+import { CSS_CURVES, curveFn, scrollTarget, type Alignment, type Curve } from './curves';
 import { focusManager } from './manager';
 import type { FocusNode, ScrollPosition } from './node';
 
@@ -13,25 +13,51 @@ export interface RevealOptions {
 
 const runtimes = new WeakMap<Element, ScrollRuntime>();
 
-/** @internal the scroll state of one `ScrollList` element. */
+/** Keyframes per curve given as a function (CSS cannot name it): enough that no step shows. */
+const SAMPLED_STEPS = 24;
+
+/** One offset animation: from, to, its curve, and the running Web Animation. */
+interface Motion {
+  from: number;
+  to: number;
+  durationMs: number;
+  ease: (t: number) => number;
+  anim: Animation;
+}
+
+/**
+ * @internal the scroll state of one `ScrollList`: the list element is the clipping viewport and
+ * its content element moves by `transform`, animated by the Web Animations API so the compositor
+ * runs it (no script step per frame for a key press to wait behind). The offset is known from the
+ * target and the animation's clock, never read back from the layout.
+ */
 export class ScrollRuntime implements ScrollPosition {
-  x = 0;
-  y = 0;
   el: HTMLElement | undefined;
+  content: HTMLElement | undefined;
   private box: { epoch: number; left: number; top: number; width: number; height: number; maxX: number; maxY: number } | undefined;
-  private frame = 0;
-  private animating = false;
-  // Scrolls the list makes itself are already known; only others (a wheel, the app) are read, and
-  // not before the next frame, when layout is clean.
+  /** The offset the list rests at (or is heading to). */
+  private target = 0;
+  private motion: Motion | undefined;
+  // The animated offset, kept until the end of the current task: one press asks it for every
+  // candidate box (hundreds in a flat screen) and even reading the animation's clock costs a call
+  // into the browser each time; the clock only moves between frames anyway.
+  private memo: number | undefined;
+  private readonly forget = () => (this.memo = undefined);
+  // Something scrolled the viewport itself (a browser focus scroll, the app): fold that into the offset.
   private readonly onScroll = () => {
-    if (this.animating || !this.el || this.syncPending) return;
+    if (!this.el || this.syncPending) return;
     this.syncPending = true;
     requestAnimationFrame(() => {
       this.syncPending = false;
-      if (!this.el || this.animating) return;
-      this.x = this.el.scrollLeft;
-      this.y = this.el.scrollTop;
-      this.listener?.();
+      const el = this.el;
+      if (!el) return;
+      const delta = this.axis === 'horizontal' ? el.scrollLeft : el.scrollTop;
+      if (delta === 0) return;
+      el.scrollLeft = 0;
+      el.scrollTop = 0;
+      this.box = undefined;
+      focusManager.invalidateLayout();
+      this.animateTo(Math.max(0, Math.min(this.offset() + delta, this.maxOffset())), 0, 'linear');
     });
   };
   private syncPending = false;
@@ -43,24 +69,41 @@ export class ScrollRuntime implements ScrollPosition {
     readonly focusOptions: () => RevealOptions & { revealFocus: boolean },
   ) {}
 
-  bind(el: HTMLElement): void {
+  get x(): number {
+    return this.axis === 'horizontal' ? this.offset() : 0;
+  }
+
+  get y(): number {
+    return this.axis === 'vertical' ? this.offset() : 0;
+  }
+
+  bind(el: HTMLElement, content: HTMLElement): void {
     this.el = el;
+    this.content = content;
     runtimes.set(el, this);
-    this.x = el.scrollLeft;
-    this.y = el.scrollTop;
     el.addEventListener('scroll', this.onScroll, { passive: true });
   }
 
   dispose(): void {
-    cancelAnimationFrame(this.frame);
+    this.motion?.anim.cancel();
+    this.motion = undefined;
     this.el?.removeEventListener('scroll', this.onScroll);
     this.el = undefined;
+    this.content = undefined;
     this.listener = undefined;
   }
 
-  /** Scroll offset along the list's axis. */
+  /** Offset along the list's axis now (mid-animation: where the animation has got to). */
   offset(): number {
-    return this.axis === 'horizontal' ? this.x : this.y;
+    const m = this.motion;
+    if (!m) return this.target;
+    if (this.memo !== undefined) return this.memo;
+    const time = m.anim.currentTime;
+    const now = typeof time === 'number' ? time : 0;
+    const t = m.durationMs <= 0 ? 1 : Math.min(1, Math.max(0, now / m.durationMs));
+    this.memo = t >= 1 ? m.to : m.from + (m.to - m.from) * m.ease(t);
+    queueMicrotask(this.forget);
+    return this.memo;
   }
 
   /** The largest offset (content size minus viewport), from the cached box. */
@@ -88,7 +131,7 @@ export class ScrollRuntime implements ScrollPosition {
       boxLeft -= s.x;
       boxTop -= s.y;
     }
-    const current = horizontal ? this.x : this.y;
+    const current = this.offset();
     const start = (horizontal ? rect.left - boxLeft : rect.top - boxTop) + current;
     const target = scrollTarget(
       {
@@ -103,66 +146,78 @@ export class ScrollRuntime implements ScrollPosition {
     this.animateTo(target, opts.durationMs ?? 0, opts.curve ?? 'linear');
   }
 
-  /** Animates the offset along the axis to `target` (in animation frames, never in the caller's task). */
+  /**
+   * Moves the offset along the axis to `target` over `durationMs` on `curve`, starting from where
+   * a running animation has got to. The compositor runs it; the caller's task only starts it.
+   */
   animateTo(target: number, durationMs: number, curve: Curve): void {
-    const el = this.el;
-    if (!el) return;
-    cancelAnimationFrame(this.frame);
-    const horizontal = this.axis === 'horizontal';
-    const from = horizontal ? this.x : this.y;
-    if (Math.abs(target - from) < 0.5) {
-      this.animating = false;
+    const content = this.content;
+    if (!content) return;
+    const from = this.offset();
+    const old = this.motion;
+    if (Math.abs(target - this.target) < 0.5 && (old || Math.abs(target - from) < 0.5)) return;
+    this.target = target;
+    this.memo = undefined;
+    content.style.transform = this.transformOf(target);
+    if (durationMs <= 0 || Math.abs(target - from) < 0.5) {
+      old?.anim.cancel();
+      this.motion = undefined;
+      this.listener?.();
       return;
     }
     const ease = curveFn(curve);
-    let startTime = -1;
-    this.animating = true;
-    const step = (now: number) => {
-      if (!this.el) {
-        this.animating = false;
-        return;
-      }
-      if (startTime < 0) startTime = now;
-      const t = durationMs <= 0 ? 1 : Math.min(1, (now - startTime) / durationMs);
-      const value = from + (target - from) * ease(t);
-      if (horizontal) {
-        el.scrollLeft = value;
-        this.x = el.scrollLeft;
-      } else {
-        el.scrollTop = value;
-        this.y = el.scrollTop;
-      }
+    const keyframes =
+      typeof curve === 'function'
+        ? Array.from({ length: SAMPLED_STEPS + 1 }, (_, i) => ({ transform: this.transformOf(from + (target - from) * ease(i / SAMPLED_STEPS)) }))
+        : [{ transform: this.transformOf(from) }, { transform: this.transformOf(target) }];
+    const anim = content.animate(keyframes, {
+      duration: durationMs,
+      easing: typeof curve === 'function' ? 'linear' : CSS_CURVES[curve],
+      fill: 'forwards',
+    });
+    old?.anim.cancel();
+    const motion: Motion = { from, to: target, durationMs, ease, anim };
+    this.motion = motion;
+    anim.onfinish = () => {
+      if (this.motion !== motion) return;
+      this.motion = undefined;
+      this.memo = undefined;
+      // The inline transform already holds the target; the finished animation can go.
+      anim.cancel();
       this.listener?.();
-      if (t < 1) this.frame = requestAnimationFrame(step);
-      // The scroll event of the last step comes a frame later; it must not read the offset again.
-      else requestAnimationFrame(() => (this.animating = false));
     };
-    this.frame = requestAnimationFrame(step);
+    this.listener?.();
+  }
+
+  private transformOf(offset: number): string {
+    return this.axis === 'horizontal' ? `translate3d(${-offset}px, 0, 0)` : `translate3d(0, ${-offset}px, 0)`;
   }
 
   private measured() {
     const el = this.el;
-    if (!el) return undefined;
+    const content = this.content;
+    if (!el || !content) return undefined;
     const epoch = focusManager.layoutEpoch();
     if (this.box && this.box.epoch === epoch) return this.box;
     const r = el.getBoundingClientRect();
-    let left = r.left;
-    let top = r.top;
+    let left = r.left + el.clientLeft;
+    let top = r.top + el.clientTop;
     for (const s of this.outer) {
       left += s.x;
       top += s.y;
     }
-    this.x = el.scrollLeft;
-    this.y = el.scrollTop;
     this.box = {
       epoch,
       left,
       top,
       width: el.clientWidth,
       height: el.clientHeight,
-      maxX: el.scrollWidth - el.clientWidth,
-      maxY: el.scrollHeight - el.clientHeight,
+      maxX: Math.max(0, content.scrollWidth - el.clientWidth),
+      maxY: Math.max(0, content.scrollHeight - el.clientHeight),
     };
+    // Content that shrank leaves the list past its end: bring it back, as a scrolling box would.
+    const max = this.axis === 'horizontal' ? this.box.maxX : this.box.maxY;
+    if (this.target > max + 0.5) this.animateTo(max, 0, 'linear');
     return this.box;
   }
 }

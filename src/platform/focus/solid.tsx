@@ -209,17 +209,25 @@ export interface ScrollListProps {
   /** Whether focus changes inside scroll the list (false when the screen scrolls sections itself). */
   revealFocus?: boolean;
   controller?: ScrollController;
+  /** Class and style of the list element: the viewport that clips (its size, where it sits). */
   class?: string;
   style?: JSX.CSSProperties;
+  /** Class and style of the content element inside, which moves: the layout of the items (display, gap, padding). */
+  contentClass?: string;
+  contentStyle?: JSX.CSSProperties;
+  /** The list (viewport) element. */
   ref?: (el: HTMLDivElement) => void;
   children?: JSX.Element;
 }
 
 /**
- * A scrolling list that brings the focused descendant into view.
+ * A scrolling list that brings the focused descendant into view. The list element clips; the
+ * items sit in a content element that moves by an animated `transform`, so the compositor runs
+ * the scrolling and a key press never waits behind a script step of it.
  *
  * @example
- * <ScrollList axis="horizontal" align="center" scrollDurationMs={450} curve="linearToEaseOut">{cards}</ScrollList>
+ * <ScrollList axis="horizontal" align="center" scrollDurationMs={450} curve="linearToEaseOut"
+ *   style={{ width: '1200px' }} contentStyle={{ display: 'flex', gap: '12px' }}>{cards}</ScrollList>
  */
 export function ScrollList(props: ScrollListProps): JSX.Element {
   addStyles();
@@ -237,24 +245,46 @@ export function ScrollList(props: ScrollListProps): JSX.Element {
     untrack(() => props.controller)?.detach(runtime);
     runtime.dispose();
   });
-  // will-change: the list's scrolling is composited, so an animation step repaints nothing on the
-  // main thread (a key press arriving mid-animation waits far less). TV WebViews mostly do this anyway.
-  const overflow: JSX.CSSProperties =
-    untrack(() => props.axis) === 'horizontal'
-      ? { 'overflow-x': 'auto', 'overflow-y': 'hidden', 'will-change': 'scroll-position' }
-      : { 'overflow-y': 'auto', 'overflow-x': 'hidden', 'will-change': 'scroll-position' };
+  const horizontal = untrack(() => props.axis) === 'horizontal';
+  // The content is as long as its items along the axis (a row of cards is wider than the list);
+  // will-change keeps it on its own compositor layer between animations too.
+  const contentBase: JSX.CSSProperties = horizontal
+    ? { width: 'max-content', 'min-width': '100%', height: '100%', 'box-sizing': 'border-box', 'will-change': 'transform' }
+    : { 'min-height': '100%', 'box-sizing': 'border-box', 'will-change': 'transform' };
+  let viewport: HTMLDivElement | undefined;
+  let content: HTMLDivElement | undefined;
+  // Both elements exist before either is used, whichever ref runs first.
+  const bindBoth = () => {
+    if (!viewport || !content) return;
+    runtime.bind(viewport, content);
+    const stopViewport = observeSize(viewport);
+    const stopContent = observeSize(content);
+    stopObserving = () => {
+      stopViewport();
+      stopContent();
+    };
+    untrack(() => props.controller)?.attach(runtime);
+  };
   return (
     <div
       ref={(el) => {
-        runtime.bind(el);
-        stopObserving = observeSize(el);
-        untrack(() => props.controller)?.attach(runtime);
+        viewport = el;
         props.ref?.(el);
+        bindBoth();
       }}
       class={props.class ? `zv-scroll ${props.class}` : 'zv-scroll'}
-      style={{ ...overflow, ...props.style }}
+      style={{ overflow: 'hidden', ...props.style }}
     >
-      <ScrollContext.Provider value={inner}>{props.children}</ScrollContext.Provider>
+      <div
+        ref={(el) => {
+          content = el;
+          bindBoth();
+        }}
+        class={props.contentClass ? `zv-scroll-content ${props.contentClass}` : 'zv-scroll-content'}
+        style={{ ...contentBase, ...props.contentStyle }}
+      >
+        <ScrollContext.Provider value={inner}>{props.children}</ScrollContext.Provider>
+      </div>
     </div>
   );
 }
