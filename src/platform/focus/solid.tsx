@@ -62,6 +62,41 @@ export interface FocusableProps {
 }
 
 /**
+ * Joins `node` to the focus tree under the enclosing scope, region and scroll list for the life of
+ * the component, and leaves it (disposing it when the component made it) on cleanup. Returns the
+ * step that binds the node to its element.
+ * Example: `const joinElement = useTreeNode(node, owned, {}); <div ref={joinElement} />`
+ */
+function useTreeNode(
+  node: FocusNode,
+  owned: boolean,
+  opts: { activate?: () => void; onDetach?: () => void },
+): (el: HTMLDivElement) => void {
+  const token = {};
+  focusManager.attach(node, useContext(FocusParentContext) ?? focusManager.rootScope, {
+    region: useContext(RegionContext),
+    scrolls: useContext(ScrollContext),
+    ...(opts.activate ? { activate: opts.activate } : {}),
+  });
+  node.attachToken = token;
+  let stopObserving = () => {};
+  onCleanup(() => {
+    stopObserving();
+    if (node.attachToken === token) {
+      focusManager.detach(node);
+      node.handle = undefined;
+      node.attachToken = undefined;
+      opts.onDetach?.();
+    }
+    if (owned) node.dispose();
+  });
+  return (el) => {
+    node.handle = el;
+    stopObserving = observeSize(el);
+  };
+}
+
+/**
  * A focusable box. Enter, select or a tap run `onActivate`; the box draws the focus colour while it
  * holds the primary focus (attribute `data-focused`).
  *
@@ -72,17 +107,15 @@ export function Focusable(props: FocusableProps): JSX.Element {
   addStyles();
   const node = untrack(() => props.node) ?? new FocusNode({ debugLabel: untrack(() => props.debugLabel) });
   const owned = !untrack(() => props.node);
-  const token = {};
-  focusManager.attach(node, useContext(FocusParentContext) ?? focusManager.rootScope, {
-    region: useContext(RegionContext),
-    scrolls: useContext(ScrollContext),
+  const joinElement = useTreeNode(node, owned, {
     activate: () => props.onActivate?.(),
+    onDetach: () => {
+      node.autofocus = false;
+    },
   });
-  node.attachToken = token;
   const skip = untrack(() => props.skipTraversal);
   if (skip !== undefined) node.skipTraversal = skip;
   focusTargets.set(node, () => props.focusElement?.());
-  let stopObserving = () => {};
 
   createEffect(() => {
     const wanted = !!props.autofocus;
@@ -90,22 +123,11 @@ export function Focusable(props: FocusableProps): JSX.Element {
     if (wanted) untrack(() => focusManager.autofocus(node));
   });
   createEffect(on(() => node.hasFocus(), (focused) => props.onFocusChange?.(focused), { defer: true }));
-  onCleanup(() => {
-    stopObserving();
-    if (node.attachToken === token) {
-      focusManager.detach(node);
-      node.handle = undefined;
-      node.attachToken = undefined;
-      node.autofocus = false;
-    }
-    if (owned) node.dispose();
-  });
 
   // Its own memo, so the focus attribute changing does not rebuild the style.
   const style = createMemo(() => (props.radius !== undefined ? { ...props.style, '--zv-radius': `${props.radius}px` } : props.style));
   const ref = (el: HTMLDivElement) => {
-    node.handle = el;
-    stopObserving = observeSize(el);
+    joinElement(el);
     // Its own effect: a focus change touches this one attribute and nothing else of the box.
     createRenderEffect(() => el.toggleAttribute('data-focused', node.hasPrimaryFocus()));
     props.ref?.(el);
@@ -152,27 +174,11 @@ export function FocusScope(props: FocusScopeProps): JSX.Element {
   addStyles();
   const node = untrack(() => props.node) ?? new FocusScopeNode({ debugLabel: untrack(() => props.debugLabel) });
   const owned = !untrack(() => props.node);
-  const token = {};
-  focusManager.attach(node, useContext(FocusParentContext) ?? focusManager.rootScope, {
-    region: useContext(RegionContext),
-    scrolls: useContext(ScrollContext),
-  });
-  node.attachToken = token;
-  let stopObserving = () => {};
-  onCleanup(() => {
-    stopObserving();
-    if (node.attachToken === token) {
-      focusManager.detach(node);
-      node.handle = undefined;
-      node.attachToken = undefined;
-    }
-    if (owned) node.dispose();
-  });
+  const joinElement = useTreeNode(node, owned, {});
   return (
     <div
       ref={(el) => {
-        node.handle = el;
-        stopObserving = observeSize(el);
+        joinElement(el);
         props.ref?.(el);
       }}
       tabIndex={-1}
