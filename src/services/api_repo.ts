@@ -3,11 +3,19 @@
  * client, reads the body into records, and turns any failure at all into a new `CustomException`
  * carrying the failure's text. Ids placed in paths go through `pathSegment`.
  */
+import { ArtistContentModel } from '../model/artist_content_model';
+import { ArtistModel } from '../model/artist_model';
+import { ChannelModel } from '../model/channel_model';
+import { ComingSoonDetailModel } from '../model/coming_soon_detail_model';
+import { asJsonObject, readInt, readValueList } from '../model/json_read';
 import { MovieBuilderModel } from '../model/movie_builder_model';
-import { readValueList } from '../model/json_read';
+import { MovieModel } from '../model/movie_model';
+import { RemindMeModel } from '../model/remind_me_model';
+import { getHost } from '../platform/host';
 import { SliderModel } from '../model/slider_model';
 import { CustomException, errorText } from '../utils/custom_exception';
-import { ApiUtils, displayPrefix } from './api_utils';
+import { pathSegment } from './api_url';
+import { ApiUtils, contentPrefix, displayPrefix, rootPrefix } from './api_utils';
 
 export { pathSegment } from './api_url';
 
@@ -29,6 +37,16 @@ export async function guarded<T>(operation: () => Promise<T>): Promise<T> {
   } catch (error) {
     throw new CustomException(errorText(error));
   }
+}
+
+/** The "$select" of the channel list. */
+export const channelSelect = 'id,titleEn,titleMm,descriptionEn,descriptionMm,type,isPremium,resolution,rating,sorting,status';
+
+/** The two title types an artist's counts are asked for; nothing else goes into that "$filter". */
+export type ArtistTitleType = 'movie' | 'series';
+
+async function hostMessagingToken(): Promise<string | null> {
+  return (await getHost()).messagingToken();
 }
 
 export class ApiRepo {
@@ -80,5 +98,92 @@ export class ApiRepo {
   /** One page of the series tab's server-built rows. */
   getSeriesBuilderList(pageNumber: number): Promise<MovieBuilderModel[]> {
     return this.builder('seriesbuilder', pageNumber);
+  }
+
+  // Live channels, coming soon with reminders, artist profiles.
+
+  /** Every live channel with its pictures and stream, in the order received. */
+  getChannelList(): Promise<ChannelModel[]> {
+    return guarded(async () => {
+      const response = await this.client.get(contentPrefix + 'titles', {
+        $select: channelSelect,
+        $filter: "type eq 'channel'",
+        $expand: 'media($select=imageType,image),channel($select=streamingUrl)',
+      });
+      return readValueList(response.data, ChannelModel.fromJson);
+    });
+  }
+
+  /** One coming-soon title (the body's "value" object). */
+  getComingSoonDetail(id: string): Promise<ComingSoonDetailModel> {
+    return guarded(async () => {
+      const response = await this.client.get(contentPrefix + 'ComingSoon/' + pathSegment(id));
+      return ComingSoonDetailModel.fromJson(asJsonObject(response.data, 'The response').value);
+    });
+  }
+
+  /** The titles related to a coming-soon title. */
+  getRelatedComingSoonList(id: string): Promise<MovieModel[]> {
+    return guarded(async () => {
+      const response = await this.client.get(contentPrefix + 'ComingSoon/ComingSoonRelated/' + pathSegment(id));
+      return readValueList(response.data, MovieModel.fromJson);
+    });
+  }
+
+  /** Whether `userId` already has a reminder for `titleId`. */
+  checkRemindMe(titleId: string, userId: string): Promise<RemindMeModel> {
+    return guarded(async () => {
+      const response = await this.client.post({ userId, titleId }, rootPrefix + '/notification/v1/CheckRemindMe/check');
+      return RemindMeModel.fromJson(response.data);
+    });
+  }
+
+  /**
+   * Asks to be reminded of `titleId`, with the device's messaging token (null when it has none).
+   * A failure to obtain the token reaches the caller as it is; only the request is wrapped.
+   */
+  async remindMe(titleId: string, userId: string, messagingToken: () => Promise<string | null> = hostMessagingToken): Promise<unknown> {
+    const fcmToken = await messagingToken();
+    return guarded(async () => {
+      const response = await this.client.post({ userId, titleId, fcmToken }, rootPrefix + '/notification/v1/Remindme');
+      return response.data;
+    });
+  }
+
+  /** The artist record (the body itself, no "value" envelope). */
+  getArtistProfile(id: string): Promise<ArtistModel> {
+    return guarded(async () => {
+      const response = await this.client.get(contentPrefix + 'Credits/' + pathSegment(id), {
+        $select: 'nameEn,nameMm,profileImage,bioEn,bioMm,isAcademy',
+      });
+      return ArtistModel.fromJson(response.data);
+    });
+  }
+
+  /** One page of an artist's titles: `top` titles after the first `skip`. */
+  getArtistContentList(id: string, top: number, skip: number): Promise<ArtistContentModel[]> {
+    return guarded(async () => {
+      if (!Number.isInteger(top) || !Number.isInteger(skip)) throw new TypeError('top and skip must be integers');
+      const response = await this.client.get(contentPrefix + 'ArtistDetail/' + pathSegment(id), {
+        $select: 'titleEn,titleMm,rating,isPremium,id,type',
+        $expand: "media($select=image,imageType;$filter=imageType eq 'Thumbnail' or imageType eq 'CoverImage')",
+        $top: top,
+        $skip: skip,
+      });
+      return readValueList(response.data, ArtistContentModel.fromJson);
+    });
+  }
+
+  /** How many titles of `type` the artist has ("@odata.count"; 0 when absent or null). */
+  getMovieSeriesCount(id: string, type: ArtistTitleType): Promise<number> {
+    return guarded(async () => {
+      if (type !== 'movie' && type !== 'series') throw new TypeError('type must be "movie" or "series"');
+      const response = await this.client.get(contentPrefix + 'ArtistDetail/' + pathSegment(id), {
+        $filter: `type eq '${type}'`,
+        $count: true,
+        $top: 0,
+      });
+      return readInt(asJsonObject(response.data, 'The response'), '@odata.count') ?? 0;
+    });
   }
 }

@@ -1,0 +1,106 @@
+import type { ArtistContentModel } from '../model/artist_content_model';
+import { ArtistModel } from '../model/artist_model';
+import { ScrollController } from '../platform/focus';
+import { navigator } from '../platform/navigation';
+import { Controller, Obs } from '../platform/state';
+import { ApiRepo } from '../services/api_repo';
+import { Utils } from '../utils/utils';
+
+/** The registry tag of one artist's controller, so every profile on the stack has its own. */
+export function artistProfileTag(artistId: string): string {
+  return 'artist_profile_' + artistId;
+}
+
+/**
+ * One artist's profile: the record, the counts of movies and series, and the filmography paged by
+ * `pageSize`. The next page is asked for when the grid is scrolled to its very end.
+ */
+export class ArtistProfileController extends Controller {
+  readonly isLoading = new Obs(false);
+  readonly artistProfile = new Obs(new ArtistModel());
+  readonly artistId = new Obs('');
+  readonly movieCount = new Obs(0);
+  readonly seriesCount = new Obs(0);
+  readonly artistContentList = new Obs<ArtistContentModel[]>([]);
+  readonly pageSize = new Obs(100);
+  readonly skip = new Obs(0);
+  readonly isLoadingMore = new Obs(true);
+  readonly hasMore = new Obs(true);
+  readonly scrollController = new ScrollController();
+  /** The four first loads (tests wait for it). */
+  ready: Promise<void> = Promise.resolve();
+  protected readonly repo = new ApiRepo();
+  private stopListening = (): void => {};
+  private closed = false;
+
+  override onInit(): void {
+    this.artistId.value = navigator.args().artistId ?? '';
+    this.ready = this.firstLoads(this.artistId.peek());
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    this.stopListening();
+    this.scrollController.dispose();
+  }
+
+  private async firstLoads(id: string): Promise<void> {
+    await this.getArtistProfile(id);
+    await this.getMovieCount(id);
+    await this.getSeriesCount(id);
+    await this.getArtistContentList(id);
+    if (this.closed) return;
+    this.stopListening = this.scrollController.offset.listen(() => this.onScroll());
+  }
+
+  /** At the grid's very end, with more expected and no page loading: the next page. */
+  onScroll(): void {
+    if (this.scrollController.atEnd() && this.hasMore.peek() && !this.isLoadingMore.peek()) {
+      void this.getArtistContentList(this.artistId.peek());
+    }
+  }
+
+  /** Each of the three leaves `isLoading` on when it succeeds: the first page clears it. */
+  private async loadValue<T>(load: () => Promise<T>, store: (value: T) => void): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      store(await load());
+    } catch (error) {
+      this.isLoading.value = false;
+      Utils.showErrorSnackBar(error);
+    }
+  }
+
+  getArtistProfile(id: string): Promise<void> {
+    return this.loadValue(() => this.repo.getArtistProfile(id), (v) => (this.artistProfile.value = v));
+  }
+
+  getMovieCount(id: string): Promise<void> {
+    return this.loadValue(() => this.repo.getMovieSeriesCount(id, 'movie'), (v) => (this.movieCount.value = v));
+  }
+
+  getSeriesCount(id: string): Promise<void> {
+    return this.loadValue(() => this.repo.getMovieSeriesCount(id, 'series'), (v) => (this.seriesCount.value = v));
+  }
+
+  /** One page: appended in order; only an empty page ends the paging; a failure asks the same page next time. */
+  async getArtistContentList(id: string): Promise<void> {
+    const flag = this.skip.peek() === 0 ? this.isLoading : this.isLoadingMore;
+    flag.value = true;
+    try {
+      const page = await this.repo.getArtistContentList(id, this.pageSize.peek(), this.skip.peek());
+      if (page.length > 0) this.artistContentList.update((list) => [...list, ...page]);
+      if (page.length === 0) {
+        this.hasMore.value = false;
+      } else {
+        this.skip.value = this.skip.peek() + this.pageSize.peek();
+        this.hasMore.value = true;
+      }
+    } catch (error) {
+      Utils.showErrorSnackBar(error);
+    } finally {
+      this.isLoading.value = false;
+      this.isLoadingMore.value = false;
+    }
+  }
+}

@@ -1,0 +1,56 @@
+/** `TrailerModel`, one trailer of a title (detail screens and the coming-soon screen). */
+import { asJsonObject, readInt, readText, type JsonObject } from './json_read';
+
+export class TrailerModel {
+  titleId?: string;
+  sorting?: number;
+  nameEn?: string;
+  nameMm?: string;
+  /** Played from a trailer card. */
+  trailerUrl?: string;
+  id?: string;
+  /** Played by the "Trailer" button and the coming-soon trailer tile. */
+  trailer?: string;
+  posterPortrait?: string;
+  posterLandscape?: string;
+  tvPosterPortrait?: string;
+  tvPosterLandscape?: string;
+
+  constructor(init: Partial<TrailerModel> = {}) {
+    Object.assign(this, init);
+  }
+
+  /** Example: `TrailerModel.fromJson({ trailer: 'https://…/trailer.mp4' })` */
+  static fromJson(value: unknown): TrailerModel {
+    const json = asJsonObject(value, 'TrailerModel');
+    return new TrailerModel({
+      titleId: readText(json, 'titleId'),
+      sorting: readInt(json, 'sorting'),
+      nameEn: readText(json, 'nameEn'),
+      nameMm: readText(json, 'nameMm'),
+      trailerUrl: readText(json, 'trailerUrl'),
+      id: readText(json, 'id'),
+      trailer: readText(json, 'trailer'),
+      posterPortrait: readText(json, 'posterPortrait'),
+      posterLandscape: readText(json, 'posterLandscape'),
+      tvPosterPortrait: readText(json, 'tvPosterPortrait'),
+      tvPosterLandscape: readText(json, 'tvPosterLandscape'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      titleId: this.titleId ?? null,
+      sorting: this.sorting ?? null,
+      nameEn: this.nameEn ?? null,
+      nameMm: this.nameMm ?? null,
+      trailerUrl: this.trailerUrl ?? null,
+      id: this.id ?? null,
+      trailer: this.trailer ?? null,
+      posterPortrait: this.posterPortrait ?? null,
+      posterLandscape: this.posterLandscape ?? null,
+      tvPosterPortrait: this.tvPosterPortrait ?? null,
+      tvPosterLandscape: this.tvPosterLandscape ?? null,
+    };
+  }
+}

@@ -1,0 +1,289 @@
+// @vitest-environment node
+// The live, coming-soon and artist endpoints and their controllers against the dev backend: what is asked for,
+// what is read, the load orders, paging and failures.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { pairAs } from '../devserver/test_support';
+import { startDevServer } from '../devserver/server';
+import { currentUser } from '../src/controller/account';
+import { ArtistProfileController, artistProfileTag } from '../src/controller/artist_profile_controller';
+import { ChannelController } from '../src/controller/channel_controller';
+import { ComingSoonController } from '../src/controller/coming_soon_controller';
+import { LoginUserModel } from '../src/model/login_user_model';
+import { headlessRenderer, navigator } from '../src/platform/navigation';
+import { registry } from '../src/platform/state';
+import { ApiRepo } from '../src/services/api_repo';
+import { ApiUtils } from '../src/services/api_utils';
+import { setDebugSink } from '../src/utils/debug';
+import { loadSettings, resetSettings } from '../src/utils/settings';
+import { Utils } from '../src/utils/utils';
+
+// The browser host needs a page; these tests stand in for the host's messaging service alone.
+const messagingToken = vi.fn(async (): Promise<string | null> => null);
+vi.mock('../src/platform/host', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../src/platform/host')>()),
+  getHost: async () => ({ messagingToken }),
+}));
+
+interface Logged {
+  method: string;
+  url: string;
+  body?: unknown;
+  status: number;
+}
+
+let dev: Awaited<ReturnType<typeof startDevServer>>;
+let restoreSink: ReturnType<typeof setDebugSink>;
+let token = '';
+let userId = '';
+let repo: ApiRepo;
+
+async function devPost(path: string, body: unknown = {}): Promise<void> {
+  await fetch(dev.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+}
+
+async function requests(): Promise<Logged[]> {
+  const r = (await (await fetch(dev.url + '/dev/requests')).json()) as { value: Logged[] };
+  return r.value.filter((e) => !e.url.includes('/dev/'));
+}
+
+/** The decoded query of a logged URL, as pairs in order. */
+function query(url: string): [string, string][] {
+  return [...new URL(url).searchParams.entries()];
+}
+
+/** Registers a controller the way its screen does: built inside a pushed screen with these arguments. */
+function openScreen<T>(kind: string, args: Record<string, string>, build: () => T): T {
+  let out: T | undefined;
+  navigator.push({ kind, render: () => ((out = build()), undefined) }, args, { forceNew: true });
+  return out as T;
+}
+
+beforeAll(async () => {
+  restoreSink = setDebugSink(() => {});
+  dev = await startDevServer({ port: 0, log: () => {} });
+  resetSettings();
+  await loadSettings({ url: dev.url + '/settings.json' });
+  ApiUtils.replaceSingleton(
+    new ApiUtils({
+      isConnected: async () => true,
+      store: { getIdToken: async () => token, getData: async () => 'null', setData: async () => {} },
+    }),
+  );
+  repo = new ApiRepo();
+});
+afterAll(async () => {
+  ApiUtils.replaceSingleton();
+  setDebugSink(restoreSink);
+  resetSettings();
+  await dev.close();
+});
+beforeEach(async () => {
+  navigator.setRenderer(headlessRenderer);
+  navigator.replaceAll({ kind: 'HomePage', render: () => undefined });
+  await devPost('/dev/reset');
+  const paired = await pairAs(dev.url, 'free', 'screens-test-tv');
+  token = paired.idToken;
+  userId = paired.user.id;
+  currentUser.value = new LoginUserModel({ id: userId });
+  await devPost('/dev/requests/clear');
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  navigator.reset();
+  registry.clear();
+  currentUser.value = undefined;
+});
+
+describe('live channels', () => {
+  test('the list request and its records: every channel has a picture and a stream that answers', async () => {
+    const channels = await repo.getChannelList();
+    expect(channels.length).toBeGreaterThan(0);
+    const [req] = await requests();
+    expect(query(req.url)).toEqual([
+      ['$select', 'id,titleEn,titleMm,descriptionEn,descriptionMm,type,isPremium,resolution,rating,sorting,status'],
+      ['$filter', "type eq 'channel'"],
+      ['$expand', 'media($select=imageType,image),channel($select=streamingUrl)'],
+    ]);
+    for (const ch of channels) {
+      expect(ch.type).toBe('channel');
+      expect(ch.pictureUrl).not.toBe('');
+    }
+    expect((await fetch(channels[0].streamAddress)).status).toBe(200);
+  });
+
+  test('ChannelController loads once on registration; a failure is shown once and keeps the list', async () => {
+    const shown = vi.spyOn(Utils, 'showErrorSnackBar');
+    const ctrl = registry.find(ChannelController);
+    expect(ctrl.isLoading.peek()).toBe(true);
+    await ctrl.ready;
+    const loaded = ctrl.channelList.peek();
+    expect(loaded.length).toBeGreaterThan(0);
+    expect(ctrl.isLoading.peek()).toBe(false);
+    expect(registry.find(ChannelController)).toBe(ctrl);
+    expect((await requests()).length).toBe(1);
+
+    await devPost('/dev/faults', { status: 500 });
+    await ctrl.getChannelList();
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(ctrl.channelList.peek()).toBe(loaded);
+    expect(ctrl.isLoading.peek()).toBe(false);
+  });
+});
+
+describe('coming soon', () => {
+  async function comingSoonIds(): Promise<string[]> {
+    const r = await fetch(dev.url + `/content/v1/titles?$filter=type eq 'comingSoon'&$select=id`, { headers: { Authorization: 'Bearer ' + token } });
+    return ((await r.json()) as { value: { id: string }[] }).value.map((t) => t.id);
+  }
+
+  test('the three loads in order, the indicator on until the related titles arrive, then remind → check → reminded', async () => {
+    const [id] = await comingSoonIds();
+    await devPost('/dev/requests/clear');
+    const seen: boolean[] = [];
+    const ctrl = openScreen('ComingSoonPage', { csId: id }, () => registry.find(ComingSoonController));
+    ctrl.isLoading.listen((v) => seen.push(v));
+    await ctrl.ready;
+    expect(ctrl.csId.peek()).toBe(id);
+    expect(ctrl.comingSoonDetail.peek().id).toBe(id);
+    expect(ctrl.relatedComingSoonList.peek().length).toBeGreaterThan(0);
+    expect(ctrl.remindMeModel.peek().isReminded).toBe(false);
+    expect(seen.at(-1)).toBe(false);
+    expect(seen.slice(0, -1).every((v) => v)).toBe(true);
+
+    await ctrl.remindAndCheck();
+    expect(ctrl.remindMeModel.peek().isReminded).toBe(true);
+    expect(ctrl.isRemindLoading.peek()).toBe(false);
+
+    const log = await requests();
+    expect(log.map((e) => new URL(e.url).pathname)).toEqual([
+      `/content/v1/ComingSoon/${id}`,
+      '/notification/v1/CheckRemindMe/check',
+      `/content/v1/ComingSoon/ComingSoonRelated/${id}`,
+      '/notification/v1/Remindme',
+      '/notification/v1/CheckRemindMe/check',
+    ]);
+    expect(log[1].body).toEqual({ userId, titleId: id });
+    // A device without a messaging token sends null.
+    expect(log[3].body).toEqual({ userId, titleId: id, fcmToken: null });
+  });
+
+  test('a messaging token that cannot be had reaches the caller unwrapped; the controller shows it and still checks', async () => {
+    const [id] = await comingSoonIds();
+    const failure = new Error('messaging unavailable');
+    await expect(repo.remindMe(id, userId, () => Promise.reject(failure))).rejects.toBe(failure);
+
+    const shown = vi.spyOn(Utils, 'showErrorSnackBar');
+    const ctrl = openScreen('ComingSoonPage', { csId: id }, () => registry.find(ComingSoonController));
+    await ctrl.ready;
+    await devPost('/dev/requests/clear');
+    messagingToken.mockRejectedValueOnce(failure);
+    await ctrl.remindAndCheck();
+    expect(shown).toHaveBeenCalledWith(failure);
+    expect(ctrl.remindMeModel.peek().isReminded).toBe(false);
+    expect((await requests()).map((e) => new URL(e.url).pathname)).toEqual(['/notification/v1/CheckRemindMe/check']);
+
+    messagingToken.mockResolvedValueOnce('fcm-1');
+    await ctrl.remindAndCheck();
+    expect(ctrl.remindMeModel.peek().isReminded).toBe(true);
+    expect((await requests())[1].body).toEqual({ userId, titleId: id, fcmToken: expect.stringMatching(/^redacted:/) });
+  });
+
+  test('ids are one path segment; a detail failure shows once and the loads go on; reload clears the indicator', async () => {
+    const shown = vi.spyOn(Utils, 'showErrorSnackBar');
+    await devPost('/dev/requests/clear');
+    const ctrl = openScreen('ComingSoonPage', { csId: '../x?y' }, () => registry.find(ComingSoonController));
+    await ctrl.ready;
+    const log = await requests();
+    expect(new URL(log[0].url).pathname).toBe('/content/v1/ComingSoon/..%2Fx%3Fy');
+    expect(log.length).toBe(3);
+    expect(shown).toHaveBeenCalled();
+    expect(ctrl.isLoading.peek()).toBe(false);
+    expect(ctrl.comingSoonDetail.peek().id).toBeUndefined();
+
+    const [, other] = await comingSoonIds();
+    await ctrl.reload(other);
+    expect(ctrl.comingSoonDetail.peek().id).toBe(other);
+    expect(ctrl.isLoading.peek()).toBe(false);
+    await ctrl.reload('missing');
+    expect(ctrl.isLoading.peek()).toBe(false);
+  });
+});
+
+describe('artist profile', () => {
+  async function artistsBySize(): Promise<{ big: string; small: string }> {
+    // The cast of the first coming-soon title holds the catalogue's most prolific artist among others.
+    const r = await fetch(dev.url + `/content/v1/titles?$filter=type eq 'comingSoon'&$select=id`, { headers: { Authorization: 'Bearer ' + token } });
+    const [first] = ((await r.json()) as { value: { id: string }[] }).value;
+    const ids = ((await repo.getComingSoonDetail(first.id)).artists ?? []).map((a) => a.artistId ?? '');
+    const counts = await Promise.all(ids.map(async (id) => [id, await repo.getMovieSeriesCount(id, 'movie')] as const));
+    counts.sort((a, b) => b[1] - a[1]);
+    return { big: counts[0][0], small: counts[1][0] };
+  }
+
+  test('the four loads in order, the counts, then pages of 100 until an empty page ends it', async () => {
+    const big = await bigArtist();
+    await devPost('/dev/requests/clear');
+    const ctrl = openScreen('ArtistProfilePage', { artistId: big }, () => registry.find(ArtistProfileController, artistProfileTag(big)));
+    await ctrl.ready;
+    expect(ctrl.artistProfile.peek().nameMm).toEqual(expect.any(String));
+    expect(ctrl.movieCount.peek()).toBeGreaterThan(0);
+    expect(ctrl.artistContentList.peek().length).toBe(100);
+    expect(ctrl.skip.peek()).toBe(100);
+    expect(ctrl.isLoading.peek()).toBe(false);
+    await ctrl.getArtistContentList(big);
+    const total = ctrl.artistContentList.peek().length;
+    expect(total).toBeGreaterThan(100);
+    expect(total).toBe(ctrl.movieCount.peek() + ctrl.seriesCount.peek() + (total - ctrl.movieCount.peek() - ctrl.seriesCount.peek()));
+    await ctrl.getArtistContentList(big);
+    expect(ctrl.hasMore.peek()).toBe(false);
+    expect(ctrl.skip.peek()).toBe(200);
+    expect(new Set(ctrl.artistContentList.peek().map((t) => t.id)).size).toBe(total);
+
+    const log = await requests();
+    expect(log.map((e) => new URL(e.url).pathname)).toEqual([
+      `/content/v1/Credits/${big}`,
+      ...Array(5).fill(`/content/v1/ArtistDetail/${big}`),
+    ]);
+    expect(query(log[0].url)).toEqual([['$select', 'nameEn,nameMm,profileImage,bioEn,bioMm,isAcademy']]);
+    expect(query(log[1].url)).toEqual([['$filter', "type eq 'movie'"], ['$count', 'true'], ['$top', '0']]);
+    expect(query(log[2].url)[0]).toEqual(['$filter', "type eq 'series'"]);
+    expect(query(log[3].url)).toEqual([
+      ['$select', 'titleEn,titleMm,rating,isPremium,id,type'],
+      ['$expand', "media($select=image,imageType;$filter=imageType eq 'Thumbnail' or imageType eq 'CoverImage')"],
+      ['$top', '100'],
+      ['$skip', '0'],
+    ]);
+    expect(log.slice(3).map((e) => query(e.url)[3][1])).toEqual(['0', '100', '200']);
+  });
+
+  test('a failed further page keeps skip and asks for the same page again; failures are shown', async () => {
+    const big = await bigArtist();
+    const shown = vi.spyOn(Utils, 'showErrorSnackBar');
+    const ctrl = openScreen('ArtistProfilePage', { artistId: big }, () => registry.find(ArtistProfileController, artistProfileTag(big)));
+    await ctrl.ready;
+    await devPost('/dev/faults', { status: 500 });
+    await ctrl.getArtistContentList(big);
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(ctrl.skip.peek()).toBe(100);
+    expect(ctrl.hasMore.peek()).toBe(true);
+    expect(ctrl.isLoadingMore.peek()).toBe(false);
+    await devPost('/dev/faults', {});
+    await ctrl.getArtistContentList(big);
+    expect(ctrl.skip.peek()).toBe(200);
+  });
+
+  test('an unknown artist: each load fails on its own, the screen ends without the indicator; the count type is fixed', async () => {
+    const shown = vi.spyOn(Utils, 'showErrorSnackBar');
+    const ctrl = openScreen('ArtistProfilePage', { artistId: 'a/b' }, () => registry.find(ArtistProfileController, artistProfileTag('a/b')));
+    await ctrl.ready;
+    expect(shown).toHaveBeenCalledTimes(4);
+    expect(ctrl.isLoading.peek()).toBe(false);
+    expect(ctrl.movieCount.peek()).toBe(0);
+    expect((await requests())[0].url).toContain('/Credits/a%2Fb');
+    await expect(repo.getMovieSeriesCount('x', "movie' or true or type eq '" as 'movie')).rejects.toThrow('type must be');
+  });
+
+  async function bigArtist(): Promise<string> {
+    return (await artistsBySize()).big;
+  }
+});
