@@ -1,0 +1,104 @@
+/**
+ * The view around a `NetworkVideoPlayer`: a 16:9 box that plays automatically and can go full
+ * screen (the Fullscreen API when the WebView grants it, and in any case a layer over the whole
+ * window). While full screen it takes the remote's keys: back leaves full screen, the other keys
+ * do nothing behind it.
+ */
+import { mapKey } from '../focus/keys';
+import { Obs } from '../state/obs';
+import type { NetworkVideoPlayer } from './network_video_player';
+
+export interface PlayerViewOptions {
+  autoPlay: boolean;
+  /** Width over height, e.g. 16 / 9. */
+  aspectRatio: number;
+  fullScreenByDefault: boolean;
+}
+
+const FULL_CLASS = 'zv-player--full';
+let stylesAdded = false;
+
+function addStyles(): void {
+  if (stylesAdded) return;
+  stylesAdded = true;
+  const style = document.createElement('style');
+  style.textContent = [
+    '.zv-player{position:relative;background:#000;overflow:hidden;max-width:100%;max-height:100%;margin:auto}',
+    '.zv-player>video{width:100%;height:100%;object-fit:contain;display:block}',
+    `.zv-player.${FULL_CLASS}{position:fixed;inset:0;width:100vw!important;height:100vh!important;max-width:none;max-height:none;z-index:1000;aspect-ratio:auto!important}`,
+  ].join('\n');
+  document.head.appendChild(style);
+}
+
+/**
+ * @example
+ * const view = new PlayerViewController(player, { autoPlay: true, aspectRatio: 16 / 9, fullScreenByDefault: false });
+ * area.append(view.element);
+ * view.isFullScreen.listen((full) => redraw());
+ * view.enterFullScreen();
+ */
+export class PlayerViewController {
+  /** The box to place in the page; it holds the video element. */
+  readonly element: HTMLDivElement;
+  /** Observable: true while full screen (changes on enter and exit only). */
+  readonly isFullScreen = new Obs(false);
+  private disposed = false;
+
+  constructor(
+    readonly player: NetworkVideoPlayer,
+    readonly options: PlayerViewOptions,
+  ) {
+    addStyles();
+    this.element = document.createElement('div');
+    this.element.className = 'zv-player';
+    this.element.style.aspectRatio = String(options.aspectRatio);
+    this.element.append(player.element);
+    document.addEventListener('fullscreenchange', this.onFullscreenChange);
+    if (options.autoPlay) void player.play();
+    if (options.fullScreenByDefault) this.enterFullScreen();
+  }
+
+  enterFullScreen(): void {
+    if (this.disposed || this.isFullScreen.peek()) return;
+    this.element.classList.add(FULL_CLASS);
+    window.addEventListener('keydown', this.onKey, true);
+    this.isFullScreen.value = true;
+    if (typeof this.element.requestFullscreen === 'function') {
+      // Refused without a recent gesture, or by a WebView without full-screen support: the window layer stays.
+      this.element.requestFullscreen().catch(() => {});
+    }
+  }
+
+  exitFullScreen(): void {
+    if (!this.isFullScreen.peek()) return;
+    this.element.classList.remove(FULL_CLASS);
+    window.removeEventListener('keydown', this.onKey, true);
+    if (document.fullscreenElement === this.element) document.exitFullscreen().catch(() => {});
+    this.isFullScreen.value = false;
+  }
+
+  /** Leaves full screen and stops listening; the player is released by its owner. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.exitFullScreen();
+    this.disposed = true;
+    document.removeEventListener('fullscreenchange', this.onFullscreenChange);
+    this.element.remove();
+  }
+
+  /** The WebView left full screen by itself (its own back or Escape handling): leave the layer too. */
+  private readonly onFullscreenChange = (): void => {
+    const granted = document.fullscreenElement === this.element;
+    if (this.granted && !granted && this.isFullScreen.peek()) this.exitFullScreen();
+    this.granted = granted;
+  };
+  private granted = false;
+
+  private readonly onKey = (event: KeyboardEvent): void => {
+    const meaning = mapKey(event);
+    if (!meaning) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    if (meaning === 'back') this.exitFullScreen();
+  };
+}

@@ -1,0 +1,143 @@
+// The live tab's switching rules with stand-in players: one switch at a time, superseded openings release their
+// player, a stream that cannot be opened leaves the switching state and goes to the reporter, leaving releases all.
+import { describe, expect, test } from 'vitest';
+import { Obs } from '../src/platform/state';
+import { LivePageState, type LivePlayerView, type LiveVideoPlayer } from '../src/view/page/live_page_state';
+
+class FakePlayer implements LiveVideoPlayer {
+  disposed = false;
+  private settle!: { resolve: () => void; reject: (e: Error) => void };
+  constructor(readonly address: string) {}
+  initialize(): Promise<void> {
+    return new Promise((resolve, reject) => (this.settle = { resolve, reject }));
+  }
+  open(): void {
+    this.settle.resolve();
+  }
+  fail(message = 'unreachable'): void {
+    this.settle.reject(new Error(message));
+  }
+  dispose(): void {
+    if (!this.disposed && this.settle) this.settle.reject(new Error('released'));
+    this.disposed = true;
+  }
+}
+
+class FakeView implements LivePlayerView {
+  readonly isFullScreen = new Obs(false);
+  disposed = false;
+  constructor(readonly player: FakePlayer, readonly fullScreenByDefault: boolean) {}
+  enterFullScreen(): void {
+    this.isFullScreen.value = true;
+  }
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+function setup() {
+  const players: FakePlayer[] = [];
+  const reported: unknown[] = [];
+  const state = new LivePageState<FakePlayer, FakeView>(
+    {
+      player: (address) => {
+        const p = new FakePlayer(address);
+        players.push(p);
+        return p;
+      },
+      view: (player, opts) => new FakeView(player, opts.fullScreenByDefault),
+    },
+    (e) => reported.push(e),
+  );
+  return { state, players, reported };
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+describe('LivePageState', () => {
+  test('page start plays inline; a channel switches full screen; a second choice while opening does nothing', async () => {
+    const { state, players } = setup();
+    void state.playChannel('https://x/fallback.m3u8', false);
+    expect(state.area()).toBe('loading');
+    players[0].open();
+    await tick();
+    expect(state.area()).toBe('player');
+    expect(state.viewController.peek()?.isFullScreen.peek()).toBe(false);
+
+    void state.switchChannel('https://x/news.m3u8');
+    expect(state.isSwitching.peek()).toBe(true);
+    expect(players[0].disposed).toBe(true);
+    void state.switchChannel('https://x/sports.m3u8');
+    expect(players.map((p) => p.address)).toEqual(['https://x/fallback.m3u8', 'https://x/news.m3u8']);
+    players[1].open();
+    await tick();
+    expect(state.isSwitching.peek()).toBe(false);
+    expect(state.viewController.peek()?.player).toBe(players[1]);
+    expect(state.viewController.peek()?.isFullScreen.peek()).toBe(true);
+  });
+
+  test('a channel chosen while the fallback is still opening supersedes it: the fallback is released and installs nothing', async () => {
+    const { state, players } = setup();
+    void state.playChannel('https://x/fallback.m3u8', false);
+    void state.switchChannel('https://x/news.m3u8');
+    await tick();
+    expect(players[0].disposed).toBe(true);
+    expect(state.isSwitching.peek()).toBe(true);
+    players[1].open();
+    await tick();
+    expect(state.videoPlayer.peek()).toBe(players[1]);
+  });
+
+  test.each([
+    ['an unreachable stream', 'https://x/dead.m3u8'],
+    ['an empty address', ''],
+  ])('%s: the switching state ends, the area shows no indicator, the failure is reported, another channel can be chosen', async (_n, address) => {
+    const { state, players, reported } = setup();
+    void state.switchChannel(address);
+    players[0].fail();
+    await tick();
+    expect(state.isSwitching.peek()).toBe(false);
+    expect(state.area()).toBe('failed');
+    expect(reported).toHaveLength(1);
+    expect(players[0].disposed).toBe(true);
+    void state.switchChannel('https://x/news.m3u8');
+    expect(players).toHaveLength(2);
+    players[1].open();
+    await tick();
+    expect(state.area()).toBe('player');
+  });
+
+  test('a player that cannot even be created is reported the same way', async () => {
+    const reported: unknown[] = [];
+    const state = new LivePageState(
+      { player: () => { throw new TypeError('bad'); }, view: () => { throw new Error('unused'); } },
+      (e) => reported.push(e),
+    );
+    await state.switchChannel('::');
+    expect(state.isSwitching.peek()).toBe(false);
+    expect(reported).toHaveLength(1);
+  });
+
+  test('leaving the tab releases player and view; an opening that completes later releases its own', async () => {
+    const { state, players } = setup();
+    void state.playChannel('https://x/fallback.m3u8', false);
+    players[0].open();
+    await tick();
+    const view = state.viewController.peek()!;
+    state.dispose();
+    expect(view.disposed && players[0].disposed).toBe(true);
+
+    const late = setup();
+    void late.state.playChannel('https://x/fallback.m3u8', false);
+    late.state.dispose();
+    await tick();
+    expect(late.players[0].disposed).toBe(true);
+    expect(late.state.viewController.peek()).toBeUndefined();
+    expect(late.reported).toHaveLength(0);
+  });
+
+  test('select on the video area before any player exists does nothing', () => {
+    const { state } = setup();
+    expect(() => state.enterFullScreen()).not.toThrow();
+  });
+});
