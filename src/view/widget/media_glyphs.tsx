@@ -1,0 +1,42 @@
+import type { JSX } from 'solid-js';
+
+/** Line glyphs drawn in currentColor, sized by the font size of their box. */
+function Glyph(props: { children: JSX.Element; class?: string; label?: string }): JSX.Element {
+  return (
+    <svg class={props.class} viewBox="0 0 24 24" width="1em" height="1em" fill="none" stroke="currentColor" stroke-width="1.8"
+      stroke-linecap="round" stroke-linejoin="round" role={props.label ? 'img' : 'presentation'} aria-label={props.label}>
+      {props.children}
+    </svg>
+  );
+}
+
+/** Stands in for a picture that is missing or cannot be loaded. */
+export function PhotoGlyph(props: { class?: string }): JSX.Element {
+  return (
+    <Glyph class={props.class} label="photo">
+      <rect x="3" y="4" width="18" height="16" rx="2" />
+      <circle cx="9" cy="10" r="2" />
+      <path d="M21 17l-5-5-9 8" />
+    </Glyph>
+  );
+}
+
+/** A play triangle in a circle (the trailer tile). */
+export function PlayCircleGlyph(props: { class?: string }): JSX.Element {
+  return (
+    <Glyph class={props.class} label="play">
+      <circle cx="12" cy="12" r="10" />
+      <path d="M10 8l6 4-6 4z" fill="currentColor" />
+    </Glyph>
+  );
+}
+
+/** A clipboard with a sheet (the ticket code's copy button). */
+export function ClipboardGlyph(props: { class?: string }): JSX.Element {
+  return (
+    <Glyph class={props.class} label="copy">
+      <rect x="5" y="4" width="14" height="17" rx="2" />
+      <path d="M9 4V3h6v1M9 11h6M9 15h4" />
+    </Glyph>
+  );
+}
