@@ -1,6 +1,7 @@
 import { registry } from '../platform/state';
 import { CheckSubscriptionController } from './check_subscription_controller';
 import { HomeController } from './home_controller';
+import { LiveController } from './live_controller';
 
 /**
  * Registers the home shell's long-lived controllers, in this order: `SearchingController`, `HomeController`,
@@ -10,6 +11,7 @@ import { HomeController } from './home_controller';
  */
 export function registerShellControllers(): { home: HomeController; subscription: CheckSubscriptionController } {
   const home = registry.find(HomeController);
+  registry.find(LiveController);
   const subscription = registry.find(CheckSubscriptionController);
   return { home, subscription };
 }

@@ -1,8 +1,10 @@
 /**
  * The view around a `NetworkVideoPlayer`: a 16:9 box that plays automatically and can go full
- * screen (the Fullscreen API when the WebView grants it, and in any case a layer over the whole
- * window). While full screen it takes the remote's keys: back leaves full screen, the other keys
- * do nothing behind it.
+ * screen: the Fullscreen API when the WebView grants it, and in any case the box shown over the
+ * whole window in the top layer (a manual popover), so no transformed or clipping ancestor can
+ * hold it in. The box never leaves its place in the document, so playback goes on undisturbed.
+ * While full screen it takes the remote's keys: back leaves full screen, the other keys do
+ * nothing behind it.
  */
 import { mapKey } from '../focus/keys';
 import { Obs } from '../state/obs';
@@ -25,9 +27,13 @@ function addStyles(): void {
   style.textContent = [
     '.zv-player{position:relative;background:#000;overflow:hidden;max-width:100%;max-height:100%;margin:auto}',
     '.zv-player>video{width:100%;height:100%;object-fit:contain;display:block}',
-    `.zv-player.${FULL_CLASS}{position:fixed;inset:0;width:100vw!important;height:100vh!important;max-width:none;max-height:none;z-index:1000;aspect-ratio:auto!important}`,
+    `.zv-player.${FULL_CLASS}{position:fixed;inset:0;margin:0;padding:0;border:0;width:100vw!important;height:100vh!important;max-width:none;max-height:none;z-index:1000;aspect-ratio:auto!important;background:#000}`,
   ].join('\n');
   document.head.appendChild(style);
+}
+
+function supportsPopover(el: HTMLElement): boolean {
+  return typeof el.showPopover === 'function';
 }
 
 /**
@@ -63,8 +69,20 @@ export class PlayerViewController {
     this.element.classList.add(FULL_CLASS);
     window.addEventListener('keydown', this.onKey, true);
     this.isFullScreen.value = true;
-    if (typeof this.element.requestFullscreen === 'function') {
-      // Refused without a recent gesture, or by a WebView without full-screen support: the window layer stays.
+    // The box may not be in the document yet (full screen by default): it goes up once it is.
+    if (this.element.isConnected) this.raise();
+    else requestAnimationFrame(() => this.raise());
+  }
+
+  /** Puts the box in the top layer and asks for the Fullscreen API. */
+  private raise(): void {
+    if (!this.isFullScreen.peek() || !this.element.isConnected) return;
+    if (supportsPopover(this.element) && !this.element.hasAttribute('popover')) {
+      this.element.setAttribute('popover', 'manual');
+      this.element.showPopover();
+    }
+    if (typeof this.element.requestFullscreen === 'function' && document.fullscreenElement !== this.element) {
+      // Refused without a recent gesture, or by a WebView without full-screen support: the top layer stays.
       this.element.requestFullscreen().catch(() => {});
     }
   }
@@ -72,6 +90,10 @@ export class PlayerViewController {
   exitFullScreen(): void {
     if (!this.isFullScreen.peek()) return;
     this.element.classList.remove(FULL_CLASS);
+    if (this.element.hasAttribute('popover')) {
+      if (this.element.matches(':popover-open')) this.element.hidePopover();
+      this.element.removeAttribute('popover');
+    }
     window.removeEventListener('keydown', this.onKey, true);
     if (document.fullscreenElement === this.element) document.exitFullscreen().catch(() => {});
     this.isFullScreen.value = false;

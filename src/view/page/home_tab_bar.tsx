@@ -44,6 +44,10 @@ export function HomeTabBar(props: TabBarProps): JSX.Element {
 
   const move = (m: TabMove): void => {
     if (m === 'blocked') return;
+    if ('into' in m) {
+      home.changeFocus(m.into());
+      return;
+    }
     if (m.clearSearch) props.searchText.value = '';
     home.changeFocus(tabNode(home, m.to));
   };

@@ -2,11 +2,14 @@
  * The tab bar's key table: for each entry, what Up, Left, Right and Down do. A direction that is not listed
  * uses the default traversal (Down moves into the page below); 'blocked' consumes the key and moves nothing.
  */
-import { DownButtonIntent, LeftButtonIntent, RightButtonIntent, UpButtonIntent, type Intent } from '../../platform/focus';
+import { LiveController } from '../../controller/live_controller';
+import { DownButtonIntent, LeftButtonIntent, RightButtonIntent, UpButtonIntent, type FocusNode, type Intent } from '../../platform/focus';
+import { registry } from '../../platform/state';
 
 export type TabEntry = 'home' | 'movie' | 'series' | 'live' | 'favorite' | 'search' | 'profile';
 
-export type TabMove = 'blocked' | { to: TabEntry; clearSearch?: true };
+/** Blocked, another entry of the bar, or a node of a page (`into`). */
+export type TabMove = 'blocked' | { to: TabEntry; clearSearch?: true } | { into: () => FocusNode };
 
 export const tabEntries: readonly TabEntry[] = ['home', 'movie', 'series', 'live', 'favorite', 'search', 'profile'];
 
@@ -14,7 +17,12 @@ export const tabBarKeys: Readonly<Record<TabEntry, Partial<Record<Intent, TabMov
   home: { [UpButtonIntent]: 'blocked', [LeftButtonIntent]: 'blocked', [RightButtonIntent]: { to: 'movie' } },
   movie: { [UpButtonIntent]: 'blocked', [LeftButtonIntent]: { to: 'home' }, [RightButtonIntent]: { to: 'series' } },
   series: { [UpButtonIntent]: 'blocked', [LeftButtonIntent]: { to: 'movie' }, [RightButtonIntent]: { to: 'live' } },
-  live: { [UpButtonIntent]: 'blocked', [LeftButtonIntent]: { to: 'series' }, [RightButtonIntent]: { to: 'favorite' } },
+  live: {
+    [UpButtonIntent]: 'blocked',
+    [LeftButtonIntent]: { to: 'series' },
+    [RightButtonIntent]: { to: 'favorite' },
+    [DownButtonIntent]: { into: () => registry.find(LiveController).channelFocus },
+  },
   favorite: { [UpButtonIntent]: 'blocked', [LeftButtonIntent]: { to: 'live' }, [RightButtonIntent]: { to: 'search' } },
   search: {
     [UpButtonIntent]: 'blocked',

@@ -97,10 +97,18 @@ export class LivePageState<P extends LiveVideoPlayer = LiveVideoPlayer, V extend
       player.dispose();
       return;
     }
-    const view = this.factory.view(player, { autoPlay: true, aspectRatio: LIVE_ASPECT_RATIO, fullScreenByDefault: fullScreen });
+    let view: V;
+    try {
+      view = this.factory.view(player, { autoPlay: true, aspectRatio: LIVE_ASPECT_RATIO, fullScreenByDefault: fullScreen });
+      if (fullScreen) view.enterFullScreen();
+    } catch (error) {
+      this.videoPlayer.value = undefined;
+      player.dispose();
+      this.failed(generation, error);
+      return;
+    }
     this.viewController.value = view;
     this.openFailed.value = false;
-    if (fullScreen) view.enterFullScreen();
     this.isSwitching.value = false;
   }
 

@@ -1,0 +1,132 @@
+import { For, Match, onCleanup, onMount, Show, Switch, type JSX } from 'solid-js';
+import { ChannelController } from '../../controller/channel_controller';
+import { HomeController } from '../../controller/home_controller';
+import { LiveController } from '../../controller/live_controller';
+import { ActionRegion, Focusable, FocusScope, ScrollList } from '../../platform/focus';
+import { getHost } from '../../platform/host';
+import { navigator } from '../../platform/navigation';
+import { registry } from '../../platform/state';
+import { NetworkVideoPlayer, PlayerViewController } from '../../platform/video';
+import { ActionHandler } from '../../utils/action_handler';
+import { debugPrint } from '../../utils/debug';
+import { settings } from '../../utils/settings';
+import { assetUrl } from '../../utils/utils';
+import { CustomButton } from '../widget/custom_button';
+import { CustomText } from '../widget/custom_text';
+import { LiveCardWidget } from '../widget/live_card_widget';
+import { LoadingWidget } from '../widget/loading_widget';
+import { liveMoveTable, type LiveTarget } from './live_page_moves';
+import { LivePageState } from './live_page_state';
+import { regionActions } from './move_table';
+import { TicketScreen } from './ticket_page';
+import './live_page.css';
+
+/** The ticket entry is part of the layout but never shown, takes no space and cannot take the focus. */
+const SHOW_TICKET_ENTRY = false;
+
+/** A stream that cannot be opened goes to the crash reporter, not to the viewer. */
+function reportStreamFailure(error: unknown): void {
+  const stack = error instanceof Error ? error.stack : undefined;
+  void getHost()
+    .then((host) => host.recordError(error, stack, false))
+    .catch(() => {
+      // the crash reporter itself is unreachable: nothing more to do
+    });
+}
+
+function newLiveState(): LivePageState<NetworkVideoPlayer, PlayerViewController> {
+  return new LivePageState(
+    {
+      player: (address) => new NetworkVideoPlayer(address),
+      view: (player, opts) => new PlayerViewController(player, opts),
+    },
+    reportStreamFailure,
+  );
+}
+
+/**
+ * The live tab: the "Channel Live" chip, the video area (the fallback stream inline at every visit;
+ * select goes full screen) and the row of channels (a channel plays full screen). Everything plays
+ * in the page; leaving the tab releases the player.
+ */
+export function LivePage(): JSX.Element {
+  const live = registry.find(LiveController);
+  const home = registry.find(HomeController);
+  const channels = registry.find(ChannelController);
+  const state = newLiveState();
+
+  const go = (target: LiveTarget): void => {
+    switch (target) {
+      case 'liveTab':
+        home.changeFocus(home.liveFocus);
+        break;
+      case 'channelChip':
+        live.channelFocus.requestFocus();
+        break;
+      case 'videoArea':
+        live.channelWebViewFocus.requestFocus();
+        break;
+      case 'channelRow':
+        live.channelListFocusScope.requestFocus();
+        break;
+    }
+  };
+
+  void state.playChannel(settings().fallbackLiveStreamUrl, false);
+  onCleanup(() => state.dispose());
+
+  let body!: HTMLDivElement;
+  onMount(() => {
+    // Debug output only: how much of the page is on screen.
+    const observer = new IntersectionObserver((entries) => {
+      for (const entry of entries) debugPrint(`Widget live-page-key is ${entry.intersectionRatio * 100}% visible`);
+    });
+    observer.observe(body);
+    onCleanup(() => observer.disconnect());
+  });
+
+  const switchTo = (index: number): void => {
+    const channel = channels.channelList.peek()[index];
+    void state.switchChannel(channel?.streamAddress ?? '');
+  };
+
+  return ActionHandler.handleArrowAndEnterActions(
+    <div class="zv-live" data-page="LivePage" ref={body}>
+      <ActionRegion actions={regionActions(liveMoveTable.topRow, go)}>
+        <FocusScope node={live.liveFocusScope} class="zv-live__top">
+          <Focusable node={live.channelFocus} class="zv-live__chip" radius={6} focusStyle="fill">
+            <img src={assetUrl('assets/icons/channel-live.png')} alt="" class="zv-live__chip-icon" />
+            <CustomText text="Channel Live" fontSize={16} fontWeight={700} />
+          </Focusable>
+          <Show when={SHOW_TICKET_ENTRY}>
+            <CustomButton text="My Ticket" iconAsset="assets/icons/ticket.png" borderColor={0xffffffff} onTap={() => navigator.push(TicketScreen)} />
+          </Show>
+        </FocusScope>
+      </ActionRegion>
+      <Show when={!channels.isLoading.value} fallback={<LoadingWidget class="zv-live__loading" />}>
+        <ActionRegion actions={regionActions(liveMoveTable.videoArea, go)}>
+          <Focusable node={live.channelWebViewFocus} class="zv-live__video" radius={4} onActivate={() => state.enterFullScreen()}>
+            <Switch>
+              <Match when={state.area() === 'player' && state.viewController.value}>{(view) => view().element}</Match>
+              <Match when={state.area() === 'loading'}>
+                <LoadingWidget />
+              </Match>
+            </Switch>
+          </Focusable>
+        </ActionRegion>
+        <ActionRegion actions={regionActions(liveMoveTable.channelRow, go)}>
+          <FocusScope node={live.channelListFocusScope} class="zv-live__row-scope">
+            <ScrollList axis="horizontal" class="zv-live__row" contentClass="zv-live__row-content" scrollDurationMs={300} curve="easeOut">
+              <For each={channels.channelList.value}>
+                {(channel, i) => (
+                  <LiveCardWidget channel={channel} autofocus={i() === 0 && live.channelListFocusScope.hasPrimaryFocus()}
+                    onSelect={() => switchTo(i())} />
+                )}
+              </For>
+            </ScrollList>
+          </FocusScope>
+        </ActionRegion>
+      </Show>
+    </div>,
+  );
+}
