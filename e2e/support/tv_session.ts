@@ -32,7 +32,8 @@ export async function serviceRequests(server: DevServer): Promise<LoggedRequest[
 
 /** The crash reports the browser host sent. */
 export async function crashReports(server: DevServer): Promise<{ message: string; fatal: boolean }[]> {
-  return ((await (await fetch(server.url + '/dev/crashes')).json()) as { value: { message: string; fatal: boolean }[] }).value;
+  const r = (await (await fetch(server.url + '/dev/crashes')).json()) as { value: { report: { message: string; fatal: boolean } }[] };
+  return r.value.map((e) => e.report);
 }
 
 /** Opens the app and pairs it as `user`; resolves on the home shell with the Home entry focused. */

@@ -1,0 +1,191 @@
+// The live tab in Chromium against the dev backend, by key presses: the fallback stream inline, a channel full
+// screen and back, one switch at a time, a stream that cannot open, leaving the tab, the move table.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { launchChromium } from './support/browser';
+import { crashReports, devPost, focusedLabel, pairedTv, press, serviceRequests, startBackend, type DevServer } from './support/tv_session';
+
+let browser: Browser;
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startBackend();
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+interface VideoState {
+  count: number;
+  src: string;
+  frames: number;
+  playing: boolean;
+  fullScreen: boolean;
+}
+
+function videoState(page: Page): Promise<VideoState> {
+  return page.evaluate(() => {
+    const videos = [...document.querySelectorAll('video')];
+    const v = videos[0];
+    return {
+      count: videos.length,
+      src: v?.currentSrc ?? '',
+      frames: v ? v.getVideoPlaybackQuality().totalVideoFrames : 0,
+      playing: videos.some((x) => !x.paused),
+      fullScreen: !!document.querySelector('.zv-player:popover-open'),
+    };
+  });
+}
+
+/** Waits until a video shows decoded frames of `path`. */
+async function framesOf(page: Page, path: string): Promise<VideoState> {
+  await page.waitForFunction(
+    (p) => {
+      const v = document.querySelector('video');
+      return !!v && v.currentSrc.endsWith(p) && v.getVideoPlaybackQuality().totalVideoFrames > 0;
+    },
+    path,
+    { timeout: 20_000 },
+  );
+  return videoState(page);
+}
+
+/** Home → Live tab, opened; the focus stays on the Live entry. */
+async function openLiveTab(page: Page): Promise<void> {
+  await press(page, 'ArrowRight', 3);
+  expect(await focusedLabel(page)).toBe('Live Focus');
+  await press(page, 'Enter');
+  await page.waitForSelector('[data-page="LivePage"] .zv-live-card');
+}
+
+const FALLBACK = '/zavin/website.stream/playlist.m3u8';
+
+describe('live tab', () => {
+  test('plays the fallback inline; the move table; a channel plays full screen and back returns inline', async () => {
+    const page = await pairedTv(browser, server);
+    await openLiveTab(page);
+    const inline = await framesOf(page, FALLBACK);
+    expect(inline).toMatchObject({ count: 1, fullScreen: false, playing: true });
+    expect(await page.locator('text=My Ticket').count()).toBe(0);
+
+    const walk: [string, string][] = [
+      ['ArrowDown', 'Channel Focus'],
+      ['ArrowUp', 'Live Focus'],
+      ['ArrowDown', 'Channel Focus'],
+      ['ArrowDown', 'Channel Web View Focus'],
+      ['ArrowUp', 'Channel Focus'],
+      ['ArrowDown', 'Channel Web View Focus'],
+      ['ArrowDown', 'Channel Zavin News'],
+      ['ArrowRight', 'Channel Zavin Sports'],
+      ['ArrowUp', 'Channel Web View Focus'],
+      ['ArrowDown', 'Channel Zavin Sports'],
+      ['ArrowLeft', 'Channel Zavin News'],
+    ];
+    for (const [key, label] of walk) {
+      await press(page, key);
+      expect([key, await focusedLabel(page)]).toEqual([key, label]);
+    }
+
+    await press(page, 'Enter');
+    const full = await framesOf(page, '/media/live/news/playlist.m3u8');
+    expect(full).toMatchObject({ count: 1, fullScreen: true, playing: true });
+    // While full screen the arrows stay with the player.
+    await press(page, 'ArrowRight');
+    expect(await focusedLabel(page)).toBe('Channel Zavin News');
+
+    await press(page, 'Escape');
+    const back = await videoState(page);
+    expect(back).toMatchObject({ count: 1, fullScreen: false, playing: true });
+    expect(back.src).toMatch(/\/media\/live\/news\/playlist\.m3u8$/);
+    expect(await page.locator('text=Are you sure to exit app?').count()).toBe(0);
+
+    // Select on the video area goes full screen with the same player.
+    await press(page, 'ArrowUp');
+    await press(page, 'Enter');
+    expect(await videoState(page)).toMatchObject({ count: 1, fullScreen: true });
+    await press(page, 'Escape');
+    expect(await videoState(page)).toMatchObject({ fullScreen: false });
+  });
+
+  test('a second choice while a channel opens does nothing; leaving releases the player; returning plays the fallback without refetching', async () => {
+    const page = await pairedTv(browser, server);
+    await devPost(server, '/dev/requests/clear');
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('playlist.m3u8')) asked.push(new URL(r.url()).pathname);
+    });
+    await openLiveTab(page);
+    await framesOf(page, FALLBACK);
+    await press(page, 'ArrowDown', 3);
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await framesOf(page, '/media/live/news/playlist.m3u8');
+    expect(asked).not.toContain('/media/live/sports/playlist.m3u8');
+
+    await press(page, 'Escape');
+    await press(page, 'ArrowUp', 3);
+    expect(await focusedLabel(page)).toBe('Live Focus');
+    await press(page, 'ArrowLeft');
+    await press(page, 'Enter');
+    await page.waitForSelector('[data-page="LivePage"]', { state: 'detached' });
+    expect(await videoState(page)).toMatchObject({ count: 0, playing: false });
+
+    await press(page, 'ArrowRight');
+    await press(page, 'Enter');
+    const again = await framesOf(page, FALLBACK);
+    expect(again.fullScreen).toBe(false);
+    const listLoads = (await serviceRequests(server)).filter((e) => e.url.includes("type+eq+'channel'") || e.url.includes('type+eq+%27channel%27'));
+    expect(listLoads.length).toBe(1);
+  });
+
+  test('a stream that cannot be opened ends the switch without the loading indicator, goes to the crash reporter, and another channel plays', async () => {
+    const page = await pairedTv(browser, server);
+    await page.route('**/media/live/sports/playlist.m3u8', (route) => route.abort('connectionrefused'));
+    const before = (await crashReports(server)).length;
+    await openLiveTab(page);
+    await press(page, 'ArrowDown', 3);
+    await press(page, 'ArrowRight');
+    expect(await focusedLabel(page)).toBe('Channel Zavin Sports');
+    await press(page, 'Enter');
+    await page.waitForFunction(() => !document.querySelector('.zv-live__video [role="progressbar"]') && !document.querySelector('video'), null, {
+      timeout: 20_000,
+    });
+    await expect.poll(async () => (await crashReports(server)).slice(before).map((r) => r.fatal), { timeout: 10_000 }).toEqual([false]);
+    expect((await crashReports(server)).at(-1)?.message).toMatch(/sports\/playlist\.m3u8|could not/);
+    expect(await page.locator('[data-snackbar]').count()).toBe(0);
+
+    await press(page, 'ArrowLeft');
+    await press(page, 'Enter');
+    expect((await framesOf(page, '/media/live/news/playlist.m3u8')).fullScreen).toBe(true);
+  });
+
+  test('without native HLS the page plays through hls.js, fetched only once the tab is first shown', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    await context.addInitScript(() => {
+      const original = HTMLMediaElement.prototype.canPlayType;
+      HTMLMediaElement.prototype.canPlayType = function (type: string) {
+        return /mpegurl/i.test(type) ? '' : original.call(this, type);
+      };
+    });
+    const page = await context.newPage();
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    await page.goto(server.url + '/');
+    for (;;) {
+      if ((await devPost(server, '/dev/pairings/approve', { user: 'premium' })).ok) break;
+      await page.waitForTimeout(250);
+    }
+    await page.waitForSelector('[data-tab="0"][data-focused]', { timeout: 30_000 });
+    expect(scripts.some((p) => /\/hls-[^/]*\.js$/.test(p))).toBe(false);
+    await openLiveTab(page);
+    expect((await framesOf(page, '')).count).toBe(1);
+    expect(scripts.some((p) => /\/hls-[^/]*\.js$/.test(p))).toBe(true);
+    expect(await page.evaluate(() => document.querySelector('video')!.currentSrc)).toMatch(/^blob:/);
+    await context.close();
+  });
+});
