@@ -3,9 +3,9 @@ import { PhotoGlyph } from './media_glyphs';
 
 /**
  * A picture from the network that shows `fallback` (a photo glyph by default) while the address is
- * empty or the picture cannot be loaded. Example: `<NetworkImage src={url} class="card__picture" />`
+ * empty or the picture cannot be loaded. Example: `<Picture src={url} class="card__picture" />`
  */
-export function NetworkImage(props: { src: string; class?: string; fallback?: JSX.Element; style?: JSX.CSSProperties }): JSX.Element {
+export function Picture(props: { src: string; class?: string; fallback?: JSX.Element; style?: JSX.CSSProperties }): JSX.Element {
   const [failedSrc, setFailedSrc] = createSignal<string | undefined>(undefined);
   const usable = () => props.src !== '' && failedSrc() !== props.src;
   return (
