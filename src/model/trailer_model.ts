@@ -1,15 +1,16 @@
-/** `TrailerModel`, one trailer of a title (detail screens and the coming-soon screen). */
+/** `TrailerModel`, one trailer of a movie, series or coming-soon title. */
 import { asJsonObject, readInt, readText, type JsonObject } from './json_read';
 
 export class TrailerModel {
   titleId?: string;
   sorting?: number;
   nameEn?: string;
+  /** Shown on trailer cards. */
   nameMm?: string;
-  /** Played from a trailer card. */
+  /** The address a trailer card plays. */
   trailerUrl?: string;
   id?: string;
-  /** Played by the "Trailer" button and the coming-soon trailer tile. */
+  /** The address the movie "Trailer" button and the coming-soon screen play. */
   trailer?: string;
   posterPortrait?: string;
   posterLandscape?: string;
@@ -20,7 +21,7 @@ export class TrailerModel {
     Object.assign(this, init);
   }
 
-  /** Example: `TrailerModel.fromJson({ trailer: 'https://…/trailer.mp4' })` */
+  /** Example: `TrailerModel.fromJson({ nameMm: '…', trailerUrl: 'https://…/t.mp4' })` */
   static fromJson(value: unknown): TrailerModel {
     const json = asJsonObject(value, 'TrailerModel');
     return new TrailerModel({
