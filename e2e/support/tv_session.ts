@@ -1,7 +1,7 @@
 // A paired TV for browser tests: the built app against its own dev backend (port 0), paired the way a viewer
 // does it (the pairing screen's code approved as a demo user), waiting for the home shell's tab bar.
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startDevServer } from '../../devserver/server';
 import { newTvPage } from './browser';
 
@@ -37,8 +37,13 @@ export async function crashReports(server: DevServer): Promise<{ message: string
 }
 
 /** Opens the app and pairs it as `user`; resolves on the home shell with the Home entry focused. */
-export async function pairedTv(browser: Browser, server: DevServer, user: 'free' | 'premium' = 'premium'): Promise<Page> {
-  const page = await newTvPage(browser);
+export async function pairedTv(
+  browser: Browser,
+  server: DevServer,
+  user: 'free' | 'premium' = 'premium',
+  context?: BrowserContext,
+): Promise<Page> {
+  const page = context ? await context.newPage() : await newTvPage(browser);
   await page.goto(server.url + '/');
   const deadline = Date.now() + 30_000;
   for (;;) {

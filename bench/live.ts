@@ -1,0 +1,85 @@
+// Live tab benchmark, against the dev backend's local streams, unthrottled:
+// - channel-switch-to-first-frame-p50: ms from the Enter on a channel card (its keydown) to the first decoded
+//   frame of that channel's stream, over every channel twice;
+// - live-tab-idle-main-ms-per-s: main-thread busy time (CDP TaskDuration) per second while a channel plays full
+//   screen for 10 s with no key pressed.
+// Prints each figure as "name: value unit".
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { launchChromium } from '../e2e/support/browser';
+import { pairedTv, press, startBackend } from '../e2e/support/tv_session';
+
+const IDLE_SECONDS = 10;
+const ROUNDS = 2;
+
+/** Records the keydown time of every Enter and the first frame of every new video element. Runs before the page's scripts. */
+const PROBE = `(() => {
+  const probe = { enter: -1, firstFrame: -1 };
+  window.__live = probe;
+  window.addEventListener('keydown', (e) => { if (e.key === 'Enter') { probe.enter = e.timeStamp; probe.firstFrame = -1; } }, true);
+  new MutationObserver((records) => {
+    for (const r of records) for (const n of r.addedNodes) {
+      const videos = n instanceof HTMLVideoElement ? [n] : n.querySelectorAll ? [...n.querySelectorAll('video')] : [];
+      for (const v of videos) v.requestVideoFrameCallback((now) => { if (probe.firstFrame < 0) probe.firstFrame = now; });
+    }
+  }).observe(document, { subtree: true, childList: true });
+})();`;
+
+declare const window: { __live: { enter: number; firstFrame: number } };
+
+async function switchOnce(page: Page): Promise<number> {
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => window.__live.firstFrame > 0 && !!document.querySelector('.zv-player:popover-open'), null, { timeout: 20_000 });
+  return page.evaluate(() => window.__live.firstFrame - window.__live.enter);
+}
+
+const p50 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+export async function run(): Promise<void> {
+  const dist = join(process.cwd(), 'dist');
+  if (!existsSync(join(dist, 'index.html'))) {
+    console.log('channel-switch-to-first-frame-p50: n/a (run `vite build` first)');
+    return;
+  }
+  const server = await startBackend(dist);
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    await context.addInitScript(PROBE);
+    const page = await pairedTv(browser, server, 'premium', context);
+    await press(page, 'ArrowRight', 3);
+    await press(page, 'Enter');
+    await page.waitForSelector('[data-page="LivePage"] .zv-live-card');
+    const channels = await page.locator('.zv-live-card').count();
+    await press(page, 'ArrowDown', 3);
+
+    const samples: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      for (let i = 0; i < channels; i++) {
+        samples.push(await switchOnce(page));
+        await press(page, 'Escape');
+        await press(page, i === channels - 1 ? 'Home' : 'ArrowRight');
+        if (i === channels - 1) await press(page, 'ArrowLeft', channels - 1);
+      }
+    }
+
+    // A channel full screen, nobody pressing anything.
+    await switchOnce(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const busy = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+    };
+    const before = await busy();
+    await page.waitForTimeout(IDLE_SECONDS * 1000);
+    const after = await busy();
+
+    console.log(`channel-switch-to-first-frame-p50: ${p50(samples).toFixed(0)} ms`);
+    console.log(`live-tab-idle-main-ms-per-s: ${(((after - before) * 1000) / IDLE_SECONDS).toFixed(2)} ms`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
