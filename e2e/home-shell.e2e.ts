@@ -83,8 +83,7 @@ describe('tab bar', () => {
     await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...centre });
     await cdp.detach();
     await page.waitForFunction(() => document.querySelector('[data-tab-page]')?.getAttribute('data-tab-page') === '3');
-    // Until a tab has its page, its area is empty.
-    expect(await page.$eval('[data-tab-page]', (e) => e.textContent)).toBe('');
+    await page.waitForSelector('[data-tab-page="3"] [data-page="LivePage"]');
   });
 
   test('select on the search entry focuses the field and opens tab 5; leaving the entry clears the text', async () => {

@@ -68,3 +68,5 @@ export async function press(page: Page, key: string, times = 1): Promise<void> {
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
   }
 }
+
+export { pressBrowserBack as pressBrowserBackKey } from './browser';
