@@ -3,6 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { launchChromium } from './support/browser';
+import { approveShownCode } from './support/paired';
 import { crashReports, devPost, focusedLabel, pairedTv, press, serviceRequests, startBackend, type DevServer } from './support/tv_session';
 
 let browser: Browser;
@@ -176,11 +177,7 @@ describe('live tab', () => {
       if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
     });
     await page.goto(server.url + '/');
-    for (;;) {
-      if ((await devPost(server, '/dev/pairings/approve', { user: 'premium' })).ok) break;
-      await page.waitForTimeout(250);
-    }
-    await page.waitForSelector('[data-tab="0"][data-focused]', { timeout: 30_000 });
+    await approveShownCode(page, server.url, 'premium');
     expect(scripts.some((p) => /\/hls-[^/]*\.js$/.test(p))).toBe(false);
     await openLiveTab(page);
     expect((await framesOf(page, '')).count).toBe(1);

@@ -1,9 +1,9 @@
-// A paired TV for browser tests: the built app against its own dev backend (port 0), paired the way a viewer
-// does it (the pairing screen's code approved as a demo user), waiting for the home shell's tab bar.
+// Browser-test helpers of the live tab and the screens fixture: a dev backend of their own (port 0), a paired TV
+// (the shared pairing helpers, optionally in a given browser context), what the backend received and reported.
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startDevServer } from '../../devserver/server';
-import { newTvPage } from './browser';
+import { approveShownCode, focusedLabel, pairedTvPage, type DemoUser } from './paired';
 
 export type DevServer = Awaited<ReturnType<typeof startDevServer>>;
 
@@ -36,30 +36,21 @@ export async function crashReports(server: DevServer): Promise<{ message: string
   return r.value.map((e) => e.report);
 }
 
-/** Opens the app and pairs it as `user`; resolves on the home shell with the Home entry focused. */
+/** Opens the app (in `context` when given) and pairs it as `user`; resolves on the home shell with the Home entry focused. */
 export async function pairedTv(
   browser: Browser,
   server: DevServer,
-  user: 'free' | 'premium' = 'premium',
+  user: DemoUser = 'premium',
   context?: BrowserContext,
 ): Promise<Page> {
-  const page = context ? await context.newPage() : await newTvPage(browser);
+  if (!context) return pairedTvPage(browser, server.url, user);
+  const page = await context.newPage();
   await page.goto(server.url + '/');
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    const r = await devPost(server, '/dev/pairings/approve', { user });
-    if (r.ok) break;
-    if (Date.now() > deadline) throw new Error('No pairing code was shown');
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  await page.waitForSelector('[data-tab="0"][data-focused]', { timeout: 30_000 });
+  await approveShownCode(page, server.url, user);
   return page;
 }
 
-/** The debug label of the control holding the focus. */
-export function focusedLabel(page: Page): Promise<string | null> {
-  return page.evaluate(() => document.querySelector('[data-focused]')?.getAttribute('data-focus-label') ?? null);
-}
+export { focusedLabel };
 
 /** Presses `key` `times` times, letting a frame pass between presses. */
 export async function press(page: Page, key: string, times = 1): Promise<void> {
