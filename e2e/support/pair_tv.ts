@@ -9,9 +9,15 @@ export async function devPost(base: string, path: string, body: unknown = {}): P
   return fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 }
 
-/** A new TV page paired as `user`, on the home shell with the Home tab focused. */
-export async function pairTvAs(browser: Browser, base: string, user: DemoUser): Promise<Page> {
+/** A new TV page paired as `user`, on the home shell with the Home tab focused; `prepare` runs before it loads. */
+export async function pairTvAs(
+  browser: Browser,
+  base: string,
+  user: DemoUser,
+  prepare?: (page: Page) => Promise<void>,
+): Promise<Page> {
   const page = await newTvPage(browser);
+  await prepare?.(page);
   await page.goto(base + '/');
   // The pairing screen has asked for its code once the QR code is drawn.
   for (let waited = 0; ; waited += 200) {
