@@ -44,7 +44,7 @@ export function UserProfilePage(): JSX.Element {
   const platform = (): string | undefined => currentSubscription.value?.platform;
 
   return ActionHandler.handleArrowAndEnterActions(
-    <div class="zv-profile" data-plan-style={isPaidStyle(platform()) ? 'paid' : 'free'}>
+    <div class="zv-profile">
       <Show when={!checking()}>
         <ProfilePicture url={currentUser.value?.imageUrl} paid={isPaidStyle(platform())} />
       </Show>
