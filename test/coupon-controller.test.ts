@@ -7,9 +7,11 @@ import { startDevServer } from '../devserver/server';
 import { pairAs } from '../devserver/test_support';
 import { currentSubscription, currentUser } from '../src/controller/account';
 import { CouponController } from '../src/controller/coupon_controller';
+import { loadingTracker } from '../src/controller/loading_tracker';
 import { WalletController } from '../src/controller/wallet_controller';
 import { CheckUserSubscriptionModel } from '../src/model/check_subscription_model';
 import { LoginUserModel } from '../src/model/login_user_model';
+import { Obs } from '../src/platform/state';
 import { ApiRepo } from '../src/services/api_repo';
 import { ApiUtils } from '../src/services/api_utils';
 import { setDebugSink } from '../src/utils/debug';
@@ -85,19 +87,6 @@ describe('CouponController histories', () => {
     expect(c.epinFocusNodes.peek()).toBe(nodes);
     expect(c.isLoading.peek()).toBe(false);
   });
-
-  test('isLoading stays set until the slower of two loads ends', async () => {
-    await signIn('promo', 'Promo');
-    await faults({ latencyMs: 150 });
-    const c = new CouponController(repo());
-    const first = c.getEpinHistory();
-    await new Promise((r) => setTimeout(r, 80));
-    const second = c.getPromoHistory();
-    await first;
-    expect(c.isLoading.peek()).toBe(true);
-    await second;
-    expect(c.isLoading.peek()).toBe(false);
-  });
 });
 
 describe('CouponController.redeem', () => {
@@ -154,6 +143,31 @@ describe('CouponController.redeem', () => {
     expect(c.promoResult.peek()?.message).toMatch(/REDEEMED/);
   });
 });
+
+test('the loading flag stays set until the last of overlapping loads ends, failed ones too', async () => {
+  const flag = new Obs(false);
+  const run = loadingTracker(flag);
+  const gates = [deferred(), deferred()];
+  const first = run(() => gates[0]!.promise);
+  const second = run(() => gates[1]!.promise).catch(() => 'failed');
+  expect(flag.peek()).toBe(true);
+  gates[0]!.resolve();
+  await first;
+  expect(flag.peek()).toBe(true);
+  gates[1]!.reject(new Error('down'));
+  expect(await second).toBe('failed');
+  expect(flag.peek()).toBe(false);
+});
+
+function deferred(): { promise: Promise<void>; resolve: () => void; reject: (e: Error) => void } {
+  let resolve!: () => void;
+  let reject!: (e: Error) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
 
 describe('WalletController', () => {
   test('the wallet loads on init; the reward points on request; a failure keeps the last balance', async () => {
