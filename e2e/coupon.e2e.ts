@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startDevServer } from '../devserver/server';
-import { launchChromium } from './support/browser';
-import { devPost, pairTvAs, type DemoUser } from './support/pair_tv';
-import { backendRequests, focused, openProfileTab, press } from './support/tv_keys';
+import { launchChromium, newTvPage } from './support/browser';
+import { approveShownCode, devPost, devRequests, type DemoUser } from './support/paired';
+import { focused, openProfileTab, press } from './support/tv_keys';
 
 let browser: Browser;
 let server: Awaited<ReturnType<typeof startDevServer>>;
@@ -24,7 +24,10 @@ beforeEach(async () => {
 });
 
 async function onProfile(user: DemoUser, prepare?: (page: Page) => Promise<void>): Promise<Page> {
-  const page = await pairTvAs(browser, server.url, user, prepare);
+  const page = await newTvPage(browser);
+  await prepare?.(page);
+  await page.goto(server.url + '/');
+  await approveShownCode(page, server.url, user);
   await openProfileTab(page);
   await page.waitForSelector('.zv-profile__plan');
   return page;
@@ -77,7 +80,7 @@ describe('reminders for plans that need no code: nothing is sent', () => {
     expect(await dialogTexts(page)).toEqual({ title: 'Reminder', message, note, focus: 'OK' });
     // Back closes the dialog as "OK" does, and the page with it.
     await closeToProfile(page, user === 'promo' ? 'Escape' : 'Enter');
-    expect(redemptions(await backendRequests(server.url))).toEqual([]);
+    expect(redemptions(await devRequests(server.url))).toEqual([]);
     await page.context().close();
   });
 });
@@ -124,7 +127,7 @@ test('free viewer: digits only, refused codes in the snack bar, a promo code and
   expect((await dialogTexts(page)).message).toBe('Your E-pin is redeemed. 90 days movie pack is added.');
   await closeToProfile(page);
 
-  const sent = redemptions(await backendRequests(server.url)).map((r) => [r.url.replace(server.url, ''), r.body]);
+  const sent = redemptions(await devRequests(server.url)).map((r) => [r.url.replace(server.url, ''), r.body]);
   const userId = '0d9a6c1e-3b54-4f2a-9e10-5a1f00000001';
   expect(sent).toEqual([
     ['/subscription/v1/PromoCode/PromoSubscription', { code: '111111', userId }],

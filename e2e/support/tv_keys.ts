@@ -25,14 +25,3 @@ export async function openProfileTab(page: Page): Promise<void> {
   await press(page, ...Array<string>(6).fill('ArrowRight'), 'Enter');
   await page.waitForSelector('.zv-profile');
 }
-
-export interface SeenRequest {
-  method: string;
-  url: string;
-  body: unknown;
-}
-
-/** What the dev backend received since the last clear. */
-export async function backendRequests(base: string): Promise<SeenRequest[]> {
-  return ((await (await fetch(base + '/dev/requests')).json()) as { value: SeenRequest[] }).value;
-}
