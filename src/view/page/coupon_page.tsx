@@ -99,41 +99,44 @@ function CouponView(): JSX.Element {
     }
   };
 
+  // The redeem card and the history; built anew each time the loading animation gives way to them.
+  const form = (): JSX.Element => {
+    const autofocus = !fieldShown;
+    fieldShown = true;
+    return (
+      <>
+        <div class="zv-coupon__card">
+          <CustomText class="zv-coupon__card-title" text="+ Redeem Code" fontSize={20} fontWeight={700} />
+          <div class="zv-coupon__redeem-row">
+            <CouponCodeField text={c.codeText} focusNode={textFieldFocusNode} autofocus={autofocus} onFocusChange={fieldFocusChanged} />
+            <ActionRegion actions={actionsFor({ at: 'add' })}>
+              <CustomButtonRectangle
+                class="zv-coupon__add"
+                text="Add"
+                focusNode={addFocusNode}
+                backgroundColor={0xff1b2150}
+                width={110}
+                height={44}
+                onTap={() => void add()}
+              />
+            </ActionRegion>
+          </div>
+        </div>
+        <CouponHistory
+          controller={c}
+          selected={selectedHistoryTab}
+          select={setSelectedHistoryTab}
+          chipNodes={[ePinFocusNode, promoFocusNode]}
+          actionsFor={actionsFor}
+        />
+      </>
+    );
+  };
+
   return ActionHandler.handleArrowAndEnterActions(
     <FocusScope node={pageScope} class="zv-coupon">
       <Show when={!c.isLoading.value} fallback={<LoadingWidget class="zv-coupon__loading" />}>
-        {(() => {
-          const autofocus = !fieldShown;
-          fieldShown = true;
-          return (
-            <>
-              <div class="zv-coupon__card">
-                <CustomText class="zv-coupon__card-title" text="+ Redeem Code" fontSize={20} fontWeight={700} />
-                <div class="zv-coupon__redeem-row">
-                  <CouponCodeField text={c.codeText} focusNode={textFieldFocusNode} autofocus={autofocus} onFocusChange={fieldFocusChanged} />
-                  <ActionRegion actions={actionsFor({ at: 'add' })}>
-                    <CustomButtonRectangle
-                      class="zv-coupon__add"
-                      text="Add"
-                      focusNode={addFocusNode}
-                      backgroundColor={0xff1b2150}
-                      width={110}
-                      height={44}
-                      onTap={() => void add()}
-                    />
-                  </ActionRegion>
-                </div>
-              </div>
-              <CouponHistory
-                controller={c}
-                selected={selectedHistoryTab}
-                select={setSelectedHistoryTab}
-                chipNodes={[ePinFocusNode, promoFocusNode]}
-                actionsFor={actionsFor}
-              />
-            </>
-          );
-        })()}
+        {form()}
       </Show>
     </FocusScope>,
   );
