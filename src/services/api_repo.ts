@@ -9,18 +9,36 @@ import { ChannelModel } from '../model/channel_model';
 import { CheckUserSubscriptionModel } from '../model/check_subscription_model';
 import { ComingSoonDetailModel } from '../model/coming_soon_detail_model';
 import { asJsonObject, readInt, readValueList } from '../model/json_read';
+import { EpinModel, EspinHistoryModel, PromoModel, RedeemHistoryModel } from '../model/coupon_model';
 import { MovieBuilderModel } from '../model/movie_builder_model';
 import { MovieModel } from '../model/movie_model';
 import { readPairingAnswer, readRefreshAnswer, type RefreshAnswer } from '../model/pairing_answers';
 import { RemindMeModel } from '../model/remind_me_model';
+import { PobexModel, WalletModel } from '../model/wallet_model';
 import { SliderModel } from '../model/slider_model';
 import { getHost } from '../platform/host';
 import { CustomException, errorText } from '../utils/custom_exception';
 import { KeyValueStore } from '../utils/key_value_store';
-import { pathSegment } from './api_url';
+import { encodeQueryComponent, pathSegment } from './api_url';
 import { ApiUtils, contentPrefix, displayPrefix, profilePrefix, rootPrefix } from './api_utils';
 
 export { pathSegment } from './api_url';
+
+/** The "$select" of the wallet request. */
+export const walletSelect = 'id,userId,balance';
+
+/**
+ * The "$filter" of the wallet request. The id stands unquoted in the filter, so only ids of letters, digits, "-"
+ * and "_" are accepted; anything else (blanks, quotes, "or ...") would change the query and fails instead.
+ * Example: `walletFilter('0d9a6c1e-3b54')` → "userId eq 0d9a6c1e-3b54"
+ */
+export function walletFilter(userId: string): string {
+  if (userId === '') throw new CustomException('The wallet cannot be loaded without a user id.');
+  if (!/^[A-Za-z0-9_-]+$/.test(userId)) {
+    throw new CustomException('The wallet cannot be loaded: the user id may hold only letters, digits, "-" and "_".');
+  }
+  return 'userId eq ' + userId;
+}
 
 /** The "$select" of every slider request. */
 export const sliderSelect = 'name,bannerType,htmlCode,webLink,displayLocation,imageUrl,status,titleId';
@@ -230,6 +248,58 @@ export class ApiRepo {
         $top: 0,
       });
       return readInt(asJsonObject(response.data, 'The response'), '@odata.count') ?? 0;
+    });
+  }
+
+  // Wallet, reward points, promo codes and e-pins
+
+  /** The viewer's wallet (an empty record unless exactly one comes back). */
+  getWallet(userId: string): Promise<WalletModel> {
+    return guarded(async () => {
+      const $filter = walletFilter(userId);
+      const response = await this.client.get(rootPrefix + '/wallet/v1/Wallets', { $select: walletSelect, $filter });
+      return WalletModel.fromListResponse(response.data);
+    });
+  }
+
+  /** The viewer's Pobex reward points. */
+  getPobexValue(userId: string): Promise<PobexModel> {
+    return guarded(async () => {
+      const path = rootPrefix + '/wallet/v1/PobexRewards/PoBexValue?userid=' + encodeQueryComponent(userId);
+      return PobexModel.fromJson((await this.client.get(path)).data);
+    });
+  }
+
+  /** The promo codes the viewer redeemed; an answer that is plain text (or empty) rather than JSON is no entry. */
+  getPromoHistory(userId: string): Promise<PromoModel[]> {
+    return guarded(async () => {
+      const response = await this.client.get(rootPrefix + '/subscription/v1/PromoCode/history', { userId });
+      if (typeof response.data === 'string' || response.data === null) return [];
+      return readValueList(response.data, PromoModel.fromJson);
+    });
+  }
+
+  /** The e-pins the viewer redeemed. */
+  getEpinHistory(userId: string): Promise<EpinModel[]> {
+    return guarded(async () => {
+      const response = await this.client.get(rootPrefix + '/subscription/v1/Epin/history', { userId });
+      return readValueList(response.data, EpinModel.fromJson);
+    });
+  }
+
+  /** Redeems a promo code; a refused code fails with the backend's message. */
+  getPromoSubscription(code: string, userId: string): Promise<RedeemHistoryModel> {
+    return guarded(async () => {
+      const response = await this.client.post({ code, userId }, rootPrefix + '/subscription/v1/PromoCode/PromoSubscription');
+      return RedeemHistoryModel.fromJson(response.data);
+    });
+  }
+
+  /** Redeems an e-pin; a refused e-pin fails with the backend's message. */
+  getEpinSubscription(epinNumber: string, userId: string): Promise<EspinHistoryModel> {
+    return guarded(async () => {
+      const response = await this.client.post({ epinNumber, userId }, rootPrefix + '/subscription/v1/Epin/validateEpin');
+      return EspinHistoryModel.fromJson(response.data);
     });
   }
 }
