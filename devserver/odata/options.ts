@@ -91,12 +91,16 @@ function parseBool(text: string): boolean {
   throw new ODataError(`Invalid $count: '${text}' is not true or false`);
 }
 
+/** Each navigation property is expanded once: a repeated one would only multiply the work. */
 function parseExpand(text: string): ExpandItem[] {
+  const seen = new Set<string>();
   return splitTopLevel(text, ',', '$expand').map((raw) => {
     const item = raw.trim();
     const open = item.indexOf('(');
     const name = (open < 0 ? item : item.slice(0, open)).trim();
-    if (!NAME.test(name)) throw new ODataError(`Invalid $expand: '${item}' does not name a navigation property`);
+    if (!NAME.test(name)) throw new ODataError(`Invalid $expand: '${item.slice(0, 80)}' does not name a navigation property`);
+    if (seen.has(name.toLowerCase())) throw new ODataError(`Invalid $expand: '${name}' is expanded more than once`);
+    seen.add(name.toLowerCase());
     if (open < 0) return { name, options: {} };
     if (!item.endsWith(')')) throw new ODataError(`Invalid $expand: text after ')' in '${item}'`);
     const inner = item.slice(open + 1, -1);
