@@ -44,9 +44,9 @@ describe('the request log is bounded', () => {
     const log = await requestLog();
     expect(log.count).toBe(30);
     for (const e of log.value) {
-      expect(e.status).toBe(400);
+      expect(e.status).toBe(404);
       expect((e.body as string).length).toBe(BODY_KEEP_CHARS);
-      expect(e.bodyCut).toEqual({ chars: junk.length + 9 });
+      expect(e.bodyCut).toEqual({ bytes: junk.length + 9 });
     }
     expect(JSON.stringify(log).length).toBeLessThan(30 * (BODY_KEEP_CHARS + 400));
   });
@@ -74,7 +74,6 @@ describe('the request log is bounded', () => {
 
 describe('hostile bodies', () => {
   test.each([
-    ['an unknown path', '/no/such/path', nested(2000)],
     ['a service endpoint', '/profile/v1/TVQR/isValid', nested(2000)],
     ['a list nested on a service endpoint', '/profile/v1/RefreshToken', '['.repeat(100_000)],
     ['the crash reports', '/dev/crashes', nested(12_000)],
@@ -85,6 +84,14 @@ describe('hostile bodies', () => {
     expect(r.json.message).toMatch(/nested too deeply: at most 64 levels/);
     expect((await call(base, '/dev/crashes')).status).toBe(200);
     expect((await call(base, '/dev/requests')).status).toBe(200);
+  });
+
+  test('a deep body to an unknown path is not even read: 404, and the log keeps its start', async () => {
+    expect((await call(base, '/no/such/path', { rawBody: nested(2000) })).status).toBe(404);
+    const [entry] = (await requestLog()).value;
+    expect(entry.status).toBe(404);
+    expect(entry.body === nested(2000).slice(0, BODY_KEEP_CHARS)).toBe(true);
+    expect(entry.bodyCut).toEqual({ bytes: nested(2000).length });
   });
 
   test('64 levels still pass; a crash report over 64 KB answers 413', async () => {
@@ -112,6 +119,9 @@ describe('queries', () => {
   test.each([
     ['a repeated expansion', `$expand=${Array(50).fill('media').join(',')}`, /'media' is expanded more than once/],
     ['a repeated expansion, other case', '$expand=channel,Channel', /expanded more than once/],
+    ['a filter of more than 8 conditions', `$filter=${encodeURIComponent(Array(9).fill("type eq 'movie'").join(' or '))}`, /more than 8 conditions/],
+    ['a $select of more than 64 fields', `$select=${Array(65).fill('id').join(',')}`, /at most 64 fields/],
+    ['a $orderby of more than 4 keys', `$orderby=${Array(5).fill('titleEn').join(',')}`, /at most 4 sort keys/],
     ['too many query items', Array.from({ length: 33 }, (_, i) => `x${i}=1`).join('&'), /Too many query items: at most 32/],
   ])('%s answers 400', async (_n, query, message) => {
     const tv = await pairAs(base, 'free');

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { AccountState } from './accounts/state';
 import { accountRoutes } from './api/account';
 import { catalogueRoutes, resetCatalogueState } from './api/catalogue';
-import { BodyError, parseBody, readBody } from './core/body';
+import { BodyError, mediaType, parseBody, readBody } from './core/body';
 import { capConnections } from './core/connections';
 import { corsHeaders, mayChangeState } from './core/cors';
 import { isAllowedHost } from './core/hosts';
@@ -16,7 +16,7 @@ import { HttpError, type Reply, type RequestContext, type Route, type RouteKind 
 import { devRoutes } from './dev/routes';
 import { settingsRoute } from './dev/settings';
 import { redactUrl } from './dev/redact';
-import { loggedBody } from './dev/request_log';
+import { BODY_KEEP_CHARS, loggedBody } from './dev/request_log';
 import { DevState, type LoggedRequest } from './dev/state';
 import { ODataError } from './odata';
 
@@ -135,12 +135,16 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       match.kind === 'found' ? (match.route.kind ?? 'service') : /\.[A-Za-z0-9]+$/.test(path) ? 'media' : 'service';
 
     // The body is read (and bounded) before anything else so the request log holds it.
+    // A body nobody will read (no endpoint, or a type the service refuses) is drained, its start kept for the log.
     let text = '';
+    let bytes = 0;
     let body: unknown;
     let bodyError: BodyError | null = null;
+    const jsonOnly = kind === 'service';
+    const unread = match.kind !== 'found' || (jsonOnly && mediaType(req.headers['content-type']) !== 'application/json');
     try {
-      text = await readBody(req);
-      body = parseBody(text, req.headers['content-type'], { jsonOnly: kind === 'service' });
+      ({ text, bytes } = await readBody(req, undefined, unread ? 4 * BODY_KEEP_CHARS : undefined));
+      if (match.kind === 'found') body = parseBody(text, req.headers['content-type'], { jsonOnly });
     } catch (e) {
       bodyError = e instanceof BodyError ? e : new BodyError(400, 'The request body could not be read');
     }
@@ -152,7 +156,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         time: new Date().toISOString(),
         method,
         url: redactUrl(url),
-        ...loggedBody(text, body),
+        ...loggedBody(text, body, bytes),
         bearer: bearer.status,
         status: null,
       });

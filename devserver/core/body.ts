@@ -18,12 +18,14 @@ export const BODY_NESTING_LIMIT = 64;
 const DRAIN_LIMIT_BYTES = 32 * 1024 * 1024;
 
 /**
- * Reads the whole body as text; refuses bodies larger than `limit` with 413 once the client has finished
- * sending (so it can read the answer).
+ * Reads the body as text, with its size in bytes; refuses bodies larger than `limit` with 413 once the
+ * client has finished sending (so it can read the answer). Only the first `keepBytes` are kept: a body
+ * nobody will read (an unknown path, a type the endpoint refuses) is drained, not held.
  */
-export function readBody(req: IncomingMessage, limit = BODY_LIMIT_BYTES): Promise<string> {
+export function readBody(req: IncomingMessage, limit = BODY_LIMIT_BYTES, keepBytes = limit): Promise<{ text: string; bytes: number }> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
+    let kept = 0;
     let size = 0;
     let settled = false;
     const tooLarge = () => new BodyError(413, `Request body too large: the limit is ${limit} bytes`);
@@ -35,13 +37,17 @@ export function readBody(req: IncomingMessage, limit = BODY_LIMIT_BYTES): Promis
           reject(tooLarge());
         }
         req.destroy();
-      } else if (size <= limit) chunks.push(chunk);
+      } else if (size <= limit && kept < keepBytes) {
+        const part = kept + chunk.length > keepBytes ? chunk.subarray(0, keepBytes - kept) : chunk;
+        chunks.push(Buffer.from(part));
+        kept += part.length;
+      }
     });
     req.on('end', () => {
       if (settled) return;
       settled = true;
       if (size > limit) reject(tooLarge());
-      else resolve(Buffer.concat(chunks).toString('utf8'));
+      else resolve({ text: Buffer.concat(chunks).toString('utf8'), bytes: size });
     });
     req.on('error', (e) => {
       if (!settled) {

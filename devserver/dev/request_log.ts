@@ -7,8 +7,8 @@ export interface LoggedRequest {
   url: string;
   /** The JSON body, the raw text when it was not JSON, or null; cut to its first `BODY_KEEP_CHARS` when longer. */
   body: unknown;
-  /** Present when the body was cut: how long its full text was, in characters. */
-  bodyCut?: { chars: number };
+  /** Present when the body was cut: its size as sent, in bytes. */
+  bodyCut?: { bytes: number };
   /** What the bearer header carried (never the token itself). */
   bearer: 'valid' | 'expired' | 'unknown' | 'absent';
   /** The answer's status; null while pending or when the socket was dropped. */
@@ -20,16 +20,25 @@ export const BODY_KEEP_CHARS = 4096;
 
 /**
  * What the request log keeps of a body: null for none, the body with credentials fingerprinted, or its
- * first characters when it is long (JSON that is not kept whole is kept as text, marked as cut).
+ * first characters when it is long or was only read in part (`bytes`, the size as sent, is larger than
+ * `text`). JSON that is not kept whole is kept as text, marked as cut.
  *
  * Example: loggedBody('{"a":1}', { a: 1 }) -> { body: { a: 1 } }
  */
-export function loggedBody(text: string, parsed: unknown): Pick<LoggedRequest, 'body' | 'bodyCut'> {
-  if (text === '') return { body: null };
+export function loggedBody(text: string, parsed: unknown, bytes = Buffer.byteLength(text)): Pick<LoggedRequest, 'body' | 'bodyCut'> {
+  if (bytes === 0) return { body: null };
   const value = parsed !== undefined ? redactSecrets(parsed) : text;
   const asText = typeof value === 'string' ? value : JSON.stringify(value);
-  if (asText.length <= BODY_KEEP_CHARS) return { body: value };
-  return { body: asText.slice(0, BODY_KEEP_CHARS), bodyCut: { chars: asText.length } };
+  if (asText.length <= BODY_KEEP_CHARS && bytes === Buffer.byteLength(text)) return { body: value };
+  return { body: detached(asText.slice(0, BODY_KEEP_CHARS)), bodyCut: { bytes } };
+}
+
+/**
+ * A copy of a text that shares no memory with it. V8 may keep a slice of a long text as a view into the
+ * whole one, so a kept 4 KB cut of a 1 MB body would hold on to the megabyte.
+ */
+function detached(text: string): string {
+  return Buffer.from(text, 'utf16le').toString('utf16le');
 }
 
 function sizeOf(entry: LoggedRequest): number {

@@ -53,8 +53,13 @@ export function splitTopLevel(text: string, sep: string, option: string): string
   return parts;
 }
 
+/** Most fields one $select names, and most keys one $orderby sorts by: far more than any client query. */
+const MAX_SELECT = 64;
+const MAX_ORDERBY = 4;
+
 function parseSelect(text: string): string[] {
   const names = text.split(',').map((s) => s.trim());
+  if (names.length > MAX_SELECT) throw new ODataError(`Invalid $select: at most ${MAX_SELECT} fields`);
   for (const n of names) {
     if (n !== '*' && !NAME.test(n)) throw new ODataError(`Invalid $select: '${n}' is not a field name`);
   }
@@ -62,7 +67,9 @@ function parseSelect(text: string): string[] {
 }
 
 function parseOrderBy(text: string): { segs: string[]; desc: boolean }[] {
-  return text.split(',').map((part) => {
+  const parts = text.split(',');
+  if (parts.length > MAX_ORDERBY) throw new ODataError(`Invalid $orderby: at most ${MAX_ORDERBY} sort keys`);
+  return parts.map((part) => {
     const words = part.trim().split(/\s+/);
     const [path, dir, extra] = words;
     if (!path || !PATH.test(path) || extra !== undefined) {
