@@ -185,11 +185,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       if (bodyError) return errorReply(bodyError.status, bodyError.message, bodyError.status === 413 ? { Connection: 'close' } : undefined);
       if (match.kind === 'none') return errorReply(404, `No such endpoint: ${method} ${path.slice(0, 200)}`);
       if (match.kind === 'wrong-method') {
-        return errorReply(405, `${method} is not allowed on ${path}`, { Allow: match.allowed.join(', ') });
+        return errorReply(405, `${method} is not allowed on ${path.slice(0, 200)}`, { Allow: match.allowed.join(', ') });
       }
       const route = match.route;
-      let items = 0;
-      for (const _ of url.searchParams) if (++items > MAX_QUERY_ITEMS) return errorReply(400, `Too many query items: at most ${MAX_QUERY_ITEMS}`);
+      if ([...url.searchParams.keys()].length > MAX_QUERY_ITEMS) return errorReply(400, `Too many query items: at most ${MAX_QUERY_ITEMS}`);
       if (route.kind === 'dev' && method === 'POST' && !mayChangeState(req.headers.origin, hostHeader)) {
         return errorReply(403, `Pages of ${req.headers.origin} may not change the dev backend`);
       }
