@@ -2,7 +2,7 @@ import type { JSX } from 'solid-js';
 import type { ChannelModel } from '../../model/channel_model';
 import { Focusable } from '../../platform/focus';
 import { CustomText } from './custom_text';
-import { Picture } from './picture';
+import { NetworkImage } from './network_image';
 import './live_card_widget.css';
 
 /**
@@ -14,7 +14,7 @@ export function LiveCardWidget(props: { channel: ChannelModel; autofocus: boolea
     <div class="zv-live-card" data-channel-id={props.channel.id ?? ''}>
       <Focusable class="zv-live-card__picture" radius={8} autofocus={props.autofocus} onActivate={() => props.onSelect()}
         debugLabel={'Channel ' + (props.channel.titleEn ?? '')}>
-        <Picture src={props.channel.pictureUrl} class="zv-live-card__image" />
+        <NetworkImage src={props.channel.pictureUrl} class="zv-live-card__image" fit="cover" />
       </Focusable>
       <div class="zv-live-card__texts">
         <CustomText text={props.channel.titleMm ?? ''} fontSize={16} fontWeight={700} ellipsis />

@@ -10,17 +10,6 @@ function Glyph(props: { children: JSX.Element; class?: string; label?: string })
   );
 }
 
-/** Stands in for a picture that is missing or cannot be loaded. */
-export function PhotoGlyph(props: { class?: string }): JSX.Element {
-  return (
-    <Glyph class={props.class} label="photo">
-      <rect x="3" y="4" width="18" height="16" rx="2" />
-      <circle cx="9" cy="10" r="2" />
-      <path d="M21 17l-5-5-9 8" />
-    </Glyph>
-  );
-}
-
 /** A play triangle in a circle (the trailer tile). */
 export function PlayCircleGlyph(props: { class?: string }): JSX.Element {
   return (

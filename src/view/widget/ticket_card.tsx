@@ -2,14 +2,14 @@ import type { JSX } from 'solid-js';
 import { settings } from '../../utils/settings';
 import { CustomButtonRectangle } from './custom_button_rectangle';
 import { CustomText } from './custom_text';
-import { Picture } from './picture';
+import { NetworkImage } from './network_image';
 import './ticket.css';
 
 /** The sample ticket of "My Tickets": poster, title, date, and "See Detail". */
 export function TicketCardWidget(props: { onSeeDetail: () => void }): JSX.Element {
   return (
     <div class="zv-ticket-card">
-      <Picture src={settings().samplePosterUrl} class="zv-ticket-card__poster" />
+      <NetworkImage src={settings().samplePosterUrl} class="zv-ticket-card__poster" fit="cover" />
       <div class="zv-ticket-card__texts">
         <CustomText text="Title" fontSize={20} fontWeight={700} />
         <CustomText text="Sun, Jun 15 at 10:00 pm" fontSize={15} />

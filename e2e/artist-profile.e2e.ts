@@ -1,0 +1,94 @@
+// The artist profile in Chromium against the dev backend (opened through the screens fixture, the way an artist
+// card opens it), by key presses: the four loads, the counts, paging by 100 to "No More Data!", a short
+// filmography, the thumbnail before the cover image, a profile on top of a profile.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { launchChromium } from './support/browser';
+import { serviceGet, signedInFixture, startFixtureBackend, type ScreensFixture } from './support/screens_fixture';
+import { devPost, press, pressBrowserBackKey, serviceRequests, type DevServer } from './support/tv_session';
+
+let browser: Browser;
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startFixtureBackend();
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const screens = (page: Page) => (id: string) =>
+  page.evaluate((artistId) => (window as unknown as { __screens: ScreensFixture }).__screens.openArtistProfile(artistId), id);
+
+/** The cast of the first coming-soon title: the catalogue's most prolific artist and a few with short filmographies. */
+async function artists(token: string): Promise<{ big: string; small: string; other: string }> {
+  const list = await serviceGet<{ value: { id: string }[] }>(server, token, `/content/v1/titles?$filter=type eq 'comingSoon'&$select=id`);
+  const cast = (await serviceGet<{ value: { artists: { artistId: string }[] } }>(server, token, `/content/v1/ComingSoon/${list.value[0].id}`)).value.artists;
+  const counts = await Promise.all(
+    cast.map(async (a) => [a.artistId, (await serviceGet<{ '@odata.count': number }>(server, token, `/content/v1/ArtistDetail/${a.artistId}?$count=true&$top=0`))['@odata.count']] as const),
+  );
+  counts.sort((a, b) => b[1] - a[1]);
+  return { big: counts[0][0], small: counts[1][0], other: counts[2][0] };
+}
+
+const skips = async () =>
+  (await serviceRequests(server))
+    .filter((e) => new URL(e.url).searchParams.has('$skip'))
+    .map((e) => new URL(e.url).searchParams.get('$skip'));
+
+describe('artist profile', () => {
+  test('over 100 titles: loads in order, counts, pages 0/100/200 by scrolling to the end, then "No More Data!"', async () => {
+    const { page, token } = await signedInFixture(browser, server, 'premium', 'artist-big');
+    const { big } = await artists(token);
+    await devPost(server, '/dev/requests/clear');
+    await screens(page)(big);
+    await page.waitForSelector('[data-screen="ArtistProfilePage"] .zv-artist-content');
+    const log = await serviceRequests(server);
+    expect(log.map((e) => new URL(e.url).pathname)).toEqual([`/content/v1/Credits/${big}`, ...Array(3).fill(`/content/v1/ArtistDetail/${big}`)]);
+    expect(log.map((e) => new URL(e.url).searchParams.get('$filter'))).toEqual([null, "type eq 'movie'", "type eq 'series'", null]);
+    const counts = await page.evaluate(() =>
+      [...document.querySelectorAll('.zv-artist-profile__count')].map((el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim()),
+    );
+    const movies = (await serviceGet<{ '@odata.count': number }>(server, token, `/content/v1/ArtistDetail/${big}?$filter=type eq 'movie'&$count=true&$top=0`))['@odata.count'];
+    expect(counts[0]).toBe(`Movies${movies}`);
+    expect(await page.locator('.zv-artist-content').count()).toBe(100);
+    expect(await page.locator('[data-trailing] [role="progressbar"]').count()).toBe(1);
+    // Thumbnails come before cover images.
+    expect(await page.locator('.zv-artist-content__picture').first().getAttribute('data-image')).toMatch(/thumbnail\.svg$/);
+
+    await press(page, 'ArrowDown');
+    for (let i = 0; i < 40 && (await skips()).length < 2; i++) await press(page, 'ArrowDown');
+    await expect.poll(skips).toEqual(['0', '100']);
+    await expect.poll(() => page.locator('.zv-artist-content').count()).toBeGreaterThan(100);
+    for (let i = 0; i < 10 && (await skips()).length < 3; i++) await press(page, 'ArrowDown');
+    await expect.poll(skips).toEqual(['0', '100', '200']);
+    await page.waitForSelector('[data-trailing]:has-text("No More Data!")');
+    for (let i = 0; i < 3; i++) await press(page, 'ArrowDown');
+    expect(await skips()).toEqual(['0', '100', '200']);
+    await page.close();
+  });
+
+  test('a short filmography has no trailing cell; a profile on top of a profile comes back unchanged without reloading', async () => {
+    const { page, token } = await signedInFixture(browser, server, 'premium', 'artist-small');
+    const { small, other } = await artists(token);
+    await screens(page)(small);
+    await page.waitForSelector(`[data-artist-id="${small}"] .zv-artist-content`);
+    const titlesA = await page.locator(`[data-artist-id="${small}"] .zv-artist-content`).count();
+    expect(titlesA).toBeLessThan(100);
+    expect(await page.locator('[data-trailing]').count()).toBe(0);
+    const nameA = await page.locator(`[data-artist-id="${small}"] .zv-artist-profile__name`).textContent();
+
+    await screens(page)(other);
+    await page.waitForSelector(`[data-artist-id="${other}"] .zv-artist-content`);
+    expect(await page.evaluate(() => (window as unknown as { __screens: ScreensFixture }).__screens.depth())).toBe(3);
+    await devPost(server, '/dev/requests/clear');
+    await pressBrowserBackKey(page);
+    await page.waitForSelector(`[data-artist-id="${other}"]`, { state: 'detached' });
+    expect(await page.locator(`[data-artist-id="${small}"] .zv-artist-content`).count()).toBe(titlesA);
+    expect(await page.locator(`[data-artist-id="${small}"] .zv-artist-profile__name`).textContent()).toBe(nameA);
+    expect(await serviceRequests(server)).toEqual([]);
+    await page.close();
+  });
+});

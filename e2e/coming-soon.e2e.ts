@@ -1,0 +1,124 @@
+// The coming-soon screen in Chromium against the dev backend (opened through the screens fixture, the way a card
+// opens it), by key presses: the three loads, the remind flow, first focus by reminder status, the move table.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { launchChromium } from './support/browser';
+import { serviceGet, signedInFixture, startFixtureBackend, type ScreensFixture } from './support/screens_fixture';
+import { devPost, press, serviceRequests, type DevServer } from './support/tv_session';
+
+let browser: Browser;
+let server: DevServer;
+let titles: { id: string; artists: number }[] = [];
+
+beforeAll(async () => {
+  server = await startFixtureBackend();
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function open(page: Page, id: string): Promise<void> {
+  await devPost(server, '/dev/requests/clear');
+  await page.evaluate((csId) => (window as unknown as { __screens: ScreensFixture }).__screens.openComingSoon(csId), id);
+  await page.waitForSelector('[data-screen="ComingSoonPage"] .zv-cs__trailer');
+}
+
+/** What holds the focus: its debug label, or its text when it has none. */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.querySelector('[data-focused]');
+    if (!el) return (window as unknown as { __screens: ScreensFixture }).__screens.focused() ?? '';
+    return el.getAttribute('data-focus-label') || (el.textContent ?? '').trim();
+  });
+}
+
+async function loadTitles(token: string): Promise<void> {
+  if (titles.length) return;
+  const list = await serviceGet<{ value: { id: string }[] }>(server, token, `/content/v1/titles?$filter=type eq 'comingSoon'&$select=id`);
+  titles = await Promise.all(
+    list.value.map(async (t) => {
+      const d = await serviceGet<{ value: { artists: unknown[] } }>(server, token, `/content/v1/ComingSoon/${t.id}`);
+      return { id: t.id, artists: d.value.artists.length };
+    }),
+  );
+}
+
+describe('coming soon', () => {
+  test('a fresh title: loads in order, "Remind Me" first, remind → check → "Reminded" (inert), the move table through every row', async () => {
+    const { page, token, userId } = await signedInFixture(browser, server, 'free', 'cs-fresh');
+    await loadTitles(token);
+    const title = titles.find((t) => t.artists > 0)!;
+    await open(page, title.id);
+    expect(await focused(page)).toBe('Remind Me');
+    const paths = async () => (await serviceRequests(server)).map((e) => new URL(e.url).pathname);
+    expect(await paths()).toEqual([
+      `/content/v1/ComingSoon/${title.id}`,
+      '/notification/v1/CheckRemindMe/check',
+      `/content/v1/ComingSoon/ComingSoonRelated/${title.id}`,
+    ]);
+
+    await press(page, 'Enter');
+    await page.waitForSelector('.zv-cs-content__reminded');
+    const log = await serviceRequests(server);
+    expect(log.slice(3).map((e) => new URL(e.url).pathname)).toEqual(['/notification/v1/Remindme', '/notification/v1/CheckRemindMe/check']);
+    expect(log[3].body).toEqual({ userId, titleId: title.id, fcmToken: null });
+    expect(await page.locator('.zv-focusable:has-text("Reminded")').count()).toBe(0);
+
+    // The content block keeps the focus itself once its button is inert.
+    await press(page, 'ArrowDown');
+    expect(await page.locator('.zv-artist-card [data-focused]').count()).toBe(1);
+    await press(page, 'ArrowDown');
+    expect(await focused(page)).toBe('Trailer Focus Node');
+    expect(await page.evaluate(() => getComputedStyle(document.querySelector('.zv-cs__trailer')!).borderTopColor)).toBe('rgb(255, 255, 255)');
+    await press(page, 'ArrowDown');
+    expect(await page.locator('.zv-cs__related [data-focused]').count()).toBe(1);
+    await press(page, 'ArrowDown');
+    expect(await page.locator('.zv-cs__related [data-focused]').count()).toBe(1);
+    await press(page, 'ArrowRight');
+    expect(await page.locator('.zv-cs__related-card:nth-child(2) [data-focused]').count()).toBe(1);
+    await press(page, 'ArrowUp');
+    expect(await focused(page)).toBe('Trailer Focus Node');
+    await press(page, 'ArrowUp');
+    expect(await page.locator('.zv-artist-card [data-focused]').count()).toBe(1);
+    await press(page, 'ArrowUp');
+    expect(await focused(page)).toBe('Related Movie Focus Scope');
+    await page.close();
+  });
+
+  test('a title already reminded opens on the trailer tile with "Reminded"; an empty cast goes straight between block and trailer', async () => {
+    const { page, token, userId } = await signedInFixture(browser, server, 'premium', 'cs-reminded');
+    await loadTitles(token);
+    const noCast = titles.find((t) => t.artists === 0)!;
+    await fetch(server.url + '/notification/v1/Remindme', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token },
+      body: JSON.stringify({ userId, titleId: noCast.id, fcmToken: null }),
+    });
+    await open(page, noCast.id);
+    expect(await focused(page)).toBe('Trailer Focus Node');
+    expect(await page.locator('.zv-cs-content__reminded').count()).toBe(1);
+    expect(await page.locator('text=အနုပညာရှင်များ').count()).toBe(0);
+    await press(page, 'ArrowUp');
+    expect(await focused(page)).toBe('Related Movie Focus Scope');
+    await press(page, 'ArrowUp');
+    expect(await focused(page)).toBe('Related Movie Focus Scope');
+    await press(page, 'ArrowDown');
+    expect(await focused(page)).toBe('Trailer Focus Node');
+    await page.close();
+  });
+
+  test('a fresh title without a cast: Down from "Remind Me" reaches the trailer, Up comes back to the button', async () => {
+    const { page, token } = await signedInFixture(browser, server, 'free', 'cs-nocast');
+    await loadTitles(token);
+    const noCast = titles.find((t) => t.artists === 0)!;
+    await open(page, noCast.id);
+    expect(await focused(page)).toBe('Remind Me');
+    await press(page, 'ArrowDown');
+    expect(await focused(page)).toBe('Trailer Focus Node');
+    await press(page, 'ArrowUp');
+    expect(await focused(page)).toBe('Remind Me');
+    await page.close();
+  });
+});

@@ -1,0 +1,91 @@
+import { For, Show, type JSX } from 'solid-js';
+import { ArtistProfileController, artistProfileTag } from '../../controller/artist_profile_controller';
+import type { ArtistContentModel } from '../../model/artist_content_model';
+import { ScrollList } from '../../platform/focus';
+import { navigator, type Screen } from '../../platform/navigation';
+import { registry } from '../../platform/state';
+import { ActionHandler } from '../../utils/action_handler';
+import { assetUrl } from '../../utils/utils';
+import { ArtistContentWidget } from '../widget/artist_content_widget';
+import { CircularProgress } from '../widget/circular_progress';
+import { CustomText } from '../widget/custom_text';
+import { LoadingWidget } from '../widget/loading_widget';
+import { NetworkImage } from '../widget/network_image';
+import './artist_profile_page.css';
+
+/** The grid's columns. */
+export const ARTIST_GRID_COLUMNS = 5;
+/** From this many titles on (one full page), a trailing cell tells whether more are coming. */
+const TRAILING_CELL_FROM = 100;
+
+/**
+ * A title card's select: a movie or a series opens its detail with `content.id` ("" when absent);
+ * other types do nothing. The detail screens bring their opening calls here (`openMovieDetail`,
+ * `openSeriesDetail`); until they are built these cases do nothing.
+ */
+export function selectArtistContent(content: ArtistContentModel): void {
+  switch (content.type) {
+    case 'movie':
+      break;
+    case 'series':
+      break;
+  }
+}
+
+/**
+ * One artist: portrait, academy badge, name, "About" and the biography, the counts of movies and
+ * series, and the filmography in a grid of five columns, paged by 100 as the grid reaches its end.
+ * Every artist on the stack has a controller of its own (tagged by id).
+ */
+export function ArtistProfilePage(): JSX.Element {
+  const raw = navigator.args().artistId;
+  const artistId = typeof raw === 'string' ? raw : raw === undefined ? '' : String(raw);
+  const c = registry.find(ArtistProfileController, artistProfileTag(artistId));
+  const profile = () => c.artistProfile.value;
+
+  return ActionHandler.handleArrowAndEnterActions(
+    <div class="zv-artist-profile" data-screen="ArtistProfilePage" data-artist-id={artistId}>
+      <Show when={!c.isLoading.value} fallback={<LoadingWidget class="zv-artist-profile__loading" />}>
+        <aside class="zv-artist-profile__about">
+          <div class="zv-artist-profile__portrait">
+            <NetworkImage src={profile().profileImage ?? ''} fit="cover" />
+          </div>
+          <div class="zv-artist-profile__name-row">
+            <Show when={profile().isAcademy === true}>
+              <span class="zv-artist-profile__academy">
+                <img src={assetUrl('assets/icons/academy.png')} alt="" />
+                <CustomText text="အကယ်ဒမီ" fontSize={13} color={0xffffd467} />
+              </span>
+            </Show>
+            <CustomText class="zv-artist-profile__name" text={profile().nameMm ?? ''} fontSize={20} fontWeight={700} ellipsis />
+          </div>
+          <CustomText text="About" fontSize={16} fontWeight={700} />
+          <CustomText text={profile().bioMm ?? ''} fontSize={13} textAlign="justify" maxLines={4} ellipsis color={0xffc9cbd8} />
+          <div class="zv-artist-profile__count" data-count="movies">
+            <CustomText text="Movies" />
+            <CustomText text={String(c.movieCount.value)} />
+          </div>
+          <div class="zv-artist-profile__divider" />
+          <div class="zv-artist-profile__count" data-count="series">
+            <CustomText text="Series" />
+            <CustomText text={String(c.seriesCount.value)} />
+          </div>
+          <div class="zv-artist-profile__divider" />
+        </aside>
+        <ScrollList axis="vertical" align="center" controller={c.scrollController} class="zv-artist-profile__grid" contentClass="zv-artist-profile__grid-content"
+          scrollDurationMs={300} curve="easeOut">
+          <For each={c.artistContentList.value}>{(title) => <ArtistContentWidget content={title} onSelect={() => selectArtistContent(title)} />}</For>
+          <Show when={c.artistContentList.value.length >= TRAILING_CELL_FROM}>
+            <div class="zv-artist-profile__trailing" data-trailing="">
+              <Show when={c.isLoadingMore.value || c.hasMore.value} fallback={<CustomText text="No More Data!" />}>
+                <CircularProgress label="Loading more" />
+              </Show>
+            </div>
+          </Show>
+        </ScrollList>
+      </Show>
+    </div>,
+  );
+}
+
+export const ArtistProfileScreen: Screen = { kind: 'ArtistProfilePage', render: () => <ArtistProfilePage /> };

@@ -1,0 +1,166 @@
+import { For, onCleanup, Show, type JSX } from 'solid-js';
+import { ComingSoonController } from '../../controller/coming_soon_controller';
+import { ActionRegion, Focusable, FocusNode, FocusScope, FocusScopeNode, ScrollController, ScrollList } from '../../platform/focus';
+import type { Screen } from '../../platform/navigation';
+import { registry } from '../../platform/state';
+import { ActionHandler } from '../../utils/action_handler';
+import { assetUrl } from '../../utils/utils';
+import { ArtistCardWidget } from '../widget/artist_card_widget';
+import { CircularProgress } from '../widget/circular_progress';
+import { ComingSoonContentWidget } from '../widget/coming_soon_content_widget';
+import { CustomText } from '../widget/custom_text';
+import { PlayCircleGlyph } from '../widget/media_glyphs';
+import { MovieCardWidget } from '../widget/movie_card_widget';
+import { NetworkImage } from '../widget/network_image';
+import { comingSoonMoveTable, type ComingSoonTarget } from './coming_soon_moves';
+import { regionActions } from './move_table';
+import './coming_soon_page.css';
+
+/**
+ * The trailer tile's select: the native player opens `trailerUrl` under `videoName`, with no
+ * subscription check. The playback controller brings its call here
+ * (`registry.find(PlayerController).showExoPlayerTrailer(videoName, trailerUrl)`); until it is built
+ * the tile does nothing.
+ */
+export function playComingSoonTrailer(videoName: string, trailerUrl: string): void {}
+
+/** How long `_scrollToTop` / `_scrollToBottom` take. */
+const SCROLL_MS = 300;
+
+/** The screen's focus nodes and its list's scroll position, made when it opens and disposed when it closes. */
+class ComingSoonPageState {
+  readonly scrollController = new ScrollController();
+  readonly csContentFocusScope = new FocusScopeNode({ debugLabel: 'Related Movie Focus Scope' });
+  readonly actorFocusScope = new FocusScopeNode({ debugLabel: 'Actor Focus Scope' });
+  readonly trailerFocusScope = new FocusScopeNode({ debugLabel: 'Trailer Focus Scope' });
+  readonly relatedCsFocusScope = new FocusScopeNode({ debugLabel: 'Movie Content Focus Scope' });
+  readonly trailerFocusNode = new FocusNode({ debugLabel: 'Trailer Focus Node' });
+
+  /** After this frame, the list to its top. */
+  scrollToTop(): void {
+    requestAnimationFrame(() => {
+      if (this.scrollController.hasClients()) this.scrollController.animateTo(0, { durationMs: SCROLL_MS, curve: 'easeOut' });
+    });
+  }
+
+  /** After this frame, the list to its end. */
+  scrollToBottom(): void {
+    requestAnimationFrame(() => {
+      if (this.scrollController.hasClients()) {
+        this.scrollController.animateTo(this.scrollController.maxExtent(), { durationMs: SCROLL_MS, curve: 'easeOut' });
+      }
+    });
+  }
+
+  dispose(): void {
+    this.scrollController.dispose();
+    this.csContentFocusScope.dispose();
+    this.actorFocusScope.dispose();
+    this.trailerFocusScope.dispose();
+    this.relatedCsFocusScope.dispose();
+    this.trailerFocusNode.dispose();
+  }
+}
+
+/**
+ * A title not yet released: its block with "Remind Me", the cast, the official trailer and the
+ * related titles. The title comes from the navigation argument "csId" through the controller.
+ */
+export function ComingSoonPage(): JSX.Element {
+  const c = registry.find(ComingSoonController);
+  const s = new ComingSoonPageState();
+  onCleanup(() => s.dispose());
+
+  const hasCast = (): boolean => (c.comingSoonDetail.peek().artists?.length ?? 0) > 0;
+  const go = (target: ComingSoonTarget): void => {
+    switch (target) {
+      case 'content':
+        s.csContentFocusScope.requestFocus();
+        break;
+      case 'trailer':
+        s.trailerFocusNode.requestFocus();
+        break;
+      case 'castOrTrailer':
+        (hasCast() ? s.actorFocusScope : s.trailerFocusNode).requestFocus();
+        break;
+      case 'castOrContent':
+        (hasCast() ? s.actorFocusScope : s.csContentFocusScope).requestFocus();
+        break;
+      case 'relatedThenBottom':
+        s.relatedCsFocusScope.requestFocus();
+        s.scrollToBottom();
+        break;
+      case 'trailerThenTop':
+        s.trailerFocusNode.requestFocus();
+        s.scrollToTop();
+        break;
+    }
+  };
+  const reminded = (): boolean => c.remindMeModel.value.isReminded;
+  const playTrailer = (): void => {
+    const detail = c.comingSoonDetail.peek();
+    playComingSoonTrailer(detail.titleMm ?? '', detail.trailerAddress);
+  };
+
+  return (
+    <div class="zv-cs" data-screen="ComingSoonPage">
+      <Show when={!c.isLoading.value} fallback={<div class="zv-cs__loading"><CircularProgress /></div>}>
+        {ActionHandler.handleArrowAndEnterActions(
+          <ScrollList axis="vertical" controller={s.scrollController} class="zv-cs__list" contentClass="zv-cs__content" scrollDurationMs={SCROLL_MS} curve="easeOut">
+            <ActionRegion actions={regionActions(comingSoonMoveTable.content, go)}>
+              <FocusScope node={s.csContentFocusScope} class="zv-cs__block">
+                <ComingSoonContentWidget
+                  detail={c.comingSoonDetail.value}
+                  isRemindLoading={c.isRemindLoading.value}
+                  reminded={reminded()}
+                  onRemind={() => void c.remindAndCheck()}
+                />
+              </FocusScope>
+            </ActionRegion>
+            <Show when={(c.comingSoonDetail.value.artists?.length ?? 0) > 0}>
+              <CustomText text="အနုပညာရှင်များ" fontSize={18} fontWeight={700} />
+              <ActionRegion actions={regionActions(comingSoonMoveTable.cast, go)}>
+                <FocusScope node={s.actorFocusScope}>
+                  <ScrollList axis="horizontal" contentClass="zv-cs__cast">
+                    <For each={c.comingSoonDetail.value.artists}>
+                      {(artist, i) => <ArtistCardWidget artist={artist} autofocus={i() === 0 && s.actorFocusScope.hasPrimaryFocus()} />}
+                    </For>
+                  </ScrollList>
+                </FocusScope>
+              </ActionRegion>
+            </Show>
+            <CustomText class="zv-cs__heading-center" text="Official Trailer" fontSize={18} fontWeight={700} textAlign="center" />
+            <ActionRegion actions={regionActions(comingSoonMoveTable.trailer, go)}>
+              <FocusScope node={s.trailerFocusScope} class="zv-cs__trailer-scope">
+                <Focusable node={s.trailerFocusNode} class="zv-cs__trailer" focusStyle="none" radius={8} autofocus={reminded()}
+                  onActivate={playTrailer}>
+                  <NetworkImage class="zv-cs__trailer-image" src={c.comingSoonDetail.value.tvPosterLandscape ?? ''} fit="cover" />
+                  <img class="zv-cs__trailer-overlay" src={assetUrl('assets/images/Detail_Coner_Overlay_Large_New.png')} alt="" />
+                  <PlayCircleGlyph class="zv-cs__trailer-play" />
+                </Focusable>
+              </FocusScope>
+            </ActionRegion>
+            <Show when={c.relatedComingSoonList.value.length > 0}>
+              <CustomText text="Related Movies" fontSize={18} fontWeight={700} />
+              <ActionRegion actions={regionActions(comingSoonMoveTable.related, go)}>
+                <FocusScope node={s.relatedCsFocusScope}>
+                  <ScrollList axis="horizontal" contentClass="zv-cs__related" scrollDurationMs={SCROLL_MS} curve="easeOut">
+                    <For each={c.relatedComingSoonList.value}>
+                      {(movie, i) => (
+                        <div class="zv-cs__related-card">
+                          <MovieCardWidget movie={movie} autofocus={i() === 0 && s.relatedCsFocusScope.hasPrimaryFocus()} />
+                        </div>
+                      )}
+                    </For>
+                  </ScrollList>
+                </FocusScope>
+              </ActionRegion>
+            </Show>
+          </ScrollList>,
+        )}
+      </Show>
+    </div>
+  );
+}
+
+export const ComingSoonScreen: Screen = { kind: 'ComingSoonPage', render: () => <ComingSoonPage /> };
