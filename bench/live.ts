@@ -68,16 +68,20 @@ export async function run(): Promise<void> {
     await switchOnce(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
-    const busy = async () => {
+    const read = async () => {
       const { metrics } = await cdp.send('Performance.getMetrics');
-      return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+      return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
     };
-    const before = await busy();
+    const before = await read();
     await page.waitForTimeout(IDLE_SECONDS * 1000);
-    const after = await busy();
+    const after = await read();
+    const perSecond = (name: string) => (((after[name] ?? 0) - (before[name] ?? 0)) * 1000) / IDLE_SECONDS;
 
     console.log(`channel-switch-to-first-frame-p50: ${p50(samples).toFixed(0)} ms`);
-    console.log(`live-tab-idle-main-ms-per-s: ${(((after - before) * 1000) / IDLE_SECONDS).toFixed(2)} ms`);
+    console.log(`live-tab-idle-main-ms-per-s: ${perSecond('TaskDuration').toFixed(2)} ms`);
+    // Where that time goes: script, style and layout of the page (the rest is the media pipeline and painting).
+    console.log(`live-tab-idle-script-ms-per-s: ${perSecond('ScriptDuration').toFixed(2)} ms`);
+    console.log(`live-tab-idle-style-layout-ms-per-s: ${(perSecond('RecalcStyleDuration') + perSecond('LayoutDuration')).toFixed(2)} ms`);
   } finally {
     await browser.close();
     await server.close();
