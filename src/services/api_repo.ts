@@ -4,10 +4,18 @@
  * carrying the failure's text. Ids placed in paths go through `pathSegment`.
  */
 import { MovieBuilderModel } from '../model/movie_builder_model';
-import { readValueList } from '../model/json_read';
+import { asJsonObject, readFlag, readValueList, type JsonObject } from '../model/json_read';
 import { SliderModel } from '../model/slider_model';
+import { AutoRatingModel } from '../model/auto_rating_model';
+import { MovieDetailModel } from '../model/movie_detail_model';
+import { MovieModel } from '../model/movie_model';
+import { PlayerModel } from '../model/player_model';
+import { EpisodeModel, SeasonModel } from '../model/series_models';
+import { TrailerModel } from '../model/trailer_model';
 import { CustomException, errorText } from '../utils/custom_exception';
-import { ApiUtils, displayPrefix } from './api_utils';
+import { debugPrint } from '../utils/debug';
+import { pathSegment } from './api_url';
+import { ApiUtils, contentPrefix, displayPrefix, profilePrefix, rootPrefix } from './api_utils';
 
 export { pathSegment } from './api_url';
 
@@ -23,6 +31,28 @@ export function sliderFilter(displayLocation: 'home' | 'movies' | 'series'): str
  * Runs one endpoint operation and wraps any failure into a `CustomException` with its text.
  * Example: `guarded(async () => readValueList((await client.get(path)).data, SliderModel.fromJson))`
  */
+/** The "$select" of an episode page. */
+export const episodeSelect = 'id,titleEn,titleMm,isPremium,descriptionEn,descriptionMm,posterPortrait,posterLandscape';
+
+const odataIdPattern = /^[A-Za-z0-9_-]+$/;
+
+/**
+ * An id checked before it stands unquoted in an OData "$filter": letters, digits, "-" and "_" only, so
+ * no id can widen or end the filter. Anything else (an empty id too) fails with a clear message.
+ * Example: `'seriesId eq ' + odataId(id, 'series id')`
+ */
+export function odataId(id: string | undefined, what: string): string {
+  if (id === undefined) throw new TypeError(`The ${what} is missing`);
+  if (!odataIdPattern.test(id)) throw new TypeError(`The ${what} "${id}" is not a valid id`);
+  return id;
+}
+
+/** The body read as a detail record from its "value" object. */
+function readValueObject<T>(body: unknown, read: (json: JsonObject) => T): T {
+  const value = asJsonObject(body, 'The response').value;
+  return read(asJsonObject(value, '"value"'));
+}
+
 export async function guarded<T>(operation: () => Promise<T>): Promise<T> {
   try {
     return await operation();
@@ -80,5 +110,108 @@ export class ApiRepo {
   /** One page of the series tab's server-built rows. */
   getSeriesBuilderList(pageNumber: number): Promise<MovieBuilderModel[]> {
     return this.builder('seriesbuilder', pageNumber);
+  }
+
+  // ---- Playback and the detail screens (movie and series detail, stream, automatic rating) ----
+
+  /** The stream of a title: GET "/revenue/url" with type, contentId, isPremiumUser, isPremiumContent in that order. */
+  getPlayer(contentId: string, isPremiumContent: boolean, isPremiumUser: boolean, type: string): Promise<PlayerModel> {
+    return guarded(async () => {
+      const response = await this.client.get(rootPrefix + '/revenue/url', { type, contentId, isPremiumUser, isPremiumContent });
+      return PlayerModel.fromJson(response.data);
+    });
+  }
+
+  /** Tells the backend the viewer rated the title 1, from the TV. */
+  getPlayerAutoRating(contentId: string, type: string, userId: string): Promise<AutoRatingModel> {
+    return guarded(async () => {
+      const response = await this.client.post(
+        { contentId, type, userId, ratingValue: 1, fromTv: true },
+        displayPrefix + '/PlayerAutoRating',
+      );
+      return AutoRatingModel.fromJson(response.data);
+    });
+  }
+
+  /** One movie's detail record. */
+  getMoviesDetail(id: string): Promise<MovieDetailModel> {
+    return guarded(async () => {
+      const response = await this.client.get(contentPrefix + 'MovieDetail/' + pathSegment(id));
+      return readValueObject(response.data, MovieDetailModel.fromJson);
+    });
+  }
+
+  /** The movies related to one movie. */
+  getRelatedPlayList(id: string): Promise<MovieModel[]> {
+    return guarded(async () => {
+      const response = await this.client.get(contentPrefix + 'MovieDetail/RelatedMovie/' + pathSegment(id));
+      return readValueList(response.data, MovieModel.fromJson);
+    });
+  }
+
+  /** Toggles a title in the viewer's favourites; true when it is a favourite afterwards. */
+  addFavorite(titleId: string, userId: string): Promise<boolean> {
+    return guarded(async () => {
+      const response = await this.client.post({ userId, titleId }, profilePrefix + 'FavouritesDetail/Favourites');
+      const value = asJsonObject(asJsonObject(response.data, 'The response').value, '"value"');
+      return readFlag(value, 'isFavourite') ?? false;
+    });
+  }
+
+  /** One series' detail record. */
+  getSeriesDetail(id: string): Promise<MovieDetailModel> {
+    return guarded(async () => {
+      const response = await this.client.get(contentPrefix + 'SeriesDetail/' + pathSegment(id));
+      return readValueObject(response.data, MovieDetailModel.fromJson);
+    });
+  }
+
+  /** The seasons of a series, by the record's `seriesId`. */
+  getSeasonsList(seriesId: string): Promise<SeasonModel[]> {
+    return guarded(async () => {
+      const response = await this.client.get(rootPrefix + '/content/v1/Seasons', {
+        $filter: 'seriesId eq ' + odataId(seriesId, 'series id'),
+        $select: 'nameMm,nameEn,id',
+      });
+      return readValueList(response.data, SeasonModel.fromJson);
+    });
+  }
+
+  /** One page of a season's episodes, in their sorting order. */
+  getEpisodeList(seasonId: string, seriesId: string, top: number, skip: number): Promise<EpisodeModel[]> {
+    return guarded(async () => {
+      const response = await this.client.get(contentPrefix + 'Episodes', {
+        $filter: 'status eq true and seasonId eq ' + odataId(seasonId, 'season id'),
+        $orderby: 'sorting asc',
+        $select: episodeSelect,
+        $top: top,
+        $skip: skip,
+      });
+      return readValueList(response.data, (json) => EpisodeModel.fromJson(json, seasonId, seriesId));
+    });
+  }
+
+  /** The trailers of a title. */
+  getTrailerList(id: string): Promise<TrailerModel[]> {
+    return guarded(async () => {
+      const response = await this.client.get(contentPrefix + 'getTrailers/' + pathSegment(id));
+      return readValueList(response.data, TrailerModel.fromJson);
+    });
+  }
+
+  /** The series related to one series. */
+  getRelatedSeriesList(id: string): Promise<MovieModel[]> {
+    return guarded(async () => {
+      const response = await this.client.get(contentPrefix + 'SeriesDetail/RelatedSeries/' + pathSegment(id));
+      return readValueList(response.data, MovieModel.fromJson);
+    });
+  }
+
+  /** The episode behind a content id, as the whole response body. Failures reach the caller as they are. */
+  async getEpisodeByContentId(contentId: string): Promise<JsonObject> {
+    const response = await this.client.get(contentPrefix + 'EpisodeDetail/' + pathSegment(contentId));
+    const body = asJsonObject(response.data, 'The episode detail');
+    debugPrint('content ID response: data ' + JSON.stringify(body));
+    return body;
   }
 }
