@@ -170,7 +170,7 @@ describe('movie detail', () => {
     expect(c.relatedMovieList.peek().map((m) => m.id)).toEqual(['m2']);
     await c.reload('missing/x');
     expect(server.seen.slice(-2).map((r) => r.url)).toEqual(['/content/v1/MovieDetail/missing%2Fx', '/content/v1/MovieDetail/RelatedMovie/missing%2Fx']);
-    expect(snacks).toHaveLength(2);
+    expect(snacks).toEqual(['Received invalid status code: 404']);
     expect(c.movieDetail.peek().titleMm).toBe('M');
     expect(c.isLoading.peek()).toBe(false);
   });
