@@ -19,20 +19,33 @@ const heart = (filled: boolean) => (
   </svg>
 );
 
-/** The favourite toggle: a heart, filled when the title is a favourite; a progress mark while a toggle runs. */
+/**
+ * The favourite toggle: a heart, filled when the title is a favourite. While a toggle or a reload of the
+ * favourites runs, a progress mark stands in the heart's place inside the same focus stop (so the focus stays
+ * on it) and select does nothing.
+ */
 export function FavoriteButton(props: { titleId: string | undefined; source: FavoriteSource }): JSX.Element {
+  const loading = () => props.source.isLoading();
   return (
-    <Show when={!props.source.isLoading()} fallback={<span class="zv-detail-body__progress" role="progressbar" data-favorite-progress="" />}>
-      <span data-favorite={props.source.isFavorite(props.titleId) ? 'on' : 'off'} style={{ display: 'contents' }}>
-        <CustomButtonRectangle
-          width={48}
-          height={40}
-          icon={heart(props.source.isFavorite(props.titleId))}
-          iconColor={0xfffbfbfb}
-          iconSize={18}
-          onTap={() => props.source.toggle(props.titleId ?? '')}
-        />
-      </span>
-    </Show>
+    <span
+      data-favorite={props.source.isFavorite(props.titleId) ? 'on' : 'off'}
+      data-favorite-loading={loading() ? '' : undefined}
+      style={{ display: 'contents' }}
+    >
+      <CustomButtonRectangle
+        width={48}
+        height={40}
+        icon={
+          <Show when={!loading()} fallback={<span class="zv-detail-body__progress zv-detail-body__progress--small" role="progressbar" />}>
+            {heart(props.source.isFavorite(props.titleId))}
+          </Show>
+        }
+        iconColor={0xfffbfbfb}
+        iconSize={18}
+        onTap={() => {
+          if (!loading()) props.source.toggle(props.titleId ?? '');
+        }}
+      />
+    </span>
   );
 }
