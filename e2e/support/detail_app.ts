@@ -46,15 +46,20 @@ export async function openSeries(page: Page, id: string): Promise<void> {
   await waitWatchNowFocused(page, 'series-detail');
 }
 
+/**
+ * Waits until the screen has finished loading (its loads show the loading animation in turn) with "Watch Now"
+ * focused: the state holds over 300 ms.
+ */
 export async function waitWatchNowFocused(page: Page, screen: string): Promise<void> {
-  await page.waitForFunction(
-    (s) => {
-      const f = document.querySelector(`[data-screen="${s}"] [data-detail-body] [data-focused]`);
-      return !!f && (f.textContent ?? '').includes('Watch Now');
-    },
-    screen,
-    { timeout: 20_000 },
-  );
+  const settled = (s: string) => {
+    const f = document.querySelector(`[data-screen="${s}"] [data-detail-body] [data-focused]`);
+    return !!f && (f.textContent ?? '').includes('Watch Now') && !document.querySelector(`[data-screen="${s}"] .zv-loading`);
+  };
+  for (;;) {
+    await page.waitForFunction(settled, screen, { timeout: 20_000 });
+    await page.waitForTimeout(300);
+    if (await page.evaluate(settled, screen)) return;
+  }
 }
 
 /** The text of the focused control. */

@@ -56,8 +56,10 @@ export class SeriesDetailController extends Controller {
   override onInit(): void {
     this.seriesId.value = navigator.args().seriesId ?? '';
     if (this.seriesId.peek() !== '') void this.reload(this.seriesId.peek());
+    // A row that cannot scroll (nothing measured yet, as when a row is rebuilt) has not been scrolled to its end.
     this.stopScrollListener = this.scrollController.offset.listen(() => {
-      if (this.scrollController.atEnd()) void this.getEpisodeList(this.selectedSeason.peek().id, this.seriesId.peek());
+      const scroll = this.scrollController;
+      if (scroll.maxExtent() > 0 && scroll.atEnd()) void this.getEpisodeList(this.selectedSeason.peek().id, this.seriesId.peek());
     });
   }
 

@@ -44,9 +44,10 @@ function SeriesDetailPage(): JSX.Element {
   onCleanup(() => Object.values(scopes).forEach((n) => n.dispose()));
   const [selectedTab, setSelectedTab] = createSignal(0);
   const moves = () => seriesDetailMoves(selectedTab());
-  const section = (name: SeriesDetailSection, node: FocusNode, children: JSX.Element, centre = false) => (
+  // The content is built inside the section (a thunk), so it joins the section's region.
+  const section = (name: SeriesDetailSection, node: FocusNode, content: () => JSX.Element, centre = false) => (
     <DetailSection section={name} moves={moves} targets={scopes} node={node} centre={centre}>
-      {children}
+      {content()}
     </DetailSection>
   );
   const detail = () => c.seriesDetail.value;
@@ -72,21 +73,21 @@ function SeriesDetailPage(): JSX.Element {
           {section(
             'body',
             scopes.body,
-            <FocusScope node={scopes.body}>
+            () => <FocusScope node={scopes.body}>
               <MovieContentWidget movieDetail={detail()} type="series" seriesDetailController={c} isPremium={isPremium()} favorites={favorites} />
             </FocusScope>,
             true,
           )}
           <div class="zv-detail__tabs">
-            {section('episodesTab', scopes.episodesTab, tab(0, 'Episodes', scopes.episodesTab))}
-            {section('trailerTab', scopes.trailerTab, tab(1, 'Trailer', scopes.trailerTab))}
+            {section('episodesTab', scopes.episodesTab, () => tab(0, 'Episodes', scopes.episodesTab))}
+            {section('trailerTab', scopes.trailerTab, () => tab(1, 'Trailer', scopes.trailerTab))}
           </div>
           <Show
             when={selectedTab() === 0}
             fallback={section(
               'trailerRow',
               scopes.trailerRow,
-              <CardRow scope={scopes.trailerRow} label="trailers">
+              () => <CardRow scope={scopes.trailerRow} label="trailers">
                 <For each={c.trailerList.value}>
                   {(t, i) => <TrailerCardWidget trailer={t} seriesDetail={detail()} autofocus={i() === 0} />}
                 </For>
@@ -96,7 +97,7 @@ function SeriesDetailPage(): JSX.Element {
             {section(
               'episodeRow',
               scopes.episodeRow,
-              <CardRow scope={scopes.episodeRow} label="episodes" controller={c.scrollController}>
+              () => <CardRow scope={scopes.episodeRow} label="episodes" controller={c.scrollController}>
                 <For each={episodes()}>
                   {(e, i) => (
                     <EpisodeCardWidget seriesTitle={detail().titleMm} episode={e} autofocus={i() === 0} onFocused={() => onEpisodeFocused(i())} />
@@ -113,7 +114,7 @@ function SeriesDetailPage(): JSX.Element {
           {section(
             'cast',
             scopes.cast,
-            <CardRow heading="အနုပညာရှင်များ" scope={scopes.cast} label="cast">
+            () => <CardRow heading="အနုပညာရှင်များ" scope={scopes.cast} label="cast">
               <For each={detail().artists ?? []}>{(a, i) => <ArtistCardWidget artist={a} autofocus={i() === 0} />}</For>
             </CardRow>,
           )}
@@ -121,7 +122,7 @@ function SeriesDetailPage(): JSX.Element {
             {section(
               'related',
               scopes.related,
-              <CardRow heading="Related Series" scope={scopes.related} label="related">
+              () => <CardRow heading="Related Series" scope={scopes.related} label="related">
                 <For each={c.relatedSeriesList.value}>{(m, i) => <MovieCardWidget movie={m} autofocus={i() === 0} origin="related" />}</For>
               </CardRow>,
               true,
