@@ -14,6 +14,7 @@ import { setDebugSink } from '../src/utils/debug';
 import { KeyValueStore } from '../src/utils/key_value_store';
 import { overrideSettings, resetSettings } from '../src/utils/settings';
 import { cleanText } from '../src/view/widget/detail_text';
+import { movieDetailMoves, seriesDetailMoves } from '../src/view/page/detail_moves';
 
 let server: TestServer;
 let restoreSink: ReturnType<typeof setDebugSink>;
@@ -206,5 +207,47 @@ describe('detail body text', () => {
   ])('rating %j fills %j and reads %j', (rating, fills, text) => {
     expect(starFills(rating)).toEqual(fills);
     expect(ratingText(rating)).toBe(text);
+  });
+});
+
+describe('move tables', () => {
+  test.each([
+    [true, 'body', 'up', 'blocked'],
+    [true, 'body', 'down', 'cast'],
+    [false, 'body', 'down', 'related'],
+    [true, 'cast', 'up', 'body'],
+    [true, 'cast', 'down', 'related'],
+    [true, 'related', 'up', 'cast'],
+    [false, 'related', 'up', 'body'],
+    [false, 'related', 'down', 'blocked'],
+  ] as const)('movie detail (cast %s): %s %s → %s', (hasCast, from, dir, to) => {
+    expect(movieDetailMoves(hasCast)[from][dir]).toBe(to);
+  });
+
+  test.each([
+    [0, 'body', 'up', 'blocked'],
+    [0, 'body', 'down', 'episodesTab'],
+    [0, 'episodesTab', 'down', 'episodeRow'],
+    [1, 'episodesTab', 'down', 'trailerRow'],
+    [0, 'episodesTab', 'right', 'trailerTab'],
+    [1, 'trailerTab', 'down', 'trailerRow'],
+    [0, 'trailerTab', 'left', 'episodesTab'],
+    [0, 'trailerTab', 'right', 'blocked'],
+    [0, 'episodeRow', 'up', 'episodesTab'],
+    [0, 'episodeRow', 'down', 'cast'],
+    [1, 'trailerRow', 'up', 'trailerTab'],
+    [1, 'trailerRow', 'down', 'cast'],
+    [0, 'cast', 'up', 'episodeRow'],
+    [1, 'cast', 'up', 'trailerRow'],
+    [0, 'cast', 'down', 'related'],
+    [0, 'related', 'up', 'cast'],
+    [0, 'related', 'down', 'blocked'],
+  ] as const)('series detail (tab %d): %s %s → %s', (tab, from, dir, to) => {
+    expect(seriesDetailMoves(tab)[from][dir]).toBe(to);
+  });
+
+  test('directions the series table leaves out keep the default traversal', () => {
+    expect(seriesDetailMoves(0).episodeRow.left).toBeUndefined();
+    expect(seriesDetailMoves(0).body.right).toBeUndefined();
   });
 });
