@@ -100,6 +100,18 @@ describe('pairing', () => {
     await page.close();
   });
 
+  test('a valid answer whose user has wrong-typed fields counts as a failed start-up check', async () => {
+    const page = await tvPage();
+    await page.route('**/TVQR/isValid', (route: Route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"value":"ok","user":{"id":5},"idToken":"a","refreshToken":"b"}' }),
+    { times: 1 });
+    await page.goto(dev.url + '/');
+    await page.waitForSelector('.zv-scan');
+    await shownCode(page);
+    expect(await shownSnackBars(page)).toEqual([]);
+    await page.close();
+  });
+
   test('a code older than its lifetime is replaced by a fresh one, and the fresh one pairs', async () => {
     const page = await newTvPage(browser);
     await page.route('**/settings.json', async (route: Route) => {

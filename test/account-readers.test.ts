@@ -87,3 +87,24 @@ describe('search debounce', () => {
     expect(searched).toEqual([]);
   });
 });
+
+describe('stored user', () => {
+  test.each([
+    ['"null" leaves the current user as it is', 'null', undefined],
+    ['a user record', '{"id":"u1","name":"Aye"}', 'u1'],
+    ['not JSON', '{"id":', 'The stored "user" is not valid JSON'],
+    ['wrong-typed fields', '{"id":5}', '"id" must be a string'],
+  ])('%s', async (_name, stored, expected) => {
+    const { adoptStoredUser } = await import('../src/controller/stored_user');
+    const { currentUser } = await import('../src/controller/account');
+    const { KeyValueStore } = await import('../src/utils/key_value_store');
+    currentUser.value = undefined;
+    await KeyValueStore.setData('user', stored);
+    if (expected === undefined || expected === 'u1') {
+      await adoptStoredUser();
+      expect(currentUser.peek()?.id).toBe(expected);
+    } else {
+      await expect(adoptStoredUser()).rejects.toThrow(expected);
+    }
+  });
+});
