@@ -7,6 +7,7 @@ import { currentSubscription, currentUser } from '../src/controller/account';
 import { PlayerAutoRatingController } from '../src/controller/player_auto_rating_controller';
 import { PlayerController } from '../src/controller/player_controller';
 import { resumeSeconds } from '../src/controller/resume';
+import { playContinueWatching } from '../src/controller/play_continue_watching';
 import { SeriesDetailController } from '../src/controller/series_detail_controller';
 import { AutoRatingModel } from '../src/model/auto_rating_model';
 import { CheckUserSubscriptionModel } from '../src/model/check_subscription_model';
@@ -338,5 +339,27 @@ describe('the player channel handler', () => {
     await expect(callPage(PLAYER_CHANNEL, 'playNextVideo', '1,2,gone')).rejects.toBeInstanceOf(PlatformException);
     expect(snacks).toHaveLength(1);
     expect(opened).toEqual([]);
+  });
+});
+
+describe('a continue-watching row', () => {
+  test('plays with its stored values and isPremiumContent false, from its position, and binds the channel to it', async () => {
+    await SQLHelper.createData({ contentId: 'e9', titleEn: 'S E9', titleMm: 'S E9', type: 'episodes', seconds: 0, posterPortrait: '', posterLandscape: 'pl', streamingUrl: '', isPremium: true });
+    await SQLHelper.updateData('e9', 70, 600);
+    const [row] = (await SQLHelper.getAllData()).map(ContinueWatchingModel.fromJson);
+    playContinueWatching(row);
+    await settle();
+    expect(paths()[0]).toBe('GET /revenue/url?type=episodes&contentId=e9&isPremiumUser=true&isPremiumContent=false');
+    expect(opened[0]).toMatchObject({ videoName: 'S E9', currentTimestamp: '70' });
+    await callPage(PLAYER_CHANNEL, 'callBack', '80,600');
+    expect((await rows())[0]).toMatchObject({ contentId: 'e9', seconds: 80 });
+  });
+
+  test('a premium row for a free viewer opens the dialog and requests nothing', async () => {
+    currentSubscription.value = CheckUserSubscriptionModel.fromJson({ platform: 'Free' });
+    playContinueWatching(new ContinueWatchingModel({ contentId: 'e9', isPremium: true, seconds: 5 }));
+    await settle();
+    expect(navigator.dialogCount()).toBe(1);
+    expect(server.seen).toEqual([]);
   });
 });
