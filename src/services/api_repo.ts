@@ -4,9 +4,11 @@
  * carrying the failure's text. Ids placed in paths go through `pathSegment`.
  */
 import { CheckUserSubscriptionModel } from '../model/check_subscription_model';
+import { EpinModel, EspinHistoryModel, PromoModel, RedeemHistoryModel } from '../model/coupon_model';
 import { MovieBuilderModel } from '../model/movie_builder_model';
 import { asJsonObject, readFlag, readValueList, type JsonObject } from '../model/json_read';
 import { readPairingAnswer, readRefreshAnswer, type RefreshAnswer } from '../model/pairing_answers';
+import { PobexModel, WalletModel } from '../model/wallet_model';
 import { SliderModel } from '../model/slider_model';
 import { AutoRatingModel } from '../model/auto_rating_model';
 import { MovieDetailModel } from '../model/movie_detail_model';
@@ -18,10 +20,26 @@ import { getHost } from '../platform/host';
 import { CustomException, errorText } from '../utils/custom_exception';
 import { debugPrint } from '../utils/debug';
 import { KeyValueStore } from '../utils/key_value_store';
-import { pathSegment } from './api_url';
+import { encodeQueryComponent, pathSegment } from './api_url';
 import { ApiUtils, contentPrefix, displayPrefix, profilePrefix, rootPrefix } from './api_utils';
 
 export { pathSegment } from './api_url';
+
+/** The "$select" of the wallet request. */
+export const walletSelect = 'id,userId,balance';
+
+/**
+ * The "$filter" of the wallet request. The id stands unquoted in the filter, so only ids of letters, digits, "-"
+ * and "_" are accepted; anything else (blanks, quotes, "or ...") would change the query and fails instead.
+ * Example: `walletFilter('0d9a6c1e-3b54')` → "userId eq 0d9a6c1e-3b54"
+ */
+export function walletFilter(userId: string): string {
+  if (userId === '') throw new CustomException('The wallet cannot be loaded without a user id.');
+  if (!/^[A-Za-z0-9_-]+$/.test(userId)) {
+    throw new CustomException('The wallet cannot be loaded: the user id may hold only letters, digits, "-" and "_".');
+  }
+  return 'userId eq ' + userId;
+}
 
 /** The "$select" of every slider request. */
 export const sliderSelect = 'name,bannerType,htmlCode,webLink,displayLocation,imageUrl,status,titleId';
@@ -157,6 +175,58 @@ export class ApiRepo {
   /** One page of the series tab's server-built rows. */
   getSeriesBuilderList(pageNumber: number): Promise<MovieBuilderModel[]> {
     return this.builder('seriesbuilder', pageNumber);
+  }
+
+  // Wallet, reward points, promo codes and e-pins
+
+  /** The viewer's wallet (an empty record unless exactly one comes back). */
+  getWallet(userId: string): Promise<WalletModel> {
+    return guarded(async () => {
+      const $filter = walletFilter(userId);
+      const response = await this.client.get(rootPrefix + '/wallet/v1/Wallets', { $select: walletSelect, $filter });
+      return WalletModel.fromListResponse(response.data);
+    });
+  }
+
+  /** The viewer's Pobex reward points. */
+  getPobexValue(userId: string): Promise<PobexModel> {
+    return guarded(async () => {
+      const path = rootPrefix + '/wallet/v1/PobexRewards/PoBexValue?userid=' + encodeQueryComponent(userId);
+      return PobexModel.fromJson((await this.client.get(path)).data);
+    });
+  }
+
+  /** The promo codes the viewer redeemed; an answer that is plain text (or empty) rather than JSON is no entry. */
+  getPromoHistory(userId: string): Promise<PromoModel[]> {
+    return guarded(async () => {
+      const response = await this.client.get(rootPrefix + '/subscription/v1/PromoCode/history', { userId });
+      if (typeof response.data === 'string' || response.data === null) return [];
+      return readValueList(response.data, PromoModel.fromJson);
+    });
+  }
+
+  /** The e-pins the viewer redeemed. */
+  getEpinHistory(userId: string): Promise<EpinModel[]> {
+    return guarded(async () => {
+      const response = await this.client.get(rootPrefix + '/subscription/v1/Epin/history', { userId });
+      return readValueList(response.data, EpinModel.fromJson);
+    });
+  }
+
+  /** Redeems a promo code; a refused code fails with the backend's message. */
+  getPromoSubscription(code: string, userId: string): Promise<RedeemHistoryModel> {
+    return guarded(async () => {
+      const response = await this.client.post({ code, userId }, rootPrefix + '/subscription/v1/PromoCode/PromoSubscription');
+      return RedeemHistoryModel.fromJson(response.data);
+    });
+  }
+
+  /** Redeems an e-pin; a refused e-pin fails with the backend's message. */
+  getEpinSubscription(epinNumber: string, userId: string): Promise<EspinHistoryModel> {
+    return guarded(async () => {
+      const response = await this.client.post({ epinNumber, userId }, rootPrefix + '/subscription/v1/Epin/validateEpin');
+      return EspinHistoryModel.fromJson(response.data);
+    });
   }
 
   // ---- Playback and the detail screens (movie and series detail, stream, automatic rating) ----

@@ -9,7 +9,12 @@ export function CirclePicture(props: { url: string | undefined; placeholder: str
   const [loaded, setLoaded] = createSignal(false);
   return (
     <div class={`zv-circle-picture${props.class ? ' ' + props.class : ''}`}>
-      <img class="zv-circle-picture__placeholder" src={assetUrl(props.placeholder)} alt="" />
+      <img
+        class="zv-circle-picture__placeholder"
+        classList={{ 'zv-circle-picture__placeholder--gone': loaded() }}
+        src={assetUrl(props.placeholder)}
+        alt=""
+      />
       <Show when={props.url}>
         {(url) => (
           <img
