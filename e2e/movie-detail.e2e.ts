@@ -60,7 +60,7 @@ describe('movie detail', () => {
         title: b.querySelector('.zv-detail-body__title')?.textContent,
         premium: !!b.querySelector('[data-premium]'),
         rating: b.querySelector('[data-rating]')?.getAttribute('data-rating'),
-        stars: [...b.querySelectorAll('.zv-stars__star')].map((s) => Number(s.getAttribute('data-fill'))),
+        stars: [...b.querySelectorAll('.zv-detail-stars__star')].map((s) => Number(s.getAttribute('data-fill'))),
         description: b.querySelector('.zv-detail-body__description')?.textContent,
         chips: [...b.querySelectorAll('.zv-detail-body__chip')].map((c) => c.textContent),
         overlay: b.querySelector('.zv-detail-body__overlay')?.getAttribute('src'),

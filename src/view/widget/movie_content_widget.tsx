@@ -13,7 +13,7 @@ import { CustomText } from './custom_text';
 import { cleanText } from './detail_text';
 import { FavoriteButton, type FavoriteSource } from './favorite_button';
 import { SeasonSelector } from './season_selector';
-import { StarRating } from './star_rating';
+import { DetailStars } from './detail_stars';
 import './movie_content_widget.css';
 
 export interface MovieContentWidgetProps {
@@ -95,7 +95,7 @@ export function MovieContentWidget(props: MovieContentWidgetProps): JSX.Element 
         <div class="zv-detail-body__line">
           <CustomText text={d().publishDate ?? ''} fontSize={14} color={0xccfbfbfb} />
           <span class="zv-detail-body__rating" data-rating={ratingText(d().rating)}>
-            <StarRating rating={d().rating} size={18} />
+            <DetailStars rating={d().rating} size={18} />
             <CustomText text={ratingText(d().rating)} fontSize={14} color={0xffffc107} />
           </span>
         </div>
