@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { ApiUtils, profilePrefix, rootPrefix, type TokenStore } from '../src/services/api_utils';
 import { setDebugSink } from '../src/utils/debug';
-import { loadSettings, resetSettings } from '../src/utils/settings';
+import { defaultSettings, loadSettings, resetSettings } from '../src/utils/settings';
 import { demoUserId } from './accounts/users';
 import { startDevServer, type DevServer } from './server';
 import { call } from './test_support';
@@ -44,7 +44,7 @@ test('settings.json is accepted by the client and points it at this server', asy
 
 test('pairing, an expired token, the 401 recovery and a refused promo code, through the client', async () => {
   const store = memoryStore();
-  const api = new ApiUtils({ isConnected: async () => true, store, settings: () => ({ ...settingsFor(server.url) }) });
+  const api = new ApiUtils({ isConnected: async () => true, store, settings: () => ({ ...defaultSettings, ...settingsFor(server.url) }) });
 
   const code = (await api.post({ deviceName: 'Maker', deviceId: 'contract', deviceType: 'Android TV' }, profilePrefix + 'TVQr/generateQrString')).data as { value: string; userDeviceId: string };
   await store.setData('qrString', code.value);
@@ -79,5 +79,6 @@ function settingsFor(baseUrl: string) {
     connectTimeoutMs: 5000,
     sendTimeoutMs: 5000,
     receiveTimeoutMs: 5000,
+    pairingCodeLifetimeMs: 600_000,
   };
 }

@@ -52,6 +52,12 @@ export function MyApp(): JSX.Element {
   const root = document.documentElement.style;
   for (const [name, value] of Object.entries(themeCssVariables(AppTheme.getTheme()))) root.setProperty(name, value);
 
+  // Back on the last screen, once it agreed to leave (the pairing screen at once, the home shell after asking).
+  navigator.setExitHandler(() => {
+    void getHost()
+      .then((host) => host.exit())
+      .catch((error: unknown) => reportFatal(error));
+  });
   onMount(() => navigator.replaceAll(SplashScreen()));
 
   return (

@@ -3,11 +3,15 @@
  * client, reads the body into records, and turns any failure at all into a new `CustomException`
  * carrying the failure's text. Ids placed in paths go through `pathSegment`.
  */
+import { CheckUserSubscriptionModel } from '../model/check_subscription_model';
 import { MovieBuilderModel } from '../model/movie_builder_model';
-import { readValueList } from '../model/json_read';
+import { asJsonObject, readValueList } from '../model/json_read';
+import { readPairingAnswer, readRefreshAnswer, type RefreshAnswer } from '../model/pairing_answers';
 import { SliderModel } from '../model/slider_model';
+import { getHost } from '../platform/host';
 import { CustomException, errorText } from '../utils/custom_exception';
-import { ApiUtils, displayPrefix } from './api_utils';
+import { KeyValueStore } from '../utils/key_value_store';
+import { ApiUtils, displayPrefix, profilePrefix, rootPrefix } from './api_utils';
 
 export { pathSegment } from './api_url';
 
@@ -33,6 +37,49 @@ export async function guarded<T>(operation: () => Promise<T>): Promise<T> {
 
 export class ApiRepo {
   constructor(readonly client: ApiUtils = ApiUtils.singleton) {}
+
+  // Pairing, token refresh and the subscription check.
+
+  /** Asks for a pairing code for this device; the answer as decoded ("value" is the code, "userDeviceId"). */
+  getQrCode(): Promise<unknown> {
+    return guarded(async () => {
+      const device = await (await getHost()).deviceInfo();
+      const body = { deviceName: device.manufacturer, deviceId: device.id, deviceType: 'Android TV' };
+      return (await this.client.post(body, profilePrefix + 'TVQr/generateQrString')).data;
+    });
+  }
+
+  /**
+   * Whether the pairing code is valid for this device. Valid: "user", "idToken" and "refreshToken" are stored
+   * as JSON texts (absent ones as null), read and checked all before any is written.
+   */
+  checkQRValid(qrString: string, userDeviceId: string): Promise<boolean> {
+    return guarded(async () => {
+      const response = await this.client.post({ qrString, scannedBy: null, userDeviceId }, profilePrefix + 'TVQR/isValid');
+      const answer = readPairingAnswer(response.data);
+      if (!answer.valid) return false;
+      await KeyValueStore.setData('user', answer.user);
+      await KeyValueStore.setData('idToken', answer.idToken);
+      await KeyValueStore.setData('refreshToken', answer.refreshToken);
+      return true;
+    });
+  }
+
+  /** The user's subscription. */
+  checkUserSubscription(userId: string): Promise<CheckUserSubscriptionModel> {
+    return guarded(async () => {
+      const response = await this.client.get(rootPrefix + '/subscription/v1/UserSubscription/Check', { userId });
+      return CheckUserSubscriptionModel.fromJson(asJsonObject(response.data, 'The subscription answer'));
+    });
+  }
+
+  /** Exchanges the refresh token for a new token pair. */
+  apiCall(refreshToken: string): Promise<RefreshAnswer> {
+    return guarded(async () => {
+      const response = await this.client.post({ refreshToken }, profilePrefix + 'RefreshToken');
+      return readRefreshAnswer(response.data);
+    });
+  }
 
   private slider(displayLocation: 'home' | 'movies' | 'series'): Promise<SliderModel[]> {
     return guarded(async () => {

@@ -52,3 +52,8 @@ export const AppTheme = {
     return theme;
   },
 };
+
+/** The accent and focus colour, ARGB. */
+export const ACCENT_COLOR = 0xff4fbbe0;
+/** The gold of paid plans (rings, plan texts), ARGB. */
+export const GOLD_COLOR = 0xffffd467;

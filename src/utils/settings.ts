@@ -1,6 +1,6 @@
 /**
- * The app's settings: backend base URL, ad-tracking link prefix, fallback live stream, sample poster
- * and the three HTTP time-outs. Defaults are fixed at build time (VITE_ZAVIN_* variables may replace
+ * The app's settings: backend base URL, ad-tracking link prefix, fallback live stream, sample poster,
+ * the three HTTP time-outs and the pairing code's lifetime. Defaults are fixed at build time (VITE_ZAVIN_* variables may replace
  * the URL defaults); `loadSettings()` at start-up reads "settings.json" next to the app and overrides
  * whatever it names; `overrideSettings()` lets tests shorten time-outs or point at a local server.
  */
@@ -21,12 +21,14 @@ export interface Settings {
   sendTimeoutMs: number;
   /** The response body stalls for this long → "Receiving time out! ...". */
   receiveTimeoutMs: number;
+  /** A pairing code shown longer than this is replaced by a fresh one (the backend stops accepting old codes). */
+  pairingCodeLifetimeMs: number;
 }
 
 type UrlKey = 'baseUrl' | 'adTrackingPrefix' | 'fallbackLiveStreamUrl' | 'samplePosterUrl';
-type TimeoutKey = 'connectTimeoutMs' | 'sendTimeoutMs' | 'receiveTimeoutMs';
+type TimeoutKey = 'connectTimeoutMs' | 'sendTimeoutMs' | 'receiveTimeoutMs' | 'pairingCodeLifetimeMs';
 const urlKeys: readonly UrlKey[] = ['baseUrl', 'adTrackingPrefix', 'fallbackLiveStreamUrl', 'samplePosterUrl'];
-const timeoutKeys: readonly TimeoutKey[] = ['connectTimeoutMs', 'sendTimeoutMs', 'receiveTimeoutMs'];
+const timeoutKeys: readonly TimeoutKey[] = ['connectTimeoutMs', 'sendTimeoutMs', 'receiveTimeoutMs', 'pairingCodeLifetimeMs'];
 
 function buildEnv(name: string): string | undefined {
   const env = (import.meta as { env?: Record<string, unknown> }).env;
@@ -44,6 +46,8 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
   connectTimeoutMs: 25_000,
   sendTimeoutMs: 25_000,
   receiveTimeoutMs: 25_000,
+  // Why 10 minutes: the dev backend (like the service) stops accepting a code after that long.
+  pairingCodeLifetimeMs: 600_000,
 });
 
 let current: Settings = { ...defaultSettings };

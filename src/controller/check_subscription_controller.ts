@@ -1,0 +1,65 @@
+import { ApiRepo } from '../services/api_repo';
+import { Controller, Obs } from '../platform/state';
+import { Utils } from '../utils/utils';
+import { accountSession, onSessionEnd } from './account_session';
+import { currentSubscription, currentUserId } from './account';
+
+/** How often the subscription is checked again. */
+export const SUBSCRIPTION_CHECK_PERIOD_MS = 60_000;
+
+/** Runs `fn` once the next frame has been drawn (a frame, then the task after it). */
+function afterNextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
+}
+
+/**
+ * Keeps `currentSubscription` fresh: one check after the first frame, then one every 60 s, each with the user id
+ * of that moment. Registered by the home shell; the checks stop when the account session ends (logout).
+ */
+export class CheckSubscriptionController extends Controller {
+  /** True while a check runs. */
+  readonly isLoading = new Obs(false);
+  private readonly session = accountSession();
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private forgetStop: (() => void) | undefined;
+
+  constructor(private readonly repo: ApiRepo = new ApiRepo()) {
+    super();
+  }
+
+  override onInit(): void {
+    this.forgetStop = onSessionEnd(() => this.stop());
+    afterNextFrame(() => {
+      if (accountSession() !== this.session) return;
+      void this.checkUserSubscription(currentUserId()).then(() => {
+        if (accountSession() !== this.session || this.timer !== undefined) return;
+        this.timer = setInterval(() => void this.checkUserSubscription(currentUserId()), SUBSCRIPTION_CHECK_PERIOD_MS);
+      });
+    });
+  }
+
+  override onClose(): void {
+    this.stop();
+    this.forgetStop?.();
+  }
+
+  /** One check: the answer replaces `currentSubscription`; a failure is shown once and changes nothing. */
+  async checkUserSubscription(userId: string): Promise<void> {
+    if (accountSession() !== this.session) return;
+    this.isLoading.value = true;
+    try {
+      const answer = await this.repo.checkUserSubscription(userId);
+      if (accountSession() === this.session) currentSubscription.value = answer;
+    } catch (error) {
+      if (accountSession() === this.session) Utils.showErrorSnackBar(error);
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  private stop(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}

@@ -1,0 +1,102 @@
+import { Controller, Obs } from '../platform/state';
+import { ApiRepo } from '../services/api_repo';
+import { asJsonObject } from '../model/json_read';
+import { debugPrint } from '../utils/debug';
+import { errorText } from '../utils/custom_exception';
+import { KeyValueStore } from '../utils/key_value_store';
+import { settings } from '../utils/settings';
+import { Utils } from '../utils/utils';
+import { goHome } from './account_navigation';
+import { adoptStoredUser } from './stored_user';
+
+/** Pause between two validity checks, and between two attempts to fetch a code. */
+export const PAIRING_RETRY_MS = 5000;
+
+/** The code and device identity of a code answer; both must be texts. */
+export function readCodeAnswer(body: unknown): { qrValue: string; userDeviceId: string } {
+  const json = asJsonObject(body, 'The pairing code answer');
+  if (typeof json.value !== 'string') throw new TypeError('The pairing code answer has no "value" text');
+  if (typeof json.userDeviceId !== 'string') throw new TypeError('The pairing code answer has no "userDeviceId" text');
+  return { qrValue: json.value, userDeviceId: json.userDeviceId };
+}
+
+/**
+ * The pairing screen's controller: fetches a code, shows it once the first validity check has answered, and
+ * checks it every 5 s (one request at a time) until the phone has approved it. A failed fetch is shown once and
+ * tried again quietly every 5 s; a code older than its lifetime is replaced by a fresh one.
+ */
+export class ScanController extends Controller {
+  readonly isLoading = new Obs(false);
+  /** The code shown as the QR code. */
+  readonly qrValue = new Obs('');
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private closed = false;
+  private issuedAt = 0;
+  private failureShown = false;
+
+  constructor(
+    private readonly repo: ApiRepo = new ApiRepo(),
+    private readonly now: () => number = Date.now,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    void this.getQrCode();
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    clearTimeout(this.timer);
+  }
+
+  /** Fetches a code, stores it, runs the first validity check, then shows the code. */
+  async getQrCode(): Promise<void> {
+    if (this.closed) return;
+    if (this.qrValue.peek() === '') this.isLoading.value = true;
+    let code: { qrValue: string; userDeviceId: string };
+    try {
+      code = readCodeAnswer(await this.repo.getQrCode());
+      await KeyValueStore.setData('qrString', code.qrValue);
+      await KeyValueStore.setData('userDeviceId', code.userDeviceId);
+    } catch (error) {
+      if (this.closed) return;
+      if (!this.failureShown) Utils.showErrorSnackBar(error);
+      this.failureShown = true;
+      this.later(() => void this.getQrCode());
+      return;
+    }
+    if (this.closed) return;
+    this.failureShown = false;
+    this.issuedAt = this.now();
+    this.qrValue.value = code.qrValue;
+    await this.checkQRValid(code.qrValue, code.userDeviceId);
+    this.isLoading.value = false;
+  }
+
+  /** One validity check; home when valid, else the next check 5 s after this answer. */
+  async checkQRValid(qrString: string, userDeviceId: string): Promise<void> {
+    if (this.closed) return;
+    if (this.now() - this.issuedAt >= settings().pairingCodeLifetimeMs) {
+      void this.getQrCode();
+      return;
+    }
+    try {
+      if (await this.repo.checkQRValid(qrString, userDeviceId)) {
+        await adoptStoredUser();
+        await KeyValueStore.setData('qrString', qrString);
+        if (!this.closed) await goHome();
+        return;
+      }
+    } catch (error) {
+      debugPrint('Pairing check failed: ' + errorText(error));
+    }
+    this.later(() => void this.checkQRValid(qrString, userDeviceId));
+  }
+
+  private later(run: () => void): void {
+    if (this.closed) return;
+    clearTimeout(this.timer);
+    this.timer = setTimeout(run, PAIRING_RETRY_MS);
+  }
+}

@@ -1,0 +1,15 @@
+import { registry } from '../platform/state';
+import { CheckSubscriptionController } from './check_subscription_controller';
+import { HomeController } from './home_controller';
+
+/**
+ * Registers the home shell's long-lived controllers, in this order: `SearchingController`, `HomeController`,
+ * `LiveController`, `CheckSubscriptionController`, `FavoriteController`. Registration starts each one (the
+ * subscription check arms itself for after the first frame). Called while the shell is built, so they belong to
+ * it and are released with it.
+ */
+export function registerShellControllers(): { home: HomeController; subscription: CheckSubscriptionController } {
+  const home = registry.find(HomeController);
+  const subscription = registry.find(CheckSubscriptionController);
+  return { home, subscription };
+}

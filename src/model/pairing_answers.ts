@@ -1,0 +1,57 @@
+/** Readers of the pairing-validity and token-refresh answers: everything is checked before anything is stored. */
+import { asJsonObject, type JsonObject } from './json_read';
+
+/** The two answers that mean "not (yet) valid". */
+export const invalidPairingValues: readonly string[] = ['invalid', 'invalid validation result'];
+
+export type PairingAnswer =
+  | { valid: false }
+  /** The three values as the JSON texts to store. */
+  | { valid: true; user: string; idToken: string; refreshToken: string };
+
+function jsonText(json: JsonObject, key: string): string {
+  return JSON.stringify(json[key] ?? null);
+}
+
+/**
+ * Reads a validity answer: "value" equal to one of the invalid markers → not valid; anything else → valid, with
+ * "user", "idToken" and "refreshToken" as JSON texts (absent as null). Tokens that are not texts fail the read.
+ * Example: `readPairingAnswer({ value: 'invalid' })` → `{ valid: false }`
+ */
+export function readPairingAnswer(body: unknown): PairingAnswer {
+  const json = asJsonObject(body, 'The pairing check answer');
+  if (typeof json.value === 'string' && invalidPairingValues.includes(json.value)) return { valid: false };
+  for (const key of ['idToken', 'refreshToken']) {
+    const token = json[key];
+    if (token !== undefined && token !== null && typeof token !== 'string') {
+      throw new TypeError(`"${key}" must be a string`);
+    }
+  }
+  const user = json.user;
+  if (user !== undefined && user !== null && (typeof user !== 'object' || Array.isArray(user))) {
+    throw new TypeError('"user" must be a JSON object');
+  }
+  return { valid: true, user: jsonText(json, 'user'), idToken: jsonText(json, 'idToken'), refreshToken: jsonText(json, 'refreshToken') };
+}
+
+export interface RefreshAnswer {
+  idToken: string;
+  refreshToken: string;
+  /** As received: a number or a numeric text. */
+  expiresIn: number | string;
+}
+
+/**
+ * Reads a refresh answer ("id_token", "refresh_token", "expires_in"); any of them missing or of another type fails
+ * the read, so a half answer never replaces a working token pair.
+ * Example: `readRefreshAnswer({ id_token: 'a', refresh_token: 'b', expires_in: 3600 })`
+ */
+export function readRefreshAnswer(body: unknown): RefreshAnswer {
+  const json = asJsonObject(body, 'The refresh answer');
+  const { id_token: idToken, refresh_token: refreshToken, expires_in: expiresIn } = json;
+  if (typeof idToken !== 'string') throw new TypeError('"id_token" must be a string');
+  if (typeof refreshToken !== 'string') throw new TypeError('"refresh_token" must be a string');
+  const numeric = typeof expiresIn === 'number' ? Number.isFinite(expiresIn) : typeof expiresIn === 'string' && /^\d+$/.test(expiresIn);
+  if (!numeric) throw new TypeError('"expires_in" must be a number');
+  return { idToken, refreshToken, expiresIn: expiresIn as number | string };
+}

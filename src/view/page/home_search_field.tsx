@@ -1,0 +1,82 @@
+import { createEffect, on, onCleanup, type JSX } from 'solid-js';
+import type { HomeController } from '../../controller/home_controller';
+import { navigator } from '../../platform/navigation';
+import { Obs } from '../../platform/state';
+import { ACCENT_COLOR } from '../../utils/app_theme';
+import { Global } from '../../utils/global';
+import { assetUrl } from '../../utils/utils';
+import { CustomTextFormField } from '../widget/custom_text_form_field';
+
+/** Why 1 s: a search runs once the viewer pauses typing, not for every character. */
+export const SEARCH_DEBOUNCE_MS = 1000;
+
+/** The field's own outline colour while the search tab is not selected. */
+const FIELD_BORDER_COLOR = 0xff383a50;
+
+/** The text the search waits for; one pending timer at a time. */
+export class SearchDebounce {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly search: (text: string) => void) {}
+
+  /** A change of the text: any pending search is cancelled; a non-empty text is searched 1 s later. */
+  changed(text: string): void {
+    this.cancel();
+    if (text === '') return;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.search(text);
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  cancel(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
+
+/** Runs the search of the shell's field. */
+function runSearch(_text: string): void {
+  // The search page's controller takes the text here.
+}
+
+/**
+ * The search field of the tab bar. Leaving the field by any way but a dialog (Down from it, or submitting it)
+ * takes the focus to the search results area.
+ */
+export function HomeSearchField(props: { home: HomeController; text: Obs<string> }): JSX.Element {
+  const debounce = new SearchDebounce(runSearch);
+  onCleanup(() => debounce.cancel());
+
+  const toResults = (): void => {
+    const results = Global.searchFocusScopeNode;
+    if (results.parent !== null) results.requestFocus();
+  };
+
+  createEffect(
+    on(
+      () => props.home.searchFieldFocus.hasFocus(),
+      (focused, was) => {
+        if (focused || !was) return;
+        // Let the move that took the focus settle, then decide: a dialog or another screen keeps it.
+        queueMicrotask(() => {
+          if (props.home.searchFieldFocus.hasFocusUntracked() || navigator.dialogCount() > 0 || navigator.depth() > 1) return;
+          toResults();
+        });
+      },
+    ),
+  );
+
+  return (
+    <CustomTextFormField
+      class="zv-home-search__field"
+      controller={props.text}
+      focusNode={props.home.searchFieldFocus}
+      hintText="Search for Movies, Series, Actors"
+      borderColor={props.home.tabIndex.value === 5 ? ACCENT_COLOR : FIELD_BORDER_COLOR}
+      prefixIcon={<img src={assetUrl('assets/icons/search.png')} alt="" />}
+      onChanged={(text) => debounce.changed(text)}
+      onFieldSubmitted={() => toResults()}
+    />
+  );
+}

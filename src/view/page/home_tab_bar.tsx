@@ -1,0 +1,105 @@
+import { For, Match, Switch, type JSX } from 'solid-js';
+import type { CheckSubscriptionController } from '../../controller/check_subscription_controller';
+import type { HomeController } from '../../controller/home_controller';
+import { ActionRegion, Focusable, type Actions, type FocusNode, type Intent } from '../../platform/focus';
+import type { Obs } from '../../platform/state';
+import { Global } from '../../utils/global';
+import { assetUrl } from '../../utils/utils';
+import { CustomText } from '../widget/custom_text';
+import { HomeAvatar } from './home_avatar';
+import { HomeSearchField } from './home_search_field';
+import { tabBarDirections, tabBarKeys, tabEntries, type TabEntry, type TabMove } from './home_tab_bar_keys';
+
+const labels: Partial<Record<TabEntry, string>> = { home: 'Home', movie: 'Movie', series: 'Series', live: 'Live' };
+
+export interface TabBarProps {
+  home: HomeController;
+  subscription: CheckSubscriptionController;
+  searchText: Obs<string>;
+}
+
+/** The focus node of each entry. */
+export function tabNode(home: HomeController, entry: TabEntry): FocusNode {
+  switch (entry) {
+    case 'home':
+      return home.homeFocus;
+    case 'movie':
+      return home.movieFocus;
+    case 'series':
+      return home.seriesFocus;
+    case 'live':
+      return home.liveFocus;
+    case 'favorite':
+      return Global.favFocusNode;
+    case 'search':
+      return home.searchFocus;
+    case 'profile':
+      return home.profileFocus;
+  }
+}
+
+/** The tab bar: seven entries, each with its key table; select opens the entry's page. */
+export function HomeTabBar(props: TabBarProps): JSX.Element {
+  const { home } = props;
+
+  const move = (m: TabMove): void => {
+    if (m === 'blocked') return;
+    if (m.clearSearch) props.searchText.value = '';
+    home.changeFocus(tabNode(home, m.to));
+  };
+  const actionsFor = (entry: TabEntry): Actions => {
+    const actions: Actions = {};
+    for (const intent of tabBarDirections) {
+      const m = tabBarKeys[entry][intent];
+      if (m !== undefined) actions[intent as Intent] = () => move(m);
+    }
+    return actions;
+  };
+  const activate = (index: number): void => {
+    home.changeBackgroundImage();
+    home.tabIndex.value = index;
+    if (index === 5) home.changeFocus(home.searchFieldFocus);
+  };
+
+  return (
+    <div class="zv-tabs">
+      <For each={tabEntries}>
+        {(entry, i) => (
+          <ActionRegion actions={actionsFor(entry)}>
+            <Focusable
+              node={tabNode(home, entry)}
+              class={`zv-tab zv-tab--${entry}`}
+              focusStyle="fill"
+              radius={entry === 'profile' ? 999 : 8}
+              autofocus={entry === 'home'}
+              onActivate={() => activate(i())}
+              onFocusChange={(focused) => {
+                if (focused && (entry === 'home' || entry === 'search')) home.changeBackgroundImage();
+              }}
+              ref={(el) => el.setAttribute('data-tab', String(i()))}
+            >
+              <div class="zv-tab__inner" data-selected={home.tabIndex.value === i() ? '' : undefined}>
+                <Switch>
+                  <Match when={labels[entry]}>
+                    {(label) => (
+                      <CustomText text={label()} fontSize={18} fontWeight={home.tabIndex.value === i() ? 700 : 400} />
+                    )}
+                  </Match>
+                  <Match when={entry === 'favorite'}>
+                    <img class="zv-tab__heart" src={assetUrl('assets/icons/heart.png')} alt="Favourites" />
+                  </Match>
+                  <Match when={entry === 'search'}>
+                    <HomeSearchField home={home} text={props.searchText} />
+                  </Match>
+                  <Match when={entry === 'profile'}>
+                    <HomeAvatar subscription={props.subscription} />
+                  </Match>
+                </Switch>
+              </div>
+            </Focusable>
+          </ActionRegion>
+        )}
+      </For>
+    </div>
+  );
+}

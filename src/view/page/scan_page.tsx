@@ -1,0 +1,50 @@
+import { For, Show, type JSX } from 'solid-js';
+import { ScanController } from '../../controller/scan_controller';
+import type { Screen } from '../../platform/navigation';
+import { registry } from '../../platform/state';
+import { assetUrl } from '../../utils/utils';
+import { CustomText } from '../widget/custom_text';
+import { LoadingWidget } from '../widget/loading_widget';
+import { QrCodeView } from './qr_code_view';
+import './scan_page.css';
+
+/** The pairing screen; back leaves the application. */
+export function ScanPage(): Screen {
+  return { kind: 'ScanPage', render: () => <ScanView /> };
+}
+
+const steps: readonly { image?: string; text: string }[] = [
+  { image: 'assets/images/First.png', text: '1. You must have Zavin App on\n your phone.' },
+  { image: 'assets/images/Second.png', text: '2. Account must be logged in.' },
+  { image: 'assets/images/qr3.png', text: '3. Read Qr Scan from Zavin App \non the phone.' },
+  { text: '\n4. Read the above QR Code.' },
+];
+
+const QR_SIZE = 200;
+
+function ScanView(): JSX.Element {
+  // Built inside the screen's render: the controller belongs to this screen and is released with it.
+  const controller = registry.find(ScanController);
+  const codeArea = (): JSX.Element => (
+    <Show when={!controller.isLoading.value} fallback={<LoadingWidget class="zv-scan__loading" />}>
+      <QrCodeView text={controller.qrValue.value} size={QR_SIZE} />
+    </Show>
+  );
+  return (
+    <div class="zv-scan">
+      <img class="zv-scan__logo" src={assetUrl('assets/images/scanLogo.png')} alt="Zavin" />
+      <div class="zv-scan__steps">
+        <For each={steps}>
+          {(step) => (
+            <div class="zv-scan__step">
+              <div class="zv-scan__art">
+                {step.image ? <img src={assetUrl(step.image)} alt="" /> : codeArea()}
+              </div>
+              <CustomText class="zv-scan__text" text={step.text} textAlign="center" maxLines={2} fontSize={16} />
+            </div>
+          )}
+        </For>
+      </div>
+    </div>
+  );
+}
