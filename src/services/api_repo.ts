@@ -6,12 +6,14 @@
 import { CheckUserSubscriptionModel } from '../model/check_subscription_model';
 import { MovieBuilderModel } from '../model/movie_builder_model';
 import { asJsonObject, readValueList } from '../model/json_read';
+import { MovieModel } from '../model/movie_model';
 import { readPairingAnswer, readRefreshAnswer, type RefreshAnswer } from '../model/pairing_answers';
+import { SearchModel } from '../model/search_model';
 import { SliderModel } from '../model/slider_model';
 import { getHost } from '../platform/host';
 import { CustomException, errorText } from '../utils/custom_exception';
 import { KeyValueStore } from '../utils/key_value_store';
-import { ApiUtils, displayPrefix, profilePrefix, rootPrefix } from './api_utils';
+import { ApiUtils, contentPrefix, displayPrefix, profilePrefix, rootPrefix } from './api_utils';
 
 export { pathSegment } from './api_url';
 
@@ -127,5 +129,24 @@ export class ApiRepo {
   /** One page of the series tab's server-built rows. */
   getSeriesBuilderList(pageNumber: number): Promise<MovieBuilderModel[]> {
     return this.builder('seriesbuilder', pageNumber);
+  }
+
+  // Catalogue browsing: search and the favourites list.
+
+  /** One search over artists, movies and series; the body itself (no "value") is the answer. */
+  getSearchList(keyword: string): Promise<SearchModel> {
+    return guarded(async () => {
+      const response = await this.client.get(contentPrefix + 'search', { keyword });
+      return SearchModel.fromJson(response.data);
+    });
+  }
+
+  /** The viewer's favourites; the body may come as a JSON object or as a text holding one. */
+  getFavoriteList(userId: string): Promise<MovieModel[]> {
+    return guarded(async () => {
+      const response = await this.client.get(profilePrefix + 'Custom/Favourites', { userId });
+      const body: unknown = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
+      return readValueList(body, MovieModel.fromJson);
+    });
   }
 }
