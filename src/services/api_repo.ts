@@ -9,6 +9,7 @@ import { MovieBuilderModel } from '../model/movie_builder_model';
 import { asJsonObject, readFlag, readValueList, type JsonObject } from '../model/json_read';
 import { readPairingAnswer, readRefreshAnswer, type RefreshAnswer } from '../model/pairing_answers';
 import { PobexModel, WalletModel } from '../model/wallet_model';
+import { SearchModel } from '../model/search_model';
 import { SliderModel } from '../model/slider_model';
 import { AutoRatingModel } from '../model/auto_rating_model';
 import { MovieDetailModel } from '../model/movie_detail_model';
@@ -175,6 +176,25 @@ export class ApiRepo {
   /** One page of the series tab's server-built rows. */
   getSeriesBuilderList(pageNumber: number): Promise<MovieBuilderModel[]> {
     return this.builder('seriesbuilder', pageNumber);
+  }
+
+  // Catalogue browsing: search and the favourites list.
+
+  /** One search over artists, movies and series; the body itself (no "value") is the answer. */
+  getSearchList(keyword: string): Promise<SearchModel> {
+    return guarded(async () => {
+      const response = await this.client.get(contentPrefix + 'search', { keyword });
+      return SearchModel.fromJson(response.data);
+    });
+  }
+
+  /** The viewer's favourites; the body may come as a JSON object or as a text holding one. */
+  getFavoriteList(userId: string): Promise<MovieModel[]> {
+    return guarded(async () => {
+      const response = await this.client.get(profilePrefix + 'Custom/Favourites', { userId });
+      const body: unknown = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
+      return readValueList(body, MovieModel.fromJson);
+    });
   }
 
   // Wallet, reward points, promo codes and e-pins
