@@ -181,7 +181,7 @@ describe('movie detail', () => {
     await page.keyboard.press('ArrowUp');
     expect(await focusedSection(page)).toBe('cast');
     await page.keyboard.press('ArrowDown');
-    const relatedCount = await page.$$eval('[data-section="related"] [data-focus-label]', (els) => els.length);
+    const relatedCount = await page.$$eval('[data-section="related"] .zv-movie-card', (els) => els.length);
     expect(relatedCount).toBeGreaterThan(0);
     await devPost(dev.url, '/dev/requests/clear');
     await page.keyboard.press('Enter');

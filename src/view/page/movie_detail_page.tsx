@@ -62,7 +62,13 @@ function MovieDetailPage(): JSX.Element {
           <Show when={c.relatedMovieList.value.length > 0}>
             <DetailSection section="related" moves={moves} targets={scopes} node={scopes.related} centre>
               <CardRow heading="Related Movie" scope={scopes.related} label="related">
-                <For each={c.relatedMovieList.value}>{(m, i) => <MovieCardWidget movie={m} autofocus={i() === 0} origin="related" />}</For>
+                <For each={c.relatedMovieList.value}>
+                  {(m, i) => (
+                    <div class="zv-detail__card">
+                      <MovieCardWidget movie={m} autofocus={i() === 0} origin="related" />
+                    </div>
+                  )}
+                </For>
               </CardRow>
             </DetailSection>
           </Show>

@@ -47,8 +47,6 @@ export function selectArtistCard(artist: ArtistModel): void {
 
 function openBannerTarget(route: BannerRoute, titleId: string, webLink: string): void {
   switch (route) {
-    // The detail screens' modules bring their opening calls here (push with "movieId" / "seriesId" =
-    // titleId, without reloading a controller first).
     // The opening calls also reload a detail controller kept from an earlier opening, which would
     // otherwise show its previous title (its onInit, which reads the argument, ran back then).
     case 'movieDetail':

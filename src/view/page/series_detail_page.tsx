@@ -123,7 +123,13 @@ function SeriesDetailPage(): JSX.Element {
               'related',
               scopes.related,
               () => <CardRow heading="Related Series" scope={scopes.related} label="related">
-                <For each={c.relatedSeriesList.value}>{(m, i) => <MovieCardWidget movie={m} autofocus={i() === 0} origin="related" />}</For>
+                <For each={c.relatedSeriesList.value}>
+                  {(m, i) => (
+                    <div class="zv-detail__card">
+                      <MovieCardWidget movie={m} autofocus={i() === 0} origin="related" />
+                    </div>
+                  )}
+                </For>
               </CardRow>,
               true,
             )}
