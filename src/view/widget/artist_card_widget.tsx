@@ -1,0 +1,43 @@
+import type { JSX } from 'solid-js';
+import type { ArtistModel } from '../../model/artist_model';
+import { Focusable, type FocusNode } from '../../platform/focus';
+import { selectArtistCard } from '../page/open_screens';
+import { CustomText } from './custom_text';
+import { NetworkImage } from './network_image';
+import './cards.css';
+
+export interface ArtistCardWidgetProps {
+  artist: ArtistModel;
+  autofocus?: boolean;
+  node?: FocusNode;
+}
+
+/** Diameter of the circular photo; the focus ring follows its circle. */
+export const ARTIST_PHOTO_SIZE = 72;
+
+/**
+ * The artist card: the focusable circular photo, then the Myanmar name above the role. Select opens the
+ * artist's profile, always as a new screen.
+ * Example: `<ArtistCardWidget artist={a} autofocus />`
+ */
+export function ArtistCardWidget(props: ArtistCardWidgetProps): JSX.Element {
+  return (
+    <div class="zv-artist-card">
+      <Focusable
+        node={props.node}
+        class="zv-artist-card__photo zv-card-ring"
+        focusStyle="none"
+        style={{ width: `${ARTIST_PHOTO_SIZE}px`, height: `${ARTIST_PHOTO_SIZE}px` }}
+        radius={ARTIST_PHOTO_SIZE / 2}
+        autofocus={props.autofocus}
+        onActivate={() => selectArtistCard(props.artist)}
+      >
+        <NetworkImage src={props.artist.profileImage ?? ''} placeholderAsset="assets/icons/artist.png" fit="cover" />
+      </Focusable>
+      <div class="zv-artist-card__text">
+        <CustomText text={props.artist.nameMm ?? ''} ellipsis fontWeight={500} />
+        <CustomText text={props.artist.role ?? ''} ellipsis fontSize={12} color={0xffb0b3c6} />
+      </div>
+    </div>
+  );
+}
