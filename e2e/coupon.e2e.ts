@@ -2,32 +2,19 @@
 // and refused, the histories, the page's key table and the centring scroll of the history list.
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startDevServer } from '../devserver/server';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { launchChromium, newTvPage } from './support/browser';
+import { useDevApp } from './support/dev_app';
 import { approveShownCode, devPost, devRequests, type DemoUser } from './support/paired';
 import { focused, openProfileTab, press } from './support/tv_keys';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof startDevServer>>;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, clientDir: join(process.cwd(), 'dist'), log: () => {} });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  await devPost(server.url, '/dev/reset');
-});
+const app = useDevApp({ resetEach: true });
 
 async function onProfile(user: DemoUser, prepare?: (page: Page) => Promise<void>): Promise<Page> {
-  const page = await newTvPage(browser);
+  const page = await newTvPage(app.browser);
   await prepare?.(page);
-  await page.goto(server.url + '/');
-  await approveShownCode(page, server.url, user);
+  await page.goto(app.url + '/');
+  await approveShownCode(page, app.url, user);
   await openProfileTab(page);
   await page.waitForSelector('.zv-profile__plan');
   return page;
@@ -80,7 +67,7 @@ describe('reminders for plans that need no code: nothing is sent', () => {
     expect(await dialogTexts(page)).toEqual({ title: 'Reminder', message, note, focus: 'OK' });
     // Back closes the dialog as "OK" does, and the page with it.
     await closeToProfile(page, user === 'promo' ? 'Escape' : 'Enter');
-    expect(redemptions(await devRequests(server.url))).toEqual([]);
+    expect(redemptions(await devRequests(app.url))).toEqual([]);
     await page.context().close();
   });
 });
@@ -127,7 +114,7 @@ test('free viewer: digits only, refused codes in the snack bar, a promo code and
   expect((await dialogTexts(page)).message).toBe('Your E-pin is redeemed. 90 days movie pack is added.');
   await closeToProfile(page);
 
-  const sent = redemptions(await devRequests(server.url)).map((r) => [r.url.replace(server.url, ''), r.body]);
+  const sent = redemptions(await devRequests(app.url)).map((r) => [r.url.replace(app.url, ''), r.body]);
   const userId = '0d9a6c1e-3b54-4f2a-9e10-5a1f00000001';
   expect(sent).toEqual([
     ['/subscription/v1/PromoCode/PromoSubscription', { code: '111111', userId }],

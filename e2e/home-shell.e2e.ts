@@ -2,23 +2,15 @@
 // search entry, the avatar's plan ring, and the exit dialog.
 import { join } from 'node:path';
 import type { Browser, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startDevServer } from '../devserver/server';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { launchChromium, pressBrowserBack } from './support/browser';
+import { useDevApp } from './support/dev_app';
 import { devPost, focusedLabel, HOME_READY, pairedTvPage } from './support/paired';
 
-let browser: Browser;
-let dev: Awaited<ReturnType<typeof startDevServer>>;
+const app = useDevApp();
 let page: Page;
-
 beforeAll(async () => {
-  dev = await startDevServer({ port: 0, clientDir: join(process.cwd(), 'dist'), log: () => {} });
-  browser = await launchChromium();
-  page = await pairedTvPage(browser, dev.url, 'premium');
-});
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
+  page = await pairedTvPage(app.browser, app.url, 'premium');
 });
 
 const entries = ['Home Focus', 'Movie Focus', 'Series Focus', 'Live Focus', 'Favorite Focus', 'Search Focus', 'Profile Focus'];
@@ -112,7 +104,7 @@ describe('tab bar', () => {
 
 describe('avatar ring', () => {
   async function ringAfterStart(user: 'free' | 'premium', delayChecks: boolean): Promise<string | null> {
-    const p = await pairedTvPage(browser, dev.url, user);
+    const p = await pairedTvPage(app.browser, app.url, user);
     if (delayChecks) await p.route('**/UserSubscription/Check**', async (r: Route) => void setTimeout(() => void r.continue().catch(() => {}), 4000));
     await p.reload();
     await p.waitForSelector(HOME_READY, { timeout: 15_000 });
@@ -125,11 +117,11 @@ describe('avatar ring', () => {
 
   test('free: thin white; premium: gold once the check ends; white with the gold fill while a check runs', async () => {
     expect(await ringAfterStart('premium', true)).toBe('checking');
-    const free = await pairedTvPage(browser, dev.url, 'free');
+    const free = await pairedTvPage(app.browser, app.url, 'free');
     await free.waitForFunction(() => document.querySelector('.zv-avatar')?.getAttribute('data-ring') === 'free');
     expect(await free.$('.zv-avatar__progress')).toBeNull();
     await free.close();
-    const premium = await pairedTvPage(browser, dev.url, 'premium');
+    const premium = await pairedTvPage(app.browser, app.url, 'premium');
     await premium.waitForFunction(() => document.querySelector('.zv-avatar')?.getAttribute('data-ring') === 'paid' && !document.querySelector('.zv-avatar__progress'));
     expect(await premium.$eval('.zv-avatar', (e) => getComputedStyle(e).borderTopColor)).toBe('rgb(255, 212, 103)');
     await premium.close();
@@ -157,12 +149,12 @@ describe('leaving the app', () => {
 });
 
 test('the dev backend saw the shell start its own subscription check beside the controller\'s', async () => {
-  const p = await pairedTvPage(browser, dev.url, 'free');
-  await devPost(dev.url, '/dev/requests/clear');
+  const p = await pairedTvPage(app.browser, app.url, 'free');
+  await devPost(app.url, '/dev/requests/clear');
   await p.reload();
   await p.waitForSelector(HOME_READY, { timeout: 15_000 });
   await p.waitForTimeout(1000);
-  const checks = ((await (await fetch(dev.url + '/dev/requests')).json()) as { value: Array<{ url: string }> }).value.filter((r) =>
+  const checks = ((await (await fetch(app.url + '/dev/requests')).json()) as { value: Array<{ url: string }> }).value.filter((r) =>
     r.url.includes('/UserSubscription/Check'),
   );
   expect(checks).toHaveLength(2);

@@ -2,28 +2,18 @@
 // subscription check, no refresh), a restart lands on pairing, and the next pairing starts the account work anew.
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { startDevServer } from '../devserver/server';
+import { expect, test } from 'vitest';
 import { launchChromium } from './support/browser';
+import { useDevApp } from './support/dev_app';
 import { approveShownCode, devPost, devRequests, HOME_READY, pairedTvPage, shownCode } from './support/paired';
 import { focused, openProfileTab, press } from './support/tv_keys';
 
-let browser: Browser;
-let dev: Awaited<ReturnType<typeof startDevServer>>;
-
-beforeAll(async () => {
-  dev = await startDevServer({ port: 0, clientDir: join(process.cwd(), 'dist'), log: () => {} });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-});
+const app = useDevApp();
 
 const path = (url: string): string => new URL(url).pathname;
 
 test('after "Yes" only the new pairing talks to the backend; restart lands on pairing; a new pairing starts afresh', async () => {
-  const page = await pairedTvPage(browser, dev.url, 'premium');
+  const page = await pairedTvPage(app.browser, app.url, 'premium');
   await openProfileTab(page);
   await press(page, 'ArrowDown');
   expect((await focused(page)).text).toBe('Log Out');
@@ -31,12 +21,12 @@ test('after "Yes" only the new pairing talks to the backend; restart lands on pa
   await page.waitForSelector('.zv-confirm');
   await press(page, 'ArrowLeft');
   expect((await focused(page)).text).toBe('Yes');
-  await devPost(dev.url, '/dev/requests/clear');
+  await devPost(app.url, '/dev/requests/clear');
   await press(page, 'Enter');
   const firstCode = await shownCode(page);
   // At least one pairing check after the first: everything sent carries no token and is about the new code.
   await page.waitForTimeout(6000);
-  const after = await devRequests(dev.url);
+  const after = await devRequests(app.url);
   expect(after.length).toBeGreaterThanOrEqual(3);
   expect(new Set(after.map((r) => path(r.url).replace(/^.*\//, '')))).toEqual(new Set(['generateQrString', 'isValid']));
   expect(after.every((r) => (r as { bearer?: string }).bearer === 'absent')).toBe(true);
@@ -48,11 +38,11 @@ test('after "Yes" only the new pairing talks to the backend; restart lands on pa
   expect(secondCode).not.toBe(firstCode);
 
   // The next pairing (another user) runs its own subscription checks with its own id.
-  await devPost(dev.url, '/dev/requests/clear');
-  await approveShownCode(page, dev.url, 'free');
+  await devPost(app.url, '/dev/requests/clear');
+  await approveShownCode(page, app.url, 'free');
   await page.waitForSelector(HOME_READY);
   await page.waitForFunction(() => document.querySelector('.zv-avatar')?.getAttribute('data-ring') === 'free', null, { timeout: 10_000 });
-  const checks = (await devRequests(dev.url)).filter((r) => path(r.url).endsWith('/UserSubscription/Check'));
+  const checks = (await devRequests(app.url)).filter((r) => path(r.url).endsWith('/UserSubscription/Check'));
   expect(checks.length).toBeGreaterThanOrEqual(2);
   expect(new Set(checks.map((r) => new URL(r.url).searchParams.get('userId'))).size).toBe(1);
   await page.close();

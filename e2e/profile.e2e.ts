@@ -3,26 +3,13 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startDevServer } from '../devserver/server';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { launchChromium } from './support/browser';
+import { useDevApp } from './support/dev_app';
 import { devPost, pairedTvPage, type DemoUser } from './support/paired';
 import { focused, openProfileTab, press } from './support/tv_keys';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof startDevServer>>;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, clientDir: join(process.cwd(), 'dist'), log: () => {} });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  await devPost(server.url, '/dev/reset');
-});
+const app = useDevApp({ resetEach: true });
 
 /** What the profile page shows, read from the page. */
 function profileState(page: Page) {
@@ -52,7 +39,7 @@ describe('profile tab per plan', () => {
     ['promo', { ring: 'gold', glow: true, badge: true, name: 'Kyaw Kyaw (ID: ZV100003)', plan: 'Promo User', points: '640' }],
     ['epin', { ring: 'gold', glow: true, badge: true, name: 'Hnin Hnin (ID: Hnin)', plan: 'Epin User', points: '3075' }],
   ])('%s', async (user, expected) => {
-    const page = await pairedTvPage(browser, server.url, user);
+    const page = await pairedTvPage(app.browser, app.url, user);
     await openProfileTab(page);
     await page.waitForFunction(() => document.querySelector('.zv-profile__points') && document.querySelector('.zv-profile__plan'));
     const state = await profileState(page);
@@ -69,13 +56,13 @@ describe('profile tab per plan', () => {
 
 test('while the first check runs the picture, plan and expiry are hidden; with no subscription the page is gold', async () => {
   // Every answer takes 2.5 s, so the home shell's first subscription check is still running on the profile tab.
-  await devPost(server.url, '/dev/faults', { latencyMs: 2500 });
-  const page = await pairedTvPage(browser, server.url, 'premium');
+  await devPost(app.url, '/dev/faults', { latencyMs: 2500 });
+  const page = await pairedTvPage(app.browser, app.url, 'premium');
   await openProfileTab(page);
   expect(await profileState(page)).toMatchObject({ ring: null, plan: null, expiry: null, pointsLoading: true, name: 'Su Su (ID: ZV-PREMIUM)' });
   expect(await page.locator('.zv-avatar__progress').count()).toBe(1);
   // The checks then fail (connection dropped): no subscription is known and none is running.
-  await devPost(server.url, '/dev/faults', { offline: true });
+  await devPost(app.url, '/dev/faults', { offline: true });
   await page.waitForSelector('.zv-profile__picture', { timeout: 10000 });
   await page.waitForFunction(() => !document.querySelector('.zv-profile__points-progress'));
   expect(await profileState(page)).toMatchObject({ ring: 'gold', glow: true, badge: true, plan: ' User', expiry: null, points: '0' });
@@ -83,7 +70,7 @@ test('while the first check runs the picture, plan and expiry are hidden; with n
 });
 
 test('keys: Up from both buttons to the profile entry; the outer sides and Down are blocked; logout dialog', async () => {
-  const page = await pairedTvPage(browser, server.url, 'free');
+  const page = await pairedTvPage(app.browser, app.url, 'free');
   await openProfileTab(page);
   await page.waitForSelector('.zv-profile__points');
   const steps: [string, string][] = [

@@ -4,23 +4,17 @@
  * ("Jan, 05 2025"); an entry without them, or with one that is no date, fails the read.
  */
 import { formatApiDate } from '../utils/date_format';
-import type { JsonObject } from './json_read';
-import { pickFields, readRecord, writeRecord, type FieldList, type RecordOf } from './record_fields';
+import { recordClass, type RecordOf } from './record_fields';
 
-/** Reads a history entry: the fields of the list, then "startDate" and "expiry" required and formatted. */
-function readHistoryEntry<F extends FieldList & { startDate: 'text'; expiry: 'text' }>(
-  value: unknown,
-  what: string,
-  fields: F,
-): RecordOf<F> {
-  const record = readRecord(value, what, fields);
-  const dates: Record<string, unknown> = record;
-  for (const key of ['startDate', 'expiry']) {
-    const text = dates[key];
+/** A history entry's "startDate" and "expiry": both required, kept formatted. */
+function historyDates<R extends { startDate?: string; expiry?: string }>(record: R, what: string): R {
+  const out = { ...record };
+  for (const key of ['startDate', 'expiry'] as const) {
+    const text = out[key];
     if (typeof text !== 'string') throw new TypeError(`${what}: "${key}" is required, found nothing`);
-    dates[key] = formatApiDate(text, key);
+    out[key] = formatApiDate(text, key);
   }
-  return record;
+  return out;
 }
 
 export const promoFields = {
@@ -31,22 +25,8 @@ export const promoFields = {
 
 export type PromoFields = RecordOf<typeof promoFields>;
 
-/** One redeemed promo code. */
-export interface PromoModel extends PromoFields {}
-export class PromoModel {
-  constructor(init: PromoFields = {}) {
-    Object.assign(this, pickFields(init, promoFields));
-  }
-
-  /** Example: `PromoModel.fromJson({ startDate: '2025-01-05T00:00:00Z', expiry: '2025-02-04T00:00:00Z' })` */
-  static fromJson(value: unknown): PromoModel {
-    return new PromoModel(readHistoryEntry(value, 'PromoModel', promoFields));
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(this, promoFields);
-  }
-}
+/** One redeemed promo code. Example: `PromoModel.fromJson({ startDate: '2025-01-05T00:00:00Z', expiry: '2025-02-04T00:00:00Z' })` */
+export class PromoModel extends recordClass('PromoModel', promoFields, { read: (r) => historyDates(r, 'PromoModel') }) {}
 
 export const epinFields = {
   userId: 'text',
@@ -59,21 +39,7 @@ export const epinFields = {
 export type EpinFields = RecordOf<typeof epinFields>;
 
 /** One redeemed e-pin; `duration` is the pack's days, `planId` the entry's heading. */
-export interface EpinModel extends EpinFields {}
-export class EpinModel {
-  constructor(init: EpinFields = {}) {
-    Object.assign(this, pickFields(init, epinFields));
-  }
-
-  /** Example: `EpinModel.fromJson({ startDate: '...', expiry: '...', duration: 30, planId: 'EPIN-30' })` */
-  static fromJson(value: unknown): EpinModel {
-    return new EpinModel(readHistoryEntry(value, 'EpinModel', epinFields));
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(this, epinFields);
-  }
-}
+export class EpinModel extends recordClass('EpinModel', epinFields, { read: (r) => historyDates(r, 'EpinModel') }) {}
 
 export const redeemHistoryFields = {
   message: 'text',
@@ -83,20 +49,7 @@ export const redeemHistoryFields = {
 export type RedeemHistoryFields = RecordOf<typeof redeemHistoryFields>;
 
 /** The answer to a promo redemption. */
-export interface RedeemHistoryModel extends RedeemHistoryFields {}
-export class RedeemHistoryModel {
-  constructor(init: RedeemHistoryFields = {}) {
-    Object.assign(this, pickFields(init, redeemHistoryFields));
-  }
-
-  static fromJson(value: unknown): RedeemHistoryModel {
-    return new RedeemHistoryModel(readRecord(value, 'RedeemHistoryModel', redeemHistoryFields));
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(this, redeemHistoryFields);
-  }
-}
+export class RedeemHistoryModel extends recordClass('RedeemHistoryModel', redeemHistoryFields) {}
 
 export const espinHistoryFields = {
   status: 'flag',
@@ -107,19 +60,5 @@ export const espinHistoryFields = {
 
 export type EspinHistoryFields = RecordOf<typeof espinHistoryFields>;
 
-/** The answer to an e-pin redemption. */
-export interface EspinHistoryModel extends EspinHistoryFields {}
-export class EspinHistoryModel {
-  constructor(init: EspinHistoryFields = {}) {
-    Object.assign(this, pickFields(init, espinHistoryFields));
-  }
-
-  static fromJson(value: unknown): EspinHistoryModel {
-    return new EspinHistoryModel(readRecord(value, 'EspinHistoryModel', espinHistoryFields));
-  }
-
-  /** "status", "message", "expiredAt", "planId", absent ones as null. */
-  toJson(): JsonObject {
-    return writeRecord(this, espinHistoryFields);
-  }
-}
+/** The answer to an e-pin redemption; `toJson` writes "status", "message", "expiredAt", "planId". */
+export class EspinHistoryModel extends recordClass('EspinHistoryModel', espinHistoryFields) {}

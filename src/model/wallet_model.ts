@@ -1,7 +1,7 @@
 /** `WalletModel` (the viewer's wallet) and `PobexModel` (the Pobex reward-points record). */
 import { debugPrint } from '../utils/debug';
-import { asJsonObject, type JsonObject } from './json_read';
-import { pickFields, readRecord, writeRecord, type RecordOf } from './record_fields';
+import { asJsonObject } from './json_read';
+import { recordClass, type RecordOf } from './record_fields';
 
 export const walletFields = {
   id: 'text',
@@ -11,17 +11,8 @@ export const walletFields = {
 
 export type WalletFields = RecordOf<typeof walletFields>;
 
-export interface WalletModel extends WalletFields {}
-export class WalletModel {
-  constructor(init: WalletFields = {}) {
-    Object.assign(this, pickFields(init, walletFields));
-  }
-
-  /** One wallet object. Example: `WalletModel.fromJson({ id: 'w1', balance: 5 })`; a wrong-typed field throws. */
-  static fromJson(value: unknown): WalletModel {
-    return new WalletModel(readRecord(value, 'WalletModel', walletFields));
-  }
-
+/** The viewer's wallet. Example: `WalletModel.fromJson({ id: 'w1', balance: 5 })`; a wrong-typed field throws. */
+export class WalletModel extends recordClass('WalletModel', walletFields) {
   /**
    * The wallet list answer: its "value" must hold exactly one wallet object. An absent "value", or a list of any
    * other length, gives an empty record; a "value" that is no list, or an element that is no object or has a
@@ -39,11 +30,6 @@ export class WalletModel {
     }
     return WalletModel.fromJson(value[0]);
   }
-
-  /** "id", "userId", "balance", absent ones as null. */
-  toJson(): JsonObject {
-    return writeRecord(this, walletFields);
-  }
 }
 
 export const pobexFields = {
@@ -56,19 +42,5 @@ export const pobexFields = {
 
 export type PobexFields = RecordOf<typeof pobexFields>;
 
-export interface PobexModel extends PobexFields {}
-export class PobexModel {
-  constructor(init: PobexFields = {}) {
-    Object.assign(this, pickFields(init, pobexFields));
-  }
-
-  /** Example: `PobexModel.fromJson({ balance: 640, level: 'Silver' })`; a wrong-typed field throws a TypeError. */
-  static fromJson(value: unknown): PobexModel {
-    return new PobexModel(readRecord(value, 'PobexModel', pobexFields));
-  }
-
-  /** The five keys in their order, absent ones as null. */
-  toJson(): JsonObject {
-    return writeRecord(this, pobexFields);
-  }
-}
+/** The reward-points record. Example: `PobexModel.fromJson({ balance: 640, level: 'Silver' })` */
+export class PobexModel extends recordClass('PobexModel', pobexFields) {}

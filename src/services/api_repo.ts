@@ -8,16 +8,23 @@ import { ArtistModel } from '../model/artist_model';
 import { ChannelModel } from '../model/channel_model';
 import { CheckUserSubscriptionModel } from '../model/check_subscription_model';
 import { ComingSoonDetailModel } from '../model/coming_soon_detail_model';
-import { asJsonObject, readInt, readValueList } from '../model/json_read';
+import { asJsonObject, readFlag, readInt, readValueList, type JsonObject } from '../model/json_read';
 import { EpinModel, EspinHistoryModel, PromoModel, RedeemHistoryModel } from '../model/coupon_model';
 import { MovieBuilderModel } from '../model/movie_builder_model';
 import { MovieModel } from '../model/movie_model';
 import { readPairingAnswer, readRefreshAnswer, type RefreshAnswer } from '../model/pairing_answers';
 import { RemindMeModel } from '../model/remind_me_model';
 import { PobexModel, WalletModel } from '../model/wallet_model';
+import { SearchModel } from '../model/search_model';
 import { SliderModel } from '../model/slider_model';
+import { AutoRatingModel } from '../model/auto_rating_model';
+import { MovieDetailModel } from '../model/movie_detail_model';
+import { PlayerModel } from '../model/player_model';
+import { EpisodeModel, SeasonModel } from '../model/series_models';
+import { TrailerModel } from '../model/trailer_model';
 import { getHost } from '../platform/host';
 import { CustomException, errorText } from '../utils/custom_exception';
+import { debugPrint } from '../utils/debug';
 import { KeyValueStore } from '../utils/key_value_store';
 import { encodeQueryComponent, pathSegment } from './api_url';
 import { ApiUtils, contentPrefix, displayPrefix, profilePrefix, rootPrefix } from './api_utils';
@@ -52,6 +59,28 @@ export function sliderFilter(displayLocation: 'home' | 'movies' | 'series'): str
  * Runs one endpoint operation and wraps any failure into a `CustomException` with its text.
  * Example: `guarded(async () => readValueList((await client.get(path)).data, SliderModel.fromJson))`
  */
+/** The "$select" of an episode page. */
+export const episodeSelect = 'id,titleEn,titleMm,isPremium,descriptionEn,descriptionMm,posterPortrait,posterLandscape';
+
+const odataIdPattern = /^[A-Za-z0-9_-]+$/;
+
+/**
+ * An id checked before it stands unquoted in an OData "$filter": letters, digits, "-" and "_" only, so
+ * no id can widen or end the filter. Anything else (an empty id too) fails with a clear message.
+ * Example: `'seriesId eq ' + odataId(id, 'series id')`
+ */
+export function odataId(id: string | undefined, what: string): string {
+  if (id === undefined) throw new TypeError(`The ${what} is missing`);
+  if (!odataIdPattern.test(id)) throw new TypeError(`The ${what} "${id}" is not a valid id`);
+  return id;
+}
+
+/** The body read as a detail record from its "value" object. */
+function readValueObject<T>(body: unknown, read: (json: JsonObject) => T): T {
+  const value = asJsonObject(body, 'The response').value;
+  return read(asJsonObject(value, '"value"'));
+}
+
 export async function guarded<T>(operation: () => Promise<T>): Promise<T> {
   try {
     return await operation();
@@ -251,6 +280,25 @@ export class ApiRepo {
     });
   }
 
+  // Catalogue browsing: search and the favourites list.
+
+  /** One search over artists, movies and series; the body itself (no "value") is the answer. */
+  getSearchList(keyword: string): Promise<SearchModel> {
+    return guarded(async () => {
+      const response = await this.client.get(contentPrefix + 'search', { keyword });
+      return SearchModel.fromJson(response.data);
+    });
+  }
+
+  /** The viewer's favourites; the body may come as a JSON object or as a text holding one. */
+  getFavoriteList(userId: string): Promise<MovieModel[]> {
+    return guarded(async () => {
+      const response = await this.client.get(profilePrefix + 'Custom/Favourites', { userId });
+      const body: unknown = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
+      return readValueList(body, MovieModel.fromJson);
+    });
+  }
+
   // Wallet, reward points, promo codes and e-pins
 
   /** The viewer's wallet (an empty record unless exactly one comes back). */
@@ -301,5 +349,108 @@ export class ApiRepo {
       const response = await this.client.post({ epinNumber, userId }, rootPrefix + '/subscription/v1/Epin/validateEpin');
       return EspinHistoryModel.fromJson(response.data);
     });
+  }
+
+  // ---- Playback and the detail screens (movie and series detail, stream, automatic rating) ----
+
+  /** The stream of a title: GET "/revenue/url" with type, contentId, isPremiumUser, isPremiumContent in that order. */
+  getPlayer(contentId: string, isPremiumContent: boolean, isPremiumUser: boolean, type: string): Promise<PlayerModel> {
+    return guarded(async () => {
+      const response = await this.client.get(rootPrefix + '/revenue/url', { type, contentId, isPremiumUser, isPremiumContent });
+      return PlayerModel.fromJson(response.data);
+    });
+  }
+
+  /** Tells the backend the viewer rated the title 1, from the TV. */
+  getPlayerAutoRating(contentId: string, type: string, userId: string): Promise<AutoRatingModel> {
+    return guarded(async () => {
+      const response = await this.client.post(
+        { contentId, type, userId, ratingValue: 1, fromTv: true },
+        displayPrefix + '/PlayerAutoRating',
+      );
+      return AutoRatingModel.fromJson(response.data);
+    });
+  }
+
+  /** One movie's detail record. */
+  getMoviesDetail(id: string): Promise<MovieDetailModel> {
+    return guarded(async () => {
+      const response = await this.client.get(contentPrefix + 'MovieDetail/' + pathSegment(id));
+      return readValueObject(response.data, MovieDetailModel.fromJson);
+    });
+  }
+
+  /** The movies related to one movie. */
+  getRelatedPlayList(id: string): Promise<MovieModel[]> {
+    return guarded(async () => {
+      const response = await this.client.get(contentPrefix + 'MovieDetail/RelatedMovie/' + pathSegment(id));
+      return readValueList(response.data, MovieModel.fromJson);
+    });
+  }
+
+  /** Toggles a title in the viewer's favourites; true when it is a favourite afterwards. */
+  addFavorite(titleId: string, userId: string): Promise<boolean> {
+    return guarded(async () => {
+      const response = await this.client.post({ userId, titleId }, profilePrefix + 'FavouritesDetail/Favourites');
+      const value = asJsonObject(asJsonObject(response.data, 'The response').value, '"value"');
+      return readFlag(value, 'isFavourite') ?? false;
+    });
+  }
+
+  /** One series' detail record. */
+  getSeriesDetail(id: string): Promise<MovieDetailModel> {
+    return guarded(async () => {
+      const response = await this.client.get(contentPrefix + 'SeriesDetail/' + pathSegment(id));
+      return readValueObject(response.data, MovieDetailModel.fromJson);
+    });
+  }
+
+  /** The seasons of a series, by the record's `seriesId`. */
+  getSeasonsList(seriesId: string): Promise<SeasonModel[]> {
+    return guarded(async () => {
+      const response = await this.client.get(rootPrefix + '/content/v1/Seasons', {
+        $filter: 'seriesId eq ' + odataId(seriesId, 'series id'),
+        $select: 'nameMm,nameEn,id',
+      });
+      return readValueList(response.data, SeasonModel.fromJson);
+    });
+  }
+
+  /** One page of a season's episodes, in their sorting order. */
+  getEpisodeList(seasonId: string, seriesId: string, top: number, skip: number): Promise<EpisodeModel[]> {
+    return guarded(async () => {
+      const response = await this.client.get(contentPrefix + 'Episodes', {
+        $filter: 'status eq true and seasonId eq ' + odataId(seasonId, 'season id'),
+        $orderby: 'sorting asc',
+        $select: episodeSelect,
+        $top: top,
+        $skip: skip,
+      });
+      return readValueList(response.data, (json) => EpisodeModel.fromJson(json, seasonId, seriesId));
+    });
+  }
+
+  /** The trailers of a title. */
+  getTrailerList(id: string): Promise<TrailerModel[]> {
+    return guarded(async () => {
+      const response = await this.client.get(contentPrefix + 'getTrailers/' + pathSegment(id));
+      return readValueList(response.data, TrailerModel.fromJson);
+    });
+  }
+
+  /** The series related to one series. */
+  getRelatedSeriesList(id: string): Promise<MovieModel[]> {
+    return guarded(async () => {
+      const response = await this.client.get(contentPrefix + 'SeriesDetail/RelatedSeries/' + pathSegment(id));
+      return readValueList(response.data, MovieModel.fromJson);
+    });
+  }
+
+  /** The episode behind a content id, as the whole response body. Failures reach the caller as they are. */
+  async getEpisodeByContentId(contentId: string): Promise<JsonObject> {
+    const response = await this.client.get(contentPrefix + 'EpisodeDetail/' + pathSegment(contentId));
+    const body = asJsonObject(response.data, 'The episode detail');
+    debugPrint('content ID response: data ' + JSON.stringify(body));
+    return body;
   }
 }

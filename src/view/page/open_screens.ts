@@ -9,7 +9,9 @@ import type { SliderModel } from '../../model/slider_model';
 import { launchUrlOutside } from '../../utils/url_launcher';
 import { openArtistProfile } from './artist_profile_open';
 import { openComingSoon, reloadComingSoon } from './coming_soon_open';
+import { openMovieDetail } from './movie_detail_page';
 import { bannerRoute, adRoute, cardRoute, type BannerRoute } from './open_routes';
+import { openSeriesDetail } from './series_detail_page';
 
 /**
  * A content card's select: "movie" and "series" reload their detail controller and open (or refresh)
@@ -22,8 +24,10 @@ export function selectMovieCard(movie: MovieModel | undefined, origin?: string):
   // push with "movieId", "seriesId" or "csId"); until a screen is built its case does nothing.
   switch (cardRoute(movie?.type, origin)) {
     case 'movieDetail':
+      openMovieDetail(id);
       break;
     case 'seriesDetail':
+      openSeriesDetail(id);
       break;
     case 'comingSoonReload':
       void reloadComingSoon(id);
@@ -47,11 +51,13 @@ export function selectArtistCard(artist: ArtistModel): void {
 
 function openBannerTarget(route: BannerRoute, titleId: string, webLink: string): void {
   switch (route) {
-    // The detail screens' modules bring their opening calls here (push with "movieId" / "seriesId" =
-    // titleId, without reloading a controller first).
+    // The opening calls also reload a detail controller kept from an earlier opening, which would
+    // otherwise show its previous title (its onInit, which reads the argument, ran back then).
     case 'movieDetail':
+      openMovieDetail(titleId);
       break;
     case 'seriesDetail':
+      openSeriesDetail(titleId);
       break;
     case 'launch':
       void launchUrlOutside(webLink);

@@ -1,0 +1,131 @@
+/**
+ * The state and paging shared by the three tabs with a banner slider and server-built rows (home, movies,
+ * series). Each tab names its endpoints, its slider scope and how it starts; the steps are the same.
+ */
+import type { MovieBuilderModel } from '../model/movie_builder_model';
+import type { SliderModel } from '../model/slider_model';
+import { FocusNode, FocusScopeNode, ScrollController } from '../platform/focus';
+import { Controller, Obs } from '../platform/state';
+import { ElementKey } from '../utils/element_key';
+import { Utils } from '../utils/utils';
+
+/** How a tab differs from the others. */
+export interface BuilderTabOptions {
+  sliderScopeLabel: string;
+  /** The home tab starts true; the movies and series tabs start false (their first page shows the loader). */
+  hasMore: boolean;
+  /** Whether the banner load clears `isLoading` itself (movies, series) or leaves it to the row load (home). */
+  sliderClearsLoading: boolean;
+  slider: () => Promise<SliderModel[]>;
+  rows: (pageNumber: number) => Promise<MovieBuilderModel[]>;
+}
+
+export abstract class BuilderTabController extends Controller {
+  /** While true the tab shows only the loading animation. */
+  readonly isLoading = new Obs(false);
+  readonly sliderList = new Obs<SliderModel[]>([]);
+  readonly builderList = new Obs<MovieBuilderModel[]>([]);
+  readonly sliderKey = new ElementKey();
+  readonly rowFocusScopes = new Obs<FocusScopeNode[]>([]);
+  readonly rowKeys = new Obs<ElementKey[]>([]);
+  readonly sliderFocusNodes = new Obs<FocusNode[]>([]);
+  /** The page the next row request asks for. */
+  readonly pageNumber = new Obs(1);
+  readonly isLoadingMore = new Obs(true);
+  readonly hasMore: Obs<boolean>;
+  readonly scrollController = new ScrollController();
+  /** The slider section's scope, made by `onInit`. */
+  sliderFocusScope!: FocusScopeNode;
+  private stopWatching: () => void = () => {};
+  private rowsRunning = false;
+
+  protected constructor(private readonly options: BuilderTabOptions) {
+    super();
+    this.hasMore = new Obs(options.hasMore);
+  }
+
+  override onInit(): void {
+    this.sliderFocusScope = new FocusScopeNode({ debugLabel: this.options.sliderScopeLabel });
+    this.createScopes();
+    void this.start();
+  }
+
+  /** Made with the slider scope (the home tab adds its continue-watching scope). */
+  protected createScopes(): void {}
+
+  private async start(): Promise<void> {
+    await this.getSlider();
+    await this.getBuilderList();
+    this.stopWatching = this.scrollController.offset.listen(() => this.onScroll());
+  }
+
+  /** End of the list: the next page is asked for only once the list rests at its very end. */
+  private onScroll(): void {
+    if (this.hasMore.peek() && this.scrollController.atEnd()) void this.getBuilderList();
+  }
+
+  /** Loads the tab's banners; a failure is shown and the banners stay as they were. */
+  async getSlider(): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      const sliders = await this.options.slider();
+      for (const node of this.sliderFocusNodes.peek()) node.dispose();
+      this.sliderList.value = sliders;
+      this.sliderFocusNodes.value = sliders.map((_, i) => new FocusNode({ debugLabel: `Slider ${i} Focus` }));
+    } catch (error) {
+      if (this.options.sliderClearsLoading) this.isLoading.value = false;
+      Utils.showErrorSnackBar(error);
+    } finally {
+      if (this.options.sliderClearsLoading) this.isLoading.value = false;
+    }
+  }
+
+  /**
+   * Loads page `pageNumber` of the rows and appends it; an empty page ends the paging. A failed page is
+   * shown and asked for again at the next end of the list. One request at a time: reaching the end while a
+   * page is on its way asks for nothing more.
+   */
+  async getBuilderList(): Promise<void> {
+    if (this.rowsRunning) return;
+    this.rowsRunning = true;
+    if (this.hasMore.peek()) this.isLoadingMore.value = true;
+    else this.isLoading.value = true;
+    try {
+      const page = this.pageNumber.peek();
+      const rows = await this.options.rows(page);
+      if (page === 1) {
+        this.rowFocusScopes.value = [];
+        this.rowKeys.value = [];
+      }
+      const all = [...this.builderList.peek(), ...rows];
+      const scopes = [...this.rowFocusScopes.peek()];
+      const keys = [...this.rowKeys.peek()];
+      for (let i = scopes.length; i < all.length; i++) {
+        scopes.push(new FocusScopeNode({ debugLabel: `Row ${i} Focus Scope` }));
+        keys.push(new ElementKey());
+      }
+      // Scopes and keys first: a row is drawn with its own scope and key.
+      this.rowFocusScopes.value = scopes;
+      this.rowKeys.value = keys;
+      this.builderList.value = all;
+      if (rows.length === 0) {
+        this.hasMore.value = false;
+      } else {
+        this.pageNumber.value = page + 1;
+        this.hasMore.value = true;
+      }
+    } catch (error) {
+      Utils.showErrorSnackBar(error);
+    } finally {
+      this.rowsRunning = false;
+      this.isLoading.value = false;
+      this.isLoadingMore.value = false;
+    }
+  }
+
+  override onClose(): void {
+    this.stopWatching();
+    this.sliderFocusScope?.dispose();
+    this.scrollController.dispose();
+  }
+}

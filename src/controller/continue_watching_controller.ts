@@ -1,0 +1,42 @@
+import { ContinueWatchingModel } from '../model/continue_watching_model';
+import { Controller, Obs } from '../platform/state';
+import type { Row } from '../platform/storage';
+import { SQLHelper } from '../services/db_helper';
+import { reconcile, sameRows } from './continue_watching_rows';
+
+/** Why 2 s: a title played anywhere shows up in the row soon after the player reports its position. */
+export const CONTINUE_WATCHING_REFRESH_MS = 2000;
+
+/**
+ * The continue-watching row of the home tab: the ten most recent rows of the table, re-read every 2 s for the
+ * rest of the process. A re-read that finds the same rows changes nothing, so nothing is drawn again.
+ */
+export class ContinueWatchingController extends Controller {
+  readonly isLoading = new Obs(false);
+  readonly continueWatchingList = new Obs<ContinueWatchingModel[]>([]);
+  private rows: Row[] = [];
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  override onInit(): void {
+    // A failed read reaches the process-wide error hook; the next tick tries again.
+    this.timer = setInterval(() => void this.refreshData(), CONTINUE_WATCHING_REFRESH_MS);
+  }
+
+  /** Reads the table once; the list is replaced only when the rows changed. */
+  async refreshData(): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      const rows = await SQLHelper.getAllData();
+      if (sameRows(rows, this.rows)) return;
+      const models = reconcile(this.rows, this.continueWatchingList.peek(), rows);
+      this.rows = rows;
+      this.continueWatchingList.value = models;
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  override onClose(): void {
+    clearInterval(this.timer);
+  }
+}

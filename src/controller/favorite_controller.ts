@@ -1,0 +1,51 @@
+import type { MovieModel } from '../model/movie_model';
+import { FocusScopeNode } from '../platform/focus';
+import { Controller, Obs } from '../platform/state';
+import { ApiRepo } from '../services/api_repo';
+import { ElementKey } from '../utils/element_key';
+import { Utils } from '../utils/utils';
+import { currentUserId } from './account';
+import { favoriteRowsOf } from './favorite_rows';
+
+/**
+ * The viewer's favourites, loaded when the home shell starts and again after every favourite toggle, cut into
+ * rows of nine with one focus scope and one element key per row.
+ */
+export class FavoriteController extends Controller {
+  readonly isLoading = new Obs(false);
+  readonly favoriteList = new Obs<MovieModel[]>([]);
+  readonly favoriteRows = new Obs<MovieModel[][]>([]);
+  readonly rowFocusScopes = new Obs<FocusScopeNode[]>([]);
+  readonly rowKeys = new Obs<ElementKey[]>([]);
+
+  constructor(protected readonly repo: ApiRepo = new ApiRepo()) {
+    super();
+  }
+
+  override onInit(): void {
+    void this.getFavoriteList();
+  }
+
+  /** Loads the list and cuts it into rows; a failure is shown and leaves the lists empty. */
+  async getFavoriteList(): Promise<void> {
+    this.favoriteList.value = [];
+    this.rowFocusScopes.value = [];
+    this.rowKeys.value = [];
+    this.favoriteRows.value = [];
+    this.isLoading.value = true;
+    try {
+      const list = await this.repo.getFavoriteList(currentUserId());
+      const rows = favoriteRowsOf(list);
+      // Scopes and keys first: a row is drawn with its own scope and key.
+      this.rowFocusScopes.value = rows.map(() => new FocusScopeNode());
+      this.rowKeys.value = rows.map(() => new ElementKey());
+      this.favoriteRows.value = rows;
+      this.favoriteList.value = list;
+    } catch (error) {
+      this.isLoading.value = false;
+      Utils.showErrorSnackBar(error);
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+}

@@ -1,0 +1,44 @@
+import { FocusScopeNode } from '../platform/focus';
+import { ApiRepo } from '../services/api_repo';
+import { ElementKey } from '../utils/element_key';
+import { BuilderTabController } from './builder_tab_controller';
+
+/** The home tab: its banners, the continue-watching section's scope and the home rows, paged. */
+export class HomeSectionController extends BuilderTabController {
+  readonly continueWatchingKey = new ElementKey();
+  /** Made by `onInit`. */
+  continueWatchingFocusScope!: FocusScopeNode;
+
+  constructor(repo: ApiRepo = new ApiRepo()) {
+    super({
+      sliderScopeLabel: 'Home Slider Focus Scope',
+      hasMore: true,
+      sliderClearsLoading: false,
+      slider: () => repo.getHomeSlider(),
+      rows: (page) => repo.getHomeBuiderList(page),
+    });
+  }
+
+  get homeSliderFocusScope(): FocusScopeNode {
+    return this.sliderFocusScope;
+  }
+
+  protected override createScopes(): void {
+    this.continueWatchingFocusScope = new FocusScopeNode({ debugLabel: 'Continue Watching Focus Scope' });
+  }
+
+  /** The home banners. */
+  getHomeSlider(): Promise<void> {
+    return this.getSlider();
+  }
+
+  /** The next page of home rows. */
+  getHomeBuilderList(): Promise<void> {
+    return this.getBuilderList();
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.continueWatchingFocusScope?.dispose();
+  }
+}
