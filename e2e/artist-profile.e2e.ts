@@ -89,6 +89,15 @@ describe('artist profile', () => {
     expect(await page.locator(`[data-artist-id="${small}"] .zv-artist-content`).count()).toBe(titlesA);
     expect(await page.locator(`[data-artist-id="${small}"] .zv-artist-profile__name`).textContent()).toBe(nameA);
     expect(await serviceRequests(server)).toEqual([]);
+
+    // A title card opens its movie or series detail.
+    await press(page, 'ArrowDown');
+    const picked = page.locator(`[data-artist-id="${small}"] .zv-artist-content[data-focused] .zv-artist-content__picture`);
+    const [id, type] = [await picked.getAttribute('data-title-id'), await picked.getAttribute('data-type')];
+    await press(page, 'Enter');
+    await page.waitForSelector(`[data-screen="${type}-detail"]`);
+    const detailPath = type === 'movie' ? `/content/v1/MovieDetail/${id}` : `/content/v1/SeriesDetail/${id}`;
+    await expect.poll(async () => (await serviceRequests(server)).map((e) => new URL(e.url).pathname)).toContain(detailPath);
     await page.close();
   });
 });

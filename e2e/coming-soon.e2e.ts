@@ -106,6 +106,14 @@ describe('coming soon', () => {
     expect(await focused(page)).toBe('Related Movie Focus Scope');
     await press(page, 'ArrowDown');
     expect(await focused(page)).toBe('Trailer Focus Node');
+
+    // The trailer opens in the player, with no subscription check and no stream request.
+    const detail = await serviceGet<{ value: { overview: { overViewTrailer: { trailer: string }[] } } }>(server, token, `/content/v1/ComingSoon/${noCast.id}`);
+    await devPost(server, '/dev/requests/clear');
+    await press(page, 'Enter');
+    await page.waitForSelector('[data-dev-player]');
+    expect(await page.getAttribute('[data-dev-player]', 'data-video-url')).toBe(detail.value.overview.overViewTrailer[0].trailer);
+    expect((await serviceRequests(server)).filter((e) => e.url.includes('/revenue/url'))).toEqual([]);
     await page.close();
   });
 

@@ -11,6 +11,8 @@ import { CircularProgress } from '../widget/circular_progress';
 import { CustomText } from '../widget/custom_text';
 import { LoadingWidget } from '../widget/loading_widget';
 import { NetworkImage } from '../widget/network_image';
+import { openMovieDetail } from './movie_detail_page';
+import { openSeriesDetail } from './series_detail_page';
 import './artist_profile_page.css';
 
 /** The grid's columns. */
@@ -18,16 +20,15 @@ export const ARTIST_GRID_COLUMNS = 5;
 /** From this many titles on (one full page), a trailing cell tells whether more are coming. */
 const TRAILING_CELL_FROM = 100;
 
-/**
- * A title card's select: a movie or a series opens its detail with `content.id` ("" when absent);
- * other types do nothing. The detail screens bring their opening calls here (`openMovieDetail`,
- * `openSeriesDetail`); until they are built these cases do nothing.
- */
+/** A title card's select: a movie or a series opens its detail with `content.id` ("" when absent); other types do nothing. */
 export function selectArtistContent(content: ArtistContentModel): void {
+  const id = content.id ?? '';
   switch (content.type) {
     case 'movie':
+      openMovieDetail(id);
       break;
     case 'series':
+      openSeriesDetail(id);
       break;
   }
 }

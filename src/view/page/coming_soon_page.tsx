@@ -1,5 +1,6 @@
 import { For, onCleanup, Show, type JSX } from 'solid-js';
 import { ComingSoonController } from '../../controller/coming_soon_controller';
+import { PlayerController } from '../../controller/player_controller';
 import { ActionRegion, Focusable, FocusNode, FocusScope, FocusScopeNode, ScrollController, ScrollList } from '../../platform/focus';
 import type { Screen } from '../../platform/navigation';
 import { registry } from '../../platform/state';
@@ -15,14 +16,6 @@ import { NetworkImage } from '../widget/network_image';
 import { comingSoonMoveTable, type ComingSoonTarget } from './coming_soon_moves';
 import { regionActions } from './move_table';
 import './coming_soon_page.css';
-
-/**
- * The trailer tile's select: the native player opens `trailerUrl` under `videoName`, with no
- * subscription check. The playback controller brings its call here
- * (`registry.find(PlayerController).showExoPlayerTrailer(videoName, trailerUrl)`); until it is built
- * the tile does nothing.
- */
-export function playComingSoonTrailer(videoName: string, trailerUrl: string): void {}
 
 /** How long `_scrollToTop` / `_scrollToBottom` take. */
 const SCROLL_MS = 300;
@@ -68,6 +61,7 @@ class ComingSoonPageState {
  */
 export function ComingSoonPage(): JSX.Element {
   const c = registry.find(ComingSoonController);
+  const player = registry.find(PlayerController);
   const s = new ComingSoonPageState();
   onCleanup(() => s.dispose());
 
@@ -97,9 +91,10 @@ export function ComingSoonPage(): JSX.Element {
     }
   };
   const reminded = (): boolean => c.remindMeModel.value.isReminded;
+  // Trailers play without a subscription check.
   const playTrailer = (): void => {
     const detail = c.comingSoonDetail.peek();
-    playComingSoonTrailer(detail.titleMm ?? '', detail.trailerAddress);
+    void player.showExoPlayerTrailer(detail.titleMm ?? '', detail.trailerAddress);
   };
 
   return (
