@@ -1,6 +1,8 @@
 import { registry } from '../platform/state';
 import { CheckSubscriptionController } from './check_subscription_controller';
+import { FavoriteController } from './favorite_controller';
 import { HomeController } from './home_controller';
+import { SearchingController } from './search_controlller';
 
 /**
  * Registers the home shell's long-lived controllers, in this order: `SearchingController`, `HomeController`,
@@ -9,7 +11,9 @@ import { HomeController } from './home_controller';
  * it and are released with it.
  */
 export function registerShellControllers(): { home: HomeController; subscription: CheckSubscriptionController } {
+  registry.find(SearchingController);
   const home = registry.find(HomeController);
   const subscription = registry.find(CheckSubscriptionController);
+  registry.find(FavoriteController);
   return { home, subscription };
 }
