@@ -69,12 +69,18 @@ function SearchResults(props: { c: SearchingController; home: HomeController; re
     [UpButtonIntent]: () => go(searchMove(row, 'up', untrack(reach))),
     [DownButtonIntent]: () => go(searchMove(row, 'down', untrack(reach))),
   });
-  // Focus that enters the results area goes to the first row it can reach.
+  // Focus that enters the results area goes to the first row it can reach. After the move that brought it
+  // here has settled (the shell's field sends it here too): a row it can reach keeps it.
   createEffect(
     on(
       () => Global.searchFocusScopeNode.hasFocus(),
       (focused) => {
-        if (focused) go(searchMove(undefined, 'enter', untrack(reach)));
+        if (!focused) return;
+        queueMicrotask(() => {
+          const r = untrack(reach);
+          const inReachableRow = (Object.keys(scopes) as SearchRow[]).some((row) => r[row] && scopes[row].hasFocusUntracked());
+          if (Global.searchFocusScopeNode.hasFocusUntracked() && !inReachableRow) go(searchMove(undefined, 'enter', r));
+        });
       },
       { defer: true },
     ),
