@@ -10,9 +10,13 @@ export interface CatalogueServer {
   close(): Promise<void>;
 }
 
-/** The dev backend serving the built client (dist/) on a free port. */
-export async function startCatalogueServer(opts: { catalogueScale?: number } = {}): Promise<CatalogueServer> {
-  return startDevServer({ port: 0, clientDir: join(process.cwd(), 'dist'), log: () => {}, ...opts });
+/**
+ * The dev backend on a free port serving the built client (dist/), or with `fixtures` the fixture pages
+ * (dist-e2e/, where tv.html is the app with test hooks).
+ */
+export async function startCatalogueServer(opts: { catalogueScale?: number; fixtures?: boolean } = {}): Promise<CatalogueServer> {
+  const clientDir = join(process.cwd(), opts.fixtures ? 'dist-e2e' : 'dist');
+  return startDevServer({ port: 0, clientDir, log: () => {}, catalogueScale: opts.catalogueScale });
 }
 
 export async function devPost(server: CatalogueServer, path: string, body: unknown): Promise<unknown> {
@@ -39,7 +43,7 @@ export async function requested(server: CatalogueServer, part: string): Promise<
     .filter((r) => r.method === 'GET' && r.url.includes(part))
     .map((r) => {
       const u = new URL(r.url, server.url);
-      return decodeURIComponent(u.pathname + u.search);
+      return decodeURIComponent((u.pathname + u.search).replace(/\+/g, ' '));
     });
 }
 
@@ -47,8 +51,13 @@ export async function requested(server: CatalogueServer, part: string): Promise<
  * Opens the app, approves its pairing code as `user` through the dev backend and waits for the home shell
  * with the focus on the Home entry.
  */
-export async function openPairedTv(browser: Browser, server: CatalogueServer, user = 'free'): Promise<Page> {
-  const page = await newTvPage(browser, server.url + '/');
+export async function openPairedTv(
+  browser: Browser,
+  server: CatalogueServer,
+  opts: { user?: string; path?: string } = {},
+): Promise<Page> {
+  const user = opts.user ?? 'free';
+  const page = await newTvPage(browser, server.url + (opts.path ?? '/'));
   for (let i = 0; ; i++) {
     const list = (await (await fetch(server.url + '/dev/pairings')).json()) as { value: { status: string }[] };
     if (list.value.some((p) => p.status === 'waiting')) break;
@@ -79,4 +88,33 @@ export async function press(page: Page, key: string, times = 1): Promise<void> {
     await page.keyboard.press(key);
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   }
+}
+
+/** Which section of a tab (or which tab entry) holds the focus: "tab 0", "slider 2", "cw", "row 3", … */
+export function region(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.querySelector('[data-focused]');
+    if (!el) return 'none';
+    const tab = el.getAttribute('data-tab');
+    if (tab !== null) return 'tab ' + tab;
+    const banner = el.querySelector('[data-banner]');
+    if (banner) return 'slider ' + banner.getAttribute('data-banner');
+    if (el.closest('.zv-cw')) return 'cw';
+    const row = el.closest('[data-row-index]');
+    if (row) return 'row ' + row.getAttribute('data-row-index');
+    for (const name of ['artists', 'movies', 'series']) if (el.closest('.zv-search__row--' + name)) return name;
+    const fav = el.closest('.zv-fav__row');
+    if (fav) return 'fav ' + [...document.querySelectorAll('.zv-fav__row')].indexOf(fav);
+    return el.getAttribute('data-focus-label') ?? el.className;
+  });
+}
+
+/** The index of the highlighted slider dot. */
+export function activeDot(page: Page): Promise<number> {
+  return page.evaluate(() => [...document.querySelectorAll('.zv-slider__dot')].findIndex((d) => d.hasAttribute('data-active')));
+}
+
+/** Waits until no scroll or slide animation runs. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().filter((a) => a.playState === 'running' && !(a as CSSAnimation).animationName).length === 0);
 }

@@ -12,6 +12,7 @@ import { PLAYLIST_CARD } from './builder_rows_layout';
 export const SECTION_SCROLL_MS = 450;
 
 export interface BuilderRowProps {
+  index: number;
   row: MovieBuilderModel;
   scope: FocusScopeNode;
   rowKey: ElementKey;
@@ -70,6 +71,7 @@ export function BuilderRow(props: BuilderRowProps): JSX.Element {
         props.rowKey.current = e;
       }}
       class="zv-btab-row"
+      data-row-index={props.index}
       data-row-type={row.type ?? ''}
       style={props.style}
     >

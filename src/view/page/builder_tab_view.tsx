@@ -129,6 +129,7 @@ export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
               {(i) => (
                 <ActionRegion actions={moves({ kind: 'row', index: i })}>
                   <BuilderRow
+                    index={i}
                     row={c.builderList.peek()[i]}
                     scope={c.rowFocusScopes.peek()[i]}
                     rowKey={c.rowKeys.peek()[i]}

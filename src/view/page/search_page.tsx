@@ -99,7 +99,7 @@ function SearchResults(props: { c: SearchingController; home: HomeController; re
       <ScrollList axis="vertical" align="nearest" scrollDurationMs={300} curve="linearToEaseOut" class="zv-search__list" contentClass="zv-search__content">
         {props.recentLine()}
         <ActionRegion actions={moves('artists')}>
-          <FocusScope node={c.actorListFocusScope} class="zv-search__row" data-row="artists">
+          <FocusScope node={c.actorListFocusScope} class="zv-search__row zv-search__row--artists">
             <HorizontalRow class="zv-search__artists">
               <For each={result()?.artist ?? []}>{(artist, i) => <ArtistCardWidget artist={artist} autofocus={i() === 0} />}</For>
             </HorizontalRow>
@@ -109,7 +109,7 @@ function SearchResults(props: { c: SearchingController; home: HomeController; re
           <CustomText text="ဇာတ်ကားများ" fontSize={18} fontWeight={700} ellipsis />
         </div>
         <ActionRegion actions={moves('movies')}>
-          <FocusScope node={c.movieListFocusScope} class="zv-search__row" data-row="movies">
+          <FocusScope node={c.movieListFocusScope} class="zv-search__row zv-search__row--movies">
             <HorizontalRow class="zv-search__titles">{titles(result()?.movie)}</HorizontalRow>
           </FocusScope>
         </ActionRegion>
@@ -117,7 +117,7 @@ function SearchResults(props: { c: SearchingController; home: HomeController; re
           <CustomText text="စီးရီးများ" fontSize={18} fontWeight={700} ellipsis />
         </div>
         <ActionRegion actions={moves('series')}>
-          <FocusScope node={c.seriesListFocusScope} class="zv-search__row" data-row="series">
+          <FocusScope node={c.seriesListFocusScope} class="zv-search__row zv-search__row--series">
             <HorizontalRow class="zv-search__titles">{titles(result()?.series)}</HorizontalRow>
           </FocusScope>
         </ActionRegion>
