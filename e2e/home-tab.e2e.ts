@@ -182,7 +182,7 @@ describe('shared banner index and the other tabs', () => {
     const opened = page.context().waitForEvent('page');
     await press(page, 'Enter');
     const tab = await opened;
-    await tab.waitForLoadState();
+    await tab.waitForURL(/\/ads\/(track|landing)\//);
     // The tracking link counts the hit and sends the tab on to the ad's landing page.
     expect(tab.url()).toMatch(new RegExp('^' + server.url + '/ads/(track|landing)/'));
     await tab.close();

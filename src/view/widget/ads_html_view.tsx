@@ -5,18 +5,9 @@ import { debugPrint } from '../../utils/debug';
 import { settings } from '../../utils/settings';
 import { launchUrlOutside } from '../../utils/url_launcher';
 import { adFrameScript, pageHoldsIns, readAdFrameMessage } from './ad_frame_bridge';
+import { adPage } from './ad_page';
 import { DecodedImage } from './decoded_image';
 import './ads.css';
-
-/** The page around an ad fragment: viewport at the device width, scale 1, no zoom, no body margin. */
-export const AD_PAGE_PREFIX =
-  "                                      <html>\n                                        <head>\n                                        <meta name=\"viewport\" content=\"width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no\">\n                                          <style>body {margin: 0px;}</style>\n                                        </head>\n                                        <body>\n                                            ";
-export const AD_PAGE_SUFFIX = "\n                                        </body>\n                                      </html>\n                                  ";
-
-/** The ad page of a fragment. Example: `adPage('<img src="…">')` */
-export function adPage(htmlCode: string): string {
-  return AD_PAGE_PREFIX + htmlCode + AD_PAGE_SUFFIX;
-}
 
 /** Why 800: banners are decoded at this width whatever their source size. */
 export const BANNER_DECODE_WIDTH = 800;
