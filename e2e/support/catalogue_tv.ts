@@ -54,10 +54,12 @@ export async function requested(server: CatalogueServer, part: string): Promise<
 export async function openPairedTv(
   browser: Browser,
   server: CatalogueServer,
-  opts: { user?: string; path?: string } = {},
+  opts: { user?: string; path?: string; initScript?: string } = {},
 ): Promise<Page> {
   const user = opts.user ?? 'free';
-  const page = await newTvPage(browser, server.url + (opts.path ?? '/'));
+  const page = await newTvPage(browser);
+  if (opts.initScript) await page.addInitScript({ content: opts.initScript });
+  await page.goto(server.url + (opts.path ?? '/'));
   for (let i = 0; ; i++) {
     const list = (await (await fetch(server.url + '/dev/pairings')).json()) as { value: { status: string }[] };
     if (list.value.some((p) => p.status === 'waiting')) break;

@@ -55,6 +55,21 @@ const ROW_CURVE: Curve = 'linearToEaseOut';
 export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
   const c = props.controller;
   const [anchor, setAnchor] = createSignal(-1);
+  // Which rows are drawn follows the focus after the focus is painted: drawing a row of cards (and forgetting
+  // one) is the dearest thing a press could do, and the rows next to the focused one are drawn already.
+  let pendingAnchor = -1;
+  let anchorScheduled = false;
+  const followFocus = (i: number): void => {
+    pendingAnchor = i;
+    if (anchorScheduled) return;
+    anchorScheduled = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        anchorScheduled = false;
+        setAnchor(pendingAnchor);
+      }, 0),
+    );
+  };
   const remembered: number[] = [];
   const hasSlider = (): boolean => c.sliderList.value.length > 0;
   const sections = () => ({
@@ -124,7 +139,7 @@ export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
           <Show when={props.middle?.shown() ? props.middle : undefined}>
             {(middle) => <ActionRegion actions={moves({ kind: 'continueWatching' })}>{middle().render()}</ActionRegion>}
           </Show>
-          <div class="zv-btab__rows" style={{ height: `${layout().total}px` }}>
+          <div class="zv-btab__rows" data-rows={c.builderList.value.length} style={{ height: `${layout().total}px` }}>
             <For each={drawn()}>
               {(i) => (
                 <ActionRegion actions={moves({ kind: 'row', index: i })}>
@@ -135,7 +150,7 @@ export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
                     rowKey={c.rowKeys.peek()[i]}
                     remembered={remembered[i] ?? 0}
                     onCardFocused={(k) => (remembered[i] = k)}
-                    onFocused={() => setAnchor(i)}
+                    onFocused={() => followFocus(i)}
                     onAdFocused={() => props.home.changeBackgroundImage()}
                     curve={ROW_CURVE}
                     style={{ top: `${layout().tops[i]}px`, height: `${rowHeight(c.builderList.peek()[i]?.type)}px` }}
