@@ -85,7 +85,9 @@ export async function run(): Promise<void> {
     const rows = await page.evaluate(() => document.querySelectorAll('[data-row-index]').length);
     const { nodes, heapMb } = await gcCounters(cdp);
     line('home-tab-rows-paged', await page.evaluate(() => Number(document.querySelector('.zv-btab__rows')!.getAttribute('data-rows'))), 'rows');
+    line('home-tab-down-p50', percentile(down, 50), 'ms');
     line('home-tab-down-p95', percentile(down, 95), 'ms');
+    line('home-tab-right-p50', percentile(right, 50), 'ms');
     line('home-tab-right-p95', percentile(right, 95), 'ms');
     line('home-tab-rows-drawn', rows, 'count');
     line('home-tab-dom-nodes', nodes, 'count');
