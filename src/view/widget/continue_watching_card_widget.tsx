@@ -31,7 +31,7 @@ export function ContinueWatchingCardWidget(props: ContinueWatchingCardWidgetProp
       }}
       onActivate={() => props.onSelect()}
     >
-      <NetworkImage class="zv-cw-card__poster" src={props.item.posterLandscape ?? ''} />
+      <NetworkImage class="zv-cw-card__poster" src={props.item.posterLandscape ?? ''} fit="cover" />
       <svg class="zv-cw-card__play" viewBox="0 0 48 48" aria-hidden="true">
         <circle cx="24" cy="24" r="21" fill="rgba(0,0,0,0.35)" stroke="#fbfbfb" stroke-width="2.5" />
         <path d="M19 15 L34 24 L19 33 Z" fill="#fbfbfb" />
