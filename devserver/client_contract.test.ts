@@ -70,6 +70,32 @@ test('pairing, an expired token, the 401 recovery and a refused promo code, thro
     .rejects.toThrow('This promo code has already been used.');
 });
 
+test('the refresh through the client: a refresh token works once, the used one fails as a 401', async () => {
+  const store = memoryStore();
+  const api = new ApiUtils({ isConnected: async () => true, store, settings: () => ({ ...settingsFor(server.url) }) });
+  const code = (await api.post({ deviceId: 'refresh' }, profilePrefix + 'TVQr/generateQrString')).data as { value: string; userDeviceId: string };
+  await call(server.url, '/dev/pairings/approve', { body: { qrString: code.value, user: 'promo' } });
+  const valid = (await api.post({ qrString: code.value, scannedBy: null, userDeviceId: code.userDeviceId }, profilePrefix + 'TVQR/isValid')).data as { refreshToken: string };
+  const first = (await api.post({ refreshToken: valid.refreshToken }, profilePrefix + 'RefreshToken')).data as Record<string, string>;
+  expect(Object.keys(first)).toEqual(['id_token', 'refresh_token', 'expires_in']);
+  await expect(api.post({ refreshToken: valid.refreshToken }, profilePrefix + 'RefreshToken')).rejects.toThrow('Received invalid status code: 401');
+  await expect(api.post({ refreshToken: first.refresh_token }, profilePrefix + 'RefreshToken')).resolves.toMatchObject({ statusCode: 200 });
+});
+
+test('a redirect from the backend is not followed by the client', async () => {
+  const redirecting = await startDevServer({
+    port: 0,
+    routes: [{ method: 'POST', path: '/test/moved', handler: () => ({ status: 307, headers: { Location: '/profile/v1/TVQr/generateQrString' }, json: {} }) }],
+  });
+  try {
+    const api = new ApiUtils({ isConnected: async () => true, store: memoryStore(), settings: () => ({ ...settingsFor(redirecting.url) }) });
+    await expect(api.post({ deviceId: 'moved' }, rootPrefix + '/test/moved')).rejects.toThrow('Received invalid status code: 307');
+    expect((await call<{ value: unknown[] }>(redirecting.url, '/dev/pairings')).json.value).toEqual([]);
+  } finally {
+    await redirecting.close();
+  }
+});
+
 function settingsFor(baseUrl: string) {
   return {
     baseUrl,

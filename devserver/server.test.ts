@@ -15,6 +15,7 @@ const logged: string[] = [];
 const testRoutes: Route[] = [
   { method: 'GET', path: '/test/items/:id/Parts/:part', handler: ({ params }) => ({ json: params }) },
   { method: 'POST', path: '/test/echo', handler: ({ body }) => ({ json: { body: body ?? null } }) },
+  { method: 'POST', path: '/test/dev-echo', kind: 'dev', handler: ({ body }) => ({ json: { body: body ?? null } }) },
   { method: 'GET', path: '/test/throws', handler: () => { throw new Error('boom'); } },
   { method: 'GET', path: '/test/rejects', handler: async () => { throw new TypeError('async boom'); } },
   { method: 'GET', path: '/test/missing', handler: () => { throw new HttpError(404, 'No item "x"'); } },
@@ -72,11 +73,12 @@ describe('request bodies', () => {
     expect(r.json.message).toMatch(message);
   });
 
-  test('JSON, empty and form bodies reach the handler decoded', async () => {
+  test('JSON and empty bodies reach the handler decoded; form bodies only on development endpoints', async () => {
     expect((await call(base, '/test/echo', { body: { n: [1, 'မြန်မာ'] } })).json).toEqual({ body: { n: [1, 'မြန်မာ'] } });
     expect((await call(base, '/test/echo', { method: 'POST' })).json).toEqual({ body: null });
-    const form = await call(base, '/test/echo', { rawBody: 'a=1&b=x+y', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
-    expect(form.json).toEqual({ body: { a: '1', b: 'x y' } });
+    const formPost = (path: string) => call(base, path, { rawBody: 'a=1&b=x+y', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+    expect((await formPost('/test/dev-echo')).json).toEqual({ body: { a: '1', b: 'x y' } });
+    expect((await formPost('/test/echo')).status).toBe(415);
   });
 
   test('a body over the limit answers 413', async () => {

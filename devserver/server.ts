@@ -5,7 +5,8 @@ import { fileURLToPath } from 'node:url';
 import { AccountState } from './accounts/state';
 import { accountRoutes } from './api/account';
 import { catalogueRoutes, resetCatalogueState } from './api/catalogue';
-import { BodyError, parseBody, readBody } from './core/body';
+import { BodyError, mediaType, parseBody, readBody } from './core/body';
+import { capConnections } from './core/connections';
 import { corsHeaders, mayChangeState } from './core/cors';
 import { isAllowedHost } from './core/hosts';
 import { errorReply, sendReply } from './core/reply';
@@ -14,7 +15,8 @@ import { resolveStatic, sendFile } from './core/static';
 import { HttpError, type Reply, type RequestContext, type Route, type RouteKind } from './core/types';
 import { devRoutes } from './dev/routes';
 import { settingsRoute } from './dev/settings';
-import { redactSecrets } from './dev/redact';
+import { redactUrl } from './dev/redact';
+import { BODY_KEEP_CHARS, loggedBody } from './dev/request_log';
 import { DevState, type LoggedRequest } from './dev/state';
 import { ODataError } from './odata';
 
@@ -37,7 +39,14 @@ export interface DevServerOptions {
   allowedHosts?: string[];
   /** Where unexpected handler failures are reported; default stderr. */
   log?: (line: string) => void;
+  /** Open connections at most (the idle ones make room for new clients). Default 1000. */
+  maxConnections?: number;
+  /** Time-outs in ms: headers to arrive (default 10 s), the whole request (30 s), an idle kept-alive connection (5 s). */
+  timeouts?: { headersMs?: number; requestMs?: number; keepAliveMs?: number };
 }
+
+/** Query items a request may carry; the client sends at most seven. */
+export const MAX_QUERY_ITEMS = 32;
 
 export interface DevServer {
   url: string;
@@ -50,9 +59,14 @@ function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
 
-function logBody(text: string, parsed: unknown): unknown {
-  if (text === '') return null;
-  return parsed !== undefined ? redactSecrets(parsed) : text;
+/** Whether every %-escape of a path decodes. Example: pathEscapesValid('/a/%zz') -> false */
+function pathEscapesValid(path: string): boolean {
+  try {
+    decodeURIComponent(path);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -101,6 +115,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       return;
     }
     const path = url.pathname.replace(/\/{2,}/g, '/');
+    if (!pathEscapesValid(path)) {
+      send(errorReply(400, `Malformed escape in the request path: ${path.slice(0, 200)}`));
+      return;
+    }
     if (method === 'OPTIONS') {
       send({ status: 204 });
       return;
@@ -119,12 +137,16 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       match.kind === 'found' ? (match.route.kind ?? 'service') : /\.[A-Za-z0-9]+$/.test(path) ? 'media' : 'service';
 
     // The body is read (and bounded) before anything else so the request log holds it.
+    // A body nobody will read (no endpoint, or a type the service refuses) is drained, its start kept for the log.
     let text = '';
+    let bytes = 0;
     let body: unknown;
     let bodyError: BodyError | null = null;
+    const jsonOnly = kind === 'service';
+    const unread = match.kind !== 'found' || (jsonOnly && mediaType(req.headers['content-type']) !== 'application/json');
     try {
-      text = await readBody(req);
-      body = parseBody(text, req.headers['content-type']);
+      ({ text, bytes } = await readBody(req, undefined, unread ? 4 * BODY_KEEP_CHARS : undefined));
+      if (match.kind === 'found') body = parseBody(text, req.headers['content-type'], { jsonOnly });
     } catch (e) {
       bodyError = e instanceof BodyError ? e : new BodyError(400, 'The request body could not be read');
     }
@@ -132,11 +154,11 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const bearer = accounts.tokens.check(req.headers.authorization);
     let entry: LoggedRequest | null = null;
     if (kind === 'service') {
-      entry = dev.log({
+      entry = dev.requests.add({
         time: new Date().toISOString(),
         method,
-        url: url.href,
-        body: logBody(text, body),
+        url: redactUrl(url),
+        ...loggedBody(text, body, bytes),
         bearer: bearer.status,
         status: null,
       });
@@ -158,16 +180,17 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     }
 
     const reply = await answer();
-    if (entry) entry.status = reply.status ?? 200;
+    if (entry !== null) entry.status = reply.status ?? 200;
     send(reply);
 
     async function answer(): Promise<Reply> {
       if (bodyError) return errorReply(bodyError.status, bodyError.message, bodyError.status === 413 ? { Connection: 'close' } : undefined);
-      if (match.kind === 'none') return errorReply(404, `No such endpoint: ${method} ${path}`);
+      if (match.kind === 'none') return errorReply(404, `No such endpoint: ${method} ${path.slice(0, 200)}`);
       if (match.kind === 'wrong-method') {
-        return errorReply(405, `${method} is not allowed on ${path}`, { Allow: match.allowed.join(', ') });
+        return errorReply(405, `${method} is not allowed on ${path.slice(0, 200)}`, { Allow: match.allowed.join(', ') });
       }
       const route = match.route;
+      if ([...url.searchParams.keys()].length > MAX_QUERY_ITEMS) return errorReply(400, `Too many query items: at most ${MAX_QUERY_ITEMS}`);
       if (route.kind === 'dev' && method === 'POST' && !mayChangeState(req.headers.origin, hostHeader)) {
         return errorReply(403, `Pages of ${req.headers.origin} may not change the dev backend`);
       }
@@ -188,17 +211,26 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     }
   }
 
-  const server = createServer((req, res) => {
+  const t = opts.timeouts ?? {};
+  const server = createServer({
+    headersTimeout: t.headersMs ?? 10_000,
+    requestTimeout: t.requestMs ?? 30_000,
+    keepAliveTimeout: t.keepAliveMs ?? 5_000,
+    // How often the time-outs above are checked; Node's default of 30 s would let a slow client stay far longer.
+    connectionsCheckingInterval: Math.min(1000, t.headersMs ?? 1000),
+  }, (req, res) => {
     handle(req, res).catch((e: unknown) => {
       log(`dev server: ${req.method} ${req.url} failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
       if (!res.headersSent && !res.destroyed) sendReply(res, errorReply(500, 'Internal error'), false, {});
       else res.destroy();
     });
   });
-  server.on('clientError', (_err, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+  server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
+    const timedOut = err.code === 'ERR_HTTP_REQUEST_TIMEOUT';
+    if (socket.writable) socket.end(`HTTP/1.1 ${timedOut ? '408 Request Timeout' : '400 Bad Request'}\r\nConnection: close\r\n\r\n`);
     else socket.destroy();
   });
+  capConnections(server, opts.maxConnections ?? 1000);
 
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);

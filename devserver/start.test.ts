@@ -1,7 +1,9 @@
 // @vitest-environment node
+import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, test } from 'vitest';
 import { clientNeedsBuild } from './build_check';
 import { startAll } from './start';
@@ -61,4 +63,46 @@ describe('npm start', () => {
   test('a PORT that is no port number is refused', async () => {
     await expect(startAll({ PORT: 'eighty', ZAVIN_SKIP_BUILD: '1' }, scratchProject())).rejects.toThrow(/PORT must be a port number/);
   });
+});
+
+/** Whether a process is still there. */
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function waitFor(what: string, ok: () => boolean | Promise<boolean>, ms: number): Promise<void> {
+  const until = Date.now() + ms;
+  while (!(await ok())) {
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+describe('stopping npm start', () => {
+  test.each(['SIGTERM', 'SIGINT'] as const)('%s to npm alone stops it and everything it started, and frees the port', async (signal) => {
+    const projectRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
+    const npm = spawn('npm', ['start'], { cwd: projectRoot, env: { ...process.env, PORT: '0', ZAVIN_SKIP_BUILD: '1' }, stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    let children: number[] = [];
+    npm.stdout.on('data', (d: Buffer) => (out += d.toString()));
+    npm.stderr.on('data', (d: Buffer) => (out += d.toString()));
+    try {
+      await waitFor('the printed address', () => /Zavin TV:\s+http/.test(out), 30_000);
+      expect(out).toMatch(/Companion:\s+http\S+\/companion/);
+      const url = /Zavin TV:\s+(http\S+)/.exec(out)![1];
+      children = execFileSync('ps', ['-o', 'pid=', '--ppid', String(npm.pid)]).toString().trim().split(/\s+/).map(Number);
+      expect((await fetch(url + 'settings.json')).status).toBe(200);
+      npm.kill(signal);
+      await waitFor('every process to end', () => [npm.pid!, ...children].every((pid) => !alive(pid)), 3000);
+      await expect(fetch(url + 'settings.json')).rejects.toThrow();
+    } finally {
+      // A failed stop must not leave the server behind.
+      for (const pid of [npm.pid, ...children]) if (pid !== undefined && alive(pid)) process.kill(pid, 'SIGKILL');
+    }
+  }, 40_000);
 });

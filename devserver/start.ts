@@ -63,13 +63,23 @@ function lanAddresses(): string[] {
 
 const invokedDirectly = process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (invokedDirectly) {
+  // `npm start` execs this process (no shell or wrapper in between), so SIGTERM and SIGINT reach it.
+  // Until the server is up a signal ends the process at once (the build runs inside it); after that,
+  // the server closes its connections and the process ends, within a second at most; a second signal
+  // ends it at once.
+  let server: { close(): Promise<void> } | null = null;
+  let stopping = false;
+  const stop = (): void => {
+    if (stopping || server === null) process.exit(0);
+    stopping = true;
+    setTimeout(() => process.exit(0), 1000).unref();
+    void server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
   startAll().then(
-    (server) => {
-      const stop = () => {
-        void server.close().then(() => process.exit(0));
-      };
-      process.on('SIGINT', stop);
-      process.on('SIGTERM', stop);
+    (s) => {
+      server = s;
     },
     (e: unknown) => {
       console.error(e instanceof Error ? e.message : e);

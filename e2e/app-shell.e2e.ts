@@ -133,16 +133,19 @@ describe('app shell', () => {
     ]);
     expect(reports.every((r) => (r.stack ?? '').length > 0)).toBe(true);
     if (server.real) {
-      const log = (await (await fetch(server.url + '/dev/crashes')).json()) as { value: Array<{ report: { message: string } }> };
-      const logged = log.value.map((entry) => entry.report.message);
-      expect(logged).toEqual(expect.arrayContaining(['thrown in a timer', 'rejected and never awaited']));
+      // The page's request may still be on its way to the server's log.
+      await expect
+        .poll(async () => {
+          const log = (await (await fetch(server.url + '/dev/crashes')).json()) as { value: Array<{ report: { message: string } }> };
+          return log.value.map((entry) => entry.report.message);
+        }, { timeout: 10000 })
+        .toEqual(expect.arrayContaining(['thrown in a timer', 'rejected and never awaited']));
     }
-    // Handled: nothing reached the browser's own uncaught-error reporting, and the video still plays.
+    // Handled: nothing reached the browser's own uncaught-error reporting, and the app goes on: the splash plays
+    // on (or has ended) and the start-up check still leads on from it.
     expect(pageErrors).toEqual([]);
-    const t1 = await page.evaluate(() => document.querySelector('video')!.currentTime);
-    await page.waitForTimeout(300);
-    const after = await page.$eval('video', (v) => ({ t: (v as HTMLVideoElement).currentTime, ended: (v as HTMLVideoElement).ended }));
-    expect(after.t > t1 || after.ended).toBe(true);
+    if (server.real) await page.waitForSelector('.zv-scan', { timeout: 15000 });
+    else await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5 || !document.querySelector('video'));
     await page.context().close();
   });
 });

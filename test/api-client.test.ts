@@ -15,6 +15,7 @@ import { debugPrint, setDebugSink, silenceDebugPrint } from '../src/utils/debug'
 import { KeyValueStore } from '../src/utils/key_value_store';
 import { overrideSettings, resetSettings } from '../src/utils/settings';
 import { json, startTestServer, type TestServer } from './api-test-server';
+import { secretCases } from './secret-fields';
 
 const hasOpenssl = (() => {
   try {
@@ -212,6 +213,30 @@ describe('POST answers', () => {
 });
 
 describe('transport failures', () => {
+  test.each([
+    ['POST', 302],
+    ['POST', 303],
+    ['POST', 307],
+    ['GET', 301],
+    ['GET', 302],
+    ['GET', 308],
+  ])('%s answered %i is not followed and fails with its status', async (method, status) => {
+    server.handle((req, res) => {
+      if (req.url.startsWith('/elsewhere')) return json(res, 200, { success: true, value: 'another resource' });
+      res.writeHead(status, { Location: '/elsewhere' });
+      res.end();
+    });
+    const work = method === 'POST' ? client().post({ code: '1' }, '/subscription/v1/PromoCode/PromoSubscription') : client().get(displayPrefix + 'homebuilder');
+    expect(await failureText(work)).toBe('Received invalid status code: ' + status);
+    expect(server.seen.map((r) => r.url)).not.toContainEqual(expect.stringMatching(/^\/elsewhere/));
+  });
+
+  test('a redirect the browser holds back (status hidden) fails as a 3xx', async () => {
+    const held = { type: 'opaqueredirect', status: 0, body: null } as unknown as Response;
+    const api = new ApiUtils({ isConnected: async () => true, fetch: async () => held });
+    expect(await failureText(api.get(displayPrefix + 'homebuilder'))).toBe('Received invalid status code: 3xx');
+  });
+
   test.each([404, 500, 503])('GET answered %i', async (status) => {
     server.handle((_req, res) => json(res, status, {}));
     expect(await failureText(client().get(displayPrefix + 'homebuilder'))).toBe('Received invalid status code: ' + status);
@@ -355,6 +380,17 @@ describe('logging hook', () => {
       `Error ║ Received invalid status code: 500 ║ ${base}/display/v1/homebuilder?pageNumber=1`,
     ]);
     expect(lines.join('\n')).not.toMatch(/SECRET/);
+  });
+
+  test.each(secretCases)('$name: no secret reaches a line', async ({ body, query, secrets, kept }) => {
+    const lines: string[] = [];
+    const hook = new ApiLoggerInterceptor((line) => lines.push(line));
+    const url = 'https://api.example/profile/v1/TVQR/isValid' + (query ? '?' + new URLSearchParams(query).toString() : '');
+    const request = hook.onRequest({ method: body ? 'POST' : 'GET', url, headers: {}, body, extra: {} });
+    hook.onResponse({ statusCode: 200, data: null, request });
+    const text = lines.join('\n');
+    for (const secret of secrets) expect(text).not.toContain(secret);
+    for (const k of kept) expect(text).toContain(k);
   });
 
   test('once debug printing is silenced the lines go nowhere', () => {

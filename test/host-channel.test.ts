@@ -113,6 +113,12 @@ describe('malformed host messages', () => {
     ['a call without an id', '{"kind":"call","channel":"c","method":"m"}', /no valid id/],
     ['a negative id', '{"kind":"reply","id":-1,"ok":true}', /no valid id/],
     ['a reply nobody waits for', '{"kind":"reply","id":999,"ok":true,"result":1}', /answers no pending call/],
+    ['a kind nested thousands deep', `{"kind":${'['.repeat(5000)}${']'.repeat(5000)},"id":1}`, /nested too deeply/],
+    ['an argument nested thousands deep', `{"kind":"call","id":1,"channel":"c","method":"m","argument":${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}}`, /nested too deeply/],
+    ['brackets that never close', '['.repeat(100_000), /nested too deeply/],
+    ['a kind that is a long text', JSON.stringify({ kind: 'x'.repeat(500_000), id: 1 }), /unknown kind: "x{40}…"$/],
+    ['a kind that is an object', '{"kind":{"a":[1]},"id":1}', /unknown kind: an object/],
+    ['a message over the size bound', JSON.stringify({ kind: 'call', id: 1, channel: 'c', method: 'm', argument: 'y'.repeat(1_000_001) }), /too long/],
   ])('%s is refused with a reason, reported, and changes nothing', async (_n, message, reason) => {
     const host = fakeAndroid((call) => ({ ok: true, result: call.method }));
     expect(host.receive(message)).toMatch(reason);
@@ -143,6 +149,22 @@ describe('malformed host messages', () => {
     await expect(a).rejects.toMatchObject({ code: 'bad-reply', message: 'Host reply has no ok flag' });
     await expect(b).rejects.toMatchObject({ code: 'bad-reply' });
     await expect(c).resolves.toBe(3);
+  });
+
+  test('nesting as deep as the channel carries still passes; brackets inside texts do not count', async () => {
+    const host = fakeAndroid();
+    const deep = JSON.parse('['.repeat(60) + '"[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[["' + ']'.repeat(60)) as unknown;
+    const reply = await host.callIn(9, 'nobody/here', 'm', deep);
+    expect(reply).toMatchObject({ kind: 'reply', id: 9, ok: false });
+    expect(host.faults).toEqual([]);
+  });
+
+  test('a handler or listener that throws never escapes the receiver', () => {
+    const host = fakeAndroid();
+    const messenger = BridgeMessenger.install({ ZavinHost: { postMessage: () => { throw new Error('host gone'); } } });
+    messenger.onProtocolError(() => { throw new Error('listener broke'); });
+    expect(() => messenger.receive('{"kind":"call","id":4,"channel":"c"}')).not.toThrow();
+    expect(host.faults).toEqual([]);
   });
 
   test('parseEnvelope keeps what it could read of a bad message', () => {

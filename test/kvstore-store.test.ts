@@ -25,6 +25,25 @@ describe('KeyValueStore', () => {
     expect(await KeyValueStore.getData('idToken')).toBe('"tok.en"');
   });
 
+  test('reads racing writes and clears see them in call order, and stale reads are not remembered', async () => {
+    await KeyValueStore.setData('user', 'one');
+    const [before, , after] = await Promise.all([
+      KeyValueStore.getData('user'),
+      KeyValueStore.setData('user', 'two'),
+      KeyValueStore.getData('user'),
+    ]);
+    expect([before, after]).toEqual(['one', 'two']);
+    const [cleared, read] = await Promise.all([KeyValueStore.clear(), KeyValueStore.getData('user')]);
+    expect([cleared, read]).toEqual([undefined, 'null']);
+    // A read issued before a clear answers the old value, and is not kept as the current one.
+    await KeyValueStore.setData('qrString', 'QR-1');
+    const early = KeyValueStore.getData('keyword');
+    await KeyValueStore.clear();
+    await early;
+    expect(await KeyValueStore.getData('qrString')).toBe('null');
+    expect(await KeyValueStore.getData('keyword')).toBe('null');
+  });
+
   test('clear erases every key', async () => {
     await KeyValueStore.setData('user', '{"id":"u"}');
     await KeyValueStore.setData('keyword', '["a"]');

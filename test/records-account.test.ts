@@ -64,3 +64,17 @@ describe('premium-gating rule', () => {
     expect(premiumRefuses(isPremium, platform)).toBe(refused);
   });
 });
+
+describe('declared records', () => {
+  test('fromJson passed on as a plain function still reads into its own class', async () => {
+    const { readValueList } = await import('../src/model/json_read');
+    const users = readValueList({ value: [{ id: 'a' }, { id: 'b', status: 2 }] }, LoginUserModel.fromJson);
+    expect(users.every((u) => u instanceof LoginUserModel)).toBe(true);
+    expect(users.map((u) => u.toJson().status)).toEqual([null, 2]);
+  });
+
+  test('the constructor keeps only the listed fields', () => {
+    const user = new LoginUserModel({ id: 'u1', ...({ password: 'x' } as object) });
+    expect(Object.keys(user)).toEqual(['id']);
+  });
+});

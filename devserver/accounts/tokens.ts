@@ -13,16 +13,28 @@ export interface TokenPair {
   expiresInSec: number;
 }
 
+/** An expired bearer token is still recognised (401 "has expired") this long, then forgotten. */
+const EXPIRED_KEPT_MS = 24 * 3600 * 1000;
+/** How long an unused refresh token may wait for its exchange. */
+const REFRESH_LIFETIME_MS = 30 * 24 * 3600 * 1000;
+/** Tokens of each kind kept at most; past this the oldest go first. */
+const MAX_TOKENS = 10_000;
+
 /**
- * Bearer and refresh tokens of the demo users. Bearer tokens live `lifetimeSec`; refresh tokens stay
- * usable until the state is reset (both a refresh tick and a pairing re-check may hand out new pairs, and
- * whichever the TV stores last must keep working).
+ * Bearer and refresh tokens of the demo users. Bearer tokens live `lifetimeSec`. A refresh token is good
+ * for one exchange (it is rotated: the exchange hands out a new one and the used one answers 401), and
+ * for `REFRESH_LIFETIME_MS` while unused. A refresh tick and a pairing re-check may each hand out a pair;
+ * whichever the TV stores last is unused and keeps working.
  *
- * Example: const t = new TokenStore(3600); const pair = t.issue('free'); t.check(pair.idToken) -> valid
+ * Both maps hold tokens in the order they were issued, which is also the order they expire in (every
+ * token of a kind gets the same lifetime), so pruning looks only at the oldest few: issuing a token
+ * never scans them all.
+ *
+ * Example: const t = new TokenStore(3600); const pair = t.issue('free'); t.check('Bearer ' + pair.idToken) -> valid
  */
 export class TokenStore {
   private readonly bearer = new Map<string, { user: DemoUserKey; expiresAt: number }>();
-  private readonly refresh = new Map<string, DemoUserKey>();
+  private readonly refresh = new Map<string, { user: DemoUserKey; expiresAt: number }>();
 
   constructor(
     private readonly lifetimeSec: number,
@@ -30,11 +42,12 @@ export class TokenStore {
   ) {}
 
   issue(user: DemoUserKey): TokenPair {
-    this.prune();
+    const t = this.now();
+    this.prune(t);
     const idToken = opaqueToken('zv.id.');
     const refreshToken = opaqueToken('zv.rt.');
-    this.bearer.set(idToken, { user, expiresAt: this.now() + this.lifetimeSec * 1000 });
-    this.refresh.set(refreshToken, user);
+    this.bearer.set(idToken, { user, expiresAt: t + this.lifetimeSec * 1000 });
+    this.refresh.set(refreshToken, { user, expiresAt: t + REFRESH_LIFETIME_MS });
     return { idToken, refreshToken, expiresInSec: this.lifetimeSec };
   }
 
@@ -49,10 +62,12 @@ export class TokenStore {
     return entry.expiresAt > this.now() ? { status: 'valid', user: entry.user } : { status: 'expired', user: entry.user };
   }
 
-  /** A new pair for a known refresh token, or null. */
+  /** A new pair for an unused, unexpired refresh token, which is used up by it; null otherwise. */
   exchange(refreshToken: string): TokenPair | null {
-    const user = this.refresh.get(refreshToken);
-    return user ? this.issue(user) : null;
+    const entry = this.refresh.get(refreshToken);
+    if (!entry) return null;
+    this.refresh.delete(refreshToken);
+    return entry.expiresAt > this.now() ? this.issue(entry.user) : null;
   }
 
   /** Every bearer token issued so far stops working (the fault switch "expireTokens"). */
@@ -62,14 +77,25 @@ export class TokenStore {
     return this.bearer.size;
   }
 
+  /** How many tokens of each kind are held (tests of the bounds). */
+  get size(): { bearer: number; refresh: number } {
+    return { bearer: this.bearer.size, refresh: this.refresh.size };
+  }
+
   clear(): void {
     this.bearer.clear();
     this.refresh.clear();
   }
 
-  /** Forgets bearer tokens a day past their expiry so a long-running server does not grow without bound. */
-  private prune(): void {
-    const limit = this.now() - 24 * 3600 * 1000;
-    for (const [k, e] of this.bearer) if (e.expiresAt < limit) this.bearer.delete(k);
+  /** Forgets, from the oldest on, tokens long past their expiry and any beyond the cap. */
+  private prune(t: number): void {
+    for (const [k, e] of this.bearer) {
+      if (e.expiresAt + EXPIRED_KEPT_MS > t && this.bearer.size < MAX_TOKENS) break;
+      this.bearer.delete(k);
+    }
+    for (const [k, e] of this.refresh) {
+      if (e.expiresAt > t && this.refresh.size < MAX_TOKENS) break;
+      this.refresh.delete(k);
+    }
   }
 }

@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import { ownValue } from './own';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -30,7 +31,7 @@ const MIME: Record<string, string> = {
 
 /** The content type for a file name. Example: mimeType('a/sqlite3.wasm') -> 'application/wasm' */
 export function mimeType(file: string): string {
-  return MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  return ownValue(MIME, extname(file).toLowerCase()) ?? 'application/octet-stream';
 }
 
 /**

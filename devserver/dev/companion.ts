@@ -1,4 +1,4 @@
-import type { Pairing } from '../accounts/pairing';
+import type { Pairing, PairingStatus } from '../accounts/pairing';
 import { DEMO_USER_KEYS, DEMO_USERS } from '../accounts/users';
 
 function esc(text: string): string {
@@ -21,13 +21,13 @@ function row(p: Pairing): string {
 }
 
 /**
- * The phone app's side of pairing as a plain page: every waiting code with one "Approve as <user>" button
+ * The phone app's side of pairing as a plain page: every code still waiting with one "Approve as <user>" button
  * per demo user (plain form posts, no scripts), and the codes already approved. Reloads itself every 3 s
  * so a code the TV just asked for shows up.
  */
-export function companionPage(pairings: readonly Pairing[]): string {
-  const waiting = pairings.filter((p) => p.approvedBy === null).reverse();
-  const approved = pairings.filter((p) => p.approvedBy !== null).reverse();
+export function companionPage(pairings: readonly (Pairing & { status: PairingStatus })[]): string {
+  const waiting = pairings.filter((p) => p.status === 'waiting').reverse();
+  const approved = pairings.filter((p) => p.status === 'approved').reverse();
   const users = DEMO_USER_KEYS.map((u) => `<li><b>${u}</b>: ${esc(DEMO_USERS[u].name)}, plan "${DEMO_USERS[u].plan}"</li>`).join('');
   return `<!doctype html>
 <html lang="en">

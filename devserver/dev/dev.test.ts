@@ -47,7 +47,7 @@ describe('companion and pairings', () => {
     const post = (path: string, origin: string, body: BodyInit) => fetch(`${base}${path}`, { method: 'POST', body, headers: { Origin: origin }, redirect: 'manual' });
     expect((await post('/dev/pairings/approve', 'https://attacker.example', form)).status).toBe(403);
     expect((await post('/dev/faults', 'https://attacker.example', '{"offline":true}')).status).toBe(403);
-    expect((await call<{ offline: boolean }>(base, '/dev/faults')).json.offline).toBe(false);
+    expect((await call(base, '/dev/faults')).json).toEqual({});
     expect((await call<{ value: { status: string }[] }>(base, '/dev/pairings')).json.value[0].status).toBe('waiting');
     // The phone opens the companion page at the address the server printed: the same origin.
     expect((await post('/dev/pairings/approve', base, form)).status).toBe(303);
@@ -169,9 +169,9 @@ describe('request log, crashes, remote config, reset', () => {
     await call(base, '/subscription/v1/PromoCode/PromoSubscription', { token: tv.idToken, body: { code: '123456', userId: demoUserId('free') } });
     await call(base, '/dev/faults', { body: { latencyMs: 5 } });
     await call(base, '/dev/reset', { method: 'POST' });
-    expect((await call(base, '/dev/pairings')).json).toEqual({ value: [] });
-    expect((await call(base, '/dev/requests')).json).toEqual({ value: [] });
-    expect((await call(base, '/dev/faults')).json).toMatchObject({ latencyMs: 0 });
+    expect((await call(base, '/dev/pairings')).json).toMatchObject({ value: [] });
+    expect((await call(base, '/dev/requests')).json).toEqual({ count: 0, value: [] });
+    expect((await call(base, '/dev/faults')).json).toEqual({});
     expect((await call(base, `/subscription/v1/UserSubscription/Check?userId=${demoUserId('free')}`, { token: tv.idToken })).status).toBe(401);
     const again = await pairAs(base, 'free');
     const r = await call(base, '/subscription/v1/PromoCode/PromoSubscription', { token: again.idToken, body: { code: '123456', userId: demoUserId('free') } });

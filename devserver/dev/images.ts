@@ -1,4 +1,5 @@
 import { DEMO_USERS, isDemoUserKey } from '../accounts/users';
+import { ownValue } from '../core/own';
 import type { Route } from '../core/types';
 
 const AVATAR_COLOURS = { free: '#5b8def', premium: '#e0a83f', promo: '#4fbbe0', epin: '#b36bd6' } as const;
@@ -30,7 +31,7 @@ export function imageRoutes(): Route[] {
       kind: 'media',
       handler: ({ params }) => {
         const level = params.file.replace(/\.svg$/i, '').toLowerCase();
-        const colour = LEVEL_COLOURS[level];
+        const colour = ownValue(LEVEL_COLOURS, level);
         if (!colour) return { status: 404, json: { success: false, message: `No level picture "${params.file}"` } };
         return {
           raw: svg(`<polygon points="100,12 126,74 192,78 140,120 158,186 100,150 42,186 60,120 8,78 74,74" fill="${colour}"/><text x="100" y="118" font-family="sans-serif" font-size="26" text-anchor="middle" fill="#060924">${level.toUpperCase()}</text>`),

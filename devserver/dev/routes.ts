@@ -3,11 +3,19 @@ import { isDemoUserKey } from '../accounts/users';
 import { HttpError, type Route } from '../core/types';
 import { companionPage } from './companion';
 import { imageRoutes } from './images';
-import { parseFaults, type DevState } from './state';
+import { DEFAULT_CODE_LIFETIME_SEC } from '../accounts/pairing';
+import { parseFaults, shownFaults, type DevState } from './state';
 
 function fields(body: unknown, what: string): Record<string, unknown> {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, `${what} must be a JSON object`);
   return body as Record<string, unknown>;
+}
+
+/** A paging parameter of a listing: absent gives `fallback`, else a non-negative integer (400 otherwise). */
+function pageNumber(text: string | null, name: string, fallback: number): number {
+  if (text === null) return fallback;
+  if (!/^\d{1,9}$/.test(text)) throw new HttpError(400, `"${name}" must be a non-negative integer`);
+  return Number(text);
 }
 
 /** A form post from the companion page (not a script's JSON call) goes back to the page afterwards. */
@@ -29,10 +37,21 @@ export function devRoutes(accounts: AccountState, dev: DevState, resetAll: () =>
       method: 'GET',
       path: '/dev/pairings',
       handler: () => ({
-        json: {
-          value: accounts.pairings.list().map((p) => ({ ...p, status: p.approvedBy === null ? 'waiting' : 'approved' })),
-        },
+        json: { lifetimeSec: accounts.pairings.codeLifetimeSec, value: accounts.pairings.list() },
       }),
+    }),
+    d({
+      method: 'POST',
+      path: '/dev/pairings/lifetime',
+      handler: (ctx) => {
+        const b = fields(ctx.body, 'The lifetime');
+        const seconds = b.seconds;
+        if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 1 || seconds > DEFAULT_CODE_LIFETIME_SEC) {
+          throw new HttpError(400, `"seconds" must be an integer from 1 to ${DEFAULT_CODE_LIFETIME_SEC}`);
+        }
+        accounts.pairings.setCodeLifetime(seconds);
+        return { json: { success: true, lifetimeSec: seconds } };
+      },
     }),
     d({
       method: 'POST',
@@ -42,18 +61,19 @@ export function devRoutes(accounts: AccountState, dev: DevState, resetAll: () =>
         const user = b.user;
         if (!isDemoUserKey(user)) throw new HttpError(400, '"user" must be one of "free", "premium", "promo", "epin"');
         if (b.qrString !== undefined && typeof b.qrString !== 'string') throw new HttpError(400, '"qrString" must be a text');
-        const p = accounts.pairings.approve(b.qrString, user);
-        if (!p) {
+        const a = accounts.pairings.approve(b.qrString, user);
+        if (a.result === 'none') {
           throw new HttpError(404, b.qrString === undefined ? 'No pairing code is waiting' : `Unknown pairing code "${b.qrString}"`);
         }
+        if (a.result === 'expired') throw new HttpError(410, `The pairing code "${a.pairing.qrString}" has expired; the TV shows a new one`);
         if (fromForm(ctx.raw.headers['content-type'])) return { status: 303, headers: { Location: '/companion' }, raw: { contentType: 'text/plain', body: 'Approved' } };
-        return { json: { success: true, qrString: p.qrString, user } };
+        return { json: { success: true, qrString: a.pairing.qrString, user } };
       },
     }),
     d({
       method: 'GET',
       path: '/dev/faults',
-      handler: () => ({ json: dev.faults }),
+      handler: () => ({ json: shownFaults(dev.faults) }),
     }),
     d({
       method: 'POST',
@@ -62,7 +82,7 @@ export function devRoutes(accounts: AccountState, dev: DevState, resetAll: () =>
         const { faults, expireTokens } = parseFaults(ctx.body);
         dev.faults = faults;
         const expired = expireTokens ? accounts.tokens.expireAll() : 0;
-        return { json: { success: true, faults, ...(expireTokens ? { expiredTokens: expired } : {}) } };
+        return { json: { success: true, faults: shownFaults(faults), ...(expireTokens ? { expiredTokens: expired } : {}) } };
       },
     }),
     d({
@@ -76,13 +96,17 @@ export function devRoutes(accounts: AccountState, dev: DevState, resetAll: () =>
     d({
       method: 'GET',
       path: '/dev/requests',
-      handler: () => ({ json: { value: dev.requests } }),
+      handler: (ctx) => {
+        const skip = pageNumber(ctx.query.get('skip'), 'skip', 0);
+        const top = pageNumber(ctx.query.get('top'), 'top', Infinity);
+        return { json: { count: dev.requests.length, value: dev.requests.page(skip, top) } };
+      },
     }),
     d({
       method: 'POST',
       path: '/dev/requests/clear',
       handler: () => {
-        dev.requests = [];
+        dev.requests.clear();
         return { json: { success: true } };
       },
     }),

@@ -1,4 +1,7 @@
 import { HttpError } from '../core/types';
+import { RequestLog } from './request_log';
+
+export type { LoggedRequest } from './request_log';
 
 export interface Faults {
   /** Delay before every service request is answered. */
@@ -12,21 +15,24 @@ export interface Faults {
 
 export const NO_FAULTS: Faults = { latencyMs: 0, failRate: 0, status: 503, offline: false };
 
-export interface LoggedRequest {
-  time: string;
-  method: string;
-  /** The full URL with its query, as the client sent it. */
-  url: string;
-  /** The JSON body, the raw text when it was not JSON, or null. */
-  body: unknown;
-  /** What the bearer header carried (never the token itself). */
-  bearer: 'valid' | 'expired' | 'unknown' | 'absent';
-  /** The answer's status; null while pending or when the socket was dropped. */
-  status: number | null;
-}
+/** Crash reports are a message and a stack: a few KB. A larger one is refused; the kept ones share a budget. */
+export const CRASH_MAX_CHARS = 64 * 1024;
+const CRASH_LIMIT = 500;
+const CRASH_BUDGET_CHARS = 4 * 1024 * 1024;
 
-/** How many requests and crash reports are kept (oldest dropped first): enough for any test, bounded for long runs. */
-const LOG_LIMIT = 2000;
+/**
+ * The fault settings as `GET /dev/faults` shows them: only what is switched on (nothing at all when
+ * every service request is answered normally).
+ *
+ * Example: shownFaults({ latencyMs: 0, failRate: 1, status: 500, offline: false }) -> { failRate: 1, status: 500 }
+ */
+export function shownFaults(f: Faults): Partial<Faults> {
+  return {
+    ...(f.latencyMs > 0 ? { latencyMs: f.latencyMs } : {}),
+    ...(f.failRate > 0 ? { failRate: f.failRate, status: f.status } : {}),
+    ...(f.offline ? { offline: true } : {}),
+  };
+}
 
 function num(v: unknown, name: string, min: number, max: number, integer = false): number {
   if (typeof v !== 'number' || !Number.isFinite(v) || v < min || v > max || (integer && !Number.isInteger(v))) {
@@ -68,26 +74,30 @@ export function parseFaults(body: unknown): { faults: Faults; expireTokens: bool
 /** The development switches and records: faults, the request log, crash reports, the remote flag. */
 export class DevState {
   faults: Faults = { ...NO_FAULTS };
-  requests: LoggedRequest[] = [];
+  readonly requests = new RequestLog();
   crashes: { time: string; report: unknown }[] = [];
+  private crashChars: number[] = [];
   /** The dev TV shows in-stream ads by default, so that path is exercised. */
   remoteConfig = { isShowAdsInPlayer: true };
 
-  log(entry: LoggedRequest): LoggedRequest {
-    this.requests.push(entry);
-    if (this.requests.length > LOG_LIMIT) this.requests.splice(0, this.requests.length - LOG_LIMIT);
-    return entry;
-  }
-
+  /** Keeps a crash report; one larger than `CRASH_MAX_CHARS` as JSON answers 413. The oldest go first. */
   addCrash(report: unknown): void {
+    const chars = JSON.stringify(report).length;
+    if (chars > CRASH_MAX_CHARS) throw new HttpError(413, `A crash report may be at most ${CRASH_MAX_CHARS} characters of JSON`);
     this.crashes.push({ time: new Date().toISOString(), report });
-    if (this.crashes.length > LOG_LIMIT) this.crashes.splice(0, this.crashes.length - LOG_LIMIT);
+    this.crashChars.push(chars);
+    let total = this.crashChars.reduce((a, b) => a + b, 0);
+    while (this.crashes.length > CRASH_LIMIT || total > CRASH_BUDGET_CHARS) {
+      this.crashes.shift();
+      total -= this.crashChars.shift()!;
+    }
   }
 
   reset(): void {
     this.faults = { ...NO_FAULTS };
-    this.requests = [];
+    this.requests.clear();
     this.crashes = [];
+    this.crashChars = [];
     this.remoteConfig = { isShowAdsInPlayer: true };
   }
 }

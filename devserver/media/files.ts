@@ -1,3 +1,4 @@
+import { ownValue } from '../core/own';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -32,7 +33,7 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 export function contentTypeOf(name: string): string {
-  return CONTENT_TYPES[name.slice(name.lastIndexOf('.') + 1)] ?? 'application/octet-stream';
+  return ownValue(CONTENT_TYPES, name.slice(name.lastIndexOf('.') + 1)) ?? 'application/octet-stream';
 }
 
 /**

@@ -1,4 +1,5 @@
 import { catalogue, type Title } from '../catalogue/index';
+import { ownValue } from '../core/own';
 import type { Reply, RequestContext, Route } from '../core/types';
 import { adHits, recordAdHit } from './adtrack';
 import { contentTypeOf, mediaFile, rangeReply } from './files';
@@ -53,7 +54,7 @@ function pictureRoutes(): Route[] {
       kind: 'media',
       handler: ({ params }) => {
         const t = c().title(params.id);
-        const shape = TITLE_SHAPES[params.file];
+        const shape = ownValue(TITLE_SHAPES, params.file);
         return t && shape ? svgReply(titlePicture(t, shape)) : notFound('Picture');
       },
     },

@@ -27,9 +27,17 @@ const FUNCTIONS: Record<string, number> = {
  */
 const MAX_DEPTH = 64;
 
+/**
+ * Most conditions joined by "and" and "or" in one filter. Why 8: the client's filters join at most three;
+ * each condition is evaluated for every record, so a filter of hundreds would make one request cost as
+ * much as hundreds.
+ */
+export const MAX_CONDITIONS = 8;
+
 class Parser {
   private i = 0;
   private depth = 0;
+  private joins = 0;
   constructor(private readonly tokens: Token[], private readonly text: string) {}
 
   parse(): FilterExpr {
@@ -42,13 +50,13 @@ class Parser {
 
   private or(): FilterExpr {
     let l = this.and();
-    while (this.keyword('or')) l = { t: 'or', l, r: this.and() };
+    while (this.join('or')) l = { t: 'or', l, r: this.and() };
     return l;
   }
 
   private and(): FilterExpr {
     let l = this.not();
-    while (this.keyword('and')) l = { t: 'and', l, r: this.not() };
+    while (this.join('and')) l = { t: 'and', l, r: this.not() };
     return l;
   }
 
@@ -56,6 +64,14 @@ class Parser {
     const tok = this.tokens[this.i];
     if (this.keyword('not')) return { t: 'not', e: this.nested(tok, () => this.not()) };
     return this.comparison();
+  }
+
+  /** Consumes "and" or "or", refusing more than MAX_CONDITIONS conditions. */
+  private join(word: 'and' | 'or'): boolean {
+    const tok = this.tokens[this.i];
+    if (!this.keyword(word)) return false;
+    if (++this.joins >= MAX_CONDITIONS) throw this.error(`more than ${MAX_CONDITIONS} conditions`, tok);
+    return true;
   }
 
   /** Parses one nested part, refusing filters nested deeper than MAX_DEPTH. */

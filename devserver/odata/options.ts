@@ -53,8 +53,13 @@ export function splitTopLevel(text: string, sep: string, option: string): string
   return parts;
 }
 
+/** Most fields one $select names, and most keys one $orderby sorts by: far more than any client query. */
+const MAX_SELECT = 64;
+const MAX_ORDERBY = 4;
+
 function parseSelect(text: string): string[] {
   const names = text.split(',').map((s) => s.trim());
+  if (names.length > MAX_SELECT) throw new ODataError(`Invalid $select: at most ${MAX_SELECT} fields`);
   for (const n of names) {
     if (n !== '*' && !NAME.test(n)) throw new ODataError(`Invalid $select: '${n}' is not a field name`);
   }
@@ -62,7 +67,9 @@ function parseSelect(text: string): string[] {
 }
 
 function parseOrderBy(text: string): { segs: string[]; desc: boolean }[] {
-  return text.split(',').map((part) => {
+  const parts = text.split(',');
+  if (parts.length > MAX_ORDERBY) throw new ODataError(`Invalid $orderby: at most ${MAX_ORDERBY} sort keys`);
+  return parts.map((part) => {
     const words = part.trim().split(/\s+/);
     const [path, dir, extra] = words;
     if (!path || !PATH.test(path) || extra !== undefined) {
@@ -91,12 +98,16 @@ function parseBool(text: string): boolean {
   throw new ODataError(`Invalid $count: '${text}' is not true or false`);
 }
 
+/** Each navigation property is expanded once: a repeated one would only multiply the work. */
 function parseExpand(text: string): ExpandItem[] {
+  const seen = new Set<string>();
   return splitTopLevel(text, ',', '$expand').map((raw) => {
     const item = raw.trim();
     const open = item.indexOf('(');
     const name = (open < 0 ? item : item.slice(0, open)).trim();
-    if (!NAME.test(name)) throw new ODataError(`Invalid $expand: '${item}' does not name a navigation property`);
+    if (!NAME.test(name)) throw new ODataError(`Invalid $expand: '${item.slice(0, 80)}' does not name a navigation property`);
+    if (seen.has(name.toLowerCase())) throw new ODataError(`Invalid $expand: '${name}' is expanded more than once`);
+    seen.add(name.toLowerCase());
     if (open < 0) return { name, options: {} };
     if (!item.endsWith(')')) throw new ODataError(`Invalid $expand: text after ')' in '${item}'`);
     const inner = item.slice(open + 1, -1);

@@ -26,11 +26,17 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Serves one folder on a free loopback port; paths outside the folder answer 404. */
+/** Serves one folder on a free loopback port; paths outside the folder answer 404, malformed ones 400. */
 export async function serveDir(dir: string): Promise<StaticServer> {
   const root = resolve(dir);
   const server: Server = createServer(async (req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Malformed request path');
+      return;
+    }
     let file = normalize(join(root, pathname));
     if (file !== root && !file.startsWith(root + sep)) {
       res.writeHead(404).end();
@@ -43,7 +49,7 @@ export async function serveDir(dir: string): Promise<StaticServer> {
         info = await stat(file);
       }
       res.writeHead(200, {
-        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'Content-Type': (Object.hasOwn(TYPES, extname(file)) ? TYPES[extname(file)] : undefined) ?? 'application/octet-stream',
         'Content-Length': info.size,
         'Cache-Control': 'no-store',
       });

@@ -16,6 +16,8 @@ export function prefetchHome(): Promise<typeof import('../view/page/home_page')>
 /** Replaces the stack with the home shell. */
 export async function goHome(): Promise<void> {
   const { HomePage } = await prefetchHome();
+  // A user-timing mark, so start-up can be measured from outside (the benchmark reads it).
+  globalThis.performance?.mark?.('zavin:go-home');
   navigator.replaceAll(HomePage());
 }
 

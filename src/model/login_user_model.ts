@@ -1,6 +1,5 @@
 /** `LoginUserModel`: the paired user, as the pairing answer sends it under "user" and as it is stored. */
-import type { JsonObject } from './json_read';
-import { pickFields, readRecord, writeRecord, type RecordOf } from './record_fields';
+import { recordClass, type RecordOf } from './record_fields';
 
 export const loginUserFields = {
   firebaseUserId: 'text',
@@ -26,20 +25,5 @@ export const loginUserFields = {
 
 export type LoginUserFields = RecordOf<typeof loginUserFields>;
 
-// The class carries the fields the list declares (interface merged into the class).
-export interface LoginUserModel extends LoginUserFields {}
-export class LoginUserModel {
-  constructor(init: LoginUserFields = {}) {
-    Object.assign(this, pickFields(init, loginUserFields));
-  }
-
-  /** Example: `LoginUserModel.fromJson({ id: 'u1', name: 'Aye' })`; a wrong-typed field throws a TypeError. */
-  static fromJson(value: unknown): LoginUserModel {
-    return new LoginUserModel(readRecord(value, 'LoginUserModel', loginUserFields));
-  }
-
-  /** The nineteen keys in their order, absent ones as null. */
-  toJson(): JsonObject {
-    return writeRecord(this, loginUserFields);
-  }
-}
+/** Example: `LoginUserModel.fromJson({ id: 'u1', name: 'Aye' })`; `toJson()` writes the nineteen keys in order. */
+export class LoginUserModel extends recordClass('LoginUserModel', loginUserFields) {}

@@ -68,3 +68,55 @@ export function pickFields<F extends FieldList>(init: RecordOf<F>, fields: F): R
   for (const key of Object.keys(fields)) if (source[key] !== undefined) out[key] = source[key];
   return out as RecordOf<F>;
 }
+
+/** An instance of a declared record: its fields, and `toJson`. */
+export type RecordInstance<F extends FieldList> = RecordOf<F> & { toJson(): JsonObject };
+
+/** The class a field list makes (see `recordClass`). */
+export interface RecordClass<F extends FieldList> {
+  new (init?: RecordOf<F>): RecordInstance<F>;
+  /** The field list, in key order. */
+  readonly fields: F;
+  /**
+   * Reads one JSON object into the class (a subclass reads into itself); a wrong-typed field fails the read.
+   * Bound to its class, so it can be passed on: `readValueList(body, PromoModel.fromJson)`.
+   */
+  readonly fromJson: (value: unknown) => RecordInstance<F>;
+}
+
+/**
+ * A record class from its field list: the constructor copies the listed fields, `fromJson` reads them (then
+ * `read` may adjust the record, e.g. format a date), `toJson` writes every key in order.
+ *
+ * @example
+ * export class WalletModel extends recordClass('WalletModel', { id: 'text', balance: 'int' } as const) {}
+ * WalletModel.fromJson({ id: 'w1' }).toJson(); // { id: 'w1', balance: null }
+ */
+export function recordClass<F extends FieldList>(
+  what: string,
+  fields: F,
+  opts: { read?: (record: RecordOf<F>) => RecordOf<F> } = {},
+): RecordClass<F> {
+  class DeclaredRecord {
+    static readonly fields = fields;
+
+    constructor(init: RecordOf<F> = {}) {
+      Object.assign(this, pickFields(init, fields));
+    }
+
+    // A getter, so the reader is bound to the class it is read from (a subclass reads into itself) and can be
+    // passed on as a plain function.
+    static get fromJson(): (value: unknown) => unknown {
+      const Ctor = this as unknown as new (init?: RecordOf<F>) => unknown;
+      return (value: unknown) => {
+        const record = readRecord(value, what, fields);
+        return new Ctor(opts.read ? opts.read(record) : record);
+      };
+    }
+
+    toJson(): JsonObject {
+      return writeRecord(this as RecordOf<F>, fields);
+    }
+  }
+  return DeclaredRecord as unknown as RecordClass<F>;
+}

@@ -2,13 +2,26 @@
  * `ApiLoggerInterceptor`, the request hook of the HTTP client. It notes the start time and request
  * body in the request's extra data and composes one debug line per request, response and failure.
  * Its lines never carry secrets: the Authorization header is never part of a line, and token
- * fields of bodies and URLs are replaced by "[redacted]".
+ * fields of bodies and URLs are replaced by "[redacted]". So are the pairing code and the device
+ * identity ("qrString", "userDeviceId": together they obtain fresh tokens) and the push token.
  */
 import { debugPrint } from '../utils/debug';
 import type { ApiRequest, ApiResponse, TransportFailure } from './api_types';
 
 /** Field and query names whose values never reach a log line (compared without case). */
-const secretNames = new Set(['idtoken', 'refreshtoken', 'token', 'id_token', 'refresh_token', 'accesstoken', 'access_token', 'authorization']);
+const secretNames = new Set([
+  'idtoken',
+  'refreshtoken',
+  'token',
+  'id_token',
+  'refresh_token',
+  'accesstoken',
+  'access_token',
+  'authorization',
+  'qrstring',
+  'userdeviceid',
+  'fcmtoken',
+]);
 
 const redacted = '[redacted]';
 

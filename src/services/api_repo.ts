@@ -4,18 +4,43 @@
  * carrying the failure's text. Ids placed in paths go through `pathSegment`.
  */
 import { CheckUserSubscriptionModel } from '../model/check_subscription_model';
+import { EpinModel, EspinHistoryModel, PromoModel, RedeemHistoryModel } from '../model/coupon_model';
 import { MovieBuilderModel } from '../model/movie_builder_model';
-import { asJsonObject, readValueList } from '../model/json_read';
-import { MovieModel } from '../model/movie_model';
+import { asJsonObject, readFlag, readValueList, type JsonObject } from '../model/json_read';
 import { readPairingAnswer, readRefreshAnswer, type RefreshAnswer } from '../model/pairing_answers';
+import { PobexModel, WalletModel } from '../model/wallet_model';
 import { SearchModel } from '../model/search_model';
 import { SliderModel } from '../model/slider_model';
+import { AutoRatingModel } from '../model/auto_rating_model';
+import { MovieDetailModel } from '../model/movie_detail_model';
+import { MovieModel } from '../model/movie_model';
+import { PlayerModel } from '../model/player_model';
+import { EpisodeModel, SeasonModel } from '../model/series_models';
+import { TrailerModel } from '../model/trailer_model';
 import { getHost } from '../platform/host';
 import { CustomException, errorText } from '../utils/custom_exception';
+import { debugPrint } from '../utils/debug';
 import { KeyValueStore } from '../utils/key_value_store';
+import { encodeQueryComponent, pathSegment } from './api_url';
 import { ApiUtils, contentPrefix, displayPrefix, profilePrefix, rootPrefix } from './api_utils';
 
 export { pathSegment } from './api_url';
+
+/** The "$select" of the wallet request. */
+export const walletSelect = 'id,userId,balance';
+
+/**
+ * The "$filter" of the wallet request. The id stands unquoted in the filter, so only ids of letters, digits, "-"
+ * and "_" are accepted; anything else (blanks, quotes, "or ...") would change the query and fails instead.
+ * Example: `walletFilter('0d9a6c1e-3b54')` → "userId eq 0d9a6c1e-3b54"
+ */
+export function walletFilter(userId: string): string {
+  if (userId === '') throw new CustomException('The wallet cannot be loaded without a user id.');
+  if (!/^[A-Za-z0-9_-]+$/.test(userId)) {
+    throw new CustomException('The wallet cannot be loaded: the user id may hold only letters, digits, "-" and "_".');
+  }
+  return 'userId eq ' + userId;
+}
 
 /** The "$select" of every slider request. */
 export const sliderSelect = 'name,bannerType,htmlCode,webLink,displayLocation,imageUrl,status,titleId';
@@ -29,6 +54,28 @@ export function sliderFilter(displayLocation: 'home' | 'movies' | 'series'): str
  * Runs one endpoint operation and wraps any failure into a `CustomException` with its text.
  * Example: `guarded(async () => readValueList((await client.get(path)).data, SliderModel.fromJson))`
  */
+/** The "$select" of an episode page. */
+export const episodeSelect = 'id,titleEn,titleMm,isPremium,descriptionEn,descriptionMm,posterPortrait,posterLandscape';
+
+const odataIdPattern = /^[A-Za-z0-9_-]+$/;
+
+/**
+ * An id checked before it stands unquoted in an OData "$filter": letters, digits, "-" and "_" only, so
+ * no id can widen or end the filter. Anything else (an empty id too) fails with a clear message.
+ * Example: `'seriesId eq ' + odataId(id, 'series id')`
+ */
+export function odataId(id: string | undefined, what: string): string {
+  if (id === undefined) throw new TypeError(`The ${what} is missing`);
+  if (!odataIdPattern.test(id)) throw new TypeError(`The ${what} "${id}" is not a valid id`);
+  return id;
+}
+
+/** The body read as a detail record from its "value" object. */
+function readValueObject<T>(body: unknown, read: (json: JsonObject) => T): T {
+  const value = asJsonObject(body, 'The response').value;
+  return read(asJsonObject(value, '"value"'));
+}
+
 export async function guarded<T>(operation: () => Promise<T>): Promise<T> {
   try {
     return await operation();
@@ -148,5 +195,160 @@ export class ApiRepo {
       const body: unknown = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
       return readValueList(body, MovieModel.fromJson);
     });
+  }
+
+  // Wallet, reward points, promo codes and e-pins
+
+  /** The viewer's wallet (an empty record unless exactly one comes back). */
+  getWallet(userId: string): Promise<WalletModel> {
+    return guarded(async () => {
+      const $filter = walletFilter(userId);
+      const response = await this.client.get(rootPrefix + '/wallet/v1/Wallets', { $select: walletSelect, $filter });
+      return WalletModel.fromListResponse(response.data);
+    });
+  }
+
+  /** The viewer's Pobex reward points. */
+  getPobexValue(userId: string): Promise<PobexModel> {
+    return guarded(async () => {
+      const path = rootPrefix + '/wallet/v1/PobexRewards/PoBexValue?userid=' + encodeQueryComponent(userId);
+      return PobexModel.fromJson((await this.client.get(path)).data);
+    });
+  }
+
+  /** The promo codes the viewer redeemed; an answer that is plain text (or empty) rather than JSON is no entry. */
+  getPromoHistory(userId: string): Promise<PromoModel[]> {
+    return guarded(async () => {
+      const response = await this.client.get(rootPrefix + '/subscription/v1/PromoCode/history', { userId });
+      if (typeof response.data === 'string' || response.data === null) return [];
+      return readValueList(response.data, PromoModel.fromJson);
+    });
+  }
+
+  /** The e-pins the viewer redeemed. */
+  getEpinHistory(userId: string): Promise<EpinModel[]> {
+    return guarded(async () => {
+      const response = await this.client.get(rootPrefix + '/subscription/v1/Epin/history', { userId });
+      return readValueList(response.data, EpinModel.fromJson);
+    });
+  }
+
+  /** Redeems a promo code; a refused code fails with the backend's message. */
+  getPromoSubscription(code: string, userId: string): Promise<RedeemHistoryModel> {
+    return guarded(async () => {
+      const response = await this.client.post({ code, userId }, rootPrefix + '/subscription/v1/PromoCode/PromoSubscription');
+      return RedeemHistoryModel.fromJson(response.data);
+    });
+  }
+
+  /** Redeems an e-pin; a refused e-pin fails with the backend's message. */
+  getEpinSubscription(epinNumber: string, userId: string): Promise<EspinHistoryModel> {
+    return guarded(async () => {
+      const response = await this.client.post({ epinNumber, userId }, rootPrefix + '/subscription/v1/Epin/validateEpin');
+      return EspinHistoryModel.fromJson(response.data);
+    });
+  }
+
+  // ---- Playback and the detail screens (movie and series detail, stream, automatic rating) ----
+
+  /** The stream of a title: GET "/revenue/url" with type, contentId, isPremiumUser, isPremiumContent in that order. */
+  getPlayer(contentId: string, isPremiumContent: boolean, isPremiumUser: boolean, type: string): Promise<PlayerModel> {
+    return guarded(async () => {
+      const response = await this.client.get(rootPrefix + '/revenue/url', { type, contentId, isPremiumUser, isPremiumContent });
+      return PlayerModel.fromJson(response.data);
+    });
+  }
+
+  /** Tells the backend the viewer rated the title 1, from the TV. */
+  getPlayerAutoRating(contentId: string, type: string, userId: string): Promise<AutoRatingModel> {
+    return guarded(async () => {
+      const response = await this.client.post(
+        { contentId, type, userId, ratingValue: 1, fromTv: true },
+        displayPrefix + '/PlayerAutoRating',
+      );
+      return AutoRatingModel.fromJson(response.data);
+    });
+  }
+
+  /** One movie's detail record. */
+  getMoviesDetail(id: string): Promise<MovieDetailModel> {
+    return guarded(async () => {
+      const response = await this.client.get(contentPrefix + 'MovieDetail/' + pathSegment(id));
+      return readValueObject(response.data, MovieDetailModel.fromJson);
+    });
+  }
+
+  /** The movies related to one movie. */
+  getRelatedPlayList(id: string): Promise<MovieModel[]> {
+    return guarded(async () => {
+      const response = await this.client.get(contentPrefix + 'MovieDetail/RelatedMovie/' + pathSegment(id));
+      return readValueList(response.data, MovieModel.fromJson);
+    });
+  }
+
+  /** Toggles a title in the viewer's favourites; true when it is a favourite afterwards. */
+  addFavorite(titleId: string, userId: string): Promise<boolean> {
+    return guarded(async () => {
+      const response = await this.client.post({ userId, titleId }, profilePrefix + 'FavouritesDetail/Favourites');
+      const value = asJsonObject(asJsonObject(response.data, 'The response').value, '"value"');
+      return readFlag(value, 'isFavourite') ?? false;
+    });
+  }
+
+  /** One series' detail record. */
+  getSeriesDetail(id: string): Promise<MovieDetailModel> {
+    return guarded(async () => {
+      const response = await this.client.get(contentPrefix + 'SeriesDetail/' + pathSegment(id));
+      return readValueObject(response.data, MovieDetailModel.fromJson);
+    });
+  }
+
+  /** The seasons of a series, by the record's `seriesId`. */
+  getSeasonsList(seriesId: string): Promise<SeasonModel[]> {
+    return guarded(async () => {
+      const response = await this.client.get(rootPrefix + '/content/v1/Seasons', {
+        $filter: 'seriesId eq ' + odataId(seriesId, 'series id'),
+        $select: 'nameMm,nameEn,id',
+      });
+      return readValueList(response.data, SeasonModel.fromJson);
+    });
+  }
+
+  /** One page of a season's episodes, in their sorting order. */
+  getEpisodeList(seasonId: string, seriesId: string, top: number, skip: number): Promise<EpisodeModel[]> {
+    return guarded(async () => {
+      const response = await this.client.get(contentPrefix + 'Episodes', {
+        $filter: 'status eq true and seasonId eq ' + odataId(seasonId, 'season id'),
+        $orderby: 'sorting asc',
+        $select: episodeSelect,
+        $top: top,
+        $skip: skip,
+      });
+      return readValueList(response.data, (json) => EpisodeModel.fromJson(json, seasonId, seriesId));
+    });
+  }
+
+  /** The trailers of a title. */
+  getTrailerList(id: string): Promise<TrailerModel[]> {
+    return guarded(async () => {
+      const response = await this.client.get(contentPrefix + 'getTrailers/' + pathSegment(id));
+      return readValueList(response.data, TrailerModel.fromJson);
+    });
+  }
+
+  /** The series related to one series. */
+  getRelatedSeriesList(id: string): Promise<MovieModel[]> {
+    return guarded(async () => {
+      const response = await this.client.get(contentPrefix + 'SeriesDetail/RelatedSeries/' + pathSegment(id));
+      return readValueList(response.data, MovieModel.fromJson);
+    });
+  }
+
+  /** The episode behind a content id, as the whole response body. Failures reach the caller as they are. */
+  async getEpisodeByContentId(contentId: string): Promise<JsonObject> {
+    const response = await this.client.get(contentPrefix + 'EpisodeDetail/' + pathSegment(contentId));
+    const body = asJsonObject(response.data, 'The episode detail');
+    debugPrint('content ID response: data ' + JSON.stringify(body));
+    return body;
   }
 }

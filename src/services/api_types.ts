@@ -52,8 +52,12 @@ export class TransportFailure extends Error {
   readonly request: ApiRequest;
   readonly statusCode: number | undefined;
 
-  constructor(kind: TransportFailureKind, request: ApiRequest, opts: { statusCode?: number; cause?: unknown } = {}) {
-    super(kind === 'badResponse' ? 'Received invalid status code: ' + String(opts.statusCode) : messages[kind], {
+  /**
+   * `status` names the status in the message when no number is known (a browser hides the status of a
+   * redirect it held back: "3xx").
+   */
+  constructor(kind: TransportFailureKind, request: ApiRequest, opts: { statusCode?: number; status?: string; cause?: unknown } = {}) {
+    super(kind === 'badResponse' ? 'Received invalid status code: ' + (opts.status ?? String(opts.statusCode)) : messages[kind], {
       cause: opts.cause,
     });
     this.name = 'TransportFailure';

@@ -7,6 +7,8 @@
  * - Time-outs: connect = no response headers within `connectTimeoutMs`; receive = the body stalls
  *   (no bytes) for `receiveTimeoutMs`. fetch gives no view of the upload, and our bodies are small
  *   JSON objects, so sending is covered by the connect time-out: "Sending time out!" never arises.
+ * - Redirects are never followed: a 3xx answer fails like any status outside 200 to 299 (following one
+ *   would re-send a POST as a GET elsewhere, or report another resource as this one).
  * - Every transport failure becomes a `CustomException` with a fixed text; a GET answered with
  *   401 re-validates the pairing once (and still fails); a POST answered with 2xx and
  *   `"success": false` fails with the body's "message".
@@ -290,11 +292,16 @@ export class ApiUtils {
           headers: request.headers,
           body: request.body === undefined ? undefined : JSON.stringify(request.body),
           signal: controller.signal,
+          redirect: 'manual',
         });
       } catch (error) {
         throw new TransportFailure(classifyFetchError(error, abortedFor), request, { cause: error });
       } finally {
         clearTimeout(connectTimer);
+      }
+      if (response.type === 'opaqueredirect') {
+        // A browser holds the redirect back and hides its status (0): all that is known is "a 3xx".
+        throw new TransportFailure('badResponse', request, { status: '3xx' });
       }
       if (!isSuccess(response.status)) {
         response.body?.cancel().catch(() => {});

@@ -15,6 +15,23 @@ export const keywordHistoryLimit = 21;
 
 let opening: Promise<KeyValueContainer> | undefined;
 
+/**
+ * What this process wrote or read last per key (undefined: known to hold nothing). The app is the only writer
+ * of its container, so reads are answered from here without a storage round trip; a value counts from the
+ * moment it is written (as a read queued behind the write would see it) and is forgotten when the write fails.
+ */
+const known = new Map<string, unknown>();
+/** Counts writes and clears: a read that raced one of them is not remembered. */
+let changes = 0;
+
+async function readValue(key: string): Promise<unknown> {
+  if (known.has(key)) return known.get(key);
+  const before = changes;
+  const value = await (await container()).read(key);
+  if (changes === before) known.set(key, value);
+  return value;
+}
+
 function container(): Promise<KeyValueContainer> {
   if (opening === undefined) {
     const attempt = openKeyValueContainer({ secretKeys: [...secretKeys] });
@@ -81,22 +98,36 @@ export class KeyValueStore {
 
   /** Stores a text or number under `key`. Example: `await KeyValueStore.setData('qrString', code)` */
   static async setData(key: string, value: string | number): Promise<void> {
-    await (await container()).write(key, value);
+    changes += 1;
+    known.set(key, value);
+    try {
+      await (await container()).write(key, value);
+    } catch (error) {
+      if (known.get(key) === value) known.delete(key);
+      throw error;
+    }
   }
 
   /** The stored value's text form; "null" when nothing is stored. Example: `await getData('expiresIn')` → "3600" */
   static async getData(key: string): Promise<string> {
-    return storedText(await (await container()).read(key));
+    return storedText(await readValue(key));
   }
 
   /** The bearer token, "" when none. Example: `'Bearer ' + (await KeyValueStore.getIdToken())` */
   static async getIdToken(): Promise<string> {
-    return decodeIdToken(await (await container()).read('idToken'));
+    return decodeIdToken(await readValue('idToken'));
   }
 
   /** Erases every key (logout). */
   static async clear(): Promise<void> {
-    await (await container()).clear();
+    changes += 1;
+    known.clear();
+    try {
+      await (await container()).clear();
+    } finally {
+      changes += 1;
+      known.clear();
+    }
   }
 
   /**

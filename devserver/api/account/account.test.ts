@@ -85,7 +85,7 @@ describe('token lifetime, the 401 recovery and the refresh', () => {
     expect((await check(recovery.json.idToken)).status).toBe(200);
   });
 
-  test('RefreshToken exchanges a refresh token for a new pair with its lifetime', async () => {
+  test('RefreshToken exchanges a refresh token once for a new pair with its lifetime', async () => {
     const tv = await pairAs(base, 'promo');
     const r = await call<Record<string, string>>(base, '/profile/v1/RefreshToken', { body: { refreshToken: tv.refreshToken } });
     expect(Object.keys(r.json)).toEqual(['id_token', 'refresh_token', 'expires_in']);
@@ -93,14 +93,32 @@ describe('token lifetime, the 401 recovery and the refresh', () => {
     expect(r.json.id_token).not.toBe(tv.idToken);
     const sub = await call(base, `/subscription/v1/UserSubscription/Check?userId=${demoUserId('promo')}`, { token: r.json.id_token });
     expect(sub.status).toBe(200);
-    // The refresh token the TV held stays usable: a 401 recovery may have stored an older one last.
-    expect((await call(base, '/profile/v1/RefreshToken', { body: { refreshToken: tv.refreshToken } })).json).toHaveProperty('id_token');
+    // Rotated: the used one is refused, the new one works once.
+    const again = await call(base, '/profile/v1/RefreshToken', { body: { refreshToken: tv.refreshToken } });
+    expect(again.status).toBe(401);
+    expect((await call(base, '/profile/v1/RefreshToken', { body: { refreshToken: r.json.refresh_token } })).status).toBe(200);
   });
 
-  test('an unknown refresh token is refused the service way', async () => {
-    const r = await call(base, '/profile/v1/RefreshToken', { body: { refreshToken: 'nope' } });
-    expect(r.status).toBe(200);
-    expect(r.json).toMatchObject({ success: false, message: expect.stringMatching(/refresh token/) });
+  test('a refresh token from a pairing re-check works beside one from a refresh: whichever the TV stored last', async () => {
+    const tv = await pairAs(base, 'free');
+    const refreshed = await call<Record<string, string>>(base, '/profile/v1/RefreshToken', { body: { refreshToken: tv.refreshToken } });
+    const rechecked = await call<{ refreshToken: string }>(base, '/profile/v1/TVQR/isValid', { body: { qrString: tv.qrString, scannedBy: null, userDeviceId: tv.userDeviceId } });
+    expect((await call(base, '/profile/v1/RefreshToken', { body: { refreshToken: rechecked.json.refreshToken } })).status).toBe(200);
+    expect((await call(base, '/profile/v1/RefreshToken', { body: { refreshToken: refreshed.json.refresh_token } })).status).toBe(200);
+  });
+
+  test.each([
+    ['unknown', () => 'nope'],
+    ['past its 30 days', () => {
+      clockOffset += 31 * 24 * 3600 * 1000;
+      return '';
+    }],
+  ])('a refresh token that is %s answers 401', async (_n, prepare) => {
+    const tv = await pairAs(base, 'free');
+    const token = prepare() || tv.refreshToken;
+    const r = await call<{ message: string }>(base, '/profile/v1/RefreshToken', { body: { refreshToken: token } });
+    expect(r.status).toBe(401);
+    expect(r.json.message).toMatch(/refresh token is not valid/);
   });
 
   test('"expireTokens" ends every token issued so far; later ones work', async () => {

@@ -1,7 +1,10 @@
 import type { AccountState } from '../../accounts/state';
 import { loginUserJson } from '../../accounts/users';
-import type { Route } from '../../core/types';
+import { HttpError, type Route } from '../../core/types';
 import { bodyFields, optionalText, textField } from './util';
+
+/** Device names and ids are short; a longer one is refused rather than kept. */
+const DEVICE_TEXT_CHARS = 200;
 
 /**
  * TVQr/generateQrString and TVQR/isValid. Neither needs a bearer token: the TV has none before pairing, and
@@ -15,9 +18,9 @@ export function pairingRoutes(state: AccountState): Route[] {
       handler: (ctx) => {
         const f = bodyFields(ctx);
         const p = state.pairings.generate({
-          deviceName: optionalText(f, 'deviceName'),
-          deviceId: optionalText(f, 'deviceId'),
-          deviceType: optionalText(f, 'deviceType'),
+          deviceName: optionalText(f, 'deviceName', DEVICE_TEXT_CHARS),
+          deviceId: optionalText(f, 'deviceId', DEVICE_TEXT_CHARS),
+          deviceType: optionalText(f, 'deviceType', DEVICE_TEXT_CHARS),
         });
         return { json: { value: p.qrString, userDeviceId: p.userDeviceId } };
       },
@@ -45,7 +48,8 @@ export function pairingRoutes(state: AccountState): Route[] {
       path: '/profile/v1/RefreshToken',
       handler: (ctx) => {
         const pair = state.tokens.exchange(textField(bodyFields(ctx), 'refreshToken'));
-        if (!pair) return { json: { success: false, message: 'Invalid refresh token. Please pair the TV again.' } };
+        // Rotated: each refresh token is good for one exchange, as a careful backend has it.
+        if (!pair) throw new HttpError(401, 'The refresh token is not valid (used, expired or unknown). Please pair the TV again.');
         return { json: { id_token: pair.idToken, refresh_token: pair.refreshToken, expires_in: String(pair.expiresInSec) } };
       },
     },

@@ -11,16 +11,17 @@ export function bodyFields(ctx: RequestContext): Record<string, unknown> {
 
 /** A text field of the body; anything else answers 400 naming it. */
 export function textField(fields: Record<string, unknown>, name: string): string {
-  const v = fields[name];
+  const v = Object.hasOwn(fields, name) ? fields[name] : undefined;
   if (typeof v !== 'string') throw new HttpError(400, `"${name}" must be a text`);
   return v;
 }
 
-/** An optional text field: absent or null give null, another type answers 400. */
-export function optionalText(fields: Record<string, unknown>, name: string): string | null {
-  const v = fields[name];
+/** An optional text field: absent or null give null, another type or a text over `maxChars` answers 400. */
+export function optionalText(fields: Record<string, unknown>, name: string, maxChars = Infinity): string | null {
+  const v = Object.hasOwn(fields, name) ? fields[name] : undefined;
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string') throw new HttpError(400, `"${name}" must be a text`);
+  if (v.length > maxChars) throw new HttpError(400, `"${name}" may be at most ${maxChars} characters`);
   return v;
 }
 

@@ -13,6 +13,21 @@ function findSeries(index: CatalogueIndex, id: string): Title {
   return s;
 }
 
+/**
+ * Every episode as the service lists it, for one origin. The largest collection is built once per origin
+ * the clients use (a few at most; more are not kept), not for every request.
+ */
+const episodeRowsByOrigin = new Map<string, { index: CatalogueIndex; rows: ReturnType<typeof episodeJson>[] }>();
+function episodeRows(origin: string): ReturnType<typeof episodeJson>[] {
+  const index = catalogue();
+  const known = episodeRowsByOrigin.get(origin);
+  if (known?.index === index) return known.rows;
+  if (episodeRowsByOrigin.size >= 8) episodeRowsByOrigin.clear();
+  const rows = index.data.episodes.map((e) => episodeJson(origin, e));
+  episodeRowsByOrigin.set(origin, { index, rows });
+  return rows;
+}
+
 /** Series detail, related series, trailers, seasons, episodes and the episode lookup. */
 export function seriesRoutes(): Route[] {
   return [
@@ -57,7 +72,7 @@ export function seriesRoutes(): Route[] {
       method: 'GET',
       path: `${C}Episodes`,
       auth: true,
-      handler: (ctx) => listReply(catalogue().data.episodes.map((e) => episodeJson(ctx.origin, e)), ctx.query),
+      handler: (ctx) => listReply(episodeRows(ctx.origin), ctx.query),
     },
     {
       method: 'GET',

@@ -50,8 +50,19 @@ export class BridgeMessenger {
     });
   }
 
-  /** Takes one message from the host. Answers null when it was accepted, else the reason it was refused. */
+  /**
+   * Takes one message from the host. Answers null when it was accepted, else the reason it was refused.
+   * Never throws, whatever the message: the host calls this from its own code.
+   */
   receive(raw: unknown): string | null {
+    try {
+      return this.receiveChecked(raw);
+    } catch (error) {
+      return this.fault(`Host message could not be handled: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  private receiveChecked(raw: unknown): string | null {
     const parsed = parseEnvelope(raw);
     if (!parsed.valid) {
       if (parsed.kind === 'call' && parsed.id !== undefined) {

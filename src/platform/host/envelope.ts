@@ -3,7 +3,8 @@
 //   reply: {"kind":"reply","id":7,"ok":true,"result":{...}}
 //          {"kind":"reply","id":7,"ok":false,"error":{"code":"x","message":"...","details":null}}
 // Ids are chosen by the side that calls; a reply carries the id of the call it answers.
-import type { WireValue } from './wire';
+import { jsonNestingDepth } from './json_nesting';
+import { MAX_DEPTH, type WireValue } from './wire';
 
 export interface CallMessage {
   kind: 'call';
@@ -34,6 +35,18 @@ export interface Malformed {
 
 // Host messages are small (a method, a map of a few fields); a huge one is a fault, not data.
 export const MAX_MESSAGE_CHARS = 1_000_000;
+// A value may nest as deep as the channel allows; the envelope around it adds up to three levels
+// (an error reply's details). The text is measured before it is parsed, so nothing walks a deeper one.
+export const MAX_MESSAGE_NESTING = MAX_DEPTH + 4;
+
+/** A value as a reason names it: a short text, never the whole of a large or nested value. */
+function shown(value: unknown): string {
+  if (typeof value === 'string') return JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value);
+  if (value === undefined) return 'none';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'object' ? 'an object' : String(value);
+}
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -52,6 +65,9 @@ export function parseEnvelope(raw: unknown): { valid: true; message: Envelope } 
 function readEnvelope(raw: unknown): Envelope | Malformed {
   if (typeof raw !== 'string') return { error: `Host message must be JSON text, got ${raw === null ? 'null' : typeof raw}` };
   if (raw.length > MAX_MESSAGE_CHARS) return { error: `Host message is too long (${raw.length} characters)` };
+  if (jsonNestingDepth(raw, MAX_MESSAGE_NESTING) > MAX_MESSAGE_NESTING) {
+    return { error: `Host message is nested too deeply (more than ${MAX_MESSAGE_NESTING} levels)` };
+  }
   let data: unknown;
   try {
     data = JSON.parse(raw);
@@ -60,7 +76,7 @@ function readEnvelope(raw: unknown): Envelope | Malformed {
   }
   if (!isRecord(data)) return { error: 'Host message must be a JSON object' };
   const kind = data.kind;
-  if (kind !== 'call' && kind !== 'reply') return { error: `Host message has an unknown kind: ${JSON.stringify(kind) ?? 'none'}` };
+  if (kind !== 'call' && kind !== 'reply') return { error: `Host message has an unknown kind: ${shown(kind)}` };
   if (!isId(data.id)) return { error: `Host ${kind} has no valid id`, kind };
   const id = data.id;
   if (kind === 'call') {

@@ -2,7 +2,7 @@
 import { PlatformException } from './platform_exception';
 
 // Deep enough for any real argument, shallow enough that a cycle or a runaway structure stops early.
-const MAX_DEPTH = 64;
+export const MAX_DEPTH = 64;
 
 export type WireValue = null | boolean | number | string | WireValue[] | { [key: string]: WireValue };
 

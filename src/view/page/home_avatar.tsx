@@ -1,27 +1,20 @@
 import { createSignal, Show, type JSX } from 'solid-js';
 import { currentSubscription, currentUser } from '../../controller/account';
 import type { CheckSubscriptionController } from '../../controller/check_subscription_controller';
-import { FREE_PLATFORM } from '../../model/check_subscription_model';
 import { assetUrl } from '../../utils/utils';
-
-export type AvatarRing = 'free' | 'checking' | 'paid';
-
-/**
- * The avatar's plan ring: thin white for "Free"; for any other plan (none yet too) thin white with the gold
- * fill while a check runs, thick gold with the gold fill otherwise.
- * Example: `avatarRing(undefined, false)` → 'paid'
- */
-export function avatarRing(platform: string | undefined, checking: boolean): AvatarRing {
-  if (platform === FREE_PLATFORM) return 'free';
-  return checking ? 'checking' : 'paid';
-}
+import { avatarRing, type AvatarRing } from './avatar_ring';
 
 /** A circular picture that fades in over its placeholder, which also stands in when it cannot be loaded. */
 export function CirclePicture(props: { url: string | undefined; placeholder: string; class?: string }): JSX.Element {
   const [loaded, setLoaded] = createSignal(false);
   return (
     <div class={`zv-circle-picture${props.class ? ' ' + props.class : ''}`}>
-      <img class="zv-circle-picture__placeholder" src={assetUrl(props.placeholder)} alt="" />
+      <img
+        class="zv-circle-picture__placeholder"
+        classList={{ 'zv-circle-picture__placeholder--gone': loaded() }}
+        src={assetUrl(props.placeholder)}
+        alt=""
+      />
       <Show when={props.url}>
         {(url) => (
           <img

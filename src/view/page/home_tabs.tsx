@@ -4,6 +4,7 @@ import { HomeSectionPage } from './home_section_page';
 import { MoviePage } from './movie_page';
 import { SearchPage } from './search_page';
 import { SeriesPage } from './series_page';
+import { UserProfilePage } from './user_profile_page';
 
 /**
  * The page of each tab of the home shell, by index: 0 Home, 1 Movie, 2 Series, 3 Live, 4 Favourites, 5 Search,
@@ -15,4 +16,5 @@ export const homeTabPages: Partial<Record<number, () => JSX.Element>> = {
   2: SeriesPage,
   4: FavoritePage,
   5: SearchPage,
+  6: UserProfilePage,
 };

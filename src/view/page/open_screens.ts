@@ -7,7 +7,9 @@ import type { AdsModel } from '../../model/movie_builder_model';
 import type { MovieModel } from '../../model/movie_model';
 import type { SliderModel } from '../../model/slider_model';
 import { launchUrlOutside } from '../../utils/url_launcher';
+import { openMovieDetail } from './movie_detail_page';
 import { bannerRoute, adRoute, cardRoute, type BannerRoute } from './open_routes';
+import { openSeriesDetail } from './series_detail_page';
 
 /**
  * A content card's select: "movie" and "series" reload their detail controller and open (or refresh)
@@ -20,8 +22,10 @@ export function selectMovieCard(movie: MovieModel | undefined, origin?: string):
   // push with "movieId", "seriesId" or "csId"); until a screen is built its case does nothing.
   switch (cardRoute(movie?.type, origin)) {
     case 'movieDetail':
+      openMovieDetail(id);
       break;
     case 'seriesDetail':
+      openSeriesDetail(id);
       break;
     case 'comingSoonReload':
       break;
@@ -43,11 +47,13 @@ export function selectArtistCard(artist: ArtistModel): void {
 
 function openBannerTarget(route: BannerRoute, titleId: string, webLink: string): void {
   switch (route) {
-    // The detail screens' modules bring their opening calls here (push with "movieId" / "seriesId" =
-    // titleId, without reloading a controller first).
+    // The opening calls also reload a detail controller kept from an earlier opening, which would
+    // otherwise show its previous title (its onInit, which reads the argument, ran back then).
     case 'movieDetail':
+      openMovieDetail(titleId);
       break;
     case 'seriesDetail':
+      openSeriesDetail(titleId);
       break;
     case 'launch':
       void launchUrlOutside(webLink);

@@ -1,5 +1,5 @@
 import { mergeProps, Show, type JSX } from 'solid-js';
-import { Focusable } from '../../platform/focus';
+import { Focusable, type FocusNode } from '../../platform/focus';
 import { cssColor } from '../../utils/app_theme';
 import { assetUrl } from '../../utils/utils';
 import { CustomText } from './custom_text';
@@ -15,6 +15,8 @@ export interface CustomButtonProps {
   iconAsset?: string;
   onTap?: () => void;
   autofocus?: boolean;
+  /** The node the button takes the focus with, when the caller moves the focus to it by name. */
+  focusNode?: FocusNode;
   class?: string;
   style?: JSX.CSSProperties;
 }
@@ -30,6 +32,7 @@ export function CustomButton(input: CustomButtonProps): JSX.Element {
   const props = mergeProps({ text: '', backgroundColor: 0x00000000, borderColor: 0xff4fbbe0, autofocus: false }, input);
   return (
     <Focusable
+      node={props.focusNode}
       class={`zv-button${props.class ? ' ' + props.class : ''}`}
       style={{ '--zv-button-bg': cssColor(props.backgroundColor), 'border-color': cssColor(props.borderColor), ...props.style }}
       radius={PILL_RADIUS}

@@ -1,5 +1,5 @@
 import { mergeProps, Show, type JSX } from 'solid-js';
-import { Focusable } from '../../platform/focus';
+import { Focusable, type FocusNode } from '../../platform/focus';
 import { cssColor } from '../../utils/app_theme';
 import { assetUrl } from '../../utils/utils';
 import { CustomText } from './custom_text';
@@ -19,6 +19,8 @@ export interface CustomButtonRectangleProps {
   /** Packaged image shown before the text, e.g. "assets/icons/play.png". */
   imageAsset?: string;
   autofocus?: boolean;
+  /** The node the button takes the focus with, when the caller moves the focus to it by name. */
+  focusNode?: FocusNode;
   class?: string;
   style?: JSX.CSSProperties;
 }
@@ -43,6 +45,7 @@ export function CustomButtonRectangle(input: CustomButtonRectangleProps): JSX.El
   );
   return (
     <Focusable
+      node={props.focusNode}
       class={`zv-button-rect${props.class ? ' ' + props.class : ''}`}
       style={{
         width: `${props.width}px`,

@@ -1,0 +1,163 @@
+// The home shell by key presses against the dev backend: the tab bar's key table, select opening a tab, the
+// search entry, the avatar's plan ring, and the exit dialog.
+import { join } from 'node:path';
+import type { Browser, Page, Route } from 'playwright-core';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { launchChromium, pressBrowserBack } from './support/browser';
+import { useDevApp } from './support/dev_app';
+import { devPost, focusedLabel, HOME_READY, pairedTvPage } from './support/paired';
+
+const app = useDevApp();
+let page: Page;
+beforeAll(async () => {
+  page = await pairedTvPage(app.browser, app.url, 'premium');
+});
+
+const entries = ['Home Focus', 'Movie Focus', 'Series Focus', 'Live Focus', 'Favorite Focus', 'Search Focus', 'Profile Focus'];
+
+/** Puts the focus on an entry by walking right from Home (each step is itself a case of the table). */
+async function focusEntry(label: string): Promise<void> {
+  // A tap on the Home entry focuses it (and opens its page), wherever the focus was.
+  await page.evaluate(() => (document.querySelector('[data-tab="0"]') as HTMLElement | null)?.click());
+  await page.waitForSelector(HOME_READY);
+  for (let i = 0; i < entries.indexOf(label); i++) await page.keyboard.press('ArrowRight');
+  await page.waitForFunction((l) => document.querySelector('[data-focused]')?.getAttribute('data-focus-label') === l, label);
+}
+
+async function selectedTab(): Promise<string | null> {
+  return page.evaluate(() => document.querySelector('[data-tab-page]')?.getAttribute('data-tab-page') ?? null);
+}
+
+describe('tab bar', () => {
+  test.each([
+    ['Home Focus', 'ArrowUp', 'Home Focus'],
+    ['Home Focus', 'ArrowLeft', 'Home Focus'],
+    ['Home Focus', 'ArrowRight', 'Movie Focus'],
+    ['Movie Focus', 'ArrowLeft', 'Home Focus'],
+    ['Movie Focus', 'ArrowRight', 'Series Focus'],
+    ['Movie Focus', 'ArrowUp', 'Movie Focus'],
+    ['Series Focus', 'ArrowLeft', 'Movie Focus'],
+    ['Series Focus', 'ArrowRight', 'Live Focus'],
+    ['Live Focus', 'ArrowLeft', 'Series Focus'],
+    ['Live Focus', 'ArrowRight', 'Favorite Focus'],
+    ['Live Focus', 'ArrowUp', 'Live Focus'],
+    ['Favorite Focus', 'ArrowLeft', 'Live Focus'],
+    ['Favorite Focus', 'ArrowRight', 'Search Focus'],
+    ['Favorite Focus', 'ArrowUp', 'Favorite Focus'],
+    ['Search Focus', 'ArrowLeft', 'Favorite Focus'],
+    ['Search Focus', 'ArrowRight', 'Profile Focus'],
+    ['Search Focus', 'ArrowUp', 'Search Focus'],
+    ['Profile Focus', 'ArrowLeft', 'Search Focus'],
+    ['Profile Focus', 'ArrowRight', 'Profile Focus'],
+    ['Profile Focus', 'ArrowUp', 'Profile Focus'],
+  ])('%s, %s → %s', async (from, key, to) => {
+    await focusEntry(from);
+    await page.keyboard.press(key);
+    await page.waitForTimeout(50);
+    expect(await focusedLabel(page)).toBe(to);
+  });
+
+  test('moving along the bar keeps the page; select and enter open the focused tab', async () => {
+    await focusEntry('Home Focus');
+    expect(await selectedTab()).toBe('0');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    expect(await selectedTab()).toBe('0');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.querySelector('[data-tab-page]')?.getAttribute('data-tab-page') === '2');
+    expect(await page.$eval('[data-tab="2"] .zv-text', (e) => getComputedStyle(e).fontWeight)).toBe('700');
+    expect(await page.$eval('[data-tab="0"] .zv-text', (e) => getComputedStyle(e).fontWeight)).toBe('400');
+    // The remote's centre key (keyCode 23) activates like enter.
+    await page.keyboard.press('ArrowRight');
+    const cdp = await page.context().newCDPSession(page);
+    const centre = { key: 'Select', code: '', windowsVirtualKeyCode: 23, nativeVirtualKeyCode: 23 };
+    await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...centre });
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...centre });
+    await cdp.detach();
+    await page.waitForFunction(() => document.querySelector('[data-tab-page]')?.getAttribute('data-tab-page') === '3');
+    // Until a tab has its page, its area is empty.
+    expect(await page.$eval('[data-tab-page]', (e) => e.textContent)).toBe('');
+  });
+
+  test('select on the search entry focuses the field and opens tab 5; leaving the entry clears the text', async () => {
+    await focusEntry('Search Focus');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
+    expect(await selectedTab()).toBe('5');
+    await page.keyboard.type('love');
+    // Left and right belong to the field while it holds the focus.
+    await page.keyboard.press('ArrowLeft');
+    expect(await page.evaluate(() => (document.activeElement as HTMLInputElement).selectionStart)).toBe(3);
+    // The field's outline takes the focus colour while tab 5 is selected.
+    expect(await page.$eval('.zv-home-search__field', (e) => getComputedStyle(e).borderTopColor)).toBe('rgb(79, 187, 224)');
+    // A tap on the profile entry, Left onto the search entry (the text stays), then Right: the text is cleared.
+    await page.evaluate(() => (document.querySelector('[data-tab="6"]') as HTMLElement).click());
+    await page.waitForFunction(() => document.querySelector('[data-focused]')?.getAttribute('data-focus-label') === 'Profile Focus');
+    await page.keyboard.press('ArrowLeft');
+    expect(await focusedLabel(page)).toBe('Search Focus');
+    const field = () => page.$eval('.zv-home-search__field input', (e) => (e as HTMLInputElement).value);
+    expect(await field()).toBe('love');
+    await page.keyboard.press('ArrowRight');
+    expect(await focusedLabel(page)).toBe('Profile Focus');
+    expect(await field()).toBe('');
+  });
+});
+
+describe('avatar ring', () => {
+  async function ringAfterStart(user: 'free' | 'premium', delayChecks: boolean): Promise<string | null> {
+    const p = await pairedTvPage(app.browser, app.url, user);
+    if (delayChecks) await p.route('**/UserSubscription/Check**', async (r: Route) => void setTimeout(() => void r.continue().catch(() => {}), 4000));
+    await p.reload();
+    await p.waitForSelector(HOME_READY, { timeout: 15_000 });
+    const ring = await p.$eval('.zv-avatar', (e) => e.getAttribute('data-ring'));
+    const spinner = await p.$('.zv-avatar__progress');
+    if (delayChecks) expect(spinner).not.toBeNull();
+    await p.close();
+    return ring;
+  }
+
+  test('free: thin white; premium: gold once the check ends; white with the gold fill while a check runs', async () => {
+    expect(await ringAfterStart('premium', true)).toBe('checking');
+    const free = await pairedTvPage(app.browser, app.url, 'free');
+    await free.waitForFunction(() => document.querySelector('.zv-avatar')?.getAttribute('data-ring') === 'free');
+    expect(await free.$('.zv-avatar__progress')).toBeNull();
+    await free.close();
+    const premium = await pairedTvPage(app.browser, app.url, 'premium');
+    await premium.waitForFunction(() => document.querySelector('.zv-avatar')?.getAttribute('data-ring') === 'paid' && !document.querySelector('.zv-avatar__progress'));
+    expect(await premium.$eval('.zv-avatar', (e) => getComputedStyle(e).borderTopColor)).toBe('rgb(255, 212, 103)');
+    await premium.close();
+  });
+});
+
+describe('leaving the app', () => {
+  test('back asks "Are you sure to exit app?" with "No" focused; "No" keeps the app, "Yes" exits', async () => {
+    await focusEntry('Movie Focus');
+    await pressBrowserBack(page);
+    await page.waitForSelector('.zv-confirm');
+    expect(await page.$eval('.zv-confirm__text', (e) => e.textContent)).toBe('Are you sure to exit app?');
+    expect(await page.$eval('.zv-confirm [data-focused]', (e) => e.textContent)).toBe('No');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('.zv-confirm', { state: 'detached' });
+    expect(await focusedLabel(page)).toBe('Movie Focus');
+
+    await pressBrowserBack(page);
+    await page.waitForSelector('.zv-confirm');
+    await page.keyboard.press('ArrowLeft');
+    expect(await page.$eval('.zv-confirm [data-focused]', (e) => e.textContent)).toBe('Yes');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('#app-closed');
+  });
+});
+
+test('the dev backend saw the shell start its own subscription check beside the controller\'s', async () => {
+  const p = await pairedTvPage(app.browser, app.url, 'free');
+  await devPost(app.url, '/dev/requests/clear');
+  await p.reload();
+  await p.waitForSelector(HOME_READY, { timeout: 15_000 });
+  await p.waitForTimeout(1000);
+  const checks = ((await (await fetch(app.url + '/dev/requests')).json()) as { value: Array<{ url: string }> }).value.filter((r) =>
+    r.url.includes('/UserSubscription/Check'),
+  );
+  expect(checks).toHaveLength(2);
+  await p.close();
+});

@@ -1,0 +1,233 @@
+// The movie detail screen in the real app against the dev backend, by key presses: the body, Watch Now with
+// resume and the dev player, back storing the position, the trailer, the heart, the cast and related rows and
+// the premium gate.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { catalogue } from '../devserver/catalogue/index';
+import { launchChromium, pressBrowserBack } from './support/browser';
+import {
+  focusedSection,
+  focusedText,
+  openMovie,
+  pairedDetailPage,
+  press,
+  requestsTo,
+  startFixtureBackend,
+  storedRows,
+  waitPlayer,
+  waitPlaying,
+  type DevServer,
+} from './support/detail_app';
+import { devPost, shownSnackBars } from './support/paired';
+
+let dev: DevServer;
+let browser: Browser;
+let premiumPage: Page;
+
+const movies = () => catalogue().data.movies;
+/** A free movie with cast, trailers and a rating. */
+const freeMovie = () => movies().find((m) => !m.isPremium && m.credits.length > 0 && m.trailers.length > 1 && typeof m.rating === 'number')!;
+const premiumMovie = () => movies().find((m) => m.isPremium)!;
+
+beforeAll(async () => {
+  dev = await startFixtureBackend();
+  browser = await launchChromium();
+  premiumPage = await pairedDetailPage(browser, dev.url, 'premium');
+});
+afterAll(async () => {
+  await browser?.close();
+  await dev?.close();
+});
+beforeEach(async () => {
+  await devPost(dev.url, '/dev/requests/clear');
+});
+
+async function backToHome(page: Page): Promise<void> {
+  while ((await page.$('[data-screen]')) !== null) {
+    await pressBrowserBack(page);
+    await page.waitForTimeout(100);
+  }
+}
+
+describe('movie detail', () => {
+  test('shows the body, plays from the stored position, and back from the player stores where it stood', async () => {
+    const page = premiumPage;
+    const m = freeMovie();
+    await openMovie(page, m.id);
+    const body = await page.evaluate(() => {
+      const b = document.querySelector('[data-detail-body]')!;
+      return {
+        title: b.querySelector('.zv-detail-body__title')?.textContent,
+        premium: !!b.querySelector('[data-premium]'),
+        rating: b.querySelector('[data-rating]')?.getAttribute('data-rating'),
+        stars: [...b.querySelectorAll('.zv-detail-stars__star')].map((s) => Number(s.getAttribute('data-fill'))),
+        description: b.querySelector('.zv-detail-body__description')?.textContent,
+        chips: [...b.querySelectorAll('.zv-detail-body__chip')].map((c) => c.textContent),
+        overlay: b.querySelector('.zv-detail-body__overlay')?.getAttribute('src'),
+      };
+    });
+    expect(body.title).toBe(m.titleMm);
+    expect(body.premium).toBe(false);
+    expect(body.rating).toBe(String(m.rating));
+    expect(body.stars).toHaveLength(5);
+    expect(body.description).toBe(m.descriptionMm.replace(/"/g, '').replace(/[\r\n']/g, ''));
+    expect(body.chips).toEqual(m.categories.map((c) => c.nameMm));
+    expect(body.overlay).toContain('Detail_Coner_Overlay_Large_New');
+
+    // First play: from 0, with one stream request, one rating and a new row.
+    await page.keyboard.press('Enter');
+    await waitPlayer(page);
+    expect(await page.getAttribute('[data-dev-player]', 'data-start-at')).toBe('0');
+    await waitPlaying(page, 1);
+    await page.keyboard.press('ArrowRight');
+    await waitPlaying(page, 10);
+    await pressBrowserBack(page);
+    await page.waitForFunction(
+      (id) => (window as unknown as { detailEntry: { rows(): Promise<Array<Record<string, unknown>>> } }).detailEntry
+        .rows()
+        .then((rows) => rows.some((r) => r.contentId === id && Number(r.duration) === 24)),
+      m.contentId,
+    );
+    const row = (await storedRows(page)).find((r) => r.contentId === m.contentId)!;
+    expect(Number(row.seconds)).toBeGreaterThanOrEqual(10);
+    expect(row).toMatchObject({ type: 'movie', titleMm: m.titleMm, isPremium: 0 });
+    // The app's focus stayed on Watch Now under the player.
+    expect(await focusedText(page)).toContain('Watch Now');
+
+    // Second play resumes at the stored position.
+    await page.keyboard.press('Enter');
+    await waitPlayer(page);
+    expect(await page.getAttribute('[data-dev-player]', 'data-start-at')).toBe(String(row.seconds));
+    await pressBrowserBack(page);
+    await page.waitForSelector('[data-dev-player]', { state: 'detached' });
+
+    const streams = await requestsTo(dev.url, '/revenue/url');
+    expect(streams.map((r) => new URL(r.url).search)).toEqual([
+      `?type=movie&contentId=${m.contentId}&isPremiumUser=true&isPremiumContent=false`,
+      `?type=movie&contentId=${m.contentId}&isPremiumUser=true&isPremiumContent=false`,
+    ]);
+    const ratings = await requestsTo(dev.url, '/PlayerAutoRating');
+    expect(ratings).toHaveLength(2);
+    expect(Object.keys(ratings[0].body as object)).toEqual(['contentId', 'type', 'userId', 'ratingValue', 'fromTv']);
+    expect(ratings[0].body).toMatchObject({ contentId: m.contentId, type: 'movie', ratingValue: 1, fromTv: true });
+    await backToHome(page);
+  });
+
+  test('the trailer plays the first trailer from 0, sends no rating and changes no row', async () => {
+    const page = premiumPage;
+    const m = freeMovie();
+    await openMovie(page, m.id);
+    const before = (await storedRows(page)).find((r) => r.contentId === m.contentId);
+    await page.keyboard.press('ArrowRight');
+    expect(await focusedText(page)).toContain('Trailer');
+    await page.keyboard.press('Enter');
+    await waitPlayer(page);
+    expect(await page.getAttribute('[data-dev-player]', 'data-video-url')).toBe(dev.url + m.trailers[0].path);
+    expect(await page.getAttribute('[data-dev-player]', 'data-start-at')).toBe('0');
+    await waitPlaying(page, 1);
+    await pressBrowserBack(page);
+    await page.waitForSelector('[data-dev-player]', { state: 'detached' });
+    await page.waitForTimeout(300);
+    expect((await storedRows(page)).find((r) => r.contentId === m.contentId)).toEqual(before);
+    expect(await requestsTo(dev.url, '/PlayerAutoRating')).toEqual([]);
+    expect(await requestsTo(dev.url, '/revenue/url')).toEqual([]);
+    await backToHome(page);
+  });
+
+  test('the heart toggles through the backend both ways and follows the reloaded favourites', async () => {
+    const page = premiumPage;
+    const m = freeMovie();
+    await openMovie(page, m.id);
+    await press(page, 'ArrowRight', 2);
+    const state = () => page.getAttribute('[data-favorite]', 'data-favorite');
+    const initial = await state();
+    const heartFocused = () => page.evaluate(() => !!document.querySelector('[data-favorite] [data-focused]'));
+    expect(await heartFocused()).toBe(true);
+    await page.keyboard.press('Enter');
+    await page.waitForFunction((was) => {
+      const h = document.querySelector('[data-favorite]');
+      return h?.getAttribute('data-favorite') === (was === 'on' ? 'off' : 'on') && !h.hasAttribute('data-favorite-loading');
+    }, initial);
+    // The focus stayed on the heart through the reload: select again puts it back.
+    expect(await heartFocused()).toBe(true);
+    await page.keyboard.press('Enter');
+    await page.waitForFunction((was) => {
+      const h = document.querySelector('[data-favorite]');
+      return h?.getAttribute('data-favorite') === was && !h.hasAttribute('data-favorite-loading');
+    }, initial);
+    const toggles = await requestsTo(dev.url, '/FavouritesDetail/Favourites');
+    expect(toggles.map((r) => r.body)).toEqual([
+      { userId: expect.any(String), titleId: m.id },
+      { userId: expect.any(String), titleId: m.id },
+    ]);
+    expect((await requestsTo(dev.url, '/Custom/Favourites')).length).toBeGreaterThanOrEqual(2);
+    await backToHome(page);
+  });
+
+  test('Down goes to the cast row, then the related row; a related movie reloads the screen in place', async () => {
+    const page = premiumPage;
+    const m = freeMovie();
+    await openMovie(page, m.id);
+    await page.keyboard.press('ArrowUp');
+    expect(await focusedText(page)).toContain('Watch Now');
+    await page.keyboard.press('ArrowDown');
+    expect(await focusedSection(page)).toBe('cast');
+    expect(await page.textContent('[data-section="cast"] .zv-detail__heading')).toBe('အနုပညာရှင်များ');
+    await page.keyboard.press('ArrowDown');
+    expect(await focusedSection(page)).toBe('related');
+    expect(await page.textContent('[data-section="related"] .zv-detail__heading')).toBe('Related Movie');
+    await page.keyboard.press('ArrowDown');
+    expect(await focusedSection(page)).toBe('related');
+    await page.keyboard.press('ArrowUp');
+    expect(await focusedSection(page)).toBe('cast');
+    await page.keyboard.press('ArrowDown');
+    const relatedCount = await page.$$eval('[data-section="related"] .zv-movie-card', (els) => els.length);
+    expect(relatedCount).toBeGreaterThan(0);
+    await devPost(dev.url, '/dev/requests/clear');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction((title) => document.querySelector('.zv-detail-body__title')?.textContent !== title, m.titleMm);
+    const paths = (await requestsTo(dev.url, '')).map((r) => new URL(r.url).pathname);
+    expect(paths.some((p) => p.includes('/MovieDetail/'))).toBe(true);
+    expect(await page.$$eval('[data-screen="movie-detail"]', (els) => els.length)).toBe(1);
+    await backToHome(page);
+    expect(await page.$('[data-screen]')).toBeNull();
+  });
+});
+
+describe('premium gate', () => {
+  test('a free viewer gets the premium dialog on Watch Now and nothing is requested', async () => {
+    const page = await pairedDetailPage(browser, dev.url, 'free');
+    await page.waitForTimeout(500);
+    const m = premiumMovie();
+    await openMovie(page, m.id);
+    expect(await page.$('[data-detail-body] [data-premium]')).not.toBeNull();
+    await devPost(dev.url, '/dev/requests/clear');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('.zv-premium-alert');
+    expect(await page.textContent('.zv-premium-alert')).toContain('This is Premium Content');
+    expect(await requestsTo(dev.url, '/revenue/url')).toEqual([]);
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('.zv-premium-alert', { state: 'detached' });
+    await page.context().close();
+  });
+
+  test('with no subscription answer yet the premium title is requested with isPremiumUser true', async () => {
+    const page = await pairedDetailPage(browser, dev.url, 'free');
+    // Restart with the subscription check held back: no plan is known.
+    await page.route('**/UserSubscription/Check**', () => undefined);
+    await page.goto(dev.url + '/detail-entry.html');
+    await page.waitForSelector('[data-tab="0"][data-focused]', { timeout: 20_000 });
+    const m = premiumMovie();
+    await openMovie(page, m.id);
+    await devPost(dev.url, '/dev/requests/clear');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.querySelectorAll('[role="status"]').length > 0, null, { timeout: 10_000 });
+    expect(await page.$('.zv-premium-alert')).toBeNull();
+    const [stream] = await requestsTo(dev.url, '/revenue/url');
+    expect(new URL(stream.url).searchParams.get('isPremiumUser')).toBe('true');
+    // The backend refuses a free viewer; the refusal is shown once and no player opens.
+    expect((await shownSnackBars(page)).join(' ')).toContain('Alert');
+    expect(await page.$('[data-dev-player]')).toBeNull();
+    await page.context().close();
+  });
+});

@@ -1,0 +1,141 @@
+// Pairing against the dev backend by what a viewer sees: the pairing screen, the phone's approval, the home
+// shell; a restart that skips pairing; refused codes; codes that outlive their lifetime; a code fetch that fails.
+import { join } from 'node:path';
+import type { Browser, Page, Route } from 'playwright-core';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { launchChromium, newTvPage } from './support/browser';
+import { useDevApp } from './support/dev_app';
+import { approveShownCode, devPost, devRequests, HOME_READY, recordSnackBars, shownCode, shownSnackBars } from './support/paired';
+
+const app = useDevApp({ resetEach: true });
+
+const path = (r: { url: string }): string => new URL(r.url).pathname;
+
+/** A TV page that records its snack bars, not yet loaded. */
+async function tvPage(): Promise<Page> {
+  const page = await newTvPage(app.browser);
+  await recordSnackBars(page);
+  return page;
+}
+
+describe('pairing', () => {
+  test('fresh TV: splash, pairing screen as laid out, approval, home shell; a restart skips pairing', async () => {
+    const page = await newTvPage(app.browser, app.url + '/');
+    const started = Date.now();
+    await page.waitForSelector('.zv-scan');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2900);
+
+    const code = await shownCode(page);
+    const layout = await page.evaluate(() => ({
+      logo: document.querySelector('.zv-scan__logo')?.getAttribute('src') ?? '',
+      steps: [...document.querySelectorAll('.zv-scan__text')].map((e) => e.textContent),
+      images: [...document.querySelectorAll('.zv-scan__art img')].map((e) => e.getAttribute('src')),
+      qr: !!document.querySelector('.zv-qr svg'),
+    }));
+    expect(layout.logo).toContain('scanLogo');
+    expect(layout.steps).toEqual([
+      '1. You must have Zavin App on\n your phone.',
+      '2. Account must be logged in.',
+      '3. Read Qr Scan from Zavin App \non the phone.',
+      '\n4. Read the above QR Code.',
+    ]);
+    expect(layout.images.map((s) => s?.replace(/.*\/(\w+)-[\w-]+\.png$/, '$1'))).toEqual(['First', 'Second', 'qr3']);
+    expect(layout.qr).toBe(true);
+
+    // The start-up check sent the text "null" for both values of a fresh TV; the code is the one issued.
+    const requests = await devRequests(app.url);
+    const first = requests.find((r) => path(r).endsWith('/TVQR/isValid'));
+    expect(first?.body).toMatchObject({ scannedBy: null });
+    const issued = requests.find((r) => path(r).endsWith('/TVQr/generateQrString'));
+    expect(issued?.body).toMatchObject({ deviceType: 'Android TV', deviceName: expect.any(String), deviceId: expect.any(String) });
+    const pairings = (await (await fetch(app.url + '/dev/pairings')).json()) as { value: Array<{ qrString: string }> };
+    expect(pairings.value.map((p) => p.qrString)).toContain(code);
+
+    const approvedAt = Date.now();
+    await approveShownCode(page, app.url, 'premium');
+    expect(Date.now() - approvedAt).toBeLessThan(6500);
+
+    // Restart: the stored pairing is still valid, so the splash leads straight home without a new code.
+    await devPost(app.url, '/dev/requests/clear');
+    await page.reload();
+    await page.waitForSelector(HOME_READY, { timeout: 15_000 });
+    const after = (await devRequests(app.url)).map(path);
+    expect(after.some((p) => p.endsWith('/TVQr/generateQrString'))).toBe(false);
+    expect(after.filter((p) => p.endsWith('/TVQR/isValid'))).toHaveLength(1);
+    await page.close();
+  });
+
+  test('a stored code the backend no longer knows leads silently to the pairing screen', async () => {
+    const page = await tvPage();
+    await page.goto(app.url + '/');
+    await approveShownCode(page, app.url, 'free');
+    await devPost(app.url, '/dev/reset'); // the backend forgets every pairing
+    await page.reload();
+    await page.waitForSelector('.zv-scan');
+    await shownCode(page);
+    expect(await shownSnackBars(page)).toEqual([]);
+    await page.close();
+  });
+
+  test('a failed start-up check (server error) leads silently to the pairing screen', async () => {
+    const page = await tvPage();
+    await page.route('**/TVQR/isValid', (route: Route) => route.fulfill({ status: 500, body: 'down' }), { times: 1 });
+    await page.goto(app.url + '/');
+    await page.waitForSelector('.zv-scan');
+    await shownCode(page);
+    expect(await shownSnackBars(page)).toEqual([]);
+    await page.close();
+  });
+
+  test('a valid answer whose user has wrong-typed fields counts as a failed start-up check', async () => {
+    const page = await tvPage();
+    await page.route('**/TVQR/isValid', (route: Route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"value":"ok","user":{"id":5},"idToken":"a","refreshToken":"b"}' }),
+    { times: 1 });
+    await page.goto(app.url + '/');
+    await page.waitForSelector('.zv-scan');
+    await shownCode(page);
+    expect(await shownSnackBars(page)).toEqual([]);
+    await page.close();
+  });
+
+  test('a code older than its lifetime is replaced by a fresh one, and the fresh one pairs', async () => {
+    const page = await newTvPage(app.browser);
+    await page.route('**/settings.json', async (route: Route) => {
+      const response = await route.fetch();
+      const json = (await response.json()) as Record<string, unknown>;
+      await route.fulfill({ response, json: { ...json, pairingCodeLifetimeMs: 8000 } });
+    });
+    await page.goto(app.url + '/');
+    const first = await shownCode(page);
+    await page.waitForFunction((old) => {
+      const now = document.querySelector('[data-qr-text]')?.getAttribute('data-qr-text');
+      return now && now !== old;
+    }, first, { timeout: 20_000 });
+    const second = await shownCode(page);
+    expect(second).not.toBe(first);
+    await devPost(app.url, '/dev/pairings/approve', { qrString: second, user: 'free' });
+    await page.waitForSelector(HOME_READY, { timeout: 15_000 });
+    await page.close();
+  });
+
+  test('a failed code fetch is shown once, then tried again quietly every 5 s until it works', async () => {
+    const page = await tvPage();
+    let refusals = 0;
+    await page.route('**/TVQr/generateQrString', async (route: Route) => {
+      if (refusals < 2) {
+        refusals += 1;
+        await route.fulfill({ status: 503, body: '' });
+      } else {
+        await route.continue();
+      }
+    });
+    await page.goto(app.url + '/');
+    await page.waitForSelector('.zv-scan');
+    const code = await shownCode(page, 20_000);
+    expect(refusals).toBe(2);
+    expect(code).toMatch(/\S/);
+    expect(await shownSnackBars(page)).toEqual(['AlertReceived invalid status code: 503']);
+    await page.close();
+  });
+});

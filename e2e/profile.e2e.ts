@@ -1,0 +1,120 @@
+// The profile tab in Chromium against the dev backend: the plan styling of each demo user, the page while a
+// subscription check runs and with no subscription, its keys, and the logout dialog.
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { launchChromium } from './support/browser';
+import { useDevApp } from './support/dev_app';
+import { devPost, pairedTvPage, type DemoUser } from './support/paired';
+import { focused, openProfileTab, press } from './support/tv_keys';
+
+const app = useDevApp({ resetEach: true });
+
+/** What the profile page shows, read from the page. */
+function profileState(page: Page) {
+  return page.evaluate(() => {
+    const q = (s: string) => document.querySelector(s);
+    const circle = q('.zv-profile__circle');
+    return {
+      ring: q('.zv-profile__picture')?.getAttribute('data-ring') ?? null,
+      ringWidth: circle ? getComputedStyle(circle).borderTopWidth : null,
+      ringColor: circle ? getComputedStyle(circle).borderTopColor : null,
+      glow: q('.zv-profile__glow') !== null,
+      badge: q('.zv-profile__badge') !== null,
+      name: q('.zv-profile__name')?.textContent ?? null,
+      plan: q('.zv-profile__plan')?.textContent ?? null,
+      points: q('.zv-profile__points')?.textContent ?? null,
+      pointsLoading: q('.zv-profile__points-progress') !== null,
+      expiry: q('.zv-profile__expiry')?.textContent ?? null,
+      buttons: [...document.querySelectorAll('.zv-profile__button')].map((b) => b.textContent),
+    };
+  });
+}
+
+describe('profile tab per plan', () => {
+  test.each<[DemoUser, Record<string, unknown>]>([
+    ['free', { ring: 'white', ringColor: 'rgb(255, 255, 255)', glow: false, badge: false, name: 'Aung Aung (ID: ZV100001)', plan: 'Free User', points: '0', expiry: null }],
+    ['premium', { ring: 'gold', ringColor: 'rgb(255, 212, 103)', glow: true, badge: true, name: 'Su Su (ID: ZV-PREMIUM)', plan: 'Preminum User', points: '12850' }],
+    ['promo', { ring: 'gold', glow: true, badge: true, name: 'Kyaw Kyaw (ID: ZV100003)', plan: 'Promo User', points: '640' }],
+    ['epin', { ring: 'gold', glow: true, badge: true, name: 'Hnin Hnin (ID: Hnin)', plan: 'Epin User', points: '3075' }],
+  ])('%s', async (user, expected) => {
+    const page = await pairedTvPage(app.browser, app.url, user);
+    await openProfileTab(page);
+    await page.waitForFunction(() => document.querySelector('.zv-profile__points') && document.querySelector('.zv-profile__plan'));
+    const state = await profileState(page);
+    expect(state).toMatchObject({ ...expected, pointsLoading: false, buttons: ['Coupon', 'Log Out'] });
+    if (user === 'free') expect(state.ringWidth).toBe('2px');
+    else {
+      expect(state.ringWidth).toBe('4px');
+      expect(state.expiry).toMatch(/^\(Expire Date : [A-Z][a-z]{2}, \d{2} \d{4}\)$/);
+    }
+    await page.screenshot({ path: join(tmpdir(), `zavin-profile-${user}.png`) });
+    await page.context().close();
+  });
+});
+
+test('while the first check runs the picture, plan and expiry are hidden; with no subscription the page is gold', async () => {
+  // Every answer takes 2.5 s, so the home shell's first subscription check is still running on the profile tab.
+  await devPost(app.url, '/dev/faults', { latencyMs: 2500 });
+  const page = await pairedTvPage(app.browser, app.url, 'premium');
+  await openProfileTab(page);
+  expect(await profileState(page)).toMatchObject({ ring: null, plan: null, expiry: null, pointsLoading: true, name: 'Su Su (ID: ZV-PREMIUM)' });
+  expect(await page.locator('.zv-avatar__progress').count()).toBe(1);
+  // The checks then fail (connection dropped): no subscription is known and none is running.
+  await devPost(app.url, '/dev/faults', { offline: true });
+  await page.waitForSelector('.zv-profile__picture', { timeout: 10000 });
+  await page.waitForFunction(() => !document.querySelector('.zv-profile__points-progress'));
+  expect(await profileState(page)).toMatchObject({ ring: 'gold', glow: true, badge: true, plan: ' User', expiry: null, points: '0' });
+  await page.context().close();
+});
+
+test('keys: Up from both buttons to the profile entry; the outer sides and Down are blocked; logout dialog', async () => {
+  const page = await pairedTvPage(app.browser, app.url, 'free');
+  await openProfileTab(page);
+  await page.waitForSelector('.zv-profile__points');
+  const steps: [string, string][] = [
+    ['ArrowDown', 'Log Out'],
+    ['ArrowDown', 'Log Out'],
+    ['ArrowRight', 'Log Out'],
+    ['ArrowLeft', 'Coupon'],
+    ['ArrowLeft', 'Coupon'],
+    ['ArrowDown', 'Coupon'],
+    ['ArrowRight', 'Log Out'],
+    ['ArrowUp', 'Profile Focus'],
+    ['ArrowDown', 'Log Out'],
+    ['ArrowLeft', 'Coupon'],
+    ['ArrowUp', 'Profile Focus'],
+  ];
+  const seen: string[] = [];
+  for (const [key] of steps) {
+    await press(page, key);
+    const f = await focused(page);
+    seen.push(f.label === 'Profile Focus' ? 'Profile Focus' : f.text);
+  }
+  expect(seen).toEqual(steps.map(([, to]) => to));
+  expect((await focused(page)).label).toBe('Profile Focus');
+
+  // "Log Out" carries "Profile User Focus"; its dialog opens with "No" focused, and "No" changes nothing.
+  await press(page, 'ArrowDown');
+  expect(await focused(page)).toEqual({ label: 'Profile User Focus', text: 'Log Out' });
+  await press(page, 'Enter');
+  await page.waitForSelector('.zv-confirm');
+  expect(await page.locator('.zv-confirm').textContent()).toContain('Are you sure to Log out of this account?');
+  expect(await page.locator('.zv-logout-dialog__image').getAttribute('src')).toMatch(/logout.*\.png$/);
+  expect((await focused(page)).text).toBe('No');
+  await press(page, 'Enter');
+  await page.waitForSelector('.zv-confirm', { state: 'detached' });
+  expect((await focused(page)).label).toBe('Profile User Focus');
+  expect(await page.locator('.zv-profile').count()).toBe(1);
+
+  // "Yes" unpairs: the pairing screen replaces the home shell.
+  await press(page, 'Enter');
+  await page.waitForSelector('.zv-confirm');
+  await press(page, 'ArrowLeft');
+  expect((await focused(page)).text).toBe('Yes');
+  await press(page, 'Enter');
+  await page.waitForSelector('.zv-scan', { timeout: 10000 });
+  expect(await page.locator('.zv-home').count()).toBe(0);
+  await page.context().close();
+});

@@ -1,0 +1,140 @@
+/**
+ * `CouponController`: the coupon page's histories of redeemed e-pins and promo codes, and the redemption of a new
+ * code with its reminder dialogs. Registered when the page is built and released with it.
+ */
+import { batch } from 'solid-js';
+import { EpinModel, EspinHistoryModel, PromoModel, RedeemHistoryModel } from '../model/coupon_model';
+import { FocusNode } from '../platform/focus';
+import { Controller, Obs } from '../platform/state';
+import { ApiRepo } from '../services/api_repo';
+import { Utils } from '../utils/utils';
+import { showPremiumAlert } from '../view/widget/premium_alert';
+import { currentSubscription, currentUserId } from './account';
+import { formatString, PROMO_REDEEMED_TEXT, redeemStep, REMINDER_TITLE } from './coupon_rules';
+import { loadingTracker } from './loading_tracker';
+
+/** Where a history entry is drawn, so it can be scrolled to (the view fills `element`). */
+export interface ElementKey {
+  element: HTMLElement | undefined;
+}
+
+export class CouponController extends Controller {
+  /** True while any request of this controller runs. */
+  readonly isLoading = new Obs(false);
+  readonly promoResult = new Obs<RedeemHistoryModel | undefined>(undefined);
+  readonly epinResult = new Obs<EspinHistoryModel | undefined>(undefined);
+  /** The code field's text. */
+  readonly codeText = new Obs('');
+  readonly epinHistory = new Obs<EpinModel[]>([]);
+  readonly promoHistory = new Obs<PromoModel[]>([]);
+  /** One focus node and one element key per entry of each history. */
+  readonly epinFocusNodes = new Obs<FocusNode[]>([]);
+  readonly epinKeys = new Obs<ElementKey[]>([]);
+  readonly promoFocusNodes = new Obs<FocusNode[]>([]);
+  readonly promoKeys = new Obs<ElementKey[]>([]);
+  private readonly loading = loadingTracker(this.isLoading);
+  private closed = false;
+
+  constructor(private readonly repo: ApiRepo = new ApiRepo()) {
+    super();
+  }
+
+  override onInit(): void {
+    void this.getEpinHistory();
+    void this.getPromoHistory();
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    for (const node of [...this.epinFocusNodes.peek(), ...this.promoFocusNodes.peek()]) node.dispose();
+  }
+
+  /** Loads the e-pin history; on failure it is shown once and the list stays as it was. */
+  async getEpinHistory(): Promise<void> {
+    await this.guard(async () => {
+      const list = await this.repo.getEpinHistory(currentUserId());
+      // One step, so the view never draws an entry without its focus node.
+      batch(() => {
+        replaceEntries(this.epinFocusNodes, this.epinKeys, list.length, 'Epin Entry Focus');
+        this.epinHistory.value = list;
+      });
+    });
+  }
+
+  /** Loads the promo history; on failure it is shown once and the list stays as it was. */
+  async getPromoHistory(): Promise<void> {
+    await this.guard(async () => {
+      const list = await this.repo.getPromoHistory(currentUserId());
+      // One step, so the view never draws an entry without its focus node.
+      batch(() => {
+        replaceEntries(this.promoFocusNodes, this.promoKeys, list.length, 'Promo Entry Focus');
+        this.promoHistory.value = list;
+      });
+    });
+  }
+
+  /** Redeems a promo code: the answer, or undefined after showing the failure. */
+  async getPromoSubscription(code: string): Promise<RedeemHistoryModel | undefined> {
+    return this.guard(async () => {
+      const answer = await this.repo.getPromoSubscription(code, currentUserId());
+      this.promoResult.value = answer;
+      return answer;
+    });
+  }
+
+  /** Redeems an e-pin: the answer, or undefined after showing the failure. */
+  async getEpinSubscription(code: string): Promise<EspinHistoryModel | undefined> {
+    return this.guard(async () => {
+      const answer = await this.repo.getEpinSubscription(code, currentUserId());
+      this.epinResult.value = answer;
+      return answer;
+    });
+  }
+
+  /**
+   * "Add": reminds the viewer whose plan needs no code, or redeems the code as a promo code (up to 6 digits) or an
+   * e-pin and shows the answer. Resolves true once a dialog was shown and closed (the page then closes), false when
+   * the redemption failed (the failure was shown) or the page was left meanwhile.
+   */
+  async redeem(code: string): Promise<boolean> {
+    const step = redeemStep(currentSubscription.peek()?.platform, code);
+    if (step.kind === 'reminder') {
+      await showPremiumAlert({ title: REMINDER_TITLE, message: step.message, note: step.note });
+      return true;
+    }
+    let message: string | undefined;
+    if (step.kind === 'promo') {
+      const answer = await this.getPromoSubscription(code);
+      if (!answer) return false;
+      message = answer.message === undefined ? PROMO_REDEEMED_TEXT : formatString(answer.message);
+    } else {
+      const answer = await this.getEpinSubscription(code);
+      if (!answer) return false;
+      message = answer.message;
+    }
+    // Back during the request left the page: the answer is kept, no dialog opens over the profile page.
+    if (this.closed) return false;
+    await showPremiumAlert({ title: REMINDER_TITLE, ...(message === undefined ? {} : { message }) });
+    return true;
+  }
+
+  private async guard<T>(work: () => Promise<T>): Promise<T | undefined> {
+    try {
+      return await this.loading(work);
+    } catch (error) {
+      Utils.showErrorSnackBar(error);
+      return undefined;
+    }
+  }
+}
+
+/** Gives a history one new focus node and element key per entry, disposing the nodes of the entries before. */
+function replaceEntries(nodes: Obs<FocusNode[]>, keys: Obs<ElementKey[]>, count: number, label: string): void {
+  const old = nodes.peek();
+  nodes.value = Array.from({ length: count }, () => new FocusNode({ debugLabel: label }));
+  keys.value = Array.from({ length: count }, () => ({ element: undefined }));
+  // After the view has let go of them (the batch around this ends first).
+  queueMicrotask(() => {
+    for (const node of old) node.dispose();
+  });
+}

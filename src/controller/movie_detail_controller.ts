@@ -1,0 +1,51 @@
+/** `MovieDetailController`: the movie shown by the movie detail screen and its related movies. */
+import { MovieDetailModel } from '../model/movie_detail_model';
+import type { MovieModel } from '../model/movie_model';
+import { navigator } from '../platform/navigation';
+import { Controller, Obs } from '../platform/state';
+import { ApiRepo } from '../services/api_repo';
+import { Utils } from '../utils/utils';
+
+export class MovieDetailController extends Controller {
+  readonly isLoading = new Obs(false);
+  /** The id of the navigation argument "movieId". */
+  readonly movieId = new Obs('');
+  readonly movieDetail = new Obs(new MovieDetailModel());
+  readonly relatedMovieList = new Obs<MovieModel[]>([]);
+  repo = new ApiRepo();
+
+  /** A screen opened without "movieId" loads nothing and shows the empty record. */
+  override onInit(): void {
+    this.movieId.value = navigator.args().movieId ?? '';
+    if (this.movieId.peek() !== '') void this.reload(this.movieId.peek());
+  }
+
+  /** Loads a movie and then its related movies; the previous movie stays until the new one arrives. */
+  async reload(id: string): Promise<void> {
+    this.movieId.value = id;
+    await this.getMovieDetail(id);
+    await this.getRelatedPlayList(id);
+  }
+
+  async getMovieDetail(id: string): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      this.movieDetail.value = await this.repo.getMoviesDetail(id);
+    } catch (error) {
+      Utils.showErrorSnackBar(error);
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  async getRelatedPlayList(id: string): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      this.relatedMovieList.value = await this.repo.getRelatedPlayList(id);
+    } catch (error) {
+      Utils.showErrorSnackBar(error);
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+}

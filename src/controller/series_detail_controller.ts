@@ -1,0 +1,206 @@
+/**
+ * `SeriesDetailController`: the series shown by the series detail screen, its seasons, the episodes of the
+ * selected season in pages, its trailers and related series; and the episode lookup of the player's
+ * next and previous requests.
+ */
+import { asJsonObject, readFlag, readText, type JsonObject } from '../model/json_read';
+import { MovieDetailModel } from '../model/movie_detail_model';
+import type { MovieModel } from '../model/movie_model';
+import { EpisodeModel, SeasonModel } from '../model/series_models';
+import type { TrailerModel } from '../model/trailer_model';
+import { ScrollController } from '../platform/focus';
+import { navigator } from '../platform/navigation';
+import { Controller, Obs } from '../platform/state';
+import { ApiRepo } from '../services/api_repo';
+import { Utils } from '../utils/utils';
+
+/** Episodes per page. */
+export const EPISODE_PAGE_SIZE = 50;
+
+/** What the player's next and previous requests need of an episode. */
+export interface EpisodeSwitch {
+  id?: unknown;
+  seriesName?: unknown;
+  titleMm?: unknown;
+  isPremium?: unknown;
+}
+
+export class SeriesDetailController extends Controller {
+  readonly isLoading = new Obs(false);
+  /** The id of the navigation argument "seriesId". */
+  readonly seriesId = new Obs('');
+  readonly seriesDetail = new Obs(new MovieDetailModel());
+  readonly relatedSeriesList = new Obs<MovieModel[]>([]);
+  readonly seasonList = new Obs<SeasonModel[]>([]);
+  readonly episodeList = new Obs<EpisodeModel[]>([]);
+  readonly trailerList = new Obs<TrailerModel[]>([]);
+  readonly selectedSeason = new Obs(new SeasonModel());
+  readonly pageSize = new Obs(EPISODE_PAGE_SIZE);
+  readonly skip = new Obs(0);
+  /** The first episode page has not completed yet. */
+  readonly isEpisodeLoading = new Obs(true);
+  /** The last page request returned episodes. */
+  readonly hasMore = new Obs(true);
+  /** The scroll position of the episode row. */
+  readonly scrollController = new ScrollController();
+  repo = new ApiRepo();
+
+  // Every fresh episode list (a reload, a season change) starts a new generation: an answer of an older one
+  // is dropped, and while a page of the current one is under way the further-page triggers hold back, so
+  // no page is appended twice.
+  private episodeGeneration = 0;
+  private pageInFlight: number | undefined;
+  private stopScrollListener: () => void = () => {};
+
+  /** A screen opened without "seriesId" loads nothing; the player bridge brings it to a series itself. */
+  override onInit(): void {
+    this.seriesId.value = navigator.args().seriesId ?? '';
+    if (this.seriesId.peek() !== '') void this.reload(this.seriesId.peek());
+    // A row that cannot scroll (nothing measured yet, as when a row is rebuilt) has not been scrolled to its end.
+    this.stopScrollListener = this.scrollController.offset.listen(() => {
+      const scroll = this.scrollController;
+      if (scroll.maxExtent() > 0 && scroll.atEnd()) void this.getEpisodeList(this.selectedSeason.peek().id, this.seriesId.peek());
+    });
+  }
+
+  override onClose(): void {
+    this.stopScrollListener();
+    this.scrollController.dispose();
+  }
+
+  /** Empties seasons, episodes and trailers, then loads the series, its related series and its trailers. */
+  async reload(id: string): Promise<void> {
+    this.seriesId.value = id;
+    this.seasonList.value = [];
+    this.startEpisodeList();
+    this.trailerList.value = [];
+    await this.getSeriesDetail(id);
+    await this.getRelatedSeriesList(id);
+    await this.getTrailerList(id);
+  }
+
+  async getSeriesDetail(id: string): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      const detail = await this.repo.getSeriesDetail(id);
+      this.seriesDetail.value = detail;
+      await this.getSeasonList(detail.seriesId);
+    } catch (error) {
+      Utils.showErrorSnackBar(error);
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  async getSeasonList(seriesId: string | undefined): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      if (seriesId === undefined) throw new TypeError('The series has no series id');
+      const seasons = await this.repo.getSeasonsList(seriesId);
+      if (seasons.length === 0) throw new TypeError('The series has no seasons');
+      this.seasonList.value = seasons;
+      this.selectedSeason.value = seasons[0];
+      this.startEpisodeList();
+      await this.getEpisodeList(seasons[0].id, seriesId);
+    } catch (error) {
+      Utils.showErrorSnackBar(error);
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  /** Starts a fresh episode list: empty, page size 50, skip 0; answers still under way for the old one are dropped. */
+  startEpisodeList(): void {
+    this.episodeGeneration++;
+    this.pageInFlight = undefined;
+    this.episodeList.value = [];
+    this.pageSize.value = EPISODE_PAGE_SIZE;
+    this.skip.value = 0;
+  }
+
+  /**
+   * Fetches the next page of the season and appends it. Held back while a page of the same list is under
+   * way; an answer for a list that was replaced meanwhile (another season, a reload) is dropped.
+   */
+  async getEpisodeList(seasonId: string | undefined, seriesId: string): Promise<void> {
+    const generation = this.episodeGeneration;
+    if (this.pageInFlight === generation) return;
+    this.pageInFlight = generation;
+    const current = () => generation === this.episodeGeneration;
+    try {
+      if (seasonId === undefined) throw new TypeError('The season has no id');
+      const page = await this.repo.getEpisodeList(seasonId, seriesId, this.pageSize.peek(), this.skip.peek());
+      if (!current()) return;
+      if (page.length === 0) {
+        this.hasMore.value = false;
+      } else {
+        this.episodeList.update((list) => [...list, ...page]);
+        this.skip.value = this.skip.peek() + this.pageSize.peek();
+        this.hasMore.value = true;
+      }
+    } catch (error) {
+      if (current()) Utils.showErrorSnackBar(error);
+    } finally {
+      if (current()) {
+        this.pageInFlight = undefined;
+        this.isLoading.value = false;
+        this.isEpisodeLoading.value = false;
+      }
+    }
+  }
+
+  /** Chooses a season: the selector has started a fresh list; the first page of the season follows. */
+  async onChangeSeason(season: SeasonModel): Promise<void> {
+    this.selectedSeason.value = season;
+    await this.getEpisodeList(season.id, this.seriesId.peek());
+  }
+
+  async getRelatedSeriesList(id: string): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      this.relatedSeriesList.value = await this.repo.getRelatedSeriesList(id);
+    } catch (error) {
+      Utils.showErrorSnackBar(error);
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  async getTrailerList(id: string): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      this.trailerList.value = await this.repo.getTrailerList(id);
+    } catch (error) {
+      Utils.showErrorSnackBar(error);
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  /**
+   * Resolves an episode for the player: from the loaded list when it is there, else from the backend, after
+   * which this controller holds the episode's series. Nothing (after the error was shown) when that fails.
+   */
+  async getEpisodeDetailByContentId(contentId: string): Promise<EpisodeSwitch | undefined> {
+    this.isLoading.value = true;
+    try {
+      const known = this.episodeList.peek().find((e) => e.id === contentId);
+      if (known) return { ...known.toJson(), seriesName: this.seriesDetail.peek().titleMm ?? null };
+      const body: JsonObject = asJsonObject(await this.repo.getEpisodeByContentId(contentId), 'The episode detail');
+      const seriesId = readText(body, 'seriesId');
+      const result = {
+        id: contentId,
+        seriesName: readText(body, 'seriesTitleMm'),
+        titleMm: readText(body, 'episdoeTitleMm'),
+        isPremium: readFlag(body, 'isPremium'),
+      };
+      if (seriesId !== undefined) await this.reload(seriesId);
+      return result;
+    } catch (error) {
+      Utils.showErrorSnackBar(error);
+      return undefined;
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+}

@@ -1,0 +1,48 @@
+/**
+ * `WalletController`: the viewer's wallet and Pobex reward points for the profile page. Registered by the first
+ * build of the profile page, it lives with the home shell.
+ */
+import { PobexModel, WalletModel } from '../model/wallet_model';
+import { Controller, Obs } from '../platform/state';
+import { ApiRepo } from '../services/api_repo';
+import { Utils } from '../utils/utils';
+import { currentUserId } from './account';
+import { loadingTracker } from './loading_tracker';
+
+export class WalletController extends Controller {
+  /** True while the wallet or the reward points load (either one). */
+  readonly isLoading = new Obs(false);
+  readonly wallet = new Obs(new WalletModel());
+  readonly rewardPoints = new Obs(new PobexModel());
+  private readonly loading = loadingTracker(this.isLoading);
+
+  constructor(private readonly repo: ApiRepo = new ApiRepo()) {
+    super();
+  }
+
+  override onInit(): void {
+    void this.getWallet();
+  }
+
+  /** Loads the wallet; a failure is shown once and the last wallet stays. */
+  async getWallet(): Promise<void> {
+    await this.load(async () => {
+      this.wallet.value = await this.repo.getWallet(currentUserId());
+    });
+  }
+
+  /** Loads the reward points; a failure is shown once and the last balance stays. */
+  async getPobexValue(): Promise<void> {
+    await this.load(async () => {
+      this.rewardPoints.value = await this.repo.getPobexValue(currentUserId());
+    });
+  }
+
+  private async load(work: () => Promise<void>): Promise<void> {
+    try {
+      await this.loading(work);
+    } catch (error) {
+      Utils.showErrorSnackBar(error);
+    }
+  }
+}

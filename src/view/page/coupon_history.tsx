@@ -1,0 +1,117 @@
+import { For, Show, type Accessor, type JSX } from 'solid-js';
+import type { CouponController, ElementKey } from '../../controller/coupon_controller';
+import type { EpinModel, PromoModel } from '../../model/coupon_model';
+import { ActionRegion, ensureVisible, Focusable, ScrollList, type Actions, type FocusNode } from '../../platform/focus';
+import { assetUrl } from '../../utils/utils';
+import { CustomText } from '../widget/custom_text';
+import type { CouponSpot, HistoryTab } from './coupon_page_keys';
+
+/** Why 450 ms: the entry glides to the middle of the list quickly enough to follow a held key. */
+export const ENTRY_SCROLL_MS = 450;
+
+export function epinEntryText(e: EpinModel): string {
+  return `You have successfully redeemed ${e.duration ?? 0} days movie pack.\nExpire Date for package is ${e.expiry ?? ''} .`;
+}
+
+export function promoEntryText(p: PromoModel): string {
+  return `You have successfully add Promo code  movie pack.\nExpire Date for package is ${p.expiry ?? ''}.`;
+}
+
+export interface HistoryProps {
+  controller: CouponController;
+  selected: Accessor<HistoryTab>;
+  select: (tab: HistoryTab) => void;
+  chipNodes: readonly [FocusNode, FocusNode];
+  /** The key reactions of a spot of the page (its key table). */
+  actionsFor: (spot: CouponSpot) => Actions;
+}
+
+/** "History": the E-Pin and Promo chips, and the list of the chip activated last. */
+export function CouponHistory(props: HistoryProps): JSX.Element {
+  const chip = (tab: HistoryTab, label: string): JSX.Element => (
+    <ActionRegion actions={props.actionsFor({ at: 'chip', tab })}>
+      <Focusable
+        node={props.chipNodes[tab]}
+        class="zv-coupon__chip"
+        radius={18}
+        focusStyle="fill"
+        onActivate={() => props.select(tab)}
+        ref={(el) => el.setAttribute('data-chip', label)}
+      >
+        <div class="zv-coupon__chip-label" data-selected={props.selected() === tab ? '' : undefined}>
+          <CustomText text={label} fontSize={16} fontWeight={props.selected() === tab ? 700 : 400} />
+        </div>
+      </Focusable>
+    </ActionRegion>
+  );
+  const c = props.controller;
+  return (
+    <>
+      <CustomText class="zv-coupon__history-title" text="History" fontSize={20} fontWeight={700} />
+      <div class="zv-coupon__chips">
+        {chip(0, 'E-Pin')}
+        {chip(1, 'Promo')}
+      </div>
+      <ScrollList axis="vertical" revealFocus={false} class="zv-coupon__list" contentClass="zv-coupon__list-content">
+        <Show
+          when={props.selected() === 0}
+          fallback={
+            <For each={c.promoHistory.value}>
+              {(entry, i) => (
+                <HistoryEntry tab={1} index={i} nodes={c.promoFocusNodes.value} keys={c.promoKeys.value} actionsFor={props.actionsFor}>
+                  <CustomText class="zv-coupon__entry-text" text={promoEntryText(entry)} maxLines={3} />
+                  <CustomText class="zv-coupon__entry-date" text={entry.startDate ?? ''} fontSize={13} />
+                </HistoryEntry>
+              )}
+            </For>
+          }
+        >
+          <For each={c.epinHistory.value}>
+            {(entry, i) => (
+              <HistoryEntry tab={0} index={i} nodes={c.epinFocusNodes.value} keys={c.epinKeys.value} actionsFor={props.actionsFor}>
+                <div class="zv-coupon__entry-head">
+                  <img class="zv-coupon__entry-icon" src={assetUrl('assets/icons/noun-package.png')} alt="" />
+                  <CustomText class="zv-coupon__entry-plan" text={entry.planId ?? ''} fontSize={16} fontWeight={700} />
+                  <CustomText class="zv-coupon__entry-date" text={entry.startDate ?? ''} fontSize={13} />
+                </div>
+                <CustomText class="zv-coupon__entry-text" text={epinEntryText(entry)} maxLines={2} />
+              </HistoryEntry>
+            )}
+          </For>
+        </Show>
+      </ScrollList>
+    </>
+  );
+}
+
+/** One focusable entry; gaining the focus glides it to the middle of the list. */
+function HistoryEntry(props: {
+  tab: HistoryTab;
+  index: Accessor<number>;
+  nodes: readonly FocusNode[];
+  keys: readonly ElementKey[];
+  actionsFor: (spot: CouponSpot) => Actions;
+  children: JSX.Element;
+}): JSX.Element {
+  const key = (): ElementKey | undefined => props.keys[props.index()];
+  return (
+    <ActionRegion actions={props.actionsFor({ at: 'entry', tab: props.tab, index: props.index() })}>
+      <Focusable
+        node={props.nodes[props.index()]}
+        class="zv-coupon__entry"
+        radius={10}
+        focusStyle="fill"
+        ref={(el) => {
+          const k = key();
+          if (k) k.element = el;
+        }}
+        onFocusChange={(focused) => {
+          const el = key()?.element;
+          if (focused && el) ensureVisible(el, { alignment: 'center', durationMs: ENTRY_SCROLL_MS, curve: 'ease' });
+        }}
+      >
+        {props.children}
+      </Focusable>
+    </ActionRegion>
+  );
+}

@@ -1,0 +1,143 @@
+import { createSignal, onCleanup, Show, type JSX } from 'solid-js';
+import { CouponController } from '../../controller/coupon_controller';
+import {
+  ActionRegion,
+  DownButtonIntent,
+  FocusNode,
+  focusManager,
+  FocusScope,
+  FocusScopeNode,
+  LeftButtonIntent,
+  RightButtonIntent,
+  UpButtonIntent,
+  type Actions,
+  type Direction,
+  type Intent,
+} from '../../platform/focus';
+import { navigator, type Screen } from '../../platform/navigation';
+import { registry } from '../../platform/state';
+import { ActionHandler } from '../../utils/action_handler';
+import { CustomButtonRectangle } from '../widget/custom_button_rectangle';
+import { CustomText } from '../widget/custom_text';
+import { LoadingWidget } from '../widget/loading_widget';
+import { CouponCodeField } from './coupon_code_field';
+import { CouponHistory } from './coupon_history';
+import { couponMove, type CouponSpot, type HistoryTab } from './coupon_page_keys';
+import './coupon_page.css';
+
+export const COUPON_PAGE_KIND = 'CouponPage';
+
+/** The promo-code and e-pin page, pushed over the home shell by the profile page's "Coupon". */
+export function CouponPage(): Screen {
+  return { kind: COUPON_PAGE_KIND, render: () => <CouponView /> };
+}
+
+const directions: ReadonlyArray<[Intent, Direction]> = [
+  [UpButtonIntent, 'up'],
+  [DownButtonIntent, 'down'],
+  [LeftButtonIntent, 'left'],
+  [RightButtonIntent, 'right'],
+];
+
+function isInside(node: FocusNode | undefined, scope: FocusNode): boolean {
+  for (let n = node; n; n = n.parent ?? undefined) if (n === scope) return true;
+  return false;
+}
+
+function CouponView(): JSX.Element {
+  // Built inside the screen's render: the controller (its onInit loads both histories) goes with the page.
+  const c = registry.put(new CouponController());
+  const [selectedHistoryTab, setSelectedHistoryTab] = createSignal<HistoryTab>(0);
+  const pageScope = new FocusScopeNode({ debugLabel: 'Coupon Focus Scope' });
+  const textFieldFocusNode = new FocusNode({ debugLabel: 'Textfield Focus Node' });
+  const addFocusNode = new FocusNode({ debugLabel: 'Add Focus Node' });
+  const ePinFocusNode = new FocusNode({ debugLabel: 'Epin Focus Node' });
+  const promoFocusNode = new FocusNode({ debugLabel: 'Promo Focus Node' });
+  onCleanup(() => {
+    for (const node of [textFieldFocusNode, addFocusNode, ePinFocusNode, promoFocusNode, pageScope]) node.dispose();
+  });
+  // The field asks for the focus when the page is created and gets it the first time it shows.
+  let fieldShown = false;
+
+  const nodeOf = (spot: CouponSpot): FocusNode | undefined => {
+    switch (spot.at) {
+      case 'field':
+        return textFieldFocusNode;
+      case 'add':
+        return addFocusNode;
+      case 'chip':
+        return spot.tab === 0 ? ePinFocusNode : promoFocusNode;
+      case 'entry':
+        return (spot.tab === 0 ? c.epinFocusNodes : c.promoFocusNodes).peek()[spot.index];
+    }
+  };
+  // Read anew at every key press (a region reads its actions then), so the table sees the state of that moment;
+  // a direction the table leaves to the default traversal gets no reaction.
+  const actionsFor = (spot: CouponSpot): Actions => {
+    const state = { selectedHistoryTab: selectedHistoryTab(), counts: [c.epinHistory.peek().length, c.promoHistory.peek().length] as const };
+    const actions: Actions = {};
+    for (const [intent, direction] of directions) {
+      const move = couponMove(spot, direction, state);
+      if (move === 'default') continue;
+      actions[intent] = move === 'blocked' ? () => {} : () => nodeOf(move)?.requestFocus();
+    }
+    return actions;
+  };
+
+  const fieldFocusChanged = (focused: boolean): void => {
+    if (focused || c.isLoading.peek()) return;
+    // Whenever the field lets the focus go within the page (not to a dialog, not while the page closes), "Add"
+    // takes it.
+    if (isInside(focusManager.primaryFocus(), pageScope)) addFocusNode.requestFocus();
+  };
+
+  const add = async (): Promise<void> => {
+    if (await c.redeem(c.codeText.peek())) {
+      if (navigator.current()?.kind === COUPON_PAGE_KIND) navigator.pop();
+    } else if (!c.isLoading.peek()) {
+      addFocusNode.requestFocus();
+    }
+  };
+
+  // The redeem card and the history; built anew each time the loading animation gives way to them.
+  const form = (): JSX.Element => {
+    const autofocus = !fieldShown;
+    fieldShown = true;
+    return (
+      <>
+        <div class="zv-coupon__card">
+          <CustomText class="zv-coupon__card-title" text="+ Redeem Code" fontSize={20} fontWeight={700} />
+          <div class="zv-coupon__redeem-row">
+            <CouponCodeField text={c.codeText} focusNode={textFieldFocusNode} autofocus={autofocus} onFocusChange={fieldFocusChanged} />
+            <ActionRegion actions={actionsFor({ at: 'add' })}>
+              <CustomButtonRectangle
+                class="zv-coupon__add"
+                text="Add"
+                focusNode={addFocusNode}
+                backgroundColor={0xff1b2150}
+                width={110}
+                height={44}
+                onTap={() => void add()}
+              />
+            </ActionRegion>
+          </div>
+        </div>
+        <CouponHistory
+          controller={c}
+          selected={selectedHistoryTab}
+          select={setSelectedHistoryTab}
+          chipNodes={[ePinFocusNode, promoFocusNode]}
+          actionsFor={actionsFor}
+        />
+      </>
+    );
+  };
+
+  return ActionHandler.handleArrowAndEnterActions(
+    <FocusScope node={pageScope} class="zv-coupon">
+      <Show when={!c.isLoading.value} fallback={<LoadingWidget class="zv-coupon__loading" />}>
+        {form()}
+      </Show>
+    </FocusScope>,
+  );
+}

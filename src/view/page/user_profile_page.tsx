@@ -1,0 +1,100 @@
+import { Show, type JSX } from 'solid-js';
+import { currentSubscription, currentUser } from '../../controller/account';
+import { CheckSubscriptionController } from '../../controller/check_subscription_controller';
+import { HomeController } from '../../controller/home_controller';
+import { logOut } from '../../controller/logout';
+import { WalletController } from '../../controller/wallet_controller';
+import {
+  ActionRegion,
+  DownButtonIntent,
+  LeftButtonIntent,
+  RightButtonIntent,
+  UpButtonIntent,
+  type Actions,
+} from '../../platform/focus';
+import { navigator } from '../../platform/navigation';
+import { registry } from '../../platform/state';
+import { ActionHandler } from '../../utils/action_handler';
+import { GOLD_COLOR } from '../../utils/app_theme';
+import { assetUrl, Utils } from '../../utils/utils';
+import { CustomButton } from '../widget/custom_button';
+import { CustomText } from '../widget/custom_text';
+import { CirclePicture } from './home_avatar';
+import { askLogout } from './logout_dialog';
+import { expiryLine, isPaidStyle, planLine, profileNameLine } from './user_profile_texts';
+import './user_profile_page.css';
+
+const EXPIRY_COLOR = 0xffff5252;
+
+/** The profile tab: who is paired, their plan, expiry and reward points, and the "Coupon" and "Log Out" buttons. */
+export function UserProfilePage(): JSX.Element {
+  const home = registry.find(HomeController);
+  // Registering the wallet controller (first build only) loads the wallet; the points are loaded at every build.
+  const wallet = registry.find(WalletController);
+  const subscription = registry.find(CheckSubscriptionController);
+  void wallet.getPobexValue();
+
+  const toProfileTab = (): void => home.changeFocus(home.profileFocus);
+  const block = (): void => {};
+  // Up returns to the profile entry of the tab bar; Down and the outer sides are blocked.
+  const couponKeys: Actions = { [UpButtonIntent]: toProfileTab, [LeftButtonIntent]: block, [DownButtonIntent]: block };
+  const logOutKeys: Actions = { [UpButtonIntent]: toProfileTab, [RightButtonIntent]: block, [DownButtonIntent]: block };
+
+  const checking = (): boolean => subscription.isLoading.value;
+  const platform = (): string | undefined => currentSubscription.value?.platform;
+
+  return ActionHandler.handleArrowAndEnterActions(
+    <div class="zv-profile">
+      <Show when={!checking()}>
+        <ProfilePicture url={currentUser.value?.imageUrl} paid={isPaidStyle(platform())} />
+      </Show>
+      <CustomText class="zv-profile__name" text={profileNameLine(currentUser.value)} fontSize={28} fontWeight={700} textAlign="center" ellipsis />
+      <div class="zv-profile__plan-row">
+        <Show when={!checking()}>
+          <CustomText class="zv-profile__plan" text={planLine(platform())} color={GOLD_COLOR} fontSize={18} />
+        </Show>
+        <img class="zv-profile__points-icon" src={assetUrl('assets/icons/3-star-gold.png')} alt="" />
+        <Show when={!wallet.isLoading.value} fallback={<div class="zv-profile__points-progress" role="progressbar" aria-label="Loading reward points" />}>
+          <CustomText class="zv-profile__points" text={String(wallet.rewardPoints.value.balance ?? 0)} fontSize={18} />
+        </Show>
+      </div>
+      <Show when={!checking() && expiryLine(platform(), currentSubscription.value?.expiry)}>
+        {(line) => <CustomText class="zv-profile__expiry" text={line()} color={EXPIRY_COLOR} fontSize={16} />}
+      </Show>
+      <div class="zv-profile__buttons">
+        <ActionRegion actions={couponKeys}>
+          <CustomButton class="zv-profile__button zv-profile__coupon" text="Coupon" onTap={openCouponPage} />
+        </ActionRegion>
+        <ActionRegion actions={logOutKeys}>
+          <CustomButton class="zv-profile__button zv-profile__logout" text="Log Out" focusNode={home.profileUserFocus} onTap={() => void confirmLogOut()} />
+        </ActionRegion>
+      </div>
+    </div>,
+  );
+}
+
+/** The circular picture in its plan ring; for paid plans over a gold gradient, with the premium badge. */
+function ProfilePicture(props: { url: string | undefined; paid: boolean }): JSX.Element {
+  return (
+    <div class="zv-profile__picture" data-ring={props.paid ? 'gold' : 'white'}>
+      <Show when={props.paid}>
+        <div class="zv-profile__glow" />
+      </Show>
+      <CirclePicture class="zv-profile__circle" url={props.url} placeholder="assets/icons/artist.png" />
+      <Show when={props.paid}>
+        <img class="zv-profile__badge" src={assetUrl('assets/icons/premium.png')} alt="Premium" />
+      </Show>
+    </div>
+  );
+}
+
+/** Pushes the coupon page over the home shell (its code loads on first use). */
+function openCouponPage(): void {
+  import('./coupon_page')
+    .then(({ CouponPage }) => navigator.push(CouponPage()))
+    .catch((error: unknown) => Utils.showErrorSnackBar(error));
+}
+
+async function confirmLogOut(): Promise<void> {
+  if (await askLogout()) await logOut();
+}

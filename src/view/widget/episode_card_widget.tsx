@@ -1,0 +1,78 @@
+import { createSignal, Show, type JSX } from 'solid-js';
+import { currentPlatform, passesPremiumGate } from '../../controller/account';
+import { PlayerController } from '../../controller/player_controller';
+import { storedResumeSeconds } from '../../controller/resume';
+import type { EpisodeModel } from '../../model/series_models';
+import { Focusable } from '../../platform/focus';
+import { registry } from '../../platform/state';
+import { PlatformService } from '../../services/platform_service';
+import { CustomText } from './custom_text';
+import './detail_cards.css';
+
+const playCircle = (
+  <svg class="zv-detail-card__play" viewBox="0 0 24 24" width="34" height="34" aria-hidden="true">
+    <circle cx="12" cy="12" r="11" fill="#0008" stroke="#fff" stroke-width="1.5" />
+    <path d="M10 8l6 4-6 4z" fill="#fff" />
+  </svg>
+);
+
+/** The card's image, or the photo icon while it cannot be loaded. */
+export function CardImage(props: { src: string }): JSX.Element {
+  const [failed, setFailed] = createSignal(false);
+  return (
+    <Show when={props.src !== '' && !failed()} fallback={<span class="zv-detail-card__photo">🖼</span>}>
+      <img class="zv-detail-card__img" src={props.src} alt="" loading="lazy" onError={() => setFailed(true)} />
+    </Show>
+  );
+}
+
+/** Plays an episode: the premium gate with the plan the card was drawn with, its resume point, the channel. */
+async function playEpisode(seriesTitle: string | undefined, episode: EpisodeModel, drawnPlatform: string | undefined): Promise<void> {
+  if (!passesPremiumGate(episode.isPremium, drawnPlatform)) return;
+  const id = episode.id ?? '';
+  const seconds = await storedResumeSeconds(id);
+  void registry
+    .find(PlayerController)
+    .getPlayer(id, (seriesTitle ?? '') + ' ' + (episode.titleMm ?? ''), 'episodes', episode.isPremium, episode.tvPosterPortrait, episode.posterLandscape, seconds);
+  PlatformService.setupChannel(id);
+}
+
+/**
+ * One episode: landscape image with a play mark, "Premium" badge and lock for premium episodes, the title in
+ * two lines. Select plays it. Example: `<EpisodeCardWidget seriesTitle={s.titleMm} episode={e} autofocus={i === 0} onFocused={…} />`
+ */
+export function EpisodeCardWidget(props: {
+  seriesTitle: string | undefined;
+  episode: EpisodeModel;
+  autofocus: boolean;
+  onFocused: () => void;
+}): JSX.Element {
+  // The plan as it was when the card was drawn decides the gate.
+  const drawnPlatform = currentPlatform();
+  const premium = () => props.episode.isPremium === true;
+  return (
+    <Focusable
+      class="zv-detail-card"
+      debugLabel={'Episode ' + (props.episode.id ?? '')}
+      focusStyle="none"
+      radius={8}
+      autofocus={props.autofocus}
+      onFocusChange={(focused) => focused && props.onFocused()}
+      onActivate={() => void playEpisode(props.seriesTitle, props.episode, drawnPlatform)}
+    >
+      <div class="zv-detail-card__frame" data-episode-id={props.episode.id ?? ''}>
+        <CardImage src={props.episode.posterLandscape ?? ''} />
+        {playCircle}
+        <Show when={premium()}>
+          <span class="zv-detail-card__premium">Premium</span>
+        </Show>
+      </div>
+      <div class="zv-detail-card__caption">
+        <Show when={premium()}>
+          <span class="zv-detail-card__lock" aria-label="locked">🔒</span>
+        </Show>
+        <CustomText text={props.episode.titleMm ?? ''} fontSize={14} maxLines={2} ellipsis />
+      </div>
+    </Focusable>
+  );
+}

@@ -1,0 +1,77 @@
+// @vitest-environment node
+// The dev player's pure rules: reading an "AndroidPlayer" call, its keys, and which ad is due.
+import { describe, expect, test } from 'vitest';
+import { PlatformException } from '../src/platform/host';
+import { dueAd, isHls, playerKey, readPlayRequest } from '../src/platform/host/browser/dev_player/request';
+
+const base = {
+  videoURL: 'https://v/index.m3u8',
+  userNumber: '',
+  videoName: 'A',
+  currentTimestamp: '90',
+  nextId: 'n1',
+  previousId: null,
+  adsStreaming: [],
+  recommended: [],
+};
+
+describe('dev player', () => {
+  test('reads a call, leaving out ads switched off or without address or time, and episodes without id', () => {
+    const r = readPlayRequest({
+      ...base,
+      adsStreaming: [
+        { adsStreamingUrl: 'b', adsStartTime: 30, status: true, adsStreamingType: 'midRoll' },
+        { adsStreamingUrl: 'a', adsStartTime: 0, status: null, adsStreamingType: null },
+        { adsStreamingUrl: 'off', adsStartTime: 5, status: false },
+        { adsStreamingUrl: null, adsStartTime: 5 },
+        { adsStreamingUrl: 'x', adsStartTime: null },
+      ],
+      recommended: [{ id: 'e2', titleMm: null, titleEn: 'Two' }, { id: null }],
+    });
+    expect(r).toMatchObject({ startAt: 90, nextId: 'n1', previousId: null });
+    expect(r.ads).toEqual([
+      { url: 'a', type: '', startTime: 0 },
+      { url: 'b', type: 'midRoll', startTime: 30 },
+    ]);
+    expect(r.recommended).toEqual([{ id: 'e2', title: 'Two', image: '' }]);
+  });
+
+  test.each([
+    ['no map', 'x'],
+    ['a url that is no text', { ...base, videoURL: 5 }],
+    ['a fractional start', { ...base, currentTimestamp: '1.5' }],
+    ['a numeric start', { ...base, currentTimestamp: 90 }],
+    ['a next id that is no text', { ...base, nextId: 3 }],
+    ['ads that are no list', { ...base, adsStreaming: null }],
+    ['recommended entries that are no maps', { ...base, recommended: ['e2'] }],
+  ])('refuses %s', (_what, arg) => {
+    expect(() => readPlayRequest(arg)).toThrow(PlatformException);
+  });
+
+  test.each([
+    [{ key: 'ArrowLeft' }, 'seekBack'],
+    [{ key: 'ArrowRight' }, 'seekForward'],
+    [{ key: 'Enter' }, 'toggle'],
+    [{ key: 'MediaPlayPause' }, 'toggle'],
+    [{ key: 'MediaTrackNext' }, 'next'],
+    [{ key: 'MediaTrackPrevious' }, 'previous'],
+    [{ key: 'ArrowDown' }, 'down'],
+    [{ key: 'Escape' }, 'back'],
+    [{ key: 'Unidentified', keyCode: 166 }, 'back'],
+    [{ key: 'a' }, undefined],
+  ])('key %j → %s', (event, action) => {
+    expect(playerKey(event)).toBe(action);
+  });
+
+  test('the due ad is the first not yet played whose time has come; HLS is told by the playlist suffix', () => {
+    const ads = [
+      { url: 'a', type: '', startTime: 0 },
+      { url: 'b', type: '', startTime: 12 },
+    ];
+    expect(dueAd(ads, 0, new Set())).toBe(0);
+    expect(dueAd(ads, 11.9, new Set([0]))).toBeUndefined();
+    expect(dueAd(ads, 12, new Set([0]))).toBe(1);
+    expect(dueAd(ads, 40, new Set([0, 1]))).toBeUndefined();
+    expect([isHls('https://x/index.m3u8'), isHls('https://x/a.M3U8?t=1'), isHls('https://x/t.mp4')]).toEqual([true, true, false]);
+  });
+});
