@@ -26,7 +26,7 @@ declare const window: { __probe: Probe; __demo: { ready: boolean; focused(): str
  * moment the new control is marked focused.
  * Plain JavaScript text: it runs in the page before any of the page's scripts.
  */
-const PROBE = `(() => {
+export const PROBE = `(() => {
   let reads = 0, start = -1, latency = null;
   const rect = Element.prototype.getBoundingClientRect;
   Element.prototype.getBoundingClientRect = function () { reads++; return rect.call(this); };
@@ -65,13 +65,13 @@ async function pressAndMeasure(page: Page, key: string, into: number[] | undefin
   samples.reads.push(reads);
 }
 
-function percentile(values: number[], p: number): number {
+export function percentile(values: number[], p: number): number {
   if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-export async function driveLayout(browser: Browser, url: string, engine: 'ours' | 'peer', layout: 'rows' | 'flat'): Promise<Samples> {
+export async function driveLayout(browser: Browser, url: string, engine: 'ours' | 'peer' | 'floor', layout: 'rows' | 'flat'): Promise<Samples> {
   const page = await newTvPage(browser);
   await page.addInitScript({ content: PROBE });
   await page.goto(`${url}/demo.html?rows=${ROWS}&cols=${COLS}&layout=${layout}&engine=${engine}${process.env.BENCH_SCROLL_MS ? `&scrollMs=${process.env.BENCH_SCROLL_MS}` : ""}`);
@@ -149,10 +149,13 @@ export async function run(): Promise<void> {
   const browser = await launchChromium();
   try {
     const reads: Record<string, number[]> = {};
-    for (const engine of ['ours', 'peer'] as const) {
+    const p95: Record<string, number> = {};
+    for (const engine of ['ours', 'peer', 'floor'] as const) {
       for (const layout of ['rows', 'flat'] as const) {
         const s = await driveLayout(browser, server.url, engine, layout);
-        const prefix = engine === 'peer' ? 'peer-' : '';
+        const prefix = engine === 'ours' ? '' : `${engine}-`;
+        p95[`${engine}-${layout}-right`] = percentile(s.right, 95);
+        p95[`${engine}-${layout}-down`] = percentile(s.down, 95);
         line(`${prefix}focus-${layout}-right-p50`, percentile(s.right, 50), 'ms');
         line(`${prefix}focus-${layout}-right-p95`, percentile(s.right, 95), 'ms');
         line(`${prefix}focus-${layout}-down-p50`, percentile(s.down, 50), 'ms');
@@ -160,6 +163,12 @@ export async function run(): Promise<void> {
         (reads[engine] ??= []).push(...s.reads);
         const mean = s.reads.reduce((a, b) => a + b, 0) / Math.max(1, s.reads.length);
         line(`${prefix}layout-reads-per-press-${layout}`, mean, 'reads');
+      }
+    }
+    // Our engine against the peer in the same run (goal: at most a fifth of the peer's p95).
+    for (const layout of ['rows', 'flat'] as const) {
+      for (const key of ['right', 'down'] as const) {
+        line(`focus-${layout}-${key}-p95-to-peer`, p95[`ours-${layout}-${key}`] / p95[`peer-${layout}-${key}`], 'ratio');
       }
     }
     const mean = (v: number[]) => v.reduce((a, b) => a + b, 0) / Math.max(1, v.length);

@@ -29,6 +29,8 @@ export interface DevServerOptions {
   clientDir?: string;
   /** Bearer token lifetime; short values let tests see the 401 after expiry. Default 3600. */
   tokenLifetimeSec?: number;
+  /** Catalogue scale: the builder pages of the three tabs repeat up to this many pages. */
+  catalogueScale?: number;
   /** Extra routes (tests). */
   routes?: Route[];
   /** The clock of token lifetimes and seeded dates (tests move it instead of waiting). Default Date.now. */
@@ -89,7 +91,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     settingsRoute(),
     ...devRoutes(accounts, dev, resetAll),
     ...accountRoutes(accounts),
-    ...catalogueRoutes({ planOf: (user) => accounts.coupons.subscription(user).platform }),
+    ...catalogueRoutes({ planOf: (user) => accounts.coupons.subscription(user).platform, builderPages: opts.catalogueScale }),
     ...(opts.routes ?? []),
   ]);
   let fallbackOrigin = '';

@@ -37,7 +37,12 @@ export async function startAll(
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
   const host = env.HOST || '127.0.0.1';
   const allowedHosts = (env.ALLOWED_HOSTS ?? '').split(',').map((h) => h.trim()).filter((h) => h !== '');
-  const server = await startDevServer({ port, host, clientDir: distDir, allowedHosts });
+  const scaleText = env.ZAVIN_CATALOGUE_PAGES;
+  const catalogueScale = scaleText === undefined || scaleText === '' ? undefined : Number(scaleText);
+  if (catalogueScale !== undefined && (!Number.isInteger(catalogueScale) || catalogueScale < 1)) {
+    throw new Error(`ZAVIN_CATALOGUE_PAGES must be a whole number of pages, not "${scaleText}"`);
+  }
+  const server = await startDevServer({ port, host, clientDir: distDir, allowedHosts, catalogueScale });
   const shown = host === '0.0.0.0' ? server.url.replace('127.0.0.1', 'localhost') : server.url;
   console.log(`Zavin TV:   ${shown}/`);
   console.log(`Companion:  ${shown}/companion   (approve the TV's pairing code as a demo user)`);

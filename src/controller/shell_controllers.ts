@@ -1,7 +1,9 @@
 import { registry } from '../platform/state';
 import { CheckSubscriptionController } from './check_subscription_controller';
+import { FavoriteController } from './favorite_controller';
 import { HomeController } from './home_controller';
 import { LiveController } from './live_controller';
+import { SearchingController } from './search_controlller';
 
 /**
  * Registers the home shell's long-lived controllers, in this order: `SearchingController`, `HomeController`,
@@ -10,8 +12,10 @@ import { LiveController } from './live_controller';
  * it and are released with it.
  */
 export function registerShellControllers(): { home: HomeController; subscription: CheckSubscriptionController } {
+  registry.find(SearchingController);
   const home = registry.find(HomeController);
   registry.find(LiveController);
   const subscription = registry.find(CheckSubscriptionController);
+  registry.find(FavoriteController);
   return { home, subscription };
 }

@@ -14,6 +14,8 @@ export { favouritesOf, recordedRatings, remindersOf } from './state';
 export interface CatalogueDeps {
   /** The plan a viewer is on now ("Free", "Preminum", ...): it decides who may stream premium titles. */
   planOf: (user: DemoUserKey) => string;
+  /** Builder pages per tab, the seeded ones repeated (default: the seeded pages only). */
+  builderPages?: number;
 }
 
 /**
@@ -24,7 +26,7 @@ export interface CatalogueDeps {
  */
 export function catalogueRoutes(deps: CatalogueDeps): Route[] {
   return [
-    ...displayRoutes(),
+    ...displayRoutes({ builderPages: deps.builderPages }),
     ...contentRoutes(),
     ...seriesRoutes(),
     ...artistRoutes(),

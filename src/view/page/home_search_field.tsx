@@ -1,7 +1,8 @@
 import { createEffect, on, onCleanup, type JSX } from 'solid-js';
 import type { HomeController } from '../../controller/home_controller';
 import { navigator } from '../../platform/navigation';
-import { Obs } from '../../platform/state';
+import { Obs, registry } from '../../platform/state';
+import { SearchingController } from '../../controller/search_controlller';
 import { ACCENT_COLOR } from '../../utils/app_theme';
 import { Global } from '../../utils/global';
 import { assetUrl } from '../../utils/utils';
@@ -12,8 +13,8 @@ import { SearchDebounce } from './search_debounce';
 const FIELD_BORDER_COLOR = 0xff383a50;
 
 /** Runs the search of the shell's field. */
-function runSearch(_text: string): void {
-  // The search page's controller takes the text here.
+function runSearch(text: string): void {
+  void registry.find(SearchingController).getSearchList(text);
 }
 
 /**

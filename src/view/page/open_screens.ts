@@ -20,8 +20,8 @@ import { openSeriesDetail } from './series_detail_page';
  */
 export function selectMovieCard(movie: MovieModel | undefined, origin?: string): void {
   const id = movie?.id ?? '';
-  // Each detail screen's module brings its opening call here (reload its controller with `id`, then
-  // push with "movieId", "seriesId" or "csId"); until a screen is built its case does nothing.
+  // Each detail screen's module brings its opening call (reload its controller with `id`, then push with
+  // "movieId", "seriesId" or "csId").
   switch (cardRoute(movie?.type, origin)) {
     case 'movieDetail':
       openMovieDetail(id);

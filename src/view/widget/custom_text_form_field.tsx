@@ -70,7 +70,10 @@ export function CustomTextFormField(input: CustomTextFormFieldProps): JSX.Elemen
         value={props.controller?.value ?? ''}
         onInput={(e) => changed(e.currentTarget.value)}
         onKeyDown={(e) => {
-          if (e.key === 'Enter') props.onFieldSubmitted?.(e.currentTarget.value);
+          if (e.key !== 'Enter') return;
+          // The field's own Enter: the remote's handling must not also press what the submit focused.
+          e.preventDefault();
+          props.onFieldSubmitted?.(e.currentTarget.value);
         }}
       />
     </Focusable>

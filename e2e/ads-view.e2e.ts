@@ -1,0 +1,109 @@
+// The HTML ad views on the fixture page dist-e2e/ads.html, served by the dev backend (its settings give the
+// tracking prefix): the page wrapper, the sandbox, the "Toast" channel, tracking links, the "ins" fallback.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { AD_PAGE_PREFIX, AD_PAGE_SUFFIX } from '../src/view/widget/ad_page';
+import { launchChromium, newTvPage } from './support/browser';
+import { startCatalogueServer, type CatalogueServer } from './support/catalogue_tv';
+
+let browser: Browser;
+let server: CatalogueServer;
+let page: Page;
+
+beforeAll(async () => {
+  server = await startCatalogueServer({ fixtures: true });
+  browser = await launchChromium();
+  page = await newTvPage(browser, server.url + '/ads.html');
+  await page.waitForFunction(() => window.adsFixture?.ready === true);
+  await page.evaluate(() => localStorage.setItem('app-secret', 'kept'));
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function show(banners: { htmlCode?: string; imageUrl?: string }[], ads: { htmlCode?: string }[] = []): Promise<void> {
+  await page.evaluate(({ banners, ads }) => window.adsFixture.show(banners, ads), { banners, ads });
+  await page.waitForFunction((n) => document.querySelectorAll('.banner-box').length === n, banners.length);
+}
+
+const frameOf = (index: number) => page.frames().find((f) => f.parentFrame() === page.mainFrame() && f !== page.mainFrame() && f.name() === '' && index-- === 0);
+
+describe('HTML ad view', () => {
+  test('the fragment sits unchanged in its page wrapper, after our script, in a frame with an opaque origin', async () => {
+    const fragment = '<p id="hello">Zavin ဇာဗင်</p>';
+    await show([{ htmlCode: fragment }]);
+    const srcdoc = await page.$eval('.banner-box iframe', (f) => ({ doc: (f as HTMLIFrameElement).srcdoc, sandbox: f.getAttribute('sandbox') }));
+    expect(srcdoc.sandbox).toBe('allow-scripts');
+    expect(srcdoc.doc.endsWith(AD_PAGE_PREFIX + fragment + AD_PAGE_SUFFIX)).toBe(true);
+    expect(srcdoc.doc.startsWith('<script>')).toBe(true);
+    await expect.poll(async () => (await frameOf(0)?.evaluate(() => document.getElementById('hello')?.textContent)) ?? null).toBe('Zavin ဇာဗင်');
+    expect(await frameOf(0)!.evaluate(() => ({ origin: window.origin, margin: getComputedStyle(document.body).margin }))).toEqual({ origin: 'null', margin: '0px' });
+  });
+
+  test('a fragment gets nothing of the app: no storage, no parent document, no top navigation, no pop-up', async () => {
+    const probe = `<script>
+      var r = {};
+      try { r.storage = String(localStorage.getItem('app-secret')); } catch (e) { r.storage = e.name; }
+      try { r.cookie = document.cookie; } catch (e) { r.cookie = e.name; }
+      try { r.parent = parent.document.title; } catch (e) { r.parent = e.name; }
+      try { top.location.href = 'https://example.invalid/'; r.top = 'navigated'; } catch (e) { r.top = e.name; }
+      try { r.popup = String(window.open('https://example.invalid/')); } catch (e) { r.popup = e.name; }
+      window.probe = r;
+    </script>`;
+    await show([{ htmlCode: probe }]);
+    const url = page.url();
+    await expect.poll(async () => (await frameOf(0)?.evaluate(() => (window as unknown as { probe?: unknown }).probe)) ?? null).not.toBeNull();
+    const r = (await frameOf(0)!.evaluate(() => (window as unknown as { probe: Record<string, string> }).probe)) as Record<string, string>;
+    expect(r.storage).toBe('SecurityError');
+    expect(r.cookie).toBe('SecurityError');
+    expect(r.parent).toBe('SecurityError');
+    expect(r.popup).toBe('null');
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(url);
+    expect(await page.evaluate(() => localStorage.getItem('app-secret'))).toBe('kept');
+    expect(page.context().pages()).toHaveLength(1);
+  });
+
+  test('"Toast" messages only reach the debug log; tracking links open outside, other links are followed inside', async () => {
+    const prefix = await page.evaluate(() => window.adsFixture.prefix);
+    expect(prefix).toBe(server.url + '/ads/track/');
+    const html =
+      `<a id="track" href="${prefix}x1">track</a> <a id="other" href="${server.url}/settings.json">other</a>` +
+      `<script>Toast.postMessage('shown once')</script>`;
+    await show([{ htmlCode: html }]);
+    await expect.poll(() => page.evaluate(() => window.adsFixture.lines.filter((l) => l === 'Page message is shown once').length)).toBe(1);
+    const opened = page.context().waitForEvent('page');
+    await frameOf(0)!.evaluate(() => (document.getElementById('track') as HTMLAnchorElement).click());
+    const tab = await opened;
+    await tab.waitForURL(/\/ads\/(track|landing)\//);
+    expect(tab.url()).toMatch(new RegExp('^' + server.url + '/ads/(track|landing)/'));
+    await tab.close();
+    // The frame kept its page after the tracking link; an ordinary link navigates the frame itself.
+    expect(await frameOf(0)!.evaluate(() => !!document.getElementById('track'))).toBe(true);
+    await frameOf(0)!.evaluate(() => (document.getElementById('other') as HTMLAnchorElement).click());
+    await expect.poll(() => frameOf(0)?.url()).toBe(server.url + '/settings.json');
+    expect(page.context().pages()).toHaveLength(1);
+  });
+
+  test('a page holding an "ins" element gives way to the banner image; one without stays; no fragment shows the image', async () => {
+    await show([
+      { htmlCode: '<div><ins class="x"></ins></div>', imageUrl: '/media/img/banner/none.svg' },
+      { htmlCode: '<div>plain</div>', imageUrl: '/media/img/banner/none.svg' },
+      { imageUrl: '/media/img/banner/none.svg' },
+    ]);
+    await expect
+      .poll(() => page.$$eval('.banner-box', (boxes) => boxes.map((b) => (b.querySelector('iframe') ? 'page' : 'image'))))
+      .toEqual(['image', 'page', 'image']);
+  });
+
+  test('an ad card runs its fragment as it came (no wrapper), characters outside ASCII included; Toast to the log', async () => {
+    await show([], [{ htmlCode: '<b id="t">ဇာဗင် ad</b><script>Toast.postMessage("card up")</script>' }]);
+    const doc = await page.$eval('.zv-ad-card iframe', (f) => (f as HTMLIFrameElement).srcdoc);
+    expect(doc).not.toContain('<html>');
+    await expect.poll(() => page.evaluate(() => window.adsFixture.lines.includes('card up'))).toBe(true);
+    const frame = page.frames().find((f) => f !== page.mainFrame());
+    expect(await frame!.evaluate(() => document.getElementById('t')?.textContent)).toBe('ဇာဗင် ad');
+  });
+});

@@ -1,0 +1,217 @@
+// The home, movies and series tabs of the real app against the dev backend, by key presses: the slider, the
+// Up/Down table, paging to "No More Data!", the shared banner index, ad cards and HTML banners.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { launchChromium } from './support/browser';
+import { activeDot, devPost, openPairedTv, press, region, requested, settle, startCatalogueServer, type CatalogueServer } from './support/catalogue_tv';
+
+let browser: Browser;
+let server: CatalogueServer;
+let page: Page;
+
+beforeAll(async () => {
+  server = await startCatalogueServer();
+  browser = await launchChromium();
+  page = await openPairedTv(browser, server);
+  await page.waitForSelector('.zv-slider__dot');
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** Presses a key and answers where the focus is then. */
+async function step(key: string): Promise<string> {
+  await press(page, key);
+  return region(page);
+}
+
+describe('home tab', () => {
+  test('asks for the home banners with the fixed filter and shows the six live ones with their dots', async () => {
+    const [slider] = await requested(server, 'SliderItem');
+    expect(slider).toBe(
+      "/display/v1/SliderItem?$filter=displayLocation eq 'home'  and deletedAt eq null and status eq true&$select=name,bannerType,htmlCode,webLink,displayLocation,imageUrl,status,titleId",
+    );
+    expect(await page.locator('.zv-slider__dot').count()).toBe(6);
+    const box = await page.locator('.zv-slider__viewport').boundingBox();
+    expect(box?.height).toBeCloseTo(720 * 0.4, 0);
+    const track = await page.locator('.zv-slider__track').boundingBox();
+    expect(track?.width).toBeCloseTo(1280 * 0.55, 0);
+  });
+
+  test('the slider advances every 7 s over 800 ms on (0.4, 0, 0.2, 1) while the focus is on the tab bar', async () => {
+    const before = await activeDot(page);
+    const timing = await page.waitForFunction(
+      () => {
+        const a = document.querySelector('.zv-slider__track')?.getAnimations()[0];
+        const t = a?.effect?.getTiming();
+        return t ? { duration: t.duration, easing: t.easing } : false;
+      },
+      null,
+      { timeout: 9000, polling: 50 },
+    );
+    expect(await timing.jsonValue()).toEqual({ duration: 800, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' });
+    expect(await activeDot(page)).toBe((before + 1) % 6);
+  });
+
+  test('Up/Down table: tab, slider (on the banner shown), rows; Down on the last row of a page loads the next', async () => {
+    await settle(page);
+    const shown = await activeDot(page);
+    const walk: [string, string][] = [
+      ['ArrowDown', `slider ${shown}`],
+      ['ArrowUp', 'tab 0'],
+      ['ArrowDown', `slider ${shown}`],
+      ['ArrowDown', 'row 0'],
+      ['ArrowDown', 'row 1'],
+      ['ArrowUp', 'row 0'],
+      ['ArrowUp', `slider ${shown}`],
+      ['ArrowDown', 'row 0'],
+    ];
+    const got: [string, string][] = [];
+    for (const [key] of walk) got.push([key, await step(key)]);
+    expect(got).toEqual(walk);
+    // Rows keep the card the viewer left them on.
+    await press(page, 'ArrowRight', 2);
+    const card = await page.evaluate(() => [...document.querySelectorAll('[data-row-index="0"] .zv-movie-card')].findIndex((c) => c.hasAttribute('data-focused')));
+    expect(card).toBe(2);
+    await press(page, 'ArrowDown');
+    await press(page, 'ArrowUp');
+    expect(await page.evaluate(() => [...document.querySelectorAll('[data-row-index="0"] .zv-movie-card')].findIndex((c) => c.hasAttribute('data-focused')))).toBe(2);
+  });
+
+  test('a row that gains the focus is centred over 450 ms', async () => {
+    await press(page, 'ArrowDown');
+    const timing = await page.waitForFunction(() => {
+      const a = document.querySelector('.zv-btab__content')?.getAnimations()[0];
+      const t = a?.effect?.getTiming();
+      return t ? { duration: t.duration, easing: t.easing } : false;
+    });
+    expect(await timing.jsonValue()).toEqual({ duration: 450, easing: 'cubic-bezier(0.35, 0.91, 0.33, 0.97)' });
+    await settle(page);
+    const centre = await page.evaluate(() => {
+      const row = document.querySelector('[data-focused]')!.closest('[data-row-index]')!.getBoundingClientRect();
+      const list = document.querySelector('.zv-btab')!.getBoundingClientRect();
+      return Math.round(row.top + row.height / 2 - (list.top + list.height / 2));
+    });
+    expect(Math.abs(centre)).toBeLessThan(2);
+  });
+
+  test('paging: each page once, exactly at the end of the list, then "No More Data!" and nothing more', async () => {
+    for (let i = 0; i < 20 && !(await page.getByText('No More Data!').isVisible()); i++) {
+      await press(page, 'ArrowDown');
+      await settle(page);
+      await page.waitForTimeout(50);
+    }
+    await expect.poll(() => page.getByText('No More Data!').isVisible()).toBe(true);
+    const pages = (await requested(server, 'homebuilder')).map((p) => new URL(p, server.url).searchParams.get('pageNumber'));
+    expect(pages).toEqual(['1', '2', '3', '4']);
+    const last = await region(page);
+    expect(last).toBe('row 10');
+    expect(await step('ArrowDown')).toBe(last);
+    await page.waitForTimeout(300);
+    expect(await requested(server, 'homebuilder')).toHaveLength(4);
+  });
+
+  test('ad cards are 99 %, 49 % and 33 % of the screen wide by their row\'s item count', async () => {
+    const widths = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-row-type="slider"]')].map((row) => [...row.querySelectorAll('.zv-ad-card')].map((c) => Math.round(c.getBoundingClientRect().width))),
+    );
+    // The rows drawn near the end: the five-item row of page 3 (and the two-item row of page 2 above it).
+    expect(widths).toContainEqual([422, 422, 422, 422, 422]);
+    for (const row of widths) expect([1267, 627, 422]).toContain(row[0]);
+  });
+
+  test('the rows far from the focus are not drawn, yet the list keeps its length', async () => {
+    const drawn = await page.evaluate(() => [...document.querySelectorAll('[data-row-index]')].map((r) => Number(r.getAttribute('data-row-index'))));
+    expect(drawn).toEqual([8, 9, 10]);
+    for (let i = 0; i < 11; i++) await press(page, 'ArrowUp');
+    await settle(page);
+    expect(await region(page)).toMatch(/^slider /);
+  });
+});
+
+describe('shared banner index and the other tabs', () => {
+  test('banner 2 on the home tab opens the movies slider at banner 2; Up on the slider goes to "Movie"', async () => {
+    const at = Number((await region(page)).split(' ')[1]);
+    for (let i = 0; i < (2 - at + 6) % 6; i++) await press(page, 'ArrowRight');
+    await settle(page);
+    expect(await region(page)).toBe('slider 2');
+    expect(await activeDot(page)).toBe(2);
+    await press(page, 'ArrowUp');
+    await press(page, 'ArrowRight');
+    await press(page, 'Enter');
+    await page.waitForSelector('[data-tab-page="1"] .zv-slider__dot');
+    expect(await activeDot(page)).toBe(2);
+    expect(await step('ArrowDown')).toBe('slider 2');
+    expect(await step('ArrowUp')).toBe('tab 1');
+    const [filter] = (await requested(server, 'SliderItem')).slice(-1);
+    expect(filter).toContain("displayLocation eq 'movies'  and");
+    expect(await requested(server, 'moviebuilder')).toHaveLength(1);
+  });
+
+  test('movies rows follow each other without a gap; the series tab asks the series endpoints', async () => {
+    await press(page, 'ArrowDown');
+    await press(page, 'ArrowDown');
+    const gap = await page.evaluate(() => {
+      const [a, b] = [...document.querySelectorAll('[data-row-index]')].map((r) => r.getBoundingClientRect());
+      return Math.round(b.top - a.bottom);
+    });
+    expect(gap).toBe(0);
+    for (let i = 0; i < 3; i++) await press(page, 'ArrowUp');
+    expect(await region(page)).toBe('tab 1');
+    await press(page, 'ArrowRight');
+    await press(page, 'Enter');
+    await page.waitForSelector('[data-tab-page="2"] .zv-slider__dot');
+    expect(await step('ArrowDown')).toMatch(/^slider /);
+    expect(await step('ArrowUp')).toBe('tab 2');
+    expect(await requested(server, 'seriesbuilder')).toEqual(['/display/v1/seriesbuilder?pageNumber=1']);
+  });
+
+  test('an image banner opens its web link outside the app (a new tab on the tracking link)', async () => {
+    // Back on the home tab: its "image" banner.
+    await press(page, 'ArrowLeft', 2);
+    await press(page, 'Enter');
+    await page.waitForSelector('[data-tab-page="0"] .zv-slider__dot');
+    await press(page, 'ArrowDown');
+    for (let i = 0; i < 6; i++) {
+      const type = await page.evaluate(() => document.querySelector('[data-focused] [data-banner-type]')?.getAttribute('data-banner-type'));
+      if (type === 'image') break;
+      await press(page, 'ArrowRight');
+    }
+    const opened = page.context().waitForEvent('page');
+    await press(page, 'Enter');
+    const tab = await opened;
+    await tab.waitForURL(/\/ads\/(track|landing)\//);
+    // The tracking link counts the hit and sends the tab on to the ad's landing page.
+    expect(tab.url()).toMatch(new RegExp('^' + server.url + '/ads/(track|landing)/'));
+    await tab.close();
+  });
+
+  test('an HTML banner whose page holds an "ins" element shows the banner image; one without stays a page', async () => {
+    await page.waitForFunction(() => document.querySelectorAll('.zv-slider [data-banner-type="htmlCode"]').length === 2);
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('.zv-slider [data-banner-type="htmlCode"]')].map((b) => (b.querySelector('iframe') ? 'page' : b.querySelector('canvas, .zv-photo-icon') ? 'image' : '?')).sort(),
+        ),
+      )
+      .toEqual(['image', 'page']);
+  });
+
+  test('the first page of the movies tab failing: "No More Data!" and nothing asked again', async () => {
+    // A new shell (a reload) registers the tab controllers anew; the movies tab's requests then fail.
+    await page.reload();
+    await page.waitForSelector('[data-tab="0"][data-focused]', { timeout: 20000 });
+    const before = (await requested(server, 'moviebuilder')).length;
+    await devPost(server, '/dev/faults', { status: 500, failRate: 1 });
+    await press(page, 'ArrowRight');
+    await press(page, 'Enter');
+    await page.getByText('No More Data!').waitFor();
+    await devPost(server, '/dev/faults', { failRate: 0 });
+    await press(page, 'ArrowDown', 3);
+    await page.waitForTimeout(300);
+    expect((await requested(server, 'moviebuilder')).length - before).toBe(1);
+    expect(await region(page)).toBe('tab 1');
+  });
+});

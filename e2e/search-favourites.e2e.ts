@@ -1,0 +1,143 @@
+// The search page and the favourites page of the real app against the dev backend, by key presses.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { catalogue } from '../devserver/catalogue/index';
+import { call, pairAs } from '../devserver/test_support';
+import { launchChromium } from './support/browser';
+import { openPairedTv, press, region, requested, settle, startCatalogueServer, type CatalogueServer } from './support/catalogue_tv';
+
+let browser: Browser;
+let server: CatalogueServer;
+
+beforeAll(async () => {
+  server = await startCatalogueServer();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+describe('search', () => {
+  let page: Page;
+  beforeAll(async () => {
+    page = await openPairedTv(browser, server);
+  });
+
+  test('first start: "Recent Search: " with nothing after it and "There is no Recent Search Here."', async () => {
+    await press(page, 'ArrowRight', 5);
+    await press(page, 'Enter');
+    await page.getByText('There is no Recent Search Here.').waitFor();
+    expect(await page.locator('.zv-search__recent').textContent()).toBe('Recent Search: ');
+  });
+
+  test('one artist and five movies: three rows with their headings; the focus skips the single artist', async () => {
+    // The focus is in the shell's search field.
+    await page.keyboard.type('e e');
+    await page.waitForSelector('.zv-search__row--movies .zv-movie-card');
+    expect(await requested(server, 'content/v1/search')).toEqual(['/content/v1/search?keyword=e e']);
+    const shown = await page.evaluate(() => ({
+      recent: document.querySelector('.zv-search__recent')?.textContent,
+      artists: document.querySelectorAll('.zv-search__row--artists .zv-artist-card').length,
+      movies: document.querySelectorAll('.zv-search__row--movies .zv-movie-card').length,
+      series: document.querySelectorAll('.zv-search__row--series .zv-movie-card').length,
+      headings: [...document.querySelectorAll('.zv-search__heading')].map((h) => h.textContent),
+    }));
+    expect(shown).toEqual({ recent: 'Recent Search: e e', artists: 1, movies: 5, series: 0, headings: ['ဇာတ်ကားများ', 'စီးရီးများ'] });
+    // Submitting the field sends the focus into the results: the movies row, the first with two or more.
+    await press(page, 'Enter');
+    await page.waitForTimeout(50);
+    const walk: [string, string][] = [
+      ['ArrowRight', 'movies'],
+      ['ArrowDown', 'movies'],
+      ['ArrowUp', 'tab 5'],
+    ];
+    expect(await region(page)).toBe('movies');
+    const got: [string, string][] = [];
+    for (const [key] of walk) {
+      await press(page, key);
+      got.push([key, await region(page)]);
+    }
+    expect(got).toEqual(walk);
+  });
+
+  test('the keyword is stored; a new start searches it again and shows it under "Recent Search: "', async () => {
+    await page.reload();
+    await page.waitForSelector('[data-tab="0"][data-focused]', { timeout: 20000 });
+    await expect.poll(async () => (await requested(server, 'content/v1/search')).length, { timeout: 5000 }).toBe(2);
+    await press(page, 'ArrowRight', 5);
+    await press(page, 'Enter');
+    await page.waitForSelector('.zv-search__row--movies .zv-movie-card');
+    expect(await page.locator('.zv-search__recent').textContent()).toBe('Recent Search: e e');
+  });
+
+  test('clearing the field searches nothing', async () => {
+    const before = (await requested(server, 'content/v1/search')).length;
+    await page.keyboard.type('x');
+    await page.keyboard.press('Backspace');
+    await page.waitForTimeout(1300);
+    expect((await requested(server, 'content/v1/search')).length).toBe(before);
+  });
+});
+
+describe('favourites', () => {
+  /** Makes the free viewer's favourites the first `count` movies (from none). */
+  async function favourites(count: number): Promise<void> {
+    await fetch(server.url + '/dev/reset', { method: 'POST' });
+    const { idToken, user } = await pairAs(server.url, 'free', 'favourites-setup');
+    for (const m of catalogue().data.movies.slice(0, count)) {
+      await call(server.url, '/profile/v1/FavouritesDetail/Favourites', { token: idToken, body: { userId: (user as { id: string }).id, titleId: m.id } });
+    }
+  }
+
+  async function openFavourites(): Promise<Page> {
+    const page = await openPairedTv(browser, server);
+    await press(page, 'ArrowRight', 4);
+    await press(page, 'Enter');
+    await page.waitForSelector('.zv-fav__row, .zv-fav__none');
+    return page;
+  }
+
+  const rowLengths = (page: Page) => page.evaluate(() => [...document.querySelectorAll('.zv-fav__row')].map((r) => r.querySelectorAll('.zv-movie-card').length));
+
+  test('none: "There is no favorite movies."', async () => {
+    await favourites(0);
+    const page = await openFavourites();
+    expect(await page.locator('.zv-fav__none').textContent()).toBe('There is no favorite movies.');
+    await page.context().close();
+  });
+
+  test.each([
+    [9, [9]],
+    [10, [9, 1]],
+  ])('%d favourites: rows of %j; Up in the first row goes to the heart, Down in the last stays', async (count, rows) => {
+    await favourites(count);
+    const page = await openFavourites();
+    expect(await rowLengths(page)).toEqual(rows);
+    await press(page, 'ArrowDown');
+    expect(await region(page)).toBe('fav 0');
+    await press(page, 'ArrowDown', rows.length);
+    expect(await region(page)).toBe(`fav ${rows.length - 1}`);
+    await press(page, 'ArrowUp', rows.length);
+    expect(await region(page)).toBe('tab 4');
+    await page.context().close();
+  });
+
+  test('27 favourites: three rows of nine, each centred when it takes the focus', async () => {
+    await favourites(27);
+    const page = await openFavourites();
+    expect(await rowLengths(page)).toEqual([9, 9, 9]);
+    await press(page, 'ArrowDown', 3);
+    await settle(page);
+    expect(await region(page)).toBe('fav 2');
+    const offset = await page.evaluate(() => {
+      const row = document.querySelectorAll('.zv-fav__row')[2].getBoundingClientRect();
+      const list = document.querySelector('.zv-fav__list')!.getBoundingClientRect();
+      return { bottom: row.bottom <= list.bottom + 1, centredOrEnd: row.top + row.height / 2 >= list.top + list.height / 2 - 1 };
+    });
+    expect(offset).toEqual({ bottom: true, centredOrEnd: true });
+    expect(await requested(server, 'Custom/Favourites')).toContainEqual(expect.stringMatching(/^\/profile\/v1\/Custom\/Favourites\?userId=.+/));
+    await page.context().close();
+  });
+});

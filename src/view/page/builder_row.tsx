@@ -1,0 +1,113 @@
+import { createEffect, For, on, onCleanup, Show, untrack, type JSX } from 'solid-js';
+import type { MovieBuilderModel } from '../../model/movie_builder_model';
+import { ensureVisible, FocusNode, FocusScope, type Curve, type FocusScopeNode } from '../../platform/focus';
+import type { ElementKey } from '../../utils/element_key';
+import { AdsCardWidget } from '../widget/ads_card_widget';
+import { CustomText } from '../widget/custom_text';
+import { MovieCardWidget } from '../widget/movie_card_widget';
+import { HorizontalRow } from './horizontal_row';
+import { PLAYLIST_CARD } from './builder_rows_layout';
+
+/** Why 450 ms: the section glides into the middle without holding up the next press. */
+export const SECTION_SCROLL_MS = 450;
+
+export interface BuilderRowProps {
+  index: number;
+  row: MovieBuilderModel;
+  scope: FocusScopeNode;
+  rowKey: ElementKey;
+  /** The card that held the focus when the row was last drawn (0: the first). */
+  remembered: number;
+  /** A card of the row gained the focus (the tab remembers it for when the row is drawn again). */
+  onCardFocused: (card: number) => void;
+  onFocused: () => void;
+  /** An ad card gained the focus. */
+  onAdFocused: () => void;
+  curve: Curve;
+  style: JSX.CSSProperties;
+}
+
+/**
+ * One server-built row: a playlist (its Myanmar heading over content cards) or a row of ad cards. The row is
+ * a focus scope; when it gains the focus it is scrolled to the middle of the tab.
+ */
+export function BuilderRow(props: BuilderRowProps): JSX.Element {
+  let el: HTMLDivElement | undefined;
+  const row = untrack(() => props.row);
+  const count = row.type === 'playlist' ? row.titles.length : (row.sliderItems?.length ?? 0);
+  // The row's cards keep their nodes here, so the row can tell which one the viewer left it on.
+  const nodes = Array.from({ length: count }, () => new FocusNode());
+  const first = Math.min(untrack(() => props.remembered), Math.max(0, count - 1));
+  nodes.forEach((node, i) =>
+    createEffect(
+      on(
+        () => node.hasFocus(),
+        (focused) => {
+          if (focused) props.onCardFocused(i);
+        },
+        { defer: true },
+      ),
+    ),
+  );
+  onCleanup(() => {
+    for (const n of nodes) n.dispose();
+    if (props.rowKey.current === el) props.rowKey.current = undefined;
+  });
+  createEffect(
+    on(
+      () => props.scope.hasFocus(),
+      (focused) => {
+        if (!focused || !el) return;
+        props.onFocused();
+        ensureVisible(el, { alignment: 0.5, durationMs: SECTION_SCROLL_MS, curve: props.curve });
+      },
+      { defer: true },
+    ),
+  );
+  return (
+    <div
+      ref={(e) => {
+        el = e;
+        props.rowKey.current = e;
+      }}
+      class="zv-btab-row"
+      data-row-index={props.index}
+      data-row-type={row.type ?? ''}
+      style={props.style}
+    >
+      <FocusScope node={props.scope} class="zv-btab-row__scope">
+        <Show
+          when={row.type === 'playlist'}
+          fallback={
+            <HorizontalRow class="zv-btab-row__ads">
+              <For each={row.sliderItems ?? []}>
+                {(ad, i) => (
+                  <AdsCardWidget
+                    ad={ad}
+                    itemCount={count}
+                    node={nodes[i()]}
+                    autofocus={i() === first}
+                    onFocused={() => props.onAdFocused()}
+                  />
+                )}
+              </For>
+            </HorizontalRow>
+          }
+        >
+          <div class="zv-btab-row__heading">
+            <CustomText text={row.titleMy ?? ''} ellipsis fontSize={18} fontWeight={700} />
+          </div>
+          <HorizontalRow class="zv-btab-row__cards">
+            <For each={row.titles}>
+              {(movie, i) => (
+                <div class="zv-btab-row__card" style={{ width: `${PLAYLIST_CARD.width}px`, height: `${PLAYLIST_CARD.height}px` }}>
+                  <MovieCardWidget movie={movie} node={nodes[i()]} autofocus={i() === first} />
+                </div>
+              )}
+            </For>
+          </HorizontalRow>
+        </Show>
+      </FocusScope>
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+/**
+ * Where the rows of a tab sit: each row's height follows its kind, so a row can be placed (and scrolled to)
+ * without being drawn, and only the rows near the focus are drawn.
+ */
+
+/** Card box of a playlist row (portrait posters). */
+export const PLAYLIST_CARD = { width: 150, height: 225 };
+/** Height of a row heading and the space below it. */
+export const ROW_HEADING_HEIGHT = 36;
+export const PLAYLIST_ROW_HEIGHT = ROW_HEADING_HEIGHT + PLAYLIST_CARD.height;
+/** Height of a row of ad items (their width follows the item count). */
+export const AD_ROW_HEIGHT = 180;
+
+/** Why ±2 and +3: the focused row, the rows that show above and below it, and one more each way for the scroll. */
+export const ROWS_BEFORE_ANCHOR = 2;
+export const ROWS_AFTER_ANCHOR = 3;
+
+/** The height of a row by its type. */
+export function rowHeight(type: string | undefined): number {
+  return type === 'playlist' ? PLAYLIST_ROW_HEIGHT : AD_ROW_HEIGHT;
+}
+
+/**
+ * Top of every row and the total height, rows `gap` apart. Example: `rowTops([261, 180], 16)` →
+ * { tops: [0, 277], total: 457 }
+ */
+export function rowTops(heights: readonly number[], gap: number): { tops: number[]; total: number } {
+  const tops: number[] = [];
+  let y = 0;
+  heights.forEach((h, i) => {
+    if (i > 0) y += gap;
+    tops.push(y);
+    y += h;
+  });
+  return { tops, total: y };
+}
+
+/**
+ * The rows drawn around the row that last held the focus (-1: none yet, so the first rows).
+ * Example: `drawnRows(10, 100)` → 8 … 13
+ */
+export function drawnRows(anchor: number, rowCount: number): number[] {
+  const a = Math.max(0, anchor);
+  const from = Math.max(0, a - ROWS_BEFORE_ANCHOR);
+  const to = Math.min(rowCount - 1, a + ROWS_AFTER_ANCHOR);
+  const out: number[] = [];
+  for (let i = from; i <= to; i++) out.push(i);
+  return out;
+}

@@ -1,0 +1,171 @@
+import { createEffect, createMemo, createSignal, For, on, Show, untrack, type JSX } from 'solid-js';
+import type { BuilderTabController } from '../../controller/builder_tab_controller';
+import type { HomeController } from '../../controller/home_controller';
+import {
+  ActionRegion,
+  DownButtonIntent,
+  ensureVisible,
+  FocusScope,
+  ScrollList,
+  UpButtonIntent,
+  type Curve,
+  type FocusNode,
+  type FocusScopeNode,
+} from '../../platform/focus';
+import { ActionHandler } from '../../utils/action_handler';
+import type { ElementKey } from '../../utils/element_key';
+import { CustomSlider } from '../widget/custom_slider';
+import { CustomText } from '../widget/custom_text';
+import { LoadingWidget } from '../widget/loading_widget';
+import { BuilderRow, SECTION_SCROLL_MS } from './builder_row';
+import { drawnRows, rowHeight, rowTops } from './builder_rows_layout';
+import { tabMove, type TabRegion, type TabTarget } from './builder_tab_moves';
+import './builder_tab.css';
+
+/** The continue-watching section a tab may show between its slider and its rows (the home tab's). */
+export interface TabMiddleSection {
+  scope: FocusScopeNode;
+  key: ElementKey;
+  /** Whether the section is shown (tracked). */
+  shown: () => boolean;
+  render: () => JSX.Element;
+}
+
+export interface BuilderTabViewProps {
+  controller: BuilderTabController;
+  home: HomeController;
+  /** The tab's entry in the tab bar (Up from the top section). */
+  tabFocus: FocusNode;
+  /** How the slider section scrolls into view. */
+  sliderCurve: Curve;
+  /** Space between rows. */
+  rowGap: number;
+  middle?: TabMiddleSection;
+  class?: string;
+}
+
+/** Curve of the rows and the continue-watching section. */
+const ROW_CURVE: Curve = 'linearToEaseOut';
+
+/**
+ * The body of the home, movies and series tabs: one vertical list of the slider section, the optional
+ * continue-watching section and the server-built rows, with the end marker under the rows. Only the rows
+ * near the focus are drawn; the others keep their place, so the list is as long as all its rows.
+ */
+export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
+  const c = props.controller;
+  const [anchor, setAnchor] = createSignal(-1);
+  // Which rows are drawn follows the focus after the focus is painted: drawing a row of cards (and forgetting
+  // one) is the dearest thing a press could do, and the rows next to the focused one are drawn already.
+  let pendingAnchor = -1;
+  let anchorScheduled = false;
+  const followFocus = (i: number): void => {
+    pendingAnchor = i;
+    if (anchorScheduled) return;
+    anchorScheduled = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        anchorScheduled = false;
+        setAnchor(pendingAnchor);
+      }, 0),
+    );
+  };
+  const remembered: number[] = [];
+  const hasSlider = (): boolean => c.sliderList.value.length > 0;
+  const sections = () => ({
+    hasSlider: hasSlider(),
+    hasContinueWatching: props.middle?.shown() ?? false,
+    rowCount: c.builderList.value.length,
+  });
+
+  const focusTarget = (target: TabTarget): void => {
+    switch (target.kind) {
+      case 'tab':
+        return props.home.changeFocus(props.tabFocus);
+      case 'slider':
+        return c.sliderFocusScope.requestFocus();
+      case 'continueWatching':
+        return props.middle?.scope.requestFocus();
+      case 'row':
+        return c.rowFocusScopes.peek()[target.index]?.requestFocus();
+      case 'stay':
+        return;
+    }
+  };
+  const moves = (region: TabRegion) => ({
+    [UpButtonIntent]: () => focusTarget(tabMove(region, 'up', untrack(sections))),
+    [DownButtonIntent]: () => focusTarget(tabMove(region, 'down', untrack(sections))),
+  });
+
+  const layout = createMemo(() => rowTops(c.builderList.value.map((r) => rowHeight(r.type)), props.rowGap));
+  const drawn = createMemo(() => drawnRows(anchor(), c.builderList.value.length));
+
+  let sliderEl: HTMLDivElement | undefined;
+  // The slider section: scrolled into view, then the focus goes to the banner the slider shows.
+  createEffect(
+    on(
+      () => c.sliderFocusScope.hasFocus(),
+      (focused) => {
+        if (!focused) return;
+        if (sliderEl) ensureVisible(sliderEl, { alignment: 0.5, durationMs: SECTION_SCROLL_MS, curve: props.sliderCurve });
+        const nodes = c.sliderFocusNodes.peek();
+        if (nodes.length === 0) return;
+        const banner = nodes[props.home.sliderIndex.peek() % nodes.length];
+        if (!banner.hasPrimaryFocus()) banner.requestFocus();
+      },
+      { defer: true },
+    ),
+  );
+
+  return (
+    <Show when={!c.isLoading.value} fallback={<LoadingWidget />}>
+      {ActionHandler.handleArrowAndEnterActions(
+        <ScrollList axis="vertical" revealFocus={false} controller={c.scrollController} class={`zv-btab ${props.class ?? ''}`} contentClass="zv-btab__content">
+          <Show when={hasSlider()}>
+            <ActionRegion actions={moves({ kind: 'slider' })}>
+              <div
+                class="zv-btab__slider"
+                ref={(el) => {
+                  sliderEl = el;
+                  c.sliderKey.current = el;
+                }}
+              >
+                <FocusScope node={c.sliderFocusScope}>
+                  <CustomSlider sliders={c.sliderList.value} focusNodes={c.sliderFocusNodes.value} home={props.home} />
+                </FocusScope>
+              </div>
+            </ActionRegion>
+          </Show>
+          <Show when={props.middle?.shown() ? props.middle : undefined}>
+            {(middle) => <ActionRegion actions={moves({ kind: 'continueWatching' })}>{middle().render()}</ActionRegion>}
+          </Show>
+          <div class="zv-btab__rows" data-rows={c.builderList.value.length} style={{ height: `${layout().total}px` }}>
+            <For each={drawn()}>
+              {(i) => (
+                <ActionRegion actions={moves({ kind: 'row', index: i })}>
+                  <BuilderRow
+                    index={i}
+                    row={c.builderList.peek()[i]}
+                    scope={c.rowFocusScopes.peek()[i]}
+                    rowKey={c.rowKeys.peek()[i]}
+                    remembered={remembered[i] ?? 0}
+                    onCardFocused={(k) => (remembered[i] = k)}
+                    onFocused={() => followFocus(i)}
+                    onAdFocused={() => props.home.changeBackgroundImage()}
+                    curve={ROW_CURVE}
+                    style={{ top: `${layout().tops[i]}px`, height: `${rowHeight(c.builderList.peek()[i]?.type)}px` }}
+                  />
+                </ActionRegion>
+              )}
+            </For>
+          </div>
+          <div class="zv-btab__end" style={{ 'margin-top': `${props.rowGap}px` }}>
+            <Show when={c.isLoadingMore.value || c.hasMore.value} fallback={<CustomText text="No More Data!" ellipsis />}>
+              <div class="zv-spinner" role="progressbar" aria-label="Loading more" />
+            </Show>
+          </div>
+        </ScrollList>,
+      )}
+    </Show>
+  );
+}

@@ -1,0 +1,88 @@
+import { createEffect, For, on, Show, type JSX } from 'solid-js';
+import { FavoriteController } from '../../controller/favorite_controller';
+import { HomeController } from '../../controller/home_controller';
+import type { MovieModel } from '../../model/movie_model';
+import { ActionRegion, DownButtonIntent, ensureVisible, FocusScope, ScrollList, UpButtonIntent, type FocusScopeNode } from '../../platform/focus';
+import { registry } from '../../platform/state';
+import { ActionHandler } from '../../utils/action_handler';
+import type { ElementKey } from '../../utils/element_key';
+import { Global } from '../../utils/global';
+import { CustomText } from '../widget/custom_text';
+import { LoadingWidget } from '../widget/loading_widget';
+import { MovieCardWidget } from '../widget/movie_card_widget';
+import { SECTION_SCROLL_MS } from './builder_row';
+import { favoriteMove, type FavoriteTarget } from './favorite_moves';
+import './favorite_page.css';
+
+/** `FavoritePage`, tab 4 of the home shell: the viewer's favourites in rows of nine. */
+export function FavoritePage(): JSX.Element {
+  const c = registry.find(FavoriteController);
+  const home = registry.find(HomeController);
+  const go = (target: FavoriteTarget): void => {
+    if (target.kind === 'favoriteTab') return home.changeFocus(Global.favFocusNode);
+    if (target.kind === 'row') c.rowFocusScopes.peek()[target.index]?.requestFocus();
+  };
+  return (
+    <div class="zv-fav">
+      <Show when={!c.isLoading.value} fallback={<LoadingWidget />}>
+        <Show
+          when={c.favoriteList.value.length > 0}
+          fallback={
+            <div class="zv-fav__none">
+              <CustomText text="There is no favorite movies." color={0xffffffff} ellipsis />
+            </div>
+          }
+        >
+          {ActionHandler.handleArrowAndEnterActions(
+            <ScrollList axis="vertical" revealFocus={false} class="zv-fav__list" contentClass="zv-fav__content">
+              <For each={c.favoriteRows.value}>
+                {(row, i) => (
+                  <ActionRegion
+                    actions={{
+                      [UpButtonIntent]: () => go(favoriteMove(i(), 'up', c.favoriteRows.peek().length)),
+                      [DownButtonIntent]: () => go(favoriteMove(i(), 'down', c.favoriteRows.peek().length)),
+                    }}
+                  >
+                    <FavoriteRow row={row} scope={c.rowFocusScopes.peek()[i()]} rowKey={c.rowKeys.peek()[i()]} />
+                  </ActionRegion>
+                )}
+              </For>
+            </ScrollList>,
+          )}
+        </Show>
+      </Show>
+    </div>
+  );
+}
+
+function FavoriteRow(props: { row: MovieModel[]; scope: FocusScopeNode; rowKey: ElementKey }): JSX.Element {
+  let el: HTMLDivElement | undefined;
+  createEffect(
+    on(
+      () => props.scope.hasFocus(),
+      (focused) => {
+        if (focused && el) ensureVisible(el, { alignment: 0.5, durationMs: SECTION_SCROLL_MS, curve: 'linearToEaseOut' });
+      },
+      { defer: true },
+    ),
+  );
+  return (
+    <div
+      class="zv-fav__row"
+      ref={(e) => {
+        el = e;
+        props.rowKey.current = e;
+      }}
+    >
+      <FocusScope node={props.scope} class="zv-fav__cards">
+        <For each={props.row}>
+          {(movie, i) => (
+            <div class="zv-fav__card">
+              <MovieCardWidget movie={movie} autofocus={i() === 0} />
+            </div>
+          )}
+        </For>
+      </FocusScope>
+    </div>
+  );
+}

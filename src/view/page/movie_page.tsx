@@ -1,0 +1,12 @@
+import type { JSX } from 'solid-js';
+import { HomeController } from '../../controller/home_controller';
+import { MovieController } from '../../controller/movie_controller';
+import { registry } from '../../platform/state';
+import { BuilderTabView } from './builder_tab_view';
+
+/** `MoviePage`, tab 1 of the home shell: the movies banners and rows, without gaps between rows. */
+export function MoviePage(): JSX.Element {
+  const c = registry.find(MovieController);
+  const home = registry.find(HomeController);
+  return <BuilderTabView controller={c} home={home} tabFocus={home.movieFocus} sliderCurve="linearToEaseOut" rowGap={0} />;
+}

@@ -1,0 +1,127 @@
+import { createEffect, For, Match, on, Switch, untrack, type JSX } from 'solid-js';
+import { HomeController } from '../../controller/home_controller';
+import { SearchingController } from '../../controller/search_controlller';
+import type { MovieModel } from '../../model/movie_model';
+import { ActionRegion, DownButtonIntent, FocusScope, ScrollList, UpButtonIntent, type FocusScopeNode } from '../../platform/focus';
+import { registry } from '../../platform/state';
+import { ActionHandler } from '../../utils/action_handler';
+import { Global } from '../../utils/global';
+import { assetUrl } from '../../utils/utils';
+import { ArtistCardWidget } from '../widget/artist_card_widget';
+import { CustomText } from '../widget/custom_text';
+import { LoadingWidget } from '../widget/loading_widget';
+import { MovieCardWidget } from '../widget/movie_card_widget';
+import { HorizontalRow } from './horizontal_row';
+import { PLAYLIST_CARD } from './builder_rows_layout';
+import { reachableRows, searchMove, type SearchRow, type SearchTarget } from './search_moves';
+import './search_page.css';
+
+/**
+ * `SearchPage`, tab 5 of the home shell: the results of the last search in three rows (artists, movies,
+ * series) under "Recent Search: " and the keyword; the search field is the shell's.
+ */
+export function SearchPage(): JSX.Element {
+  const c = registry.find(SearchingController);
+  const home = registry.find(HomeController);
+  const recentLine = (): JSX.Element => (
+    <div class="zv-search__recent">
+      <CustomText text={'Recent Search: ' + (c.lastKeyword ?? '')} fontWeight={700} ellipsis fontSize={18} />
+    </div>
+  );
+  return (
+    <div class="zv-search">
+      <Switch fallback={<SearchResults c={c} home={home} recentLine={recentLine} />}>
+        <Match when={c.isLoading.value}>
+          <LoadingWidget />
+        </Match>
+        <Match when={c.searchResult.value === undefined}>
+          {recentLine()}
+          <div class="zv-search__empty">
+            <img src={assetUrl('assets/icons/search.png')} alt="" />
+            <CustomText text="There is no Recent Search Here." ellipsis />
+          </div>
+        </Match>
+      </Switch>
+    </div>
+  );
+}
+
+function SearchResults(props: { c: SearchingController; home: HomeController; recentLine: () => JSX.Element }): JSX.Element {
+  const c = props.c;
+  const result = () => c.searchResult.value;
+  const reach = () =>
+    reachableRows({
+      artists: result()?.artist?.length ?? 0,
+      movies: result()?.movie?.length ?? 0,
+      series: result()?.series?.length ?? 0,
+    });
+  const scopes: Record<SearchRow, FocusScopeNode> = {
+    artists: c.actorListFocusScope,
+    movies: c.movieListFocusScope,
+    series: c.seriesListFocusScope,
+  };
+  const go = (target: SearchTarget): void => {
+    if (target === 'stay') return;
+    if (target === 'searchTab') return props.home.changeFocus(props.home.searchFocus);
+    scopes[target].requestFocus();
+  };
+  const moves = (row: SearchRow) => ({
+    [UpButtonIntent]: () => go(searchMove(row, 'up', untrack(reach))),
+    [DownButtonIntent]: () => go(searchMove(row, 'down', untrack(reach))),
+  });
+  // Focus that enters the results area goes to the first row it can reach. After the move that brought it
+  // here has settled (the shell's field sends it here too): a row it can reach keeps it.
+  createEffect(
+    on(
+      () => Global.searchFocusScopeNode.hasFocus(),
+      (focused) => {
+        if (!focused) return;
+        queueMicrotask(() => {
+          const r = untrack(reach);
+          const inReachableRow = (Object.keys(scopes) as SearchRow[]).some((row) => r[row] && scopes[row].hasFocusUntracked());
+          if (Global.searchFocusScopeNode.hasFocusUntracked() && !inReachableRow) go(searchMove(undefined, 'enter', r));
+        });
+      },
+      { defer: true },
+    ),
+  );
+  const titles = (list: MovieModel[] | undefined): JSX.Element => (
+    <For each={list ?? []}>
+      {(movie, i) => (
+        <div class="zv-search__card" style={{ width: `${PLAYLIST_CARD.width}px`, height: `${PLAYLIST_CARD.height}px` }}>
+          <MovieCardWidget movie={movie} autofocus={i() === 0} />
+        </div>
+      )}
+    </For>
+  );
+  return ActionHandler.handleArrowAndEnterActions(
+    <FocusScope node={Global.searchFocusScopeNode} class="zv-search__results">
+      <ScrollList axis="vertical" align="nearest" scrollDurationMs={300} curve="linearToEaseOut" class="zv-search__list" contentClass="zv-search__content">
+        {props.recentLine()}
+        <ActionRegion actions={moves('artists')}>
+          <FocusScope node={c.actorListFocusScope} class="zv-search__row zv-search__row--artists">
+            <HorizontalRow class="zv-search__artists">
+              <For each={result()?.artist ?? []}>{(artist, i) => <ArtistCardWidget artist={artist} autofocus={i() === 0} />}</For>
+            </HorizontalRow>
+          </FocusScope>
+        </ActionRegion>
+        <div class="zv-search__heading">
+          <CustomText text="ဇာတ်ကားများ" fontSize={18} fontWeight={700} ellipsis />
+        </div>
+        <ActionRegion actions={moves('movies')}>
+          <FocusScope node={c.movieListFocusScope} class="zv-search__row zv-search__row--movies">
+            <HorizontalRow class="zv-search__titles">{titles(result()?.movie)}</HorizontalRow>
+          </FocusScope>
+        </ActionRegion>
+        <div class="zv-search__heading">
+          <CustomText text="စီးရီးများ" fontSize={18} fontWeight={700} ellipsis />
+        </div>
+        <ActionRegion actions={moves('series')}>
+          <FocusScope node={c.seriesListFocusScope} class="zv-search__row zv-search__row--series">
+            <HorizontalRow class="zv-search__titles">{titles(result()?.series)}</HorizontalRow>
+          </FocusScope>
+        </ActionRegion>
+      </ScrollList>
+    </FocusScope>,
+  );
+}

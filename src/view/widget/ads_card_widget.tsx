@@ -1,0 +1,62 @@
+import { Show, type JSX } from 'solid-js';
+import type { AdsModel } from '../../model/movie_builder_model';
+import { Focusable, type FocusNode } from '../../platform/focus';
+import { debugPrint } from '../../utils/debug';
+import { selectAd } from '../page/open_screens';
+import { adFrameScript } from './ad_frame_bridge';
+import { adCardWidthFraction } from './ads_card_layout';
+import { AdFrame } from './ads_html_view';
+import { DecodedImage } from './decoded_image';
+import './ads.css';
+import './cards.css';
+
+export interface AdsCardWidgetProps {
+  ad?: AdsModel;
+  /** The number of ad items in the card's row. */
+  itemCount: number;
+  autofocus?: boolean;
+  node?: FocusNode;
+  /** Called when the card gains the focus (the tab asks the shell to reset its background). */
+  onFocused?: () => void;
+}
+
+/** The screen width the card widths are fractions of (logical units). */
+function screenWidth(): number {
+  return typeof window === 'undefined' ? 1280 : window.innerWidth;
+}
+
+/**
+ * `AdsCardWidget`: one ad item of a server-built row, 99 %, 49 % or 33 % of the screen wide by its row's item
+ * count and as high as its row. An "htmlCode" item runs its fragment as it came in a sandboxed frame (with the
+ * "Toast" channel only); other items show their image. Select acts by the item's type.
+ * Example: `<AdsCardWidget ad={item} itemCount={row.sliderItems.length} autofocus={i === 0} />`
+ */
+export function AdsCardWidget(props: AdsCardWidgetProps): JSX.Element {
+  const widthPx = (): number => Math.round(screenWidth() * adCardWidthFraction(props.itemCount));
+  return (
+    <Focusable
+      node={props.node}
+      class="zv-ad-card zv-card-ring"
+      focusStyle="none"
+      radius={8}
+      style={{ width: `${adCardWidthFraction(props.itemCount) * 100}vw` }}
+      autofocus={props.autofocus}
+      onFocusChange={(focused) => {
+        if (focused) props.onFocused?.();
+      }}
+      onActivate={() => selectAd(props.ad)}
+    >
+      <Show
+        when={props.ad?.bannerType === 'htmlCode'}
+        fallback={<DecodedImage class="zv-ad-card__image" src={props.ad?.tvImageUrl ?? ''} decodeWidth={widthPx()} />}
+      >
+        <AdFrame
+          srcdoc={'<script>' + adFrameScript(undefined) + '</script>' + (props.ad?.htmlCode ?? '')}
+          onMessage={(m) => {
+            if (m.zvAd === 'toast') debugPrint(m.text);
+          }}
+        />
+      </Show>
+    </Focusable>
+  );
+}

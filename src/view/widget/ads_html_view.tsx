@@ -1,0 +1,93 @@
+import { createSignal, onCleanup, onMount, Show, type JSX } from 'solid-js';
+import type { SliderModel } from '../../model/slider_model';
+import { focusManager } from '../../platform/focus';
+import { debugPrint } from '../../utils/debug';
+import { settings } from '../../utils/settings';
+import { launchUrlOutside } from '../../utils/url_launcher';
+import { adFrameScript, pageHoldsIns, readAdFrameMessage } from './ad_frame_bridge';
+import { adPage } from './ad_page';
+import { DecodedImage } from './decoded_image';
+import './ads.css';
+
+/** Why 800: banners are decoded at this width whatever their source size. */
+export const BANNER_DECODE_WIDTH = 800;
+
+/** Frames of ours: where the app's input focus must come back from when a pointer clicked into one. */
+const frames = new Set<HTMLIFrameElement>();
+let refocusInstalled = false;
+function keepKeysInApp(): void {
+  if (refocusInstalled) return;
+  refocusInstalled = true;
+  window.addEventListener('blur', () => {
+    setTimeout(() => {
+      const active = document.activeElement;
+      if (active instanceof HTMLIFrameElement && frames.has(active)) focusManager.syncFocus();
+    }, 0);
+  });
+}
+
+/**
+ * A sandboxed frame showing `srcdoc`, listening to the messages our script in it posts (only from this frame,
+ * only of the expected shape). Example: `<AdFrame srcdoc={page} onMessage={(m) => …} />`
+ */
+export function AdFrame(props: {
+  srcdoc: string;
+  onMessage: (m: NonNullable<ReturnType<typeof readAdFrameMessage>>) => void;
+  class?: string;
+}): JSX.Element {
+  let frame: HTMLIFrameElement | undefined;
+  const listener = (event: MessageEvent): void => {
+    if (!frame || event.source !== frame.contentWindow) return;
+    const message = readAdFrameMessage(event.data);
+    if (message) props.onMessage(message);
+  };
+  onMount(() => {
+    keepKeysInApp();
+    if (frame) frames.add(frame);
+    window.addEventListener('message', listener);
+  });
+  onCleanup(() => {
+    window.removeEventListener('message', listener);
+    if (frame) frames.delete(frame);
+  });
+  return (
+    <iframe
+      ref={frame}
+      class={`zv-ad-frame${props.class ? ' ' + props.class : ''}`}
+      sandbox="allow-scripts"
+      referrerpolicy="no-referrer"
+      tabIndex={-1}
+      srcdoc={props.srcdoc}
+      title="Advertisement"
+    />
+  );
+}
+
+/**
+ * `AdsHtmlView`: an "htmlCode" banner. The fragment runs in its page inside a sandboxed frame; tracking links
+ * open outside the app, other links are followed inside; a page that turns out to hold the ad server's `ins`
+ * placeholder gives way to the banner's image for good. A banner without a fragment shows its image.
+ * Example: `<AdsHtmlView slider={banner} />`
+ */
+export function AdsHtmlView(props: { slider: SliderModel }): JSX.Element {
+  const [showWebView, setShowWebView] = createSignal(props.slider.htmlCode !== undefined);
+  const prefix = settings().adTrackingPrefix;
+  const srcdoc = '<script>' + adFrameScript(prefix) + '</script>' + adPage(props.slider.htmlCode ?? '');
+  const onMessage = (m: NonNullable<ReturnType<typeof readAdFrameMessage>>): void => {
+    if (m.zvAd === 'toast') debugPrint('Page message is ' + m.text);
+    else if (m.zvAd === 'launch') {
+      // Only the tracking links cross; a failed launch reaches the process-wide error hook.
+      if (m.url.startsWith(prefix)) void launchUrlOutside(m.url);
+    } else if (pageHoldsIns(m.html)) {
+      requestAnimationFrame(() => setShowWebView(false));
+    }
+  };
+  return (
+    <Show
+      when={showWebView()}
+      fallback={<DecodedImage class="zv-banner__image" src={props.slider.imageUrl ?? ''} decodeWidth={BANNER_DECODE_WIDTH} />}
+    >
+      <AdFrame srcdoc={srcdoc} onMessage={onMessage} />
+    </Show>
+  );
+}

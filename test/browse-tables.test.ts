@@ -1,0 +1,148 @@
+// @vitest-environment node
+// The browsing screens' move tables and layout rules as tables of cases.
+import { describe, expect, test } from 'vitest';
+import { tabMove, type TabRegion, type TabSections } from '../src/view/page/builder_tab_moves';
+import { drawnRows, rowTops } from '../src/view/page/builder_rows_layout';
+import { favoriteMove } from '../src/view/page/favorite_moves';
+import { reachableRows, searchMove } from '../src/view/page/search_moves';
+import { readAdFrameMessage } from '../src/view/widget/ad_frame_bridge';
+import { adCardWidthFraction } from '../src/view/widget/ads_card_layout';
+import { pageWindow, ringIndex, ringStep } from '../src/view/widget/slider_ring';
+
+const home: TabSections = { hasSlider: true, hasContinueWatching: true, rowCount: 3 };
+const homeNoCw: TabSections = { ...home, hasContinueWatching: false };
+const noRows: TabSections = { hasSlider: true, hasContinueWatching: false, rowCount: 0 };
+const noSlider: TabSections = { hasSlider: false, hasContinueWatching: false, rowCount: 3 };
+const slider: TabRegion = { kind: 'slider' };
+const cw: TabRegion = { kind: 'continueWatching' };
+const row = (index: number): TabRegion => ({ kind: 'row', index });
+
+describe('tab Up/Down table', () => {
+  test.each([
+    ['slider up', slider, 'up', home, { kind: 'tab' }],
+    ['slider down, continue watching shown', slider, 'down', home, cw],
+    ['slider down, no continue watching', slider, 'down', homeNoCw, row(0)],
+    ['slider down, no rows', slider, 'down', noRows, { kind: 'stay' }],
+    ['continue watching up', cw, 'up', home, slider],
+    ['continue watching down', cw, 'down', home, row(0)],
+    ['row 0 up, continue watching shown', row(0), 'up', home, cw],
+    ['row 0 up, no continue watching', row(0), 'up', homeNoCw, slider],
+    ['row 0 up, no banners', row(0), 'up', noSlider, { kind: 'tab' }],
+    ['row 1 up', row(1), 'up', home, row(0)],
+    ['row 1 down', row(1), 'down', home, row(2)],
+    ['last row down', row(2), 'down', home, { kind: 'stay' }],
+  ] as const)('%s', (_name, region, direction, sections, target) => {
+    expect(tabMove(region, direction, sections)).toEqual(target);
+  });
+});
+
+describe('search focus table', () => {
+  const all = reachableRows({ artists: 3, movies: 2, series: 5 });
+  const moviesOnly = reachableRows({ artists: 1, movies: 5, series: 0 });
+  const none = reachableRows({ artists: 1, movies: 1, series: 1 });
+  const noMovies = reachableRows({ artists: 2, movies: 1, series: 2 });
+  test.each([
+    [undefined, 'enter', all, 'artists'],
+    [undefined, 'enter', moviesOnly, 'movies'],
+    [undefined, 'enter', none, 'stay'],
+    ['artists', 'up', all, 'searchTab'],
+    ['artists', 'down', all, 'movies'],
+    ['artists', 'down', noMovies, 'series'],
+    ['artists', 'down', reachableRows({ artists: 2, movies: 0, series: 0 }), 'stay'],
+    ['movies', 'up', all, 'artists'],
+    ['movies', 'up', moviesOnly, 'searchTab'],
+    ['movies', 'down', all, 'series'],
+    ['movies', 'down', moviesOnly, 'stay'],
+    ['series', 'up', all, 'movies'],
+    ['series', 'up', noMovies, 'artists'],
+    ['series', 'up', reachableRows({ artists: 0, movies: 0, series: 4 }), 'searchTab'],
+    ['series', 'down', all, 'stay'],
+  ] as const)('%s %s → %s', (row, event, reach, target) => {
+    expect(searchMove(row, event, reach)).toBe(target);
+  });
+});
+
+describe('favourites focus table', () => {
+  test.each([
+    [0, 'up', 3, { kind: 'favoriteTab' }],
+    [1, 'up', 3, { kind: 'row', index: 0 }],
+    [0, 'down', 3, { kind: 'row', index: 1 }],
+    [2, 'down', 3, { kind: 'stay' }],
+    [0, 'down', 1, { kind: 'stay' }],
+  ] as const)('row %d %s of %d', (row, direction, count, target) => {
+    expect(favoriteMove(row, direction, count)).toEqual(target);
+  });
+});
+
+describe('banner ring', () => {
+  test.each([
+    [3, 3, 0],
+    [-1, 3, 2],
+    [7, 6, 1],
+    [-13, 6, 5],
+  ])('position %d of %d banners shows banner %d', (position, count, banner) => {
+    expect(ringIndex(position, count)).toBe(banner);
+  });
+
+  test.each([
+    [10, 1, [10]],
+    [10, 2, [10, 11]],
+    [10, 3, [9, 10, 11]],
+    [10, 4, [9, 10, 11, 12]],
+    [10, 6, [8, 9, 10, 11, 12]],
+  ])('pages mounted around %d with %d banners', (position, count, pages) => {
+    expect(pageWindow(position, count)).toEqual(pages);
+    expect(new Set(pages.map((p) => ringIndex(p, count))).size).toBe(pages.length);
+  });
+
+  test.each([
+    [0, 4, 6, -2],
+    [4, 0, 6, 2],
+    [0, 3, 6, 3],
+    [1, 2, 6, 1],
+    [2, 2, 6, 0],
+  ])('from %d to %d of %d: %d', (from, to, count, step) => {
+    expect(ringStep(from, to, count)).toBe(step);
+  });
+});
+
+describe('rows drawn and placed', () => {
+  test('tops with gaps', () => {
+    expect(rowTops([261, 180, 261], 16)).toEqual({ tops: [0, 277, 473], total: 734 });
+    expect(rowTops([], 16)).toEqual({ tops: [], total: 0 });
+  });
+
+  test.each([
+    [-1, 10, [0, 1, 2, 3]],
+    [0, 10, [0, 1, 2, 3]],
+    [5, 10, [3, 4, 5, 6, 7, 8]],
+    [9, 10, [7, 8, 9]],
+    [0, 0, []],
+  ])('around row %d of %d', (anchor, count, rows) => {
+    expect(drawnRows(anchor, count)).toEqual(rows);
+  });
+});
+
+describe('ad items', () => {
+  test.each([
+    [1, 0.99],
+    [2, 0.49],
+    [3, 0.33],
+    [5, 0.33],
+    [0, 0.33],
+  ])('%d items: %d of the screen', (count, fraction) => {
+    expect(adCardWidthFraction(count)).toBe(fraction);
+  });
+
+  test.each([
+    [{ zvAd: 'toast', text: 'hi' }, { zvAd: 'toast', text: 'hi' }],
+    [{ zvAd: 'launch', url: 'https://a/' }, { zvAd: 'launch', url: 'https://a/' }],
+    [{ zvAd: 'page', html: '<p>' }, { zvAd: 'page', html: '<p>' }],
+    [{ zvAd: 'launch', url: 7 }, undefined],
+    [{ zvAd: 'other' }, undefined],
+    ['toast', undefined],
+    [null, undefined],
+  ])('frame message %j', (data, message) => {
+    expect(readAdFrameMessage(data)).toEqual(message);
+  });
+});
