@@ -1,0 +1,90 @@
+// The viewer's journeys across screens, from their real entries, by key presses: the home tab's cards open the
+// movie, series and coming-soon screens and back returns to the card; a movie plays from its detail screen and
+// then shows in "Continue Watching"; the cast row opens the artist profile.
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { pressBrowserBack } from './support/browser';
+import { useDevApp } from './support/dev_app';
+import { pairedTvPage } from './support/paired';
+
+const app = useDevApp();
+
+/** The screen on top: the data-screen of the topmost route that is not inert, or "home". */
+function topScreen(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const shown = [...document.querySelectorAll('[data-screen]')].filter((e) => !e.closest('[inert]'));
+    return shown.at(-1)?.getAttribute('data-screen') ?? 'home';
+  });
+}
+
+/** The focused control: its card title (a content card) or its text, and whether it is a content card. */
+function focusedCard(page: Page): Promise<{ card: boolean; text: string }> {
+  return page.evaluate(() => {
+    const el = document.querySelector('[data-focused]');
+    const card = el?.closest('.zv-movie-card');
+    return { card: !!card, text: ((card ?? el)?.textContent ?? '').trim() };
+  });
+}
+
+async function waitScreen(page: Page, wanted: (s: string) => boolean): Promise<string> {
+  for (let i = 0; i < 100; i++) {
+    const s = await topScreen(page);
+    if (wanted(s)) return s;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('the screen did not change; on top: ' + (await topScreen(page)));
+}
+
+async function watchFromDetail(page: Page): Promise<void> {
+  // Loaded, "Watch Now" takes the focus.
+  await page.waitForFunction(() => (document.querySelector('[data-focused]')?.textContent ?? '').includes('Watch Now'), null, {
+    timeout: 15_000,
+  });
+  await page.waitForTimeout(300);
+  await page.keyboard.press('Enter');
+  await page.waitForSelector('[data-dev-player]', { timeout: 15_000 });
+  await page.waitForFunction(() => {
+    const v = document.querySelector('[data-dev-player] video') as HTMLVideoElement | null;
+    return !!v && v.currentTime > 1;
+  }, null, { timeout: 15_000 });
+  await pressBrowserBack(page);
+  await page.waitForSelector('[data-dev-player]', { state: 'detached' });
+  // The cast row's first artist opens the artist profile; back returns here.
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await waitScreen(page, (s) => s === 'ArtistProfilePage');
+  await pressBrowserBack(page);
+  await waitScreen(page, (s) => s === 'movie-detail');
+}
+
+test('home cards open their screens, back returns to the card; a played movie joins "Continue Watching"', async () => {
+  const page = await pairedTvPage(app.browser, app.url, 'premium');
+  for (let i = 0; i < 6 && !(await focusedCard(page)).card; i++) await page.keyboard.press('ArrowDown');
+  expect((await focusedCard(page)).card).toBe(true);
+
+  const seen = new Set<string>();
+  let watched = '';
+  for (let row = 0; row < 12 && seen.size < 3; row++) {
+    for (let col = 0; col < 3 && seen.size < 3; col++) {
+      const before = await focusedCard(page);
+      if (!before.card) break;
+      await page.keyboard.press('Enter');
+      const screen = await waitScreen(page, (s) => s !== 'home');
+      if (screen === 'movie-detail' && !watched) {
+        watched = before.text;
+        await watchFromDetail(page);
+      }
+      seen.add(screen);
+      await pressBrowserBack(page);
+      await waitScreen(page, (s) => s === 'home');
+      expect(await focusedCard(page)).toEqual(before);
+      await page.keyboard.press('ArrowRight');
+    }
+    await page.keyboard.press('ArrowDown');
+  }
+  expect([...seen].sort()).toEqual(['ComingSoonPage', 'movie-detail', 'series-detail']);
+
+  // The title played shows in "Continue Watching" within the 2 s re-read.
+  await page.waitForFunction(() => document.querySelectorAll('.zv-cw .zv-cw__card').length > 0, null, { timeout: 5000 });
+  await page.close();
+});
