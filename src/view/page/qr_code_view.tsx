@@ -1,9 +1,22 @@
 import { createResource, Show, type JSX } from 'solid-js';
-import QRCode from 'qrcode';
 import { CustomText } from '../widget/custom_text';
 
+let qrLibrary: Promise<typeof import('qrcode')> | undefined;
+
+/** Loads the QR encoder (its own chunk: the first screen does not need it); call early to have it ready. */
+export function prefetchQrEncoder(): Promise<typeof import('qrcode')> {
+  const loading = (qrLibrary ??= import('qrcode'));
+  loading.catch(() => {
+    if (qrLibrary === loading) qrLibrary = undefined; // tried again at the next use
+  });
+  return loading;
+}
+
 /** The QR code of `text` as SVG markup: black square modules on near-white, a quiet margin of four modules. */
-export function qrSvg(text: string): Promise<string> {
+export async function qrSvg(text: string): Promise<string> {
+  const loaded = await prefetchQrEncoder();
+  // A CommonJS package: its functions may sit on the default export of the loaded module.
+  const QRCode = (loaded as { default?: typeof loaded }).default ?? loaded;
   return QRCode.toString(text, {
     type: 'svg',
     margin: 4,

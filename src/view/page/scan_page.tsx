@@ -5,7 +5,7 @@ import { registry } from '../../platform/state';
 import { assetUrl } from '../../utils/utils';
 import { CustomText } from '../widget/custom_text';
 import { LoadingWidget } from '../widget/loading_widget';
-import { QrCodeView } from './qr_code_view';
+import { prefetchQrEncoder, QrCodeView } from './qr_code_view';
 import './scan_page.css';
 
 /** The pairing screen; back leaves the application. */
@@ -25,6 +25,10 @@ const QR_SIZE = 200;
 function ScanView(): JSX.Element {
   // Built inside the screen's render: the controller belongs to this screen and is released with it.
   const controller = registry.find(ScanController);
+  // The encoder loads while the code is fetched.
+  void prefetchQrEncoder().catch(() => {
+    // drawn as "Uh oh! Something went wrong..." if it still fails when the code is shown
+  });
   const codeArea = (): JSX.Element => (
     <Show when={!controller.isLoading.value} fallback={<LoadingWidget class="zv-scan__loading" />}>
       <QrCodeView text={controller.qrValue.value} size={QR_SIZE} />
