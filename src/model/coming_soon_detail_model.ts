@@ -1,50 +1,9 @@
-/** `ComingSoonDetailModel`, one title not yet released, with its own `OverviewModel` and `CategoryModel`. */
+/** `ComingSoonDetailModel`, one title not yet released, with the detail records' `OverviewModel` and `CategoryModel`. */
 import { ArtistModel } from './artist_model';
 import { asJsonObject, readFlag, readList, readNumber, readText, type JsonObject } from './json_read';
-import { TrailerModel } from './trailer_model';
+import { CategoryModel, OverviewModel } from './movie_detail_model';
 
-/** The description and trailers of a coming-soon title. */
-export class OverviewModel {
-  descriptionEn?: string;
-  descriptionMm?: string;
-  overViewTrailer?: TrailerModel[];
-
-  constructor(init: Partial<OverviewModel> = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(value: unknown): OverviewModel {
-    const json = asJsonObject(value, 'OverviewModel');
-    return new OverviewModel({
-      descriptionEn: readText(json, 'descriptionEn'),
-      descriptionMm: readText(json, 'descriptionMm'),
-      overViewTrailer: readList(json, 'overViewTrailer', TrailerModel.fromJson),
-    });
-  }
-
-  toJson(): JsonObject {
-    return { descriptionEn: this.descriptionEn ?? null, descriptionMm: this.descriptionMm ?? null };
-  }
-}
-
-/** One genre. "nameEn" is checked, not kept. */
-export class CategoryModel {
-  nameMm?: string;
-
-  constructor(init: Partial<CategoryModel> = {}) {
-    this.nameMm = init.nameMm;
-  }
-
-  static fromJson(value: unknown): CategoryModel {
-    const json = asJsonObject(value, 'CategoryModel');
-    readText(json, 'nameEn');
-    return new CategoryModel({ nameMm: readText(json, 'nameMm') });
-  }
-
-  toJson(): JsonObject {
-    return { nameMm: this.nameMm ?? null };
-  }
-}
+export { CategoryModel, OverviewModel };
 
 export class ComingSoonDetailModel {
   id?: string;

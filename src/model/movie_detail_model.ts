@@ -3,7 +3,7 @@ import { ArtistModel } from './artist_model';
 import { asJsonObject, readFlag, readList, readNumber, readText, type JsonObject } from './json_read';
 import { TrailerModel } from './trailer_model';
 
-/** The description and trailers of a detail record. */
+/** The description and trailers of a detail record (a movie, a series or a coming-soon title). */
 export class OverviewModel {
   descriptionEn?: string;
   descriptionMm?: string;
@@ -21,6 +21,10 @@ export class OverviewModel {
       overViewTrailer: readList(json, 'overViewTrailer', TrailerModel.fromJson),
     });
   }
+
+  toJson(): JsonObject {
+    return { descriptionEn: this.descriptionEn ?? null, descriptionMm: this.descriptionMm ?? null };
+  }
 }
 
 /** One genre of a detail record. */
@@ -36,6 +40,10 @@ export class CategoryModel {
     const json = asJsonObject(value, 'CategoryModel');
     readText(json, 'nameEn');
     return new CategoryModel({ nameMm: readText(json, 'nameMm') });
+  }
+
+  toJson(): JsonObject {
+    return { nameMm: this.nameMm ?? null };
   }
 }
 
