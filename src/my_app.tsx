@@ -4,6 +4,7 @@ import { NavigatorHost, navigator } from './platform/navigation';
 import { AppTheme, themeCssVariables } from './utils/app_theme';
 import { silenceDebugPrint } from './utils/debug';
 import { SplashScreen } from './view/page/splash_screen';
+import { wireApp } from './wiring';
 import './view/app.css';
 
 export const APP_TITLE = 'Zavin TV';
@@ -39,12 +40,13 @@ export function installErrorHooks(target: Window, report: (error: unknown) => vo
 }
 
 /**
- * The root of the app: title, locale and theme on the document, debug printing silenced, the screen stack with the
- * splash screen as its first screen. A failure while building views is reported and leaves an empty area in its
+ * The root of the app: title, locale and theme on the document, debug printing silenced, the screens and the player
+ * channel wired, the screen stack with the splash screen as its first screen. A failure while building views is reported and leaves an empty area in its
  * place; the rest of the app keeps running.
  */
 export function MyApp(): JSX.Element {
   silenceDebugPrint();
+  wireApp();
   // Select (the remote's centre key) activates the focused control exactly as Enter does: the platform's key
   // bindings map both to activation, for the whole document.
   document.title = APP_TITLE;

@@ -18,18 +18,29 @@ import { setDebugSink } from '../src/utils/debug';
 import { KeyValueStore } from '../src/utils/key_value_store';
 import { overrideSettings, resetSettings } from '../src/utils/settings';
 import { Utils } from '../src/utils/utils';
-import { showPremiumAlert } from '../src/view/widget/premium_alert';
-
-vi.mock('../src/view/widget/premium_alert', () => ({ showPremiumAlert: vi.fn(async () => {}) }));
+import { provideScreens, type PremiumAlertTexts, type ScreenOpeners } from '../src/utils/screens';
 
 type User = 'free' | 'premium' | 'promo' | 'epin';
 let dev: Awaited<ReturnType<typeof startDevServer>>;
 let restoreSink: ReturnType<typeof setDebugSink>;
 const repo = () => new ApiRepo(new ApiUtils({ isConnected: async () => true }));
 const snacks = vi.spyOn(Utils, 'showErrorSnackBar').mockImplementation(() => {});
-const alerts = vi.mocked(showPremiumAlert);
+const alerts = vi.fn(async (_texts: PremiumAlertTexts) => {});
+const noOtherScreen = () => {
+  throw new Error('only the premium dialog is expected here');
+};
+const screens: ScreenOpeners = {
+  HomePage: noOtherScreen,
+  ScanPage: noOtherScreen,
+  MovieDetailPage: noOtherScreen,
+  SeriesDetailPage: noOtherScreen,
+  ComingSoonPage: noOtherScreen,
+  ArtistProfilePage: noOtherScreen,
+  PremiumAlert: alerts,
+};
 
 beforeAll(async () => {
+  provideScreens(screens);
   restoreSink = setDebugSink(() => {});
   dev = await startDevServer({ port: 0, log: () => {} });
 });

@@ -23,6 +23,7 @@ import { ApiUtils } from '../src/services/api_utils';
 import { SQLHelper } from '../src/services/db_helper';
 import { readPositionArgument, titlePlayerArguments, trailerPlayerArguments } from '../src/services/player_arguments';
 import { PlatformService } from '../src/services/platform_service';
+import { wireApp } from '../src/wiring';
 import { constants } from '../src/utils/constants';
 import { setDebugSink } from '../src/utils/debug';
 import { KeyValueStore } from '../src/utils/key_value_store';
@@ -173,6 +174,7 @@ function useRepo<T extends { repo: ApiRepo }>(c: T): T {
 }
 
 beforeAll(async () => {
+  wireApp();
   restoreSink = setDebugSink(() => {});
   server = await startTestServer();
   server.handle((req, res) => {
@@ -328,7 +330,8 @@ describe('the player channel handler', () => {
     expect(paths()).toContain('GET /content/v1/EpisodeDetail/far1');
     expect(paths()).toContain('GET /content/v1/SeriesDetail/ser1');
     expect(paths().some((p) => p.startsWith('GET /revenue/url'))).toBe(false);
-    expect(navigator.dialogCount()).toBe(1);
+    // The dialog's code loads on its first use.
+    await vi.waitFor(() => expect(navigator.dialogCount()).toBe(1));
     expect(opened).toEqual([]);
     expect((await rows())[0]).toMatchObject({ contentId: 'm1', seconds: 30, duration: 60 });
   });
@@ -358,8 +361,7 @@ describe('a continue-watching row', () => {
   test('a premium row for a free viewer opens the dialog and requests nothing', async () => {
     currentSubscription.value = CheckUserSubscriptionModel.fromJson({ platform: 'Free' });
     playContinueWatching(new ContinueWatchingModel({ contentId: 'e9', isPremium: true, seconds: 5 }));
-    await settle();
-    expect(navigator.dialogCount()).toBe(1);
+    await vi.waitFor(() => expect(navigator.dialogCount()).toBe(1));
     expect(server.seen).toEqual([]);
   });
 });

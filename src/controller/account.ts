@@ -5,7 +5,7 @@
 import { CheckUserSubscriptionModel, FREE_PLATFORM } from '../model/check_subscription_model';
 import type { LoginUserModel } from '../model/login_user_model';
 import { Obs } from '../platform/state';
-import { showPremiumAlert } from '../view/widget/premium_alert';
+import { openScreen } from '../utils/screens';
 
 /** The paired user; none at start, set by the start-up check or the pairing screen, forgotten at logout. */
 export const currentUser = new Obs<LoginUserModel | undefined>(undefined);
@@ -47,7 +47,7 @@ export function passesPremiumGate(
   platform: string | undefined = currentSubscription.peek()?.platform,
 ): boolean {
   if (!premiumRefuses(isPremium, platform)) return true;
-  void showPremiumAlert();
+  void openScreen('PremiumAlert', {});
   return false;
 }
 

@@ -7,8 +7,8 @@ import { EpinModel, EspinHistoryModel, PromoModel, RedeemHistoryModel } from '..
 import { FocusNode } from '../platform/focus';
 import { Controller, Obs } from '../platform/state';
 import { ApiRepo } from '../services/api_repo';
+import { openScreen } from '../utils/screens';
 import { Utils } from '../utils/utils';
-import { showPremiumAlert } from '../view/widget/premium_alert';
 import { currentSubscription, currentUserId } from './account';
 import { formatString, PROMO_REDEEMED_TEXT, redeemStep, REMINDER_TITLE } from './coupon_rules';
 import { loadingTracker } from './loading_tracker';
@@ -99,7 +99,7 @@ export class CouponController extends Controller {
   async redeem(code: string): Promise<boolean> {
     const step = redeemStep(currentSubscription.peek()?.platform, code);
     if (step.kind === 'reminder') {
-      await showPremiumAlert({ title: REMINDER_TITLE, message: step.message, note: step.note });
+      await openScreen('PremiumAlert', { title: REMINDER_TITLE, message: step.message, note: step.note });
       return true;
     }
     let message: string | undefined;
@@ -114,7 +114,7 @@ export class CouponController extends Controller {
     }
     // Back during the request left the page: the answer is kept, no dialog opens over the profile page.
     if (this.closed) return false;
-    await showPremiumAlert({ title: REMINDER_TITLE, ...(message === undefined ? {} : { message }) });
+    await openScreen('PremiumAlert', { title: REMINDER_TITLE, ...(message === undefined ? {} : { message }) });
     return true;
   }
 

@@ -48,4 +48,21 @@ export class FavoriteController extends Controller {
       this.isLoading.value = false;
     }
   }
+
+  /**
+   * Toggles a title through the backend (which adds or removes it), then reloads the favourites; the returned
+   * flag is not used. A failure is shown once and the list is not reloaded.
+   * Example: `await registry.find(FavoriteController).addToFavorite(detail.id ?? '')`
+   */
+  async addToFavorite(titleId: string): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      await this.repo.addFavorite(titleId, currentUserId());
+      await this.getFavoriteList();
+    } catch (error) {
+      Utils.showErrorSnackBar(error);
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
 }

@@ -12,18 +12,11 @@ import { ScrollController } from '../platform/focus';
 import { navigator } from '../platform/navigation';
 import { Controller, Obs } from '../platform/state';
 import { ApiRepo } from '../services/api_repo';
+import type { EpisodeSwitch } from '../services/platform_service';
 import { Utils } from '../utils/utils';
 
 /** Episodes per page. */
 export const EPISODE_PAGE_SIZE = 50;
-
-/** What the player's next and previous requests need of an episode. */
-export interface EpisodeSwitch {
-  id?: unknown;
-  seriesName?: unknown;
-  titleMm?: unknown;
-  isPremium?: unknown;
-}
 
 export class SeriesDetailController extends Controller {
   readonly isLoading = new Obs(false);

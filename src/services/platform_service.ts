@@ -1,12 +1,10 @@
 /**
  * `PlatformService`: the incoming side of the player channel. One handler is installed at a time, bound to
  * the content id whose continue-watching row the player's reports update; installing a new one replaces it.
+ * What an episode switch needs of the playing side (the series screen, the premium rule, the player) is given
+ * once at start through `PlatformService.connect`, so this layer imports no controller.
  */
 import { MethodChannel, PLAYER_CHANNEL } from '../platform/host';
-import { registry } from '../platform/state';
-import { passesPremiumGate } from '../controller/account';
-import { PlayerController } from '../controller/player_controller';
-import { SeriesDetailController } from '../controller/series_detail_controller';
 import { debugPrint } from '../utils/debug';
 import { SQLHelper } from './db_helper';
 import { badArgument, readPositionArgument } from './player_arguments';
@@ -20,11 +18,50 @@ export interface PlatformCall {
   arguments: unknown;
 }
 
+/** What the player's next and previous requests need of an episode. */
+export interface EpisodeSwitch {
+  id?: unknown;
+  seriesName?: unknown;
+  titleMm?: unknown;
+  isPremium?: unknown;
+}
+
+/** The playing side, as the episode switch uses it. */
+export interface EpisodeSwitching {
+  /** Resolves an episode by its id (the series detail's lookup); undefined when it cannot be resolved. */
+  getEpisodeDetailByContentId(contentId: string): Promise<EpisodeSwitch | undefined>;
+  /** The posters of the series on show, stored with a new episode's row. */
+  seriesPosters(): { posterPortrait?: string; posterLandscape?: string };
+  /** The premium rule: false (and the premium dialog shown) when it refuses. */
+  passesPremiumGate(isPremium: boolean): boolean;
+  /** Plays a title, as `PlayerController.getPlayer`. */
+  getPlayer(
+    contentId: string,
+    videoName: string,
+    type: string,
+    isPremium: boolean,
+    posterPortrait: string | undefined,
+    posterLandscape: string | undefined,
+    seconds: number,
+  ): Promise<void>;
+}
+
+let playingSide: (() => EpisodeSwitching | Promise<EpisodeSwitching>) | undefined;
+
 function joinName(a: unknown, b: unknown): string {
   return (typeof a === 'string' ? a : '') + ' ' + (typeof b === 'string' ? b : '');
 }
 
 export class PlatformService {
+  /**
+   * Gives the handler the playing side it switches episodes with, asked for at the first switch (so it may be
+   * loaded lazily); called once at start by the composition.
+   * Example: `PlatformService.connect(async () => (await loadPlayingSide()).episodeSwitching)`
+   */
+  static connect(side: () => EpisodeSwitching | Promise<EpisodeSwitching>): void {
+    playingSide = side;
+  }
+
   /**
    * Installs the handler for the player's calls, bound to `contentId` (the title started last).
    * Without a content id (a trailer plays) the player's reports change no row.
@@ -67,20 +104,20 @@ export class PlatformService {
     const { position, duration, id } = readPositionArgument(call.method, call.arguments, true);
     if (contentId !== undefined) await SQLHelper.updateData(contentId, position, duration);
     PlatformService.setupChannel(id);
-    const series = registry.find(SeriesDetailController);
-    const episode = await series.getEpisodeDetailByContentId(id);
+    if (!playingSide) throw new Error('The player channel is not connected to the playing side');
+    const playing = await playingSide();
+    const episode = await playing.getEpisodeDetailByContentId(id);
     if (!episode) throw new Error('The episode ' + id + ' could not be resolved');
     const isPremium = episode.isPremium === true;
-    if (!passesPremiumGate(isPremium)) return;
-    const player = registry.find(PlayerController);
-    const detail = series.seriesDetail.peek();
-    await player.getPlayer(
+    if (!playing.passesPremiumGate(isPremium)) return;
+    const posters = playing.seriesPosters();
+    await playing.getPlayer(
       call.method === 'playNextVideo' && typeof episode.id === 'string' ? episode.id : id,
       joinName(episode.seriesName, episode.titleMm),
       'episodes',
       isPremium,
-      detail.posterPortrait,
-      detail.posterLandscape,
+      posters.posterPortrait,
+      posters.posterLandscape,
       0,
     );
   }

@@ -1,7 +1,7 @@
 // The in-page host used in a browser: host-side handlers registered per channel answer the page's
 // calls, and host code can call the page's handlers. Values are checked and copied both ways, as the
 // bridge would, so development behaves like the device.
-import type { Messenger } from './messenger';
+import type { Messenger } from './messenger_type';
 import { dispatchToPage, errorBody, type MethodCallHandler } from './page_handlers';
 import { PlatformException } from './platform_exception';
 import { toWire } from './wire';

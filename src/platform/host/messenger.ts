@@ -2,11 +2,9 @@
 import { hasAndroidBridge } from './bridge_detect';
 import { BridgeMessenger } from './bridge_messenger';
 import { localMessenger } from './local_messenger';
+import type { Messenger } from './messenger_type';
 
-export interface Messenger {
-  /** Sends one call and settles with the reply (rejects with PlatformException on an error reply). */
-  send(channel: string, method: string, argument: unknown): Promise<unknown>;
-}
+export type { Messenger } from './messenger_type';
 
 let chosen: Messenger | undefined;
 

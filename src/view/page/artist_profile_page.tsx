@@ -1,6 +1,6 @@
 import { For, Show, type JSX } from 'solid-js';
 import { ArtistProfileController, artistProfileTag } from '../../controller/artist_profile_controller';
-import type { ArtistContentModel } from '../../model/artist_content_model';
+import { selectArtistContent } from '../../controller/open_screens';
 import { ScrollList } from '../../platform/focus';
 import { navigator, type Screen } from '../../platform/navigation';
 import { registry } from '../../platform/state';
@@ -11,27 +11,10 @@ import { CircularProgress } from '../widget/circular_progress';
 import { CustomText } from '../widget/custom_text';
 import { LoadingWidget } from '../widget/loading_widget';
 import { NetworkImage } from '../widget/network_image';
-import { openMovieDetail } from './movie_detail_page';
-import { openSeriesDetail } from './series_detail_page';
 import './artist_profile_page.css';
 
-/** The grid's columns. */
-export const ARTIST_GRID_COLUMNS = 5;
 /** From this many titles on (one full page), a trailing cell tells whether more are coming. */
 const TRAILING_CELL_FROM = 100;
-
-/** A title card's select: a movie or a series opens its detail with `content.id` ("" when absent); other types do nothing. */
-export function selectArtistContent(content: ArtistContentModel): void {
-  const id = content.id ?? '';
-  switch (content.type) {
-    case 'movie':
-      openMovieDetail(id);
-      break;
-    case 'series':
-      openSeriesDetail(id);
-      break;
-  }
-}
 
 /**
  * One artist: portrait, academy badge, name, "About" and the biography, the counts of movies and
@@ -90,3 +73,8 @@ export function ArtistProfilePage(): JSX.Element {
 }
 
 export const ArtistProfileScreen: Screen = { kind: 'ArtistProfilePage', render: () => <ArtistProfilePage /> };
+
+/** Pushes an artist's profile with "artistId", even over another profile. Example: `openArtistProfile(artist.artistId)` */
+export function openArtistProfile(artistId: string): void {
+  navigator.push(ArtistProfileScreen, { artistId }, { forceNew: true });
+}

@@ -2,7 +2,7 @@ import { For, onCleanup, Show, type JSX } from 'solid-js';
 import { ComingSoonController } from '../../controller/coming_soon_controller';
 import { PlayerController } from '../../controller/player_controller';
 import { ActionRegion, Focusable, FocusNode, FocusScope, FocusScopeNode, ScrollController, ScrollList } from '../../platform/focus';
-import type { Screen } from '../../platform/navigation';
+import { navigator, type Screen } from '../../platform/navigation';
 import { registry } from '../../platform/state';
 import { ActionHandler } from '../../utils/action_handler';
 import { assetUrl } from '../../utils/utils';
@@ -159,3 +159,8 @@ export function ComingSoonPage(): JSX.Element {
 }
 
 export const ComingSoonScreen: Screen = { kind: 'ComingSoonPage', render: () => <ComingSoonPage /> };
+
+/** Pushes the coming-soon screen with "csId" = `csId` (nothing when one is already on top). Example: `openComingSoon(movie.id ?? '')` */
+export function openComingSoon(csId: string): void {
+  navigator.push(ComingSoonScreen, { csId });
+}

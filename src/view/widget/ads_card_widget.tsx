@@ -2,7 +2,7 @@ import { Show, type JSX } from 'solid-js';
 import type { AdsModel } from '../../model/movie_builder_model';
 import { Focusable, type FocusNode } from '../../platform/focus';
 import { debugPrint } from '../../utils/debug';
-import { selectAd } from '../page/open_screens';
+import { selectAd } from '../../controller/open_screens';
 import { adFrameScript } from './ad_frame_bridge';
 import { adCardWidthFraction } from './ads_card_layout';
 import { AdFrame } from './ads_html_view';

@@ -2,7 +2,7 @@ import { For, Show, type JSX } from 'solid-js';
 import type { MovieModel } from '../../model/movie_model';
 import { Focusable, type FocusNode } from '../../platform/focus';
 import { assetUrl } from '../../utils/utils';
-import { selectMovieCard } from '../page/open_screens';
+import { selectMovieCard } from '../../controller/open_screens';
 import { CustomText } from './custom_text';
 import { NetworkImage } from './network_image';
 import { ratingText, starFills } from './star_rating';

@@ -1,6 +1,7 @@
 import { Show, type JSX } from 'solid-js';
 import { showDialog } from '../../platform/navigation';
 import { ACCENT_COLOR } from '../../utils/app_theme';
+import type { PremiumAlertTexts } from '../../utils/screens';
 import { assetUrl } from '../../utils/utils';
 import { CustomButton } from './custom_button';
 import { CustomText } from './custom_text';
@@ -11,12 +12,6 @@ export const premiumAlertDefaults = {
   message: 'If you want to watch this movie, Please\nSubscribe to get this feature on your phone.',
 } as const;
 
-export interface PremiumAlertTexts {
-  title?: string;
-  message?: string;
-  /** Shown under the message only when given. */
-  note?: string;
-}
 
 /** The dialog's content: crown, logo, texts and the focused "OK" that closes it. */
 export function PremiumAlert(props: PremiumAlertTexts & { close: () => void }): JSX.Element {
