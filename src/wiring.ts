@@ -4,7 +4,6 @@
  * switches episodes with. The root object calls `wireApp()` once, before the first screen.
  */
 import { navigator } from './platform/navigation';
-import { PlatformService } from './services/platform_service';
 import { provideScreens } from './utils/screens';
 import { ScanPage } from './view/page/scan_page';
 
@@ -29,6 +28,15 @@ const premiumAlert = lazy(() => import('./view/widget/premium_alert'));
 const episodeSwitching = lazy(() => import('./controller/episode_switching'));
 
 /**
+ * The player channel's handler is installed only by screens that play, all of them loaded after the first
+ * screen: its module (with the continue-watching store) is loaded here without holding up the start.
+ */
+async function connectPlayerChannel(): Promise<void> {
+  const { PlatformService } = await import('./services/platform_service');
+  void connectPlayerChannel();
+}
+
+/**
  * Fills the screen-opening seam and connects the player channel to the playing side.
  * Example: `wireApp(); render(() => <MyApp />, root)`
  */
@@ -45,5 +53,5 @@ export function wireApp(): void {
     },
     { HomePage: homePage },
   );
-  PlatformService.connect(async () => (await episodeSwitching()).episodeSwitching);
+  void connectPlayerChannel();
 }
