@@ -1,10 +1,10 @@
 // @vitest-environment node
 // The browsing screens' move tables and layout rules as tables of cases.
 import { describe, expect, test } from 'vitest';
-import { tabMove, type TabRegion, type TabSections } from '../src/view/page/builder_tab_moves';
+import { tabMoves, type TabSections } from '../src/view/page/builder_tab_moves';
 import { drawnRows, rowTops } from '../src/view/page/builder_rows_layout';
-import { favoriteMove } from '../src/view/page/favorite_moves';
-import { reachableRows, searchMove } from '../src/view/page/search_moves';
+import { favoriteMoves } from '../src/view/page/favorite_moves';
+import { reachableRows, searchEntryRow, searchMoves } from '../src/view/page/search_moves';
 import { readAdFrameMessage } from '../src/view/widget/ad_frame_bridge';
 import { adCardWidthFraction } from '../src/view/widget/ads_card_layout';
 import { pageWindow, ringIndex, ringStep } from '../src/view/widget/slider_ring';
@@ -13,26 +13,31 @@ const home: TabSections = { hasSlider: true, hasContinueWatching: true, rowCount
 const homeNoCw: TabSections = { ...home, hasContinueWatching: false };
 const noRows: TabSections = { hasSlider: true, hasContinueWatching: false, rowCount: 0 };
 const noSlider: TabSections = { hasSlider: false, hasContinueWatching: false, rowCount: 3 };
-const slider: TabRegion = { kind: 'slider' };
-const cw: TabRegion = { kind: 'continueWatching' };
-const row = (index: number): TabRegion => ({ kind: 'row', index });
 
 describe('tab Up/Down table', () => {
   test.each([
-    ['slider up', slider, 'up', home, { kind: 'tab' }],
-    ['slider down, continue watching shown', slider, 'down', home, cw],
-    ['slider down, no continue watching', slider, 'down', homeNoCw, row(0)],
-    ['slider down, no rows', slider, 'down', noRows, { kind: 'stay' }],
-    ['continue watching up', cw, 'up', home, slider],
-    ['continue watching down', cw, 'down', home, row(0)],
-    ['row 0 up, continue watching shown', row(0), 'up', home, cw],
-    ['row 0 up, no continue watching', row(0), 'up', homeNoCw, slider],
-    ['row 0 up, no banners', row(0), 'up', noSlider, { kind: 'tab' }],
-    ['row 1 up', row(1), 'up', home, row(0)],
-    ['row 1 down', row(1), 'down', home, row(2)],
-    ['last row down', row(2), 'down', home, { kind: 'stay' }],
+    ['slider up', 'slider', 'up', home, 'tab'],
+    ['slider down, continue watching shown', 'slider', 'down', home, 'continueWatching'],
+    ['slider down, no continue watching', 'slider', 'down', homeNoCw, 0],
+    ['slider down, no rows', 'slider', 'down', noRows, 'blocked'],
+    ['continue watching up', 'continueWatching', 'up', home, 'slider'],
+    ['continue watching up, no banners', 'continueWatching', 'up', { ...noSlider, hasContinueWatching: true }, 'tab'],
+    ['continue watching down', 'continueWatching', 'down', home, 0],
+    ['continue watching down, no rows', 'continueWatching', 'down', { ...noRows, hasContinueWatching: true }, 'blocked'],
+    ['row 0 up, continue watching shown', 0, 'up', home, 'continueWatching'],
+    ['row 0 up, no continue watching', 0, 'up', homeNoCw, 'slider'],
+    ['row 0 up, no banners', 0, 'up', noSlider, 'tab'],
+    ['row 1 up', 1, 'up', home, 0],
+    ['row 1 down', 1, 'down', home, 2],
+    ['last row down', 2, 'down', home, 'blocked'],
   ] as const)('%s', (_name, region, direction, sections, target) => {
-    expect(tabMove(region, direction, sections)).toEqual(target);
+    expect(tabMoves(sections)[region]?.[direction]).toEqual(target);
+  });
+
+  test('Left and Right stay with the default traversal, and only loaded rows are regions', () => {
+    const table = tabMoves(home);
+    expect([table.slider.left, table.continueWatching.right, table[0]?.left, table[2]?.right]).toEqual([undefined, undefined, undefined, undefined]);
+    expect(table[3]).toBeUndefined();
   });
 });
 
@@ -42,35 +47,40 @@ describe('search focus table', () => {
   const none = reachableRows({ artists: 1, movies: 1, series: 1 });
   const noMovies = reachableRows({ artists: 2, movies: 1, series: 2 });
   test.each([
-    [undefined, 'enter', all, 'artists'],
-    [undefined, 'enter', moviesOnly, 'movies'],
-    [undefined, 'enter', none, 'stay'],
+    [all, 'artists'],
+    [moviesOnly, 'movies'],
+    [none, undefined],
+  ] as const)('focus entering the results: %o → %s', (reach, row) => {
+    expect(searchEntryRow(reach)).toBe(row);
+  });
+  test.each([
     ['artists', 'up', all, 'searchTab'],
     ['artists', 'down', all, 'movies'],
     ['artists', 'down', noMovies, 'series'],
-    ['artists', 'down', reachableRows({ artists: 2, movies: 0, series: 0 }), 'stay'],
+    ['artists', 'down', reachableRows({ artists: 2, movies: 0, series: 0 }), 'blocked'],
     ['movies', 'up', all, 'artists'],
     ['movies', 'up', moviesOnly, 'searchTab'],
     ['movies', 'down', all, 'series'],
-    ['movies', 'down', moviesOnly, 'stay'],
+    ['movies', 'down', moviesOnly, 'blocked'],
     ['series', 'up', all, 'movies'],
     ['series', 'up', noMovies, 'artists'],
     ['series', 'up', reachableRows({ artists: 0, movies: 0, series: 4 }), 'searchTab'],
-    ['series', 'down', all, 'stay'],
-  ] as const)('%s %s → %s', (row, event, reach, target) => {
-    expect(searchMove(row, event, reach)).toBe(target);
+    ['series', 'down', all, 'blocked'],
+  ] as const)('%s %s → %s', (row, direction, reach, target) => {
+    expect(searchMoves(reach)[row][direction]).toBe(target);
   });
 });
 
 describe('favourites focus table', () => {
   test.each([
-    [0, 'up', 3, { kind: 'favoriteTab' }],
-    [1, 'up', 3, { kind: 'row', index: 0 }],
-    [0, 'down', 3, { kind: 'row', index: 1 }],
-    [2, 'down', 3, { kind: 'stay' }],
-    [0, 'down', 1, { kind: 'stay' }],
-  ] as const)('row %d %s of %d', (row, direction, count, target) => {
-    expect(favoriteMove(row, direction, count)).toEqual(target);
+    [0, 'up', 3, 'favoriteTab'],
+    [1, 'up', 3, 0],
+    [0, 'down', 3, 1],
+    [2, 'down', 3, 'blocked'],
+    [0, 'down', 1, 'blocked'],
+    [0, 'left', 3, undefined],
+  ] as const)('row %d %s of %d → %s', (row, direction, count, target) => {
+    expect(favoriteMoves(count)[row]?.[direction]).toBe(target);
   });
 });
 

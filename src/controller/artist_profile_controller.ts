@@ -4,7 +4,7 @@ import { ScrollController } from '../platform/focus';
 import { navigator } from '../platform/navigation';
 import { Controller, Obs } from '../platform/state';
 import { ApiRepo } from '../services/api_repo';
-import { Utils } from '../utils/utils';
+import { withLoading } from './loading_tracker';
 
 /** The registry tag of one artist's controller, so every profile on the stack has its own. */
 export function artistProfileTag(artistId: string): string {
@@ -62,13 +62,7 @@ export class ArtistProfileController extends Controller {
 
   /** Each of the three leaves `isLoading` on when it succeeds: the first page clears it. */
   private async loadValue<T>(load: () => Promise<T>, store: (value: T) => void): Promise<void> {
-    this.isLoading.value = true;
-    try {
-      store(await load());
-    } catch (error) {
-      this.isLoading.value = false;
-      Utils.showErrorSnackBar(error);
-    }
+    await withLoading(this.isLoading, async () => store(await load()), { clear: 'failure' });
   }
 
   getArtistProfile(id: string): Promise<void> {
@@ -86,21 +80,22 @@ export class ArtistProfileController extends Controller {
   /** One page: appended in order; only an empty page ends the paging; a failure asks the same page next time. */
   async getArtistContentList(id: string): Promise<void> {
     const flag = this.skip.peek() === 0 ? this.isLoading : this.isLoadingMore;
-    flag.value = true;
-    try {
-      const page = await this.repo.getArtistContentList(id, this.pageSize.peek(), this.skip.peek());
-      if (page.length > 0) this.artistContentList.update((list) => [...list, ...page]);
-      if (page.length === 0) {
-        this.hasMore.value = false;
-      } else {
-        this.skip.value = this.skip.peek() + this.pageSize.peek();
-        this.hasMore.value = true;
-      }
-    } catch (error) {
-      Utils.showErrorSnackBar(error);
-    } finally {
-      this.isLoading.value = false;
-      this.isLoadingMore.value = false;
-    }
+    await withLoading(
+      flag,
+      async () => {
+        const page = await this.repo.getArtistContentList(id, this.pageSize.peek(), this.skip.peek());
+        if (page.length > 0) this.artistContentList.update((list) => [...list, ...page]);
+        if (page.length === 0) {
+          this.hasMore.value = false;
+        } else {
+          this.skip.value = this.skip.peek() + this.pageSize.peek();
+          this.hasMore.value = true;
+        }
+      },
+      { clear: 'never' },
+    );
+    // Every page ends both loaders (the more-loader starts on, before the first page).
+    this.isLoading.value = false;
+    this.isLoadingMore.value = false;
   }
 }

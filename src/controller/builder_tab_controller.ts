@@ -7,7 +7,7 @@ import type { SliderModel } from '../model/slider_model';
 import { FocusNode, FocusScopeNode, ScrollController } from '../platform/focus';
 import { Controller, Obs } from '../platform/state';
 import { ElementKey } from '../utils/element_key';
-import { Utils } from '../utils/utils';
+import { withLoading } from './loading_tracker';
 
 /** How a tab differs from the others. */
 export interface BuilderTabOptions {
@@ -66,18 +66,16 @@ export abstract class BuilderTabController extends Controller {
 
   /** Loads the tab's banners; a failure is shown and the banners stay as they were. */
   async getSlider(): Promise<void> {
-    this.isLoading.value = true;
-    try {
-      const sliders = await this.options.slider();
-      for (const node of this.sliderFocusNodes.peek()) node.dispose();
-      this.sliderList.value = sliders;
-      this.sliderFocusNodes.value = sliders.map((_, i) => new FocusNode({ debugLabel: `Slider ${i} Focus` }));
-    } catch (error) {
-      if (this.options.sliderClearsLoading) this.isLoading.value = false;
-      Utils.showErrorSnackBar(error);
-    } finally {
-      if (this.options.sliderClearsLoading) this.isLoading.value = false;
-    }
+    await withLoading(
+      this.isLoading,
+      async () => {
+        const sliders = await this.options.slider();
+        for (const node of this.sliderFocusNodes.peek()) node.dispose();
+        this.sliderList.value = sliders;
+        this.sliderFocusNodes.value = sliders.map((_, i) => new FocusNode({ debugLabel: `Slider ${i} Focus` }));
+      },
+      { clear: this.options.sliderClearsLoading ? 'end' : 'never' },
+    );
   }
 
   /**
@@ -88,38 +86,38 @@ export abstract class BuilderTabController extends Controller {
   async getBuilderList(): Promise<void> {
     if (this.rowsRunning) return;
     this.rowsRunning = true;
-    if (this.hasMore.peek()) this.isLoadingMore.value = true;
-    else this.isLoading.value = true;
-    try {
-      const page = this.pageNumber.peek();
-      const rows = await this.options.rows(page);
-      if (page === 1) {
-        this.rowFocusScopes.value = [];
-        this.rowKeys.value = [];
-      }
-      const all = [...this.builderList.peek(), ...rows];
-      const scopes = [...this.rowFocusScopes.peek()];
-      const keys = [...this.rowKeys.peek()];
-      for (let i = scopes.length; i < all.length; i++) {
-        scopes.push(new FocusScopeNode({ debugLabel: `Row ${i} Focus Scope` }));
-        keys.push(new ElementKey());
-      }
-      // Scopes and keys first: a row is drawn with its own scope and key.
-      this.rowFocusScopes.value = scopes;
-      this.rowKeys.value = keys;
-      this.builderList.value = all;
-      if (rows.length === 0) {
-        this.hasMore.value = false;
-      } else {
-        this.pageNumber.value = page + 1;
-        this.hasMore.value = true;
-      }
-    } catch (error) {
-      Utils.showErrorSnackBar(error);
-    } finally {
-      this.rowsRunning = false;
-      this.isLoading.value = false;
-      this.isLoadingMore.value = false;
+    const flag = this.hasMore.peek() ? this.isLoadingMore : this.isLoading;
+    await withLoading(flag, () => this.appendRows(), { clear: 'never' });
+    // The guard first, then both loaders (the more-loader starts on, before any page).
+    this.rowsRunning = false;
+    this.isLoading.value = false;
+    this.isLoadingMore.value = false;
+  }
+
+  /** Appends the page `pageNumber` names, with one focus scope and element key per new row. */
+  private async appendRows(): Promise<void> {
+    const page = this.pageNumber.peek();
+    const rows = await this.options.rows(page);
+    if (page === 1) {
+      this.rowFocusScopes.value = [];
+      this.rowKeys.value = [];
+    }
+    const all = [...this.builderList.peek(), ...rows];
+    const scopes = [...this.rowFocusScopes.peek()];
+    const keys = [...this.rowKeys.peek()];
+    for (let i = scopes.length; i < all.length; i++) {
+      scopes.push(new FocusScopeNode({ debugLabel: `Row ${i} Focus Scope` }));
+      keys.push(new ElementKey());
+    }
+    // Scopes and keys first: a row is drawn with its own scope and key.
+    this.rowFocusScopes.value = scopes;
+    this.rowKeys.value = keys;
+    this.builderList.value = all;
+    if (rows.length === 0) {
+      this.hasMore.value = false;
+    } else {
+      this.pageNumber.value = page + 1;
+      this.hasMore.value = true;
     }
   }
 

@@ -1,7 +1,7 @@
 import type { ChannelModel } from '../model/channel_model';
 import { Controller, Obs } from '../platform/state';
 import { ApiRepo } from '../services/api_repo';
-import { Utils } from '../utils/utils';
+import { withLoading } from './loading_tracker';
 
 /** The live channels. Registered when the live tab is first built; it lives as long as the home shell, so the list loads once. */
 export class ChannelController extends Controller {
@@ -17,14 +17,8 @@ export class ChannelController extends Controller {
 
   /** Loads the list; a failure is shown and keeps the list as it was. */
   async getChannelList(): Promise<void> {
-    this.isLoading.value = true;
-    try {
+    await withLoading(this.isLoading, async () => {
       this.channelList.value = await this.repo.getChannelList();
-    } catch (error) {
-      this.isLoading.value = false;
-      Utils.showErrorSnackBar(error);
-    } finally {
-      this.isLoading.value = false;
-    }
+    });
   }
 }

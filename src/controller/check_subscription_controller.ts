@@ -1,8 +1,8 @@
 import { ApiRepo } from '../services/api_repo';
 import { Controller, Obs } from '../platform/state';
-import { Utils } from '../utils/utils';
 import { accountSession, onSessionEnd } from './account_session';
 import { currentSubscription, currentUserId } from './account';
+import { withLoading } from './loading_tracker';
 
 /** How often the subscription is checked again. */
 export const SUBSCRIPTION_CHECK_PERIOD_MS = 60_000;
@@ -47,15 +47,15 @@ export class CheckSubscriptionController extends Controller {
   /** One check: the answer replaces `currentSubscription`; a failure is shown once and changes nothing. */
   async checkUserSubscription(userId: string): Promise<void> {
     if (accountSession() !== this.session) return;
-    this.isLoading.value = true;
-    try {
-      const answer = await this.repo.checkUserSubscription(userId);
-      if (accountSession() === this.session) currentSubscription.value = answer;
-    } catch (error) {
-      if (accountSession() === this.session) Utils.showErrorSnackBar(error);
-    } finally {
-      this.isLoading.value = false;
-    }
+    const current = (): boolean => accountSession() === this.session;
+    await withLoading(
+      this.isLoading,
+      async () => {
+        const answer = await this.repo.checkUserSubscription(userId);
+        if (current()) currentSubscription.value = answer;
+      },
+      { showFailure: current },
+    );
   }
 
   private stop(): void {

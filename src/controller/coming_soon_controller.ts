@@ -4,8 +4,8 @@ import { RemindMeModel } from '../model/remind_me_model';
 import { navigator } from '../platform/navigation';
 import { Controller, Obs } from '../platform/state';
 import { ApiRepo } from '../services/api_repo';
-import { Utils } from '../utils/utils';
 import { currentUserId } from './account';
+import { withLoading } from './loading_tracker';
 
 /**
  * The coming-soon screen's title, its related titles and the viewer's reminder. Registered by the
@@ -35,45 +35,29 @@ export class ComingSoonController extends Controller {
 
   /** Leaves `isLoading` on: the related load that follows clears it. */
   async getComingSoonDetail(id: string): Promise<void> {
-    this.isLoading.value = true;
-    try {
-      this.comingSoonDetail.value = await this.repo.getComingSoonDetail(id);
-    } catch (error) {
-      Utils.showErrorSnackBar(error);
-    }
+    await withLoading(
+      this.isLoading,
+      async () => {
+        this.comingSoonDetail.value = await this.repo.getComingSoonDetail(id);
+      },
+      { clear: 'never' },
+    );
   }
 
   async checkRemindMe(id: string): Promise<void> {
-    this.isRemindLoading.value = true;
-    try {
+    await withLoading(this.isRemindLoading, async () => {
       this.remindMeModel.value = await this.repo.checkRemindMe(id, currentUserId());
-    } catch (error) {
-      Utils.showErrorSnackBar(error);
-    } finally {
-      this.isRemindLoading.value = false;
-    }
+    });
   }
 
   async getRelatedComingSoonList(id: string): Promise<void> {
-    this.isLoading.value = true;
-    try {
+    await withLoading(this.isLoading, async () => {
       this.relatedComingSoonList.value = await this.repo.getRelatedComingSoonList(id);
-    } catch (error) {
-      Utils.showErrorSnackBar(error);
-    } finally {
-      this.isLoading.value = false;
-    }
+    });
   }
 
   async remindMe(id: string): Promise<void> {
-    this.isRemindLoading.value = true;
-    try {
-      await this.repo.remindMe(id, currentUserId());
-    } catch (error) {
-      Utils.showErrorSnackBar(error);
-    } finally {
-      this.isRemindLoading.value = false;
-    }
+    await withLoading(this.isRemindLoading, () => this.repo.remindMe(id, currentUserId()));
   }
 
   /** "Remind Me": the request, then the check that turns the button into "Reminded". */

@@ -8,10 +8,9 @@ import { FocusNode } from '../platform/focus';
 import { Controller, Obs } from '../platform/state';
 import { ApiRepo } from '../services/api_repo';
 import { openScreen } from '../utils/screens';
-import { Utils } from '../utils/utils';
 import { currentSubscription, currentUserId } from './account';
 import { formatString, PROMO_REDEEMED_TEXT, redeemStep, REMINDER_TITLE } from './coupon_rules';
-import { loadingTracker } from './loading_tracker';
+import { loadingTracker, withLoading } from './loading_tracker';
 
 /** Where a history entry is drawn, so it can be scrolled to (the view fills `element`). */
 export interface ElementKey {
@@ -51,7 +50,7 @@ export class CouponController extends Controller {
 
   /** Loads the e-pin history; on failure it is shown once and the list stays as it was. */
   async getEpinHistory(): Promise<void> {
-    await this.guard(async () => {
+    await withLoading(this.loading, async () => {
       const list = await this.repo.getEpinHistory(currentUserId());
       // One step, so the view never draws an entry without its focus node.
       batch(() => {
@@ -63,7 +62,7 @@ export class CouponController extends Controller {
 
   /** Loads the promo history; on failure it is shown once and the list stays as it was. */
   async getPromoHistory(): Promise<void> {
-    await this.guard(async () => {
+    await withLoading(this.loading, async () => {
       const list = await this.repo.getPromoHistory(currentUserId());
       // One step, so the view never draws an entry without its focus node.
       batch(() => {
@@ -75,7 +74,7 @@ export class CouponController extends Controller {
 
   /** Redeems a promo code: the answer, or undefined after showing the failure. */
   async getPromoSubscription(code: string): Promise<RedeemHistoryModel | undefined> {
-    return this.guard(async () => {
+    return withLoading(this.loading, async () => {
       const answer = await this.repo.getPromoSubscription(code, currentUserId());
       this.promoResult.value = answer;
       return answer;
@@ -84,7 +83,7 @@ export class CouponController extends Controller {
 
   /** Redeems an e-pin: the answer, or undefined after showing the failure. */
   async getEpinSubscription(code: string): Promise<EspinHistoryModel | undefined> {
-    return this.guard(async () => {
+    return withLoading(this.loading, async () => {
       const answer = await this.repo.getEpinSubscription(code, currentUserId());
       this.epinResult.value = answer;
       return answer;
@@ -116,15 +115,6 @@ export class CouponController extends Controller {
     if (this.closed) return false;
     await openScreen('PremiumAlert', { title: REMINDER_TITLE, ...(message === undefined ? {} : { message }) });
     return true;
-  }
-
-  private async guard<T>(work: () => Promise<T>): Promise<T | undefined> {
-    try {
-      return await this.loading(work);
-    } catch (error) {
-      Utils.showErrorSnackBar(error);
-      return undefined;
-    }
   }
 }
 

@@ -4,7 +4,7 @@ import type { MovieModel } from '../model/movie_model';
 import { navigator } from '../platform/navigation';
 import { Controller, Obs } from '../platform/state';
 import { ApiRepo } from '../services/api_repo';
-import { Utils } from '../utils/utils';
+import { withLoading } from './loading_tracker';
 
 export class MovieDetailController extends Controller {
   readonly isLoading = new Obs(false);
@@ -28,24 +28,14 @@ export class MovieDetailController extends Controller {
   }
 
   async getMovieDetail(id: string): Promise<void> {
-    this.isLoading.value = true;
-    try {
+    await withLoading(this.isLoading, async () => {
       this.movieDetail.value = await this.repo.getMoviesDetail(id);
-    } catch (error) {
-      Utils.showErrorSnackBar(error);
-    } finally {
-      this.isLoading.value = false;
-    }
+    });
   }
 
   async getRelatedPlayList(id: string): Promise<void> {
-    this.isLoading.value = true;
-    try {
+    await withLoading(this.isLoading, async () => {
       this.relatedMovieList.value = await this.repo.getRelatedPlayList(id);
-    } catch (error) {
-      Utils.showErrorSnackBar(error);
-    } finally {
-      this.isLoading.value = false;
-    }
+    });
   }
 }

@@ -1,8 +1,8 @@
 /** `PlayerAutoRatingController`: tells the backend, each time a title is about to play, that the viewer rated it 1. */
 import { Controller, Obs } from '../platform/state';
 import { ApiRepo } from '../services/api_repo';
-import { Utils } from '../utils/utils';
 import { currentUserId } from './account';
+import { withLoading } from './loading_tracker';
 
 export class PlayerAutoRatingController extends Controller {
   /** A report is under way (no screen observes it). */
@@ -11,13 +11,6 @@ export class PlayerAutoRatingController extends Controller {
 
   /** Sends one report; completes when the answer arrived or the failure was shown. Never rejects. */
   async getPlayerAutoRating(contentId: string, type: string): Promise<void> {
-    this.isLoading.value = true;
-    try {
-      await this.repo.getPlayerAutoRating(contentId, type, currentUserId());
-    } catch (error) {
-      Utils.showErrorSnackBar(error);
-    } finally {
-      this.isLoading.value = false;
-    }
+    await withLoading(this.isLoading, () => this.repo.getPlayerAutoRating(contentId, type, currentUserId()));
   }
 }

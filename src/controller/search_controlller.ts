@@ -5,7 +5,7 @@ import { ApiRepo } from '../services/api_repo';
 import { CustomException, errorText } from '../utils/custom_exception';
 import { debugPrint } from '../utils/debug';
 import { KeyValueStore } from '../utils/key_value_store';
-import { Utils } from '../utils/utils';
+import { withLoading } from './loading_tracker';
 
 /**
  * The search page's state: the last result and keyword, the three result rows' scopes, and the stored keyword
@@ -48,34 +48,23 @@ export class SearchingController extends Controller {
       debugPrint(errorText(error));
       return;
     }
-    this.isLoading.value = true;
-    try {
-      if (history.length === 0) throw new CustomException('There is no recent search keyword');
-      const keyword = String(history[history.length - 1]);
+    const keywords: unknown[] = history;
+    await withLoading(this.isLoading, async () => {
+      if (keywords.length === 0) throw new CustomException('There is no recent search keyword');
+      const keyword = String(keywords[keywords.length - 1]);
       this.lastKeyword = keyword;
       this.searchResult.value = await this.repo.getSearchList(keyword);
-    } catch (error) {
-      this.isLoading.value = false;
-      Utils.showErrorSnackBar(error);
-    } finally {
-      this.isLoading.value = false;
-    }
+    });
   }
 
   /** Searches a typed keyword, shows its result and appends it to the history. */
   async getSearchList(keyword: string): Promise<void> {
-    this.isLoading.value = true;
-    try {
+    await withLoading(this.isLoading, async () => {
       const result = await this.repo.getSearchList(keyword);
       this.searchResult.value = result;
       this.lastKeyword = keyword;
       if (keyword !== '') await this.saveList(keyword);
-    } catch (error) {
-      this.isLoading.value = false;
-      Utils.showErrorSnackBar(error);
-    } finally {
-      this.isLoading.value = false;
-    }
+    });
   }
 
   /** Appends a keyword to the stored history (at most 21, oldest dropped first). */

@@ -14,6 +14,7 @@ import { Controller, Obs } from '../platform/state';
 import { ApiRepo } from '../services/api_repo';
 import type { EpisodeSwitch } from '../services/platform_service';
 import { Utils } from '../utils/utils';
+import { withLoading } from './loading_tracker';
 
 /** Episodes per page. */
 export const EPISODE_PAGE_SIZE = 50;
@@ -73,21 +74,15 @@ export class SeriesDetailController extends Controller {
   }
 
   async getSeriesDetail(id: string): Promise<void> {
-    this.isLoading.value = true;
-    try {
+    await withLoading(this.isLoading, async () => {
       const detail = await this.repo.getSeriesDetail(id);
       this.seriesDetail.value = detail;
       await this.getSeasonList(detail.seriesId);
-    } catch (error) {
-      Utils.showErrorSnackBar(error);
-    } finally {
-      this.isLoading.value = false;
-    }
+    });
   }
 
   async getSeasonList(seriesId: string | undefined): Promise<void> {
-    this.isLoading.value = true;
-    try {
+    await withLoading(this.isLoading, async () => {
       if (seriesId === undefined) throw new TypeError('The series has no series id');
       const seasons = await this.repo.getSeasonsList(seriesId);
       if (seasons.length === 0) throw new TypeError('The series has no seasons');
@@ -95,11 +90,7 @@ export class SeriesDetailController extends Controller {
       this.selectedSeason.value = seasons[0];
       this.startEpisodeList();
       await this.getEpisodeList(seasons[0].id, seriesId);
-    } catch (error) {
-      Utils.showErrorSnackBar(error);
-    } finally {
-      this.isLoading.value = false;
-    }
+    });
   }
 
   /** Starts a fresh episode list: empty, page size 50, skip 0; answers still under way for the old one are dropped. */
@@ -149,34 +140,23 @@ export class SeriesDetailController extends Controller {
   }
 
   async getRelatedSeriesList(id: string): Promise<void> {
-    this.isLoading.value = true;
-    try {
+    await withLoading(this.isLoading, async () => {
       this.relatedSeriesList.value = await this.repo.getRelatedSeriesList(id);
-    } catch (error) {
-      Utils.showErrorSnackBar(error);
-    } finally {
-      this.isLoading.value = false;
-    }
+    });
   }
 
   async getTrailerList(id: string): Promise<void> {
-    this.isLoading.value = true;
-    try {
+    await withLoading(this.isLoading, async () => {
       this.trailerList.value = await this.repo.getTrailerList(id);
-    } catch (error) {
-      Utils.showErrorSnackBar(error);
-    } finally {
-      this.isLoading.value = false;
-    }
+    });
   }
 
   /**
    * Resolves an episode for the player: from the loaded list when it is there, else from the backend, after
    * which this controller holds the episode's series. Nothing (after the error was shown) when that fails.
    */
-  async getEpisodeDetailByContentId(contentId: string): Promise<EpisodeSwitch | undefined> {
-    this.isLoading.value = true;
-    try {
+  getEpisodeDetailByContentId(contentId: string): Promise<EpisodeSwitch | undefined> {
+    return withLoading(this.isLoading, async () => {
       const known = this.episodeList.peek().find((e) => e.id === contentId);
       if (known) return { ...known.toJson(), seriesName: this.seriesDetail.peek().titleMm ?? null };
       const body: JsonObject = asJsonObject(await this.repo.getEpisodeByContentId(contentId), 'The episode detail');
@@ -189,11 +169,6 @@ export class SeriesDetailController extends Controller {
       };
       if (seriesId !== undefined) await this.reload(seriesId);
       return result;
-    } catch (error) {
-      Utils.showErrorSnackBar(error);
-      return undefined;
-    } finally {
-      this.isLoading.value = false;
-    }
+    });
   }
 }

@@ -5,9 +5,8 @@
 import { PobexModel, WalletModel } from '../model/wallet_model';
 import { Controller, Obs } from '../platform/state';
 import { ApiRepo } from '../services/api_repo';
-import { Utils } from '../utils/utils';
 import { currentUserId } from './account';
-import { loadingTracker } from './loading_tracker';
+import { loadingTracker, withLoading } from './loading_tracker';
 
 export class WalletController extends Controller {
   /** True while the wallet or the reward points load (either one). */
@@ -26,23 +25,15 @@ export class WalletController extends Controller {
 
   /** Loads the wallet; a failure is shown once and the last wallet stays. */
   async getWallet(): Promise<void> {
-    await this.load(async () => {
+    await withLoading(this.loading, async () => {
       this.wallet.value = await this.repo.getWallet(currentUserId());
     });
   }
 
   /** Loads the reward points; a failure is shown once and the last balance stays. */
   async getPobexValue(): Promise<void> {
-    await this.load(async () => {
+    await withLoading(this.loading, async () => {
       this.rewardPoints.value = await this.repo.getPobexValue(currentUserId());
     });
-  }
-
-  private async load(work: () => Promise<void>): Promise<void> {
-    try {
-      await this.loading(work);
-    } catch (error) {
-      Utils.showErrorSnackBar(error);
-    }
   }
 }

@@ -3,11 +3,9 @@ import type { BuilderTabController } from '../../controller/builder_tab_controll
 import type { HomeController } from '../../controller/home_controller';
 import {
   ActionRegion,
-  DownButtonIntent,
   ensureVisible,
   FocusScope,
   ScrollList,
-  UpButtonIntent,
   type Curve,
   type FocusNode,
   type FocusScopeNode,
@@ -19,7 +17,8 @@ import { CustomText } from '../widget/custom_text';
 import { LoadingWidget } from '../widget/loading_widget';
 import { BuilderRow, SECTION_SCROLL_MS } from './builder_row';
 import { drawnRows, rowHeight, rowTops } from './builder_rows_layout';
-import { tabMove, type TabRegion, type TabTarget } from './builder_tab_moves';
+import { tabMoves, type TabRegion, type TabTarget } from './builder_tab_moves';
+import { regionActions } from './move_table';
 import './builder_tab.css';
 
 /** The continue-watching section a tab may show between its slider and its rows (the home tab's). */
@@ -79,23 +78,19 @@ export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
   });
 
   const focusTarget = (target: TabTarget): void => {
-    switch (target.kind) {
+    switch (target) {
       case 'tab':
         return props.home.changeFocus(props.tabFocus);
       case 'slider':
         return c.sliderFocusScope.requestFocus();
       case 'continueWatching':
         return props.middle?.scope.requestFocus();
-      case 'row':
-        return c.rowFocusScopes.peek()[target.index]?.requestFocus();
-      case 'stay':
-        return;
+      default:
+        return c.rowFocusScopes.peek()[target]?.requestFocus();
     }
   };
-  const moves = (region: TabRegion) => ({
-    [UpButtonIntent]: () => focusTarget(tabMove(region, 'up', untrack(sections))),
-    [DownButtonIntent]: () => focusTarget(tabMove(region, 'down', untrack(sections))),
-  });
+  // Read at the key press (a region reads its actions then), so the table sees the sections of that moment.
+  const moves = (region: TabRegion) => regionActions(tabMoves(untrack(sections))[region], focusTarget);
 
   const layout = createMemo(() => rowTops(c.builderList.value.map((r) => rowHeight(r.type)), props.rowGap));
   const drawn = createMemo(() => drawnRows(anchor(), c.builderList.value.length));
@@ -122,7 +117,7 @@ export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
       {ActionHandler.handleArrowAndEnterActions(
         <ScrollList axis="vertical" revealFocus={false} controller={c.scrollController} class={`zv-btab ${props.class ?? ''}`} contentClass="zv-btab__content">
           <Show when={hasSlider()}>
-            <ActionRegion actions={moves({ kind: 'slider' })}>
+            <ActionRegion actions={moves('slider')}>
               <div
                 class="zv-btab__slider"
                 ref={(el) => {
@@ -137,12 +132,12 @@ export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
             </ActionRegion>
           </Show>
           <Show when={props.middle?.shown() ? props.middle : undefined}>
-            {(middle) => <ActionRegion actions={moves({ kind: 'continueWatching' })}>{middle().render()}</ActionRegion>}
+            {(middle) => <ActionRegion actions={moves('continueWatching')}>{middle().render()}</ActionRegion>}
           </Show>
           <div class="zv-btab__rows" data-rows={c.builderList.value.length} style={{ height: `${layout().total}px` }}>
             <For each={drawn()}>
               {(i) => (
-                <ActionRegion actions={moves({ kind: 'row', index: i })}>
+                <ActionRegion actions={moves(i)}>
                   <BuilderRow
                     index={i}
                     row={c.builderList.peek()[i]}

@@ -2,15 +2,15 @@
 import type { MoveTable } from './move_table';
 
 export type ComingSoonRegion = 'content' | 'cast' | 'trailer' | 'related';
-/**
- * castOrTrailer / castOrContent: the cast row when the title has a cast, else the trailer tile /
- * the content block. relatedThenBottom / trailerThenTop: the move, then the list scrolls to its end / top.
- */
-export type ComingSoonTarget = 'content' | 'trailer' | 'castOrTrailer' | 'castOrContent' | 'relatedThenBottom' | 'trailerThenTop';
+/** relatedThenBottom / trailerThenTop: the move, then the list scrolls to its end / top. */
+export type ComingSoonTarget = 'content' | 'cast' | 'trailer' | 'relatedThenBottom' | 'trailerThenTop';
 
-export const comingSoonMoveTable: MoveTable<ComingSoonRegion, ComingSoonTarget> = {
-  content: { up: 'blocked', down: 'castOrTrailer' },
-  cast: { up: 'content', down: 'trailer' },
-  trailer: { up: 'castOrContent', down: 'relatedThenBottom' },
-  related: { up: 'trailerThenTop', down: 'blocked' },
-};
+/** `hasCast`: the title has a cast, so its row is drawn. Example: `comingSoonMoves(false).content.down` → "trailer" */
+export function comingSoonMoves(hasCast: boolean): MoveTable<ComingSoonRegion, ComingSoonTarget> {
+  return {
+    content: { up: 'blocked', down: hasCast ? 'cast' : 'trailer' },
+    cast: { up: 'content', down: 'trailer' },
+    trailer: { up: hasCast ? 'cast' : 'content', down: 'relatedThenBottom' },
+    related: { up: 'trailerThenTop', down: 'blocked' },
+  };
+}

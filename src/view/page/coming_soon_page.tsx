@@ -13,7 +13,7 @@ import { CustomText } from '../widget/custom_text';
 import { PlayCircleGlyph } from '../widget/media_glyphs';
 import { MovieCardWidget } from '../widget/movie_card_widget';
 import { NetworkImage } from '../widget/network_image';
-import { comingSoonMoveTable, type ComingSoonTarget } from './coming_soon_moves';
+import { comingSoonMoves, type ComingSoonRegion, type ComingSoonTarget } from './coming_soon_moves';
 import { regionActions } from './move_table';
 import './coming_soon_page.css';
 
@@ -74,11 +74,8 @@ export function ComingSoonPage(): JSX.Element {
       case 'trailer':
         s.trailerFocusNode.requestFocus();
         break;
-      case 'castOrTrailer':
-        (hasCast() ? s.actorFocusScope : s.trailerFocusNode).requestFocus();
-        break;
-      case 'castOrContent':
-        (hasCast() ? s.actorFocusScope : s.csContentFocusScope).requestFocus();
+      case 'cast':
+        s.actorFocusScope.requestFocus();
         break;
       case 'relatedThenBottom':
         s.relatedCsFocusScope.requestFocus();
@@ -90,6 +87,8 @@ export function ComingSoonPage(): JSX.Element {
         break;
     }
   };
+  // Read at the key press (a region reads its actions then), so the table sees whether the cast is drawn.
+  const moves = (region: ComingSoonRegion) => regionActions(comingSoonMoves(hasCast())[region], go);
   const reminded = (): boolean => c.remindMeModel.value.isReminded;
   // Trailers play without a subscription check.
   const playTrailer = (): void => {
@@ -102,7 +101,7 @@ export function ComingSoonPage(): JSX.Element {
       <Show when={!c.isLoading.value} fallback={<div class="zv-cs__loading"><CircularProgress /></div>}>
         {ActionHandler.handleArrowAndEnterActions(
           <ScrollList axis="vertical" controller={s.scrollController} class="zv-cs__list" contentClass="zv-cs__content" scrollDurationMs={SCROLL_MS} curve="easeOut">
-            <ActionRegion actions={regionActions(comingSoonMoveTable.content, go)}>
+            <ActionRegion actions={moves('content')}>
               <FocusScope node={s.csContentFocusScope} class="zv-cs__block">
                 <ComingSoonContentWidget
                   detail={c.comingSoonDetail.value}
@@ -114,7 +113,7 @@ export function ComingSoonPage(): JSX.Element {
             </ActionRegion>
             <Show when={(c.comingSoonDetail.value.artists?.length ?? 0) > 0}>
               <CustomText text="အနုပညာရှင်များ" fontSize={18} fontWeight={700} />
-              <ActionRegion actions={regionActions(comingSoonMoveTable.cast, go)}>
+              <ActionRegion actions={moves('cast')}>
                 <FocusScope node={s.actorFocusScope}>
                   <ScrollList axis="horizontal" contentClass="zv-cs__cast">
                     <For each={c.comingSoonDetail.value.artists}>
@@ -125,7 +124,7 @@ export function ComingSoonPage(): JSX.Element {
               </ActionRegion>
             </Show>
             <CustomText class="zv-cs__heading-center" text="Official Trailer" fontSize={18} fontWeight={700} textAlign="center" />
-            <ActionRegion actions={regionActions(comingSoonMoveTable.trailer, go)}>
+            <ActionRegion actions={moves('trailer')}>
               <FocusScope node={s.trailerFocusScope} class="zv-cs__trailer-scope">
                 <Focusable node={s.trailerFocusNode} class="zv-cs__trailer" focusStyle="none" radius={8} autofocus={reminded()}
                   onActivate={playTrailer}>
@@ -137,7 +136,7 @@ export function ComingSoonPage(): JSX.Element {
             </ActionRegion>
             <Show when={c.relatedComingSoonList.value.length > 0}>
               <CustomText text="Related Movies" fontSize={18} fontWeight={700} />
-              <ActionRegion actions={regionActions(comingSoonMoveTable.related, go)}>
+              <ActionRegion actions={moves('related')}>
                 <FocusScope node={s.relatedCsFocusScope}>
                   <ScrollList axis="horizontal" contentClass="zv-cs__related" scrollDurationMs={SCROLL_MS} curve="easeOut">
                     <For each={c.relatedComingSoonList.value}>

@@ -4,7 +4,7 @@ import type { EpinModel, PromoModel } from '../../model/coupon_model';
 import { ActionRegion, ensureVisible, Focusable, ScrollList, type Actions, type FocusNode } from '../../platform/focus';
 import { assetUrl } from '../../utils/utils';
 import { CustomText } from '../widget/custom_text';
-import type { CouponSpot, HistoryTab } from './coupon_page_keys';
+import { chipOf, type CouponRegion, type HistoryTab } from './coupon_page_keys';
 
 /** Why 450 ms: the entry glides to the middle of the list quickly enough to follow a held key. */
 export const ENTRY_SCROLL_MS = 450;
@@ -23,13 +23,13 @@ export interface HistoryProps {
   select: (tab: HistoryTab) => void;
   chipNodes: readonly [FocusNode, FocusNode];
   /** The key reactions of a spot of the page (its key table). */
-  actionsFor: (spot: CouponSpot) => Actions;
+  actionsFor: (region: CouponRegion) => Actions;
 }
 
 /** "History": the E-Pin and Promo chips, and the list of the chip activated last. */
 export function CouponHistory(props: HistoryProps): JSX.Element {
   const chip = (tab: HistoryTab, label: string): JSX.Element => (
-    <ActionRegion actions={props.actionsFor({ at: 'chip', tab })}>
+    <ActionRegion actions={props.actionsFor(chipOf(tab))}>
       <Focusable
         node={props.chipNodes[tab]}
         class="zv-coupon__chip"
@@ -58,7 +58,7 @@ export function CouponHistory(props: HistoryProps): JSX.Element {
           fallback={
             <For each={c.promoHistory.value}>
               {(entry, i) => (
-                <HistoryEntry tab={1} index={i} nodes={c.promoFocusNodes.value} keys={c.promoKeys.value} actionsFor={props.actionsFor}>
+                <HistoryEntry index={i} nodes={c.promoFocusNodes.value} keys={c.promoKeys.value} actionsFor={props.actionsFor}>
                   <CustomText class="zv-coupon__entry-text" text={promoEntryText(entry)} maxLines={3} />
                   <CustomText class="zv-coupon__entry-date" text={entry.startDate ?? ''} fontSize={13} />
                 </HistoryEntry>
@@ -68,7 +68,7 @@ export function CouponHistory(props: HistoryProps): JSX.Element {
         >
           <For each={c.epinHistory.value}>
             {(entry, i) => (
-              <HistoryEntry tab={0} index={i} nodes={c.epinFocusNodes.value} keys={c.epinKeys.value} actionsFor={props.actionsFor}>
+              <HistoryEntry index={i} nodes={c.epinFocusNodes.value} keys={c.epinKeys.value} actionsFor={props.actionsFor}>
                 <div class="zv-coupon__entry-head">
                   <img class="zv-coupon__entry-icon" src={assetUrl('assets/icons/noun-package.png')} alt="" />
                   <CustomText class="zv-coupon__entry-plan" text={entry.planId ?? ''} fontSize={16} fontWeight={700} />
@@ -86,16 +86,15 @@ export function CouponHistory(props: HistoryProps): JSX.Element {
 
 /** One focusable entry; gaining the focus glides it to the middle of the list. */
 function HistoryEntry(props: {
-  tab: HistoryTab;
   index: Accessor<number>;
   nodes: readonly FocusNode[];
   keys: readonly ElementKey[];
-  actionsFor: (spot: CouponSpot) => Actions;
+  actionsFor: (region: CouponRegion) => Actions;
   children: JSX.Element;
 }): JSX.Element {
   const key = (): ElementKey | undefined => props.keys[props.index()];
   return (
-    <ActionRegion actions={props.actionsFor({ at: 'entry', tab: props.tab, index: props.index() })}>
+    <ActionRegion actions={props.actionsFor(props.index())}>
       <Focusable
         node={props.nodes[props.index()]}
         class="zv-coupon__entry"

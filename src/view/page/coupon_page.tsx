@@ -1,19 +1,6 @@
 import { createSignal, onCleanup, Show, type JSX } from 'solid-js';
 import { CouponController } from '../../controller/coupon_controller';
-import {
-  ActionRegion,
-  DownButtonIntent,
-  FocusNode,
-  focusManager,
-  FocusScope,
-  FocusScopeNode,
-  LeftButtonIntent,
-  RightButtonIntent,
-  UpButtonIntent,
-  type Actions,
-  type Direction,
-  type Intent,
-} from '../../platform/focus';
+import { ActionRegion, FocusNode, focusManager, FocusScope, FocusScopeNode, type Actions } from '../../platform/focus';
 import { navigator, type Screen } from '../../platform/navigation';
 import { registry } from '../../platform/state';
 import { ActionHandler } from '../../utils/action_handler';
@@ -22,7 +9,8 @@ import { CustomText } from '../widget/custom_text';
 import { LoadingWidget } from '../widget/loading_widget';
 import { CouponCodeField } from './coupon_code_field';
 import { CouponHistory } from './coupon_history';
-import { couponMove, type CouponSpot, type HistoryTab } from './coupon_page_keys';
+import { couponMoves, type CouponRegion, type CouponTarget, type HistoryTab } from './coupon_page_keys';
+import { regionActions } from './move_table';
 import './coupon_page.css';
 
 export const COUPON_PAGE_KIND = 'CouponPage';
@@ -31,13 +19,6 @@ export const COUPON_PAGE_KIND = 'CouponPage';
 export function CouponPage(): Screen {
   return { kind: COUPON_PAGE_KIND, render: () => <CouponView /> };
 }
-
-const directions: ReadonlyArray<[Intent, Direction]> = [
-  [UpButtonIntent, 'up'],
-  [DownButtonIntent, 'down'],
-  [LeftButtonIntent, 'left'],
-  [RightButtonIntent, 'right'],
-];
 
 function isInside(node: FocusNode | undefined, scope: FocusNode): boolean {
   for (let n = node; n; n = n.parent ?? undefined) if (n === scope) return true;
@@ -59,29 +40,25 @@ function CouponView(): JSX.Element {
   // The field asks for the focus when the page is created and gets it the first time it shows.
   let fieldShown = false;
 
-  const nodeOf = (spot: CouponSpot): FocusNode | undefined => {
-    switch (spot.at) {
+  const nodeOf = (target: CouponTarget): FocusNode | undefined => {
+    switch (target) {
       case 'field':
         return textFieldFocusNode;
       case 'add':
         return addFocusNode;
-      case 'chip':
-        return spot.tab === 0 ? ePinFocusNode : promoFocusNode;
-      case 'entry':
-        return (spot.tab === 0 ? c.epinFocusNodes : c.promoFocusNodes).peek()[spot.index];
+      case 'epinChip':
+        return ePinFocusNode;
+      case 'promoChip':
+        return promoFocusNode;
+      default:
+        return (selectedHistoryTab() === 0 ? c.epinFocusNodes : c.promoFocusNodes).peek()[target];
     }
   };
   // Read anew at every key press (a region reads its actions then), so the table sees the state of that moment;
   // a direction the table leaves to the default traversal gets no reaction.
-  const actionsFor = (spot: CouponSpot): Actions => {
+  const actionsFor = (region: CouponRegion): Actions => {
     const state = { selectedHistoryTab: selectedHistoryTab(), counts: [c.epinHistory.peek().length, c.promoHistory.peek().length] as const };
-    const actions: Actions = {};
-    for (const [intent, direction] of directions) {
-      const move = couponMove(spot, direction, state);
-      if (move === 'default') continue;
-      actions[intent] = move === 'blocked' ? () => {} : () => nodeOf(move)?.requestFocus();
-    }
-    return actions;
+    return regionActions(couponMoves(state)[region], (target) => nodeOf(target)?.requestFocus());
   };
 
   const fieldFocusChanged = (focused: boolean): void => {
@@ -109,7 +86,7 @@ function CouponView(): JSX.Element {
           <CustomText class="zv-coupon__card-title" text="+ Redeem Code" fontSize={20} fontWeight={700} />
           <div class="zv-coupon__redeem-row">
             <CouponCodeField text={c.codeText} focusNode={textFieldFocusNode} autofocus={autofocus} onFocusChange={fieldFocusChanged} />
-            <ActionRegion actions={actionsFor({ at: 'add' })}>
+            <ActionRegion actions={actionsFor('add')}>
               <CustomButtonRectangle
                 class="zv-coupon__add"
                 text="Add"

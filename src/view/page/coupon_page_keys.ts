@@ -1,20 +1,16 @@
 /**
- * The coupon page's key table: where Up, Down, Left and Right lead from "Add", the two history chips and the
- * history entries. 'default' leaves the key to the default traversal; 'blocked' consumes it and moves nothing.
- * The code field keeps its own keys (and hands the focus to "Add" whenever it loses it).
+ * The coupon page's move table: where Up, Down, Left and Right lead from "Add", the two history chips and the
+ * entries of the history shown (a region per entry, its index). A direction that is not listed is left to the
+ * default traversal; 'blocked' consumes the key and moves nothing. The code field keeps its own keys (and hands
+ * the focus to "Add" whenever it loses it), so it is a target only.
  */
-import type { Direction } from '../../platform/focus';
+import type { MoveRow, MoveTable } from './move_table';
 
 /** 0: the E-Pin history, 1: the Promo history. */
 export type HistoryTab = 0 | 1;
 
-export type CouponSpot =
-  | { at: 'field' }
-  | { at: 'add' }
-  | { at: 'chip'; tab: HistoryTab }
-  | { at: 'entry'; tab: HistoryTab; index: number };
-
-export type CouponMove = 'default' | 'blocked' | CouponSpot;
+export type CouponRegion = 'add' | 'epinChip' | 'promoChip' | number;
+export type CouponTarget = CouponRegion | 'field';
 
 export interface CouponKeyState {
   /** The chip activated last: its list is the one shown. */
@@ -23,28 +19,23 @@ export interface CouponKeyState {
   counts: readonly [number, number];
 }
 
+/** The chip of a history. */
+export function chipOf(tab: HistoryTab): 'epinChip' | 'promoChip' {
+  return tab === 0 ? 'epinChip' : 'promoChip';
+}
+
 /**
- * Example: `couponMove({ at: 'chip', tab: 1 }, 'down', { selectedHistoryTab: 0, counts: [2, 0] })`
- *   → `{ at: 'entry', tab: 0, index: 0 }` (the list shown is the E-Pin one, whichever chip holds the focus)
+ * Down from either chip enters the list shown, whichever chip holds the focus.
+ * Example: `couponMoves({ selectedHistoryTab: 0, counts: [2, 0] }).promoChip.down` → 0 (the first E-Pin entry)
  */
-export function couponMove(from: CouponSpot, direction: Direction, state: CouponKeyState): CouponMove {
-  switch (from.at) {
-    case 'field':
-      return 'default';
-    case 'add':
-      if (direction === 'up') return 'blocked';
-      if (direction === 'down') return { at: 'chip', tab: 0 };
-      if (direction === 'left') return { at: 'field' };
-      return 'default';
-    case 'chip': {
-      if (direction === 'up') return { at: 'add' };
-      if (direction !== 'down') return 'default';
-      const tab = state.selectedHistoryTab;
-      return state.counts[tab] > 0 ? { at: 'entry', tab, index: 0 } : 'blocked';
-    }
-    case 'entry':
-      if (direction === 'up') return from.index > 0 ? { ...from, index: from.index - 1 } : { at: 'chip', tab: from.tab };
-      if (direction === 'down') return from.index + 1 < state.counts[from.tab] ? { ...from, index: from.index + 1 } : 'blocked';
-      return 'default';
-  }
+export function couponMoves(state: CouponKeyState): MoveTable<CouponRegion, CouponTarget> {
+  const count = state.counts[state.selectedHistoryTab];
+  const entry = (index: number): number | 'blocked' => (index < count ? index : 'blocked');
+  const table: Record<CouponRegion, MoveRow<CouponTarget>> = {
+    add: { up: 'blocked', down: 'epinChip', left: 'field' },
+    epinChip: { up: 'add', down: entry(0) },
+    promoChip: { up: 'add', down: entry(0) },
+  };
+  for (let i = 0; i < count; i++) table[i] = { up: i > 0 ? i - 1 : chipOf(state.selectedHistoryTab), down: entry(i + 1) };
+  return table;
 }

@@ -2,13 +2,12 @@
  * The move tables of the two detail screens: for each section, where Up, Down, Left and Right go. A
  * direction that is not listed uses the default traversal; 'blocked' consumes the key and moves nothing.
  */
-export type Move<S extends string> = S | 'blocked';
-export type Moves<S extends string> = Readonly<Record<S, Partial<Record<'up' | 'down' | 'left' | 'right', Move<S>>>>>;
+import type { MoveTable } from './move_table';
 
 export type MovieDetailSection = 'body' | 'cast' | 'related';
 
 /** Example: `movieDetailMoves(false).body.down` → "related" */
-export function movieDetailMoves(hasCast: boolean): Moves<MovieDetailSection> {
+export function movieDetailMoves(hasCast: boolean): MoveTable<MovieDetailSection> {
   return {
     body: { up: 'blocked', down: hasCast ? 'cast' : 'related' },
     cast: { up: 'body', down: 'related' },
@@ -19,7 +18,7 @@ export function movieDetailMoves(hasCast: boolean): Moves<MovieDetailSection> {
 export type SeriesDetailSection = 'body' | 'episodesTab' | 'trailerTab' | 'episodeRow' | 'trailerRow' | 'cast' | 'related';
 
 /** `selectedTab`: 0 Episodes, 1 Trailer. Example: `seriesDetailMoves(1).cast.up` → "trailerRow" */
-export function seriesDetailMoves(selectedTab: number): Moves<SeriesDetailSection> {
+export function seriesDetailMoves(selectedTab: number): MoveTable<SeriesDetailSection> {
   const row = selectedTab === 1 ? 'trailerRow' : 'episodeRow';
   return {
     body: { up: 'blocked', down: 'episodesTab' },

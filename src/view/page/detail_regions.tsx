@@ -1,37 +1,11 @@
 import { createEffect, on, type JSX } from 'solid-js';
-import {
-  ActionRegion,
-  DownButtonIntent,
-  ensureVisible,
-  LeftButtonIntent,
-  RightButtonIntent,
-  UpButtonIntent,
-  type Actions,
-  type FocusNode,
-} from '../../platform/focus';
-import type { Moves } from './detail_moves';
-
-/** The reactions of one section from its row of a move table; each target is asked for the focus. */
-export function sectionActions<S extends string>(moves: () => Moves<S>, section: S, targets: Record<S, FocusNode>): Actions {
-  const react = (dir: 'up' | 'down' | 'left' | 'right') => () => {
-    const to = moves()[section][dir];
-    if (to === undefined) return;
-    if (to !== 'blocked') targets[to].requestFocus();
-  };
-  const actions: Actions = {};
-  const row = moves()[section];
-  // Only directions the table names react; the others keep the default traversal.
-  if (row.up !== undefined) actions[UpButtonIntent] = react('up');
-  if (row.down !== undefined) actions[DownButtonIntent] = react('down');
-  if (row.left !== undefined) actions[LeftButtonIntent] = react('left');
-  if (row.right !== undefined) actions[RightButtonIntent] = react('right');
-  return actions;
-}
+import { ActionRegion, ensureVisible, type FocusNode } from '../../platform/focus';
+import { regionActions, type MoveTable } from './move_table';
 
 /** A section of a detail screen: its region of the move table, and its scroll when it gains the focus. */
 export function DetailSection<S extends string>(props: {
   section: S;
-  moves: () => Moves<S>;
+  moves: () => MoveTable<S>;
   targets: Record<S, FocusNode>;
   /** The node whose focus brings the section into view. */
   node: FocusNode;
@@ -53,7 +27,7 @@ export function DetailSection<S extends string>(props: {
   );
   return (
     <div ref={el} data-section={props.section}>
-      <ActionRegion actions={sectionActions(props.moves, props.section, props.targets)}>{props.children}</ActionRegion>
+      <ActionRegion actions={regionActions(props.moves()[props.section], (to) => props.targets[to].requestFocus())}>{props.children}</ActionRegion>
     </div>
   );
 }

@@ -1,11 +1,15 @@
 /**
- * The focus table of the favourites rows: Up from the first row goes to the favourites entry of the tab bar,
- * Down in the last row stays.
+ * The move table of the favourites rows, one region per row (its index): Up from the first row goes to the
+ * favourites entry of the tab bar, Down in the last row stays.
  */
-export type FavoriteTarget = { kind: 'row'; index: number } | { kind: 'favoriteTab' } | { kind: 'stay' };
+import type { MoveTable } from './move_table';
 
-/** Example: `favoriteMove(0, 'up', 3)` → the favourites entry */
-export function favoriteMove(row: number, direction: 'up' | 'down', rowCount: number): FavoriteTarget {
-  if (direction === 'up') return row > 0 ? { kind: 'row', index: row - 1 } : { kind: 'favoriteTab' };
-  return row + 1 < rowCount ? { kind: 'row', index: row + 1 } : { kind: 'stay' };
+export type FavoriteTarget = number | 'favoriteTab';
+
+/** Example: `favoriteMoves(3)[0].up` → "favoriteTab" */
+export function favoriteMoves(rowCount: number): MoveTable<number, FavoriteTarget> {
+  return Array.from({ length: rowCount }, (_, row) => ({
+    up: row > 0 ? row - 1 : 'favoriteTab',
+    down: row + 1 < rowCount ? row + 1 : 'blocked',
+  }));
 }

@@ -2,7 +2,7 @@ import { createEffect, For, on, Show, type JSX } from 'solid-js';
 import { FavoriteController } from '../../controller/favorite_controller';
 import { HomeController } from '../../controller/home_controller';
 import type { MovieModel } from '../../model/movie_model';
-import { ActionRegion, DownButtonIntent, ensureVisible, FocusScope, ScrollList, UpButtonIntent, type FocusScopeNode } from '../../platform/focus';
+import { ActionRegion, ensureVisible, FocusScope, ScrollList, type FocusScopeNode } from '../../platform/focus';
 import { registry } from '../../platform/state';
 import { ActionHandler } from '../../utils/action_handler';
 import type { ElementKey } from '../../utils/element_key';
@@ -11,7 +11,8 @@ import { CustomText } from '../widget/custom_text';
 import { LoadingWidget } from '../widget/loading_widget';
 import { MovieCardWidget } from '../widget/movie_card_widget';
 import { SECTION_SCROLL_MS } from './builder_row';
-import { favoriteMove, type FavoriteTarget } from './favorite_moves';
+import { favoriteMoves, type FavoriteTarget } from './favorite_moves';
+import { regionActions } from './move_table';
 import './favorite_page.css';
 
 /** `FavoritePage`, tab 4 of the home shell: the viewer's favourites in rows of nine. */
@@ -19,8 +20,8 @@ export function FavoritePage(): JSX.Element {
   const c = registry.find(FavoriteController);
   const home = registry.find(HomeController);
   const go = (target: FavoriteTarget): void => {
-    if (target.kind === 'favoriteTab') return home.changeFocus(Global.favFocusNode);
-    if (target.kind === 'row') c.rowFocusScopes.peek()[target.index]?.requestFocus();
+    if (target === 'favoriteTab') return home.changeFocus(Global.favFocusNode);
+    c.rowFocusScopes.peek()[target]?.requestFocus();
   };
   return (
     <div class="zv-fav">
@@ -37,12 +38,7 @@ export function FavoritePage(): JSX.Element {
             <ScrollList axis="vertical" revealFocus={false} class="zv-fav__list" contentClass="zv-fav__content">
               <For each={c.favoriteRows.value}>
                 {(row, i) => (
-                  <ActionRegion
-                    actions={{
-                      [UpButtonIntent]: () => go(favoriteMove(i(), 'up', c.favoriteRows.peek().length)),
-                      [DownButtonIntent]: () => go(favoriteMove(i(), 'down', c.favoriteRows.peek().length)),
-                    }}
-                  >
+                  <ActionRegion actions={regionActions(favoriteMoves(c.favoriteRows.peek().length)[i()], go)}>
                     <FavoriteRow row={row} scope={c.rowFocusScopes.peek()[i()]} rowKey={c.rowKeys.peek()[i()]} />
                   </ActionRegion>
                 )}

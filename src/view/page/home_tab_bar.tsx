@@ -1,14 +1,16 @@
 import { For, Match, Switch, type JSX } from 'solid-js';
 import type { CheckSubscriptionController } from '../../controller/check_subscription_controller';
 import type { HomeController } from '../../controller/home_controller';
-import { ActionRegion, Focusable, type Actions, type FocusNode, type Intent } from '../../platform/focus';
-import type { Obs } from '../../platform/state';
+import { LiveController } from '../../controller/live_controller';
+import { ActionRegion, Focusable, type FocusNode } from '../../platform/focus';
+import { registry, type Obs } from '../../platform/state';
 import { Global } from '../../utils/global';
 import { assetUrl } from '../../utils/utils';
 import { CustomText } from '../widget/custom_text';
 import { HomeAvatar } from './home_avatar';
 import { HomeSearchField } from './home_search_field';
-import { tabBarDirections, tabBarKeys, tabEntries, type TabEntry, type TabMove } from './home_tab_bar_keys';
+import { tabBarMoves, tabEntries, type TabBarTarget, type TabEntry } from './home_tab_bar_keys';
+import { regionActions } from './move_table';
 
 const labels: Partial<Record<TabEntry, string>> = { home: 'Home', movie: 'Movie', series: 'Series', live: 'Live' };
 
@@ -42,22 +44,10 @@ export function tabNode(home: HomeController, entry: TabEntry): FocusNode {
 export function HomeTabBar(props: TabBarProps): JSX.Element {
   const { home } = props;
 
-  const move = (m: TabMove): void => {
-    if (m === 'blocked') return;
-    if ('into' in m) {
-      home.changeFocus(m.into());
-      return;
-    }
-    if (m.clearSearch) props.searchText.value = '';
-    home.changeFocus(tabNode(home, m.to));
-  };
-  const actionsFor = (entry: TabEntry): Actions => {
-    const actions: Actions = {};
-    for (const intent of tabBarDirections) {
-      const m = tabBarKeys[entry][intent];
-      if (m !== undefined) actions[intent as Intent] = () => move(m);
-    }
-    return actions;
+  const move = (from: TabEntry, to: TabBarTarget): void => {
+    if (to === 'liveChannel') return home.changeFocus(registry.find(LiveController).channelFocus);
+    if (from === 'search') props.searchText.value = '';
+    home.changeFocus(tabNode(home, to));
   };
   const activate = (index: number): void => {
     home.changeBackgroundImage();
@@ -69,7 +59,7 @@ export function HomeTabBar(props: TabBarProps): JSX.Element {
     <div class="zv-tabs">
       <For each={tabEntries}>
         {(entry, i) => (
-          <ActionRegion actions={actionsFor(entry)}>
+          <ActionRegion actions={regionActions(tabBarMoves[entry], (to) => move(entry, to))}>
             <Focusable
               node={tabNode(home, entry)}
               class={`zv-tab zv-tab--${entry}`}

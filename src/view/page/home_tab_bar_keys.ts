@@ -1,36 +1,22 @@
 /**
- * The tab bar's key table: for each entry, what Up, Left, Right and Down do. A direction that is not listed
+ * The tab bar's move table: for each entry, what Up, Left, Right and Down do. A direction that is not listed
  * uses the default traversal (Down moves into the page below); 'blocked' consumes the key and moves nothing.
+ * Leaving the search entry sideways also clears the search text.
  */
-import { LiveController } from '../../controller/live_controller';
-import { DownButtonIntent, LeftButtonIntent, RightButtonIntent, UpButtonIntent, type FocusNode, type Intent } from '../../platform/focus';
-import { registry } from '../../platform/state';
+import type { MoveTable } from './move_table';
 
 export type TabEntry = 'home' | 'movie' | 'series' | 'live' | 'favorite' | 'search' | 'profile';
-
-/** Blocked, another entry of the bar, or a node of a page (`into`). */
-export type TabMove = 'blocked' | { to: TabEntry; clearSearch?: true } | { into: () => FocusNode };
+/** Another entry of the bar, or the live page's "Channel Live" chip (`LiveController.channelFocus`). */
+export type TabBarTarget = TabEntry | 'liveChannel';
 
 export const tabEntries: readonly TabEntry[] = ['home', 'movie', 'series', 'live', 'favorite', 'search', 'profile'];
 
-export const tabBarKeys: Readonly<Record<TabEntry, Partial<Record<Intent, TabMove>>>> = {
-  home: { [UpButtonIntent]: 'blocked', [LeftButtonIntent]: 'blocked', [RightButtonIntent]: { to: 'movie' } },
-  movie: { [UpButtonIntent]: 'blocked', [LeftButtonIntent]: { to: 'home' }, [RightButtonIntent]: { to: 'series' } },
-  series: { [UpButtonIntent]: 'blocked', [LeftButtonIntent]: { to: 'movie' }, [RightButtonIntent]: { to: 'live' } },
-  live: {
-    [UpButtonIntent]: 'blocked',
-    [LeftButtonIntent]: { to: 'series' },
-    [RightButtonIntent]: { to: 'favorite' },
-    [DownButtonIntent]: { into: () => registry.find(LiveController).channelFocus },
-  },
-  favorite: { [UpButtonIntent]: 'blocked', [LeftButtonIntent]: { to: 'live' }, [RightButtonIntent]: { to: 'search' } },
-  search: {
-    [UpButtonIntent]: 'blocked',
-    [LeftButtonIntent]: { to: 'favorite', clearSearch: true },
-    [RightButtonIntent]: { to: 'profile', clearSearch: true },
-  },
-  profile: { [UpButtonIntent]: 'blocked', [LeftButtonIntent]: { to: 'search' }, [RightButtonIntent]: 'blocked' },
+export const tabBarMoves: MoveTable<TabEntry, TabBarTarget> = {
+  home: { up: 'blocked', left: 'blocked', right: 'movie' },
+  movie: { up: 'blocked', left: 'home', right: 'series' },
+  series: { up: 'blocked', left: 'movie', right: 'live' },
+  live: { up: 'blocked', left: 'series', right: 'favorite', down: 'liveChannel' },
+  favorite: { up: 'blocked', left: 'live', right: 'search' },
+  search: { up: 'blocked', left: 'favorite', right: 'profile' },
+  profile: { up: 'blocked', left: 'search', right: 'blocked' },
 };
-
-/** Directions a region may react to; the rest never reach the table. */
-export const tabBarDirections: readonly Intent[] = [UpButtonIntent, DownButtonIntent, LeftButtonIntent, RightButtonIntent];

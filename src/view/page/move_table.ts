@@ -1,13 +1,15 @@
 /**
- * A screen's move table: for each region, what Up / Down / Left / Right do — a named target, or
- * "blocked" (the key is consumed, nothing moves). Directions a region leaves out use the default
- * traversal. The table is plain data (a test walks it); `regionActions` turns one row into the
- * reactions an `ActionRegion` takes, resolving target names through the screen's own function.
+ * A screen's move table: for each region, what Up / Down / Left / Right do — a target, or "blocked" (the key is
+ * consumed, nothing moves). Directions a region leaves out use the default traversal. A table that depends on
+ * the screen's state (whether the cast row is there, how many rows are loaded) is made by a function of that
+ * state; a region or target that is a row of a list is its index. The table is plain data (a test walks it);
+ * `regionActions` turns one row into the reactions an `ActionRegion` takes, resolving targets through the
+ * screen's own function.
  */
 import { DownButtonIntent, LeftButtonIntent, RightButtonIntent, UpButtonIntent, type Actions, type Direction } from '../../platform/focus';
 
-export type MoveRow<T extends string> = Partial<Record<Direction, T | 'blocked'>>;
-export type MoveTable<R extends string, T extends string> = Record<R, MoveRow<T>>;
+export type MoveRow<T> = Readonly<Partial<Record<Direction, T | 'blocked'>>>;
+export type MoveTable<R extends PropertyKey, T = R> = Readonly<Record<R, MoveRow<T>>>;
 
 const intents: Record<Direction, keyof Actions> = {
   up: UpButtonIntent,
@@ -17,11 +19,14 @@ const intents: Record<Direction, keyof Actions> = {
 };
 
 /**
+ * The reactions of one row (none for a region the table does not hold). An `ActionRegion` reads its actions at
+ * each key press, so a table made from state there sees the state of that moment.
  * @example
  * <ActionRegion actions={regionActions(liveMoveTable.videoArea, (t) => go(t))}>…</ActionRegion>
  */
-export function regionActions<T extends string>(row: MoveRow<T>, go: (target: T) => void): Actions {
+export function regionActions<T>(row: MoveRow<T> | undefined, go: (target: T) => void): Actions {
   const actions: Actions = {};
+  if (row === undefined) return actions;
   for (const direction of Object.keys(row) as Direction[]) {
     const target = row[direction];
     if (target === undefined) continue;

@@ -1,20 +1,19 @@
 /**
- * The focus table of the search results. A row counts for Up and Down only when it holds at least two
+ * The move table of the search results. A row counts for Up and Down only when it holds at least two
  * results: a single result is shown, but the focus never moves into its row.
  *
- * | Event                  | Focus moves to                                                        |
- * |------------------------|-----------------------------------------------------------------------|
- * | focus enters results   | the first reachable row of artists, movies, series; none: stays       |
- * | Up in artists          | the search entry of the tab bar                                       |
- * | Down in artists        | movies if reachable, else series if reachable, else stays             |
- * | Up in movies           | artists if reachable, else the search entry                           |
- * | Down in movies         | series if reachable, else stays                                       |
- * | Up in series           | movies if reachable, else artists if reachable, else the search entry |
- * | Down in series         | stays                                                                 |
+ * | Row     | Up                                                                    | Down                                                     |
+ * |---------|-----------------------------------------------------------------------|----------------------------------------------------------|
+ * | artists | the search entry of the tab bar                                       | movies if reachable, else series if reachable, else stays |
+ * | movies  | artists if reachable, else the search entry                           | series if reachable, else stays                          |
+ * | series  | movies if reachable, else artists if reachable, else the search entry | stays                                                    |
+ *
+ * Focus that enters the results goes to the first reachable row of artists, movies, series (none: it stays).
  */
+import type { MoveTable } from './move_table';
 
 export type SearchRow = 'artists' | 'movies' | 'series';
-export type SearchTarget = SearchRow | 'searchTab' | 'stay';
+export type SearchTarget = SearchRow | 'searchTab';
 export type Reachable = Record<SearchRow, boolean>;
 
 /** Why 2: the results rows of one entry are shown but skipped by Up and Down. */
@@ -29,22 +28,20 @@ export function reachableRows(counts: Record<SearchRow, number>): Reachable {
   };
 }
 
-function firstOf(rows: SearchRow[], reach: Reachable, otherwise: SearchTarget): SearchTarget {
+function firstOf<T>(rows: SearchRow[], reach: Reachable, otherwise: T): SearchRow | T {
   return rows.find((r) => reach[r]) ?? otherwise;
 }
 
-/**
- * Where the focus goes on `event` in `row` (`enter`: the focus entered the results area).
- * Example: `searchMove('movies', 'up', { artists: false, movies: true, series: false })` → "searchTab"
- */
-export function searchMove(row: SearchRow | undefined, event: 'up' | 'down' | 'enter', reach: Reachable): SearchTarget {
-  if (event === 'enter' || row === undefined) return firstOf(['artists', 'movies', 'series'], reach, 'stay');
-  switch (row) {
-    case 'artists':
-      return event === 'up' ? 'searchTab' : firstOf(['movies', 'series'], reach, 'stay');
-    case 'movies':
-      return event === 'up' ? firstOf(['artists'], reach, 'searchTab') : firstOf(['series'], reach, 'stay');
-    case 'series':
-      return event === 'up' ? firstOf(['movies', 'artists'], reach, 'searchTab') : 'stay';
-  }
+/** Example: `searchMoves({ artists: false, movies: true, series: false }).movies.up` → "searchTab" */
+export function searchMoves(reach: Reachable): MoveTable<SearchRow, SearchTarget> {
+  return {
+    artists: { up: 'searchTab', down: firstOf(['movies', 'series'], reach, 'blocked') },
+    movies: { up: firstOf(['artists'], reach, 'searchTab'), down: firstOf(['series'], reach, 'blocked') },
+    series: { up: firstOf(['movies', 'artists'], reach, 'searchTab'), down: 'blocked' },
+  };
+}
+
+/** The row that focus entering the results goes to; none when no row is reachable. */
+export function searchEntryRow(reach: Reachable): SearchRow | undefined {
+  return firstOf(['artists', 'movies', 'series'], reach, undefined);
 }

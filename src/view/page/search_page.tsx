@@ -2,7 +2,7 @@ import { createEffect, For, Match, on, Switch, untrack, type JSX } from 'solid-j
 import { HomeController } from '../../controller/home_controller';
 import { SearchingController } from '../../controller/search_controlller';
 import type { MovieModel } from '../../model/movie_model';
-import { ActionRegion, DownButtonIntent, FocusScope, ScrollList, UpButtonIntent, type FocusScopeNode } from '../../platform/focus';
+import { ActionRegion, FocusScope, ScrollList, type FocusScopeNode } from '../../platform/focus';
 import { registry } from '../../platform/state';
 import { ActionHandler } from '../../utils/action_handler';
 import { Global } from '../../utils/global';
@@ -13,7 +13,8 @@ import { LoadingWidget } from '../widget/loading_widget';
 import { MovieCardWidget } from '../widget/movie_card_widget';
 import { HorizontalRow } from './horizontal_row';
 import { PLAYLIST_CARD } from './builder_rows_layout';
-import { reachableRows, searchMove, type SearchRow, type SearchTarget } from './search_moves';
+import { regionActions } from './move_table';
+import { reachableRows, searchEntryRow, searchMoves, type SearchRow, type SearchTarget } from './search_moves';
 import './search_page.css';
 
 /**
@@ -61,14 +62,11 @@ function SearchResults(props: { c: SearchingController; home: HomeController; re
     series: c.seriesListFocusScope,
   };
   const go = (target: SearchTarget): void => {
-    if (target === 'stay') return;
     if (target === 'searchTab') return props.home.changeFocus(props.home.searchFocus);
     scopes[target].requestFocus();
   };
-  const moves = (row: SearchRow) => ({
-    [UpButtonIntent]: () => go(searchMove(row, 'up', untrack(reach))),
-    [DownButtonIntent]: () => go(searchMove(row, 'down', untrack(reach))),
-  });
+  // Read at the key press (a region reads its actions then), so the table sees the rows of that moment.
+  const moves = (row: SearchRow) => regionActions(searchMoves(untrack(reach))[row], go);
   // Focus that enters the results area goes to the first row it can reach. After the move that brought it
   // here has settled (the shell's field sends it here too): a row it can reach keeps it.
   createEffect(
@@ -79,7 +77,8 @@ function SearchResults(props: { c: SearchingController; home: HomeController; re
         queueMicrotask(() => {
           const r = untrack(reach);
           const inReachableRow = (Object.keys(scopes) as SearchRow[]).some((row) => r[row] && scopes[row].hasFocusUntracked());
-          if (Global.searchFocusScopeNode.hasFocusUntracked() && !inReachableRow) go(searchMove(undefined, 'enter', r));
+          const entry = searchEntryRow(r);
+          if (Global.searchFocusScopeNode.hasFocusUntracked() && !inReachableRow && entry !== undefined) go(entry);
         });
       },
       { defer: true },

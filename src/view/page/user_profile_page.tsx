@@ -4,14 +4,7 @@ import { CheckSubscriptionController } from '../../controller/check_subscription
 import { HomeController } from '../../controller/home_controller';
 import { logOut } from '../../controller/logout';
 import { WalletController } from '../../controller/wallet_controller';
-import {
-  ActionRegion,
-  DownButtonIntent,
-  LeftButtonIntent,
-  RightButtonIntent,
-  UpButtonIntent,
-  type Actions,
-} from '../../platform/focus';
+import { ActionRegion } from '../../platform/focus';
 import { navigator } from '../../platform/navigation';
 import { registry } from '../../platform/state';
 import { ActionHandler } from '../../utils/action_handler';
@@ -21,7 +14,9 @@ import { CustomButton } from '../widget/custom_button';
 import { CustomText } from '../widget/custom_text';
 import { CirclePicture } from './home_avatar';
 import { askLogout } from './logout_dialog';
+import { regionActions } from './move_table';
 import { expiryLine, isPaidStyle, planLine, profileNameLine } from './user_profile_texts';
+import { profileMoves } from './user_profile_moves';
 import './user_profile_page.css';
 
 const EXPIRY_COLOR = 0xffff5252;
@@ -35,10 +30,8 @@ export function UserProfilePage(): JSX.Element {
   void wallet.getPobexValue();
 
   const toProfileTab = (): void => home.changeFocus(home.profileFocus);
-  const block = (): void => {};
-  // Up returns to the profile entry of the tab bar; Down and the outer sides are blocked.
-  const couponKeys: Actions = { [UpButtonIntent]: toProfileTab, [LeftButtonIntent]: block, [DownButtonIntent]: block };
-  const logOutKeys: Actions = { [UpButtonIntent]: toProfileTab, [RightButtonIntent]: block, [DownButtonIntent]: block };
+  const couponKeys = regionActions(profileMoves.coupon, toProfileTab);
+  const logOutKeys = regionActions(profileMoves.logOut, toProfileTab);
 
   const checking = (): boolean => subscription.isLoading.value;
   const platform = (): string | undefined => currentSubscription.value?.platform;

@@ -1,0 +1,132 @@
+// @vitest-environment node
+// The move tables of the coming-soon, live, tab bar, coupon and profile screens as tables of cases, and how a
+// table row becomes the reactions of a region.
+import { describe, expect, test, vi } from 'vitest';
+import { DownButtonIntent, LeftButtonIntent, RightButtonIntent, UpButtonIntent } from '../src/platform/focus';
+import { comingSoonMoves } from '../src/view/page/coming_soon_moves';
+import { couponMoves, type CouponKeyState } from '../src/view/page/coupon_page_keys';
+import { tabBarMoves } from '../src/view/page/home_tab_bar_keys';
+import { liveMoveTable } from '../src/view/page/live_page_moves';
+import { regionActions } from '../src/view/page/move_table';
+import { profileMoves } from '../src/view/page/user_profile_moves';
+
+describe('coming-soon table', () => {
+  test.each([
+    ['content', 'up', true, 'blocked'],
+    ['content', 'down', true, 'cast'],
+    ['content', 'down', false, 'trailer'],
+    ['cast', 'up', true, 'content'],
+    ['cast', 'down', true, 'trailer'],
+    ['trailer', 'up', true, 'cast'],
+    ['trailer', 'up', false, 'content'],
+    ['trailer', 'down', false, 'relatedThenBottom'],
+    ['related', 'up', true, 'trailerThenTop'],
+    ['related', 'down', false, 'blocked'],
+    ['trailer', 'left', true, undefined],
+    ['related', 'right', true, undefined],
+  ] as const)('%s %s (cast %s) → %s', (from, key, hasCast, expected) => {
+    expect(comingSoonMoves(hasCast)[from][key]).toBe(expected);
+  });
+});
+
+describe('live table', () => {
+  test.each([
+    ['topRow', 'up', 'liveTab'],
+    ['topRow', 'down', 'videoArea'],
+    ['videoArea', 'up', 'channelChip'],
+    ['videoArea', 'down', 'channelRow'],
+    ['channelRow', 'up', 'videoArea'],
+    ['channelRow', 'down', undefined],
+    ['videoArea', 'left', undefined],
+  ] as const)('%s %s → %s', (from, key, expected) => {
+    expect(liveMoveTable[from][key]).toBe(expected);
+  });
+});
+
+describe('tab bar table', () => {
+  test.each([
+    ['home', 'left', 'blocked'],
+    ['home', 'right', 'movie'],
+    ['movie', 'left', 'home'],
+    ['series', 'right', 'live'],
+    ['live', 'down', 'liveChannel'],
+    ['live', 'left', 'series'],
+    ['favorite', 'right', 'search'],
+    ['search', 'left', 'favorite'],
+    ['search', 'right', 'profile'],
+    ['profile', 'right', 'blocked'],
+    ['profile', 'left', 'search'],
+    ['movie', 'down', undefined],
+    ['search', 'down', undefined],
+  ] as const)('%s %s → %s', (from, key, expected) => {
+    expect(tabBarMoves[from][key]).toBe(expected);
+  });
+
+  test('Up is blocked on every entry', () => {
+    expect(Object.values(tabBarMoves).map((row) => row.up)).toEqual(Array(7).fill('blocked'));
+  });
+});
+
+describe('coupon table', () => {
+  const epinShown: CouponKeyState = { selectedHistoryTab: 0, counts: [2, 0] };
+  const promoShown: CouponKeyState = { selectedHistoryTab: 1, counts: [2, 3] };
+  const emptyPromo: CouponKeyState = { selectedHistoryTab: 1, counts: [2, 0] };
+  test.each([
+    ['add', 'up', epinShown, 'blocked'],
+    ['add', 'down', promoShown, 'epinChip'],
+    ['add', 'left', epinShown, 'field'],
+    ['add', 'right', epinShown, undefined],
+    ['epinChip', 'up', epinShown, 'add'],
+    ['promoChip', 'down', epinShown, 0],
+    ['epinChip', 'down', promoShown, 0],
+    ['epinChip', 'down', emptyPromo, 'blocked'],
+    ['promoChip', 'left', epinShown, undefined],
+    [0, 'up', epinShown, 'epinChip'],
+    [0, 'up', promoShown, 'promoChip'],
+    [1, 'up', promoShown, 0],
+    [0, 'down', epinShown, 1],
+    [1, 'down', epinShown, 'blocked'],
+    [2, 'down', promoShown, 'blocked'],
+    [1, 'left', promoShown, undefined],
+  ] as const)('%s %s → %s', (from, key, state, expected) => {
+    expect(couponMoves(state)[from]?.[key]).toBe(expected);
+  });
+
+  test('only the entries of the list shown are regions', () => {
+    expect(couponMoves(epinShown)[2]).toBeUndefined();
+    expect(couponMoves(emptyPromo)[0]).toBeUndefined();
+  });
+});
+
+describe('profile table', () => {
+  test.each([
+    ['coupon', 'up', 'profileTab'],
+    ['coupon', 'left', 'blocked'],
+    ['coupon', 'down', 'blocked'],
+    ['coupon', 'right', undefined],
+    ['logOut', 'up', 'profileTab'],
+    ['logOut', 'right', 'blocked'],
+    ['logOut', 'down', 'blocked'],
+    ['logOut', 'left', undefined],
+  ] as const)('%s %s → %s', (from, key, expected) => {
+    expect(profileMoves[from][key]).toBe(expected);
+  });
+});
+
+describe('regionActions', () => {
+  test('a target moves, blocked consumes without moving, an unlisted direction gets no reaction', () => {
+    const go = vi.fn();
+    const actions = regionActions<number | 'tab'>({ up: 'tab', down: 0, left: 'blocked' }, go);
+    expect(Object.keys(actions).sort()).toEqual([DownButtonIntent, LeftButtonIntent, UpButtonIntent].sort());
+    expect(actions[RightButtonIntent]).toBeUndefined();
+    actions[LeftButtonIntent]?.(LeftButtonIntent);
+    expect(go).not.toHaveBeenCalled();
+    actions[DownButtonIntent]?.(DownButtonIntent);
+    actions[UpButtonIntent]?.(UpButtonIntent);
+    expect(go.mock.calls).toEqual([[0], ['tab']]);
+  });
+
+  test('a region the table does not hold reacts to nothing', () => {
+    expect(regionActions(undefined, () => {})).toEqual({});
+  });
+});
