@@ -110,7 +110,6 @@ describe('home tab', () => {
     for (let i = 0; i < 20 && !(await page.getByText('No More Data!').isVisible()); i++) {
       await press(page, 'ArrowDown');
       await settle(page);
-      await page.waitForTimeout(50);
     }
     await expect.poll(() => page.getByText('No More Data!').isVisible()).toBe(true);
     const pages = (await requested(server.url, 'homebuilder')).map((p) => new URL(p, server.url).searchParams.get('pageNumber'));
