@@ -7,7 +7,10 @@ import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { catalogue } from '../devserver/catalogue/index';
 import { launchChromium } from '../e2e/support/browser';
-import { openMovie, pairedDetailPage, startFixtureBackend, waitPlayer } from '../e2e/support/detail_app';
+import { startBackend } from '../e2e/support/backend';
+import { waitPlayer } from '../e2e/support/player';
+import { openMovie } from '../e2e/support/screens';
+import { pairedTvPage } from '../e2e/support/session';
 
 const PLAY_RUNS = 10;
 const OPEN_CYCLES = 50;
@@ -73,10 +76,10 @@ export async function run(): Promise<void> {
   if (!existsSync(join(dist, 'detail-entry.html'))) {
     execFileSync('npx', ['vite', 'build', '--config', 'e2e/fixtures/vite.config.ts'], { stdio: 'ignore' });
   }
-  const dev = await startFixtureBackend();
+  const dev = await startBackend({ client: 'fixtures' });
   const browser = await launchChromium();
   try {
-    const page = await pairedDetailPage(browser, dev.url, 'premium');
+    const page = await pairedTvPage(browser, dev.url, 'premium', { path: '/detail-entry.html', snackBars: true });
     await page.addInitScript({ content: ENTER_PROBE });
     await page.reload();
     await page.waitForSelector('[data-tab="0"][data-focused]', { timeout: 20_000 });

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
 import { launchChromium } from '../e2e/support/browser';
-import { pairedTvPage } from '../e2e/support/paired';
+import { pairedTvPage } from '../e2e/support/session';
 
 const RUNS = 20;
 const THROTTLE = 6;

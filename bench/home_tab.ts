@@ -7,7 +7,8 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/browser';
-import { openPairedTv, startCatalogueServer } from '../e2e/support/catalogue_tv';
+import { startBackend } from '../e2e/support/backend';
+import { pairedTvPage } from '../e2e/support/session';
 import { percentile, PROBE } from './focus';
 
 const THROTTLE = 6;
@@ -55,10 +56,10 @@ export async function run(): Promise<void> {
   if (!existsSync(join(process.cwd(), 'dist-e2e', 'tv.html'))) {
     execFileSync('npx', ['vite', 'build', '--config', 'e2e/fixtures/vite.config.ts'], { stdio: 'ignore' });
   }
-  const server = await startCatalogueServer({ fixtures: true, catalogueScale: PAGES });
+  const server = await startBackend({ client: 'fixtures', catalogueScale: PAGES });
   const browser = await launchChromium();
   try {
-    const page = await openPairedTv(browser, server, { path: '/tv.html', initScript: PROBE });
+    const page = await pairedTvPage(browser, server.url, 'free', { path: '/tv.html', initScript: PROBE });
     await page.waitForSelector('.zv-slider__dot');
     // Page down to 200 rows at full speed: each end of the list asks for the next page.
     await press(page, 'ArrowDown');
@@ -96,7 +97,7 @@ export async function run(): Promise<void> {
     await page.context().close();
 
     // Ten continue-watching rows, then unchanged re-reads.
-    const cwPage = await openPairedTv(browser, server, { path: '/tv.html' });
+    const cwPage = await pairedTvPage(browser, server.url, 'free', { path: '/tv.html' });
     await cwPage.waitForSelector('.zv-slider__dot');
     await cwPage.evaluate(async (n) => {
       for (let i = 0; i < n; i++) {

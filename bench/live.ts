@@ -8,7 +8,9 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/browser';
-import { pairedTv, press, startBackend } from '../e2e/support/tv_session';
+import { startBackend } from '../e2e/support/backend';
+import { press } from '../e2e/support/keys';
+import { pairedTvPage } from '../e2e/support/session';
 
 const IDLE_SECONDS = 10;
 const ROUNDS = 2;
@@ -42,12 +44,12 @@ export async function run(): Promise<void> {
     console.log('channel-switch-to-first-frame-p50: n/a (run `vite build` first)');
     return;
   }
-  const server = await startBackend(dist);
+  const server = await startBackend();
   const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
     await context.addInitScript(PROBE);
-    const page = await pairedTv(browser, server, 'premium', context);
+    const page = await pairedTvPage(browser, server.url, 'premium', { context });
     await press(page, 'ArrowRight', 3);
     await press(page, 'Enter');
     await page.waitForSelector('[data-page="LivePage"] .zv-live-card');

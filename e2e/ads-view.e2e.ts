@@ -4,14 +4,14 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { AD_PAGE_PREFIX, AD_PAGE_SUFFIX } from '../src/view/widget/ad_page';
 import { launchChromium, newTvPage } from './support/browser';
-import { startCatalogueServer, type CatalogueServer } from './support/catalogue_tv';
+import { startBackend, type DevServer } from './support/backend';
 
 let browser: Browser;
-let server: CatalogueServer;
+let server: DevServer;
 let page: Page;
 
 beforeAll(async () => {
-  server = await startCatalogueServer({ fixtures: true });
+  server = await startBackend({ client: 'fixtures' });
   browser = await launchChromium();
   page = await newTvPage(browser, server.url + '/ads.html');
   await page.waitForFunction(() => window.adsFixture?.ready === true);

@@ -5,16 +5,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { serveApp, type AppServer } from './app-server';
+import { startBackend, type DevServer } from './support/backend';
 import { launchChromium, newTvPage } from './support/browser';
+import { press } from './support/keys';
+import { crashReports } from './support/requests';
 
 const fixtures = join(process.cwd(), 'dist-e2e');
 let browser: Browser;
-let server: AppServer;
+let server: DevServer;
 
 beforeAll(async () => {
   if (!existsSync(join(fixtures, 'app-controls.html'))) throw new Error('dist-e2e/ is missing: run `npm run build:fixtures` first');
-  server = await serveApp(fixtures);
+  server = await startBackend({ client: 'fixtures' });
   browser = await launchChromium();
 });
 
@@ -25,7 +27,6 @@ afterAll(async () => {
 
 async function openFixture(): Promise<Page> {
   const page = await newTvPage(browser);
-  await server.attach(page);
   await page.goto(server.url + '/app-controls.html');
   await page.waitForFunction(() => window.appFixture?.ready === true);
   await page.waitForSelector('#text-default');
@@ -88,7 +89,7 @@ describe('common controls', () => {
     });
     expect(plain.bg).toBe('rgb(79, 187, 224)');
     expect(parseFloat(plain.radius)).toBeGreaterThanOrEqual(plain.height / 2);
-    await page.keyboard.press('ArrowRight');
+    await press(page, 'ArrowRight');
     expect(await focused()).toBe('button-icon');
     const icon = await page.$eval('#button-icon', (el) => {
       const box = el.querySelector('.zv-focusable')!;
@@ -98,14 +99,14 @@ describe('common controls', () => {
     expect(icon).toEqual({ bg: 'rgb(79, 187, 224)', loaded: true, border: 'rgb(255, 255, 255)' });
     // the button left behind goes back to its own colour
     expect(await page.$eval('#button-plain .zv-focusable', (el) => el.hasAttribute('data-focused'))).toBe(false);
-    await page.keyboard.press('ArrowRight');
+    await press(page, 'ArrowRight');
     expect(await focused()).toBe('button-rect');
     const rect = await page.$eval('#button-rect .zv-focusable', (el) => {
       const b = el.getBoundingClientRect();
       return { w: b.width, h: b.height, radius: getComputedStyle(el).borderTopLeftRadius };
     });
     expect(rect).toEqual({ w: 160, h: 40, radius: '0px' });
-    await page.keyboard.press('Enter');
+    await press(page, 'Enter');
     // The remote's centre key: "Select", or an Android DPAD_CENTER that arrives only as key code 23.
     await page.evaluate(() => {
       window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Select', bubbles: true }));
@@ -122,15 +123,15 @@ describe('common controls', () => {
     const border = () => page.$eval('#field .zv-field', (el) => getComputedStyle(el).borderTopColor);
     const before = await border();
     expect(before).toBe('rgb(56, 58, 80)');
-    await page.keyboard.press('ArrowDown');
+    await press(page, 'ArrowDown');
     expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('INPUT');
     expect(await border()).toBe(before);
     await page.keyboard.type('lov');
-    await page.keyboard.press('ArrowLeft');
+    await press(page, 'ArrowLeft');
     await page.keyboard.type('e');
     expect(await page.$eval('#field input', (el) => (el as HTMLInputElement).value)).toBe('loev');
-    await page.keyboard.press('Backspace');
-    await page.keyboard.press('Enter');
+    await press(page, 'Backspace');
+    await press(page, 'Enter');
     expect(await page.evaluate(() => window.appFixture.changes())).toEqual(['l', 'lo', 'lov', 'loev', 'lov']);
     expect(await page.evaluate(() => window.appFixture.submits())).toEqual(['lov']);
     await page.context().close();
@@ -206,10 +207,10 @@ describe('snack bar and failures', () => {
 
   test('a screen that fails to build is reported as fatal and the app goes on', async () => {
     const page = await openFixture();
-    const reported = server.crashes().length;
+    const reported = (await crashReports(server.url)).length;
     await page.evaluate(() => setTimeout(() => window.appFixture.pushBroken(), 0));
-    await expect.poll(() => server.crashes().length, { timeout: 10000 }).toBeGreaterThan(reported);
-    const report = server.crashes().at(-1) as { message: string; fatal: boolean };
+    await expect.poll(async () => (await crashReports(server.url)).length, { timeout: 10000 }).toBeGreaterThan(reported);
+    const report = (await crashReports(server.url)).at(-1);
     expect(report).toMatchObject({ message: 'render failed on purpose', fatal: true });
     // The failed screen is an empty area on the stack; back leaves it like any screen
     expect(await page.locator('[data-render-error]').count()).toBe(1);

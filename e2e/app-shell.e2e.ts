@@ -4,16 +4,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { startBackend, type DevServer } from './support/backend';
 import { launchChromium, newTvPage } from './support/browser';
-import { serveApp, type AppServer } from './app-server';
+import { crashReports } from './support/requests';
 
 const dist = join(process.cwd(), 'dist');
 let browser: Browser;
-let server: AppServer;
+let server: DevServer;
 
 beforeAll(async () => {
   if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/ is missing: run `npx vite build` first');
-  server = await serveApp(dist);
+  server = await startBackend();
   browser = await launchChromium();
 });
 
@@ -24,7 +25,6 @@ afterAll(async () => {
 
 async function openApp(): Promise<Page> {
   const page = await newTvPage(browser);
-  await server.attach(page);
   await page.goto(server.url + '/');
   return page;
 }
@@ -76,7 +76,6 @@ describe('app shell', () => {
         return play.call(this);
       };
     });
-    await server.attach(page);
     await page.goto(server.url + '/');
     await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.3, null, { timeout: 15000 });
     expect(await page.$eval('video', (v) => (v as HTMLVideoElement).muted)).toBe(true);
@@ -85,7 +84,6 @@ describe('app shell', () => {
 
   test('the screen stays bare until the video can play', async () => {
     const page = await newTvPage(browser);
-    await server.attach(page);
     let release!: () => void;
     const held = new Promise<void>((ok) => (release = ok));
     await page.route('**/*.mp4', async (route) => {
@@ -106,7 +104,6 @@ describe('app shell', () => {
     const page = await newTvPage(browser);
     const consoleLines: string[] = [];
     page.on('console', (m) => consoleLines.push(m.text()));
-    await server.attach(page);
     await page.route('**/dev/remote-config', (route) => route.abort('internetdisconnected'));
     await page.goto(server.url + '/');
     await page.waitForSelector('video', { state: 'attached', timeout: 15000 });
@@ -125,27 +122,18 @@ describe('app shell', () => {
       }, 0);
       void Promise.reject(new Error('rejected and never awaited'));
     });
-    await expect.poll(() => server.crashes().length, { timeout: 10000 }).toBeGreaterThanOrEqual(2);
-    const reports = server.crashes() as Array<{ message: string; stack: string | null; fatal: boolean }>;
+    await expect.poll(async () => (await crashReports(server.url)).length, { timeout: 10000 }).toBeGreaterThanOrEqual(2);
+    const reports = (await crashReports(server.url)) as Array<{ message: string; stack?: string | null; fatal: boolean }>;
     expect(reports.map((r) => [r.message, r.fatal]).sort()).toEqual([
       ['rejected and never awaited', true],
       ['thrown in a timer', true],
     ]);
     expect(reports.every((r) => (r.stack ?? '').length > 0)).toBe(true);
-    if (server.real) {
-      // The page's request may still be on its way to the server's log.
-      await expect
-        .poll(async () => {
-          const log = (await (await fetch(server.url + '/dev/crashes')).json()) as { value: Array<{ report: { message: string } }> };
-          return log.value.map((entry) => entry.report.message);
-        }, { timeout: 10000 })
-        .toEqual(expect.arrayContaining(['thrown in a timer', 'rejected and never awaited']));
-    }
+    expect(reports.map((r) => r.message)).toEqual(expect.arrayContaining(['thrown in a timer', 'rejected and never awaited']));
     // Handled: nothing reached the browser's own uncaught-error reporting, and the app goes on: the splash plays
     // on (or has ended) and the start-up check still leads on from it.
     expect(pageErrors).toEqual([]);
-    if (server.real) await page.waitForSelector('.zv-scan', { timeout: 15000 });
-    else await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5 || !document.querySelector('video'));
+    await page.waitForSelector('.zv-scan', { timeout: 15000 });
     await page.context().close();
   });
 });

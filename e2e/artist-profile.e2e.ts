@@ -3,15 +3,18 @@
 // filmography, the thumbnail before the cover image, a profile on top of a profile.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { devPost, serviceGet, startBackend, type DevServer } from './support/backend';
 import { launchChromium } from './support/browser';
-import { serviceGet, signedInFixture, startFixtureBackend, type ScreensFixture } from './support/screens_fixture';
-import { devPost, press, pressBrowserBackKey, serviceRequests, type DevServer } from './support/tv_session';
+import { press } from './support/keys';
+import { devRequests } from './support/requests';
+import type { ScreensFixture } from './support/screens';
+import { signedInFixture } from './support/session';
 
 let browser: Browser;
 let server: DevServer;
 
 beforeAll(async () => {
-  server = await startFixtureBackend();
+  server = await startBackend({ client: 'fixtures' });
   browser = await launchChromium();
 });
 afterAll(async () => {
@@ -24,34 +27,34 @@ const screens = (page: Page) => (id: string) =>
 
 /** The cast of the first coming-soon title: the catalogue's most prolific artist and a few with short filmographies. */
 async function artists(token: string): Promise<{ big: string; small: string; other: string }> {
-  const list = await serviceGet<{ value: { id: string }[] }>(server, token, `/content/v1/titles?$filter=type eq 'comingSoon'&$select=id`);
-  const cast = (await serviceGet<{ value: { artists: { artistId: string }[] } }>(server, token, `/content/v1/ComingSoon/${list.value[0].id}`)).value.artists;
+  const list = await serviceGet<{ value: { id: string }[] }>(server.url, token, `/content/v1/titles?$filter=type eq 'comingSoon'&$select=id`);
+  const cast = (await serviceGet<{ value: { artists: { artistId: string }[] } }>(server.url, token, `/content/v1/ComingSoon/${list.value[0].id}`)).value.artists;
   const counts = await Promise.all(
-    cast.map(async (a) => [a.artistId, (await serviceGet<{ '@odata.count': number }>(server, token, `/content/v1/ArtistDetail/${a.artistId}?$count=true&$top=0`))['@odata.count']] as const),
+    cast.map(async (a) => [a.artistId, (await serviceGet<{ '@odata.count': number }>(server.url, token, `/content/v1/ArtistDetail/${a.artistId}?$count=true&$top=0`))['@odata.count']] as const),
   );
   counts.sort((a, b) => b[1] - a[1]);
   return { big: counts[0][0], small: counts[1][0], other: counts[2][0] };
 }
 
 const skips = async () =>
-  (await serviceRequests(server))
+  (await devRequests(server.url))
     .filter((e) => new URL(e.url).searchParams.has('$skip'))
     .map((e) => new URL(e.url).searchParams.get('$skip'));
 
 describe('artist profile', () => {
   test('over 100 titles: loads in order, counts, pages 0/100/200 by scrolling to the end, then "No More Data!"', async () => {
-    const { page, token } = await signedInFixture(browser, server, 'premium', 'artist-big');
+    const { page, token } = await signedInFixture(browser, server.url, 'premium', 'artist-big');
     const { big } = await artists(token);
-    await devPost(server, '/dev/requests/clear');
+    await devPost(server.url, '/dev/requests/clear');
     await screens(page)(big);
     await page.waitForSelector('[data-screen="ArtistProfilePage"] .zv-artist-content');
-    const log = await serviceRequests(server);
+    const log = await devRequests(server.url);
     expect(log.map((e) => new URL(e.url).pathname)).toEqual([`/content/v1/Credits/${big}`, ...Array(3).fill(`/content/v1/ArtistDetail/${big}`)]);
     expect(log.map((e) => new URL(e.url).searchParams.get('$filter'))).toEqual([null, "type eq 'movie'", "type eq 'series'", null]);
     const counts = await page.evaluate(() =>
       [...document.querySelectorAll('.zv-artist-profile__count')].map((el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim()),
     );
-    const movies = (await serviceGet<{ '@odata.count': number }>(server, token, `/content/v1/ArtistDetail/${big}?$filter=type eq 'movie'&$count=true&$top=0`))['@odata.count'];
+    const movies = (await serviceGet<{ '@odata.count': number }>(server.url, token, `/content/v1/ArtistDetail/${big}?$filter=type eq 'movie'&$count=true&$top=0`))['@odata.count'];
     expect(counts[0]).toBe(`Movies${movies}`);
     expect(await page.locator('.zv-artist-content').count()).toBe(100);
     expect(await page.locator('[data-trailing] [role="progressbar"]').count()).toBe(1);
@@ -71,7 +74,7 @@ describe('artist profile', () => {
   });
 
   test('a short filmography has no trailing cell; a profile on top of a profile comes back unchanged without reloading', async () => {
-    const { page, token } = await signedInFixture(browser, server, 'premium', 'artist-small');
+    const { page, token } = await signedInFixture(browser, server.url, 'premium', 'artist-small');
     const { small, other } = await artists(token);
     await screens(page)(small);
     await page.waitForSelector(`[data-artist-id="${small}"] .zv-artist-content`);
@@ -83,12 +86,12 @@ describe('artist profile', () => {
     await screens(page)(other);
     await page.waitForSelector(`[data-artist-id="${other}"] .zv-artist-content`);
     expect(await page.evaluate(() => (window as unknown as { __screens: ScreensFixture }).__screens.depth())).toBe(3);
-    await devPost(server, '/dev/requests/clear');
-    await pressBrowserBackKey(page);
+    await devPost(server.url, '/dev/requests/clear');
+    await press(page, 'BrowserBack');
     await page.waitForSelector(`[data-artist-id="${other}"]`, { state: 'detached' });
     expect(await page.locator(`[data-artist-id="${small}"] .zv-artist-content`).count()).toBe(titlesA);
     expect(await page.locator(`[data-artist-id="${small}"] .zv-artist-profile__name`).textContent()).toBe(nameA);
-    expect(await serviceRequests(server)).toEqual([]);
+    expect(await devRequests(server.url)).toEqual([]);
 
     // A title card opens its movie or series detail.
     await press(page, 'ArrowDown');
@@ -97,7 +100,7 @@ describe('artist profile', () => {
     await press(page, 'Enter');
     await page.waitForSelector(`[data-screen="${type}-detail"]`);
     const detailPath = type === 'movie' ? `/content/v1/MovieDetail/${id}` : `/content/v1/SeriesDetail/${id}`;
-    await expect.poll(async () => (await serviceRequests(server)).map((e) => new URL(e.url).pathname)).toContain(detailPath);
+    await expect.poll(async () => (await devRequests(server.url)).map((e) => new URL(e.url).pathname)).toContain(detailPath);
     await page.close();
   });
 });

@@ -4,20 +4,21 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { serveApp, type AppServer } from './app-server';
+import { startBackend, type DevServer } from './support/backend';
 import { launchChromium, newTvPage } from './support/browser';
+import { press } from './support/keys';
+import { crashReports } from './support/requests';
 
 const fixtures = join(process.cwd(), 'dist-e2e');
 let browser: Browser;
-let server: AppServer;
+let server: DevServer;
 let page: Page;
 
 beforeAll(async () => {
   if (!existsSync(join(fixtures, 'cards.html'))) throw new Error('dist-e2e/ is missing: run `npm run build:fixtures` first');
-  server = await serveApp(fixtures);
+  server = await startBackend({ client: 'fixtures' });
   browser = await launchChromium();
   page = await newTvPage(browser);
-  await server.attach(page);
   await page.goto(server.url + '/cards.html');
   await page.waitForFunction(() => window.cardsFixture?.ready === true);
   await page.waitForSelector('[data-focused]');
@@ -65,11 +66,11 @@ describe('content card', () => {
       return { w: card.width, h: card.height, focused: b.querySelector('.zv-movie-card')!.hasAttribute('data-focused') };
     });
     expect(box).toEqual({ w: 160, h: 240, focused: true });
-    await page.keyboard.press('ArrowRight');
+    await press(page, 'ArrowRight');
     await page.waitForSelector('.card-box[data-id="m2"] [data-focused]');
-    await page.keyboard.press('ArrowLeft');
+    await press(page, 'ArrowLeft');
     await page.waitForSelector('.card-box[data-id="m1"] [data-focused]');
-    expect(server.crashes()).toEqual([]);
+    expect(await crashReports(server.url)).toEqual([]);
   });
 });
 
@@ -90,7 +91,7 @@ describe('artist card', () => {
       { placeholder: true, round: '36px', texts: ['အနုပညာရှင်', 'Actor'] },
       { placeholder: true, round: '36px', texts: ['ဒါရိုက်တာ', 'Director'] },
     ]);
-    await page.keyboard.press('ArrowDown');
+    await press(page, 'ArrowDown');
     await page.waitForSelector('.artist-box:first-child .zv-artist-card__photo[data-focused]');
   });
 });

@@ -3,17 +3,20 @@
 // touches nothing; the focus is never moved by it; a premium title on the free plan gets the premium dialog.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { startBackend, type DevServer } from './support/backend';
 import { launchChromium } from './support/browser';
-import { openPairedTv, press, region, settle, startCatalogueServer, type CatalogueServer } from './support/catalogue_tv';
+import { region, settle } from './support/focus';
+import { press } from './support/keys';
+import { pairedTvPage } from './support/session';
 
 let browser: Browser;
-let server: CatalogueServer;
+let server: DevServer;
 let page: Page;
 
 beforeAll(async () => {
-  server = await startCatalogueServer({ fixtures: true });
+  server = await startBackend({ client: 'fixtures' });
   browser = await launchChromium();
-  page = await openPairedTv(browser, server, { path: '/tv.html' });
+  page = await pairedTvPage(browser, server.url, 'free', { path: '/tv.html' });
   await page.waitForSelector('.zv-slider__dot');
 });
 

@@ -1,12 +1,13 @@
 // The coupon page in Chromium against the dev backend: the reminders of each plan, promo codes and e-pins redeemed
 // and refused, the histories, the page's key table and the centring scroll of the history list.
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { beforeAll, describe, expect, test } from 'vitest';
-import { launchChromium, newTvPage } from './support/browser';
-import { useDevApp } from './support/dev_app';
-import { approveShownCode, devPost, devRequests, type DemoUser } from './support/paired';
-import { focused, openProfileTab, press } from './support/tv_keys';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { useDevApp } from './support/backend';
+import { newTvPage } from './support/browser';
+import { focusedControl } from './support/focus';
+import { press, type Key } from './support/keys';
+import { devRequests } from './support/requests';
+import { approveShownCode, openProfileTab, type DemoUser } from './support/session';
 
 const app = useDevApp({ resetEach: true });
 
@@ -20,9 +21,14 @@ async function onProfile(user: DemoUser, prepare?: (page: Page) => Promise<void>
   return page;
 }
 
+/** Presses the keys one after another. */
+async function pressAll(page: Page, ...keys: Key[]): Promise<void> {
+  for (const key of keys) await press(page, key);
+}
+
 /** From the profile page's "Coupon" (the focus anywhere on the page's buttons): open the coupon page. */
 async function openCoupon(page: Page): Promise<void> {
-  await press(page, 'ArrowDown', 'ArrowLeft', 'Enter');
+  await pressAll(page, 'ArrowDown', 'ArrowLeft', 'Enter');
   await page.waitForSelector('.zv-coupon__field[data-focused]');
 }
 
@@ -30,7 +36,7 @@ async function openCoupon(page: Page): Promise<void> {
 async function redeem(page: Page, code: string): Promise<void> {
   if (code) await page.keyboard.type(code);
   await press(page, 'ArrowDown');
-  expect((await focused(page)).label).toBe('Add Focus Node');
+  expect((await focusedControl(page)).label).toBe('Add Focus Node');
   await press(page, 'Enter');
 }
 
@@ -50,7 +56,7 @@ async function closeToProfile(page: Page, key = 'Enter'): Promise<void> {
   await page.waitForSelector('.zv-premium-alert', { state: 'detached' });
   await page.waitForSelector('.zv-coupon', { state: 'detached' });
   expect(await page.locator('.zv-profile').isVisible()).toBe(true);
-  expect((await focused(page)).text).toBe('Coupon');
+  expect((await focusedControl(page)).text).toBe('Coupon');
 }
 
 const redemptions = <T extends { url: string }>(seen: T[]): T[] => seen.filter((r) => /PromoSubscription|validateEpin/.test(r.url));
@@ -93,7 +99,7 @@ test('free viewer: digits only, refused codes in the snack bar, a promo code and
     await page.waitForSelector('.zv-coupon__add[data-focused]');
     expect(await page.inputValue('.zv-coupon__input')).toBe(code);
     await press(page, 'ArrowLeft');
-    expect((await focused(page)).label).toBe('Textfield Focus Node');
+    expect((await focusedControl(page)).label).toBe('Textfield Focus Node');
   }
   await page.fill('.zv-coupon__input', '');
   await redeem(page, '123456');
@@ -103,13 +109,13 @@ test('free viewer: digits only, refused codes in the snack bar, a promo code and
   // Opened again, the histories are reloaded: the promo code is listed.
   await press(page, 'Enter');
   await page.waitForSelector('.zv-coupon__field[data-focused]');
-  await press(page, 'ArrowDown', 'ArrowDown', 'ArrowRight', 'Enter');
+  await pressAll(page, 'ArrowDown', 'ArrowDown', 'ArrowRight', 'Enter');
   await page.waitForSelector('.zv-coupon__entry');
   expect(await page.locator('.zv-coupon__entry').allTextContents()).toEqual([
     expect.stringMatching(/^You have successfully add Promo code {2}movie pack\.\nExpire Date for package is [A-Z][a-z]{2}, \d{2} \d{4}\.[A-Z][a-z]{2}, \d{2} \d{4}$/),
   ]);
-  await press(page, 'ArrowUp', 'ArrowUp', 'ArrowLeft');
-  expect((await focused(page)).label).toBe('Textfield Focus Node');
+  await pressAll(page, 'ArrowUp', 'ArrowUp', 'ArrowLeft');
+  expect((await focusedControl(page)).label).toBe('Textfield Focus Node');
   await redeem(page, '12345678901');
   expect((await dialogTexts(page)).message).toBe('Your E-pin is redeemed. 90 days movie pack is added.');
   await closeToProfile(page);
@@ -145,7 +151,7 @@ test('key table of the coupon page (e-pin viewer: two e-pins, no promo code)', a
   await openCoupon(page);
   await page.waitForSelector('.zv-coupon__entry');
   const where = async (): Promise<string> => {
-    const f = await focused(page);
+    const f = await focusedControl(page);
     if (f.label === 'Epin Entry Focus') return 'entry ' + f.text.slice(0, 7);
     return f.label ?? f.text;
   };
@@ -212,7 +218,7 @@ test('a focused history entry glides to the middle of the list over 450 ms', asy
   await openCoupon(page);
   await page.waitForSelector('.zv-coupon__entry');
   expect(await page.locator('.zv-coupon__entry').count()).toBe(12);
-  await press(page, 'ArrowDown', 'ArrowDown', 'ArrowDown', ...Array<string>(6).fill('ArrowDown'));
+  await press(page, 'ArrowDown', 9);
   const offCentre = () =>
     page.evaluate(() => {
       const list = document.querySelector('.zv-coupon__list')!.getBoundingClientRect();

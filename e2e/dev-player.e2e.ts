@@ -1,10 +1,11 @@
 // The browser host's dev player in Chromium against the dev backend's media: HLS from the start position,
 // the remote's keys owned by the player, position reports, ads at their time, next/previous and back.
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startDevServer } from '../devserver/server';
-import { launchChromium, newTvPage, pressBrowserBack } from './support/browser';
+import { startBackend, type DevServer } from './support/backend';
+import { launchChromium, newTvPage } from './support/browser';
+import { press } from './support/keys';
+import { waitPlaying } from './support/player';
 
 declare const fixture: {
   calls(): Array<[string, unknown]>;
@@ -12,11 +13,11 @@ declare const fixture: {
   open(argument: Record<string, unknown>): Promise<unknown>;
 };
 
-let dev: Awaited<ReturnType<typeof startDevServer>>;
+let dev: DevServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  dev = await startDevServer({ port: 0, clientDir: join(process.cwd(), 'dist-e2e'), log: () => {} });
+  dev = await startBackend({ client: 'fixtures' });
   browser = await launchChromium();
 });
 afterAll(async () => {
@@ -44,18 +45,6 @@ function request(over: Record<string, unknown> = {}): Record<string, unknown> {
   };
 }
 
-async function playingPosition(page: Page, atLeast: number): Promise<number> {
-  await page.waitForFunction(
-    (min) => {
-      const v = document.querySelector<HTMLVideoElement>('[data-dev-player] .zv-player__main');
-      return !!v && !v.paused && v.currentTime >= min;
-    },
-    atLeast,
-    { timeout: 20000 },
-  );
-  return page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-dev-player] .zv-player__main')!.currentTime);
-}
-
 describe('dev player', () => {
   test('plays HLS from the start position through a lazily loaded hls.js, owns the keys, seeks, and reports on back', async () => {
     const page = await openFixture();
@@ -68,18 +57,18 @@ describe('dev player', () => {
     await page.waitForSelector('[data-dev-player][data-first-frame]', { timeout: 20000 });
     expect(scripts.some((s) => /hls/i.test(s))).toBe(true);
     expect(await page.textContent('.zv-player__title')).toBe('ရုပ်ရှင် One');
-    const start = await playingPosition(page, 8);
+    const start = await waitPlaying(page, 8);
     expect(start).toBeLessThan(12);
-    await page.keyboard.press('ArrowRight');
-    expect(await playingPosition(page, 18)).toBeLessThan(22);
+    await press(page, 'ArrowRight');
+    expect(await waitPlaying(page, 18)).toBeLessThan(22);
     await page.waitForFunction(() => fixture.calls().some(([m]) => m === 'notifyCurrentTimeStamp'), null, { timeout: 8000 });
     const report = (await page.evaluate(() => fixture.calls())).find(([m]) => m === 'notifyCurrentTimeStamp')!;
     expect(report[1]).toMatch(/^\d+$/);
-    await page.keyboard.press('ArrowLeft');
-    await page.keyboard.press('Enter');
+    await press(page, 'ArrowLeft');
+    await press(page, 'Enter');
     expect(await page.evaluate(() => document.querySelector<HTMLVideoElement>('.zv-player__main')!.paused)).toBe(true);
     expect(await page.evaluate(() => fixture.pageKeys())).toBe(0);
-    await pressBrowserBack(page);
+    await press(page, 'BrowserBack');
     await page.waitForFunction(() => fixture.calls().some(([m]) => m === 'callBack'));
     const [, arg] = (await page.evaluate(() => fixture.calls())).find(([m]) => m === 'callBack')!;
     const [pos, dur] = String(arg).split(',').map(Number);
@@ -87,7 +76,7 @@ describe('dev player', () => {
     expect(pos).toBeLessThan(14);
     expect(dur).toBe(24);
     expect(await page.evaluate(() => document.querySelector('[data-dev-player]'))).toBeNull();
-    await page.keyboard.press('ArrowDown');
+    await press(page, 'ArrowDown');
     expect(await page.evaluate(() => fixture.pageKeys())).toBe(1);
     await page.context().close();
   });
@@ -108,18 +97,18 @@ describe('dev player', () => {
     await page.waitForFunction(() => (document.querySelector<HTMLVideoElement>('.zv-player__ad')?.currentTime ?? 0) > 0.2, null, { timeout: 20000 });
     expect(await page.evaluate(() => document.querySelector<HTMLVideoElement>('.zv-player__main')!.paused)).toBe(true);
     // The shelf: previous, next, then the recommended episode.
-    await page.keyboard.press('ArrowDown');
+    await press(page, 'ArrowDown');
     expect(await page.$$eval('.zv-player__item', (els) => els.map((e) => e.getAttribute('data-shelf-id')))).toEqual(['ep-prev', 'ep-next', 'ep-r1']);
-    await page.keyboard.press('ArrowRight');
-    await page.keyboard.press('ArrowRight');
-    await page.keyboard.press('Enter');
+    await press(page, 'ArrowRight');
+    await press(page, 'ArrowRight');
+    await press(page, 'Enter');
     await page.waitForFunction(() => fixture.calls().length > 0);
     expect((await page.evaluate(() => fixture.calls()))[0]).toEqual(['playNextVideo', '0,24,ep-r1']);
     expect(await page.evaluate(() => document.querySelector('[data-dev-player]'))).toBeNull();
 
     await page.evaluate((arg) => fixture.open(arg), request({ videoURL: dev.url + '/media/trailer.mp4', currentTimestamp: '0', previousId: 'ep-prev' }));
     await page.waitForSelector('[data-dev-player][data-first-frame]', { timeout: 20000 });
-    await page.keyboard.press('MediaTrackPrevious');
+    await press(page, 'MediaTrackPrevious');
     await page.waitForFunction(() => fixture.calls().length > 1);
     expect((await page.evaluate(() => fixture.calls()))[1][0]).toBe('previousAction');
     expect(String((await page.evaluate(() => fixture.calls()))[1][1])).toMatch(/^\d+,\d+,ep-prev$/);

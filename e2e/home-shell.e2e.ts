@@ -1,11 +1,12 @@
 // The home shell by key presses against the dev backend: the tab bar's key table, select opening a tab, the
 // search entry, the avatar's plan ring, and the exit dialog.
-import { join } from 'node:path';
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { launchChromium, pressBrowserBack } from './support/browser';
-import { useDevApp } from './support/dev_app';
-import { devPost, focusedLabel, HOME_READY, pairedTvPage } from './support/paired';
+import { devPost, useDevApp } from './support/backend';
+import { focusedLabel } from './support/focus';
+import { press } from './support/keys';
+import { devRequests } from './support/requests';
+import { HOME_READY, pairedTvPage } from './support/session';
 
 const app = useDevApp();
 let page: Page;
@@ -20,7 +21,7 @@ async function focusEntry(label: string): Promise<void> {
   // A tap on the Home entry focuses it (and opens its page), wherever the focus was.
   await page.evaluate(() => (document.querySelector('[data-tab="0"]') as HTMLElement | null)?.click());
   await page.waitForSelector(HOME_READY);
-  for (let i = 0; i < entries.indexOf(label); i++) await page.keyboard.press('ArrowRight');
+  for (let i = 0; i < entries.indexOf(label); i++) await press(page, 'ArrowRight');
   await page.waitForFunction((l) => document.querySelector('[data-focused]')?.getAttribute('data-focus-label') === l, label);
 }
 
@@ -52,51 +53,46 @@ describe('tab bar', () => {
     ['Profile Focus', 'ArrowUp', 'Profile Focus'],
   ])('%s, %s → %s', async (from, key, to) => {
     await focusEntry(from);
-    await page.keyboard.press(key);
-    await page.waitForTimeout(50);
+    await press(page, key);
     expect(await focusedLabel(page)).toBe(to);
   });
 
   test('moving along the bar keeps the page; select and enter open the focused tab', async () => {
     await focusEntry('Home Focus');
     expect(await selectedTab()).toBe('0');
-    await page.keyboard.press('ArrowRight');
-    await page.keyboard.press('ArrowRight');
+    await press(page, 'ArrowRight');
+    await press(page, 'ArrowRight');
     expect(await selectedTab()).toBe('0');
-    await page.keyboard.press('Enter');
+    await press(page, 'Enter');
     await page.waitForFunction(() => document.querySelector('[data-tab-page]')?.getAttribute('data-tab-page') === '2');
     expect(await page.$eval('[data-tab="2"] .zv-text', (e) => getComputedStyle(e).fontWeight)).toBe('700');
     expect(await page.$eval('[data-tab="0"] .zv-text', (e) => getComputedStyle(e).fontWeight)).toBe('400');
     // The remote's centre key (keyCode 23) activates like enter.
-    await page.keyboard.press('ArrowRight');
-    const cdp = await page.context().newCDPSession(page);
-    const centre = { key: 'Select', code: '', windowsVirtualKeyCode: 23, nativeVirtualKeyCode: 23 };
-    await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...centre });
-    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...centre });
-    await cdp.detach();
+    await press(page, 'ArrowRight');
+    await press(page, { key: 'Select', code: '', keyCode: 23 });
     await page.waitForFunction(() => document.querySelector('[data-tab-page]')?.getAttribute('data-tab-page') === '3');
     await page.waitForSelector('[data-tab-page="3"] [data-page="LivePage"]');
   });
 
   test('select on the search entry focuses the field and opens tab 5; leaving the entry clears the text', async () => {
     await focusEntry('Search Focus');
-    await page.keyboard.press('Enter');
+    await press(page, 'Enter');
     await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
     expect(await selectedTab()).toBe('5');
     await page.keyboard.type('love');
     // Left and right belong to the field while it holds the focus.
-    await page.keyboard.press('ArrowLeft');
+    await press(page, 'ArrowLeft');
     expect(await page.evaluate(() => (document.activeElement as HTMLInputElement).selectionStart)).toBe(3);
     // The field's outline takes the focus colour while tab 5 is selected.
     expect(await page.$eval('.zv-home-search__field', (e) => getComputedStyle(e).borderTopColor)).toBe('rgb(79, 187, 224)');
     // A tap on the profile entry, Left onto the search entry (the text stays), then Right: the text is cleared.
     await page.evaluate(() => (document.querySelector('[data-tab="6"]') as HTMLElement).click());
     await page.waitForFunction(() => document.querySelector('[data-focused]')?.getAttribute('data-focus-label') === 'Profile Focus');
-    await page.keyboard.press('ArrowLeft');
+    await press(page, 'ArrowLeft');
     expect(await focusedLabel(page)).toBe('Search Focus');
     const field = () => page.$eval('.zv-home-search__field input', (e) => (e as HTMLInputElement).value);
     expect(await field()).toBe('love');
-    await page.keyboard.press('ArrowRight');
+    await press(page, 'ArrowRight');
     expect(await focusedLabel(page)).toBe('Profile Focus');
     expect(await field()).toBe('');
   });
@@ -131,19 +127,19 @@ describe('avatar ring', () => {
 describe('leaving the app', () => {
   test('back asks "Are you sure to exit app?" with "No" focused; "No" keeps the app, "Yes" exits', async () => {
     await focusEntry('Movie Focus');
-    await pressBrowserBack(page);
+    await press(page, 'BrowserBack');
     await page.waitForSelector('.zv-confirm');
     expect(await page.$eval('.zv-confirm__text', (e) => e.textContent)).toBe('Are you sure to exit app?');
     expect(await page.$eval('.zv-confirm [data-focused]', (e) => e.textContent)).toBe('No');
-    await page.keyboard.press('Enter');
+    await press(page, 'Enter');
     await page.waitForSelector('.zv-confirm', { state: 'detached' });
     expect(await focusedLabel(page)).toBe('Movie Focus');
 
-    await pressBrowserBack(page);
+    await press(page, 'BrowserBack');
     await page.waitForSelector('.zv-confirm');
-    await page.keyboard.press('ArrowLeft');
+    await press(page, 'ArrowLeft');
     expect(await page.$eval('.zv-confirm [data-focused]', (e) => e.textContent)).toBe('Yes');
-    await page.keyboard.press('Enter');
+    await press(page, 'Enter');
     await page.waitForSelector('#app-closed');
   });
 });
@@ -154,9 +150,7 @@ test('the dev backend saw the shell start its own subscription check beside the 
   await p.reload();
   await p.waitForSelector(HOME_READY, { timeout: 15_000 });
   await p.waitForTimeout(1000);
-  const checks = ((await (await fetch(app.url + '/dev/requests')).json()) as { value: Array<{ url: string }> }).value.filter((r) =>
-    r.url.includes('/UserSubscription/Check'),
-  );
+  const checks = (await devRequests(app.url)).filter((r) => r.url.includes('/UserSubscription/Check'));
   expect(checks).toHaveLength(2);
   await p.close();
 });

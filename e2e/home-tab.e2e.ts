@@ -2,17 +2,21 @@
 // Up/Down table, paging to "No More Data!", the shared banner index, ad cards and HTML banners.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { devPost, startBackend, type DevServer } from './support/backend';
 import { launchChromium } from './support/browser';
-import { activeDot, devPost, openPairedTv, press, region, requested, settle, startCatalogueServer, type CatalogueServer } from './support/catalogue_tv';
+import { region, settle } from './support/focus';
+import { press } from './support/keys';
+import { requested } from './support/requests';
+import { HOME_READY, pairedTvPage } from './support/session';
 
 let browser: Browser;
-let server: CatalogueServer;
+let server: DevServer;
 let page: Page;
 
 beforeAll(async () => {
-  server = await startCatalogueServer();
+  server = await startBackend();
   browser = await launchChromium();
-  page = await openPairedTv(browser, server);
+  page = await pairedTvPage(browser, server.url, 'free');
   await page.waitForSelector('.zv-slider__dot');
 });
 
@@ -20,6 +24,11 @@ afterAll(async () => {
   await browser?.close();
   await server?.close();
 });
+
+/** The index of the highlighted slider dot. */
+function activeDot(page: Page): Promise<number> {
+  return page.evaluate(() => [...document.querySelectorAll('.zv-slider__dot')].findIndex((d) => d.hasAttribute('data-active')));
+}
 
 /** Presses a key and answers where the focus is then. */
 async function step(key: string): Promise<string> {
@@ -29,7 +38,7 @@ async function step(key: string): Promise<string> {
 
 describe('home tab', () => {
   test('asks for the home banners with the fixed filter and shows the six live ones with their dots', async () => {
-    const [slider] = await requested(server, 'SliderItem');
+    const [slider] = await requested(server.url, 'SliderItem');
     expect(slider).toBe(
       "/display/v1/SliderItem?$filter=displayLocation eq 'home'  and deletedAt eq null and status eq true&$select=name,bannerType,htmlCode,webLink,displayLocation,imageUrl,status,titleId",
     );
@@ -101,16 +110,15 @@ describe('home tab', () => {
     for (let i = 0; i < 20 && !(await page.getByText('No More Data!').isVisible()); i++) {
       await press(page, 'ArrowDown');
       await settle(page);
-      await page.waitForTimeout(50);
     }
     await expect.poll(() => page.getByText('No More Data!').isVisible()).toBe(true);
-    const pages = (await requested(server, 'homebuilder')).map((p) => new URL(p, server.url).searchParams.get('pageNumber'));
+    const pages = (await requested(server.url, 'homebuilder')).map((p) => new URL(p, server.url).searchParams.get('pageNumber'));
     expect(pages).toEqual(['1', '2', '3', '4']);
     const last = await region(page);
     expect(last).toBe('row 10');
     expect(await step('ArrowDown')).toBe(last);
     await page.waitForTimeout(300);
-    expect(await requested(server, 'homebuilder')).toHaveLength(4);
+    expect(await requested(server.url, 'homebuilder')).toHaveLength(4);
   });
 
   test('ad cards are 99 %, 49 % and 33 % of the screen wide by their row\'s item count', async () => {
@@ -145,9 +153,9 @@ describe('shared banner index and the other tabs', () => {
     expect(await activeDot(page)).toBe(2);
     expect(await step('ArrowDown')).toBe('slider 2');
     expect(await step('ArrowUp')).toBe('tab 1');
-    const [filter] = (await requested(server, 'SliderItem')).slice(-1);
+    const [filter] = (await requested(server.url, 'SliderItem')).slice(-1);
     expect(filter).toContain("displayLocation eq 'movies'  and");
-    expect(await requested(server, 'moviebuilder')).toHaveLength(1);
+    expect(await requested(server.url, 'moviebuilder')).toHaveLength(1);
   });
 
   test('movies rows follow each other without a gap; the series tab asks the series endpoints', async () => {
@@ -165,7 +173,7 @@ describe('shared banner index and the other tabs', () => {
     await page.waitForSelector('[data-tab-page="2"] .zv-slider__dot');
     expect(await step('ArrowDown')).toMatch(/^slider /);
     expect(await step('ArrowUp')).toBe('tab 2');
-    expect(await requested(server, 'seriesbuilder')).toEqual(['/display/v1/seriesbuilder?pageNumber=1']);
+    expect(await requested(server.url, 'seriesbuilder')).toEqual(['/display/v1/seriesbuilder?pageNumber=1']);
   });
 
   test('an image banner opens its web link outside the app (a new tab on the tracking link)', async () => {
@@ -202,16 +210,16 @@ describe('shared banner index and the other tabs', () => {
   test('the first page of the movies tab failing: "No More Data!" and nothing asked again', async () => {
     // A new shell (a reload) registers the tab controllers anew; the movies tab's requests then fail.
     await page.reload();
-    await page.waitForSelector('[data-tab="0"][data-focused]', { timeout: 20000 });
-    const before = (await requested(server, 'moviebuilder')).length;
-    await devPost(server, '/dev/faults', { status: 500, failRate: 1 });
+    await page.waitForSelector(HOME_READY, { timeout: 20000 });
+    const before = (await requested(server.url, 'moviebuilder')).length;
+    await devPost(server.url, '/dev/faults', { status: 500, failRate: 1 });
     await press(page, 'ArrowRight');
     await press(page, 'Enter');
     await page.getByText('No More Data!').waitFor();
-    await devPost(server, '/dev/faults', { failRate: 0 });
+    await devPost(server.url, '/dev/faults', { failRate: 0 });
     await press(page, 'ArrowDown', 3);
     await page.waitForTimeout(300);
-    expect((await requested(server, 'moviebuilder')).length - before).toBe(1);
+    expect((await requested(server.url, 'moviebuilder')).length - before).toBe(1);
     expect(await region(page)).toBe('tab 1');
   });
 });

@@ -3,9 +3,10 @@
 // then shows in "Continue Watching"; the cast row opens the artist profile.
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { pressBrowserBack } from './support/browser';
-import { useDevApp } from './support/dev_app';
-import { pairedTvPage } from './support/paired';
+import { useDevApp } from './support/backend';
+import { press } from './support/keys';
+import { waitDetailReady } from './support/screens';
+import { pairedTvPage } from './support/session';
 
 const app = useDevApp();
 
@@ -27,39 +28,32 @@ function focusedCard(page: Page): Promise<{ card: boolean; text: string }> {
 }
 
 async function waitScreen(page: Page, wanted: (s: string) => boolean): Promise<string> {
-  for (let i = 0; i < 100; i++) {
-    const s = await topScreen(page);
-    if (wanted(s)) return s;
-    await page.waitForTimeout(100);
-  }
-  throw new Error('the screen did not change; on top: ' + (await topScreen(page)));
+  await expect.poll(() => topScreen(page), { timeout: 10_000, message: 'the screen on top' }).toSatisfy(wanted);
+  return topScreen(page);
 }
 
 async function watchFromDetail(page: Page): Promise<void> {
   // Loaded, "Watch Now" takes the focus.
-  await page.waitForFunction(() => (document.querySelector('[data-focused]')?.textContent ?? '').includes('Watch Now'), null, {
-    timeout: 15_000,
-  });
-  await page.waitForTimeout(300);
-  await page.keyboard.press('Enter');
+  await waitDetailReady(page, 'movie-detail');
+  await press(page, 'Enter');
   await page.waitForSelector('[data-dev-player]', { timeout: 15_000 });
   await page.waitForFunction(() => {
     const v = document.querySelector('[data-dev-player] video') as HTMLVideoElement | null;
     return !!v && v.currentTime > 1;
   }, null, { timeout: 15_000 });
-  await pressBrowserBack(page);
+  await press(page, 'BrowserBack');
   await page.waitForSelector('[data-dev-player]', { state: 'detached' });
   // The cast row's first artist opens the artist profile; back returns here.
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('Enter');
+  await press(page, 'ArrowDown');
+  await press(page, 'Enter');
   await waitScreen(page, (s) => s === 'ArtistProfilePage');
-  await pressBrowserBack(page);
+  await press(page, 'BrowserBack');
   await waitScreen(page, (s) => s === 'movie-detail');
 }
 
 test('home cards open their screens, back returns to the card; a played movie joins "Continue Watching"', async () => {
   const page = await pairedTvPage(app.browser, app.url, 'premium');
-  for (let i = 0; i < 6 && !(await focusedCard(page)).card; i++) await page.keyboard.press('ArrowDown');
+  for (let i = 0; i < 6 && !(await focusedCard(page)).card; i++) await press(page, 'ArrowDown');
   expect((await focusedCard(page)).card).toBe(true);
 
   const seen = new Set<string>();
@@ -68,19 +62,19 @@ test('home cards open their screens, back returns to the card; a played movie jo
     for (let col = 0; col < 3 && seen.size < 3; col++) {
       const before = await focusedCard(page);
       if (!before.card) break;
-      await page.keyboard.press('Enter');
+      await press(page, 'Enter');
       const screen = await waitScreen(page, (s) => s !== 'home');
       if (screen === 'movie-detail' && !watched) {
         watched = before.text;
         await watchFromDetail(page);
       }
       seen.add(screen);
-      await pressBrowserBack(page);
+      await press(page, 'BrowserBack');
       await waitScreen(page, (s) => s === 'home');
       expect(await focusedCard(page)).toEqual(before);
-      await page.keyboard.press('ArrowRight');
+      await press(page, 'ArrowRight');
     }
-    await page.keyboard.press('ArrowDown');
+    await press(page, 'ArrowDown');
   }
   expect([...seen].sort()).toEqual(['ComingSoonPage', 'movie-detail', 'series-detail']);
 

@@ -2,9 +2,12 @@
 // screen and back, one switch at a time, a stream that cannot open, leaving the tab, the move table.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { devPost, startBackend, type DevServer } from './support/backend';
 import { launchChromium } from './support/browser';
-import { approveShownCode } from './support/paired';
-import { crashReports, devPost, focusedLabel, pairedTv, press, serviceRequests, startBackend, type DevServer } from './support/tv_session';
+import { focusedLabel } from './support/focus';
+import { press } from './support/keys';
+import { crashReports, devRequests } from './support/requests';
+import { approveShownCode, pairedTvPage } from './support/session';
 
 let browser: Browser;
 let server: DevServer;
@@ -65,7 +68,7 @@ const FALLBACK = '/zavin/website.stream/playlist.m3u8';
 
 describe('live tab', () => {
   test('plays the fallback inline; the move table; a channel plays full screen and back returns inline', async () => {
-    const page = await pairedTv(browser, server);
+    const page = await pairedTvPage(browser, server.url, 'premium');
     await openLiveTab(page);
     const inline = await framesOf(page, FALLBACK);
     expect(inline).toMatchObject({ count: 1, fullScreen: false, playing: true });
@@ -111,8 +114,8 @@ describe('live tab', () => {
   });
 
   test('a second choice while a channel opens does nothing; leaving releases the player; returning plays the fallback without refetching', async () => {
-    const page = await pairedTv(browser, server);
-    await devPost(server, '/dev/requests/clear');
+    const page = await pairedTvPage(browser, server.url, 'premium');
+    await devPost(server.url, '/dev/requests/clear');
     const asked: string[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('playlist.m3u8')) asked.push(new URL(r.url()).pathname);
@@ -120,6 +123,7 @@ describe('live tab', () => {
     await openLiveTab(page);
     await framesOf(page, FALLBACK);
     await press(page, 'ArrowDown', 3);
+    // Back to back, without waiting for the page: the second choice comes while the first channel opens.
     await page.keyboard.press('Enter');
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('Enter');
@@ -138,14 +142,14 @@ describe('live tab', () => {
     await press(page, 'Enter');
     const again = await framesOf(page, FALLBACK);
     expect(again.fullScreen).toBe(false);
-    const listLoads = (await serviceRequests(server)).filter((e) => e.url.includes("type+eq+'channel'") || e.url.includes('type+eq+%27channel%27'));
+    const listLoads = (await devRequests(server.url)).filter((e) => e.url.includes("type+eq+'channel'") || e.url.includes('type+eq+%27channel%27'));
     expect(listLoads.length).toBe(1);
   });
 
   test('a stream that cannot be opened ends the switch without the loading indicator, goes to the crash reporter, and another channel plays', async () => {
-    const page = await pairedTv(browser, server);
+    const page = await pairedTvPage(browser, server.url, 'premium');
     await page.route('**/media/live/sports/playlist.m3u8', (route) => route.abort('connectionrefused'));
-    const before = (await crashReports(server)).length;
+    const before = (await crashReports(server.url)).length;
     await openLiveTab(page);
     await press(page, 'ArrowDown', 3);
     await press(page, 'ArrowRight');
@@ -154,8 +158,8 @@ describe('live tab', () => {
     await page.waitForFunction(() => !document.querySelector('.zv-live__video [role="progressbar"]') && !document.querySelector('video'), null, {
       timeout: 20_000,
     });
-    await expect.poll(async () => (await crashReports(server)).slice(before).map((r) => r.fatal), { timeout: 10_000 }).toEqual([false]);
-    expect((await crashReports(server)).at(-1)?.message).toMatch(/sports\/playlist\.m3u8|could not/);
+    await expect.poll(async () => (await crashReports(server.url)).slice(before).map((r) => r.fatal), { timeout: 10_000 }).toEqual([false]);
+    expect((await crashReports(server.url)).at(-1)?.message).toMatch(/sports\/playlist\.m3u8|could not/);
     expect(await page.locator('[data-snackbar]').count()).toBe(0);
 
     await press(page, 'ArrowLeft');

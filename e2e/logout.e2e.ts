@@ -1,12 +1,11 @@
 // Logout by key presses: after "Yes" nothing of the former account reaches the backend (no bearer token, no
 // subscription check, no refresh), a restart lands on pairing, and the next pairing starts the account work anew.
-import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { launchChromium } from './support/browser';
-import { useDevApp } from './support/dev_app';
-import { approveShownCode, devPost, devRequests, HOME_READY, pairedTvPage, shownCode } from './support/paired';
-import { focused, openProfileTab, press } from './support/tv_keys';
+import { devPost, useDevApp } from './support/backend';
+import { focusedControl } from './support/focus';
+import { press } from './support/keys';
+import { devRequests } from './support/requests';
+import { approveShownCode, HOME_READY, openProfileTab, pairedTvPage, shownCode } from './support/session';
 
 const app = useDevApp();
 
@@ -16,20 +15,20 @@ test('after "Yes" only the new pairing talks to the backend; restart lands on pa
   const page = await pairedTvPage(app.browser, app.url, 'premium');
   await openProfileTab(page);
   await press(page, 'ArrowDown');
-  expect((await focused(page)).text).toBe('Log Out');
+  expect((await focusedControl(page)).text).toBe('Log Out');
   await press(page, 'Enter');
   await page.waitForSelector('.zv-confirm');
   await press(page, 'ArrowLeft');
-  expect((await focused(page)).text).toBe('Yes');
+  expect((await focusedControl(page)).text).toBe('Yes');
   await devPost(app.url, '/dev/requests/clear');
   await press(page, 'Enter');
   const firstCode = await shownCode(page);
   // At least one pairing check after the first: everything sent carries no token and is about the new code.
-  await page.waitForTimeout(6000);
+  await expect.poll(async () => (await devRequests(app.url)).filter((r) => path(r.url).endsWith('/isValid')).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
   const after = await devRequests(app.url);
   expect(after.length).toBeGreaterThanOrEqual(3);
   expect(new Set(after.map((r) => path(r.url).replace(/^.*\//, '')))).toEqual(new Set(['generateQrString', 'isValid']));
-  expect(after.every((r) => (r as { bearer?: string }).bearer === 'absent')).toBe(true);
+  expect(after.every((r) => r.bearer === 'absent')).toBe(true);
 
   // Restart: nothing of the former pairing is stored, so the TV pairs again.
   await page.reload();

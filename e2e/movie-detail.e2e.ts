@@ -4,21 +4,14 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { catalogue } from '../devserver/catalogue/index';
-import { launchChromium, pressBrowserBack } from './support/browser';
-import {
-  focusedSection,
-  focusedText,
-  openMovie,
-  pairedDetailPage,
-  press,
-  requestsTo,
-  startFixtureBackend,
-  storedRows,
-  waitPlayer,
-  waitPlaying,
-  type DevServer,
-} from './support/detail_app';
-import { devPost, shownSnackBars } from './support/paired';
+import { devPost, startBackend, type DevServer } from './support/backend';
+import { launchChromium } from './support/browser';
+import { focusedSection, focusedText } from './support/focus';
+import { press } from './support/keys';
+import { waitPlayer, waitPlaying } from './support/player';
+import { requestsTo } from './support/requests';
+import { openMovie, shownSnackBars, storedRows } from './support/screens';
+import { HOME_READY, pairedTvPage } from './support/session';
 
 let dev: DevServer;
 let browser: Browser;
@@ -30,9 +23,9 @@ const freeMovie = () => movies().find((m) => !m.isPremium && m.credits.length > 
 const premiumMovie = () => movies().find((m) => m.isPremium)!;
 
 beforeAll(async () => {
-  dev = await startFixtureBackend();
+  dev = await startBackend({ client: 'fixtures' });
   browser = await launchChromium();
-  premiumPage = await pairedDetailPage(browser, dev.url, 'premium');
+  premiumPage = await pairedDetailPage('premium');
 });
 afterAll(async () => {
   await browser?.close();
@@ -42,10 +35,14 @@ beforeEach(async () => {
   await devPost(dev.url, '/dev/requests/clear');
 });
 
+/** The detail page of the app, paired as `user`, recording its snack bars. */
+const pairedDetailPage = (user: 'free' | 'premium') => pairedTvPage(browser, dev.url, user, { path: '/detail-entry.html', snackBars: true });
+
 async function backToHome(page: Page): Promise<void> {
-  while ((await page.$('[data-screen]')) !== null) {
-    await pressBrowserBack(page);
-    await page.waitForTimeout(100);
+  const screens = () => page.$$eval('[data-screen]', (els) => els.length);
+  for (let open = await screens(); open > 0; open = await screens()) {
+    await press(page, 'BrowserBack');
+    await page.waitForFunction((n) => document.querySelectorAll('[data-screen]').length < n, open);
   }
 }
 
@@ -75,13 +72,13 @@ describe('movie detail', () => {
     expect(body.overlay).toContain('Detail_Coner_Overlay_Large_New');
 
     // First play: from 0, with one stream request, one rating and a new row.
-    await page.keyboard.press('Enter');
+    await press(page, 'Enter');
     await waitPlayer(page);
     expect(await page.getAttribute('[data-dev-player]', 'data-start-at')).toBe('0');
     await waitPlaying(page, 1);
-    await page.keyboard.press('ArrowRight');
+    await press(page, 'ArrowRight');
     await waitPlaying(page, 10);
-    await pressBrowserBack(page);
+    await press(page, 'BrowserBack');
     await page.waitForFunction(
       (id) => (window as unknown as { detailEntry: { rows(): Promise<Array<Record<string, unknown>>> } }).detailEntry
         .rows()
@@ -95,10 +92,10 @@ describe('movie detail', () => {
     expect(await focusedText(page)).toContain('Watch Now');
 
     // Second play resumes at the stored position.
-    await page.keyboard.press('Enter');
+    await press(page, 'Enter');
     await waitPlayer(page);
     expect(await page.getAttribute('[data-dev-player]', 'data-start-at')).toBe(String(row.seconds));
-    await pressBrowserBack(page);
+    await press(page, 'BrowserBack');
     await page.waitForSelector('[data-dev-player]', { state: 'detached' });
 
     const streams = await requestsTo(dev.url, '/revenue/url');
@@ -118,14 +115,14 @@ describe('movie detail', () => {
     const m = freeMovie();
     await openMovie(page, m.id);
     const before = (await storedRows(page)).find((r) => r.contentId === m.contentId);
-    await page.keyboard.press('ArrowRight');
+    await press(page, 'ArrowRight');
     expect(await focusedText(page)).toContain('Trailer');
-    await page.keyboard.press('Enter');
+    await press(page, 'Enter');
     await waitPlayer(page);
     expect(await page.getAttribute('[data-dev-player]', 'data-video-url')).toBe(dev.url + m.trailers[0].path);
     expect(await page.getAttribute('[data-dev-player]', 'data-start-at')).toBe('0');
     await waitPlaying(page, 1);
-    await pressBrowserBack(page);
+    await press(page, 'BrowserBack');
     await page.waitForSelector('[data-dev-player]', { state: 'detached' });
     await page.waitForTimeout(300);
     expect((await storedRows(page)).find((r) => r.contentId === m.contentId)).toEqual(before);
@@ -143,14 +140,14 @@ describe('movie detail', () => {
     const initial = await state();
     const heartFocused = () => page.evaluate(() => !!document.querySelector('[data-favorite] [data-focused]'));
     expect(await heartFocused()).toBe(true);
-    await page.keyboard.press('Enter');
+    await press(page, 'Enter');
     await page.waitForFunction((was) => {
       const h = document.querySelector('[data-favorite]');
       return h?.getAttribute('data-favorite') === (was === 'on' ? 'off' : 'on') && !h.hasAttribute('data-favorite-loading');
     }, initial);
     // The focus stayed on the heart through the reload: select again puts it back.
     expect(await heartFocused()).toBe(true);
-    await page.keyboard.press('Enter');
+    await press(page, 'Enter');
     await page.waitForFunction((was) => {
       const h = document.querySelector('[data-favorite]');
       return h?.getAttribute('data-favorite') === was && !h.hasAttribute('data-favorite-loading');
@@ -168,23 +165,23 @@ describe('movie detail', () => {
     const page = premiumPage;
     const m = freeMovie();
     await openMovie(page, m.id);
-    await page.keyboard.press('ArrowUp');
+    await press(page, 'ArrowUp');
     expect(await focusedText(page)).toContain('Watch Now');
-    await page.keyboard.press('ArrowDown');
+    await press(page, 'ArrowDown');
     expect(await focusedSection(page)).toBe('cast');
     expect(await page.textContent('[data-section="cast"] .zv-detail__heading')).toBe('အနုပညာရှင်များ');
-    await page.keyboard.press('ArrowDown');
+    await press(page, 'ArrowDown');
     expect(await focusedSection(page)).toBe('related');
     expect(await page.textContent('[data-section="related"] .zv-detail__heading')).toBe('Related Movie');
-    await page.keyboard.press('ArrowDown');
+    await press(page, 'ArrowDown');
     expect(await focusedSection(page)).toBe('related');
-    await page.keyboard.press('ArrowUp');
+    await press(page, 'ArrowUp');
     expect(await focusedSection(page)).toBe('cast');
-    await page.keyboard.press('ArrowDown');
+    await press(page, 'ArrowDown');
     const relatedCount = await page.$$eval('[data-section="related"] .zv-movie-card', (els) => els.length);
     expect(relatedCount).toBeGreaterThan(0);
     await devPost(dev.url, '/dev/requests/clear');
-    await page.keyboard.press('Enter');
+    await press(page, 'Enter');
     await page.waitForFunction((title) => document.querySelector('.zv-detail-body__title')?.textContent !== title, m.titleMm);
     const paths = (await requestsTo(dev.url, '')).map((r) => new URL(r.url).pathname);
     expect(paths.some((p) => p.includes('/MovieDetail/'))).toBe(true);
@@ -196,31 +193,32 @@ describe('movie detail', () => {
 
 describe('premium gate', () => {
   test('a free viewer gets the premium dialog on Watch Now and nothing is requested', async () => {
-    const page = await pairedDetailPage(browser, dev.url, 'free');
-    await page.waitForTimeout(500);
+    const page = await pairedDetailPage('free');
+    // The subscription check has answered: the TV knows the viewer is on the free plan.
+    await page.waitForFunction(() => document.querySelector('.zv-avatar')?.getAttribute('data-ring') === 'free');
     const m = premiumMovie();
     await openMovie(page, m.id);
     expect(await page.$('[data-detail-body] [data-premium]')).not.toBeNull();
     await devPost(dev.url, '/dev/requests/clear');
-    await page.keyboard.press('Enter');
+    await press(page, 'Enter');
     await page.waitForSelector('.zv-premium-alert');
     expect(await page.textContent('.zv-premium-alert')).toContain('This is Premium Content');
     expect(await requestsTo(dev.url, '/revenue/url')).toEqual([]);
-    await page.keyboard.press('Enter');
+    await press(page, 'Enter');
     await page.waitForSelector('.zv-premium-alert', { state: 'detached' });
     await page.context().close();
   });
 
   test('with no subscription answer yet the premium title is requested with isPremiumUser true', async () => {
-    const page = await pairedDetailPage(browser, dev.url, 'free');
+    const page = await pairedDetailPage('free');
     // Restart with the subscription check held back: no plan is known.
     await page.route('**/UserSubscription/Check**', () => undefined);
     await page.goto(dev.url + '/detail-entry.html');
-    await page.waitForSelector('[data-tab="0"][data-focused]', { timeout: 20_000 });
+    await page.waitForSelector(HOME_READY, { timeout: 20_000 });
     const m = premiumMovie();
     await openMovie(page, m.id);
     await devPost(dev.url, '/dev/requests/clear');
-    await page.keyboard.press('Enter');
+    await press(page, 'Enter');
     await page.waitForFunction(() => document.querySelectorAll('[role="status"]').length > 0, null, { timeout: 10_000 });
     expect(await page.$('.zv-premium-alert')).toBeNull();
     const [stream] = await requestsTo(dev.url, '/revenue/url');

@@ -1,11 +1,12 @@
 // Pairing against the dev backend by what a viewer sees: the pairing screen, the phone's approval, the home
 // shell; a restart that skips pairing; refused codes; codes that outlive their lifetime; a code fetch that fails.
-import { join } from 'node:path';
-import type { Browser, Page, Route } from 'playwright-core';
-import { beforeAll, describe, expect, test } from 'vitest';
-import { launchChromium, newTvPage } from './support/browser';
-import { useDevApp } from './support/dev_app';
-import { approveShownCode, devPost, devRequests, HOME_READY, recordSnackBars, shownCode, shownSnackBars } from './support/paired';
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { devPost, useDevApp } from './support/backend';
+import { newTvPage } from './support/browser';
+import { devRequests } from './support/requests';
+import { recordSnackBars, shownSnackBars } from './support/screens';
+import { approveShownCode, HOME_READY, shownCode } from './support/session';
 
 const app = useDevApp({ resetEach: true });
 

@@ -3,7 +3,8 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchChromium, newTvPage, pressBrowserBack } from './support/browser';
+import { launchChromium, newTvPage } from './support/browser';
+import { press, type Key } from './support/keys';
 import { serveDir, type StaticServer } from './support/static';
 
 const dist = join(process.cwd(), 'dist-e2e');
@@ -44,59 +45,50 @@ const focused = (page: Page) => page.evaluate(() => window.__demo.focused());
 const depth = (page: Page) => page.evaluate(() => window.__demo.navigator.depth());
 const dialogs = (page: Page) => page.evaluate(() => window.__demo.navigator.dialogCount());
 
-/** Presses keys one by one and returns where the focus was after each. */
-async function press(page: Page, ...keys: string[]): Promise<string | undefined> {
-  for (const key of keys) await page.keyboard.press(key);
+/** Presses the keys one after another and answers where the focus is then. */
+async function focusAfter(page: Page, ...keys: Key[]): Promise<string | undefined> {
+  for (const key of keys) await press(page, key);
   return focused(page);
-}
-
-/** Sends a key as a TV remote does: only a key code (and an unnamed key). */
-async function pressCode(page: Page, keyCode: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const event = { key: 'Unidentified', windowsVirtualKeyCode: keyCode, nativeVirtualKeyCode: keyCode };
-  await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...event });
-  await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...event });
-  await cdp.detach();
 }
 
 describe('focus demo: rows of cards', () => {
   test('left and right stop at the ends of a row; Up and Down reactions move between row scopes', async () => {
     const page = await openDemo();
-    expect(await press(page, 'ArrowDown')).toBe('Card 0-0');
-    expect(await press(page, 'ArrowLeft')).toBe('Card 0-0');
-    expect(await press(page, 'ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowRight')).toBe('Card 0-5');
-    expect(await press(page, 'ArrowRight')).toBe('Card 0-5');
+    expect(await focusAfter(page, 'ArrowDown')).toBe('Card 0-0');
+    expect(await focusAfter(page, 'ArrowLeft')).toBe('Card 0-0');
+    expect(await focusAfter(page, 'ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowRight')).toBe('Card 0-5');
+    expect(await focusAfter(page, 'ArrowRight')).toBe('Card 0-5');
     // Down is the row's reaction: the next row's scope, whose first card takes the focus.
-    expect(await press(page, 'ArrowDown')).toBe('Card 1-0');
-    expect(await press(page, 'ArrowDown', 'ArrowDown')).toBe('Card 3-0');
-    expect(await press(page, 'ArrowUp')).toBe('Card 2-0');
+    expect(await focusAfter(page, 'ArrowDown')).toBe('Card 1-0');
+    expect(await focusAfter(page, 'ArrowDown', 'ArrowDown')).toBe('Card 3-0');
+    expect(await focusAfter(page, 'ArrowUp')).toBe('Card 2-0');
     await page.close();
   });
 
   test('asking a row for the focus a second time returns to the card focused there before', async () => {
     const page = await openDemo();
-    expect(await press(page, 'ArrowDown', 'ArrowRight', 'ArrowRight', 'ArrowRight')).toBe('Card 0-3');
-    expect(await press(page, 'ArrowDown', 'ArrowRight')).toBe('Card 1-1');
-    expect(await press(page, 'ArrowUp')).toBe('Card 0-3');
-    expect(await press(page, 'ArrowDown')).toBe('Card 1-1');
+    expect(await focusAfter(page, 'ArrowDown', 'ArrowRight', 'ArrowRight', 'ArrowRight')).toBe('Card 0-3');
+    expect(await focusAfter(page, 'ArrowDown', 'ArrowRight')).toBe('Card 1-1');
+    expect(await focusAfter(page, 'ArrowUp')).toBe('Card 0-3');
+    expect(await focusAfter(page, 'ArrowDown')).toBe('Card 1-1');
     // The tab bar's Down asks row 0 again.
-    expect(await press(page, 'ArrowUp', 'ArrowUp')).toBe('Home Focus');
-    expect(await press(page, 'ArrowDown')).toBe('Card 0-3');
+    expect(await focusAfter(page, 'ArrowUp', 'ArrowUp')).toBe('Home Focus');
+    expect(await focusAfter(page, 'ArrowDown')).toBe('Card 0-3');
     await page.close();
   });
 
   test('a blocked direction keeps the focus', async () => {
     const page = await openDemo();
-    expect(await press(page, 'ArrowUp')).toBe('Home Focus'); // the tab bar reacts to Up with nothing
-    expect(await press(page, 'ArrowRight', 'ArrowUp')).toBe('Movie Focus');
-    expect(await press(page, 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowRight')).toBe('Card 3-1');
-    expect(await press(page, 'ArrowDown')).toBe('Card 3-1'); // the last row blocks Down
+    expect(await focusAfter(page, 'ArrowUp')).toBe('Home Focus'); // the tab bar reacts to Up with nothing
+    expect(await focusAfter(page, 'ArrowRight', 'ArrowUp')).toBe('Movie Focus');
+    expect(await focusAfter(page, 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowRight')).toBe('Card 3-1');
+    expect(await focusAfter(page, 'ArrowDown')).toBe('Card 3-1'); // the last row blocks Down
     await page.close();
   });
 
   test('the focused control is drawn in the focus colour, with its corner radius', async () => {
     const page = await openDemo();
-    await press(page, 'ArrowDown', 'ArrowRight');
+    await focusAfter(page, 'ArrowDown', 'ArrowRight');
     const look = await page.evaluate(() => {
       const el = document.querySelector('[data-focused]') as HTMLElement;
       const s = getComputedStyle(el);
@@ -113,7 +105,7 @@ describe('focus demo: rows of cards', () => {
       const first = document.querySelector('[data-focus-label="Card 0-0"]')!;
       return first.getBoundingClientRect().left - first.closest('.zv-scroll')!.getBoundingClientRect().left;
     });
-    await press(page, 'ArrowDown', ...Array(8).fill('ArrowRight'));
+    await focusAfter(page, 'ArrowDown', ...Array(8).fill('ArrowRight'));
     // The 450 ms scroll animation ends with the card in the middle of the row's viewport.
     const centred = () => {
       const el = document.querySelector('[data-focused]')!;
@@ -176,10 +168,10 @@ describe('focus demo: rows of cards', () => {
 
   test('one flat scope: arrows move geometrically across rows', async () => {
     const page = await openDemo('rows=3&cols=5&layout=flat');
-    expect(await press(page, 'ArrowDown', 'ArrowRight', 'ArrowRight')).toBe('Card 0-2');
-    expect(await press(page, 'ArrowDown')).toBe('Card 1-2');
-    expect(await press(page, 'ArrowDown', 'ArrowDown')).toBe('Card 2-2');
-    expect(await press(page, 'ArrowUp')).toBe('Card 1-2');
+    expect(await focusAfter(page, 'ArrowDown', 'ArrowRight', 'ArrowRight')).toBe('Card 0-2');
+    expect(await focusAfter(page, 'ArrowDown')).toBe('Card 1-2');
+    expect(await focusAfter(page, 'ArrowDown', 'ArrowDown')).toBe('Card 2-2');
+    expect(await focusAfter(page, 'ArrowUp')).toBe('Card 1-2');
     await page.close();
   });
 });
@@ -187,11 +179,11 @@ describe('focus demo: rows of cards', () => {
 describe('focus demo: screens, dialogs, back', () => {
   test('pushing and popping a screen gives the focus back to the card that opened it; its controller is released', async () => {
     const page = await openDemo();
-    await press(page, 'ArrowDown', 'ArrowDown', 'ArrowRight', 'ArrowRight');
-    expect(await press(page, 'Enter')).toBe('Open Dialog Focus');
+    await focusAfter(page, 'ArrowDown', 'ArrowDown', 'ArrowRight', 'ArrowRight');
+    expect(await focusAfter(page, 'Enter')).toBe('Open Dialog Focus');
     expect(await depth(page)).toBe(2);
     expect(await page.evaluate(() => window.__demo.detailAlive())).toBe(1);
-    await pressBrowserBack(page);
+    await press(page, 'BrowserBack');
     expect(await depth(page)).toBe(1);
     expect(await focused(page)).toBe('Card 1-2');
     expect(await page.evaluate(() => window.__demo.detailAlive())).toBe(0);
@@ -201,16 +193,16 @@ describe('focus demo: screens, dialogs, back', () => {
 
   test('back closes a dialog before it leaves the screen', async () => {
     const page = await openDemo();
-    await press(page, 'ArrowDown', 'Enter');
-    expect(await press(page, 'Enter')).toBe('No Focus'); // the dialog's autofocus button
+    await focusAfter(page, 'ArrowDown', 'Enter');
+    expect(await focusAfter(page, 'Enter')).toBe('No Focus'); // the dialog's autofocus button
     expect(await dialogs(page)).toBe(1);
-    expect(await press(page, 'ArrowRight')).toBe('No Focus'); // arrows stay inside the dialog
-    expect(await press(page, 'ArrowLeft')).toBe('Yes Focus');
-    await pressBrowserBack(page);
+    expect(await focusAfter(page, 'ArrowRight')).toBe('No Focus'); // arrows stay inside the dialog
+    expect(await focusAfter(page, 'ArrowLeft')).toBe('Yes Focus');
+    await press(page, 'BrowserBack');
     expect(await dialogs(page)).toBe(0);
     expect(await depth(page)).toBe(2);
     expect(await focused(page)).toBe('Open Dialog Focus');
-    await pressBrowserBack(page);
+    await press(page, 'BrowserBack');
     expect(await depth(page)).toBe(1);
     expect(await focused(page)).toBe('Card 0-0');
     await page.close();
@@ -218,16 +210,16 @@ describe('focus demo: screens, dialogs, back', () => {
 
   test('back on the first screen asks before leaving; a tap outside that dialog does not close it', async () => {
     const page = await openDemo();
-    await page.keyboard.press('Escape');
+    await focusAfter(page, 'Escape');
     expect(await dialogs(page)).toBe(1);
     expect(await focused(page)).toBe('No Focus');
     await page.mouse.click(20, 700); // the barrier
     expect(await dialogs(page)).toBe(1);
-    expect(await press(page, 'Enter')).toBe('Home Focus');
+    expect(await focusAfter(page, 'Enter')).toBe('Home Focus');
     expect(await dialogs(page)).toBe(0);
     expect(await page.evaluate(() => window.__demo.state.exited)).toBe(false);
-    await page.keyboard.press('Backspace');
-    await press(page, 'ArrowLeft', 'Enter');
+    await focusAfter(page, 'Backspace');
+    await focusAfter(page, 'ArrowLeft', 'Enter');
     expect(await page.evaluate(() => window.__demo.state.exited)).toBe(true);
     expect(await depth(page)).toBe(1);
     await page.close();
@@ -239,9 +231,9 @@ describe('focus demo: screens, dialogs, back', () => {
     ['webOS BACK', 461],
   ])('the TV back code of %s pops the screen', async (_name, code) => {
     const page = await openDemo();
-    await press(page, 'ArrowDown', 'ArrowRight', 'Enter');
+    await focusAfter(page, 'ArrowDown', 'ArrowRight', 'Enter');
     expect(await depth(page)).toBe(2);
-    await pressCode(page, code);
+    await press(page, { keyCode: code }); // only a key code, as a TV remote sends it
     expect(await depth(page)).toBe(1);
     expect(await focused(page)).toBe('Card 0-1');
     await page.close();
@@ -249,29 +241,29 @@ describe('focus demo: screens, dialogs, back', () => {
 
   test('inside a text field left and right move the cursor and Backspace edits; Escape still goes back', async () => {
     const page = await openDemo();
-    await press(page, 'ArrowDown', 'Enter');
-    expect(await press(page, 'ArrowRight', 'ArrowRight')).toBe('Field Focus');
+    await focusAfter(page, 'ArrowDown', 'Enter');
+    expect(await focusAfter(page, 'ArrowRight', 'ArrowRight')).toBe('Field Focus');
     const caret = () => page.evaluate(() => {
       const input = document.querySelector('[data-field]') as HTMLInputElement;
       return { active: document.activeElement === input, at: input.selectionStart, value: input.value };
     });
     await page.evaluate(() => (document.querySelector('[data-field]') as HTMLInputElement).setSelectionRange(6, 6));
-    expect(await press(page, 'ArrowLeft', 'ArrowLeft')).toBe('Field Focus');
+    expect(await focusAfter(page, 'ArrowLeft', 'ArrowLeft')).toBe('Field Focus');
     expect(await caret()).toEqual({ active: true, at: 4, value: 'abcdef' });
-    await page.keyboard.press('ArrowRight');
-    await page.keyboard.press('Backspace');
+    await focusAfter(page, 'ArrowRight');
+    await focusAfter(page, 'Backspace');
     expect(await caret()).toEqual({ active: true, at: 4, value: 'abcdf' });
     expect(await depth(page)).toBe(2);
     // Down is not an editing key of a one-line field: the focus moves on to the list below.
-    expect(await press(page, 'ArrowDown')).toMatch(/^Item /);
-    await page.keyboard.press('Escape');
+    expect(await focusAfter(page, 'ArrowDown')).toMatch(/^Item /);
+    await focusAfter(page, 'Escape');
     expect(await depth(page)).toBe(1);
     await page.close();
   });
 
   test('a snack bar shows over the top screen and leaves after its time', async () => {
     const page = await openDemo();
-    await press(page, 'ArrowDown', 'Enter', 'ArrowRight', 'Enter');
+    await focusAfter(page, 'ArrowDown', 'Enter', 'ArrowRight', 'Enter');
     await page.waitForSelector('[data-snackbar]');
     const text = await page.evaluate(() => ({
       title: document.querySelector('[data-snackbar-title]')?.textContent,
@@ -286,10 +278,10 @@ describe('focus demo: screens, dialogs, back', () => {
 
   test('no page errors along the way', async () => {
     const page = await openDemo();
-    await press(page, 'ArrowDown', 'Enter', 'Enter');
-    await pressBrowserBack(page);
-    await pressBrowserBack(page);
-    await press(page, 'ArrowDown', 'ArrowRight');
+    await focusAfter(page, 'ArrowDown', 'Enter', 'Enter');
+    await press(page, 'BrowserBack');
+    await press(page, 'BrowserBack');
+    await focusAfter(page, 'ArrowDown', 'ArrowRight');
     expect((page as Page & { errors: string[] }).errors).toEqual([]);
     await page.close();
   });

@@ -2,12 +2,12 @@
 // subscription check runs and with no subscription, its keys, and the logout dialog.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { beforeAll, describe, expect, test } from 'vitest';
-import { launchChromium } from './support/browser';
-import { useDevApp } from './support/dev_app';
-import { devPost, pairedTvPage, type DemoUser } from './support/paired';
-import { focused, openProfileTab, press } from './support/tv_keys';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { devPost, useDevApp } from './support/backend';
+import { focusedControl } from './support/focus';
+import { press } from './support/keys';
+import { openProfileTab, pairedTvPage, type DemoUser } from './support/session';
 
 const app = useDevApp({ resetEach: true });
 
@@ -89,30 +89,30 @@ test('keys: Up from both buttons to the profile entry; the outer sides and Down 
   const seen: string[] = [];
   for (const [key] of steps) {
     await press(page, key);
-    const f = await focused(page);
+    const f = await focusedControl(page);
     seen.push(f.label === 'Profile Focus' ? 'Profile Focus' : f.text);
   }
   expect(seen).toEqual(steps.map(([, to]) => to));
-  expect((await focused(page)).label).toBe('Profile Focus');
+  expect((await focusedControl(page)).label).toBe('Profile Focus');
 
   // "Log Out" carries "Profile User Focus"; its dialog opens with "No" focused, and "No" changes nothing.
   await press(page, 'ArrowDown');
-  expect(await focused(page)).toEqual({ label: 'Profile User Focus', text: 'Log Out' });
+  expect(await focusedControl(page)).toEqual({ label: 'Profile User Focus', text: 'Log Out' });
   await press(page, 'Enter');
   await page.waitForSelector('.zv-confirm');
   expect(await page.locator('.zv-confirm').textContent()).toContain('Are you sure to Log out of this account?');
   expect(await page.locator('.zv-logout-dialog__image').getAttribute('src')).toMatch(/logout.*\.png$/);
-  expect((await focused(page)).text).toBe('No');
+  expect((await focusedControl(page)).text).toBe('No');
   await press(page, 'Enter');
   await page.waitForSelector('.zv-confirm', { state: 'detached' });
-  expect((await focused(page)).label).toBe('Profile User Focus');
+  expect((await focusedControl(page)).label).toBe('Profile User Focus');
   expect(await page.locator('.zv-profile').count()).toBe(1);
 
   // "Yes" unpairs: the pairing screen replaces the home shell.
   await press(page, 'Enter');
   await page.waitForSelector('.zv-confirm');
   await press(page, 'ArrowLeft');
-  expect((await focused(page)).text).toBe('Yes');
+  expect((await focusedControl(page)).text).toBe('Yes');
   await press(page, 'Enter');
   await page.waitForSelector('.zv-scan', { timeout: 10000 });
   expect(await page.locator('.zv-home').count()).toBe(0);

@@ -3,14 +3,18 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { catalogue } from '../devserver/catalogue/index';
 import { call, pairAs } from '../devserver/test_support';
+import { startBackend, type DevServer } from './support/backend';
 import { launchChromium } from './support/browser';
-import { openPairedTv, press, region, requested, settle, startCatalogueServer, type CatalogueServer } from './support/catalogue_tv';
+import { region, settle } from './support/focus';
+import { press } from './support/keys';
+import { requested } from './support/requests';
+import { HOME_READY, pairedTvPage } from './support/session';
 
 let browser: Browser;
-let server: CatalogueServer;
+let server: DevServer;
 
 beforeAll(async () => {
-  server = await startCatalogueServer();
+  server = await startBackend();
   browser = await launchChromium();
 });
 
@@ -22,7 +26,7 @@ afterAll(async () => {
 describe('search', () => {
   let page: Page;
   beforeAll(async () => {
-    page = await openPairedTv(browser, server);
+    page = await pairedTvPage(browser, server.url, 'free');
   });
 
   test('first start: "Recent Search: " with nothing after it and "There is no Recent Search Here."', async () => {
@@ -36,7 +40,7 @@ describe('search', () => {
     // The focus is in the shell's search field.
     await page.keyboard.type('e e');
     await page.waitForSelector('.zv-search__row--movies .zv-movie-card');
-    expect(await requested(server, 'content/v1/search')).toEqual(['/content/v1/search?keyword=e e']);
+    expect(await requested(server.url, 'content/v1/search')).toEqual(['/content/v1/search?keyword=e e']);
     const shown = await page.evaluate(() => ({
       recent: document.querySelector('.zv-search__recent')?.textContent,
       artists: document.querySelectorAll('.zv-search__row--artists .zv-artist-card').length,
@@ -47,7 +51,6 @@ describe('search', () => {
     expect(shown).toEqual({ recent: 'Recent Search: e e', artists: 1, movies: 5, series: 0, headings: ['ဇာတ်ကားများ', 'စီးရီးများ'] });
     // Submitting the field sends the focus into the results: the movies row, the first with two or more.
     await press(page, 'Enter');
-    await page.waitForTimeout(50);
     const walk: [string, string][] = [
       ['ArrowRight', 'movies'],
       ['ArrowDown', 'movies'],
@@ -64,8 +67,8 @@ describe('search', () => {
 
   test('the keyword is stored; a new start searches it again and shows it under "Recent Search: "', async () => {
     await page.reload();
-    await page.waitForSelector('[data-tab="0"][data-focused]', { timeout: 20000 });
-    await expect.poll(async () => (await requested(server, 'content/v1/search')).length, { timeout: 5000 }).toBe(2);
+    await page.waitForSelector(HOME_READY, { timeout: 20000 });
+    await expect.poll(async () => (await requested(server.url, 'content/v1/search')).length, { timeout: 5000 }).toBe(2);
     await press(page, 'ArrowRight', 5);
     await press(page, 'Enter');
     await page.waitForSelector('.zv-search__row--movies .zv-movie-card');
@@ -73,11 +76,11 @@ describe('search', () => {
   });
 
   test('clearing the field searches nothing', async () => {
-    const before = (await requested(server, 'content/v1/search')).length;
+    const before = (await requested(server.url, 'content/v1/search')).length;
     await page.keyboard.type('x');
-    await page.keyboard.press('Backspace');
+    await press(page, 'Backspace');
     await page.waitForTimeout(1300);
-    expect((await requested(server, 'content/v1/search')).length).toBe(before);
+    expect((await requested(server.url, 'content/v1/search')).length).toBe(before);
   });
 });
 
@@ -92,7 +95,7 @@ describe('favourites', () => {
   }
 
   async function openFavourites(): Promise<Page> {
-    const page = await openPairedTv(browser, server);
+    const page = await pairedTvPage(browser, server.url, 'free');
     await press(page, 'ArrowRight', 4);
     await press(page, 'Enter');
     await page.waitForSelector('.zv-fav__row, .zv-fav__none');
@@ -137,7 +140,7 @@ describe('favourites', () => {
       return { bottom: row.bottom <= list.bottom + 1, centredOrEnd: row.top + row.height / 2 >= list.top + list.height / 2 - 1 };
     });
     expect(offset).toEqual({ bottom: true, centredOrEnd: true });
-    expect(await requested(server, 'Custom/Favourites')).toContainEqual(expect.stringMatching(/^\/profile\/v1\/Custom\/Favourites\?userId=.+/));
+    expect(await requested(server.url, 'Custom/Favourites')).toContainEqual(expect.stringMatching(/^\/profile\/v1\/Custom\/Favourites\?userId=.+/));
     await page.context().close();
   });
 });

@@ -4,21 +4,14 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { catalogue } from '../devserver/catalogue/index';
-import { launchChromium, pressBrowserBack } from './support/browser';
-import {
-  focusedSection,
-  focusedText,
-  openSeries,
-  pairedDetailPage,
-  press,
-  requestsTo,
-  startFixtureBackend,
-  storedRows,
-  waitPlayer,
-  waitPlaying,
-  type DevServer,
-} from './support/detail_app';
-import { devPost } from './support/paired';
+import { devPost, startBackend, type DevServer } from './support/backend';
+import { launchChromium } from './support/browser';
+import { focusedSection, focusedText } from './support/focus';
+import { press } from './support/keys';
+import { waitPlayer, waitPlaying } from './support/player';
+import { requestsTo } from './support/requests';
+import { openSeries, storedRows } from './support/screens';
+import { pairedTvPage } from './support/session';
 
 let dev: DevServer;
 let browser: Browser;
@@ -28,7 +21,7 @@ const seasons = (i: number) => catalogue().seasonsOf(series(i).seriesId!);
 const order = (i: number) => catalogue().playingOrder(series(i).seriesId!);
 
 beforeAll(async () => {
-  dev = await startFixtureBackend();
+  dev = await startBackend({ client: 'fixtures' });
   browser = await launchChromium();
 });
 afterAll(async () => {
@@ -54,22 +47,19 @@ const trailing = (page: Page) => page.textContent('[data-episode-trailing]');
 describe('series detail', () => {
   let page: Page;
   beforeAll(async () => {
-    page = await pairedDetailPage(browser, dev.url, 'premium');
+    page = await pairedTvPage(browser, dev.url, 'premium', { path: '/detail-entry.html', snackBars: true });
   });
 
   test('120 episodes load at skip 0, 50, 100, then an empty page ends the row with "No More Data!"; no page twice', async () => {
     const [first, second] = seasons(1);
     await openSeries(page, series(1).id);
     expect(await page.textContent('[data-season-selector]')).toContain(first.nameEn);
-    await page.keyboard.press('ArrowDown');
+    await press(page, 'ArrowDown');
     expect(await focusedText(page)).toBe('Episodes');
-    await page.keyboard.press('ArrowDown');
+    await press(page, 'ArrowDown');
     expect(await focusedSection(page)).toBe('episodeRow');
     expect(await cardIds(page)).toHaveLength(50);
-    for (let i = 0; i < 200 && (await trailing(page)) !== 'No More Data!'; i++) {
-      await page.keyboard.press('ArrowRight');
-      await page.waitForTimeout(15);
-    }
+    for (let i = 0; i < 200 && (await trailing(page)) !== 'No More Data!'; i++) await press(page, 'ArrowRight');
     expect(await trailing(page)).toBe('No More Data!');
     const ids = await cardIds(page);
     expect(ids).toHaveLength(120);
@@ -78,27 +68,27 @@ describe('series detail', () => {
     expect(pages).toEqual([0, 50, 100, 150].map((skip) => ({ season: first.id, skip, top: 50 })));
 
     // The move table: episode row → Down cast, Up tab; tab → Up body.
-    await page.keyboard.press('ArrowDown');
+    await press(page, 'ArrowDown');
     expect(await focusedSection(page)).toBe('cast');
-    await page.keyboard.press('ArrowUp');
+    await press(page, 'ArrowUp');
     expect(await focusedSection(page)).toBe('episodeRow');
-    await page.keyboard.press('ArrowUp');
+    await press(page, 'ArrowUp');
     expect(await focusedText(page)).toBe('Episodes');
-    await page.keyboard.press('ArrowUp');
+    await press(page, 'ArrowUp');
     expect(await focusedSection(page)).toBe('body');
 
     // Season change: the selector's list, a fresh row from skip 0.
     await devPost(dev.url, '/dev/requests/clear');
-    await page.keyboard.press('ArrowUp');
+    await press(page, 'ArrowUp');
     if (!(await focusedText(page)).includes(first.nameEn)) {
-      while (!(await focusedText(page)).includes('Watch Now')) await page.keyboard.press('ArrowLeft');
-      await page.keyboard.press('ArrowRight');
+      while (!(await focusedText(page)).includes('Watch Now')) await press(page, 'ArrowLeft');
+      await press(page, 'ArrowRight');
     }
     expect(await focusedText(page)).toContain(first.nameEn);
-    await page.keyboard.press('Enter');
+    await press(page, 'Enter');
     await page.waitForSelector('[data-season-list]');
-    await page.keyboard.press('ArrowDown');
-    await page.keyboard.press('Enter');
+    await press(page, 'ArrowDown');
+    await press(page, 'Enter');
     await page.waitForFunction((name) => document.querySelector('[data-season-selector]')?.textContent?.includes(name), second.nameEn);
     await page.waitForFunction(() => document.querySelectorAll('[data-episode-id]').length === 50);
     expect(await episodeRequests()).toEqual([{ season: second.id, skip: 0, top: 50 }]);
@@ -109,24 +99,24 @@ describe('series detail', () => {
     const ep = order(0)[1];
     await openSeries(page, series(0).id);
     await press(page, 'ArrowDown', 2);
-    await page.keyboard.press('ArrowRight');
-    await page.keyboard.press('Enter');
+    await press(page, 'ArrowRight');
+    await press(page, 'Enter');
     await waitPlayer(page);
     expect(await page.textContent('.zv-player__title')).toBe(series(0).titleMm + ' ' + ep.titleMm);
     await waitPlaying(page, 1);
-    await page.keyboard.press('ArrowRight');
+    await press(page, 'ArrowRight');
     await waitPlaying(page, 10);
-    await pressBrowserBack(page);
+    await press(page, 'BrowserBack');
     await page.waitForFunction(
       (id) => (window as unknown as { detailEntry: { rows(): Promise<Array<Record<string, unknown>>> } }).detailEntry.rows().then((rows) => rows.some((r) => r.contentId === id && Number(r.duration) === 24)),
       ep.id,
     );
     const row = (await storedRows(page)).find((r) => r.contentId === ep.id)!;
     expect(row.type).toBe('episodes');
-    await page.keyboard.press('Enter');
+    await press(page, 'Enter');
     await waitPlayer(page);
     expect(await page.getAttribute('[data-dev-player]', 'data-start-at')).toBe(String(row.seconds));
-    await pressBrowserBack(page);
+    await press(page, 'BrowserBack');
     await page.waitForSelector('[data-dev-player]', { state: 'detached' });
     const [stream] = await requestsTo(dev.url, '/revenue/url');
     expect(new URL(stream.url).search).toBe(`?type=episodes&contentId=${ep.id}&isPremiumUser=true&isPremiumContent=false`);
@@ -134,54 +124,54 @@ describe('series detail', () => {
 
   test('the Trailer tab lists trailer cards ("aa" without a name) and plays one without a rating', async () => {
     await openSeries(page, series(0).id);
-    await page.keyboard.press('ArrowDown');
-    await page.keyboard.press('ArrowRight');
+    await press(page, 'ArrowDown');
+    await press(page, 'ArrowRight');
     expect(await focusedText(page)).toBe('Trailer');
-    await page.keyboard.press('ArrowRight');
+    await press(page, 'ArrowRight');
     expect(await focusedText(page)).toBe('Trailer');
-    await page.keyboard.press('Enter');
-    await page.keyboard.press('ArrowDown');
+    await press(page, 'Enter');
+    await press(page, 'ArrowDown');
     expect(await focusedSection(page)).toBe('trailerRow');
     expect(await page.$$eval('[data-trailer-card]', (els) => els.length)).toBe(series(0).trailers.length);
-    await page.keyboard.press('ArrowRight');
+    await press(page, 'ArrowRight');
     expect(await focusedText(page)).toBe('aa');
     await devPost(dev.url, '/dev/requests/clear');
-    await page.keyboard.press('Enter');
+    await press(page, 'Enter');
     await waitPlayer(page);
     expect(await page.textContent('.zv-player__title')).toBe('');
-    await pressBrowserBack(page);
+    await press(page, 'BrowserBack');
     await page.waitForSelector('[data-dev-player]', { state: 'detached' });
     expect(await requestsTo(dev.url, '/PlayerAutoRating')).toEqual([]);
     // From the trailer row, Down goes to the cast and back Up to the trailer row.
-    await page.keyboard.press('ArrowDown');
+    await press(page, 'ArrowDown');
     expect(await focusedSection(page)).toBe('cast');
-    await page.keyboard.press('ArrowUp');
+    await press(page, 'ArrowUp');
     expect(await focusedSection(page)).toBe('trailerRow');
   });
 });
 
 describe('next and previous from the player, for a free viewer', () => {
   test('previous plays the free episode from 0; next to a premium episode shows the dialog and plays nothing', { timeout: 120_000 }, async () => {
-    const page = await pairedDetailPage(browser, dev.url, 'free');
-    const [e1, e2, e3, e4] = order(2);
+    const page = await pairedTvPage(browser, dev.url, 'free', { path: '/detail-entry.html', snackBars: true });
+    const [, e2, e3, e4] = order(2);
     expect([e2.isPremium, e3.isPremium, e4.isPremium]).toEqual([false, false, true]);
     await openSeries(page, series(2).id);
     expect(await page.getAttribute('[data-season-selector]', 'data-disabled')).toBe('');
-    await page.keyboard.press('ArrowRight');
-    await page.keyboard.press('Enter');
+    await press(page, 'ArrowRight');
+    await press(page, 'Enter');
     expect(await page.$('[data-season-list]')).toBeNull();
-    await page.keyboard.press('ArrowDown');
-    await page.keyboard.press('ArrowDown');
-    await page.keyboard.press('ArrowRight');
-    await page.keyboard.press('ArrowRight');
-    await page.keyboard.press('Enter');
+    await press(page, 'ArrowDown');
+    await press(page, 'ArrowDown');
+    await press(page, 'ArrowRight');
+    await press(page, 'ArrowRight');
+    await press(page, 'Enter');
     await waitPlayer(page);
     expect(await page.textContent('.zv-player__title')).toBe(series(2).titleMm + ' ' + e3.titleMm);
     await waitPlaying(page, 2);
 
     // Previous: the old position is stored, e2 plays from 0 with its own row.
     await devPost(dev.url, '/dev/requests/clear');
-    await page.keyboard.press('MediaTrackPrevious');
+    await press(page, 'MediaTrackPrevious');
     await page.waitForFunction(() => document.querySelector('[data-dev-player]')?.getAttribute('data-start-at') === '0' && document.querySelector('[data-dev-player][data-first-frame]'));
     expect(await page.textContent('.zv-player__title')).toBe(series(2).titleMm + ' ' + e2.titleMm);
     const streams = await requestsTo(dev.url, '/revenue/url');
@@ -193,11 +183,11 @@ describe('next and previous from the player, for a free viewer', () => {
 
     // Next twice: e3 plays, then e4 is premium: the dialog, no stream request, e3's position stored.
     await waitPlaying(page, 1);
-    await page.keyboard.press('MediaTrackNext');
+    await press(page, 'MediaTrackNext');
     await page.waitForFunction((name) => document.querySelector('.zv-player__title')?.textContent === name && document.querySelector('[data-dev-player][data-first-frame]'), series(2).titleMm + ' ' + e3.titleMm);
     await waitPlaying(page, 3);
     await devPost(dev.url, '/dev/requests/clear');
-    await page.keyboard.press('MediaTrackNext');
+    await press(page, 'MediaTrackNext');
     await page.waitForSelector('.zv-premium-alert');
     expect(await page.$('[data-dev-player]')).toBeNull();
     await page.waitForTimeout(300);
@@ -205,7 +195,7 @@ describe('next and previous from the player, for a free viewer', () => {
     rows = await storedRows(page);
     expect(Number(rows.find((r) => r.contentId === e3.id)!.seconds)).toBeGreaterThanOrEqual(3);
     expect(rows.some((r) => r.contentId === e4.id)).toBe(false);
-    await page.keyboard.press('Enter');
+    await press(page, 'Enter');
     await page.waitForSelector('.zv-premium-alert', { state: 'detached' });
     await page.context().close();
   });

@@ -2,15 +2,16 @@
 // fixed texts, "See Detail", five codes, the clipboard copy with the "Information" snack bar.
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { startBackend, type DevServer } from './support/backend';
 import { launchChromium } from './support/browser';
-import { startFixtureBackend, type ScreensFixture } from './support/screens_fixture';
-import { press, type DevServer } from './support/tv_session';
+import { press } from './support/keys';
+import type { ScreensFixture } from './support/screens';
 
 let browser: Browser;
 let server: DevServer;
 
 beforeAll(async () => {
-  server = await startFixtureBackend();
+  server = await startBackend({ client: 'fixtures' });
   browser = await launchChromium();
 });
 afterAll(async () => {

@@ -51,11 +51,6 @@ export function refused(message: string): Reply {
   return { status: 200, json: { success: false, message } };
 }
 
-/** A client error with a clear message. */
-export function badRequest(message: string, status = 400): Reply {
-  return { status, json: { success: false, message } };
-}
-
 /**
  * Thrown by a handler (or a helper it calls) to answer a client error: the server replies with `status`
  * and `{ success: false, message }`. Saves threading Reply values through validation helpers.

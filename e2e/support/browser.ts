@@ -1,3 +1,4 @@
+// Chromium for the browser tests: Debian's package, launched headless, and TV-sized pages.
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -40,13 +41,4 @@ export async function newTvPage(browser: Browser, url?: string): Promise<Page> {
   const page = await context.newPage();
   if (url) await page.goto(url);
   return page;
-}
-
-/** Sends the remote's back key the way a TV WebView does (BrowserBack, keyCode 166). */
-export async function pressBrowserBack(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const event = { key: 'BrowserBack', code: 'BrowserBack', windowsVirtualKeyCode: 166, nativeVirtualKeyCode: 166 };
-  await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...event });
-  await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...event });
-  await cdp.detach();
 }
