@@ -33,7 +33,7 @@ const episodeSwitching = lazy(() => import('./controller/episode_switching'));
  */
 async function connectPlayerChannel(): Promise<void> {
   const { PlatformService } = await import('./services/platform_service');
-  void connectPlayerChannel();
+  PlatformService.connect(async () => (await episodeSwitching()).episodeSwitching);
 }
 
 /**
