@@ -76,6 +76,8 @@ export default defineConfig(
       '@typescript-eslint/unbound-method': 'off',
       // An `async` method that awaits nothing still implements a Promise-returning interface (host, storage).
       '@typescript-eslint/require-await': 'off',
+      // A caught value passed on as a rejection is `unknown` by nature; rejecting with a literal stays an error.
+      '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
     },
   },
   {
@@ -98,6 +100,16 @@ export default defineConfig(
           zones: [{ target: 'devserver/**', from: 'src/**', message: 'The dev backend does not import the app.' }],
         },
       ],
+    },
+  },
+  {
+    // Tests read untyped JSON and compare with `expect.any()`-style matchers, which vitest types as `any`.
+    files: ['test/**', 'e2e/**/*.e2e.ts', '**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
     },
   },
   {

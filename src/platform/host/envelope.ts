@@ -45,7 +45,9 @@ function shown(value: unknown): string {
   if (value === undefined) return 'none';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
-  return typeof value === 'object' ? 'an object' : String(value);
+  if (typeof value === 'object') return 'an object';
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return `a ${typeof value}`;
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {

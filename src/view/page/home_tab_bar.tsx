@@ -1,7 +1,7 @@
 import { For, Match, Switch, type JSX } from 'solid-js';
 import type { CheckSubscriptionController } from '../../controller/check_subscription_controller';
 import type { HomeController } from '../../controller/home_controller';
-import { ActionRegion, Focusable, type Actions, type FocusNode, type Intent } from '../../platform/focus';
+import { ActionRegion, Focusable, type Actions, type FocusNode } from '../../platform/focus';
 import type { Obs } from '../../platform/state';
 import { Global } from '../../utils/global';
 import { assetUrl } from '../../utils/utils';
@@ -55,7 +55,7 @@ export function HomeTabBar(props: TabBarProps): JSX.Element {
     const actions: Actions = {};
     for (const intent of tabBarDirections) {
       const m = tabBarKeys[entry][intent];
-      if (m !== undefined) actions[intent as Intent] = () => move(m);
+      if (m !== undefined) actions[intent] = () => move(m);
     }
     return actions;
   };
