@@ -6,7 +6,8 @@
  *   read anew from the key-value store for each request.
  * - Time-outs: connect = no response headers within `connectTimeoutMs`; receive = the body stalls
  *   (no bytes) for `receiveTimeoutMs`. fetch gives no view of the upload, and our bodies are small
- *   JSON objects, so sending is covered by the connect time-out: "Sending time out!" never arises.
+ *   JSON objects, so sending is covered by the connect time-out: no failure is a send time-out, and
+ *   `sendTimeoutMs` bounds nothing of its own.
  * - Redirects are never followed: a 3xx answer fails like any status outside 200 to 299 (following one
  *   would re-send a POST as a GET elsewhere, or report another resource as this one).
  * - Every transport failure becomes a `CustomException` with a fixed text; a GET answered with
