@@ -24,8 +24,7 @@ import { TransportFailure, type ApiRequest, type ApiResponse, type HttpMethod, t
 import { buildRequestUrl, type QueryParameters } from './api_url';
 
 export type { ApiRequest, ApiResponse } from './api_types';
-export { TransportFailure } from './api_types';
-export type { QueryParameters, QueryValue } from './api_url';
+export type { QueryParameters } from './api_url';
 
 /** Path prefixes put in front of endpoint paths. */
 export const displayPrefix = '/display/v1/';
@@ -119,7 +118,7 @@ export function classifyFetchError(error: unknown, abortedFor?: TransportFailure
 }
 
 /** Decodes a body text: JSON when it parses, the text itself when not, null when empty. */
-export function decodeBody(text: string): unknown {
+function decodeBody(text: string): unknown {
   if (text.trim() === '') return null;
   try {
     return JSON.parse(text) as unknown;

@@ -23,7 +23,7 @@ import { tabMove, type TabRegion, type TabTarget } from './builder_tab_moves';
 import './builder_tab.css';
 
 /** The continue-watching section a tab may show between its slider and its rows (the home tab's). */
-export interface TabMiddleSection {
+interface TabMiddleSection {
   scope: FocusScopeNode;
   key: ElementKey;
   /** Whether the section is shown (tracked). */

@@ -25,7 +25,7 @@ import { CouponHistory } from './coupon_history';
 import { couponMove, type CouponSpot, type HistoryTab } from './coupon_page_keys';
 import './coupon_page.css';
 
-export const COUPON_PAGE_KIND = 'CouponPage';
+const COUPON_PAGE_KIND = 'CouponPage';
 
 /** The promo-code and e-pin page, pushed over the home shell by the profile page's "Coupon". */
 export function CouponPage(): Screen {

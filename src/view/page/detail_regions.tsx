@@ -12,7 +12,7 @@ import {
 import type { Moves } from './detail_moves';
 
 /** The reactions of one section from its row of a move table; each target is asked for the focus. */
-export function sectionActions<S extends string>(moves: () => Moves<S>, section: S, targets: Record<S, FocusNode>): Actions {
+function sectionActions<S extends string>(moves: () => Moves<S>, section: S, targets: Record<S, FocusNode>): Actions {
   const react = (dir: 'up' | 'down' | 'left' | 'right') => () => {
     const to = moves()[section][dir];
     if (to === undefined) return;
