@@ -23,11 +23,11 @@ const checkSubscriptionFields = {
 /** The plan kind of the free plan. */
 export const FREE_PLATFORM = 'Free';
 
-
 /**
  * The check's answer; "expiry" is kept already formatted ("Jan, 05 2025"), and one that is no date fails the read.
  * Example: `CheckUserSubscriptionModel.fromJson({ platform: 'Free' })`
  */
 export class CheckUserSubscriptionModel extends recordClass('CheckUserSubscriptionModel', checkSubscriptionFields, {
-  read: (record) => (record.expiry === undefined ? record : { ...record, expiry: formatApiDate(record.expiry, 'expiry') }),
+  read: (record) =>
+    record.expiry === undefined ? record : { ...record, expiry: formatApiDate(record.expiry, 'expiry') },
 }) {}

@@ -23,9 +23,10 @@ const promoFields = {
   expiry: 'text',
 } as const;
 
-
 /** One redeemed promo code. Example: `PromoModel.fromJson({ startDate: '2025-01-05T00:00:00Z', expiry: '2025-02-04T00:00:00Z' })` */
-export class PromoModel extends recordClass('PromoModel', promoFields, { read: (r) => historyDates(r, 'PromoModel') }) {}
+export class PromoModel extends recordClass('PromoModel', promoFields, {
+  read: (r) => historyDates(r, 'PromoModel'),
+}) {}
 
 const epinFields = {
   userId: 'text',
@@ -35,7 +36,6 @@ const epinFields = {
   planId: 'text',
 } as const;
 
-
 /** One redeemed e-pin; `duration` is the pack's days, `planId` the entry's heading. */
 export class EpinModel extends recordClass('EpinModel', epinFields, { read: (r) => historyDates(r, 'EpinModel') }) {}
 
@@ -43,7 +43,6 @@ const redeemHistoryFields = {
   message: 'text',
   expiredAt: 'text',
 } as const;
-
 
 /** The answer to a promo redemption. */
 export class RedeemHistoryModel extends recordClass('RedeemHistoryModel', redeemHistoryFields) {}
@@ -54,7 +53,6 @@ const espinHistoryFields = {
   expiredAt: 'text',
   planId: 'text',
 } as const;
-
 
 /** The answer to an e-pin redemption; `toJson` writes "status", "message", "expiredAt", "planId". */
 export class EspinHistoryModel extends recordClass('EspinHistoryModel', espinHistoryFields) {}

@@ -23,6 +23,5 @@ const loginUserFields = {
   updatedBy: 'text',
 } as const;
 
-
 /** Example: `LoginUserModel.fromJson({ id: 'u1', name: 'Aye' })`; `toJson()` writes the nineteen keys in order. */
 export class LoginUserModel extends recordClass('LoginUserModel', loginUserFields) {}

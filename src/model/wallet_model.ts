@@ -9,7 +9,6 @@ const walletFields = {
   balance: 'int',
 } as const;
 
-
 /** The viewer's wallet. Example: `WalletModel.fromJson({ id: 'w1', balance: 5 })`; a wrong-typed field throws. */
 export class WalletModel extends recordClass('WalletModel', walletFields) {
   /**
@@ -38,7 +37,6 @@ const pobexFields = {
   limitamount: 'int',
   levelimage: 'text',
 } as const;
-
 
 /** The reward-points record. Example: `PobexModel.fromJson({ balance: 640, level: 'Silver' })` */
 export class PobexModel extends recordClass('PobexModel', pobexFields) {}
