@@ -52,7 +52,7 @@ export function staticImports(code: string): string[] {
 function fromHtml(dist: string): BundleReport {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const roots = [...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g), ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)]
-    .map((m) => m[1]!)
+    .map((m) => m[1])
     .map((src) => relative(dist, resolve(dist, src)).split(sep).join('/'));
   const first = new Set<string>();
   const visit = (file: string): void => {

@@ -22,8 +22,8 @@ const ENTER_PROBE = `window.addEventListener('keydown', (e) => { if (e.key === '
 
 async function domCounters(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const counters = (await cdp.send('Memory.getDOMCounters')) as { nodes: number };
-  const metrics = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
+  const counters = await cdp.send('Memory.getDOMCounters');
+  const metrics = await cdp.send('Performance.getMetrics');
   return { heap: metrics.metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN, nodes: counters.nodes };
 }
 

@@ -102,8 +102,8 @@ export async function driveLayout(browser: Browser, url: string, engine: 'ours' 
 
 async function domCounters(cdp: CDPSession): Promise<{ heap: number; nodes: number; listeners: number }> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const counters = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
-  const metrics = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
+  const counters = await cdp.send('Memory.getDOMCounters');
+  const metrics = await cdp.send('Performance.getMetrics');
   const heap = metrics.metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
   return { heap, nodes: counters.nodes, listeners: counters.jsEventListeners };
 }

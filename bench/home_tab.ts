@@ -36,8 +36,8 @@ const focusedRow = (page: Page) =>
 
 async function gcCounters(cdp: CDPSession): Promise<{ nodes: number; heapMb: number }> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const counters = (await cdp.send('Memory.getDOMCounters')) as { nodes: number };
-  const metrics = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
+  const counters = await cdp.send('Memory.getDOMCounters');
+  const metrics = await cdp.send('Performance.getMetrics');
   const heap = metrics.metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
   return { nodes: counters.nodes, heapMb: heap / (1024 * 1024) };
 }

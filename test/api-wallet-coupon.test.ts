@@ -37,7 +37,7 @@ describe('on the wire', () => {
   test('wallet: $select and $filter with the id as sent', async () => {
     server.handle((_req, res) => json(res, 200, { value: [{ id: 'w1', userId: 'Ab-9_x', balance: 7 }] }));
     expect((await repo.getWallet('Ab-9_x')).balance).toBe(7);
-    expect(server.seen[0]!.url).toBe('/wallet/v1/Wallets?%24select=id%2CuserId%2Cbalance&%24filter=userId+eq+Ab-9_x');
+    expect(server.seen[0].url).toBe('/wallet/v1/Wallets?%24select=id%2CuserId%2Cbalance&%24filter=userId+eq+Ab-9_x');
   });
 
   test.each([
@@ -56,9 +56,9 @@ describe('on the wire', () => {
   test('reward points: the id is encoded into the "?userid=" query', async () => {
     server.handle((_req, res) => json(res, 200, { balance: 5 }));
     await repo.getPobexValue('a&b=c d/é?');
-    expect(server.seen[0]!.url).toBe('/wallet/v1/PobexRewards/PoBexValue?userid=a%26b%3Dc+d%2F%C3%A9%3F');
+    expect(server.seen[0].url).toBe('/wallet/v1/PobexRewards/PoBexValue?userid=a%26b%3Dc+d%2F%C3%A9%3F');
     await repo.getPobexValue('');
-    expect(server.seen[1]!.url).toBe('/wallet/v1/PobexRewards/PoBexValue?userid=');
+    expect(server.seen[1].url).toBe('/wallet/v1/PobexRewards/PoBexValue?userid=');
   });
 
   test('promo history: a plain-text or empty answer is no entry; the e-pin history must be a list answer', async () => {
@@ -67,7 +67,7 @@ describe('on the wire', () => {
       res.end('No history found');
     });
     expect(await repo.getPromoHistory('u 1')).toEqual([]);
-    expect(server.seen[0]!.url).toBe('/subscription/v1/PromoCode/history?userId=u+1');
+    expect(server.seen[0].url).toBe('/subscription/v1/PromoCode/history?userId=u+1');
     await expect(repo.getEpinHistory('u1')).rejects.toThrow('The response must be a JSON object');
     server.handle((_req, res) => res.writeHead(200).end());
     expect(await repo.getPromoHistory('u1')).toEqual([]);

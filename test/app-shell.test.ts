@@ -146,8 +146,8 @@ describe('SeparatorWidget layout', () => {
   test('the first dash touches the left edge, the last the right, gaps equal', () => {
     const offsets = dashOffsets(100);
     expect(offsets[0]).toBe(0);
-    expect(offsets[offsets.length - 1]! + 4).toBeCloseTo(100, 9);
-    const gaps = offsets.slice(1).map((x, i) => x - offsets[i]! - 4);
+    expect(offsets[offsets.length - 1] + 4).toBeCloseTo(100, 9);
+    const gaps = offsets.slice(1).map((x, i) => x - offsets[i] - 4);
     for (const gap of gaps) expect(gap).toBeCloseTo((100 - 48) / 11, 9);
   });
 });

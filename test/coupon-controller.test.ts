@@ -140,7 +140,7 @@ describe('CouponController.redeem', () => {
     expect(await c.redeem(code)).toBe(false);
     expect(alerts).not.toHaveBeenCalled();
     expect(snacks).toHaveBeenCalledTimes(1);
-    expect(String(snacks.mock.calls[0]![0])).toContain(message);
+    expect(String(snacks.mock.calls[0][0])).toContain(message);
   });
 
   test('the page left while the answer was on its way: no dialog over the profile page', async () => {
@@ -159,13 +159,13 @@ test('the loading flag stays set until the last of overlapping loads ends, faile
   const flag = new Obs(false);
   const run = loadingTracker(flag);
   const gates = [deferred(), deferred()];
-  const first = run(() => gates[0]!.promise);
-  const second = run(() => gates[1]!.promise).catch(() => 'failed');
+  const first = run(() => gates[0].promise);
+  const second = run(() => gates[1].promise).catch(() => 'failed');
   expect(flag.peek()).toBe(true);
-  gates[0]!.resolve();
+  gates[0].resolve();
   await first;
   expect(flag.peek()).toBe(true);
-  gates[1]!.reject(new Error('down'));
+  gates[1].reject(new Error('down'));
   expect(await second).toBe('failed');
   expect(flag.peek()).toBe(false);
 });

@@ -122,10 +122,10 @@ describe('browser crash reporting', () => {
     await crashReporter(origin)('plain text', 'given stack');
     expect(crashes).toHaveLength(2);
     const [first, second] = crashes as { type: string; body: Record<string, unknown> }[];
-    expect(first!.type).toBe('application/json');
-    expect(first!.body).toMatchObject({ message: 'render failed', stack: error.stack, fatal: true });
-    expect(new Date(first!.body.time as string).toISOString()).toBe(first!.body.time);
-    expect(second!.body).toMatchObject({ message: 'plain text', stack: 'given stack', fatal: false });
+    expect(first.type).toBe('application/json');
+    expect(first.body).toMatchObject({ message: 'render failed', stack: error.stack, fatal: true });
+    expect(new Date(first.body.time as string).toISOString()).toBe(first.body.time);
+    expect(second.body).toMatchObject({ message: 'plain text', stack: 'given stack', fatal: false });
   });
 
   test('a huge stack is cut so the keepalive post still goes out', async () => {

@@ -176,7 +176,7 @@ describe('in-page host (browser)', () => {
   test('a host handler answers page calls and host code calls page handlers, values copied both ways', async () => {
     const sent = { list: [1] };
     setHostHandler('dev/echo', async (method, argument) => ({ method, argument }));
-    const reply = (await new MethodChannel('dev/echo').invokeMethod('ping', sent)) as { argument: { list: number[] } };
+    const reply = await new MethodChannel('dev/echo').invokeMethod<{ argument: { list: number[] } }>('ping', sent);
     expect(reply).toEqual({ method: 'ping', argument: { list: [1] } });
     reply.argument.list.push(2);
     expect(sent.list).toEqual([1]);

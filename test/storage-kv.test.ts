@@ -101,7 +101,7 @@ describe('secret values', () => {
     await expect(kv.read('refreshToken')).rejects.toThrow(/"refreshToken" cannot be decrypted/);
     const sealed = store.raw.get('idToken') as { iv: Uint8Array; data: ArrayBuffer };
     const altered = new Uint8Array(sealed.data.slice(0));
-    altered[0] = altered[0]! ^ 1;
+    altered[0] = altered[0] ^ 1;
     await store.put('idToken', { iv: sealed.iv, data: altered.buffer });
     await expect(kv.read('idToken')).rejects.toThrow(/cannot be decrypted/);
   });

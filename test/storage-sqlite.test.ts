@@ -224,12 +224,12 @@ describe('the worker client', () => {
     });
     const db = await openItems('dying.db');
     await db.insert('items', { id: 'a' });
-    workers[0]!.holdReplies();
+    workers[0].holdReplies();
     const pending = [db.query('items'), db.insert('items', { id: 'b' }), db.execute('SELECT 1')];
     await new Promise((ok) => setTimeout(ok, 5));
-    kill(workers[0]!);
+    kill(workers[0]);
     for (const p of pending) await expect(p).rejects.toThrow('SQLite worker failed: boom');
-    expect(workers[0]!.terminated).toBe(true);
+    expect(workers[0].terminated).toBe(true);
     await expect(db.query('items')).rejects.toThrow('SQLite worker failed: boom');
     const again = await openItems('dying.db');
     expect(again).not.toBe(db);

@@ -6,7 +6,7 @@ import { ContinueWatchingModel } from '../model/continue_watching_model';
 import type { Row } from '../platform/storage';
 
 /** Whether two table rows hold the same columns with the same values. */
-export function sameRow(a: Row, b: Row): boolean {
+function sameRow(a: Row, b: Row): boolean {
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
   for (const key of keys) {

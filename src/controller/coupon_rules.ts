@@ -3,7 +3,7 @@
 /** Title of every dialog of the coupon page. */
 export const REMINDER_TITLE = 'Reminder';
 /** Codes up to this many digits are promo codes; longer ones are e-pins. */
-export const PROMO_CODE_MAX_LENGTH = 6;
+const PROMO_CODE_MAX_LENGTH = 6;
 /** What the reminder says after a promo redemption whose answer has no message. */
 export const PROMO_REDEEMED_TEXT = 'Your promo code is redeemed.';
 

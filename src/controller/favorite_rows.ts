@@ -1,5 +1,5 @@
 /** Why 9: a favourites row holds at most nine cards. */
-export const FAVORITE_ROW_LENGTH = 9;
+const FAVORITE_ROW_LENGTH = 9;
 
 /**
  * The favourites cut into rows: more than nine give rows of nine and a last row of the rest; nine or

@@ -1,8 +1,8 @@
 /** `CheckUserSubscriptionModel`: the answer of the subscription check. */
 import { formatApiDate } from '../utils/date_format';
-import { recordClass, type RecordOf } from './record_fields';
+import { recordClass } from './record_fields';
 
-export const checkSubscriptionFields = {
+const checkSubscriptionFields = {
   userId: 'text',
   expiry: 'text',
   duration: 'int',
@@ -23,12 +23,11 @@ export const checkSubscriptionFields = {
 /** The plan kind of the free plan. */
 export const FREE_PLATFORM = 'Free';
 
-export type CheckSubscriptionFields = RecordOf<typeof checkSubscriptionFields>;
-
 /**
  * The check's answer; "expiry" is kept already formatted ("Jan, 05 2025"), and one that is no date fails the read.
  * Example: `CheckUserSubscriptionModel.fromJson({ platform: 'Free' })`
  */
 export class CheckUserSubscriptionModel extends recordClass('CheckUserSubscriptionModel', checkSubscriptionFields, {
-  read: (record) => (record.expiry === undefined ? record : { ...record, expiry: formatApiDate(record.expiry, 'expiry') }),
+  read: (record) =>
+    record.expiry === undefined ? record : { ...record, expiry: formatApiDate(record.expiry, 'expiry') },
 }) {}

@@ -4,7 +4,7 @@
  * ("Jan, 05 2025"); an entry without them, or with one that is no date, fails the read.
  */
 import { formatApiDate } from '../utils/date_format';
-import { recordClass, type RecordOf } from './record_fields';
+import { recordClass } from './record_fields';
 
 /** A history entry's "startDate" and "expiry": both required, kept formatted. */
 function historyDates<R extends { startDate?: string; expiry?: string }>(record: R, what: string): R {
@@ -17,18 +17,18 @@ function historyDates<R extends { startDate?: string; expiry?: string }>(record:
   return out;
 }
 
-export const promoFields = {
+const promoFields = {
   userId: 'text',
   startDate: 'text',
   expiry: 'text',
 } as const;
 
-export type PromoFields = RecordOf<typeof promoFields>;
-
 /** One redeemed promo code. Example: `PromoModel.fromJson({ startDate: '2025-01-05T00:00:00Z', expiry: '2025-02-04T00:00:00Z' })` */
-export class PromoModel extends recordClass('PromoModel', promoFields, { read: (r) => historyDates(r, 'PromoModel') }) {}
+export class PromoModel extends recordClass('PromoModel', promoFields, {
+  read: (r) => historyDates(r, 'PromoModel'),
+}) {}
 
-export const epinFields = {
+const epinFields = {
   userId: 'text',
   startDate: 'text',
   expiry: 'text',
@@ -36,29 +36,23 @@ export const epinFields = {
   planId: 'text',
 } as const;
 
-export type EpinFields = RecordOf<typeof epinFields>;
-
 /** One redeemed e-pin; `duration` is the pack's days, `planId` the entry's heading. */
 export class EpinModel extends recordClass('EpinModel', epinFields, { read: (r) => historyDates(r, 'EpinModel') }) {}
 
-export const redeemHistoryFields = {
+const redeemHistoryFields = {
   message: 'text',
   expiredAt: 'text',
 } as const;
 
-export type RedeemHistoryFields = RecordOf<typeof redeemHistoryFields>;
-
 /** The answer to a promo redemption. */
 export class RedeemHistoryModel extends recordClass('RedeemHistoryModel', redeemHistoryFields) {}
 
-export const espinHistoryFields = {
+const espinHistoryFields = {
   status: 'flag',
   message: 'text',
   expiredAt: 'text',
   planId: 'text',
 } as const;
-
-export type EspinHistoryFields = RecordOf<typeof espinHistoryFields>;
 
 /** The answer to an e-pin redemption; `toJson` writes "status", "message", "expiredAt", "planId". */
 export class EspinHistoryModel extends recordClass('EspinHistoryModel', espinHistoryFields) {}

@@ -25,7 +25,7 @@ function typeError(key: string, expected: string, value: unknown): TypeError {
 }
 
 /** True for a decoded JSON object (not an array, not null). */
-export function isJsonObject(value: unknown): value is JsonObject {
+function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

@@ -1,7 +1,7 @@
 /** `LoginUserModel`: the paired user, as the pairing answer sends it under "user" and as it is stored. */
-import { recordClass, type RecordOf } from './record_fields';
+import { recordClass } from './record_fields';
 
-export const loginUserFields = {
+const loginUserFields = {
   firebaseUserId: 'text',
   type: 'text',
   email: 'text',
@@ -22,8 +22,6 @@ export const loginUserFields = {
   createdBy: 'text',
   updatedBy: 'text',
 } as const;
-
-export type LoginUserFields = RecordOf<typeof loginUserFields>;
 
 /** Example: `LoginUserModel.fromJson({ id: 'u1', name: 'Aye' })`; `toJson()` writes the nineteen keys in order. */
 export class LoginUserModel extends recordClass('LoginUserModel', loginUserFields) {}

@@ -2,7 +2,7 @@
 import { asJsonObject, type JsonObject } from './json_read';
 
 /** The two answers that mean "not (yet) valid". */
-export const invalidPairingValues: readonly string[] = ['invalid', 'invalid validation result'];
+const invalidPairingValues: readonly string[] = ['invalid', 'invalid validation result'];
 
 export type PairingAnswer =
   | { valid: false }

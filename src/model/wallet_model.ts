@@ -1,15 +1,13 @@
 /** `WalletModel` (the viewer's wallet) and `PobexModel` (the Pobex reward-points record). */
 import { debugPrint } from '../utils/debug';
 import { asJsonObject } from './json_read';
-import { recordClass, type RecordOf } from './record_fields';
+import { recordClass } from './record_fields';
 
-export const walletFields = {
+const walletFields = {
   id: 'text',
   userId: 'text',
   balance: 'int',
 } as const;
-
-export type WalletFields = RecordOf<typeof walletFields>;
 
 /** The viewer's wallet. Example: `WalletModel.fromJson({ id: 'w1', balance: 5 })`; a wrong-typed field throws. */
 export class WalletModel extends recordClass('WalletModel', walletFields) {
@@ -32,15 +30,13 @@ export class WalletModel extends recordClass('WalletModel', walletFields) {
   }
 }
 
-export const pobexFields = {
+const pobexFields = {
   balance: 'int',
   levelvalue: 'int',
   level: 'text',
   limitamount: 'int',
   levelimage: 'text',
 } as const;
-
-export type PobexFields = RecordOf<typeof pobexFields>;
 
 /** The reward-points record. Example: `PobexModel.fromJson({ balance: 640, level: 'Silver' })` */
 export class PobexModel extends recordClass('PobexModel', pobexFields) {}

@@ -10,10 +10,3 @@ export function argb(value: number): string {
   const b = v & 0xff;
   return `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
 }
-
-/** Colours the app shares (page background, focus/accent, near-white text). */
-export const Colors = {
-  background: 0xff060924,
-  focus: 0xff4fbbe0,
-  text: 0xfffbfbfb,
-} as const;

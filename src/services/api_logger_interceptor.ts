@@ -33,7 +33,7 @@ function isSecretName(name: string): boolean {
  * A copy of a JSON value with every secret field's value replaced.
  * Example: `redactSecrets({ refreshToken: 'r', a: 1 })` → `{ refreshToken: '[redacted]', a: 1 }`
  */
-export function redactSecrets(value: unknown): unknown {
+function redactSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactSecrets);
   if (typeof value === 'object' && value !== null) {
     const out: Record<string, unknown> = {};
@@ -44,7 +44,7 @@ export function redactSecrets(value: unknown): unknown {
 }
 
 /** The URL with the values of secret query parameters replaced; other URLs unchanged. */
-export function redactUrl(url: string): string {
+function redactUrl(url: string): string {
   let parsed: URL;
   try {
     parsed = new URL(url);

@@ -32,7 +32,7 @@ import { ApiUtils, contentPrefix, displayPrefix, profilePrefix, rootPrefix } fro
 export { pathSegment } from './api_url';
 
 /** The "$select" of the wallet request. */
-export const walletSelect = 'id,userId,balance';
+const walletSelect = 'id,userId,balance';
 
 /**
  * The "$filter" of the wallet request. The id stands unquoted in the filter, so only ids of letters, digits, "-"
@@ -48,10 +48,10 @@ export function walletFilter(userId: string): string {
 }
 
 /** The "$select" of every slider request. */
-export const sliderSelect = 'name,bannerType,htmlCode,webLink,displayLocation,imageUrl,status,titleId';
+const sliderSelect = 'name,bannerType,htmlCode,webLink,displayLocation,imageUrl,status,titleId';
 
 /** The "$filter" of the slider request of one tab (the two blanks before the first "and" are the backend's). */
-export function sliderFilter(displayLocation: 'home' | 'movies' | 'series'): string {
+function sliderFilter(displayLocation: 'home' | 'movies' | 'series'): string {
   return `displayLocation eq '${displayLocation}'  and deletedAt eq null and status eq true`;
 }
 
@@ -60,7 +60,7 @@ export function sliderFilter(displayLocation: 'home' | 'movies' | 'series'): str
  * Example: `guarded(async () => readValueList((await client.get(path)).data, SliderModel.fromJson))`
  */
 /** The "$select" of an episode page. */
-export const episodeSelect = 'id,titleEn,titleMm,isPremium,descriptionEn,descriptionMm,posterPortrait,posterLandscape';
+const episodeSelect = 'id,titleEn,titleMm,isPremium,descriptionEn,descriptionMm,posterPortrait,posterLandscape';
 
 const odataIdPattern = /^[A-Za-z0-9_-]+$/;
 
@@ -90,7 +90,7 @@ export async function guarded<T>(operation: () => Promise<T>): Promise<T> {
 }
 
 /** The "$select" of the channel list. */
-export const channelSelect = 'id,titleEn,titleMm,descriptionEn,descriptionMm,type,isPremium,resolution,rating,sorting,status';
+const channelSelect = 'id,titleEn,titleMm,descriptionEn,descriptionMm,type,isPremium,resolution,rating,sorting,status';
 
 /** The two title types an artist's counts are asked for; nothing else goes into that "$filter". */
 export type ArtistTitleType = 'movie' | 'series';

@@ -25,7 +25,6 @@ export interface ApiResponse {
 export type TransportFailureKind =
   | 'cancel'
   | 'receiveTimeout'
-  | 'sendTimeout'
   | 'connectTimeout'
   | 'badCertificate'
   | 'connectionError'
@@ -35,7 +34,6 @@ export type TransportFailureKind =
 const messages: Record<Exclude<TransportFailureKind, 'badResponse'>, string> = {
   cancel: 'Request to API server was cancelled',
   receiveTimeout: 'Receiving time out! Please check your network connection.',
-  sendTimeout: 'Sending time out! Please check your network connection.',
   connectTimeout: 'Connecting time out! Please check your network connection.',
   badCertificate: 'Caused by an incorrect certificate.',
   connectionError: 'Caused by SocketExceptions.',

@@ -1,6 +1,6 @@
 /** Pure URL building for the HTTP client: base URL + prefix + path, then the query. */
 
-export type QueryValue = string | number | boolean;
+type QueryValue = string | number | boolean;
 export type QueryParameters = Record<string, QueryValue>;
 
 const unreserved = /[A-Za-z0-9\-._~]/;

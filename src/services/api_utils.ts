@@ -6,7 +6,8 @@
  *   read anew from the key-value store for each request.
  * - Time-outs: connect = no response headers within `connectTimeoutMs`; receive = the body stalls
  *   (no bytes) for `receiveTimeoutMs`. fetch gives no view of the upload, and our bodies are small
- *   JSON objects, so sending is covered by the connect time-out: "Sending time out!" never arises.
+ *   JSON objects, so sending is covered by the connect time-out: no failure is a send time-out, and
+ *   `sendTimeoutMs` bounds nothing of its own.
  * - Redirects are never followed: a 3xx answer fails like any status outside 200 to 299 (following one
  *   would re-send a POST as a GET elsewhere, or report another resource as this one).
  * - Every transport failure becomes a `CustomException` with a fixed text; a GET answered with
@@ -23,8 +24,7 @@ import { TransportFailure, type ApiRequest, type ApiResponse, type HttpMethod, t
 import { buildRequestUrl, type QueryParameters } from './api_url';
 
 export type { ApiRequest, ApiResponse } from './api_types';
-export { TransportFailure } from './api_types';
-export type { QueryParameters, QueryValue } from './api_url';
+export type { QueryParameters } from './api_url';
 
 /** Path prefixes put in front of endpoint paths. */
 export const displayPrefix = '/display/v1/';
@@ -118,7 +118,7 @@ export function classifyFetchError(error: unknown, abortedFor?: TransportFailure
 }
 
 /** Decodes a body text: JSON when it parses, the text itself when not, null when empty. */
-export function decodeBody(text: string): unknown {
+function decodeBody(text: string): unknown {
   if (text.trim() === '') return null;
   try {
     return JSON.parse(text) as unknown;

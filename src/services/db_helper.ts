@@ -7,8 +7,8 @@ import { openDatabase, type Database, type Row } from '../platform/storage';
 import { debugPrint } from '../utils/debug';
 
 export const databaseFileName = 'zavin.db';
-export const databaseVersion = 2;
-export const continueWatchingTable = 'continue_watching';
+const databaseVersion = 2;
+const continueWatchingTable = 'continue_watching';
 
 export const createContinueWatchingTableSql =
   'CREATE TABLE continue_watching(\n      contentId TEXT PRIMARY KEY,\n      titleEn TEXT,\n      titleMm TEXT,\n      type TEXT,\n      seconds INTEGET,\n      duration INTEGER,\n      posterPortrait TEXT,\n      isPremium BOOL,\n      posterLandscape TEXT,\n      streamingUrl TEXT,\n      date DATETIME\n    )';

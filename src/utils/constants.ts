@@ -3,7 +3,7 @@ import { showSnackBar } from '../platform/navigation';
 /** Default text colour of snack bars: near-black on the near-white snack bar. */
 export const SNACK_BAR_TEXT_COLOR = 0xff191919;
 /** How long a snack bar stays before it slides out. */
-export const SNACK_BAR_DURATION_MS = 3000;
+const SNACK_BAR_DURATION_MS = 3000;
 
 /** Process-wide helpers of the shell; use the single `constants` instance. */
 export class Constants {

@@ -2,7 +2,7 @@
 export const defaultErrorMessage = 'Something went wrong !';
 
 /** The text of `NoInternetException`. */
-export const noInternetMessage = 'No internet connection !';
+const noInternetMessage = 'No internet connection !';
 
 /**
  * The one error value of the app: carries an optional message text. Its text form (`toString()`,

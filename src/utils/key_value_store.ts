@@ -11,7 +11,7 @@ import { openKeyValueContainer, type KeyValueContainer } from '../platform/stora
 export const secretKeys: readonly string[] = ['idToken', 'refreshToken', 'qrString', 'userDeviceId'];
 
 /** The search history keeps at most this many terms (the oldest goes first). */
-export const keywordHistoryLimit = 21;
+const keywordHistoryLimit = 21;
 
 let opening: Promise<KeyValueContainer> | undefined;
 

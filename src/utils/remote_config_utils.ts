@@ -5,11 +5,11 @@ import { debugPrint } from './debug';
 type RemoteConfig = HostServices['remoteConfig'];
 
 /** In-app defaults of the remote flags, used until a fetch has been activated. */
-export const REMOTE_CONFIG_DEFAULTS = Object.freeze({ isShowAdsInPlayer: false });
+const REMOTE_CONFIG_DEFAULTS = Object.freeze({ isShowAdsInPlayer: false });
 /** A fetch that has not answered within a minute is given up; start-up waits at most this long. */
-export const REMOTE_CONFIG_FETCH_TIMEOUT_MS = 60_000;
+const REMOTE_CONFIG_FETCH_TIMEOUT_MS = 60_000;
 /** Fetched values are reused for an hour before the next fetch asks the service again. */
-export const REMOTE_CONFIG_MIN_FETCH_INTERVAL_MS = 3_600_000;
+const REMOTE_CONFIG_MIN_FETCH_INTERVAL_MS = 3_600_000;
 
 let source: RemoteConfig | undefined;
 

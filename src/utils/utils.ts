@@ -14,11 +14,11 @@ export function failureText(error: unknown): string {
 
 // Every packaged asset under its source path, so views can name them as "assets/icons/play.png" and get the
 // built URL (hashed by the bundler). Only the URL texts are in the bundle; the files load when a view shows them.
-const ASSET_URLS = import.meta.glob('../../assets/**/*.{png,gif,mp4}', {
+const ASSET_URLS = import.meta.glob<string>('../../assets/**/*.{png,gif,mp4}', {
   eager: true,
   query: '?url',
   import: 'default',
-}) as Record<string, string>;
+});
 
 /**
  * The URL of a packaged asset named by its path. Example: `assetUrl('assets/gif/loader.gif')`.

@@ -55,7 +55,7 @@ export function isInBand(from: Rect, to: Rect, direction: Direction): boolean {
 }
 
 /** The empty space between the two boxes along the move (0 when they touch or overlap). */
-export function gapAlong(from: Rect, to: Rect, direction: Direction): number {
+function gapAlong(from: Rect, to: Rect, direction: Direction): number {
   switch (direction) {
     case 'right':
       return Math.max(0, to.left - right(from));
@@ -69,7 +69,7 @@ export function gapAlong(from: Rect, to: Rect, direction: Direction): number {
 }
 
 /** The empty space between the two boxes across the move (0 when in band). */
-export function gapAcross(from: Rect, to: Rect, direction: Direction): number {
+function gapAcross(from: Rect, to: Rect, direction: Direction): number {
   if (isHorizontal(direction)) return Math.max(0, to.top - bottom(from), from.top - bottom(to));
   return Math.max(0, to.left - right(from), from.left - right(to));
 }

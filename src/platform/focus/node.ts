@@ -155,7 +155,6 @@ export class FocusNode {
 
 /** @internal numeric focus states. */
 export const FocusState = State;
-export type FocusStateValue = State;
 
 /** Why: a scope only ever gives the focus back to its most recent holders; older ones are rarely still valid. */
 const HISTORY_LIMIT = 16;

@@ -223,7 +223,7 @@ export class ScrollRuntime implements ScrollPosition {
 }
 
 /** The `ScrollList` runtime around an element, if any. */
-export function scrollRuntimeAround(el: Element): ScrollRuntime | undefined {
+function scrollRuntimeAround(el: Element): ScrollRuntime | undefined {
   for (let p = el.parentElement; p; p = p.parentElement) {
     const rt = runtimes.get(p);
     if (rt) return rt;

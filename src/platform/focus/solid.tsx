@@ -145,7 +145,7 @@ export function Focusable(props: FocusableProps): JSX.Element {
         node.activate?.();
       }}
       on:focusin={(e) => {
-        const own = (e.target as Element).closest('.zv-focusable');
+        const own = e.target.closest('.zv-focusable');
         if (own === e.currentTarget && focusManager.primaryFocus() !== node) node.requestFocus();
       }}
     >

@@ -20,7 +20,7 @@ export interface ErrorBody {
   details: WireValue;
 }
 
-export type ReplyMessage =
+type ReplyMessage =
   | { kind: 'reply'; id: number; ok: true; result: WireValue }
   | { kind: 'reply'; id: number; ok: false; error: ErrorBody };
 
@@ -34,10 +34,10 @@ export interface Malformed {
 }
 
 // Host messages are small (a method, a map of a few fields); a huge one is a fault, not data.
-export const MAX_MESSAGE_CHARS = 1_000_000;
+const MAX_MESSAGE_CHARS = 1_000_000;
 // A value may nest as deep as the channel allows; the envelope around it adds up to three levels
 // (an error reply's details). The text is measured before it is parsed, so nothing walks a deeper one.
-export const MAX_MESSAGE_NESTING = MAX_DEPTH + 4;
+const MAX_MESSAGE_NESTING = MAX_DEPTH + 4;
 
 /** A value as a reason names it: a short text, never the whole of a large or nested value. */
 function shown(value: unknown): string {
@@ -45,7 +45,9 @@ function shown(value: unknown): string {
   if (value === undefined) return 'none';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
-  return typeof value === 'object' ? 'an object' : String(value);
+  if (typeof value === 'object') return 'an object';
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return `a ${typeof value}`;
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {

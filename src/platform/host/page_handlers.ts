@@ -3,7 +3,8 @@ import type { ErrorBody } from './envelope';
 import { PlatformException } from './platform_exception';
 import { toWire, type WireValue } from './wire';
 
-export type MethodCallHandler = (method: string, argument: unknown) => unknown | Promise<unknown>;
+/** Answers a call with a value or a Promise of one. */
+export type MethodCallHandler = (method: string, argument: unknown) => unknown;
 
 export type Outcome = { ok: true; result: WireValue } | { ok: false; error: ErrorBody };
 
@@ -17,7 +18,7 @@ export function setPageHandler(channel: string, handler: MethodCallHandler | nul
 /** Turns anything a handler threw into an error body. */
 export function errorBody(error: unknown): ErrorBody {
   if (error instanceof PlatformException) {
-    let details: WireValue = null;
+    let details: WireValue;
     try {
       details = toWire(error.details, 'details');
     } catch {

@@ -31,7 +31,7 @@ export function readConfigValues(data: unknown, source: string): Record<string, 
   return out;
 }
 
-export function sameValues(a: Record<string, ConfigValue>, b: Record<string, ConfigValue>): boolean {
+function sameValues(a: Record<string, ConfigValue>, b: Record<string, ConfigValue>): boolean {
   const ka = Object.keys(a);
   return ka.length === Object.keys(b).length && ka.every((k) => Object.is(a[k], b[k]));
 }

@@ -18,7 +18,7 @@ function copy(value: unknown, path: string, depth: number): WireValue {
       return value;
     case 'object': {
       if (Array.isArray(value)) return value.map((v, i) => copy(v, `${path}[${i}]`, depth + 1));
-      const proto = Object.getPrototypeOf(value);
+      const proto: unknown = Object.getPrototypeOf(value);
       if (proto !== Object.prototype && proto !== null) {
         throw new PlatformException('invalid-argument', `${path} is not a plain map`);
       }

@@ -16,7 +16,7 @@ interface Snack extends Required<SnackBarOptions> {
 }
 
 /** Slide in and out over 1 s. */
-export const SNACK_SLIDE_MS = 1000;
+const SNACK_SLIDE_MS = 1000;
 const DEFAULT_TEXT = 0xff191919;
 const DEFAULT_DURATION_MS = 3000;
 

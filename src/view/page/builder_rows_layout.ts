@@ -6,14 +6,14 @@
 /** Card box of a playlist row (portrait posters). */
 export const PLAYLIST_CARD = { width: 150, height: 225 };
 /** Height of a row heading and the space below it. */
-export const ROW_HEADING_HEIGHT = 36;
-export const PLAYLIST_ROW_HEIGHT = ROW_HEADING_HEIGHT + PLAYLIST_CARD.height;
+const ROW_HEADING_HEIGHT = 36;
+const PLAYLIST_ROW_HEIGHT = ROW_HEADING_HEIGHT + PLAYLIST_CARD.height;
 /** Height of a row of ad items (their width follows the item count). */
-export const AD_ROW_HEIGHT = 180;
+const AD_ROW_HEIGHT = 180;
 
 /** Why ±2 and +3: the focused row, the rows that show above and below it, and one more each way for the scroll. */
-export const ROWS_BEFORE_ANCHOR = 2;
-export const ROWS_AFTER_ANCHOR = 3;
+const ROWS_BEFORE_ANCHOR = 2;
+const ROWS_AFTER_ANCHOR = 3;
 
 /** The height of a row by its type. */
 export function rowHeight(type: string | undefined): number {

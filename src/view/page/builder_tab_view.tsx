@@ -22,7 +22,7 @@ import { regionActions } from './move_table';
 import './builder_tab.css';
 
 /** The continue-watching section a tab may show between its slider and its rows (the home tab's). */
-export interface TabMiddleSection {
+interface TabMiddleSection {
   scope: FocusScopeNode;
   key: ElementKey;
   /** Whether the section is shown (tracked). */

@@ -7,13 +7,13 @@ import { CustomText } from '../widget/custom_text';
 import { chipOf, type CouponRegion, type HistoryTab } from './coupon_page_keys';
 
 /** Why 450 ms: the entry glides to the middle of the list quickly enough to follow a held key. */
-export const ENTRY_SCROLL_MS = 450;
+const ENTRY_SCROLL_MS = 450;
 
-export function epinEntryText(e: EpinModel): string {
+function epinEntryText(e: EpinModel): string {
   return `You have successfully redeemed ${e.duration ?? 0} days movie pack.\nExpire Date for package is ${e.expiry ?? ''} .`;
 }
 
-export function promoEntryText(p: PromoModel): string {
+function promoEntryText(p: PromoModel): string {
   return `You have successfully add Promo code  movie pack.\nExpire Date for package is ${p.expiry ?? ''}.`;
 }
 

@@ -13,7 +13,7 @@ import { couponMoves, type CouponRegion, type CouponTarget, type HistoryTab } fr
 import { regionActions } from './move_table';
 import './coupon_page.css';
 
-export const COUPON_PAGE_KIND = 'CouponPage';
+const COUPON_PAGE_KIND = 'CouponPage';
 
 /** The promo-code and e-pin page, pushed over the home shell by the profile page's "Coupon". */
 export function CouponPage(): Screen {

@@ -21,7 +21,7 @@ export interface TabBarProps {
 }
 
 /** The focus node of each entry. */
-export function tabNode(home: HomeController, entry: TabEntry): FocusNode {
+function tabNode(home: HomeController, entry: TabEntry): FocusNode {
   switch (entry) {
     case 'home':
       return home.homeFocus;

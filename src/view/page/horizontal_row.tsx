@@ -2,7 +2,7 @@ import type { JSX } from 'solid-js';
 import { ScrollList } from '../../platform/focus';
 
 /** Why 300 ms: a card stepped to at the edge slides in quickly enough to follow held keys. */
-export const ROW_SCROLL_MS = 300;
+const ROW_SCROLL_MS = 300;
 
 /**
  * A horizontal list of cards that keeps the focused card in view.

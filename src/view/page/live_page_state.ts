@@ -25,7 +25,7 @@ export interface LivePlayerFactory<P extends LiveVideoPlayer, V extends LivePlay
 }
 
 /** 16:9 */
-export const LIVE_ASPECT_RATIO = 16 / 9;
+const LIVE_ASPECT_RATIO = 16 / 9;
 
 /**
  * @example

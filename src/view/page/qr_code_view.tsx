@@ -13,7 +13,7 @@ export function prefetchQrEncoder(): Promise<typeof import('qrcode')> {
 }
 
 /** The QR code of `text` as SVG markup: black square modules on near-white, a quiet margin of four modules. */
-export async function qrSvg(text: string): Promise<string> {
+async function qrSvg(text: string): Promise<string> {
   const loaded = await prefetchQrEncoder();
   // A CommonJS package: its functions may sit on the default export of the loaded module.
   const QRCode = (loaded as { default?: typeof loaded }).default ?? loaded;

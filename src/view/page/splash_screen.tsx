@@ -7,7 +7,7 @@ import { debugPrint } from '../../utils/debug';
 import { assetUrl } from '../../utils/utils';
 import '../app.css';
 
-export const SPLASH_VIDEO = 'assets/video/ZavinAppForAndroidTV.mp4';
+const SPLASH_VIDEO = 'assets/video/ZavinAppForAndroidTV.mp4';
 
 /** The first screen: the splash video, while `SplashController` decides where to go. */
 export function SplashScreen(): Screen {

@@ -9,11 +9,11 @@ import { ClipboardGlyph } from '../widget/media_glyphs';
 import '../widget/ticket.css';
 
 /** The sample ticket code every row shows. */
-export const TICKET_CODE = 'qkwzmbtv';
+const TICKET_CODE = 'qkwzmbtv';
 const TICKET_ROWS = 5;
 
 /** Copies the code and says so; a refused clipboard is shown like any failure. */
-export async function copyTicketCode(): Promise<void> {
+async function copyTicketCode(): Promise<void> {
   try {
     await setClipboardText(TICKET_CODE);
     constants.showSnackBar(`Copied '${TICKET_CODE}'`, 'Information', SNACK_BAR_TEXT_COLOR);

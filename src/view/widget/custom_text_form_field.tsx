@@ -4,7 +4,7 @@ import { cssColor } from '../../utils/app_theme';
 import '../app.css';
 
 /** The edited text, shared with the caller (an `Obs<string>` fits). */
-export interface TextEditingController {
+interface TextEditingController {
   value: string;
 }
 

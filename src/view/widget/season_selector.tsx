@@ -24,7 +24,7 @@ function chooseSeason(seasons: readonly SeasonModel[], selected: SeasonModel): P
  * Choosing a season: a fresh episode list (page size 50, skip 0), the new season's first page started, and
  * the loading animation until it arrives.
  */
-export function changeSeason(series: SeriesDetailController, season: SeasonModel): void {
+function changeSeason(series: SeriesDetailController, season: SeasonModel): void {
   series.startEpisodeList();
   void series.onChangeSeason(season);
   series.isLoading.value = true;

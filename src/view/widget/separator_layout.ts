@@ -1,7 +1,7 @@
 /** Width of one dash of the dashed separator. */
 export const DASH_WIDTH = 4;
 /** One dash per 8 units of width: dashes 4 wide with gaps of about 4. */
-export const DASH_PITCH = 8;
+const DASH_PITCH = 8;
 
 /**
  * Left edges of the dashes of a dashed line `width` wide: n = floor(width / 8) dashes, the first touching the left

@@ -10,7 +10,7 @@ export function ringIndex(position: number, count: number): number {
 }
 
 /** Why 5: the current page, the two neighbours that show at the sides, and one more each way for the move. */
-export const MOUNTED_PAGES = 5;
+const MOUNTED_PAGES = 5;
 
 /**
  * The virtual positions kept mounted around `position`: at most one per banner, so a banner's focus node

@@ -16,7 +16,7 @@ function cap(text: string): string {
 }
 
 /** Builds the report of one error. `crashReport(new Error('x'), undefined, true)` */
-export function crashReport(error: unknown, stack: string | undefined, fatal: boolean, now = new Date()): CrashReport {
+function crashReport(error: unknown, stack: string | undefined, fatal: boolean, now = new Date()): CrashReport {
   let message: string;
   if (error instanceof Error) message = error.message || error.name;
   else if (typeof error === 'string') message = error;

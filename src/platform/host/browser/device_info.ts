@@ -28,7 +28,7 @@ export function manufacturerFromUserAgent(userAgent: string): string {
   return 'Unknown';
 }
 
-export const DEVICE_ID_KEY = 'deviceId';
+const DEVICE_ID_KEY = 'deviceId';
 
 /** The stored device id, made (a random UUID) and stored on first use. */
 export async function browserDeviceId(store: KeyValueContainer): Promise<string> {

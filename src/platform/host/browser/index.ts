@@ -10,7 +10,7 @@ import { launchInNewTab } from './launcher';
 import { browserRemoteConfig } from './remote_config';
 
 /** The host's own container, apart from the app's, so the app's logout (clear) keeps the device id. */
-export const BROWSER_HOST_CONTAINER = 'zavin-host';
+const BROWSER_HOST_CONTAINER = 'zavin-host';
 
 /** `createBrowserHost()`: the services of a browser tab. */
 export function createBrowserHost(): HostServices {

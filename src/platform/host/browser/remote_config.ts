@@ -64,7 +64,7 @@ export function browserRemoteConfig(deps: BrowserRemoteConfigDeps): RemoteConfig
       }
       return readConfigValues(data, 'Remote config response');
     } catch (error) {
-      if (abort.signal.aborted) throw new Error(`Remote config fetch timed out after ${settings.fetchTimeoutMs} ms`);
+      if (abort.signal.aborted) throw new Error(`Remote config fetch timed out after ${settings.fetchTimeoutMs} ms`, { cause: error });
       throw error;
     } finally {
       clearTimeout(timer);

@@ -7,7 +7,7 @@ import { memoryBackend } from './memory';
 
 export interface KeyValueContainer {
   /** The stored value, or undefined when nothing is stored under the key. */
-  read(key: string): Promise<unknown | undefined>;
+  read(key: string): Promise<unknown>;
   /** Stores a JSON-encodable value; resolves once it is persisted. */
   write(key: string, value: unknown): Promise<void>;
   remove(key: string): Promise<void>;

@@ -7,7 +7,7 @@ const KEYS = 'keys';
 const SECRET_KEY_ID = 'aes-gcm';
 
 /** The IndexedDB database name of a container. */
-export function databaseNameOf(container: string): string {
+function databaseNameOf(container: string): string {
   return `zavin.kv.${container}`;
 }
 

@@ -6,7 +6,7 @@ import { SqliteError, type Row, type SqlValue } from './types';
 export type OpenFile = (file: string) => OoDatabase;
 
 /** Integers past 2^53 come back from SQLite as bigint; they leave the engine as decimal text, never rounded. */
-export function fromSqlite(value: unknown): SqlValue {
+function fromSqlite(value: unknown): SqlValue {
   if (typeof value === 'bigint') {
     return value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(value) : value.toString();
   }

@@ -20,7 +20,7 @@ export function identifier(name: string): string {
 }
 
 /** Checks one value is bindable; booleans and undefined are refused so a caller's slip shows at once. */
-export function checkValue(value: unknown, where: string): SqlValue {
+function checkValue(value: unknown, where: string): SqlValue {
   if (value === null || typeof value === 'string' || value instanceof Uint8Array) return value;
   if (typeof value === 'number') {
     if (Number.isFinite(value)) return value;
@@ -36,7 +36,7 @@ export function checkArgs(args: readonly unknown[] | undefined, where: string): 
 }
 
 /** Counts `?` placeholders outside quoted text. */
-export function countPlaceholders(fragment: string): number {
+function countPlaceholders(fragment: string): number {
   let count = 0;
   let quote: string | null = null;
   for (const ch of fragment) {
@@ -49,7 +49,7 @@ export function countPlaceholders(fragment: string): number {
 }
 
 /** Checks a where fragment: one expression, no statement breaks or comments, one `?` per argument. */
-export function checkWhere(where: string, args: SqlValue[]): string {
+function checkWhere(where: string, args: SqlValue[]): string {
   if (typeof where !== 'string' || where.trim() === '') throw new SqliteError('The where clause is empty');
   if (/;|--|\/\*/.test(where)) throw new SqliteError(`The where clause must be one expression: ${where}`);
   const wanted = countPlaceholders(where);
@@ -59,7 +59,7 @@ export function checkWhere(where: string, args: SqlValue[]): string {
   return where;
 }
 
-export function checkOrderBy(orderBy: string): string {
+function checkOrderBy(orderBy: string): string {
   const terms = orderBy.split(',').map((t) => t.trim());
   if (terms.length === 0 || !terms.every((t) => ORDER_TERM.test(t))) {
     throw new SqliteError(`Not an order of plain columns: ${JSON.stringify(orderBy)}`);

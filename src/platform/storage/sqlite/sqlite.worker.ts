@@ -25,7 +25,7 @@ async function startEngine(): Promise<SqliteEngine> {
   try {
     sqlite3 = await sqlite3InitModule();
   } catch (error) {
-    throw new Error(`SQLite could not start: ${textOf(error)}`);
+    throw new Error(`SQLite could not start: ${textOf(error)}`, { cause: error });
   }
   let lastError: unknown;
   for (let attempt = 1; attempt <= POOL_ATTEMPTS; attempt++) {

@@ -275,8 +275,3 @@ export function openDevPlayer(channel: string, request: PlayRequest): void {
   current?.close();
   current = new DevPlayer(channel, request);
 }
-
-/** Whether the layer is open. */
-export function devPlayerOpen(): boolean {
-  return current !== undefined;
-}

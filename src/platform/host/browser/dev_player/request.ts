@@ -10,7 +10,7 @@ export interface PlayerAd {
   startTime: number;
 }
 
-export interface PlayerEpisode {
+interface PlayerEpisode {
   id: string;
   title: string;
   image: string;
