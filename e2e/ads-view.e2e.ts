@@ -55,7 +55,7 @@ describe('HTML ad view', () => {
     await show([{ htmlCode: probe }]);
     const url = page.url();
     await expect.poll(async () => (await frameOf(0)?.evaluate(() => (window as unknown as { probe?: unknown }).probe)) ?? null).not.toBeNull();
-    const r = (await frameOf(0)!.evaluate(() => (window as unknown as { probe: Record<string, string> }).probe)) as Record<string, string>;
+    const r = (await frameOf(0)!.evaluate(() => (window as unknown as { probe: Record<string, string> }).probe));
     expect(r.storage).toBe('SecurityError');
     expect(r.cookie).toBe('SecurityError');
     expect(r.parent).toBe('SecurityError');

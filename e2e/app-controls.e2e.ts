@@ -110,7 +110,7 @@ describe('common controls', () => {
     // The remote's centre key: "Select", or an Android DPAD_CENTER that arrives only as key code 23.
     await page.evaluate(() => {
       window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Select', bubbles: true }));
-      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Unidentified', keyCode: 23, bubbles: true } as KeyboardEventInit));
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Unidentified', keyCode: 23, bubbles: true }));
     });
     expect(await page.evaluate(() => window.appFixture.taps())).toEqual(['Watch Now', 'Watch Now', 'Watch Now']);
     await page.screenshot({ path: join(tmpdir(), 'zavin-app-controls.png') });
@@ -149,8 +149,8 @@ describe('common controls', () => {
       );
     const narrow = await dashes('#separator');
     expect(narrow).toHaveLength(12);
-    expect(narrow[0]!.left).toBe(0);
-    expect(narrow[11]!.right).toBeCloseTo(0, 1);
+    expect(narrow[0].left).toBe(0);
+    expect(narrow[11].right).toBeCloseTo(0, 1);
     expect(narrow.every((d) => d.w === 4 && d.h === 1)).toBe(true);
     expect(await dashes('#separator-wide')).toHaveLength(41);
     // Follows its width

@@ -78,7 +78,7 @@ describe('app shell', () => {
     });
     await page.goto(server.url + '/');
     await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.3, null, { timeout: 15000 });
-    expect(await page.$eval('video', (v) => (v as HTMLVideoElement).muted)).toBe(true);
+    expect(await page.$eval('video', (v) => (v).muted)).toBe(true);
     await page.context().close();
   });
 

@@ -43,8 +43,8 @@ async function redeem(page: Page, code: string): Promise<void> {
 async function dialogTexts(page: Page): Promise<{ title: string; message: string; note: string | null; focus: string }> {
   await page.waitForSelector('.zv-premium-alert');
   return page.evaluate(() => ({
-    title: document.querySelector('.zv-premium-alert__title')!.textContent!,
-    message: document.querySelector('.zv-premium-alert__message')!.textContent!,
+    title: document.querySelector('.zv-premium-alert__title')!.textContent,
+    message: document.querySelector('.zv-premium-alert__message')!.textContent,
     note: document.querySelector('.zv-premium-alert__note')?.textContent ?? null,
     focus: document.querySelector('.zv-premium-alert [data-focused]')?.textContent ?? '',
   }));
@@ -92,7 +92,7 @@ test('free viewer: digits only, refused codes in the snack bar, a promo code and
   ]) {
     await page.locator('.zv-coupon__input').focus();
     await page.fill('.zv-coupon__input', '');
-    await redeem(page, code!);
+    await redeem(page, code);
     await page.waitForFunction((m) => [...document.querySelectorAll('[data-snackbar-message]')].some((e) => e.textContent === m), message);
     expect(await page.locator('.zv-premium-alert').count()).toBe(0);
     // The page stays as it was, the focus back on "Add", the code still in the field.

@@ -19,7 +19,7 @@ const entries = ['Home Focus', 'Movie Focus', 'Series Focus', 'Live Focus', 'Fav
 /** Puts the focus on an entry by walking right from Home (each step is itself a case of the table). */
 async function focusEntry(label: string): Promise<void> {
   // A tap on the Home entry focuses it (and opens its page), wherever the focus was.
-  await page.evaluate(() => (document.querySelector('[data-tab="0"]') as HTMLElement | null)?.click());
+  await page.evaluate(() => document.querySelector<HTMLElement>('[data-tab="0"]')?.click());
   await page.waitForSelector(HOME_READY);
   for (let i = 0; i < entries.indexOf(label); i++) await press(page, 'ArrowRight');
   await page.waitForFunction((l) => document.querySelector('[data-focused]')?.getAttribute('data-focus-label') === l, label);

@@ -38,7 +38,7 @@ async function watchFromDetail(page: Page): Promise<void> {
   await press(page, 'Enter');
   await page.waitForSelector('[data-dev-player]', { timeout: 15_000 });
   await page.waitForFunction(() => {
-    const v = document.querySelector('[data-dev-player] video') as HTMLVideoElement | null;
+    const v = document.querySelector<HTMLVideoElement>('[data-dev-player] video');
     return !!v && v.currentTime > 1;
   }, null, { timeout: 15_000 });
   await press(page, 'BrowserBack');

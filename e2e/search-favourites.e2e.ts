@@ -90,7 +90,7 @@ describe('favourites', () => {
     await fetch(server.url + '/dev/reset', { method: 'POST' });
     const { idToken, user } = await pairAs(server.url, 'free', 'favourites-setup');
     for (const m of catalogue().data.movies.slice(0, count)) {
-      await call(server.url, '/profile/v1/FavouritesDetail/Favourites', { token: idToken, body: { userId: (user as { id: string }).id, titleId: m.id } });
+      await call(server.url, '/profile/v1/FavouritesDetail/Favourites', { token: idToken, body: { userId: (user).id, titleId: m.id } });
     }
   }
 

@@ -39,7 +39,7 @@ function rawIndexedDb(page: Page) {
     const db = await new Promise<IDBDatabase>((ok, fail) => {
       const req = indexedDB.open('zavin.kv.fixture');
       req.onsuccess = () => ok(req.result);
-      req.onerror = () => fail(req.error);
+      req.onerror = () => fail(req.error ?? new Error('The store could not be opened'));
     });
     const all = <T>(store: string) =>
       new Promise<T[]>((ok) => {

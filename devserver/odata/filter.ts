@@ -232,9 +232,9 @@ function callFunction(fn: string, args: unknown[]): unknown {
   const [a, b] = args;
   const texts = typeof a === 'string' && (args.length < 2 || typeof b === 'string');
   switch (fn) {
-    case 'contains': return texts && (a as string).includes(b as string);
-    case 'startswith': return texts && (a as string).startsWith(b as string);
-    case 'endswith': return texts && (a as string).endsWith(b as string);
+    case 'contains': return texts && (a).includes(b as string);
+    case 'startswith': return texts && (a).startsWith(b as string);
+    case 'endswith': return texts && (a).endsWith(b as string);
     case 'tolower': return typeof a === 'string' ? a.toLowerCase() : null;
     case 'toupper': return typeof a === 'string' ? a.toUpperCase() : null;
     case 'trim': return typeof a === 'string' ? a.trim() : null;

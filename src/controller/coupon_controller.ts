@@ -7,15 +7,11 @@ import { EpinModel, EspinHistoryModel, PromoModel, RedeemHistoryModel } from '..
 import { FocusNode } from '../platform/focus';
 import { Controller, Obs } from '../platform/state';
 import { ApiRepo } from '../services/api_repo';
+import { ElementKey } from '../utils/element_key';
 import { openScreen } from '../utils/screens';
 import { currentSubscription, currentUserId } from './account';
 import { formatString, PROMO_REDEEMED_TEXT, redeemStep, REMINDER_TITLE } from './coupon_rules';
 import { loadingTracker, withLoading } from './loading_tracker';
-
-/** Where a history entry is drawn, so it can be scrolled to (the view fills `element`). */
-export interface ElementKey {
-  element: HTMLElement | undefined;
-}
 
 export class CouponController extends Controller {
   /** True while any request of this controller runs. */
@@ -122,7 +118,7 @@ export class CouponController extends Controller {
 function replaceEntries(nodes: Obs<FocusNode[]>, keys: Obs<ElementKey[]>, count: number, label: string): void {
   const old = nodes.peek();
   nodes.value = Array.from({ length: count }, () => new FocusNode({ debugLabel: label }));
-  keys.value = Array.from({ length: count }, () => ({ element: undefined }));
+  keys.value = Array.from({ length: count }, () => new ElementKey());
   // After the view has let go of them (the batch around this ends first).
   queueMicrotask(() => {
     for (const node of old) node.dispose();

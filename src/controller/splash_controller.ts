@@ -47,7 +47,7 @@ export class SplashController extends Controller {
 
   /** One validity check with navigation: home when valid, the pairing screen otherwise. */
   async checkQRValid(qrString: string, userDeviceId: string): Promise<void> {
-    let valid = false;
+    let valid: boolean;
     try {
       valid = await this.repo.checkQRValid(qrString, userDeviceId);
       if (valid) await adoptStoredUser();

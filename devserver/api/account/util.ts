@@ -1,6 +1,6 @@
 import { demoUserByIdText } from '../../accounts/users';
-import { HttpError, type RequestContext } from '../../core/types';
-import type { DemoUserKey } from '../../core/types';
+import { HttpError } from '../../core/types';
+import type { DemoUserKey, RequestContext } from '../../core/types';
 
 /** The body as an object of fields; anything else answers 400. */
 export function bodyFields(ctx: RequestContext): Record<string, unknown> {

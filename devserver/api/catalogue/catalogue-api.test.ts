@@ -3,8 +3,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { catalogue } from '../../catalogue/index';
 import { startDevServer, type DevServer } from '../../server';
-import { call } from '../../test_support';
-import { pairAs } from '../../test_support';
+import { call, pairAs } from '../../test_support';
 
 type Json = Record<string, unknown>;
 type List = { value: Json[]; '@odata.count'?: number };
@@ -200,13 +199,13 @@ describe('series', () => {
   test('the episode lookup names the series by an id that opens it, with the service\'s key spelling', async () => {
     const [first] = await seasons(c.series[0].seriesId as string);
     const ep = (await episodes(first.id as string, 1, 2))[0];
-    const r = await get<Json>(`/content/v1/EpisodeDetail/${ep.id}`);
+    const r = await get<Json>(`/content/v1/EpisodeDetail/${String(ep.id)}`);
     expect(r.json).toMatchObject({ seriesTitleMm: c.series[0].titleMm, episdoeTitleMm: ep.titleMm, isPremium: ep.isPremium });
-    const reopened = await get<{ value: Json }>(`/content/v1/SeriesDetail/${r.json.seriesId}`);
+    const reopened = await get<{ value: Json }>(`/content/v1/SeriesDetail/${String(r.json.seriesId)}`);
     expect(reopened.json.value.id).toBe(c.series[0].id);
     // Related series and trailers answer for the seriesId too (the reload after a lookup uses it).
-    expect((await get(`/content/v1/SeriesDetail/RelatedSeries/${r.json.seriesId}`)).status).toBe(200);
-    expect((await get(`/content/v1/getTrailers/${r.json.seriesId}`)).status).toBe(200);
+    expect((await get(`/content/v1/SeriesDetail/RelatedSeries/${String(r.json.seriesId)}`)).status).toBe(200);
+    expect((await get(`/content/v1/getTrailers/${String(r.json.seriesId)}`)).status).toBe(200);
   });
 
   test('trailers in order, one without a Myanmar name; related series leave the series out', async () => {

@@ -2,8 +2,7 @@
  * The catalogue's records as the service's JSON, with media paths made absolute for the request's origin.
  * Key names are the service's own (note "titleMy" on builder rows and "Channel" on channel records).
  */
-import { ORIGIN_TOKEN, type AdItem, type Artist, type Banner, type BuilderRow, type Episode, type Season, type Title, type Trailer } from '../../catalogue/index';
-import type { CatalogueIndex } from '../../catalogue/index';
+import { ORIGIN_TOKEN, type AdItem, type Artist, type Banner, type BuilderRow, type Episode, type Season, type Title, type Trailer, type CatalogueIndex } from '../../catalogue/index';
 import {
   absolute,
   adImagePath,

@@ -1,7 +1,8 @@
 import { For, Show, type Accessor, type JSX } from 'solid-js';
-import type { CouponController, ElementKey } from '../../controller/coupon_controller';
+import type { CouponController } from '../../controller/coupon_controller';
 import type { EpinModel, PromoModel } from '../../model/coupon_model';
 import { ActionRegion, ensureVisible, Focusable, ScrollList, type Actions, type FocusNode } from '../../platform/focus';
+import type { ElementKey } from '../../utils/element_key';
 import { assetUrl } from '../../utils/utils';
 import { CustomText } from '../widget/custom_text';
 import { chipOf, type CouponRegion, type HistoryTab } from './coupon_page_keys';
@@ -102,10 +103,10 @@ function HistoryEntry(props: {
         focusStyle="fill"
         ref={(el) => {
           const k = key();
-          if (k) k.element = el;
+          if (k) k.current = el;
         }}
         onFocusChange={(focused) => {
-          const el = key()?.element;
+          const el = key()?.current;
           if (focused && el) ensureVisible(el, { alignment: 'center', durationMs: ENTRY_SCROLL_MS, curve: 'ease' });
         }}
       >
