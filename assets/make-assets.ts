@@ -24,10 +24,18 @@ const fontCss = `@font-face{font-family:R;font-weight:700;src:url(data:font/woff
 
 /** An icon drawn on a 24x24 grid, scaled to `size`. */
 function icon(body: string, size = 72): Drawing {
-  return { w: size, h: size, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24">${body}</svg>` };
+  return {
+    w: size,
+    h: size,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24">${body}</svg>`,
+  };
 }
 
-interface Drawing { w: number; h: number; svg: string }
+interface Drawing {
+  w: number;
+  h: number;
+  svg: string;
+}
 
 const star = (cx: number, cy: number, r: number, fill: string): string => {
   const pts: string[] = [];
@@ -69,7 +77,11 @@ const qr = (x: number, y: number, cell: number): string => {
   // A fixed pattern that reads as "a QR code" (three finder squares and a scatter of modules): not a real code.
   const bits = '1110101011100101010100111010110111001001011100011101';
   let out = '';
-  for (const [fx, fy] of [[0, 0], [5, 0], [0, 5]]) {
+  for (const [fx, fy] of [
+    [0, 0],
+    [5, 0],
+    [0, 5],
+  ]) {
     out += `<rect x="${x + fx * cell}" y="${y + fy * cell}" width="${cell * 3}" height="${cell * 3}" fill="none" stroke="${WHITE}" stroke-width="${cell * 0.6}"/>`;
   }
   let k = 0;
@@ -77,34 +89,73 @@ const qr = (x: number, y: number, cell: number): string => {
     for (let c = 0; c < 8; c++) {
       const inFinder = (r < 4 && c < 4) || (r < 4 && c > 4) || (r > 4 && c < 4);
       if (inFinder) continue;
-      if (bits[k++ % bits.length] === '1') out += `<rect x="${x + c * cell}" y="${y + r * cell}" width="${cell}" height="${cell}" fill="${WHITE}"/>`;
+      if (bits[k++ % bits.length] === '1')
+        out += `<rect x="${x + c * cell}" y="${y + r * cell}" width="${cell}" height="${cell}" fill="${WHITE}"/>`;
     }
   }
   return out;
 };
 
 const drawings: Record<string, Drawing> = {
-  'icons/play.png': icon(`<path d="M7 4.5 L19.5 12 L7 19.5 Z" fill="${WHITE}" stroke="${WHITE}" stroke-width="1.5" stroke-linejoin="round"/>`),
-  'icons/trailer.png': icon(`<rect x="3" y="5" width="18" height="14" rx="2" fill="none" stroke="${WHITE}" stroke-width="2"/><path d="M3 9H21M3 15H21M7 5V9M12 5V9M17 5V9M7 15V19M12 15V19M17 15V19" stroke="${WHITE}" stroke-width="1.6"/>`),
-  'icons/search.png': icon(`<circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="${WHITE}" stroke-width="2.4"/><path d="M15.5 15.5 L21 21" stroke="${WHITE}" stroke-width="2.6" stroke-linecap="round"/>`),
-  'icons/heart.png': icon(`<path d="M12 20.5 C5 15.5 2.5 12.5 2.5 8.8 C2.5 6 4.7 4 7.2 4 C9.2 4 10.9 5.2 12 7 C13.1 5.2 14.8 4 16.8 4 C19.3 4 21.5 6 21.5 8.8 C21.5 12.5 19 15.5 12 20.5 Z" fill="${WHITE}"/>`),
-  'icons/check.png': icon(`<path d="M4.5 12.5 L9.5 17.5 L19.5 6.5" fill="none" stroke="${WHITE}" stroke-width="2.8" stroke-linecap="round" stroke-linejoin="round"/>`),
-  'icons/noti.png': icon(`<path d="M6 17 V11 C6 7.5 8.5 5 12 5 C15.5 5 18 7.5 18 11 V17 L20 19 H4 Z" fill="${WHITE}"/><circle cx="12" cy="3.6" r="1.4" fill="${WHITE}"/><path d="M9.5 20.5 C10 21.7 11 22.3 12 22.3 C13 22.3 14 21.7 14.5 20.5 Z" fill="${WHITE}"/>`),
-  'icons/ticket.png': icon(`<path d="M3 7 H21 V10 A2 2 0 0 0 21 14 V17 H3 V14 A2 2 0 0 0 3 10 Z" fill="none" stroke="${WHITE}" stroke-width="1.8" stroke-linejoin="round"/><path d="M15 7.5 V16.5" stroke="${WHITE}" stroke-width="1.4" stroke-dasharray="1.5 1.5"/>`),
-  'icons/channel-live.png': icon(`<rect x="3" y="8" width="18" height="12" rx="2" fill="none" stroke="${WHITE}" stroke-width="2"/><path d="M8 3 L12 7.5 L16 3" fill="none" stroke="${WHITE}" stroke-width="2" stroke-linecap="round"/><circle cx="12" cy="14" r="2.6" fill="#FF4B4B"/>`),
-  'icons/logout.png': icon(`<path d="M13 4 H5 V20 H13" fill="none" stroke="${WHITE}" stroke-width="2" stroke-linejoin="round"/><path d="M10 12 H21 M17 8 L21 12 L17 16" fill="none" stroke="${WHITE}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`, 120),
-  'icons/noun-package.png': icon(`<path d="M12 2.5 L21 7 V17 L12 21.5 L3 17 V7 Z" fill="none" stroke="${WHITE}" stroke-width="1.8" stroke-linejoin="round"/><path d="M3 7 L12 11.5 L21 7 M12 11.5 V21.5 M7.5 4.8 L16.5 9.3" fill="none" stroke="${WHITE}" stroke-width="1.6"/>`),
-  'icons/artist.png': icon(`<circle cx="12" cy="12" r="12" fill="#2A2D45"/><circle cx="12" cy="9.2" r="4" fill="#9A9CB0"/><path d="M4.5 20 C5.5 15.8 8.5 14.3 12 14.3 C15.5 14.3 18.5 15.8 19.5 20 A11 11 0 0 1 4.5 20 Z" fill="#9A9CB0"/>`, 160),
+  'icons/play.png': icon(
+    `<path d="M7 4.5 L19.5 12 L7 19.5 Z" fill="${WHITE}" stroke="${WHITE}" stroke-width="1.5" stroke-linejoin="round"/>`,
+  ),
+  'icons/trailer.png': icon(
+    `<rect x="3" y="5" width="18" height="14" rx="2" fill="none" stroke="${WHITE}" stroke-width="2"/><path d="M3 9H21M3 15H21M7 5V9M12 5V9M17 5V9M7 15V19M12 15V19M17 15V19" stroke="${WHITE}" stroke-width="1.6"/>`,
+  ),
+  'icons/search.png': icon(
+    `<circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="${WHITE}" stroke-width="2.4"/><path d="M15.5 15.5 L21 21" stroke="${WHITE}" stroke-width="2.6" stroke-linecap="round"/>`,
+  ),
+  'icons/heart.png': icon(
+    `<path d="M12 20.5 C5 15.5 2.5 12.5 2.5 8.8 C2.5 6 4.7 4 7.2 4 C9.2 4 10.9 5.2 12 7 C13.1 5.2 14.8 4 16.8 4 C19.3 4 21.5 6 21.5 8.8 C21.5 12.5 19 15.5 12 20.5 Z" fill="${WHITE}"/>`,
+  ),
+  'icons/check.png': icon(
+    `<path d="M4.5 12.5 L9.5 17.5 L19.5 6.5" fill="none" stroke="${WHITE}" stroke-width="2.8" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  'icons/noti.png': icon(
+    `<path d="M6 17 V11 C6 7.5 8.5 5 12 5 C15.5 5 18 7.5 18 11 V17 L20 19 H4 Z" fill="${WHITE}"/><circle cx="12" cy="3.6" r="1.4" fill="${WHITE}"/><path d="M9.5 20.5 C10 21.7 11 22.3 12 22.3 C13 22.3 14 21.7 14.5 20.5 Z" fill="${WHITE}"/>`,
+  ),
+  'icons/ticket.png': icon(
+    `<path d="M3 7 H21 V10 A2 2 0 0 0 21 14 V17 H3 V14 A2 2 0 0 0 3 10 Z" fill="none" stroke="${WHITE}" stroke-width="1.8" stroke-linejoin="round"/><path d="M15 7.5 V16.5" stroke="${WHITE}" stroke-width="1.4" stroke-dasharray="1.5 1.5"/>`,
+  ),
+  'icons/channel-live.png': icon(
+    `<rect x="3" y="8" width="18" height="12" rx="2" fill="none" stroke="${WHITE}" stroke-width="2"/><path d="M8 3 L12 7.5 L16 3" fill="none" stroke="${WHITE}" stroke-width="2" stroke-linecap="round"/><circle cx="12" cy="14" r="2.6" fill="#FF4B4B"/>`,
+  ),
+  'icons/logout.png': icon(
+    `<path d="M13 4 H5 V20 H13" fill="none" stroke="${WHITE}" stroke-width="2" stroke-linejoin="round"/><path d="M10 12 H21 M17 8 L21 12 L17 16" fill="none" stroke="${WHITE}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`,
+    120,
+  ),
+  'icons/noun-package.png': icon(
+    `<path d="M12 2.5 L21 7 V17 L12 21.5 L3 17 V7 Z" fill="none" stroke="${WHITE}" stroke-width="1.8" stroke-linejoin="round"/><path d="M3 7 L12 11.5 L21 7 M12 11.5 V21.5 M7.5 4.8 L16.5 9.3" fill="none" stroke="${WHITE}" stroke-width="1.6"/>`,
+  ),
+  'icons/artist.png': icon(
+    `<circle cx="12" cy="12" r="12" fill="#2A2D45"/><circle cx="12" cy="9.2" r="4" fill="#9A9CB0"/><path d="M4.5 20 C5.5 15.8 8.5 14.3 12 14.3 C15.5 14.3 18.5 15.8 19.5 20 A11 11 0 0 1 4.5 20 Z" fill="#9A9CB0"/>`,
+    160,
+  ),
   'icons/crown.png': icon(crownPath, 120),
-  'icons/premium.png': icon(`<circle cx="12" cy="12" r="11" fill="${BG}" stroke="${GOLD}" stroke-width="1.6"/><g transform="translate(5.4 5) scale(0.55)">${crownPath}</g>`),
-  'icons/3-star-gold.png': { w: 96, h: 36, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="36" viewBox="0 0 96 36">${star(18, 19, 15, GOLD)}${star(48, 19, 15, GOLD)}${star(78, 19, 15, GOLD)}</svg>` },
-  'icons/academy.png': icon(`<path d="M8 3 H16 V8 A4 4 0 0 1 8 8 Z" fill="${GOLD}"/><path d="M8 4.5 H5 A3 3 0 0 0 8 9 M16 4.5 H19 A3 3 0 0 1 16 9" fill="none" stroke="${GOLD}" stroke-width="1.4"/><rect x="11" y="12" width="2" height="5" fill="${GOLD}"/><rect x="7.5" y="17" width="9" height="3" rx="1" fill="${GOLD}"/>`),
+  'icons/premium.png': icon(
+    `<circle cx="12" cy="12" r="11" fill="${BG}" stroke="${GOLD}" stroke-width="1.6"/><g transform="translate(5.4 5) scale(0.55)">${crownPath}</g>`,
+  ),
+  'icons/3-star-gold.png': {
+    w: 96,
+    h: 36,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="36" viewBox="0 0 96 36">${star(18, 19, 15, GOLD)}${star(48, 19, 15, GOLD)}${star(78, 19, 15, GOLD)}</svg>`,
+  },
+  'icons/academy.png': icon(
+    `<path d="M8 3 H16 V8 A4 4 0 0 1 8 8 Z" fill="${GOLD}"/><path d="M8 4.5 H5 A3 3 0 0 0 8 9 M16 4.5 H19 A3 3 0 0 1 16 9" fill="none" stroke="${GOLD}" stroke-width="1.4"/><rect x="11" y="12" width="2" height="5" fill="${GOLD}"/><rect x="7.5" y="17" width="9" height="3" rx="1" fill="${GOLD}"/>`,
+  ),
   'icons/logo-text.png': wordmark(260, 64, 40, false),
   'images/Logo.png': wordmark(300, 72, 44, true),
   'images/scanLogo.png': wordmark(420, 100, 62, true),
-  'images/First.png': phone(`<rect x="98" y="92" width="44" height="44" rx="10" fill="${ACCENT}"/><path d="M108 104 H132 L110 126 H132" fill="none" stroke="${BG}" stroke-width="5" stroke-linejoin="round" stroke-linecap="round"/>`),
-  'images/Second.png': phone(`<circle cx="120" cy="92" r="16" fill="${WHITE}"/><path d="M92 142 C94 122 106 114 120 114 C134 114 146 122 148 142 Z" fill="${WHITE}"/><circle cx="146" cy="150" r="14" fill="${ACCENT}"/><path d="M139 150 L144 155 L153 145" fill="none" stroke="${BG}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`),
-  'images/qr3.png': phone(`${qr(88, 80, 8)}<path d="M80 70 V62 H90 M150 62 H160 V70 M160 150 V158 H150 M90 158 H80 V150" fill="none" stroke="${ACCENT}" stroke-width="4"/><rect x="80" y="108" width="80" height="3" fill="${ACCENT}"/>`),
+  'images/First.png': phone(
+    `<rect x="98" y="92" width="44" height="44" rx="10" fill="${ACCENT}"/><path d="M108 104 H132 L110 126 H132" fill="none" stroke="${BG}" stroke-width="5" stroke-linejoin="round" stroke-linecap="round"/>`,
+  ),
+  'images/Second.png': phone(
+    `<circle cx="120" cy="92" r="16" fill="${WHITE}"/><path d="M92 142 C94 122 106 114 120 114 C134 114 146 122 148 142 Z" fill="${WHITE}"/><circle cx="146" cy="150" r="14" fill="${ACCENT}"/><path d="M139 150 L144 155 L153 145" fill="none" stroke="${BG}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  'images/qr3.png': phone(
+    `${qr(88, 80, 8)}<path d="M80 70 V62 H90 M150 62 H160 V70 M160 150 V158 H150 M90 158 H80 V150" fill="none" stroke="${ACCENT}" stroke-width="4"/><rect x="80" y="108" width="80" height="3" fill="${ACCENT}"/>`,
+  ),
   // Darkens the left and bottom of a landscape poster into the page background, for the detail screens.
   'images/Detail_Coner_Overlay_Large_New.png': {
     w: 320,
@@ -144,7 +195,11 @@ async function renderPng(page: Page, drawing: Drawing, file: string, background?
   );
   await page.evaluate(() => document.fonts.ready);
   mkdirSync(dirname(file), { recursive: true });
-  await page.screenshot({ path: file, omitBackground: !background, clip: { x: 0, y: 0, width: drawing.w, height: drawing.h } });
+  await page.screenshot({
+    path: file,
+    omitBackground: !background,
+    clip: { x: 0, y: 0, width: drawing.w, height: drawing.h },
+  });
 }
 
 function run(args: string[]): void {
@@ -165,9 +220,15 @@ async function main(): Promise<void> {
     }
     mkdirSync(join(here, 'gif'), { recursive: true });
     run([
-      '-framerate', '24', '-i', join(work, 'f%02d.png'),
-      '-filter_complex', '[0:v]split[a][b];[a]palettegen=reserve_transparent=1:max_colors=32[p];[b][p]paletteuse=alpha_threshold=128',
-      '-loop', '0', join(here, 'gif/loader.gif'),
+      '-framerate',
+      '24',
+      '-i',
+      join(work, 'f%02d.png'),
+      '-filter_complex',
+      '[0:v]split[a][b];[a]palettegen=reserve_transparent=1:max_colors=32[p];[b][p]paletteuse=alpha_threshold=128',
+      '-loop',
+      '0',
+      join(here, 'gif/loader.gif'),
     ]);
 
     // Splash video: the wordmark scales up and fades in over the page background, an accent bar fades in under it,
@@ -176,24 +237,64 @@ async function main(): Promise<void> {
     await renderPng(page, wordmark(520, 124, 78, true), logo);
     mkdirSync(join(here, 'video'), { recursive: true });
     run([
-      '-f', 'lavfi', '-i', `color=c=${BG.replace('#', '0x')}:s=854x480:r=25:d=3.5`,
-      '-loop', '1', '-t', '3.5', '-i', logo,
-      '-f', 'lavfi', '-i', 'color=c=0x4FBBE0:s=360x6:r=25:d=3.5',
-      '-f', 'lavfi', '-i', 'sine=f=660:d=3.5:sample_rate=44100',
-      '-f', 'lavfi', '-i', 'sine=f=990:d=3.5:sample_rate=44100',
+      '-f',
+      'lavfi',
+      '-i',
+      `color=c=${BG.replace('#', '0x')}:s=854x480:r=25:d=3.5`,
+      '-loop',
+      '1',
+      '-t',
+      '3.5',
+      '-i',
+      logo,
+      '-f',
+      'lavfi',
+      '-i',
+      'color=c=0x4FBBE0:s=360x6:r=25:d=3.5',
+      '-f',
+      'lavfi',
+      '-i',
+      'sine=f=660:d=3.5:sample_rate=44100',
+      '-f',
+      'lavfi',
+      '-i',
+      'sine=f=990:d=3.5:sample_rate=44100',
       '-filter_complex',
       [
         "[1:v]format=rgba,scale=w='trunc(520*min(1,0.7+0.3*t/1.2)/2)*2':h=-2:eval=frame,fade=t=in:st=0.1:d=1.0:alpha=1[logo]",
-        "[2:v]format=rgba,fade=t=in:st=1.0:d=0.8:alpha=1[bar]",
+        '[2:v]format=rgba,fade=t=in:st=1.0:d=0.8:alpha=1[bar]',
         "[0:v][logo]overlay=x='(W-w)/2':y='(H-h)/2-20':format=auto[l]",
         '[l][bar]overlay=x=(W-w)/2:y=320:format=auto,format=yuv420p[v]',
         '[3:a]volume=0.25,afade=t=in:st=0:d=0.05,afade=t=out:st=0.4:d=0.8[a1]',
         '[4:a]volume=0.25,adelay=900|900,afade=t=in:st=0.9:d=0.05,afade=t=out:st=1.3:d=1.6[a2]',
         '[a1][a2]amix=inputs=2:duration=first:normalize=0[a]',
       ].join(';'),
-      '-map', '[v]', '-map', '[a]',
-      '-c:v', 'libx264', '-profile:v', 'baseline', '-level', '3.0', '-crf', '30', '-preset', 'veryslow', '-pix_fmt', 'yuv420p',
-      '-c:a', 'aac', '-b:a', '64k', '-ac', '1', '-movflags', '+faststart', '-t', '3.5',
+      '-map',
+      '[v]',
+      '-map',
+      '[a]',
+      '-c:v',
+      'libx264',
+      '-profile:v',
+      'baseline',
+      '-level',
+      '3.0',
+      '-crf',
+      '30',
+      '-preset',
+      'veryslow',
+      '-pix_fmt',
+      'yuv420p',
+      '-c:a',
+      'aac',
+      '-b:a',
+      '64k',
+      '-ac',
+      '1',
+      '-movflags',
+      '+faststart',
+      '-t',
+      '3.5',
       join(here, 'video/ZavinAppForAndroidTV.mp4'),
     ]);
   } finally {

@@ -51,7 +51,10 @@ export function staticImports(code: string): string[] {
 /** Without a manifest: the module scripts of index.html and, followed through the files, their static imports. */
 function fromHtml(dist: string): BundleReport {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const roots = [...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g), ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)]
+  const roots = [
+    ...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g),
+    ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
+  ]
     .map((m) => m[1])
     .map((src) => relative(dist, resolve(dist, src)).split(sep).join('/'));
   const first = new Set<string>();
@@ -61,7 +64,11 @@ function fromHtml(dist: string): BundleReport {
     const code = readFileSync(join(dist, file), 'utf8');
     for (const importPath of staticImports(code)) {
       if (!importPath.startsWith('.')) continue;
-      visit(relative(dist, resolve(dist, dirname(file), importPath)).split(sep).join('/'));
+      visit(
+        relative(dist, resolve(dist, dirname(file), importPath))
+          .split(sep)
+          .join('/'),
+      );
     }
   };
   roots.forEach(visit);
@@ -93,7 +100,10 @@ export function gzipKb(dist: string, files: string[]): number {
 
 /** "assets/hls-Bx12ab.js" -> "hls" (the chunk's name without the content hash). */
 export function chunkName(file: string): string {
-  const base = file.split('/').pop()!.replace(/\.m?js$/, '');
+  const base = file
+    .split('/')
+    .pop()!
+    .replace(/\.m?js$/, '');
   return base.replace(/-[\w-]{8}$/, '') || base;
 }
 
@@ -107,7 +117,8 @@ export async function run(): Promise<void> {
   const first = gzipKb(dist, report.firstScreen);
   console.log(`first-screen-js-gzip: ${first.toFixed(1)} KB`);
   console.log(`first-screen-js-files: ${report.firstScreen.length} count`);
-  if (first > FIRST_SCREEN_BUDGET_KB) console.log(`first-screen-js-over-budget: ${(first - FIRST_SCREEN_BUDGET_KB).toFixed(1)} KB`);
+  if (first > FIRST_SCREEN_BUDGET_KB)
+    console.log(`first-screen-js-over-budget: ${(first - FIRST_SCREEN_BUDGET_KB).toFixed(1)} KB`);
   for (const file of report.lazy) {
     console.log(`lazy-chunk-${chunkName(file)}-gzip: ${gzipKb(dist, [file]).toFixed(1)} KB`);
   }

@@ -39,11 +39,15 @@ async function watchNowToFirstFrame(page: Page, movieId: string): Promise<number
   for (let i = 0; i < PLAY_RUNS; i++) {
     await page.keyboard.press('Enter');
     await waitPlayer(page);
-    const ms = await page.evaluate(() => Number(document.querySelector('[data-dev-player]')!.getAttribute('data-first-frame')) - window.__enterAt);
+    const ms = await page.evaluate(
+      () => Number(document.querySelector('[data-dev-player]')!.getAttribute('data-first-frame')) - window.__enterAt,
+    );
     samples.push(ms);
     await page.keyboard.press('Escape');
     await page.waitForSelector('[data-dev-player]', { state: 'detached' });
-    await page.waitForFunction(() => (document.querySelector('[data-detail-body] [data-focused]')?.textContent ?? '').includes('Watch Now'));
+    await page.waitForFunction(() =>
+      (document.querySelector('[data-detail-body] [data-focused]')?.textContent ?? '').includes('Watch Now'),
+    );
   }
   await page.keyboard.press('Escape');
   await page.waitForSelector('[data-screen]', { state: 'detached' });
@@ -58,7 +62,9 @@ async function openCloseCycles(page: Page, movieId: string): Promise<{ growthKb:
     await openMovie(page, movieId);
     await page.keyboard.press('Escape');
     await page.waitForSelector('[data-screen]', { state: 'detached' });
-    await page.evaluate(() => new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok()))));
+    await page.evaluate(
+      () => new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok()))),
+    );
   };
   await cycle(); // the first opening creates what lives for the process (styles, the controller, caches)
   const before = await domCounters(cdp);

@@ -55,7 +55,9 @@ async function startChild(): Promise<Child> {
  * by as many keys as it allows, counted, padded to the cap on query items.
  */
 export function costliestQuery(): string {
-  const terms = Array.from({ length: MAX_CONDITIONS }, (_, i) => `not contains(tolower(titleEn),'zz${i}')`).join(' and ');
+  const terms = Array.from({ length: MAX_CONDITIONS }, (_, i) => `not contains(tolower(titleEn),'zz${i}')`).join(
+    ' and ',
+  );
   const params = new URLSearchParams({
     $filter: terms,
     $orderby: 'titleEn desc,titleMm,id,sorting',
@@ -71,7 +73,11 @@ async function junkPosts(url: string, count: number, concurrency: number): Promi
   const worker = async () => {
     while (sent < count) {
       sent++;
-      const r = await fetch(`${url}/no/such/path/${sent}`, { method: 'POST', body, headers: { 'Content-Type': 'text/plain' } });
+      const r = await fetch(`${url}/no/such/path/${sent}`, {
+        method: 'POST',
+        body,
+        headers: { 'Content-Type': 'text/plain' },
+      });
       await r.arrayBuffer();
     }
   };
@@ -91,7 +97,8 @@ export async function run(): Promise<void> {
     line('devserver-rows-rps', plain.requests.average, 'req/s');
 
     const costly = await fetch(server.url + costliestQuery(), { headers });
-    if (costly.status !== 200) throw new Error(`the costliest query was refused (${costly.status}): ${await costly.text()}`);
+    if (costly.status !== 200)
+      throw new Error(`the costliest query was refused (${costly.status}): ${await costly.text()}`);
     const abuse = autocannon({ url: server.url + costliestQuery(), headers, connections: 4, duration: 11 });
     const abused = await autocannon(rows);
     abuse.stop();

@@ -19,7 +19,10 @@ interface Probe {
   take(): { latency: number | null; reads: number };
   reset(): void;
 }
-declare const window: { __probe: Probe; __demo: { ready: boolean; focused(): string | undefined; detailAlive(): number } };
+declare const window: {
+  __probe: Probe;
+  __demo: { ready: boolean; focused(): string | undefined; detailAlive(): number };
+};
 
 /**
  * Counts layout reads (getBoundingClientRect and the offset* getters) and times keydown to the
@@ -54,9 +57,17 @@ interface Samples {
 }
 
 const settle = (page: Page) =>
-  page.evaluate(() => new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(ok, 10)))));
+  page.evaluate(
+    () => new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(ok, 10)))),
+  );
 
-async function pressAndMeasure(page: Page, key: string, into: number[] | undefined, samples: Samples, counted: boolean): Promise<void> {
+async function pressAndMeasure(
+  page: Page,
+  key: string,
+  into: number[] | undefined,
+  samples: Samples,
+  counted: boolean,
+): Promise<void> {
   await page.keyboard.press(key);
   await settle(page);
   const { latency, reads } = await page.evaluate(() => window.__probe.take());
@@ -71,10 +82,17 @@ export function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-export async function driveLayout(browser: Browser, url: string, engine: 'ours' | 'peer' | 'floor', layout: 'rows' | 'flat'): Promise<Samples> {
+export async function driveLayout(
+  browser: Browser,
+  url: string,
+  engine: 'ours' | 'peer' | 'floor',
+  layout: 'rows' | 'flat',
+): Promise<Samples> {
   const page = await newTvPage(browser);
   await page.addInitScript({ content: PROBE });
-  await page.goto(`${url}/demo.html?rows=${ROWS}&cols=${COLS}&layout=${layout}&engine=${engine}${process.env.BENCH_SCROLL_MS ? `&scrollMs=${process.env.BENCH_SCROLL_MS}` : ""}`);
+  await page.goto(
+    `${url}/demo.html?rows=${ROWS}&cols=${COLS}&layout=${layout}&engine=${engine}${process.env.BENCH_SCROLL_MS ? `&scrollMs=${process.env.BENCH_SCROLL_MS}` : ''}`,
+  );
   await page.waitForFunction(() => window.__demo?.ready && window.__demo.focused !== undefined);
   await settle(page);
   const cdp: CDPSession = await page.context().newCDPSession(page);
@@ -108,7 +126,10 @@ async function domCounters(cdp: CDPSession): Promise<{ heap: number; nodes: numb
   return { heap, nodes: counters.nodes, listeners: counters.jsEventListeners };
 }
 
-async function pushPop(browser: Browser, url: string): Promise<{ growthKb: number; nodes: number; listeners: number; alive: number }> {
+async function pushPop(
+  browser: Browser,
+  url: string,
+): Promise<{ growthKb: number; nodes: number; listeners: number; alive: number }> {
   const page = await newTvPage(browser);
   await page.goto(`${url}/demo.html?rows=4&cols=6`);
   await page.waitForFunction(() => window.__demo?.ready && window.__demo.focused() === 'Home Focus');
@@ -168,7 +189,11 @@ export async function run(): Promise<void> {
     // Our engine against the peer in the same run (goal: at most a fifth of the peer's p95).
     for (const layout of ['rows', 'flat'] as const) {
       for (const key of ['right', 'down'] as const) {
-        line(`focus-${layout}-${key}-p95-to-peer`, p95[`ours-${layout}-${key}`] / p95[`peer-${layout}-${key}`], 'ratio');
+        line(
+          `focus-${layout}-${key}-p95-to-peer`,
+          p95[`ours-${layout}-${key}`] / p95[`peer-${layout}-${key}`],
+          'ratio',
+        );
       }
     }
     const mean = (v: number[]) => v.reduce((a, b) => a + b, 0) / Math.max(1, v.length);

@@ -34,7 +34,9 @@ async function oneRun(page: Page): Promise<number[]> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await page.waitForFunction(() => window.__homeFrameAt !== null, null, { timeout: 60_000 });
   const ms = await page.evaluate(() => {
-    const checks = performance.getEntriesByType('resource').filter((e) => e.name.includes('/TVQR/isValid')) as PerformanceResourceTiming[];
+    const checks = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('/TVQR/isValid')) as PerformanceResourceTiming[];
     const answer = checks[checks.length - 1]?.responseEnd ?? NaN;
     const replaced = performance.getEntriesByName('zavin:go-home').at(-1)?.startTime ?? NaN;
     return [(window.__homeFrameAt ?? NaN) - answer, replaced - answer];
@@ -55,7 +57,8 @@ export async function run(): Promise<void> {
     for (let i = 0; i < RUNS; i++) {
       const [total, toReplace] = await oneRun(page);
       samples.push(total);
-      if (process.env.BENCH_VERBOSE) console.log(`  run ${i}: ${total.toFixed(1)} ms (${toReplace.toFixed(1)} ms to the stack replace)`);
+      if (process.env.BENCH_VERBOSE)
+        console.log(`  run ${i}: ${total.toFixed(1)} ms (${toReplace.toFixed(1)} ms to the stack replace)`);
     }
     console.log(`check-to-home-p50: ${percentile(samples, 50).toFixed(1)} ms`);
     console.log(`check-to-home-p95: ${percentile(samples, 95).toFixed(1)} ms`);

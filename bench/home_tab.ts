@@ -27,12 +27,21 @@ declare const window: {
   };
 };
 
-const frame = (page: Page) => page.evaluate(() => new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(ok, 10)))));
+const frame = (page: Page) =>
+  page.evaluate(
+    () => new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(ok, 10)))),
+  );
 const animationsDone = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().filter((a) => a.playState === 'running' && !(a as CSSAnimation).animationName).length === 0);
+  page.waitForFunction(
+    () =>
+      document.getAnimations().filter((a) => a.playState === 'running' && !(a as CSSAnimation).animationName).length ===
+      0,
+  );
 
 const focusedRow = (page: Page) =>
-  page.evaluate(() => Number(document.querySelector('[data-focused]')?.closest('[data-row-index]')?.getAttribute('data-row-index') ?? -1));
+  page.evaluate(() =>
+    Number(document.querySelector('[data-focused]')?.closest('[data-row-index]')?.getAttribute('data-row-index') ?? -1),
+  );
 
 async function gcCounters(cdp: CDPSession): Promise<{ nodes: number; heapMb: number }> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
@@ -85,7 +94,11 @@ export async function run(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const rows = await page.evaluate(() => document.querySelectorAll('[data-row-index]').length);
     const { nodes, heapMb } = await gcCounters(cdp);
-    line('home-tab-rows-paged', await page.evaluate(() => Number(document.querySelector('.zv-btab__rows')!.getAttribute('data-rows'))), 'rows');
+    line(
+      'home-tab-rows-paged',
+      await page.evaluate(() => Number(document.querySelector('.zv-btab__rows')!.getAttribute('data-rows'))),
+      'rows',
+    );
     line('home-tab-down-p50', percentile(down, 50), 'ms');
     line('home-tab-down-p95', percentile(down, 95), 'ms');
     line('home-tab-right-p50', percentile(right, 50), 'ms');
@@ -114,7 +127,9 @@ export async function run(): Promise<void> {
         });
       }
     }, CW_ROWS);
-    await cwPage.waitForFunction((n) => document.querySelectorAll('.zv-cw .zv-cw-card').length === n, CW_ROWS, { timeout: 10000 });
+    await cwPage.waitForFunction((n) => document.querySelectorAll('.zv-cw .zv-cw-card').length === n, CW_ROWS, {
+      timeout: 10000,
+    });
     const cwCdp = await cwPage.context().newCDPSession(cwPage);
     await cwCdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const result = await cwPage.evaluate(async (ticks) => {
@@ -131,7 +146,9 @@ export async function run(): Promise<void> {
       const costs: number[] = [];
       let mutations = 0;
       const observer = new MutationObserver((list) => {
-        for (const m of list) if (!(m.target as Element).closest?.('.zv-slider') && !(m.target.parentElement?.closest('.zv-slider'))) mutations++;
+        for (const m of list)
+          if (!(m.target as Element).closest?.('.zv-slider') && !m.target.parentElement?.closest('.zv-slider'))
+            mutations++;
       });
       observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
       await new Promise<void>((done) => {

@@ -32,7 +32,11 @@ declare const window: { __live: { enter: number; firstFrame: number } };
 
 async function switchOnce(page: Page): Promise<number> {
   await page.keyboard.press('Enter');
-  await page.waitForFunction(() => window.__live.firstFrame > 0 && !!document.querySelector('.zv-player:popover-open'), null, { timeout: 20_000 });
+  await page.waitForFunction(
+    () => window.__live.firstFrame > 0 && !!document.querySelector('.zv-player:popover-open'),
+    null,
+    { timeout: 20_000 },
+  );
   return page.evaluate(() => window.__live.firstFrame - window.__live.enter);
 }
 
@@ -83,7 +87,9 @@ export async function run(): Promise<void> {
     console.log(`live-tab-idle-main-ms-per-s: ${perSecond('TaskDuration').toFixed(2)} ms`);
     // Where that time goes: script, style and layout of the page (the rest is the media pipeline and painting).
     console.log(`live-tab-idle-script-ms-per-s: ${perSecond('ScriptDuration').toFixed(2)} ms`);
-    console.log(`live-tab-idle-style-layout-ms-per-s: ${(perSecond('RecalcStyleDuration') + perSecond('LayoutDuration')).toFixed(2)} ms`);
+    console.log(
+      `live-tab-idle-style-layout-ms-per-s: ${(perSecond('RecalcStyleDuration') + perSecond('LayoutDuration')).toFixed(2)} ms`,
+    );
   } finally {
     await browser.close();
     await server.close();

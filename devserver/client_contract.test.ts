@@ -44,13 +44,27 @@ test('settings.json is accepted by the client and points it at this server', asy
 
 test('pairing, an expired token, the 401 recovery and a refused promo code, through the client', async () => {
   const store = memoryStore();
-  const api = new ApiUtils({ isConnected: async () => true, store, settings: () => ({ ...defaultSettings, ...settingsFor(server.url) }) });
+  const api = new ApiUtils({
+    isConnected: async () => true,
+    store,
+    settings: () => ({ ...defaultSettings, ...settingsFor(server.url) }),
+  });
 
-  const code = (await api.post({ deviceName: 'Maker', deviceId: 'contract', deviceType: 'Android TV' }, profilePrefix + 'TVQr/generateQrString')).data as { value: string; userDeviceId: string };
+  const code = (
+    await api.post(
+      { deviceName: 'Maker', deviceId: 'contract', deviceType: 'Android TV' },
+      profilePrefix + 'TVQr/generateQrString',
+    )
+  ).data as { value: string; userDeviceId: string };
   await store.setData('qrString', code.value);
   await store.setData('userDeviceId', code.userDeviceId);
   await call(server.url, '/dev/pairings/approve', { body: { qrString: code.value, user: 'free' } });
-  const valid = (await api.post({ qrString: code.value, scannedBy: null, userDeviceId: code.userDeviceId }, profilePrefix + 'TVQR/isValid')).data as Record<string, unknown>;
+  const valid = (
+    await api.post(
+      { qrString: code.value, scannedBy: null, userDeviceId: code.userDeviceId },
+      profilePrefix + 'TVQR/isValid',
+    )
+  ).data as Record<string, unknown>;
   await store.setData('idToken', JSON.stringify(valid.idToken));
 
   const check = () => api.get(rootPrefix + '/subscription/v1/UserSubscription/Check', { userId: demoUserId('free') });
@@ -59,37 +73,69 @@ test('pairing, an expired token, the 401 recovery and a refused promo code, thro
   await call(server.url, '/dev/faults', { body: { expireTokens: true } });
   await call(server.url, '/dev/requests/clear', { method: 'POST' });
   await expect(check()).rejects.toThrow('Check your network connection! Please try again.');
-  const log = (await call<{ value: { method: string; url: string; status: number }[] }>(server.url, '/dev/requests')).json.value;
+  const log = (await call<{ value: { method: string; url: string; status: number }[] }>(server.url, '/dev/requests'))
+    .json.value;
   expect(log.map((r) => [r.method, new URL(r.url).pathname, r.status])).toEqual([
     ['GET', '/subscription/v1/UserSubscription/Check', 401],
     ['POST', '/profile/v1/TVQR/isValid', 200],
   ]);
   expect(((await check()).data as { platform: string }).platform).toBe('Free');
 
-  await expect(api.post({ code: '111111', userId: demoUserId('free') }, rootPrefix + '/subscription/v1/PromoCode/PromoSubscription'))
-    .rejects.toThrow('This promo code has already been used.');
+  await expect(
+    api.post(
+      { code: '111111', userId: demoUserId('free') },
+      rootPrefix + '/subscription/v1/PromoCode/PromoSubscription',
+    ),
+  ).rejects.toThrow('This promo code has already been used.');
 });
 
 test('the refresh through the client: a refresh token works once, the used one fails as a 401', async () => {
   const store = memoryStore();
   const api = new ApiUtils({ isConnected: async () => true, store, settings: () => ({ ...settingsFor(server.url) }) });
-  const code = (await api.post({ deviceId: 'refresh' }, profilePrefix + 'TVQr/generateQrString')).data as { value: string; userDeviceId: string };
+  const code = (await api.post({ deviceId: 'refresh' }, profilePrefix + 'TVQr/generateQrString')).data as {
+    value: string;
+    userDeviceId: string;
+  };
   await call(server.url, '/dev/pairings/approve', { body: { qrString: code.value, user: 'promo' } });
-  const valid = (await api.post({ qrString: code.value, scannedBy: null, userDeviceId: code.userDeviceId }, profilePrefix + 'TVQR/isValid')).data as { refreshToken: string };
-  const first = (await api.post({ refreshToken: valid.refreshToken }, profilePrefix + 'RefreshToken')).data as Record<string, string>;
+  const valid = (
+    await api.post(
+      { qrString: code.value, scannedBy: null, userDeviceId: code.userDeviceId },
+      profilePrefix + 'TVQR/isValid',
+    )
+  ).data as { refreshToken: string };
+  const first = (await api.post({ refreshToken: valid.refreshToken }, profilePrefix + 'RefreshToken')).data as Record<
+    string,
+    string
+  >;
   expect(Object.keys(first)).toEqual(['id_token', 'refresh_token', 'expires_in']);
-  await expect(api.post({ refreshToken: valid.refreshToken }, profilePrefix + 'RefreshToken')).rejects.toThrow('Received invalid status code: 401');
-  await expect(api.post({ refreshToken: first.refresh_token }, profilePrefix + 'RefreshToken')).resolves.toMatchObject({ statusCode: 200 });
+  await expect(api.post({ refreshToken: valid.refreshToken }, profilePrefix + 'RefreshToken')).rejects.toThrow(
+    'Received invalid status code: 401',
+  );
+  await expect(api.post({ refreshToken: first.refresh_token }, profilePrefix + 'RefreshToken')).resolves.toMatchObject({
+    statusCode: 200,
+  });
 });
 
 test('a redirect from the backend is not followed by the client', async () => {
   const redirecting = await startDevServer({
     port: 0,
-    routes: [{ method: 'POST', path: '/test/moved', handler: () => ({ status: 307, headers: { Location: '/profile/v1/TVQr/generateQrString' }, json: {} }) }],
+    routes: [
+      {
+        method: 'POST',
+        path: '/test/moved',
+        handler: () => ({ status: 307, headers: { Location: '/profile/v1/TVQr/generateQrString' }, json: {} }),
+      },
+    ],
   });
   try {
-    const api = new ApiUtils({ isConnected: async () => true, store: memoryStore(), settings: () => ({ ...settingsFor(redirecting.url) }) });
-    await expect(api.post({ deviceId: 'moved' }, rootPrefix + '/test/moved')).rejects.toThrow('Received invalid status code: 307');
+    const api = new ApiUtils({
+      isConnected: async () => true,
+      store: memoryStore(),
+      settings: () => ({ ...settingsFor(redirecting.url) }),
+    });
+    await expect(api.post({ deviceId: 'moved' }, rootPrefix + '/test/moved')).rejects.toThrow(
+      'Received invalid status code: 307',
+    );
     expect((await call<{ value: unknown[] }>(redirecting.url, '/dev/pairings')).json.value).toEqual([]);
   } finally {
     await redirecting.close();

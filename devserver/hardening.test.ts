@@ -61,7 +61,14 @@ describe('the request log is bounded', () => {
 
   test('a byte budget drops the oldest first, whatever the count', () => {
     const log = new RequestLog(100, 10_000);
-    const entry = (i: number): LoggedRequest => ({ time: '', method: 'POST', url: `/p${i}`, body: 'x'.repeat(1000), bearer: 'absent', status: 200 });
+    const entry = (i: number): LoggedRequest => ({
+      time: '',
+      method: 'POST',
+      url: `/p${i}`,
+      body: 'x'.repeat(1000),
+      bearer: 'absent',
+      status: 200,
+    });
     for (let i = 0; i < 50; i++) log.add(entry(i));
     expect(log.length).toBeLessThan(10);
     expect(log.page().at(-1)!.url).toBe('/p49');
@@ -119,10 +126,18 @@ describe('queries', () => {
   test.each([
     ['a repeated expansion', `$expand=${Array(50).fill('media').join(',')}`, /'media' is expanded more than once/],
     ['a repeated expansion, other case', '$expand=channel,Channel', /expanded more than once/],
-    ['a filter of more than 8 conditions', `$filter=${encodeURIComponent(Array(9).fill("type eq 'movie'").join(' or '))}`, /more than 8 conditions/],
+    [
+      'a filter of more than 8 conditions',
+      `$filter=${encodeURIComponent(Array(9).fill("type eq 'movie'").join(' or '))}`,
+      /more than 8 conditions/,
+    ],
     ['a $select of more than 64 fields', `$select=${Array(65).fill('id').join(',')}`, /at most 64 fields/],
     ['a $orderby of more than 4 keys', `$orderby=${Array(5).fill('titleEn').join(',')}`, /at most 4 sort keys/],
-    ['too many query items', Array.from({ length: 33 }, (_, i) => `x${i}=1`).join('&'), /Too many query items: at most 32/],
+    [
+      'too many query items',
+      Array.from({ length: 33 }, (_, i) => `x${i}=1`).join('&'),
+      /Too many query items: at most 32/,
+    ],
   ])('%s answers 400', async (_n, query, message) => {
     const tv = await pairAs(base, 'free');
     const r = await call<{ message: string }>(base, `/content/v1/titles?${query}`, { token: tv.idToken });
@@ -164,33 +179,52 @@ describe('faults show only what is set', () => {
 });
 
 describe('pairing codes have a lifetime', () => {
-  const newCode = () => call<{ value: string; userDeviceId: string }>(base, '/profile/v1/TVQr/generateQrString', { body: { deviceId: 'tv-1' } });
+  const newCode = () =>
+    call<{ value: string; userDeviceId: string }>(base, '/profile/v1/TVQr/generateQrString', {
+      body: { deviceId: 'tv-1' },
+    });
   const isValid = (c: { value: string; userDeviceId: string }) =>
-    call<{ value: string }>(base, '/profile/v1/TVQR/isValid', { body: { qrString: c.value, scannedBy: null, userDeviceId: c.userDeviceId } });
+    call<{ value: string }>(base, '/profile/v1/TVQR/isValid', {
+      body: { qrString: c.value, scannedBy: null, userDeviceId: c.userDeviceId },
+    });
 
   test('by default a code can be approved for 10 minutes; after that it is invalid, cannot be approved and is listed as expired', async () => {
     const late = (await newCode()).json;
     clockOffset = 599_000;
     const inTime = (await newCode()).json;
-    expect((await call(base, '/dev/pairings/approve', { body: { qrString: late.value, user: 'free' } })).status).toBe(200);
+    expect((await call(base, '/dev/pairings/approve', { body: { qrString: late.value, user: 'free' } })).status).toBe(
+      200,
+    );
     clockOffset = 601_000 + 599_000;
-    expect((await call(base, '/dev/pairings/approve', { body: { qrString: inTime.value, user: 'free' } })).status).toBe(410);
+    expect((await call(base, '/dev/pairings/approve', { body: { qrString: inTime.value, user: 'free' } })).status).toBe(
+      410,
+    );
     expect((await isValid(inTime)).json).toEqual({ value: 'invalid' });
     // A code approved in time stays the TV's sign-in.
     expect((await isValid(late)).json.value).toBe('valid');
-    const list = await call<{ lifetimeSec: number; value: { qrString: string; status: string }[] }>(base, '/dev/pairings');
+    const list = await call<{ lifetimeSec: number; value: { qrString: string; status: string }[] }>(
+      base,
+      '/dev/pairings',
+    );
     expect(list.json.lifetimeSec).toBe(600);
-    expect(list.json.value.map((p) => [p.qrString, p.status])).toEqual([[late.value, 'approved'], [inTime.value, 'expired']]);
+    expect(list.json.value.map((p) => [p.qrString, p.status])).toEqual([
+      [late.value, 'approved'],
+      [inTime.value, 'expired'],
+    ]);
     expect(await (await fetch(base + '/companion')).text()).not.toContain(inTime.value);
   });
 
   test('the lifetime can be shortened, also for waiting codes; approving the newest skips expired ones', async () => {
     const code = (await newCode()).json;
-    expect((await call(base, '/dev/pairings/lifetime', { body: { seconds: 5 } })).json).toEqual({ success: true, lifetimeSec: 5 });
+    expect((await call(base, '/dev/pairings/lifetime', { body: { seconds: 5 } })).json).toEqual({
+      success: true,
+      lifetimeSec: 5,
+    });
     clockOffset = 6000;
     expect((await call(base, '/dev/pairings/approve', { body: { user: 'free' } })).status).toBe(404);
     expect((await isValid(code)).json).toEqual({ value: 'invalid' });
-    for (const seconds of [0, 601, 1.5, '5']) expect((await call(base, '/dev/pairings/lifetime', { body: { seconds } })).status).toBe(400);
+    for (const seconds of [0, 601, 1.5, '5'])
+      expect((await call(base, '/dev/pairings/lifetime', { body: { seconds } })).status).toBe(400);
     await call(base, '/dev/reset', { method: 'POST' });
     expect((await call<{ lifetimeSec: number }>(base, '/dev/pairings')).json.lifetimeSec).toBe(600);
   });
@@ -240,7 +274,11 @@ describe('state stays bounded', () => {
 describe('slow and idle clients', () => {
   let small: DevServer;
   beforeAll(async () => {
-    small = await startDevServer({ port: 0, maxConnections: 20, timeouts: { headersMs: 300, requestMs: 600, keepAliveMs: 200 } });
+    small = await startDevServer({
+      port: 0,
+      maxConnections: 20,
+      timeouts: { headersMs: 300, requestMs: 600, keepAliveMs: 200 },
+    });
   });
   afterAll(() => small.close());
 
@@ -252,11 +290,12 @@ describe('slow and idle clients', () => {
       s.on('error', fail);
     });
   };
-  const closed = (s: Socket) => new Promise<string>((ok) => {
-    let got = '';
-    s.on('data', (d) => (got += d.toString()));
-    s.on('close', () => ok(got));
-  });
+  const closed = (s: Socket) =>
+    new Promise<string>((ok) => {
+      let got = '';
+      s.on('data', (d) => (got += d.toString()));
+      s.on('close', () => ok(got));
+    });
 
   test('a client that never finishes its headers or its body is cut off', async () => {
     const t0 = Date.now();
@@ -264,7 +303,9 @@ describe('slow and idle clients', () => {
     const headers = await open();
     headers.write('GET /settings.json HTTP/1.1\r\nHost: 127.0.0.1\r\n');
     const body = await open();
-    body.write('POST /dev/crashes HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"a":');
+    body.write(
+      'POST /dev/crashes HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"a":',
+    );
     const answers = await Promise.all([closed(silent), closed(headers), closed(body)]);
     expect(Date.now() - t0).toBeLessThan(5000);
     expect(answers[2]).toMatch(/^HTTP\/1.1 408/);
@@ -272,7 +313,9 @@ describe('slow and idle clients', () => {
 
   test('idle connections beyond the cap make room: a new client is still served', async () => {
     let closedByServer = 0;
-    const idle = await Promise.all(Array.from({ length: 40 }, () => open((s) => s.on('close', () => closedByServer++))));
+    const idle = await Promise.all(
+      Array.from({ length: 40 }, () => open((s) => s.on('close', () => closedByServer++))),
+    );
     expect((await fetch(small.url + '/settings.json')).status).toBe(200);
     await new Promise((r) => setTimeout(r, 100));
     // The oldest idle ones went, so that no more than the cap stay open.

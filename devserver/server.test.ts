@@ -16,10 +16,34 @@ const testRoutes: Route[] = [
   { method: 'GET', path: '/test/items/:id/Parts/:part', handler: ({ params }) => ({ json: params }) },
   { method: 'POST', path: '/test/echo', handler: ({ body }) => ({ json: { body: body ?? null } }) },
   { method: 'POST', path: '/test/dev-echo', kind: 'dev', handler: ({ body }) => ({ json: { body: body ?? null } }) },
-  { method: 'GET', path: '/test/throws', handler: () => { throw new Error('boom'); } },
-  { method: 'GET', path: '/test/rejects', handler: async () => { throw new TypeError('async boom'); } },
-  { method: 'GET', path: '/test/missing', handler: () => { throw new HttpError(404, 'No item "x"'); } },
-  { method: 'GET', path: '/test/odata', handler: () => { throw new ODataError('Invalid $filter: nope'); } },
+  {
+    method: 'GET',
+    path: '/test/throws',
+    handler: () => {
+      throw new Error('boom');
+    },
+  },
+  {
+    method: 'GET',
+    path: '/test/rejects',
+    handler: async () => {
+      throw new TypeError('async boom');
+    },
+  },
+  {
+    method: 'GET',
+    path: '/test/missing',
+    handler: () => {
+      throw new HttpError(404, 'No item "x"');
+    },
+  },
+  {
+    method: 'GET',
+    path: '/test/odata',
+    handler: () => {
+      throw new ODataError('Invalid $filter: nope');
+    },
+  },
 ];
 
 beforeAll(async () => {
@@ -76,13 +100,16 @@ describe('request bodies', () => {
   test('JSON and empty bodies reach the handler decoded; form bodies only on development endpoints', async () => {
     expect((await call(base, '/test/echo', { body: { n: [1, 'မြန်မာ'] } })).json).toEqual({ body: { n: [1, 'မြန်မာ'] } });
     expect((await call(base, '/test/echo', { method: 'POST' })).json).toEqual({ body: null });
-    const formPost = (path: string) => call(base, path, { rawBody: 'a=1&b=x+y', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+    const formPost = (path: string) =>
+      call(base, path, { rawBody: 'a=1&b=x+y', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
     expect((await formPost('/test/dev-echo')).json).toEqual({ body: { a: '1', b: 'x y' } });
     expect((await formPost('/test/echo')).status).toBe(415);
   });
 
   test('a body over the limit answers 413', async () => {
-    const r = await call<{ message: string }>(base, '/test/echo', { rawBody: JSON.stringify({ s: 'x'.repeat(1024 * 1024 + 10) }) });
+    const r = await call<{ message: string }>(base, '/test/echo', {
+      rawBody: JSON.stringify({ s: 'x'.repeat(1024 * 1024 + 10) }),
+    });
     expect(r.status).toBe(413);
     expect(r.json.message).toMatch(/too large/);
     expect((await call(base, '/test/echo', { body: { ok: true } })).status).toBe(200);
@@ -105,14 +132,16 @@ describe('the client, settings and CORS', () => {
     expect(r.headers.get('content-type')).toBe(type);
   });
 
-  test.each(['/movies', '/assets/missing.js', '/..%2F..%2Fzavin-outside.txt', '/assets/..%2F..%2F..%2Fzavin-outside.txt'])(
-    '%s is a JSON 404, never index.html nor a file outside the client',
-    async (path) => {
-      const r = await call(base, path);
-      expect(r.status).toBe(404);
-      expect(r.headers.get('content-type')).toMatch(/application\/json/);
-    },
-  );
+  test.each([
+    '/movies',
+    '/assets/missing.js',
+    '/..%2F..%2Fzavin-outside.txt',
+    '/assets/..%2F..%2F..%2Fzavin-outside.txt',
+  ])('%s is a JSON 404, never index.html nor a file outside the client', async (path) => {
+    const r = await call(base, path);
+    expect(r.status).toBe(404);
+    expect(r.headers.get('content-type')).toMatch(/application\/json/);
+  });
 
   test('HEAD answers without a body', async () => {
     const r = await fetch(base + '/settings.json', { method: 'HEAD' });
@@ -158,14 +187,17 @@ describe('host names', () => {
     expect(isAllowedHost(host)).toBe(allowed);
   });
 
-  test('a request for another site\'s name is refused before any route runs', async () => {
+  test("a request for another site's name is refused before any route runs", async () => {
     const { request } = await import('node:http');
     const u = new URL(base);
     const status = await new Promise<number>((done, fail) => {
-      const r = request({ host: u.hostname, port: u.port, path: '/dev/pairings', headers: { Host: 'rebind.attacker.example' } }, (res) => {
-        res.resume();
-        done(res.statusCode ?? 0);
-      });
+      const r = request(
+        { host: u.hostname, port: u.port, path: '/dev/pairings', headers: { Host: 'rebind.attacker.example' } },
+        (res) => {
+          res.resume();
+          done(res.statusCode ?? 0);
+        },
+      );
       r.on('error', fail);
       r.end();
     });

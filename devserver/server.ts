@@ -91,7 +91,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     settingsRoute(),
     ...devRoutes(accounts, dev, resetAll),
     ...accountRoutes(accounts),
-    ...catalogueRoutes({ planOf: (user) => accounts.coupons.subscription(user).platform, builderPages: opts.catalogueScale }),
+    ...catalogueRoutes({
+      planOf: (user) => accounts.coupons.subscription(user).platform,
+      builderPages: opts.catalogueScale,
+    }),
     ...(opts.routes ?? []),
   ]);
   let fallbackOrigin = '';
@@ -102,7 +105,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const cors = corsHeaders(req.headers.origin);
     const send = (reply: Reply): void => sendReply(res, reply, method === 'HEAD', cors);
     if (hostHeader !== undefined && !isAllowedHost(hostHeader, opts.allowedHosts)) {
-      send(errorReply(403, `Host "${hostHeader}" is not allowed; start the server with allowedHosts (ALLOWED_HOSTS) to permit it`));
+      send(
+        errorReply(
+          403,
+          `Host "${hostHeader}" is not allowed; start the server with allowedHosts (ALLOWED_HOSTS) to permit it`,
+        ),
+      );
       return;
     }
     const origin = hostHeader !== undefined ? `http://${hostHeader}` : fallbackOrigin;
@@ -143,7 +151,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     let body: unknown;
     let bodyError: BodyError | null = null;
     const jsonOnly = kind === 'service';
-    const unread = match.kind !== 'found' || (jsonOnly && mediaType(req.headers['content-type']) !== 'application/json');
+    const unread =
+      match.kind !== 'found' || (jsonOnly && mediaType(req.headers['content-type']) !== 'application/json');
     try {
       ({ text, bytes } = await readBody(req, undefined, unread ? 4 * BODY_KEEP_CHARS : undefined));
       if (match.kind === 'found') body = parseBody(text, req.headers['content-type'], { jsonOnly });
@@ -184,22 +193,44 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     send(reply);
 
     async function answer(): Promise<Reply> {
-      if (bodyError) return errorReply(bodyError.status, bodyError.message, bodyError.status === 413 ? { Connection: 'close' } : undefined);
+      if (bodyError)
+        return errorReply(
+          bodyError.status,
+          bodyError.message,
+          bodyError.status === 413 ? { Connection: 'close' } : undefined,
+        );
       if (match.kind === 'none') return errorReply(404, `No such endpoint: ${method} ${path.slice(0, 200)}`);
       if (match.kind === 'wrong-method') {
-        return errorReply(405, `${method} is not allowed on ${path.slice(0, 200)}`, { Allow: match.allowed.join(', ') });
+        return errorReply(405, `${method} is not allowed on ${path.slice(0, 200)}`, {
+          Allow: match.allowed.join(', '),
+        });
       }
       const route = match.route;
-      if ([...url.searchParams.keys()].length > MAX_QUERY_ITEMS) return errorReply(400, `Too many query items: at most ${MAX_QUERY_ITEMS}`);
+      if ([...url.searchParams.keys()].length > MAX_QUERY_ITEMS)
+        return errorReply(400, `Too many query items: at most ${MAX_QUERY_ITEMS}`);
       if (route.kind === 'dev' && method === 'POST' && !mayChangeState(req.headers.origin, hostHeader)) {
         return errorReply(403, `Pages of ${req.headers.origin} may not change the dev backend`);
       }
       const user = bearer.status === 'valid' ? bearer.user : null;
       if (route.auth && user === null) {
-        const message = bearer.status === 'expired' ? 'The access token has expired' : bearer.status === 'unknown' ? 'The access token is not valid' : 'Sign-in required: no access token';
+        const message =
+          bearer.status === 'expired'
+            ? 'The access token has expired'
+            : bearer.status === 'unknown'
+              ? 'The access token is not valid'
+              : 'Sign-in required: no access token';
         return errorReply(401, message, { 'WWW-Authenticate': 'Bearer' });
       }
-      const ctx: RequestContext = { method, url, params: match.params, query: url.searchParams, body, user, origin, raw: req };
+      const ctx: RequestContext = {
+        method,
+        url,
+        params: match.params,
+        query: url.searchParams,
+        body,
+        user,
+        origin,
+        raw: req,
+      };
       try {
         return await route.handler(ctx);
       } catch (e) {
@@ -212,22 +243,26 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   }
 
   const t = opts.timeouts ?? {};
-  const server = createServer({
-    headersTimeout: t.headersMs ?? 10_000,
-    requestTimeout: t.requestMs ?? 30_000,
-    keepAliveTimeout: t.keepAliveMs ?? 5_000,
-    // How often the time-outs above are checked; Node's default of 30 s would let a slow client stay far longer.
-    connectionsCheckingInterval: Math.min(1000, t.headersMs ?? 1000),
-  }, (req, res) => {
-    handle(req, res).catch((e: unknown) => {
-      log(`dev server: ${req.method} ${req.url} failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
-      if (!res.headersSent && !res.destroyed) sendReply(res, errorReply(500, 'Internal error'), false, {});
-      else res.destroy();
-    });
-  });
+  const server = createServer(
+    {
+      headersTimeout: t.headersMs ?? 10_000,
+      requestTimeout: t.requestMs ?? 30_000,
+      keepAliveTimeout: t.keepAliveMs ?? 5_000,
+      // How often the time-outs above are checked; Node's default of 30 s would let a slow client stay far longer.
+      connectionsCheckingInterval: Math.min(1000, t.headersMs ?? 1000),
+    },
+    (req, res) => {
+      handle(req, res).catch((e: unknown) => {
+        log(`dev server: ${req.method} ${req.url} failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+        if (!res.headersSent && !res.destroyed) sendReply(res, errorReply(500, 'Internal error'), false, {});
+        else res.destroy();
+      });
+    },
+  );
   server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
     const timedOut = err.code === 'ERR_HTTP_REQUEST_TIMEOUT';
-    if (socket.writable) socket.end(`HTTP/1.1 ${timedOut ? '408 Request Timeout' : '400 Bad Request'}\r\nConnection: close\r\n\r\n`);
+    if (socket.writable)
+      socket.end(`HTTP/1.1 ${timedOut ? '408 Request Timeout' : '400 Bad Request'}\r\nConnection: close\r\n\r\n`);
     else socket.destroy();
   });
   capConnections(server, opts.maxConnections ?? 1000);

@@ -11,7 +11,10 @@ import { startAll } from './start';
 function scratchProject(): string {
   const root = mkdtempSync(join(tmpdir(), 'zavin-start-'));
   mkdirSync(join(root, 'src'));
-  writeFileSync(join(root, 'index.html'), '<!doctype html><html><head><title>Scratch TV</title></head><body><div id="root"></div><script type="module" src="/src/main.js"></script></body></html>');
+  writeFileSync(
+    join(root, 'index.html'),
+    '<!doctype html><html><head><title>Scratch TV</title></head><body><div id="root"></div><script type="module" src="/src/main.js"></script></body></html>',
+  );
   writeFileSync(join(root, 'src', 'main.js'), 'document.getElementById("root").textContent = "hello";\n');
   return root;
 }
@@ -61,7 +64,9 @@ describe('npm start', () => {
   }, 60_000);
 
   test('a PORT that is no port number is refused', async () => {
-    await expect(startAll({ PORT: 'eighty', ZAVIN_SKIP_BUILD: '1' }, scratchProject())).rejects.toThrow(/PORT must be a port number/);
+    await expect(startAll({ PORT: 'eighty', ZAVIN_SKIP_BUILD: '1' }, scratchProject())).rejects.toThrow(
+      /PORT must be a port number/,
+    );
   });
 });
 
@@ -84,25 +89,37 @@ async function waitFor(what: string, ok: () => boolean | Promise<boolean>, ms: n
 }
 
 describe('stopping npm start', () => {
-  test.each(['SIGTERM', 'SIGINT'] as const)('%s to npm alone stops it and everything it started, and frees the port', async (signal) => {
-    const projectRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
-    const npm = spawn('npm', ['start'], { cwd: projectRoot, env: { ...process.env, PORT: '0', ZAVIN_SKIP_BUILD: '1' }, stdio: ['ignore', 'pipe', 'pipe'] });
-    let out = '';
-    let children: number[] = [];
-    npm.stdout.on('data', (d: Buffer) => (out += d.toString()));
-    npm.stderr.on('data', (d: Buffer) => (out += d.toString()));
-    try {
-      await waitFor('the printed address', () => /Zavin TV:\s+http/.test(out), 30_000);
-      expect(out).toMatch(/Companion:\s+http\S+\/companion/);
-      const url = /Zavin TV:\s+(http\S+)/.exec(out)![1];
-      children = execFileSync('ps', ['-o', 'pid=', '--ppid', String(npm.pid)]).toString().trim().split(/\s+/).map(Number);
-      expect((await fetch(url + 'settings.json')).status).toBe(200);
-      npm.kill(signal);
-      await waitFor('every process to end', () => [npm.pid!, ...children].every((pid) => !alive(pid)), 3000);
-      await expect(fetch(url + 'settings.json')).rejects.toThrow();
-    } finally {
-      // A failed stop must not leave the server behind.
-      for (const pid of [npm.pid, ...children]) if (pid !== undefined && alive(pid)) process.kill(pid, 'SIGKILL');
-    }
-  }, 40_000);
+  test.each(['SIGTERM', 'SIGINT'] as const)(
+    '%s to npm alone stops it and everything it started, and frees the port',
+    async (signal) => {
+      const projectRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
+      const npm = spawn('npm', ['start'], {
+        cwd: projectRoot,
+        env: { ...process.env, PORT: '0', ZAVIN_SKIP_BUILD: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let out = '';
+      let children: number[] = [];
+      npm.stdout.on('data', (d: Buffer) => (out += d.toString()));
+      npm.stderr.on('data', (d: Buffer) => (out += d.toString()));
+      try {
+        await waitFor('the printed address', () => /Zavin TV:\s+http/.test(out), 30_000);
+        expect(out).toMatch(/Companion:\s+http\S+\/companion/);
+        const url = /Zavin TV:\s+(http\S+)/.exec(out)![1];
+        children = execFileSync('ps', ['-o', 'pid=', '--ppid', String(npm.pid)])
+          .toString()
+          .trim()
+          .split(/\s+/)
+          .map(Number);
+        expect((await fetch(url + 'settings.json')).status).toBe(200);
+        npm.kill(signal);
+        await waitFor('every process to end', () => [npm.pid!, ...children].every((pid) => !alive(pid)), 3000);
+        await expect(fetch(url + 'settings.json')).rejects.toThrow();
+      } finally {
+        // A failed stop must not leave the server behind.
+        for (const pid of [npm.pid, ...children]) if (pid !== undefined && alive(pid)) process.kill(pid, 'SIGKILL');
+      }
+    },
+    40_000,
+  );
 });

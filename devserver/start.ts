@@ -34,9 +34,13 @@ export async function startAll(
     }
   }
   const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${env.PORT}"`);
   const host = env.HOST || '127.0.0.1';
-  const allowedHosts = (env.ALLOWED_HOSTS ?? '').split(',').map((h) => h.trim()).filter((h) => h !== '');
+  const allowedHosts = (env.ALLOWED_HOSTS ?? '')
+    .split(',')
+    .map((h) => h.trim())
+    .filter((h) => h !== '');
   const scaleText = env.ZAVIN_CATALOGUE_PAGES;
   const catalogueScale = scaleText === undefined || scaleText === '' ? undefined : Number(scaleText);
   if (catalogueScale !== undefined && (!Number.isInteger(catalogueScale) || catalogueScale < 1)) {
@@ -48,7 +52,8 @@ export async function startAll(
   console.log(`Companion:  ${shown}/companion   (approve the TV's pairing code as a demo user)`);
   if (host === '0.0.0.0') {
     const port = new URL(server.url).port;
-    for (const addr of lanAddresses()) console.log(`On the network: http://${addr}:${port}/  and  http://${addr}:${port}/companion`);
+    for (const addr of lanAddresses())
+      console.log(`On the network: http://${addr}:${port}/  and  http://${addr}:${port}/companion`);
   }
   return server;
 }

@@ -23,23 +23,36 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function show(banners: { htmlCode?: string; imageUrl?: string }[], ads: { htmlCode?: string }[] = []): Promise<void> {
+async function show(
+  banners: { htmlCode?: string; imageUrl?: string }[],
+  ads: { htmlCode?: string }[] = [],
+): Promise<void> {
   await page.evaluate(({ banners, ads }) => window.adsFixture.show(banners, ads), { banners, ads });
   await page.waitForFunction((n) => document.querySelectorAll('.banner-box').length === n, banners.length);
 }
 
-const frameOf = (index: number) => page.frames().find((f) => f.parentFrame() === page.mainFrame() && f !== page.mainFrame() && f.name() === '' && index-- === 0);
+const frameOf = (index: number) =>
+  page
+    .frames()
+    .find((f) => f.parentFrame() === page.mainFrame() && f !== page.mainFrame() && f.name() === '' && index-- === 0);
 
 describe('HTML ad view', () => {
   test('the fragment sits unchanged in its page wrapper, after our script, in a frame with an opaque origin', async () => {
     const fragment = '<p id="hello">Zavin ဇာဗင်</p>';
     await show([{ htmlCode: fragment }]);
-    const srcdoc = await page.$eval('.banner-box iframe', (f) => ({ doc: (f as HTMLIFrameElement).srcdoc, sandbox: f.getAttribute('sandbox') }));
+    const srcdoc = await page.$eval('.banner-box iframe', (f) => ({
+      doc: (f as HTMLIFrameElement).srcdoc,
+      sandbox: f.getAttribute('sandbox'),
+    }));
     expect(srcdoc.sandbox).toBe('allow-scripts');
     expect(srcdoc.doc.endsWith(AD_PAGE_PREFIX + fragment + AD_PAGE_SUFFIX)).toBe(true);
     expect(srcdoc.doc.startsWith('<script>')).toBe(true);
-    await expect.poll(async () => (await frameOf(0)?.evaluate(() => document.getElementById('hello')?.textContent)) ?? null).toBe('Zavin ဇာဗင်');
-    expect(await frameOf(0)!.evaluate(() => ({ origin: window.origin, margin: getComputedStyle(document.body).margin }))).toEqual({ origin: 'null', margin: '0px' });
+    await expect
+      .poll(async () => (await frameOf(0)?.evaluate(() => document.getElementById('hello')?.textContent)) ?? null)
+      .toBe('Zavin ဇာဗင်');
+    expect(
+      await frameOf(0)!.evaluate(() => ({ origin: window.origin, margin: getComputedStyle(document.body).margin })),
+    ).toEqual({ origin: 'null', margin: '0px' });
   });
 
   test('a fragment gets nothing of the app: no storage, no parent document, no top navigation, no pop-up', async () => {
@@ -54,8 +67,10 @@ describe('HTML ad view', () => {
     </script>`;
     await show([{ htmlCode: probe }]);
     const url = page.url();
-    await expect.poll(async () => (await frameOf(0)?.evaluate(() => (window as unknown as { probe?: unknown }).probe)) ?? null).not.toBeNull();
-    const r = (await frameOf(0)!.evaluate(() => (window as unknown as { probe: Record<string, string> }).probe));
+    await expect
+      .poll(async () => (await frameOf(0)?.evaluate(() => (window as unknown as { probe?: unknown }).probe)) ?? null)
+      .not.toBeNull();
+    const r = await frameOf(0)!.evaluate(() => (window as unknown as { probe: Record<string, string> }).probe);
     expect(r.storage).toBe('SecurityError');
     expect(r.cookie).toBe('SecurityError');
     expect(r.parent).toBe('SecurityError');
@@ -73,7 +88,9 @@ describe('HTML ad view', () => {
       `<a id="track" href="${prefix}x1">track</a> <a id="other" href="${server.url}/settings.json">other</a>` +
       `<script>Toast.postMessage('shown once')</script>`;
     await show([{ htmlCode: html }]);
-    await expect.poll(() => page.evaluate(() => window.adsFixture.lines.filter((l) => l === 'Page message is shown once').length)).toBe(1);
+    await expect
+      .poll(() => page.evaluate(() => window.adsFixture.lines.filter((l) => l === 'Page message is shown once').length))
+      .toBe(1);
     const opened = page.context().waitForEvent('page');
     await frameOf(0)!.evaluate(() => (document.getElementById('track') as HTMLAnchorElement).click());
     const tab = await opened;
@@ -94,7 +111,9 @@ describe('HTML ad view', () => {
       { imageUrl: '/media/img/banner/none.svg' },
     ]);
     await expect
-      .poll(() => page.$$eval('.banner-box', (boxes) => boxes.map((b) => (b.querySelector('iframe') ? 'page' : 'image'))))
+      .poll(() =>
+        page.$$eval('.banner-box', (boxes) => boxes.map((b) => (b.querySelector('iframe') ? 'page' : 'image'))),
+      )
       .toEqual(['image', 'page', 'image']);
   });
 

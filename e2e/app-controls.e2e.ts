@@ -15,7 +15,8 @@ let browser: Browser;
 let server: DevServer;
 
 beforeAll(async () => {
-  if (!existsSync(join(fixtures, 'app-controls.html'))) throw new Error('dist-e2e/ is missing: run `npm run build:fixtures` first');
+  if (!existsSync(join(fixtures, 'app-controls.html')))
+    throw new Error('dist-e2e/ is missing: run `npm run build:fixtures` first');
   server = await startBackend({ client: 'fixtures' });
   browser = await launchChromium();
 });
@@ -73,7 +74,13 @@ describe('common controls', () => {
         myanmarLoaded: document.fonts.check('24px NotoSansMyanmar', 'မြန်မာ'),
       };
     });
-    expect(look).toMatchObject({ size: '15px', color: 'rgb(251, 251, 251)', weight: '700', plainClamp: 'none', clamp: '1' });
+    expect(look).toMatchObject({
+      size: '15px',
+      color: 'rgb(251, 251, 251)',
+      weight: '700',
+      plainClamp: 'none',
+      clamp: '1',
+    });
     expect(look.font).toMatch(/^Roboto, NotoSansMyanmar/);
     expect(look.myanmarLoaded).toBe(true);
     await page.context().close();
@@ -94,7 +101,11 @@ describe('common controls', () => {
     const icon = await page.$eval('#button-icon', (el) => {
       const box = el.querySelector('.zv-focusable')!;
       const img = el.querySelector('img') as HTMLImageElement;
-      return { bg: getComputedStyle(box).backgroundColor, loaded: img.complete && img.naturalWidth > 0, border: getComputedStyle(box).borderTopColor };
+      return {
+        bg: getComputedStyle(box).backgroundColor,
+        loaded: img.complete && img.naturalWidth > 0,
+        border: getComputedStyle(box).borderTopColor,
+      };
     });
     expect(icon).toEqual({ bg: 'rgb(79, 187, 224)', loaded: true, border: 'rgb(255, 255, 255)' });
     // the button left behind goes back to its own colour
@@ -119,7 +130,9 @@ describe('common controls', () => {
 
   test('CustomTextFormField: hint, typing reports each change, arrows edit inside, enter submits, outline unchanged by focus', async () => {
     const page = await openFixture();
-    expect(await page.$eval('#field input', (el) => (el as HTMLInputElement).placeholder)).toBe('Search for Movies, Series, Actors');
+    expect(await page.$eval('#field input', (el) => (el as HTMLInputElement).placeholder)).toBe(
+      'Search for Movies, Series, Actors',
+    );
     const border = () => page.$eval('#field .zv-field', (el) => getComputedStyle(el).borderTopColor);
     const before = await border();
     expect(before).toBe('rgb(56, 58, 80)');
@@ -160,7 +173,12 @@ describe('common controls', () => {
       const img = el as HTMLImageElement;
       const b = img.getBoundingClientRect();
       const p = img.closest('#loading')!.getBoundingClientRect();
-      return { loaded: img.complete && img.naturalWidth > 0, src: img.currentSrc, dx: b.left - p.left - (p.right - b.right), dy: b.top - p.top - (p.bottom - b.bottom) };
+      return {
+        loaded: img.complete && img.naturalWidth > 0,
+        src: img.currentSrc,
+        dx: b.left - p.left - (p.right - b.right),
+        dy: b.top - p.top - (p.bottom - b.bottom),
+      };
     });
     expect(loader.loaded).toBe(true);
     expect(loader.src).toMatch(/loader.*\.gif$/);
@@ -190,7 +208,13 @@ describe('snack bar and failures', () => {
         top: b.top,
       };
     });
-    expect(look).toMatchObject({ title: 'Alert', message: 'Received invalid status code: 500', titleAbove: true, titleWeight: '700', color: 'rgb(25, 25, 25)' });
+    expect(look).toMatchObject({
+      title: 'Alert',
+      message: 'Received invalid status code: 500',
+      titleAbove: true,
+      titleWeight: '700',
+      color: 'rgb(25, 25, 25)',
+    });
     expect(look.top).toBeLessThan(100);
     await page.screenshot({ path: join(tmpdir(), 'zavin-app-snackbar.png') });
     // 1 s in, 3 s shown, 1 s out: still there at 3.5 s from the start, gone by 6 s
@@ -209,7 +233,9 @@ describe('snack bar and failures', () => {
     const page = await openFixture();
     const reported = (await crashReports(server.url)).length;
     await page.evaluate(() => setTimeout(() => window.appFixture.pushBroken(), 0));
-    await expect.poll(async () => (await crashReports(server.url)).length, { timeout: 10000 }).toBeGreaterThan(reported);
+    await expect
+      .poll(async () => (await crashReports(server.url)).length, { timeout: 10000 })
+      .toBeGreaterThan(reported);
     const report = (await crashReports(server.url)).at(-1);
     expect(report).toMatchObject({ message: 'render failed on purpose', fatal: true });
     // The failed screen is an empty area on the stack; back leaves it like any screen

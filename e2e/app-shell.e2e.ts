@@ -33,7 +33,9 @@ describe('app shell', () => {
   test('mounts the root with title, locale and theme, and plays the splash video', async () => {
     const page = await openApp();
     await page.waitForSelector('video');
-    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, null, { timeout: 15000 });
+    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, null, {
+      timeout: 15000,
+    });
     const state = await page.evaluate(() => {
       const video = document.querySelector('video')!;
       const box = video.getBoundingClientRect();
@@ -51,7 +53,13 @@ describe('app shell', () => {
         focusables: document.querySelectorAll('[tabindex]:not([tabindex="-1"]), button, input').length,
       };
     });
-    expect(state).toMatchObject({ title: 'Zavin TV', lang: 'en-US', background: 'rgb(6, 9, 36)', loop: false, volume: 1 });
+    expect(state).toMatchObject({
+      title: 'Zavin TV',
+      lang: 'en-US',
+      background: 'rgb(6, 9, 36)',
+      loop: false,
+      volume: 1,
+    });
     expect(state.font).toMatch(/^"?NotoSansMyanmar/);
     expect(state.src).toMatch(/ZavinAppForAndroidTV.*\.mp4$/);
     // The browsers here allow autoplay (the TV host does too), so the video keeps its sound.
@@ -77,8 +85,10 @@ describe('app shell', () => {
       };
     });
     await page.goto(server.url + '/');
-    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.3, null, { timeout: 15000 });
-    expect(await page.$eval('video', (v) => (v).muted)).toBe(true);
+    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.3, null, {
+      timeout: 15000,
+    });
+    expect(await page.$eval('video', (v) => v.muted)).toBe(true);
     await page.context().close();
   });
 
@@ -95,7 +105,9 @@ describe('app shell', () => {
     await page.waitForTimeout(300);
     expect(await page.$eval('video', (v) => getComputedStyle(v).visibility)).toBe('hidden');
     release();
-    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.2, null, { timeout: 15000 });
+    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.2, null, {
+      timeout: 15000,
+    });
     expect(await page.$eval('video', (v) => getComputedStyle(v).visibility)).toBe('visible');
     await page.context().close();
   });
@@ -113,7 +125,9 @@ describe('app shell', () => {
 
   test('an uncaught error and an unhandled rejection are reported as fatal and the app goes on', async () => {
     const page = await openApp();
-    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.2, null, { timeout: 15000 });
+    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.2, null, {
+      timeout: 15000,
+    });
     const pageErrors: string[] = [];
     page.on('pageerror', (e) => pageErrors.push(e.message));
     await page.evaluate(() => {
@@ -122,14 +136,22 @@ describe('app shell', () => {
       }, 0);
       void Promise.reject(new Error('rejected and never awaited'));
     });
-    await expect.poll(async () => (await crashReports(server.url)).length, { timeout: 10000 }).toBeGreaterThanOrEqual(2);
-    const reports = (await crashReports(server.url)) as Array<{ message: string; stack?: string | null; fatal: boolean }>;
+    await expect
+      .poll(async () => (await crashReports(server.url)).length, { timeout: 10000 })
+      .toBeGreaterThanOrEqual(2);
+    const reports = (await crashReports(server.url)) as Array<{
+      message: string;
+      stack?: string | null;
+      fatal: boolean;
+    }>;
     expect(reports.map((r) => [r.message, r.fatal]).sort()).toEqual([
       ['rejected and never awaited', true],
       ['thrown in a timer', true],
     ]);
     expect(reports.every((r) => (r.stack ?? '').length > 0)).toBe(true);
-    expect(reports.map((r) => r.message)).toEqual(expect.arrayContaining(['thrown in a timer', 'rejected and never awaited']));
+    expect(reports.map((r) => r.message)).toEqual(
+      expect.arrayContaining(['thrown in a timer', 'rejected and never awaited']),
+    );
     // Handled: nothing reached the browser's own uncaught-error reporting, and the app goes on: the splash plays
     // on (or has ended) and the start-up check still leads on from it.
     expect(pageErrors).toEqual([]);

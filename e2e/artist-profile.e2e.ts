@@ -23,14 +23,39 @@ afterAll(async () => {
 });
 
 const screens = (page: Page) => (id: string) =>
-  page.evaluate((artistId) => (window as unknown as { __screens: ScreensFixture }).__screens.openArtistProfile(artistId), id);
+  page.evaluate(
+    (artistId) => (window as unknown as { __screens: ScreensFixture }).__screens.openArtistProfile(artistId),
+    id,
+  );
 
 /** The cast of the first coming-soon title: the catalogue's most prolific artist and a few with short filmographies. */
 async function artists(token: string): Promise<{ big: string; small: string; other: string }> {
-  const list = await serviceGet<{ value: { id: string }[] }>(server.url, token, `/content/v1/titles?$filter=type eq 'comingSoon'&$select=id`);
-  const cast = (await serviceGet<{ value: { artists: { artistId: string }[] } }>(server.url, token, `/content/v1/ComingSoon/${list.value[0].id}`)).value.artists;
+  const list = await serviceGet<{ value: { id: string }[] }>(
+    server.url,
+    token,
+    `/content/v1/titles?$filter=type eq 'comingSoon'&$select=id`,
+  );
+  const cast = (
+    await serviceGet<{ value: { artists: { artistId: string }[] } }>(
+      server.url,
+      token,
+      `/content/v1/ComingSoon/${list.value[0].id}`,
+    )
+  ).value.artists;
   const counts = await Promise.all(
-    cast.map(async (a) => [a.artistId, (await serviceGet<{ '@odata.count': number }>(server.url, token, `/content/v1/ArtistDetail/${a.artistId}?$count=true&$top=0`))['@odata.count']] as const),
+    cast.map(
+      async (a) =>
+        [
+          a.artistId,
+          (
+            await serviceGet<{ '@odata.count': number }>(
+              server.url,
+              token,
+              `/content/v1/ArtistDetail/${a.artistId}?$count=true&$top=0`,
+            )
+          )['@odata.count'],
+        ] as const,
+    ),
   );
   counts.sort((a, b) => b[1] - a[1]);
   return { big: counts[0][0], small: counts[1][0], other: counts[2][0] };
@@ -49,17 +74,35 @@ describe('artist profile', () => {
     await screens(page)(big);
     await page.waitForSelector('[data-screen="ArtistProfilePage"] .zv-artist-content');
     const log = await devRequests(server.url);
-    expect(log.map((e) => new URL(e.url).pathname)).toEqual([`/content/v1/Credits/${big}`, ...Array(3).fill(`/content/v1/ArtistDetail/${big}`)]);
-    expect(log.map((e) => new URL(e.url).searchParams.get('$filter'))).toEqual([null, "type eq 'movie'", "type eq 'series'", null]);
+    expect(log.map((e) => new URL(e.url).pathname)).toEqual([
+      `/content/v1/Credits/${big}`,
+      ...Array(3).fill(`/content/v1/ArtistDetail/${big}`),
+    ]);
+    expect(log.map((e) => new URL(e.url).searchParams.get('$filter'))).toEqual([
+      null,
+      "type eq 'movie'",
+      "type eq 'series'",
+      null,
+    ]);
     const counts = await page.evaluate(() =>
-      [...document.querySelectorAll('.zv-artist-profile__count')].map((el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim()),
+      [...document.querySelectorAll('.zv-artist-profile__count')].map((el) =>
+        (el.textContent ?? '').replace(/\s+/g, ' ').trim(),
+      ),
     );
-    const movies = (await serviceGet<{ '@odata.count': number }>(server.url, token, `/content/v1/ArtistDetail/${big}?$filter=type eq 'movie'&$count=true&$top=0`))['@odata.count'];
+    const movies = (
+      await serviceGet<{ '@odata.count': number }>(
+        server.url,
+        token,
+        `/content/v1/ArtistDetail/${big}?$filter=type eq 'movie'&$count=true&$top=0`,
+      )
+    )['@odata.count'];
     expect(counts[0]).toBe(`Movies${movies}`);
     expect(await page.locator('.zv-artist-content').count()).toBe(100);
     expect(await page.locator('[data-trailing] [role="progressbar"]').count()).toBe(1);
     // Thumbnails come before cover images.
-    expect(await page.locator('.zv-artist-content__picture').first().getAttribute('data-image')).toMatch(/thumbnail\.svg$/);
+    expect(await page.locator('.zv-artist-content__picture').first().getAttribute('data-image')).toMatch(
+      /thumbnail\.svg$/,
+    );
 
     await press(page, 'ArrowDown');
     for (let i = 0; i < 40 && (await skips()).length < 2; i++) await press(page, 'ArrowDown');
@@ -95,12 +138,16 @@ describe('artist profile', () => {
 
     // A title card opens its movie or series detail.
     await press(page, 'ArrowDown');
-    const picked = page.locator(`[data-artist-id="${small}"] .zv-artist-content[data-focused] .zv-artist-content__picture`);
+    const picked = page.locator(
+      `[data-artist-id="${small}"] .zv-artist-content[data-focused] .zv-artist-content__picture`,
+    );
     const [id, type] = [await picked.getAttribute('data-title-id'), await picked.getAttribute('data-type')];
     await press(page, 'Enter');
     await page.waitForSelector(`[data-screen="${type}-detail"]`);
     const detailPath = type === 'movie' ? `/content/v1/MovieDetail/${id}` : `/content/v1/SeriesDetail/${id}`;
-    await expect.poll(async () => (await devRequests(server.url)).map((e) => new URL(e.url).pathname)).toContain(detailPath);
+    await expect
+      .poll(async () => (await devRequests(server.url)).map((e) => new URL(e.url).pathname))
+      .toContain(detailPath);
     await page.close();
   });
 });

@@ -15,7 +15,8 @@ let server: DevServer;
 let page: Page;
 
 beforeAll(async () => {
-  if (!existsSync(join(fixtures, 'cards.html'))) throw new Error('dist-e2e/ is missing: run `npm run build:fixtures` first');
+  if (!existsSync(join(fixtures, 'cards.html')))
+    throw new Error('dist-e2e/ is missing: run `npm run build:fixtures` first');
   server = await startBackend({ client: 'fixtures' });
   browser = await launchChromium();
   page = await newTvPage(browser);
@@ -51,10 +52,40 @@ function cardLook(id: string): Promise<CardLook> {
 
 describe('content card', () => {
   test.each([
-    ['m1', { premium: true, stars: ['full', 'full', 'full', 'half', 'empty'], ratingText: '3.5', title: 'ရုပ်ရှင် တစ်', poster: 'image', overlay: true }],
-    ['m2', { premium: false, stars: ['full', 'full', 'full', 'full', 'empty'], ratingText: '4', title: 'ရုပ်ရှင် နှစ်', poster: 'icon', overlay: true }],
+    [
+      'm1',
+      {
+        premium: true,
+        stars: ['full', 'full', 'full', 'half', 'empty'],
+        ratingText: '3.5',
+        title: 'ရုပ်ရှင် တစ်',
+        poster: 'image',
+        overlay: true,
+      },
+    ],
+    [
+      'm2',
+      {
+        premium: false,
+        stars: ['full', 'full', 'full', 'full', 'empty'],
+        ratingText: '4',
+        title: 'ရုပ်ရှင် နှစ်',
+        poster: 'icon',
+        overlay: true,
+      },
+    ],
     ['s1', { premium: false, stars: [], ratingText: null, title: 'စီးရီး', poster: 'icon', overlay: true }],
-    ['c1', { premium: false, stars: ['full', 'full', 'full', 'full', 'half'], ratingText: '4.25', title: 'မကြာမီ', poster: 'image', overlay: true }],
+    [
+      'c1',
+      {
+        premium: false,
+        stars: ['full', 'full', 'full', 'full', 'half'],
+        ratingText: '4.25',
+        title: 'မကြာမီ',
+        poster: 'image',
+        overlay: true,
+      },
+    ],
   ] as const)('%s', async (id, look) => {
     await page.waitForFunction(() => document.querySelectorAll('img.zv-movie-card__poster').length === 2);
     expect(await cardLook(id)).toEqual(look);
@@ -63,7 +94,11 @@ describe('content card', () => {
   test('the card fills its box, the first takes the focus, Right moves along the row; no failed image is reported', async () => {
     const box = await page.$eval('.card-box[data-id="m1"]', (b) => {
       const card = b.querySelector('.zv-movie-card')!.getBoundingClientRect();
-      return { w: card.width, h: card.height, focused: b.querySelector('.zv-movie-card')!.hasAttribute('data-focused') };
+      return {
+        w: card.width,
+        h: card.height,
+        focused: b.querySelector('.zv-movie-card')!.hasAttribute('data-focused'),
+      };
     });
     expect(box).toEqual({ w: 160, h: 240, focused: true });
     await press(page, 'ArrowRight');

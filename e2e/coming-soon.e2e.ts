@@ -24,7 +24,10 @@ afterAll(async () => {
 
 async function open(page: Page, id: string): Promise<void> {
   await devPost(server.url, '/dev/requests/clear');
-  await page.evaluate((csId) => (window as unknown as { __screens: ScreensFixture }).__screens.openComingSoon(csId), id);
+  await page.evaluate(
+    (csId) => (window as unknown as { __screens: ScreensFixture }).__screens.openComingSoon(csId),
+    id,
+  );
   await page.waitForSelector('[data-screen="ComingSoonPage"] .zv-cs__trailer');
 }
 
@@ -39,10 +42,18 @@ function focused(page: Page): Promise<string> {
 
 async function loadTitles(token: string): Promise<void> {
   if (titles.length) return;
-  const list = await serviceGet<{ value: { id: string }[] }>(server.url, token, `/content/v1/titles?$filter=type eq 'comingSoon'&$select=id`);
+  const list = await serviceGet<{ value: { id: string }[] }>(
+    server.url,
+    token,
+    `/content/v1/titles?$filter=type eq 'comingSoon'&$select=id`,
+  );
   titles = await Promise.all(
     list.value.map(async (t) => {
-      const d = await serviceGet<{ value: { artists: unknown[] } }>(server.url, token, `/content/v1/ComingSoon/${t.id}`);
+      const d = await serviceGet<{ value: { artists: unknown[] } }>(
+        server.url,
+        token,
+        `/content/v1/ComingSoon/${t.id}`,
+      );
       return { id: t.id, artists: d.value.artists.length };
     }),
   );
@@ -65,7 +76,10 @@ describe('coming soon', () => {
     await press(page, 'Enter');
     await page.waitForSelector('.zv-cs-content__reminded');
     const log = await devRequests(server.url);
-    expect(log.slice(3).map((e) => new URL(e.url).pathname)).toEqual(['/notification/v1/Remindme', '/notification/v1/CheckRemindMe/check']);
+    expect(log.slice(3).map((e) => new URL(e.url).pathname)).toEqual([
+      '/notification/v1/Remindme',
+      '/notification/v1/CheckRemindMe/check',
+    ]);
     expect(log[3].body).toEqual({ userId, titleId: title.id, fcmToken: null });
     expect(await page.locator('.zv-focusable:has-text("Reminded")').count()).toBe(0);
 
@@ -74,7 +88,9 @@ describe('coming soon', () => {
     expect(await page.locator('.zv-artist-card [data-focused]').count()).toBe(1);
     await press(page, 'ArrowDown');
     expect(await focused(page)).toBe('Trailer Focus Node');
-    expect(await page.evaluate(() => getComputedStyle(document.querySelector('.zv-cs__trailer')!).borderTopColor)).toBe('rgb(255, 255, 255)');
+    expect(await page.evaluate(() => getComputedStyle(document.querySelector('.zv-cs__trailer')!).borderTopColor)).toBe(
+      'rgb(255, 255, 255)',
+    );
     await press(page, 'ArrowDown');
     expect(await page.locator('.zv-cs__related [data-focused]').count()).toBe(1);
     await press(page, 'ArrowDown');
@@ -111,11 +127,17 @@ describe('coming soon', () => {
     expect(await focused(page)).toBe('Trailer Focus Node');
 
     // The trailer opens in the player, with no subscription check and no stream request.
-    const detail = await serviceGet<{ value: { overview: { overViewTrailer: { trailer: string }[] } } }>(server.url, token, `/content/v1/ComingSoon/${noCast.id}`);
+    const detail = await serviceGet<{ value: { overview: { overViewTrailer: { trailer: string }[] } } }>(
+      server.url,
+      token,
+      `/content/v1/ComingSoon/${noCast.id}`,
+    );
     await devPost(server.url, '/dev/requests/clear');
     await press(page, 'Enter');
     await page.waitForSelector('[data-dev-player]');
-    expect(await page.getAttribute('[data-dev-player]', 'data-video-url')).toBe(detail.value.overview.overViewTrailer[0].trailer);
+    expect(await page.getAttribute('[data-dev-player]', 'data-video-url')).toBe(
+      detail.value.overview.overViewTrailer[0].trailer,
+    );
     expect((await devRequests(server.url)).filter((e) => e.url.includes('/revenue/url'))).toEqual([]);
     await page.close();
   });

@@ -25,7 +25,10 @@ afterAll(async () => {
   await server?.close();
 });
 
-function write(contentId: string, opts: { premium?: boolean; seconds?: number; duration?: number } = {}): Promise<void> {
+function write(
+  contentId: string,
+  opts: { premium?: boolean; seconds?: number; duration?: number } = {},
+): Promise<void> {
   return page.evaluate(
     async ({ contentId, opts }) => {
       const sql = window.tvHooks.sql;
@@ -80,7 +83,9 @@ describe('continue watching', () => {
     expect(await region(page)).toBe('row 0');
     await settle(page);
     // The section above pushed the row down; the row's own centring is the viewer's next move, not the timer's.
-    expect(await page.evaluate(() => document.querySelector('[data-focused]')!.getBoundingClientRect().top)).toBeGreaterThanOrEqual(before);
+    expect(
+      await page.evaluate(() => document.querySelector('[data-focused]')!.getBoundingClientRect().top),
+    ).toBeGreaterThanOrEqual(before);
   });
 
   test('the table: Up from row 0 goes to the section, Up again to the slider, Down back to the section', async () => {
@@ -105,7 +110,12 @@ describe('continue watching', () => {
         new Promise<number>((resolve) => {
           let count = 0;
           const obs = new MutationObserver((list) => (count += list.length));
-          obs.observe(document.querySelector('.zv-cw')!, { subtree: true, childList: true, attributes: true, characterData: true });
+          obs.observe(document.querySelector('.zv-cw')!, {
+            subtree: true,
+            childList: true,
+            attributes: true,
+            characterData: true,
+          });
           setTimeout(() => {
             obs.disconnect();
             resolve(count);
@@ -122,7 +132,9 @@ describe('continue watching', () => {
 
   test('a position beyond the length shows a full bar', async () => {
     await page.evaluate(() => window.tvHooks.sql.updateData('b', 2000, 1000));
-    await expect.poll(async () => (await cards())[0], { timeout: 2600 }).toEqual({ title: 'ခေါင်းစဉ် b', progress: 'scaleX(1)' });
+    await expect
+      .poll(async () => (await cards())[0], { timeout: 2600 })
+      .toEqual({ title: 'ခေါင်းစဉ် b', progress: 'scaleX(1)' });
   });
 
   test('a premium title on the free plan: select shows the premium dialog and starts nothing', async () => {

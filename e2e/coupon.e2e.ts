@@ -40,7 +40,9 @@ async function redeem(page: Page, code: string): Promise<void> {
   await press(page, 'Enter');
 }
 
-async function dialogTexts(page: Page): Promise<{ title: string; message: string; note: string | null; focus: string }> {
+async function dialogTexts(
+  page: Page,
+): Promise<{ title: string; message: string; note: string | null; focus: string }> {
   await page.waitForSelector('.zv-premium-alert');
   return page.evaluate(() => ({
     title: document.querySelector('.zv-premium-alert__title')!.textContent,
@@ -59,7 +61,8 @@ async function closeToProfile(page: Page, key = 'Enter'): Promise<void> {
   expect((await focusedControl(page)).text).toBe('Coupon');
 }
 
-const redemptions = <T extends { url: string }>(seen: T[]): T[] => seen.filter((r) => /PromoSubscription|validateEpin/.test(r.url));
+const redemptions = <T extends { url: string }>(seen: T[]): T[] =>
+  seen.filter((r) => /PromoSubscription|validateEpin/.test(r.url));
 
 describe('reminders for plans that need no code: nothing is sent', () => {
   test.each<[DemoUser, string, string, string]>([
@@ -93,7 +96,10 @@ test('free viewer: digits only, refused codes in the snack bar, a promo code and
     await page.locator('.zv-coupon__input').focus();
     await page.fill('.zv-coupon__input', '');
     await redeem(page, code);
-    await page.waitForFunction((m) => [...document.querySelectorAll('[data-snackbar-message]')].some((e) => e.textContent === m), message);
+    await page.waitForFunction(
+      (m) => [...document.querySelectorAll('[data-snackbar-message]')].some((e) => e.textContent === m),
+      message,
+    );
     expect(await page.locator('.zv-premium-alert').count()).toBe(0);
     // The page stays as it was, the focus back on "Add", the code still in the field.
     await page.waitForSelector('.zv-coupon__add[data-focused]');
@@ -103,7 +109,11 @@ test('free viewer: digits only, refused codes in the snack bar, a promo code and
   }
   await page.fill('.zv-coupon__input', '');
   await redeem(page, '123456');
-  expect(await dialogTexts(page)).toMatchObject({ title: 'Reminder', message: 'Promo Code Redeemed Successfully. Enjoy Your Movie Pack', note: null });
+  expect(await dialogTexts(page)).toMatchObject({
+    title: 'Reminder',
+    message: 'Promo Code Redeemed Successfully. Enjoy Your Movie Pack',
+    note: null,
+  });
   await closeToProfile(page);
 
   // Opened again, the histories are reloaded: the promo code is listed.
@@ -112,7 +122,9 @@ test('free viewer: digits only, refused codes in the snack bar, a promo code and
   await pressAll(page, 'ArrowDown', 'ArrowDown', 'ArrowRight', 'Enter');
   await page.waitForSelector('.zv-coupon__entry');
   expect(await page.locator('.zv-coupon__entry').allTextContents()).toEqual([
-    expect.stringMatching(/^You have successfully add Promo code {2}movie pack\.\nExpire Date for package is [A-Z][a-z]{2}, \d{2} \d{4}\.[A-Z][a-z]{2}, \d{2} \d{4}$/),
+    expect.stringMatching(
+      /^You have successfully add Promo code {2}movie pack\.\nExpire Date for package is [A-Z][a-z]{2}, \d{2} \d{4}\.[A-Z][a-z]{2}, \d{2} \d{4}$/,
+    ),
   ]);
   await pressAll(page, 'ArrowUp', 'ArrowUp', 'ArrowLeft');
   expect((await focusedControl(page)).label).toBe('Textfield Focus Node');
@@ -136,13 +148,19 @@ test('e-pin viewer: another e-pin redeemed; the history then lists it first', as
   const page = await onProfile('epin');
   await openCoupon(page);
   await redeem(page, '1234567');
-  expect(await dialogTexts(page)).toMatchObject({ title: 'Reminder', message: 'Your E-pin is redeemed. 30 days movie pack is added.', note: null });
+  expect(await dialogTexts(page)).toMatchObject({
+    title: 'Reminder',
+    message: 'Your E-pin is redeemed. 30 days movie pack is added.',
+    note: null,
+  });
   await closeToProfile(page);
   await press(page, 'Enter');
   await page.waitForSelector('.zv-coupon__entry');
   const entries = await page.locator('.zv-coupon__entry').allTextContents();
   expect(entries.map((t) => t.slice(0, 7))).toEqual(['EPIN-30', 'EPIN-90', 'EPIN-30']);
-  expect(entries[1]).toMatch(/^EPIN-90[A-Z][a-z]{2}, \d{2} \d{4}You have successfully redeemed 90 days movie pack\.\nExpire Date for package is [A-Z][a-z]{2}, \d{2} \d{4} \.$/);
+  expect(entries[1]).toMatch(
+    /^EPIN-90[A-Z][a-z]{2}, \d{2} \d{4}You have successfully redeemed 90 days movie pack\.\nExpire Date for package is [A-Z][a-z]{2}, \d{2} \d{4} \.$/,
+  );
   await page.context().close();
 });
 
@@ -210,7 +228,8 @@ test('a focused history entry glides to the middle of the list over 450 ms', asy
       w.animations = [];
       const animate = Element.prototype.animate;
       Element.prototype.animate = function (this: Element, frames, options) {
-        if (this.classList.contains('zv-coupon__list-content')) w.animations.push(typeof options === 'number' ? options : Number(options?.duration));
+        if (this.classList.contains('zv-coupon__list-content'))
+          w.animations.push(typeof options === 'number' ? options : Number(options?.duration));
         return animate.call(this, frames, options);
       };
     });

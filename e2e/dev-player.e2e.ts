@@ -61,7 +61,9 @@ describe('dev player', () => {
     expect(start).toBeLessThan(12);
     await press(page, 'ArrowRight');
     expect(await waitPlaying(page, 18)).toBeLessThan(22);
-    await page.waitForFunction(() => fixture.calls().some(([m]) => m === 'notifyCurrentTimeStamp'), null, { timeout: 8000 });
+    await page.waitForFunction(() => fixture.calls().some(([m]) => m === 'notifyCurrentTimeStamp'), null, {
+      timeout: 8000,
+    });
     const report = (await page.evaluate(() => fixture.calls())).find(([m]) => m === 'notifyCurrentTimeStamp')!;
     expect(report[1]).toMatch(/^\d+$/);
     await press(page, 'ArrowLeft');
@@ -89,16 +91,32 @@ describe('dev player', () => {
         currentTimestamp: '0',
         nextId: 'ep-next',
         previousId: 'ep-prev',
-        adsStreaming: [{ adsStreamingUrl: dev.url + '/media/trailer.mp4', adsStreamingType: 'preRoll', adsStartTime: 0, status: true, targetUser: 'Free' }],
+        adsStreaming: [
+          {
+            adsStreamingUrl: dev.url + '/media/trailer.mp4',
+            adsStreamingType: 'preRoll',
+            adsStartTime: 0,
+            status: true,
+            targetUser: 'Free',
+          },
+        ],
         recommended: [{ id: 'ep-r1', titleMm: 'Later', posterLandscape: null }],
       }),
     );
     await page.waitForSelector('[data-dev-player][data-ad="preRoll"]');
-    await page.waitForFunction(() => (document.querySelector<HTMLVideoElement>('.zv-player__ad')?.currentTime ?? 0) > 0.2, null, { timeout: 20000 });
+    await page.waitForFunction(
+      () => (document.querySelector<HTMLVideoElement>('.zv-player__ad')?.currentTime ?? 0) > 0.2,
+      null,
+      { timeout: 20000 },
+    );
     expect(await page.evaluate(() => document.querySelector<HTMLVideoElement>('.zv-player__main')!.paused)).toBe(true);
     // The shelf: previous, next, then the recommended episode.
     await press(page, 'ArrowDown');
-    expect(await page.$$eval('.zv-player__item', (els) => els.map((e) => e.getAttribute('data-shelf-id')))).toEqual(['ep-prev', 'ep-next', 'ep-r1']);
+    expect(await page.$$eval('.zv-player__item', (els) => els.map((e) => e.getAttribute('data-shelf-id')))).toEqual([
+      'ep-prev',
+      'ep-next',
+      'ep-r1',
+    ]);
     await press(page, 'ArrowRight');
     await press(page, 'ArrowRight');
     await press(page, 'Enter');
@@ -106,7 +124,10 @@ describe('dev player', () => {
     expect((await page.evaluate(() => fixture.calls()))[0]).toEqual(['playNextVideo', '0,24,ep-r1']);
     expect(await page.evaluate(() => document.querySelector('[data-dev-player]'))).toBeNull();
 
-    await page.evaluate((arg) => fixture.open(arg), request({ videoURL: dev.url + '/media/trailer.mp4', currentTimestamp: '0', previousId: 'ep-prev' }));
+    await page.evaluate(
+      (arg) => fixture.open(arg),
+      request({ videoURL: dev.url + '/media/trailer.mp4', currentTimestamp: '0', previousId: 'ep-prev' }),
+    );
     await page.waitForSelector('[data-dev-player][data-first-frame]', { timeout: 20000 });
     await press(page, 'MediaTrackPrevious');
     await page.waitForFunction(() => fixture.calls().length > 1);

@@ -14,7 +14,15 @@ beforeAll(async () => {
   page = await pairedTvPage(app.browser, app.url, 'premium');
 });
 
-const entries = ['Home Focus', 'Movie Focus', 'Series Focus', 'Live Focus', 'Favorite Focus', 'Search Focus', 'Profile Focus'];
+const entries = [
+  'Home Focus',
+  'Movie Focus',
+  'Series Focus',
+  'Live Focus',
+  'Favorite Focus',
+  'Search Focus',
+  'Profile Focus',
+];
 
 /** Puts the focus on an entry by walking right from Home (each step is itself a case of the table). */
 async function focusEntry(label: string): Promise<void> {
@@ -22,7 +30,10 @@ async function focusEntry(label: string): Promise<void> {
   await page.evaluate(() => document.querySelector<HTMLElement>('[data-tab="0"]')?.click());
   await page.waitForSelector(HOME_READY);
   for (let i = 0; i < entries.indexOf(label); i++) await press(page, 'ArrowRight');
-  await page.waitForFunction((l) => document.querySelector('[data-focused]')?.getAttribute('data-focus-label') === l, label);
+  await page.waitForFunction(
+    (l) => document.querySelector('[data-focused]')?.getAttribute('data-focus-label') === l,
+    label,
+  );
 }
 
 async function selectedTab(): Promise<string | null> {
@@ -84,10 +95,14 @@ describe('tab bar', () => {
     await press(page, 'ArrowLeft');
     expect(await page.evaluate(() => (document.activeElement as HTMLInputElement).selectionStart)).toBe(3);
     // The field's outline takes the focus colour while tab 5 is selected.
-    expect(await page.$eval('.zv-home-search__field', (e) => getComputedStyle(e).borderTopColor)).toBe('rgb(79, 187, 224)');
+    expect(await page.$eval('.zv-home-search__field', (e) => getComputedStyle(e).borderTopColor)).toBe(
+      'rgb(79, 187, 224)',
+    );
     // A tap on the profile entry, Left onto the search entry (the text stays), then Right: the text is cleared.
     await page.evaluate(() => (document.querySelector('[data-tab="6"]') as HTMLElement).click());
-    await page.waitForFunction(() => document.querySelector('[data-focused]')?.getAttribute('data-focus-label') === 'Profile Focus');
+    await page.waitForFunction(
+      () => document.querySelector('[data-focused]')?.getAttribute('data-focus-label') === 'Profile Focus',
+    );
     await press(page, 'ArrowLeft');
     expect(await focusedLabel(page)).toBe('Search Focus');
     const field = () => page.$eval('.zv-home-search__field input', (e) => (e as HTMLInputElement).value);
@@ -101,7 +116,11 @@ describe('tab bar', () => {
 describe('avatar ring', () => {
   async function ringAfterStart(user: 'free' | 'premium', delayChecks: boolean): Promise<string | null> {
     const p = await pairedTvPage(app.browser, app.url, user);
-    if (delayChecks) await p.route('**/UserSubscription/Check**', async (r: Route) => void setTimeout(() => void r.continue().catch(() => {}), 4000));
+    if (delayChecks)
+      await p.route(
+        '**/UserSubscription/Check**',
+        async (r: Route) => void setTimeout(() => void r.continue().catch(() => {}), 4000),
+      );
     await p.reload();
     await p.waitForSelector(HOME_READY, { timeout: 15_000 });
     const ring = await p.$eval('.zv-avatar', (e) => e.getAttribute('data-ring'));
@@ -118,7 +137,11 @@ describe('avatar ring', () => {
     expect(await free.$('.zv-avatar__progress')).toBeNull();
     await free.close();
     const premium = await pairedTvPage(app.browser, app.url, 'premium');
-    await premium.waitForFunction(() => document.querySelector('.zv-avatar')?.getAttribute('data-ring') === 'paid' && !document.querySelector('.zv-avatar__progress'));
+    await premium.waitForFunction(
+      () =>
+        document.querySelector('.zv-avatar')?.getAttribute('data-ring') === 'paid' &&
+        !document.querySelector('.zv-avatar__progress'),
+    );
     expect(await premium.$eval('.zv-avatar', (e) => getComputedStyle(e).borderTopColor)).toBe('rgb(255, 212, 103)');
     await premium.close();
   });
@@ -144,7 +167,7 @@ describe('leaving the app', () => {
   });
 });
 
-test('the dev backend saw the shell start its own subscription check beside the controller\'s', async () => {
+test("the dev backend saw the shell start its own subscription check beside the controller's", async () => {
   const p = await pairedTvPage(app.browser, app.url, 'free');
   await devPost(app.url, '/dev/requests/clear');
   await p.reload();

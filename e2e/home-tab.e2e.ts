@@ -27,7 +27,9 @@ afterAll(async () => {
 
 /** The index of the highlighted slider dot. */
 function activeDot(page: Page): Promise<number> {
-  return page.evaluate(() => [...document.querySelectorAll('.zv-slider__dot')].findIndex((d) => d.hasAttribute('data-active')));
+  return page.evaluate(() =>
+    [...document.querySelectorAll('.zv-slider__dot')].findIndex((d) => d.hasAttribute('data-active')),
+  );
 }
 
 /** Presses a key and answers where the focus is then. */
@@ -82,11 +84,21 @@ describe('home tab', () => {
     expect(got).toEqual(walk);
     // Rows keep the card the viewer left them on.
     await press(page, 'ArrowRight', 2);
-    const card = await page.evaluate(() => [...document.querySelectorAll('[data-row-index="0"] .zv-movie-card')].findIndex((c) => c.hasAttribute('data-focused')));
+    const card = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-row-index="0"] .zv-movie-card')].findIndex((c) =>
+        c.hasAttribute('data-focused'),
+      ),
+    );
     expect(card).toBe(2);
     await press(page, 'ArrowDown');
     await press(page, 'ArrowUp');
-    expect(await page.evaluate(() => [...document.querySelectorAll('[data-row-index="0"] .zv-movie-card')].findIndex((c) => c.hasAttribute('data-focused')))).toBe(2);
+    expect(
+      await page.evaluate(() =>
+        [...document.querySelectorAll('[data-row-index="0"] .zv-movie-card')].findIndex((c) =>
+          c.hasAttribute('data-focused'),
+        ),
+      ),
+    ).toBe(2);
   });
 
   test('a row that gains the focus is centred over 450 ms', async () => {
@@ -112,7 +124,9 @@ describe('home tab', () => {
       await settle(page);
     }
     await expect.poll(() => page.getByText('No More Data!').isVisible()).toBe(true);
-    const pages = (await requested(server.url, 'homebuilder')).map((p) => new URL(p, server.url).searchParams.get('pageNumber'));
+    const pages = (await requested(server.url, 'homebuilder')).map((p) =>
+      new URL(p, server.url).searchParams.get('pageNumber'),
+    );
     expect(pages).toEqual(['1', '2', '3', '4']);
     const last = await region(page);
     expect(last).toBe('row 10');
@@ -121,9 +135,11 @@ describe('home tab', () => {
     expect(await requested(server.url, 'homebuilder')).toHaveLength(4);
   });
 
-  test('ad cards are 99 %, 49 % and 33 % of the screen wide by their row\'s item count', async () => {
+  test("ad cards are 99 %, 49 % and 33 % of the screen wide by their row's item count", async () => {
     const widths = await page.evaluate(() =>
-      [...document.querySelectorAll('[data-row-type="slider"]')].map((row) => [...row.querySelectorAll('.zv-ad-card')].map((c) => Math.round(c.getBoundingClientRect().width))),
+      [...document.querySelectorAll('[data-row-type="slider"]')].map((row) =>
+        [...row.querySelectorAll('.zv-ad-card')].map((c) => Math.round(c.getBoundingClientRect().width)),
+      ),
     );
     // The rows drawn near the end: the five-item row of page 3 (and the two-item row of page 2 above it).
     expect(widths).toContainEqual([422, 422, 422, 422, 422]);
@@ -131,7 +147,9 @@ describe('home tab', () => {
   });
 
   test('the rows far from the focus are not drawn, yet the list keeps its length', async () => {
-    const drawn = await page.evaluate(() => [...document.querySelectorAll('[data-row-index]')].map((r) => Number(r.getAttribute('data-row-index'))));
+    const drawn = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-row-index]')].map((r) => Number(r.getAttribute('data-row-index'))),
+    );
     expect(drawn).toEqual([8, 9, 10]);
     for (let i = 0; i < 11; i++) await press(page, 'ArrowUp');
     await settle(page);
@@ -183,7 +201,9 @@ describe('shared banner index and the other tabs', () => {
     await page.waitForSelector('[data-tab-page="0"] .zv-slider__dot');
     await press(page, 'ArrowDown');
     for (let i = 0; i < 6; i++) {
-      const type = await page.evaluate(() => document.querySelector('[data-focused] [data-banner-type]')?.getAttribute('data-banner-type'));
+      const type = await page.evaluate(() =>
+        document.querySelector('[data-focused] [data-banner-type]')?.getAttribute('data-banner-type'),
+      );
       if (type === 'image') break;
       await press(page, 'ArrowRight');
     }
@@ -197,11 +217,17 @@ describe('shared banner index and the other tabs', () => {
   });
 
   test('an HTML banner whose page holds an "ins" element shows the banner image; one without stays a page', async () => {
-    await page.waitForFunction(() => document.querySelectorAll('.zv-slider [data-banner-type="htmlCode"]').length === 2);
+    await page.waitForFunction(
+      () => document.querySelectorAll('.zv-slider [data-banner-type="htmlCode"]').length === 2,
+    );
     await expect
       .poll(() =>
         page.evaluate(() =>
-          [...document.querySelectorAll('.zv-slider [data-banner-type="htmlCode"]')].map((b) => (b.querySelector('iframe') ? 'page' : b.querySelector('canvas, .zv-photo-icon') ? 'image' : '?')).sort(),
+          [...document.querySelectorAll('.zv-slider [data-banner-type="htmlCode"]')]
+            .map((b) =>
+              b.querySelector('iframe') ? 'page' : b.querySelector('canvas, .zv-photo-icon') ? 'image' : '?',
+            )
+            .sort(),
         ),
       )
       .toEqual(['image', 'page']);

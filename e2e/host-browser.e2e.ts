@@ -26,7 +26,9 @@ async function open(page: Page): Promise<string[]> {
     if (r.url().endsWith('.js')) scripts.push(new URL(r.url()).pathname.split('/').pop()!);
   });
   await page.goto(`${server.url}/storage.html`);
-  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready', undefined, { timeout: 20000 });
+  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready', undefined, {
+    timeout: 20000,
+  });
   return scripts;
 }
 
@@ -55,17 +57,31 @@ describe('browser host', () => {
     expect(await page.evaluate(async () => (await fixture.host()).isConnected())).toBe(false);
     await page.context().setOffline(false);
 
-    expect(await page.evaluate(async () => (await fixture.host()).launchUrl('javascript:alert(1)').then(() => 'launched', (e: Error) => e.message))).toBe(
-      'Could not launch javascript:alert(1)',
-    );
+    expect(
+      await page.evaluate(async () =>
+        (await fixture.host()).launchUrl('javascript:alert(1)').then(
+          () => 'launched',
+          (e: Error) => e.message,
+        ),
+      ),
+    ).toBe('Could not launch javascript:alert(1)');
     const target = `${server.url}/storage.html?opened`;
-    const [tab] = await Promise.all([page.context().waitForEvent('page'), page.evaluate(async (u) => (await fixture.host()).launchUrl(u), target)]);
+    const [tab] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.evaluate(async (u) => (await fixture.host()).launchUrl(u), target),
+    ]);
     await tab.waitForURL(target);
     expect(await tab.evaluate(() => window.opener)).toBeNull();
     await tab.close();
 
     await page.evaluate(async () => (await fixture.host()).recordError(new Error('render failed'), undefined, true));
-    expect(crashes).toEqual([expect.objectContaining({ message: 'render failed', fatal: true, stack: expect.stringContaining('render failed') })]);
+    expect(crashes).toEqual([
+      expect.objectContaining({
+        message: 'render failed',
+        fatal: true,
+        stack: expect.stringContaining('render failed'),
+      }),
+    ]);
 
     const flags = await page.evaluate(async () => {
       const rc = (await fixture.host()).remoteConfig;
@@ -89,29 +105,63 @@ describe('Android bridge in the page', () => {
     const page = await newTvPage(browser);
     // A fake WebView interface: answers deviceInfo, and records everything the page posts.
     await page.addInitScript(() => {
-      const w = window as unknown as { ZavinHost: unknown; posted: unknown[]; __zavinHostReceive?: (m: unknown) => string | null };
+      const w = window as unknown as {
+        ZavinHost: unknown;
+        posted: unknown[];
+        __zavinHostReceive?: (m: unknown) => string | null;
+      };
       w.posted = [];
       w.ZavinHost = {
         postMessage(json: string) {
           const call = JSON.parse(json);
           w.posted.push(call);
           if (call.kind === 'call' && call.method === 'deviceInfo') {
-            setTimeout(() => w.__zavinHostReceive!(JSON.stringify({ kind: 'reply', id: call.id, ok: true, result: { manufacturer: 'Sony', id: 'PTT1' } })), 0);
+            setTimeout(
+              () =>
+                w.__zavinHostReceive!(
+                  JSON.stringify({
+                    kind: 'reply',
+                    id: call.id,
+                    ok: true,
+                    result: { manufacturer: 'Sony', id: 'PTT1' },
+                  }),
+                ),
+              0,
+            );
           }
         },
       };
     });
     const scripts = await open(page);
-    expect(await page.evaluate(async () => (await fixture.host()).deviceInfo())).toEqual({ manufacturer: 'Sony', id: 'PTT1' });
+    expect(await page.evaluate(async () => (await fixture.host()).deviceInfo())).toEqual({
+      manufacturer: 'Sony',
+      id: 'PTT1',
+    });
     expect(scripts.some((s) => s.startsWith('browser-'))).toBe(false);
     const refused = await page.evaluate(() => {
       const w = window as unknown as { __zavinHostReceive: (m: unknown) => string | null };
-      return [w.__zavinHostReceive('{not json'), w.__zavinHostReceive(42), w.__zavinHostReceive('{"kind":"call","id":9,"channel":"zavin/host"}')];
+      return [
+        w.__zavinHostReceive('{not json'),
+        w.__zavinHostReceive(42),
+        w.__zavinHostReceive('{"kind":"call","id":9,"channel":"zavin/host"}'),
+      ];
     });
-    expect(refused).toEqual(['Host message is not valid JSON', 'Host message must be JSON text, got number', 'Host call has no method name']);
+    expect(refused).toEqual([
+      'Host message is not valid JSON',
+      'Host message must be JSON text, got number',
+      'Host call has no method name',
+    ]);
     const posted = await page.evaluate(() => (window as unknown as { posted: unknown[] }).posted);
-    expect(posted).toContainEqual({ kind: 'reply', id: 9, ok: false, error: { code: 'bad-envelope', message: 'Host call has no method name', details: null } });
-    expect(await page.evaluate(async () => (await fixture.host()).deviceInfo())).toEqual({ manufacturer: 'Sony', id: 'PTT1' });
+    expect(posted).toContainEqual({
+      kind: 'reply',
+      id: 9,
+      ok: false,
+      error: { code: 'bad-envelope', message: 'Host call has no method name', details: null },
+    });
+    expect(await page.evaluate(async () => (await fixture.host()).deviceInfo())).toEqual({
+      manufacturer: 'Sony',
+      id: 'PTT1',
+    });
     await page.context().close();
   });
 });

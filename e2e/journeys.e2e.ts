@@ -37,10 +37,14 @@ async function watchFromDetail(page: Page): Promise<void> {
   await waitDetailReady(page, 'movie-detail');
   await press(page, 'Enter');
   await page.waitForSelector('[data-dev-player]', { timeout: 15_000 });
-  await page.waitForFunction(() => {
-    const v = document.querySelector<HTMLVideoElement>('[data-dev-player] video');
-    return !!v && v.currentTime > 1;
-  }, null, { timeout: 15_000 });
+  await page.waitForFunction(
+    () => {
+      const v = document.querySelector<HTMLVideoElement>('[data-dev-player] video');
+      return !!v && v.currentTime > 1;
+    },
+    null,
+    { timeout: 15_000 },
+  );
   await press(page, 'BrowserBack');
   await page.waitForSelector('[data-dev-player]', { state: 'detached' });
   // The cast row's first artist opens the artist profile; back returns here.
@@ -79,6 +83,8 @@ test('home cards open their screens, back returns to the card; a played movie jo
   expect([...seen].sort()).toEqual(['ComingSoonPage', 'movie-detail', 'series-detail']);
 
   // The title played shows in "Continue Watching" within the 2 s re-read.
-  await page.waitForFunction(() => document.querySelectorAll('.zv-cw .zv-cw__card').length > 0, null, { timeout: 5000 });
+  await page.waitForFunction(() => document.querySelectorAll('.zv-cw .zv-cw__card').length > 0, null, {
+    timeout: 5000,
+  });
   await page.close();
 });

@@ -142,7 +142,9 @@ describe('live tab', () => {
     await press(page, 'Enter');
     const again = await framesOf(page, FALLBACK);
     expect(again.fullScreen).toBe(false);
-    const listLoads = (await devRequests(server.url)).filter((e) => e.url.includes("type+eq+'channel'") || e.url.includes('type+eq+%27channel%27'));
+    const listLoads = (await devRequests(server.url)).filter(
+      (e) => e.url.includes("type+eq+'channel'") || e.url.includes('type+eq+%27channel%27'),
+    );
     expect(listLoads.length).toBe(1);
   });
 
@@ -155,10 +157,16 @@ describe('live tab', () => {
     await press(page, 'ArrowRight');
     expect(await focusedLabel(page)).toBe('Channel Zavin Sports');
     await press(page, 'Enter');
-    await page.waitForFunction(() => !document.querySelector('.zv-live__video [role="progressbar"]') && !document.querySelector('video'), null, {
-      timeout: 20_000,
-    });
-    await expect.poll(async () => (await crashReports(server.url)).slice(before).map((r) => r.fatal), { timeout: 10_000 }).toEqual([false]);
+    await page.waitForFunction(
+      () => !document.querySelector('.zv-live__video [role="progressbar"]') && !document.querySelector('video'),
+      null,
+      {
+        timeout: 20_000,
+      },
+    );
+    await expect
+      .poll(async () => (await crashReports(server.url)).slice(before).map((r) => r.fatal), { timeout: 10_000 })
+      .toEqual([false]);
     expect((await crashReports(server.url)).at(-1)?.message).toMatch(/sports\/playlist\.m3u8|could not/);
     expect(await page.locator('[data-snackbar]').count()).toBe(0);
 

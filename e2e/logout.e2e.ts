@@ -24,7 +24,11 @@ test('after "Yes" only the new pairing talks to the backend; restart lands on pa
   await press(page, 'Enter');
   const firstCode = await shownCode(page);
   // At least one pairing check after the first: everything sent carries no token and is about the new code.
-  await expect.poll(async () => (await devRequests(app.url)).filter((r) => path(r.url).endsWith('/isValid')).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+  await expect
+    .poll(async () => (await devRequests(app.url)).filter((r) => path(r.url).endsWith('/isValid')).length, {
+      timeout: 15_000,
+    })
+    .toBeGreaterThanOrEqual(2);
   const after = await devRequests(app.url);
   expect(after.length).toBeGreaterThanOrEqual(3);
   expect(new Set(after.map((r) => path(r.url).replace(/^.*\//, '')))).toEqual(new Set(['generateQrString', 'isValid']));
@@ -40,7 +44,9 @@ test('after "Yes" only the new pairing talks to the backend; restart lands on pa
   await devPost(app.url, '/dev/requests/clear');
   await approveShownCode(page, app.url, 'free');
   await page.waitForSelector(HOME_READY);
-  await page.waitForFunction(() => document.querySelector('.zv-avatar')?.getAttribute('data-ring') === 'free', null, { timeout: 10_000 });
+  await page.waitForFunction(() => document.querySelector('.zv-avatar')?.getAttribute('data-ring') === 'free', null, {
+    timeout: 10_000,
+  });
   const checks = (await devRequests(app.url)).filter((r) => path(r.url).endsWith('/UserSubscription/Check'));
   expect(checks.length).toBeGreaterThanOrEqual(2);
   expect(new Set(checks.map((r) => new URL(r.url).searchParams.get('userId'))).size).toBe(1);

@@ -19,7 +19,8 @@ let premiumPage: Page;
 
 const movies = () => catalogue().data.movies;
 /** A free movie with cast, trailers and a rating. */
-const freeMovie = () => movies().find((m) => !m.isPremium && m.credits.length > 0 && m.trailers.length > 1 && typeof m.rating === 'number')!;
+const freeMovie = () =>
+  movies().find((m) => !m.isPremium && m.credits.length > 0 && m.trailers.length > 1 && typeof m.rating === 'number')!;
 const premiumMovie = () => movies().find((m) => m.isPremium)!;
 
 beforeAll(async () => {
@@ -36,7 +37,8 @@ beforeEach(async () => {
 });
 
 /** The detail page of the app, paired as `user`, recording its snack bars. */
-const pairedDetailPage = (user: 'free' | 'premium') => pairedTvPage(browser, dev.url, user, { path: '/detail-entry.html', snackBars: true });
+const pairedDetailPage = (user: 'free' | 'premium') =>
+  pairedTvPage(browser, dev.url, user, { path: '/detail-entry.html', snackBars: true });
 
 async function backToHome(page: Page): Promise<void> {
   const screens = () => page.$$eval('[data-screen]', (els) => els.length);
@@ -80,9 +82,10 @@ describe('movie detail', () => {
     await waitPlaying(page, 10);
     await press(page, 'BrowserBack');
     await page.waitForFunction(
-      (id) => (window as unknown as { detailEntry: { rows(): Promise<Array<Record<string, unknown>>> } }).detailEntry
-        .rows()
-        .then((rows) => rows.some((r) => r.contentId === id && Number(r.duration) === 24)),
+      (id) =>
+        (window as unknown as { detailEntry: { rows(): Promise<Array<Record<string, unknown>>> } }).detailEntry
+          .rows()
+          .then((rows) => rows.some((r) => r.contentId === id && Number(r.duration) === 24)),
       m.contentId,
     );
     const row = (await storedRows(page)).find((r) => r.contentId === m.contentId)!;
@@ -143,7 +146,9 @@ describe('movie detail', () => {
     await press(page, 'Enter');
     await page.waitForFunction((was) => {
       const h = document.querySelector('[data-favorite]');
-      return h?.getAttribute('data-favorite') === (was === 'on' ? 'off' : 'on') && !h.hasAttribute('data-favorite-loading');
+      return (
+        h?.getAttribute('data-favorite') === (was === 'on' ? 'off' : 'on') && !h.hasAttribute('data-favorite-loading')
+      );
     }, initial);
     // The focus stayed on the heart through the reload: select again puts it back.
     expect(await heartFocused()).toBe(true);
@@ -182,7 +187,10 @@ describe('movie detail', () => {
     expect(relatedCount).toBeGreaterThan(0);
     await devPost(dev.url, '/dev/requests/clear');
     await press(page, 'Enter');
-    await page.waitForFunction((title) => document.querySelector('.zv-detail-body__title')?.textContent !== title, m.titleMm);
+    await page.waitForFunction(
+      (title) => document.querySelector('.zv-detail-body__title')?.textContent !== title,
+      m.titleMm,
+    );
     const paths = (await requestsTo(dev.url, '')).map((r) => new URL(r.url).pathname);
     expect(paths.some((p) => p.includes('/MovieDetail/'))).toBe(true);
     expect(await page.$$eval('[data-screen="movie-detail"]', (els) => els.length)).toBe(1);
@@ -219,7 +227,9 @@ describe('premium gate', () => {
     await openMovie(page, m.id);
     await devPost(dev.url, '/dev/requests/clear');
     await press(page, 'Enter');
-    await page.waitForFunction(() => document.querySelectorAll('[role="status"]').length > 0, null, { timeout: 10_000 });
+    await page.waitForFunction(() => document.querySelectorAll('[role="status"]').length > 0, null, {
+      timeout: 10_000,
+    });
     expect(await page.$('.zv-premium-alert')).toBeNull();
     const [stream] = await requestsTo(dev.url, '/revenue/url');
     expect(new URL(stream.url).searchParams.get('isPremiumUser')).toBe('true');

@@ -48,7 +48,11 @@ describe('pairing', () => {
     const first = requests.find((r) => path(r).endsWith('/TVQR/isValid'));
     expect(first?.body).toMatchObject({ scannedBy: null });
     const issued = requests.find((r) => path(r).endsWith('/TVQr/generateQrString'));
-    expect(issued?.body).toMatchObject({ deviceType: 'Android TV', deviceName: expect.any(String), deviceId: expect.any(String) });
+    expect(issued?.body).toMatchObject({
+      deviceType: 'Android TV',
+      deviceName: expect.any(String),
+      deviceId: expect.any(String),
+    });
     const pairings = (await (await fetch(app.url + '/dev/pairings')).json()) as { value: Array<{ qrString: string }> };
     expect(pairings.value.map((p) => p.qrString)).toContain(code);
 
@@ -90,9 +94,16 @@ describe('pairing', () => {
 
   test('a valid answer whose user has wrong-typed fields counts as a failed start-up check', async () => {
     const page = await tvPage();
-    await page.route('**/TVQR/isValid', (route: Route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: '{"value":"ok","user":{"id":5},"idToken":"a","refreshToken":"b"}' }),
-    { times: 1 });
+    await page.route(
+      '**/TVQR/isValid',
+      (route: Route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: '{"value":"ok","user":{"id":5},"idToken":"a","refreshToken":"b"}',
+        }),
+      { times: 1 },
+    );
     await page.goto(app.url + '/');
     await page.waitForSelector('.zv-scan');
     await shownCode(page);
@@ -109,10 +120,14 @@ describe('pairing', () => {
     });
     await page.goto(app.url + '/');
     const first = await shownCode(page);
-    await page.waitForFunction((old) => {
-      const now = document.querySelector('[data-qr-text]')?.getAttribute('data-qr-text');
-      return now && now !== old;
-    }, first, { timeout: 20_000 });
+    await page.waitForFunction(
+      (old) => {
+        const now = document.querySelector('[data-qr-text]')?.getAttribute('data-qr-text');
+        return now && now !== old;
+      },
+      first,
+      { timeout: 20_000 },
+    );
     const second = await shownCode(page);
     expect(second).not.toBe(first);
     await devPost(app.url, '/dev/pairings/approve', { qrString: second, user: 'free' });

@@ -56,7 +56,9 @@ describe('focus demo: rows of cards', () => {
     const page = await openDemo();
     expect(await focusAfter(page, 'ArrowDown')).toBe('Card 0-0');
     expect(await focusAfter(page, 'ArrowLeft')).toBe('Card 0-0');
-    expect(await focusAfter(page, 'ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowRight')).toBe('Card 0-5');
+    expect(await focusAfter(page, 'ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowRight')).toBe(
+      'Card 0-5',
+    );
     expect(await focusAfter(page, 'ArrowRight')).toBe('Card 0-5');
     // Down is the row's reaction: the next row's scope, whose first card takes the focus.
     expect(await focusAfter(page, 'ArrowDown')).toBe('Card 1-0');
@@ -93,7 +95,13 @@ describe('focus demo: rows of cards', () => {
       const el = document.querySelector('[data-focused]') as HTMLElement;
       const s = getComputedStyle(el);
       const others = document.querySelectorAll('[data-focused]').length;
-      return { label: el.dataset.focusLabel, outline: s.outlineColor, style: s.outlineStyle, radius: s.borderTopLeftRadius, others };
+      return {
+        label: el.dataset.focusLabel,
+        outline: s.outlineColor,
+        style: s.outlineStyle,
+        radius: s.borderTopLeftRadius,
+        others,
+      };
     });
     expect(look).toEqual({ label: 'Card 0-1', outline: 'rgb(79, 187, 224)', style: 'solid', radius: '8px', others: 1 });
     await page.close();
@@ -121,7 +129,11 @@ describe('focus demo: rows of cards', () => {
       // The row's first card has moved out to the left of the viewport: the row scrolled.
       const first = document.querySelector('[data-focus-label="Card 0-0"]')!.getBoundingClientRect();
       const inView = (r: DOMRect) => r.left >= box.left - 0.5 && r.right <= box.right + 0.5;
-      return { offset: card.left + card.width / 2 - (box.left + box.width / 2), firstLeft: first.left - box.left, focusedInView: inView(card) };
+      return {
+        offset: card.left + card.width / 2 - (box.left + box.width / 2),
+        firstLeft: first.left - box.left,
+        focusedInView: inView(card),
+      };
     });
     expect(place.firstLeft).toBeLessThan(card0 - 1);
     expect(place.focusedInView).toBe(true);
@@ -243,10 +255,11 @@ describe('focus demo: screens, dialogs, back', () => {
     const page = await openDemo();
     await focusAfter(page, 'ArrowDown', 'Enter');
     expect(await focusAfter(page, 'ArrowRight', 'ArrowRight')).toBe('Field Focus');
-    const caret = () => page.evaluate(() => {
-      const input = document.querySelector('[data-field]') as HTMLInputElement;
-      return { active: document.activeElement === input, at: input.selectionStart, value: input.value };
-    });
+    const caret = () =>
+      page.evaluate(() => {
+        const input = document.querySelector('[data-field]') as HTMLInputElement;
+        return { active: document.activeElement === input, at: input.selectionStart, value: input.value };
+      });
     await page.evaluate(() => (document.querySelector('[data-field]') as HTMLInputElement).setSelectionRange(6, 6));
     expect(await focusAfter(page, 'ArrowLeft', 'ArrowLeft')).toBe('Field Focus');
     expect(await caret()).toEqual({ active: true, at: 4, value: 'abcdef' });

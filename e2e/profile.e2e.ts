@@ -34,14 +34,45 @@ function profileState(page: Page) {
 
 describe('profile tab per plan', () => {
   test.each<[DemoUser, Record<string, unknown>]>([
-    ['free', { ring: 'white', ringColor: 'rgb(255, 255, 255)', glow: false, badge: false, name: 'Aung Aung (ID: ZV100001)', plan: 'Free User', points: '0', expiry: null }],
-    ['premium', { ring: 'gold', ringColor: 'rgb(255, 212, 103)', glow: true, badge: true, name: 'Su Su (ID: ZV-PREMIUM)', plan: 'Preminum User', points: '12850' }],
-    ['promo', { ring: 'gold', glow: true, badge: true, name: 'Kyaw Kyaw (ID: ZV100003)', plan: 'Promo User', points: '640' }],
-    ['epin', { ring: 'gold', glow: true, badge: true, name: 'Hnin Hnin (ID: Hnin)', plan: 'Epin User', points: '3075' }],
+    [
+      'free',
+      {
+        ring: 'white',
+        ringColor: 'rgb(255, 255, 255)',
+        glow: false,
+        badge: false,
+        name: 'Aung Aung (ID: ZV100001)',
+        plan: 'Free User',
+        points: '0',
+        expiry: null,
+      },
+    ],
+    [
+      'premium',
+      {
+        ring: 'gold',
+        ringColor: 'rgb(255, 212, 103)',
+        glow: true,
+        badge: true,
+        name: 'Su Su (ID: ZV-PREMIUM)',
+        plan: 'Preminum User',
+        points: '12850',
+      },
+    ],
+    [
+      'promo',
+      { ring: 'gold', glow: true, badge: true, name: 'Kyaw Kyaw (ID: ZV100003)', plan: 'Promo User', points: '640' },
+    ],
+    [
+      'epin',
+      { ring: 'gold', glow: true, badge: true, name: 'Hnin Hnin (ID: Hnin)', plan: 'Epin User', points: '3075' },
+    ],
   ])('%s', async (user, expected) => {
     const page = await pairedTvPage(app.browser, app.url, user);
     await openProfileTab(page);
-    await page.waitForFunction(() => document.querySelector('.zv-profile__points') && document.querySelector('.zv-profile__plan'));
+    await page.waitForFunction(
+      () => document.querySelector('.zv-profile__points') && document.querySelector('.zv-profile__plan'),
+    );
     const state = await profileState(page);
     expect(state).toMatchObject({ ...expected, pointsLoading: false, buttons: ['Coupon', 'Log Out'] });
     if (user === 'free') expect(state.ringWidth).toBe('2px');
@@ -59,13 +90,26 @@ test('while the first check runs the picture, plan and expiry are hidden; with n
   await devPost(app.url, '/dev/faults', { latencyMs: 2500 });
   const page = await pairedTvPage(app.browser, app.url, 'premium');
   await openProfileTab(page);
-  expect(await profileState(page)).toMatchObject({ ring: null, plan: null, expiry: null, pointsLoading: true, name: 'Su Su (ID: ZV-PREMIUM)' });
+  expect(await profileState(page)).toMatchObject({
+    ring: null,
+    plan: null,
+    expiry: null,
+    pointsLoading: true,
+    name: 'Su Su (ID: ZV-PREMIUM)',
+  });
   expect(await page.locator('.zv-avatar__progress').count()).toBe(1);
   // The checks then fail (connection dropped): no subscription is known and none is running.
   await devPost(app.url, '/dev/faults', { offline: true });
   await page.waitForSelector('.zv-profile__picture', { timeout: 10000 });
   await page.waitForFunction(() => !document.querySelector('.zv-profile__points-progress'));
-  expect(await profileState(page)).toMatchObject({ ring: 'gold', glow: true, badge: true, plan: ' User', expiry: null, points: '0' });
+  expect(await profileState(page)).toMatchObject({
+    ring: 'gold',
+    glow: true,
+    badge: true,
+    plan: ' User',
+    expiry: null,
+    points: '0',
+  });
   await page.context().close();
 });
 

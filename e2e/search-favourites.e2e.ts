@@ -48,7 +48,13 @@ describe('search', () => {
       series: document.querySelectorAll('.zv-search__row--series .zv-movie-card').length,
       headings: [...document.querySelectorAll('.zv-search__heading')].map((h) => h.textContent),
     }));
-    expect(shown).toEqual({ recent: 'Recent Search: e e', artists: 1, movies: 5, series: 0, headings: ['ဇာတ်ကားများ', 'စီးရီးများ'] });
+    expect(shown).toEqual({
+      recent: 'Recent Search: e e',
+      artists: 1,
+      movies: 5,
+      series: 0,
+      headings: ['ဇာတ်ကားများ', 'စီးရီးများ'],
+    });
     // Submitting the field sends the focus into the results: the movies row, the first with two or more.
     await press(page, 'Enter');
     const walk: [string, string][] = [
@@ -90,7 +96,10 @@ describe('favourites', () => {
     await fetch(server.url + '/dev/reset', { method: 'POST' });
     const { idToken, user } = await pairAs(server.url, 'free', 'favourites-setup');
     for (const m of catalogue().data.movies.slice(0, count)) {
-      await call(server.url, '/profile/v1/FavouritesDetail/Favourites', { token: idToken, body: { userId: (user).id, titleId: m.id } });
+      await call(server.url, '/profile/v1/FavouritesDetail/Favourites', {
+        token: idToken,
+        body: { userId: user.id, titleId: m.id },
+      });
     }
   }
 
@@ -102,7 +111,10 @@ describe('favourites', () => {
     return page;
   }
 
-  const rowLengths = (page: Page) => page.evaluate(() => [...document.querySelectorAll('.zv-fav__row')].map((r) => r.querySelectorAll('.zv-movie-card').length));
+  const rowLengths = (page: Page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('.zv-fav__row')].map((r) => r.querySelectorAll('.zv-movie-card').length),
+    );
 
   test('none: "There is no favorite movies."', async () => {
     await favourites(0);
@@ -114,18 +126,21 @@ describe('favourites', () => {
   test.each([
     [9, [9]],
     [10, [9, 1]],
-  ])('%d favourites: rows of %j; Up in the first row goes to the heart, Down in the last stays', async (count, rows) => {
-    await favourites(count);
-    const page = await openFavourites();
-    expect(await rowLengths(page)).toEqual(rows);
-    await press(page, 'ArrowDown');
-    expect(await region(page)).toBe('fav 0');
-    await press(page, 'ArrowDown', rows.length);
-    expect(await region(page)).toBe(`fav ${rows.length - 1}`);
-    await press(page, 'ArrowUp', rows.length);
-    expect(await region(page)).toBe('tab 4');
-    await page.context().close();
-  });
+  ])(
+    '%d favourites: rows of %j; Up in the first row goes to the heart, Down in the last stays',
+    async (count, rows) => {
+      await favourites(count);
+      const page = await openFavourites();
+      expect(await rowLengths(page)).toEqual(rows);
+      await press(page, 'ArrowDown');
+      expect(await region(page)).toBe('fav 0');
+      await press(page, 'ArrowDown', rows.length);
+      expect(await region(page)).toBe(`fav ${rows.length - 1}`);
+      await press(page, 'ArrowUp', rows.length);
+      expect(await region(page)).toBe('tab 4');
+      await page.context().close();
+    },
+  );
 
   test('27 favourites: three rows of nine, each centred when it takes the focus', async () => {
     await favourites(27);
@@ -137,10 +152,15 @@ describe('favourites', () => {
     const offset = await page.evaluate(() => {
       const row = document.querySelectorAll('.zv-fav__row')[2].getBoundingClientRect();
       const list = document.querySelector('.zv-fav__list')!.getBoundingClientRect();
-      return { bottom: row.bottom <= list.bottom + 1, centredOrEnd: row.top + row.height / 2 >= list.top + list.height / 2 - 1 };
+      return {
+        bottom: row.bottom <= list.bottom + 1,
+        centredOrEnd: row.top + row.height / 2 >= list.top + list.height / 2 - 1,
+      };
     });
     expect(offset).toEqual({ bottom: true, centredOrEnd: true });
-    expect(await requested(server.url, 'Custom/Favourites')).toContainEqual(expect.stringMatching(/^\/profile\/v1\/Custom\/Favourites\?userId=.+/));
+    expect(await requested(server.url, 'Custom/Favourites')).toContainEqual(
+      expect.stringMatching(/^\/profile\/v1\/Custom\/Favourites\?userId=.+/),
+    );
     await page.context().close();
   });
 });

@@ -41,7 +41,8 @@ function episodeRequests(): Promise<Array<{ season: string; skip: number; top: n
   );
 }
 
-const cardIds = (page: Page) => page.$$eval('[data-episode-id]', (els) => els.map((e) => e.getAttribute('data-episode-id')));
+const cardIds = (page: Page) =>
+  page.$$eval('[data-episode-id]', (els) => els.map((e) => e.getAttribute('data-episode-id')));
 const trailing = (page: Page) => page.textContent('[data-episode-trailing]');
 
 describe('series detail', () => {
@@ -89,7 +90,10 @@ describe('series detail', () => {
     await page.waitForSelector('[data-season-list]');
     await press(page, 'ArrowDown');
     await press(page, 'Enter');
-    await page.waitForFunction((name) => document.querySelector('[data-season-selector]')?.textContent?.includes(name), second.nameEn);
+    await page.waitForFunction(
+      (name) => document.querySelector('[data-season-selector]')?.textContent?.includes(name),
+      second.nameEn,
+    );
     await page.waitForFunction(() => document.querySelectorAll('[data-episode-id]').length === 50);
     expect(await episodeRequests()).toEqual([{ season: second.id, skip: 0, top: 50 }]);
     expect((await cardIds(page))[0]).toBe(order(1).filter((e) => e.seasonId === second.id)[0].id);
@@ -108,7 +112,10 @@ describe('series detail', () => {
     await waitPlaying(page, 10);
     await press(page, 'BrowserBack');
     await page.waitForFunction(
-      (id) => (window as unknown as { detailEntry: { rows(): Promise<Array<Record<string, unknown>>> } }).detailEntry.rows().then((rows) => rows.some((r) => r.contentId === id && Number(r.duration) === 24)),
+      (id) =>
+        (window as unknown as { detailEntry: { rows(): Promise<Array<Record<string, unknown>>> } }).detailEntry
+          .rows()
+          .then((rows) => rows.some((r) => r.contentId === id && Number(r.duration) === 24)),
       ep.id,
     );
     const row = (await storedRows(page)).find((r) => r.contentId === ep.id)!;
@@ -119,7 +126,9 @@ describe('series detail', () => {
     await press(page, 'BrowserBack');
     await page.waitForSelector('[data-dev-player]', { state: 'detached' });
     const [stream] = await requestsTo(dev.url, '/revenue/url');
-    expect(new URL(stream.url).search).toBe(`?type=episodes&contentId=${ep.id}&isPremiumUser=true&isPremiumContent=false`);
+    expect(new URL(stream.url).search).toBe(
+      `?type=episodes&contentId=${ep.id}&isPremiumUser=true&isPremiumContent=false`,
+    );
   });
 
   test('the Trailer tab lists trailer cards ("aa" without a name) and plays one without a rating', async () => {
@@ -151,52 +160,65 @@ describe('series detail', () => {
 });
 
 describe('next and previous from the player, for a free viewer', () => {
-  test('previous plays the free episode from 0; next to a premium episode shows the dialog and plays nothing', { timeout: 120_000 }, async () => {
-    const page = await pairedTvPage(browser, dev.url, 'free', { path: '/detail-entry.html', snackBars: true });
-    const [, e2, e3, e4] = order(2);
-    expect([e2.isPremium, e3.isPremium, e4.isPremium]).toEqual([false, false, true]);
-    await openSeries(page, series(2).id);
-    expect(await page.getAttribute('[data-season-selector]', 'data-disabled')).toBe('');
-    await press(page, 'ArrowRight');
-    await press(page, 'Enter');
-    expect(await page.$('[data-season-list]')).toBeNull();
-    await press(page, 'ArrowDown');
-    await press(page, 'ArrowDown');
-    await press(page, 'ArrowRight');
-    await press(page, 'ArrowRight');
-    await press(page, 'Enter');
-    await waitPlayer(page);
-    expect(await page.textContent('.zv-player__title')).toBe(series(2).titleMm + ' ' + e3.titleMm);
-    await waitPlaying(page, 2);
+  test(
+    'previous plays the free episode from 0; next to a premium episode shows the dialog and plays nothing',
+    { timeout: 120_000 },
+    async () => {
+      const page = await pairedTvPage(browser, dev.url, 'free', { path: '/detail-entry.html', snackBars: true });
+      const [, e2, e3, e4] = order(2);
+      expect([e2.isPremium, e3.isPremium, e4.isPremium]).toEqual([false, false, true]);
+      await openSeries(page, series(2).id);
+      expect(await page.getAttribute('[data-season-selector]', 'data-disabled')).toBe('');
+      await press(page, 'ArrowRight');
+      await press(page, 'Enter');
+      expect(await page.$('[data-season-list]')).toBeNull();
+      await press(page, 'ArrowDown');
+      await press(page, 'ArrowDown');
+      await press(page, 'ArrowRight');
+      await press(page, 'ArrowRight');
+      await press(page, 'Enter');
+      await waitPlayer(page);
+      expect(await page.textContent('.zv-player__title')).toBe(series(2).titleMm + ' ' + e3.titleMm);
+      await waitPlaying(page, 2);
 
-    // Previous: the old position is stored, e2 plays from 0 with its own row.
-    await devPost(dev.url, '/dev/requests/clear');
-    await press(page, 'MediaTrackPrevious');
-    await page.waitForFunction(() => document.querySelector('[data-dev-player]')?.getAttribute('data-start-at') === '0' && document.querySelector('[data-dev-player][data-first-frame]'));
-    expect(await page.textContent('.zv-player__title')).toBe(series(2).titleMm + ' ' + e2.titleMm);
-    const streams = await requestsTo(dev.url, '/revenue/url');
-    expect(streams.map((r) => new URL(r.url).searchParams.get('contentId'))).toEqual([e2.id]);
-    expect(await requestsTo(dev.url, '/PlayerAutoRating')).toHaveLength(1);
-    let rows = await storedRows(page);
-    expect(Number(rows.find((r) => r.contentId === e3.id)!.duration)).toBe(24);
-    expect(rows.find((r) => r.contentId === e2.id)).toMatchObject({ seconds: 0, type: 'episodes' });
+      // Previous: the old position is stored, e2 plays from 0 with its own row.
+      await devPost(dev.url, '/dev/requests/clear');
+      await press(page, 'MediaTrackPrevious');
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-dev-player]')?.getAttribute('data-start-at') === '0' &&
+          document.querySelector('[data-dev-player][data-first-frame]'),
+      );
+      expect(await page.textContent('.zv-player__title')).toBe(series(2).titleMm + ' ' + e2.titleMm);
+      const streams = await requestsTo(dev.url, '/revenue/url');
+      expect(streams.map((r) => new URL(r.url).searchParams.get('contentId'))).toEqual([e2.id]);
+      expect(await requestsTo(dev.url, '/PlayerAutoRating')).toHaveLength(1);
+      let rows = await storedRows(page);
+      expect(Number(rows.find((r) => r.contentId === e3.id)!.duration)).toBe(24);
+      expect(rows.find((r) => r.contentId === e2.id)).toMatchObject({ seconds: 0, type: 'episodes' });
 
-    // Next twice: e3 plays, then e4 is premium: the dialog, no stream request, e3's position stored.
-    await waitPlaying(page, 1);
-    await press(page, 'MediaTrackNext');
-    await page.waitForFunction((name) => document.querySelector('.zv-player__title')?.textContent === name && document.querySelector('[data-dev-player][data-first-frame]'), series(2).titleMm + ' ' + e3.titleMm);
-    await waitPlaying(page, 3);
-    await devPost(dev.url, '/dev/requests/clear');
-    await press(page, 'MediaTrackNext');
-    await page.waitForSelector('.zv-premium-alert');
-    expect(await page.$('[data-dev-player]')).toBeNull();
-    await page.waitForTimeout(300);
-    expect(await requestsTo(dev.url, '/revenue/url')).toEqual([]);
-    rows = await storedRows(page);
-    expect(Number(rows.find((r) => r.contentId === e3.id)!.seconds)).toBeGreaterThanOrEqual(3);
-    expect(rows.some((r) => r.contentId === e4.id)).toBe(false);
-    await press(page, 'Enter');
-    await page.waitForSelector('.zv-premium-alert', { state: 'detached' });
-    await page.context().close();
-  });
+      // Next twice: e3 plays, then e4 is premium: the dialog, no stream request, e3's position stored.
+      await waitPlaying(page, 1);
+      await press(page, 'MediaTrackNext');
+      await page.waitForFunction(
+        (name) =>
+          document.querySelector('.zv-player__title')?.textContent === name &&
+          document.querySelector('[data-dev-player][data-first-frame]'),
+        series(2).titleMm + ' ' + e3.titleMm,
+      );
+      await waitPlaying(page, 3);
+      await devPost(dev.url, '/dev/requests/clear');
+      await press(page, 'MediaTrackNext');
+      await page.waitForSelector('.zv-premium-alert');
+      expect(await page.$('[data-dev-player]')).toBeNull();
+      await page.waitForTimeout(300);
+      expect(await requestsTo(dev.url, '/revenue/url')).toEqual([]);
+      rows = await storedRows(page);
+      expect(Number(rows.find((r) => r.contentId === e3.id)!.seconds)).toBeGreaterThanOrEqual(3);
+      expect(rows.some((r) => r.contentId === e4.id)).toBe(false);
+      await press(page, 'Enter');
+      await page.waitForSelector('.zv-premium-alert', { state: 'detached' });
+      await page.context().close();
+    },
+  );
 });

@@ -29,7 +29,11 @@ function waitForAddresses(proc: ChildProcess): Promise<void> {
 }
 
 beforeAll(async () => {
-  child = spawn('npm', ['start'], { env: { ...process.env, PORT: '0' }, detached: true, stdio: ['ignore', 'pipe', 'inherit'] });
+  child = spawn('npm', ['start'], {
+    env: { ...process.env, PORT: '0' },
+    detached: true,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   await waitForAddresses(child);
   browser = await launchChromium();
 });

@@ -29,7 +29,9 @@ afterAll(async () => {
 
 async function ready(page: Page, version: number): Promise<void> {
   await page.goto(`${server.url}/storage.html?v=${version}`);
-  await page.waitForFunction(() => document.getElementById('status')?.textContent !== 'loading', undefined, { timeout: 20000 });
+  await page.waitForFunction(() => document.getElementById('status')?.textContent !== 'loading', undefined, {
+    timeout: 20000,
+  });
   expect(await page.textContent('#status')).toBe('ready');
 }
 
@@ -47,9 +49,19 @@ function rawIndexedDb(page: Page) {
         req.onsuccess = () => ok(req.result as T[]);
       });
     const decode = (v: unknown): unknown =>
-      v instanceof ArrayBuffer ? new TextDecoder().decode(v) : v instanceof Uint8Array ? new TextDecoder().decode(v) : v;
-    const values = (await all<Record<string, unknown>>('values')).map((e) => Object.fromEntries(Object.entries(e).map(([k, v]) => [k, decode(v)])));
-    const keys = (await all<CryptoKey>('keys')).map((k) => ({ type: k.type, extractable: k.extractable, algorithm: k.algorithm.name }));
+      v instanceof ArrayBuffer
+        ? new TextDecoder().decode(v)
+        : v instanceof Uint8Array
+          ? new TextDecoder().decode(v)
+          : v;
+    const values = (await all<Record<string, unknown>>('values')).map((e) =>
+      Object.fromEntries(Object.entries(e).map(([k, v]) => [k, decode(v)])),
+    );
+    const keys = (await all<CryptoKey>('keys')).map((k) => ({
+      type: k.type,
+      extractable: k.extractable,
+      algorithm: k.algorithm.name,
+    }));
     db.close();
     return { text: JSON.stringify(values), keys };
   });
@@ -61,7 +73,12 @@ describe('storage in Chromium', () => {
     await ready(page, 1);
     expect(await page.evaluate(() => fixture.created)).toBe(true);
     expect(await page.evaluate(() => fixture.userVersion())).toBe(1);
-    const rows = Array.from({ length: 12 }, (_, i) => ({ id: `m${i}`, title: `ဇာတ်ကား ${i}`, seconds: i * 10, date: `2026-12-${String(i + 1).padStart(2, '0')}T10:00:00.000` }));
+    const rows = Array.from({ length: 12 }, (_, i) => ({
+      id: `m${i}`,
+      title: `ဇာတ်ကား ${i}`,
+      seconds: i * 10,
+      date: `2026-12-${String(i + 1).padStart(2, '0')}T10:00:00.000`,
+    }));
     await page.evaluate((r) => fixture.insert(r), rows);
     await page.evaluate(() => fixture.kvWrite('qrString', 'QR-123'));
     await page.evaluate(() => fixture.kvWrite('idToken', JSON.stringify('eyJ-very-secret-token')));
@@ -89,8 +106,12 @@ describe('storage in Chromium', () => {
     const page = await newTvPage(browser);
     await page.route('**/*.wasm', (route) => route.fulfill({ status: 404, body: 'gone' }));
     await page.goto(`${server.url}/storage.html?v=1`);
-    await page.waitForFunction(() => document.getElementById('status')?.textContent !== 'loading', undefined, { timeout: 20000 });
-    expect(await page.textContent('#status')).toMatch(/^failed: SQLite worker failed: SQLite could not start: .*WebAssembly/);
+    await page.waitForFunction(() => document.getElementById('status')?.textContent !== 'loading', undefined, {
+      timeout: 20000,
+    });
+    expect(await page.textContent('#status')).toMatch(
+      /^failed: SQLite worker failed: SQLite could not start: .*WebAssembly/,
+    );
     await page.context().close();
   });
 });

@@ -9,7 +9,11 @@ describe('pairing answers', () => {
   test.each([
     ['invalid', { value: 'invalid' }, { valid: false }],
     ['invalid validation result', { value: 'invalid validation result', user: { id: 'u' } }, { valid: false }],
-    ['any other value is valid; absent parts are JSON null', { value: 'ok' }, { valid: true, user: 'null', idToken: 'null', refreshToken: 'null' }],
+    [
+      'any other value is valid; absent parts are JSON null',
+      { value: 'ok' },
+      { valid: true, user: 'null', idToken: 'null', refreshToken: 'null' },
+    ],
     [
       'no value at all is valid too',
       { user: { id: 'u1' }, idToken: 'a', refreshToken: 'b' },

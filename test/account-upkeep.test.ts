@@ -5,7 +5,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi 
 import { startDevServer } from '../devserver/server';
 import { currentSubscription, currentUser, forgetAccount } from '../src/controller/account';
 import { endAccountSession } from '../src/controller/account_session';
-import { CheckSubscriptionController, SUBSCRIPTION_CHECK_PERIOD_MS } from '../src/controller/check_subscription_controller';
+import {
+  CheckSubscriptionController,
+  SUBSCRIPTION_CHECK_PERIOD_MS,
+} from '../src/controller/check_subscription_controller';
 import { refreshPeriodMs, refreshTokensOnce, startRefreshToken } from '../src/controller/token_refresh';
 import { LoginUserModel } from '../src/model/login_user_model';
 import { ApiRepo } from '../src/services/api_repo';
@@ -29,7 +32,10 @@ async function requests(path: string): Promise<Logged[]> {
 
 /** Pairs as the pairing screen would: a code, the phone's approval, the validity check that stores the tokens. */
 async function pair(user: string): Promise<void> {
-  const answer = await repo.client.post({ deviceName: 'Maker', deviceId: 'upkeep-tv', deviceType: 'Android TV' }, profilePrefix + 'TVQr/generateQrString');
+  const answer = await repo.client.post(
+    { deviceName: 'Maker', deviceId: 'upkeep-tv', deviceType: 'Android TV' },
+    profilePrefix + 'TVQr/generateQrString',
+  );
   const code = answer.data as { value: string; userDeviceId: string };
   await fetch(dev.url + '/dev/pairings/approve', {
     method: 'POST',
@@ -135,7 +141,8 @@ describe('subscription checks', () => {
     const id = currentUser.peek()?.id ?? '';
     vi.advanceTimersByTime(SUBSCRIPTION_CHECK_PERIOD_MS * 2);
     await vi.waitFor(async () => expect(await requests('/UserSubscription/Check')).toHaveLength(3));
-    for (const r of await requests('/UserSubscription/Check')) expect(new URL(r.url).searchParams.get('userId')).toBe(id);
+    for (const r of await requests('/UserSubscription/Check'))
+      expect(new URL(r.url).searchParams.get('userId')).toBe(id);
     controller.onClose();
   });
 
@@ -148,7 +155,11 @@ describe('subscription checks', () => {
     await vi.waitFor(() => expect(currentSubscription.peek()?.platform).toBe('Promo'));
 
     // A check under way when the viewer logs out.
-    await fetch(dev.url + '/dev/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"latencyMs": 300}' });
+    await fetch(dev.url + '/dev/faults', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"latencyMs": 300}',
+    });
     const late = controller.checkUserSubscription(currentUser.peek()?.id ?? '');
     endAccountSession();
     forgetAccount();

@@ -102,7 +102,11 @@ describe('requests on the wire', () => {
     const response = await api.post({ refreshToken: 'r', n: null }, profilePrefix + 'RefreshToken');
     expect(response).toMatchObject({ statusCode: 200, data: { ok: 1 } });
     await api.get('/wallet/v1/PobexRewards/PoBexValue?userid=u 1', { a: 'x/y' });
-    expect(server.seen[0]).toMatchObject({ method: 'POST', url: '/profile/v1/RefreshToken', body: '{"refreshToken":"r","n":null}' });
+    expect(server.seen[0]).toMatchObject({
+      method: 'POST',
+      url: '/profile/v1/RefreshToken',
+      body: '{"refreshToken":"r","n":null}',
+    });
     expect(server.seen[0].headers['content-type']).toBe('application/json');
     expect(server.seen[1].url).toBe('/wallet/v1/PobexRewards/PoBexValue?userid=u%201&a=x%2Fy');
   });
@@ -127,7 +131,8 @@ describe('401 recovery of GET', () => {
 
   test('one POST to TVQR/isValid, tokens stored, the GET fails; the next GET carries the new token', async () => {
     server.handle((req, res) => {
-      if (req.url.startsWith('/profile/v1/TVQR/isValid')) return json(res, 200, { value: 'x', idToken: 'fresh', refreshToken: 'r-2' });
+      if (req.url.startsWith('/profile/v1/TVQR/isValid'))
+        return json(res, 200, { value: 'x', idToken: 'fresh', refreshToken: 'r-2' });
       if (req.headers.authorization === 'Bearer fresh') return json(res, 200, { value: [] });
       json(res, 401, { message: 'expired' });
     });
@@ -148,7 +153,9 @@ describe('401 recovery of GET', () => {
   test('fields missing from the answer are stored as JSON null; nothing pairs without a stored code', async () => {
     await KeyValueStore.clear();
     server.handle((req, res) => (req.method === 'POST' ? json(res, 200, { value: 'invalid' }) : json(res, 401, {})));
-    await expect(client().get(displayPrefix + 'homebuilder')).rejects.toThrow('Check your network connection! Please try again.');
+    await expect(client().get(displayPrefix + 'homebuilder')).rejects.toThrow(
+      'Check your network connection! Please try again.',
+    );
     expect(JSON.parse(server.seen[1].body)).toEqual({ qrString: 'null', scannedBy: null, userDeviceId: 'null' });
     expect(await KeyValueStore.getData('idToken')).toBe('null');
     expect(await KeyValueStore.getData('refreshToken')).toBe('null');
@@ -156,12 +163,28 @@ describe('401 recovery of GET', () => {
   });
 
   test.each([
-    ['a refused answer', (res: Parameters<Parameters<TestServer['handle']>[0]>[1]) => json(res, 401, {}), 'Received invalid status code: 401'],
-    ['success false', (res: Parameters<Parameters<TestServer['handle']>[0]>[1]) => json(res, 200, { success: false, message: 'Code expired' }), 'Code expired'],
-    ['an answer that is no object', (res: Parameters<Parameters<TestServer['handle']>[0]>[1]) => json(res, 200, ['fresh']),
-      'TypeError: The pairing check answer must be a JSON object, found array'],
-    ['a token that is no text', (res: Parameters<Parameters<TestServer['handle']>[0]>[1]) => json(res, 200, { idToken: 'fresh', refreshToken: 7 }),
-      'TypeError: "refreshToken" must be a string, found integer'],
+    [
+      'a refused answer',
+      (res: Parameters<Parameters<TestServer['handle']>[0]>[1]) => json(res, 401, {}),
+      'Received invalid status code: 401',
+    ],
+    [
+      'success false',
+      (res: Parameters<Parameters<TestServer['handle']>[0]>[1]) =>
+        json(res, 200, { success: false, message: 'Code expired' }),
+      'Code expired',
+    ],
+    [
+      'an answer that is no object',
+      (res: Parameters<Parameters<TestServer['handle']>[0]>[1]) => json(res, 200, ['fresh']),
+      'TypeError: The pairing check answer must be a JSON object, found array',
+    ],
+    [
+      'a token that is no text',
+      (res: Parameters<Parameters<TestServer['handle']>[0]>[1]) =>
+        json(res, 200, { idToken: 'fresh', refreshToken: 7 }),
+      'TypeError: "refreshToken" must be a string, found integer',
+    ],
   ])('when the recovery fails (%s) the GET fails with that failure and nothing is stored', async (_n, answer, text) => {
     server.handle((req, res) => (req.method === 'POST' ? answer(res) : json(res, 401, {})));
     expect(await failureText(client().get(displayPrefix + 'SliderItem'))).toBe(text);
@@ -171,9 +194,14 @@ describe('401 recovery of GET', () => {
   });
 
   test('two GETs answered 401 at once each run their own recovery', async () => {
-    server.handle((req, res) => (req.method === 'POST' ? json(res, 200, { idToken: 'n', refreshToken: 'r' }) : json(res, 401, {})));
+    server.handle((req, res) =>
+      req.method === 'POST' ? json(res, 200, { idToken: 'n', refreshToken: 'r' }) : json(res, 401, {}),
+    );
     const api = client();
-    const results = await Promise.allSettled([api.get(displayPrefix + 'SliderItem'), api.get(displayPrefix + 'homebuilder')]);
+    const results = await Promise.allSettled([
+      api.get(displayPrefix + 'SliderItem'),
+      api.get(displayPrefix + 'homebuilder'),
+    ]);
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
     expect(server.seen.filter((r) => r.method === 'POST')).toHaveLength(2);
     expect(await KeyValueStore.getIdToken()).toBe('n');
@@ -195,19 +223,26 @@ describe('POST answers', () => {
     [{ success: false, message: null }, 'Something went wrong !'],
   ])('200 with %j fails with %j', async (body, text) => {
     server.handle((_req, res) => json(res, 200, body));
-    const failure = await client().post({}, '/subscription/v1/PromoCode/PromoSubscription').catch((e: unknown) => e);
+    const failure = await client()
+      .post({}, '/subscription/v1/PromoCode/PromoSubscription')
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(CustomException);
     expect(String(failure)).toBe(text);
   });
 
-  test.each([[{ success: true, value: 1 }], [{ value: 1 }], [[1, 2]], [null]])('200 with %j is returned', async (body) => {
-    server.handle((_req, res) => json(res, 200, body));
-    await expect(client().post({}, '/notification/v1/Remindme')).resolves.toMatchObject({ data: body });
-  });
+  test.each([[{ success: true, value: 1 }], [{ value: 1 }], [[1, 2]], [null]])(
+    '200 with %j is returned',
+    async (body) => {
+      server.handle((_req, res) => json(res, 200, body));
+      await expect(client().post({}, '/notification/v1/Remindme')).resolves.toMatchObject({ data: body });
+    },
+  );
 
   test('401 fails with its status and sends nothing else', async () => {
     server.handle((_req, res) => json(res, 401, {}));
-    expect(await failureText(client().post({}, profilePrefix + 'RefreshToken'))).toBe('Received invalid status code: 401');
+    expect(await failureText(client().post({}, profilePrefix + 'RefreshToken'))).toBe(
+      'Received invalid status code: 401',
+    );
     expect(server.seen).toHaveLength(1);
   });
 });
@@ -226,7 +261,10 @@ describe('transport failures', () => {
       res.writeHead(status, { Location: '/elsewhere' });
       res.end();
     });
-    const work = method === 'POST' ? client().post({ code: '1' }, '/subscription/v1/PromoCode/PromoSubscription') : client().get(displayPrefix + 'homebuilder');
+    const work =
+      method === 'POST'
+        ? client().post({ code: '1' }, '/subscription/v1/PromoCode/PromoSubscription')
+        : client().get(displayPrefix + 'homebuilder');
     expect(await failureText(work)).toBe('Received invalid status code: ' + status);
     expect(server.seen.map((r) => r.url)).not.toContainEqual(expect.stringMatching(/^\/elsewhere/));
   });
@@ -239,7 +277,9 @@ describe('transport failures', () => {
 
   test.each([404, 500, 503])('GET answered %i', async (status) => {
     server.handle((_req, res) => json(res, status, {}));
-    expect(await failureText(client().get(displayPrefix + 'homebuilder'))).toBe('Received invalid status code: ' + status);
+    expect(await failureText(client().get(displayPrefix + 'homebuilder'))).toBe(
+      'Received invalid status code: ' + status,
+    );
   });
 
   test('no response headers within the connect time-out', async () => {
@@ -266,7 +306,8 @@ describe('transport failures', () => {
     server.handle((_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       const parts = ['{"va', 'lue"', ': [', ']}'];
-      const next = () => (parts.length === 1 ? res.end(parts.shift()) : (res.write(parts.shift()), setTimeout(next, 150)));
+      const next = () =>
+        parts.length === 1 ? res.end(parts.shift()) : (res.write(parts.shift()), setTimeout(next, 150));
       next();
     });
     await expect(client().get(displayPrefix + 'homebuilder')).resolves.toMatchObject({ data: { value: [] } });
@@ -290,7 +331,9 @@ describe('transport failures', () => {
     expect(await failureText(partial)).toBe('Request to API server was cancelled');
 
     const seen = server.seen.length;
-    expect(await failureText(api.get('/x', undefined, { signal: AbortSignal.abort() }))).toBe('Request to API server was cancelled');
+    expect(await failureText(api.get('/x', undefined, { signal: AbortSignal.abort() }))).toBe(
+      'Request to API server was cancelled',
+    );
     expect(server.seen).toHaveLength(seen);
   });
 
@@ -303,15 +346,35 @@ describe('transport failures', () => {
 
   test.skipIf(!hasOpenssl)('a server with a self-signed certificate is rejected', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'zavin-cert-'));
-    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1',
-      '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem')], { stdio: 'ignore' });
-    const tls = createHttpsServer({ key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) }, (_req, res) =>
-      json(res, 200, {}),
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-keyout',
+        join(dir, 'key.pem'),
+        '-out',
+        join(dir, 'cert.pem'),
+      ],
+      { stdio: 'ignore' },
+    );
+    const tls = createHttpsServer(
+      { key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) },
+      (_req, res) => json(res, 200, {}),
     );
     await new Promise<void>((resolve) => tls.listen(0, '127.0.0.1', resolve));
     try {
       overrideSettings({ baseUrl: `https://127.0.0.1:${(tls.address() as AddressInfo).port}` });
-      expect(await failureText(client().get(displayPrefix + 'homebuilder'))).toBe('Caused by an incorrect certificate.');
+      expect(await failureText(client().get(displayPrefix + 'homebuilder'))).toBe(
+        'Caused by an incorrect certificate.',
+      );
     } finally {
       tls.closeAllConnections();
       await new Promise((resolve) => tls.close(resolve));
@@ -346,7 +409,9 @@ describe('ApiRepo', () => {
       res.writeHead(200, { 'Content-Type': 'text/html' });
       res.end('<html>maintenance</html>');
     });
-    expect(await failureText(new ApiRepo(client()).getSeriesSlider())).toMatch(/^TypeError: The response must be a JSON object/);
+    expect(await failureText(new ApiRepo(client()).getSeriesSlider())).toMatch(
+      /^TypeError: The response must be a JSON object/,
+    );
   });
 
   test('a broken stored token passes through the client and reaches the caller as a CustomException', async () => {
@@ -364,9 +429,14 @@ describe('logging hook', () => {
     const previous = setDebugSink((line) => lines.push(line));
     try {
       await KeyValueStore.setData('idToken', JSON.stringify('SECRET-BEARER'));
-      server.handle((req, res) => (req.method === 'POST' ? json(res, 200, { id_token: 'SECRET-NEW' }) : json(res, 500, {})));
+      server.handle((req, res) =>
+        req.method === 'POST' ? json(res, 200, { id_token: 'SECRET-NEW' }) : json(res, 500, {}),
+      );
       const api = client();
-      await api.post({ refreshToken: 'SECRET-REFRESH', nested: { token: 'SECRET-T' }, keep: 'k' }, profilePrefix + 'RefreshToken');
+      await api.post(
+        { refreshToken: 'SECRET-REFRESH', nested: { token: 'SECRET-T' }, keep: 'k' },
+        profilePrefix + 'RefreshToken',
+      );
       await api.get(displayPrefix + 'homebuilder', { pageNumber: 1 }).catch(() => {});
     } finally {
       setDebugSink(previous);
@@ -385,7 +455,8 @@ describe('logging hook', () => {
   test.each(secretCases)('$name: no secret reaches a line', async ({ body, query, secrets, kept }) => {
     const lines: string[] = [];
     const hook = new ApiLoggerInterceptor((line) => lines.push(line));
-    const url = 'https://api.example/profile/v1/TVQR/isValid' + (query ? '?' + new URLSearchParams(query).toString() : '');
+    const url =
+      'https://api.example/profile/v1/TVQR/isValid' + (query ? '?' + new URLSearchParams(query).toString() : '');
     const request = hook.onRequest({ method: body ? 'POST' : 'GET', url, headers: {}, body, extra: {} });
     hook.onResponse({ statusCode: 200, data: null, request });
     const text = lines.join('\n');

@@ -60,7 +60,11 @@ describe('against the dev backend', () => {
       for (const b of banners) expect(b.bannerType).toEqual(expect.any(String));
     }
     expect((await repo.getMovieSlider()).every((b) => b.displayLocation === 'movies')).toBe(true);
-    for (const rows of [await repo.getHomeBuiderList(1), await repo.getMovieBuilderList(1), await repo.getSeriesBuilderList(1)]) {
+    for (const rows of [
+      await repo.getHomeBuiderList(1),
+      await repo.getMovieBuilderList(1),
+      await repo.getSeriesBuilderList(1),
+    ]) {
       const playlists = rows.filter((r) => r.type === 'playlist');
       expect(playlists.length).toBeGreaterThan(0);
       for (const row of playlists) for (const t of row.titles) expect(t.id).toEqual(expect.any(String));

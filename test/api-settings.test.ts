@@ -18,12 +18,21 @@ beforeEach(() => resetSettings());
 
 describe('settings', () => {
   test('built-in time-outs are 25 s each', () => {
-    expect(defaultSettings).toMatchObject({ connectTimeoutMs: 25_000, sendTimeoutMs: 25_000, receiveTimeoutMs: 25_000 });
+    expect(defaultSettings).toMatchObject({
+      connectTimeoutMs: 25_000,
+      sendTimeoutMs: 25_000,
+      receiveTimeoutMs: 25_000,
+    });
   });
 
   test('"settings.json" overrides what it names with valid values', async () => {
     server.handle((_req, res) =>
-      json(res, 200, { baseUrl: 'http://localhost:8080', samplePosterUrl: 'javascript:alert(1)', receiveTimeoutMs: -1, extra: 1 }),
+      json(res, 200, {
+        baseUrl: 'http://localhost:8080',
+        samplePosterUrl: 'javascript:alert(1)',
+        receiveTimeoutMs: -1,
+        extra: 1,
+      }),
     );
     await loadSettings({ url: server.url + '/settings.json' });
     expect(settings()).toEqual({ ...defaultSettings, baseUrl: 'http://localhost:8080' });

@@ -23,7 +23,11 @@ describe('request URL', () => {
     ['https://api.x', displayPrefix + '/PlayerAutoRating', 'https://api.x/display/v1/PlayerAutoRating'],
     ['https://api.x/', displayPrefix + 'homebuilder', 'https://api.x/display/v1/homebuilder'],
     ['https://api.x/', rootPrefix + '/revenue/url', 'https://api.x/revenue/url'],
-    ['http://127.0.0.1:9', contentPrefix + 'MovieDetail/' + pathSegment('a/b c'), 'http://127.0.0.1:9/content/v1/MovieDetail/a%2Fb%20c'],
+    [
+      'http://127.0.0.1:9',
+      contentPrefix + 'MovieDetail/' + pathSegment('a/b c'),
+      'http://127.0.0.1:9/content/v1/MovieDetail/a%2Fb%20c',
+    ],
   ])('%s + %s', (base, path, url) => {
     expect(joinUrl(base, path)).toBe(url);
   });

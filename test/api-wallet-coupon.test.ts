@@ -82,7 +82,13 @@ describe('on the wire', () => {
 
   test('redemptions POST their two fields; "success" false fails with the backend\'s message', async () => {
     server.handle((req, res) =>
-      json(res, 200, req.url.includes('Promo') ? { success: false, message: 'Invalid promo code.' } : { success: true, status: true, message: 'ok' }),
+      json(
+        res,
+        200,
+        req.url.includes('Promo')
+          ? { success: false, message: 'Invalid promo code.' }
+          : { success: true, status: true, message: 'ok' },
+      ),
     );
     await expect(repo.getPromoSubscription('123', 'u1')).rejects.toThrow('Invalid promo code.');
     expect(await repo.getEpinSubscription('1234567', 'u1')).toMatchObject({ status: true, message: 'ok' });
@@ -116,19 +122,24 @@ describe('against the dev backend', () => {
     ['premium', 25000, 12850, 0, 0],
     ['promo', 1500, 640, 1, 0],
     ['epin', 4200, 3075, 0, 2],
-  ] as const)('%s: wallet %i, reward points %i, %i promo and %i e-pin entries', async (user, wallet, points, promos, epins) => {
-    const id = await pairedAs(user);
-    expect((await repo.getWallet(id)).balance).toBe(wallet);
-    expect((await repo.getPobexValue(id)).balance).toBe(points);
-    expect(await repo.getPromoHistory(id)).toHaveLength(promos);
-    const epinList = await repo.getEpinHistory(id);
-    expect(epinList).toHaveLength(epins);
-    for (const e of epinList) expect(e.expiry).toMatch(/^[A-Z][a-z]{2}, \d{2} \d{4}$/);
-  });
+  ] as const)(
+    '%s: wallet %i, reward points %i, %i promo and %i e-pin entries',
+    async (user, wallet, points, promos, epins) => {
+      const id = await pairedAs(user);
+      expect((await repo.getWallet(id)).balance).toBe(wallet);
+      expect((await repo.getPobexValue(id)).balance).toBe(points);
+      expect(await repo.getPromoHistory(id)).toHaveLength(promos);
+      const epinList = await repo.getEpinHistory(id);
+      expect(epinList).toHaveLength(epins);
+      for (const e of epinList) expect(e.expiry).toMatch(/^[A-Z][a-z]{2}, \d{2} \d{4}$/);
+    },
+  );
 
-  test('a free viewer redeems a promo code and an e-pin; a used code is refused with the backend\'s words', async () => {
+  test("a free viewer redeems a promo code and an e-pin; a used code is refused with the backend's words", async () => {
     const id = await pairedAs('free');
-    expect((await repo.getPromoSubscription('123456', id)).message).toBe('PROMO CODE REDEEMED SUCCESSFULLY. ENJOY YOUR MOVIE PACK');
+    expect((await repo.getPromoSubscription('123456', id)).message).toBe(
+      'PROMO CODE REDEEMED SUCCESSFULLY. ENJOY YOUR MOVIE PACK',
+    );
     await expect(repo.getPromoSubscription('123456', id)).rejects.toThrow('This promo code has already been used.');
     expect(await repo.getEpinSubscription('1234567', id)).toMatchObject({ status: true, planId: 'EPIN-30' });
     await expect(repo.getEpinSubscription('7777777', id)).rejects.toThrow('This E-pin has already been used.');

@@ -14,17 +14,26 @@ function build(withManifest: boolean): string {
   dirs.push(dist);
   mkdirSync(join(dist, 'assets'));
   const files: Record<string, string> = {
-    'assets/index-AbCdEf12.js': 'import{a as s}from"./shared-Xy12Ab34.js";const l=()=>import("./lazy-Qw34Er56.js");s(l);',
+    'assets/index-AbCdEf12.js':
+      'import{a as s}from"./shared-Xy12Ab34.js";const l=()=>import("./lazy-Qw34Er56.js");s(l);',
     'assets/shared-Xy12Ab34.js': 'import"./vendor-Zx98Cv76.js";export const a=1;',
     'assets/vendor-Zx98Cv76.js': 'export{};',
     'assets/lazy-Qw34Er56.js': 'export default 2;',
   };
   for (const [name, code] of Object.entries(files)) writeFileSync(join(dist, name), code);
-  writeFileSync(join(dist, 'index.html'), '<script type="module" crossorigin src="./assets/index-AbCdEf12.js"></script>');
+  writeFileSync(
+    join(dist, 'index.html'),
+    '<script type="module" crossorigin src="./assets/index-AbCdEf12.js"></script>',
+  );
   if (withManifest) {
     mkdirSync(join(dist, '.vite'));
     const manifest = {
-      'index.html': { file: 'assets/index-AbCdEf12.js', isEntry: true, imports: ['_shared'], dynamicImports: ['src/lazy.ts'] },
+      'index.html': {
+        file: 'assets/index-AbCdEf12.js',
+        isEntry: true,
+        imports: ['_shared'],
+        dynamicImports: ['src/lazy.ts'],
+      },
       _shared: { file: 'assets/shared-Xy12Ab34.js', imports: ['_vendor'] },
       _vendor: { file: 'assets/vendor-Zx98Cv76.js' },
       'src/lazy.ts': { file: 'assets/lazy-Qw34Er56.js', isDynamicEntry: true },
@@ -40,7 +49,11 @@ describe('bundle report', () => {
     ['from index.html and the static imports', false],
   ])('first screen %s: entry and its static imports; dynamic imports apart', (_how, withManifest) => {
     const report = analyse(build(withManifest));
-    expect(report.firstScreen.sort()).toEqual(['assets/index-AbCdEf12.js', 'assets/shared-Xy12Ab34.js', 'assets/vendor-Zx98Cv76.js']);
+    expect(report.firstScreen.sort()).toEqual([
+      'assets/index-AbCdEf12.js',
+      'assets/shared-Xy12Ab34.js',
+      'assets/vendor-Zx98Cv76.js',
+    ]);
     expect(report.lazy).toEqual(['assets/lazy-Qw34Er56.js']);
   });
 

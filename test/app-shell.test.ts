@@ -17,7 +17,9 @@ const { dashOffsets } = await import('../src/view/widget/separator_layout');
 type Config = Parameters<typeof RemoteConfigUtils.init>[0];
 
 /** A remote config service that records what it is asked and fails where told. */
-function fakeConfig(opts: { failAt?: 'setDefaults' | 'setConfigSettings' | 'fetchAndActivate'; values?: Record<string, boolean> } = {}) {
+function fakeConfig(
+  opts: { failAt?: 'setDefaults' | 'setConfigSettings' | 'fetchAndActivate'; values?: Record<string, boolean> } = {},
+) {
   const calls: Array<[string, unknown]> = [];
   const active: Record<string, boolean | number | string> = {};
   const step = async (name: string, arg: unknown): Promise<void> => {
@@ -98,7 +100,11 @@ describe('snack bars', () => {
 
   test.each([
     ['NoInternetException', new NoInternetException(), 'No internet connection !'],
-    ['CustomException with a message', new CustomException('Received invalid status code: 500'), 'Received invalid status code: 500'],
+    [
+      'CustomException with a message',
+      new CustomException('Received invalid status code: 500'),
+      'Received invalid status code: 500',
+    ],
     ['CustomException without a message', new CustomException(), 'Something went wrong !'],
     ['CustomException with an empty message', new CustomException(''), 'Something went wrong !'],
     ['another error', new TypeError('bad'), 'TypeError: bad'],

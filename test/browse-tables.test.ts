@@ -23,7 +23,13 @@ describe('tab Up/Down table', () => {
     ['continue watching up', 'continueWatching', 'up', home, 'slider'],
     ['continue watching up, no banners', 'continueWatching', 'up', { ...noSlider, hasContinueWatching: true }, 'tab'],
     ['continue watching down', 'continueWatching', 'down', home, 0],
-    ['continue watching down, no rows', 'continueWatching', 'down', { ...noRows, hasContinueWatching: true }, 'blocked'],
+    [
+      'continue watching down, no rows',
+      'continueWatching',
+      'down',
+      { ...noRows, hasContinueWatching: true },
+      'blocked',
+    ],
     ['row 0 up, continue watching shown', 0, 'up', home, 'continueWatching'],
     ['row 0 up, no continue watching', 0, 'up', homeNoCw, 'slider'],
     ['row 0 up, no banners', 0, 'up', noSlider, 'tab'],
@@ -36,7 +42,12 @@ describe('tab Up/Down table', () => {
 
   test('Left and Right stay with the default traversal, and only loaded rows are regions', () => {
     const table = tabMoves(home);
-    expect([table.slider.left, table.continueWatching.right, table[0]?.left, table[2]?.right]).toEqual([undefined, undefined, undefined, undefined]);
+    expect([table.slider.left, table.continueWatching.right, table[0]?.left, table[2]?.right]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(table[3]).toBeUndefined();
   });
 });
@@ -145,9 +156,18 @@ describe('ad items', () => {
   });
 
   test.each([
-    [{ zvAd: 'toast', text: 'hi' }, { zvAd: 'toast', text: 'hi' }],
-    [{ zvAd: 'launch', url: 'https://a/' }, { zvAd: 'launch', url: 'https://a/' }],
-    [{ zvAd: 'page', html: '<p>' }, { zvAd: 'page', html: '<p>' }],
+    [
+      { zvAd: 'toast', text: 'hi' },
+      { zvAd: 'toast', text: 'hi' },
+    ],
+    [
+      { zvAd: 'launch', url: 'https://a/' },
+      { zvAd: 'launch', url: 'https://a/' },
+    ],
+    [
+      { zvAd: 'page', html: '<p>' },
+      { zvAd: 'page', html: '<p>' },
+    ],
     [{ zvAd: 'launch', url: 7 }, undefined],
     [{ zvAd: 'other' }, undefined],
     ['toast', undefined],

@@ -64,7 +64,10 @@ function builderBackend(opts: { pages: number; failPages?: number[]; failSlider?
   });
 }
 
-const builderRequests = () => server.seen.filter((r) => !r.url.includes('SliderItem')).map((r) => new URL(r.url, server.url).searchParams.get('pageNumber'));
+const builderRequests = () =>
+  server.seen
+    .filter((r) => !r.url.includes('SliderItem'))
+    .map((r) => new URL(r.url, server.url).searchParams.get('pageNumber'));
 
 describe('tab controllers', () => {
   test('home: three pages then an empty one end the paging with pageNumber 4; one scope per row', async () => {
@@ -85,7 +88,9 @@ describe('tab controllers', () => {
     expect(builderRequests()).toEqual(['1', '2', '3', '4', '4']);
     const slider = new URL(server.seen[0].url, server.url);
     expect(slider.pathname).toBe('/display/v1/SliderItem');
-    expect(slider.searchParams.get('$filter')).toBe("displayLocation eq 'home'  and deletedAt eq null and status eq true");
+    expect(slider.searchParams.get('$filter')).toBe(
+      "displayLocation eq 'home'  and deletedAt eq null and status eq true",
+    );
     c.onClose();
   });
 
@@ -107,26 +112,41 @@ describe('tab controllers', () => {
   });
 
   test.each([
-    ['movies', () => new MovieController(repo), 'moviebuilder', "displayLocation eq 'movies'  and deletedAt eq null and status eq true", 'Movie Slider Focus Scope'],
-    ['series', () => new SeriesController(repo), 'seriesbuilder', "displayLocation eq 'series'  and deletedAt eq null and status eq true", 'Series Slider Focus Scope'],
-  ] as const)('%s: hasMore starts false, the first page shows the loader; a failed first page is never asked for again', async (_n, make, endpoint, filter, label) => {
-    builderBackend({ pages: 2, failPages: [1] });
-    const c = make();
-    const loading: boolean[] = [];
-    const stop = c.isLoading.listen((v) => loading.push(v));
-    expect(c.hasMore.peek()).toBe(false);
-    c.onInit();
-    await until(() => server.seen.length === 2 && !c.isLoading.peek(), 'first page');
-    expect(c.sliderFocusScope.debugLabel).toBe(label);
-    // banners: on, off; rows: on (hasMore false), off
-    expect(loading).toEqual([true, false, true, false]);
-    expect(c.hasMore.peek()).toBe(false);
-    expect(c.builderList.peek()).toEqual([]);
-    expect(new URL(server.seen[1].url, server.url).pathname).toBe(`/display/v1/${endpoint}`);
-    expect(new URL(server.seen[0].url, server.url).searchParams.get('$filter')).toBe(filter);
-    stop();
-    c.onClose();
-  });
+    [
+      'movies',
+      () => new MovieController(repo),
+      'moviebuilder',
+      "displayLocation eq 'movies'  and deletedAt eq null and status eq true",
+      'Movie Slider Focus Scope',
+    ],
+    [
+      'series',
+      () => new SeriesController(repo),
+      'seriesbuilder',
+      "displayLocation eq 'series'  and deletedAt eq null and status eq true",
+      'Series Slider Focus Scope',
+    ],
+  ] as const)(
+    '%s: hasMore starts false, the first page shows the loader; a failed first page is never asked for again',
+    async (_n, make, endpoint, filter, label) => {
+      builderBackend({ pages: 2, failPages: [1] });
+      const c = make();
+      const loading: boolean[] = [];
+      const stop = c.isLoading.listen((v) => loading.push(v));
+      expect(c.hasMore.peek()).toBe(false);
+      c.onInit();
+      await until(() => server.seen.length === 2 && !c.isLoading.peek(), 'first page');
+      expect(c.sliderFocusScope.debugLabel).toBe(label);
+      // banners: on, off; rows: on (hasMore false), off
+      expect(loading).toEqual([true, false, true, false]);
+      expect(c.hasMore.peek()).toBe(false);
+      expect(c.builderList.peek()).toEqual([]);
+      expect(new URL(server.seen[1].url, server.url).pathname).toBe(`/display/v1/${endpoint}`);
+      expect(new URL(server.seen[0].url, server.url).searchParams.get('$filter')).toBe(filter);
+      stop();
+      c.onClose();
+    },
+  );
 
   test('movies: a failed banner load clears the loader and the first page is still asked for', async () => {
     builderBackend({ pages: 1, failSlider: true });

@@ -42,7 +42,11 @@ describe('SQLHelper on SQLite', () => {
   test('the first operation creates the table with the exact statement; no rows yet', async () => {
     expect(await SQLHelper.getAllData()).toEqual([]);
     const db = await openDatabase(databaseFileName, { version: 2 });
-    const [schema] = await db.query('sqlite_master', { columns: ['sql'], where: 'name = ?', whereArgs: ['continue_watching'] });
+    const [schema] = await db.query('sqlite_master', {
+      columns: ['sql'],
+      where: 'name = ?',
+      whereArgs: ['continue_watching'],
+    });
     expect(schema.sql).toBe(createContinueWatchingTableSql);
   });
 
@@ -58,8 +62,14 @@ describe('SQLHelper on SQLite', () => {
     const [row] = await SQLHelper.getSingleData('m1');
     const model = ContinueWatchingModel.fromJson(row);
     expect(model).toMatchObject({
-      contentId: 'm1', titleMm: 'ရုပ်ရှင်', isPremium: true, seconds: 42, duration: 0, type: 'movie',
-      posterLandscape: 'https://img/m1', streamingUrl: 'https://stream/m1',
+      contentId: 'm1',
+      titleMm: 'ရုပ်ရှင်',
+      isPremium: true,
+      seconds: 42,
+      duration: 0,
+      type: 'movie',
+      posterLandscape: 'https://img/m1',
+      streamingUrl: 'https://stream/m1',
     });
     expect(model.date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
     expect(model.completedPercentage).toBeUndefined();
@@ -146,14 +156,31 @@ describe('ContinueWatchingModel', () => {
 
   test('isPremium is true only for the integer 1', () => {
     expect([1, 0, null, '1', true, 2].map((v) => ContinueWatchingModel.fromJson({ isPremium: v }).isPremium)).toEqual([
-      true, false, false, false, false, false,
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
     ]);
   });
 
   test('toJson key order', () => {
     expect(Object.keys(new ContinueWatchingModel().toJson())).toEqual([
-      'titleMm', 'titleEn', 'isPremium', 'type', 'contentId', 'seconds', 'duration', 'completedPercentage',
-      'posterPortrait', 'posterLandscape', 'streamingUrl', 'date', 'tvPosterPortrait', 'tvPosterLandscape',
+      'titleMm',
+      'titleEn',
+      'isPremium',
+      'type',
+      'contentId',
+      'seconds',
+      'duration',
+      'completedPercentage',
+      'posterPortrait',
+      'posterLandscape',
+      'streamingUrl',
+      'date',
+      'tvPosterPortrait',
+      'tvPosterLandscape',
     ]);
   });
 

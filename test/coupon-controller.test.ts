@@ -65,7 +65,11 @@ async function signIn(user: User, platform: string | undefined): Promise<void> {
 }
 
 async function faults(settings: Record<string, unknown>): Promise<void> {
-  await fetch(dev.url + '/dev/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(settings) });
+  await fetch(dev.url + '/dev/faults', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(settings),
+  });
 }
 
 async function opened(): Promise<CouponController> {
@@ -102,9 +106,28 @@ describe('CouponController histories', () => {
 
 describe('CouponController.redeem', () => {
   test.each<[User, string | undefined, string, Record<string, string>]>([
-    ['premium', 'Preminum', '123456', { title: 'Reminder', message: 'You are already Preminum User.', note: "You don't need to use promo code or epin" }],
-    ['promo', 'Promo', '1234567', { title: 'Reminder', message: 'You are already Promo User.', note: "You don't need to use promo code or epin" }],
-    ['epin', 'Epin', '123456', { title: 'Reminder', message: 'You are already Epin User.', note: 'You are not usable Promo Code.' }],
+    [
+      'premium',
+      'Preminum',
+      '123456',
+      {
+        title: 'Reminder',
+        message: 'You are already Preminum User.',
+        note: "You don't need to use promo code or epin",
+      },
+    ],
+    [
+      'promo',
+      'Promo',
+      '1234567',
+      { title: 'Reminder', message: 'You are already Promo User.', note: "You don't need to use promo code or epin" },
+    ],
+    [
+      'epin',
+      'Epin',
+      '123456',
+      { title: 'Reminder', message: 'You are already Epin User.', note: 'You are not usable Promo Code.' },
+    ],
   ])('%s on %j: code %s is not sent, the reminder shows', async (user, plan, code, texts) => {
     await signIn(user, plan);
     const c = new CouponController(repo());
@@ -134,7 +157,7 @@ describe('CouponController.redeem', () => {
     ['999999', 'This promo code has expired.'],
     ['', 'Invalid promo code.'],
     ['7777777', 'This E-pin has already been used.'],
-  ])('refused code %j: the backend\'s message in the snack bar, no dialog', async (code, message) => {
+  ])("refused code %j: the backend's message in the snack bar, no dialog", async (code, message) => {
     await signIn('free', 'Free');
     const c = new CouponController(repo());
     expect(await c.redeem(code)).toBe(false);

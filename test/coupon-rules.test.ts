@@ -4,7 +4,10 @@ import { digitsOnly, formatString, redeemStep } from '../src/controller/coupon_r
 
 describe('formatString', () => {
   test.each([
-    ['PROMO CODE REDEEMED SUCCESSFULLY. ENJOY YOUR MOVIE PACK', 'Promo Code Redeemed Successfully. Enjoy Your Movie Pack'],
+    [
+      'PROMO CODE REDEEMED SUCCESSFULLY. ENJOY YOUR MOVIE PACK',
+      'Promo Code Redeemed Successfully. Enjoy Your Movie Pack',
+    ],
     ['hello world', 'Hello World'],
     ['mIxEd cAsE', 'Mixed Case'],
     ['two  spaces', 'Two  Spaces'],
@@ -23,8 +26,16 @@ describe('formatString', () => {
 describe('what "Add" does for a plan and a code', () => {
   const already = (plan: string) => `You are already ${plan} User.`;
   test.each([
-    ['Preminum', '123456', { kind: 'reminder', message: already('Preminum'), note: "You don't need to use promo code or epin" }],
-    ['Preminum', '1234567', { kind: 'reminder', message: already('Preminum'), note: "You don't need to use promo code or epin" }],
+    [
+      'Preminum',
+      '123456',
+      { kind: 'reminder', message: already('Preminum'), note: "You don't need to use promo code or epin" },
+    ],
+    [
+      'Preminum',
+      '1234567',
+      { kind: 'reminder', message: already('Preminum'), note: "You don't need to use promo code or epin" },
+    ],
     ['Promo', '', { kind: 'reminder', message: already('Promo'), note: "You don't need to use promo code or epin" }],
     ['Epin', '123456', { kind: 'reminder', message: already('Epin'), note: 'You are not usable Promo Code.' }],
     ['Epin', '', { kind: 'reminder', message: already('Epin'), note: 'You are not usable Promo Code.' }],

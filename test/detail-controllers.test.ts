@@ -29,25 +29,38 @@ beforeAll(async () => {
   server.handle((req, res) => {
     const url = new URL(req.url, server.url);
     const p = url.pathname;
-    if (p.startsWith('/content/v1/SeriesDetail/RelatedSeries/')) return json(res, 200, { value: [{ id: 'r1', type: 'series' }] });
+    if (p.startsWith('/content/v1/SeriesDetail/RelatedSeries/'))
+      return json(res, 200, { value: [{ id: 'r1', type: 'series' }] });
     if (p.startsWith('/content/v1/SeriesDetail/')) {
       const id = decodeURIComponent(p.slice('/content/v1/SeriesDetail/'.length));
-      return json(res, 200, { value: { id, seriesId: id === 'noseries' ? null : id === 'bad' ? "x' or 1 eq 1" : 'ser1', titleMm: 'S' } });
+      return json(res, 200, {
+        value: { id, seriesId: id === 'noseries' ? null : id === 'bad' ? "x' or 1 eq 1" : 'ser1', titleMm: 'S' },
+      });
     }
-    if (p === '/content/v1/Seasons') return json(res, 200, { value: [{ id: 'big', nameEn: 'One' }, { id: 'small', nameEn: 'Two' }] });
+    if (p === '/content/v1/Seasons')
+      return json(res, 200, {
+        value: [
+          { id: 'big', nameEn: 'One' },
+          { id: 'small', nameEn: 'Two' },
+        ],
+      });
     if (p === '/content/v1/Episodes') {
       const skip = Number(url.searchParams.get('$skip'));
       const season = url.searchParams.get('$filter')!.split(' ').pop()!;
       const total = season === 'big' ? 120 : 3;
-      const page = Array.from({ length: Math.max(0, Math.min(50, total - skip)) }, (_, i) => ({ id: `${season}-${skip + i}` }));
+      const page = Array.from({ length: Math.max(0, Math.min(50, total - skip)) }, (_, i) => ({
+        id: `${season}-${skip + i}`,
+      }));
       const send = () => json(res, 200, { value: page });
       if (hold) void hold.then(send);
       else send();
       return;
     }
     if (p.startsWith('/content/v1/getTrailers/')) return json(res, 200, { value: [{ nameMm: 'T', trailerUrl: 'u' }] });
-    if (p.startsWith('/content/v1/MovieDetail/RelatedMovie/')) return json(res, 200, { value: [{ id: 'm2', type: 'movie' }] });
-    if (p.startsWith('/content/v1/MovieDetail/') && !p.includes('%2F')) return json(res, 200, { value: { id: 'm1', titleMm: 'M', rating: 3.5, artists: [{ id: 'a1' }] } });
+    if (p.startsWith('/content/v1/MovieDetail/RelatedMovie/'))
+      return json(res, 200, { value: [{ id: 'm2', type: 'movie' }] });
+    if (p.startsWith('/content/v1/MovieDetail/') && !p.includes('%2F'))
+      return json(res, 200, { value: { id: 'm1', titleMm: 'M', rating: 3.5, artists: [{ id: 'a1' }] } });
     json(res, 404, {});
   });
   overrideSettings({ baseUrl: server.url });
@@ -153,13 +166,17 @@ describe('series detail', () => {
     expect(server.seen[0].url).toBe('/content/v1/getTrailers/a%2Fb%3Fc');
   });
 
-  test.each([['abc-DEF_09', true], ['', false], ['a b', false], ["x'", false], ['a/b', false], [undefined, false]])(
-    'odataId(%j) passes: %s',
-    (id, ok) => {
-      if (ok) expect(odataId(id, 'season id')).toBe(id);
-      else expect(() => odataId(id, 'season id')).toThrow(TypeError);
-    },
-  );
+  test.each([
+    ['abc-DEF_09', true],
+    ['', false],
+    ['a b', false],
+    ["x'", false],
+    ['a/b', false],
+    [undefined, false],
+  ])('odataId(%j) passes: %s', (id, ok) => {
+    if (ok) expect(odataId(id, 'season id')).toBe(id);
+    else expect(() => odataId(id, 'season id')).toThrow(TypeError);
+  });
 });
 
 describe('movie detail', () => {
@@ -170,7 +187,10 @@ describe('movie detail', () => {
     expect(c.movieDetail.peek()).toMatchObject({ titleMm: 'M', rating: 3.5 });
     expect(c.relatedMovieList.peek().map((m) => m.id)).toEqual(['m2']);
     await c.reload('missing/x');
-    expect(server.seen.slice(-2).map((r) => r.url)).toEqual(['/content/v1/MovieDetail/missing%2Fx', '/content/v1/MovieDetail/RelatedMovie/missing%2Fx']);
+    expect(server.seen.slice(-2).map((r) => r.url)).toEqual([
+      '/content/v1/MovieDetail/missing%2Fx',
+      '/content/v1/MovieDetail/RelatedMovie/missing%2Fx',
+    ]);
     expect(snacks).toEqual(['Received invalid status code: 404']);
     expect(c.movieDetail.peek().titleMm).toBe('M');
     expect(c.isLoading.peek()).toBe(false);

@@ -72,6 +72,10 @@ describe('dev player', () => {
     expect(dueAd(ads, 11.9, new Set([0]))).toBeUndefined();
     expect(dueAd(ads, 12, new Set([0]))).toBe(1);
     expect(dueAd(ads, 40, new Set([0, 1]))).toBeUndefined();
-    expect([isHls('https://x/index.m3u8'), isHls('https://x/a.M3U8?t=1'), isHls('https://x/t.mp4')]).toEqual([true, true, false]);
+    expect([isHls('https://x/index.m3u8'), isHls('https://x/a.M3U8?t=1'), isHls('https://x/t.mp4')]).toEqual([
+      true,
+      true,
+      false,
+    ]);
   });
 });

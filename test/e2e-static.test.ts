@@ -27,7 +27,7 @@ test.each([
   ['/%', 400],
   ['/a.constructor', 200],
   ['/missing.js', 404],
-])('the browser tests\' file server answers GET %s with %i and never fails unhandled', async (path, status) => {
+])("the browser tests' file server answers GET %s with %i and never fails unhandled", async (path, status) => {
   const r = await fetch(server.url + path);
   expect(r.status).toBe(status);
   if (status === 200) expect(r.headers.get('content-type')).toMatch(/^(text\/html|application\/octet-stream)/);

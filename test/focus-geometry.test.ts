@@ -57,12 +57,37 @@ describe('scrolling into view', () => {
   test.each<[string, Parameters<typeof scrollTarget>[0], Parameters<typeof scrollTarget>[1], number]>([
     ['centred', { start: 900, size: 200, viewport: 1000, current: 0, max: 5000 }, 'center', 500],
     ['centred near the start clamps at 0', { start: 100, size: 200, viewport: 1000, current: 300, max: 5000 }, 0.5, 0],
-    ['centred near the end clamps at max', { start: 4900, size: 200, viewport: 1000, current: 0, max: 4200 }, 'center', 4200],
-    ['nearest: already visible stays', { start: 300, size: 200, viewport: 1000, current: 100, max: 5000 }, 'nearest', 100],
-    ['nearest: past the end aligns the end', { start: 1200, size: 200, viewport: 1000, current: 100, max: 5000 }, 'nearest', 400],
-    ['nearest: before the start aligns the start', { start: 50, size: 200, viewport: 1000, current: 100, max: 5000 }, 'nearest', 50],
+    [
+      'centred near the end clamps at max',
+      { start: 4900, size: 200, viewport: 1000, current: 0, max: 4200 },
+      'center',
+      4200,
+    ],
+    [
+      'nearest: already visible stays',
+      { start: 300, size: 200, viewport: 1000, current: 100, max: 5000 },
+      'nearest',
+      100,
+    ],
+    [
+      'nearest: past the end aligns the end',
+      { start: 1200, size: 200, viewport: 1000, current: 100, max: 5000 },
+      'nearest',
+      400,
+    ],
+    [
+      'nearest: before the start aligns the start',
+      { start: 50, size: 200, viewport: 1000, current: 100, max: 5000 },
+      'nearest',
+      50,
+    ],
     ['alignment 0 puts it at the start', { start: 700, size: 200, viewport: 1000, current: 0, max: 5000 }, 0, 700],
-    ['content smaller than the viewport never scrolls', { start: 700, size: 200, viewport: 1000, current: 0, max: -50 }, 'center', 0],
+    [
+      'content smaller than the viewport never scrolls',
+      { start: 700, size: 200, viewport: 1000, current: 0, max: -50 },
+      'center',
+      0,
+    ],
   ])('%s', (_name, box, alignment, expected) => {
     expect(scrollTarget(box, alignment)).toBe(expected);
   });

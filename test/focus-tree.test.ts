@@ -41,7 +41,13 @@ afterEach(() => focusManager.reset());
 const box = (left: number, top: number): Rect => ({ left, top, width: 100, height: 60 });
 
 /** A row scope with `n` cards side by side at height `top`. */
-function row(parent: FocusNode, label: string, top: number, n: number, opts: { region?: RegionNode; scrolls?: ScrollPosition[] } = {}) {
+function row(
+  parent: FocusNode,
+  label: string,
+  top: number,
+  n: number,
+  opts: { region?: RegionNode; scrolls?: ScrollPosition[] } = {},
+) {
   const scope = new FocusScopeNode({ debugLabel: `${label} Focus Scope` });
   focusManager.attach(scope, parent, { region: opts.region ?? null });
   const cards = Array.from({ length: n }, (_, i) => {
@@ -158,8 +164,17 @@ describe('requests and regions', () => {
 
   test('the innermost region with a reaction handles the request; a reaction doing nothing blocks', () => {
     const calls: string[] = [];
-    const outer: RegionNode = { parent: null, actions: () => ({ [UpButtonIntent]: () => calls.push('outer up'), [EnterButtonIntent]: () => calls.push('outer enter') }) };
-    const inner: RegionNode = { parent: outer, actions: () => ({ [UpButtonIntent]: () => {}, [DownButtonIntent]: () => b.scope.requestFocus() }) };
+    const outer: RegionNode = {
+      parent: null,
+      actions: () => ({
+        [UpButtonIntent]: () => calls.push('outer up'),
+        [EnterButtonIntent]: () => calls.push('outer enter'),
+      }),
+    };
+    const inner: RegionNode = {
+      parent: outer,
+      actions: () => ({ [UpButtonIntent]: () => {}, [DownButtonIntent]: () => b.scope.requestFocus() }),
+    };
     const a = row(focusManager.rootScope, 'A', 0, 2, { region: inner });
     const b = row(focusManager.rootScope, 'B', 100, 2);
     a.cards[0].requestFocus();

@@ -36,7 +36,8 @@ afterAll(async () => {
   await new Promise((ok) => server.close(ok));
 });
 
-const json = (value: unknown) => (res: ServerResponse) => res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(value));
+const json = (value: unknown) => (res: ServerResponse) =>
+  res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(value));
 
 async function config(now: () => number = Date.now, store = openKeyValueContainer({ backend: memoryBackend() })) {
   const rc = browserRemoteConfig({ origin, store, now });
@@ -63,7 +64,10 @@ describe('browser remote config', () => {
     const before = configHits;
     await first.fetchAndActivate();
     expect(configHits).toBe(before + 1);
-    expect(await (await store).read(REMOTE_CONFIG_KEY)).toEqual({ values: { isShowAdsInPlayer: true }, fetchedAt: 1_000_000 });
+    expect(await (await store).read(REMOTE_CONFIG_KEY)).toEqual({
+      values: { isShowAdsInPlayer: true },
+      fetchedAt: 1_000_000,
+    });
     clock += 3599_000;
     configReply = json({ isShowAdsInPlayer: false });
     const restarted = (await config(() => clock, store)).rc;

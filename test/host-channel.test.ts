@@ -12,14 +12,18 @@ type Answer = (call: CallMessage) => Record<string, unknown> | undefined;
 /** A fake Android WebView host: the injected ZavinHost object, answering calls the way the app would. */
 function fakeAndroid(answer: Answer = () => ({ ok: true, result: null })) {
   const posted: Envelope[] = [];
-  const target: { ZavinHost?: { postMessage(json: string): void }; __zavinHostReceive?: (m: unknown) => string | null } = {};
+  const target: {
+    ZavinHost?: { postMessage(json: string): void };
+    __zavinHostReceive?: (m: unknown) => string | null;
+  } = {};
   target.ZavinHost = {
     postMessage(json: string) {
       const message = JSON.parse(json) as Envelope;
       posted.push(message);
       if (message.kind !== 'call') return;
       const reply = answer(message);
-      if (reply) setTimeout(() => target.__zavinHostReceive!(JSON.stringify({ kind: 'reply', id: message.id, ...reply })), 0);
+      if (reply)
+        setTimeout(() => target.__zavinHostReceive!(JSON.stringify({ kind: 'reply', id: message.id, ...reply })), 0);
     },
   };
   const messenger = BridgeMessenger.install(target);
@@ -45,10 +49,18 @@ describe('page to host calls', () => {
   test('a call goes out as one envelope and resolves with the success value', async () => {
     const host = fakeAndroid((call) => ({ ok: true, result: { echo: call.argument } }));
     const channel = new MethodChannel('app/exoplayer');
-    await expect(channel.invokeMethod('AndroidPlayer', { videoURL: 'u', nextId: null, adsStreaming: [] })).resolves.toEqual({
+    await expect(
+      channel.invokeMethod('AndroidPlayer', { videoURL: 'u', nextId: null, adsStreaming: [] }),
+    ).resolves.toEqual({
       echo: { videoURL: 'u', nextId: null, adsStreaming: [] },
     });
-    expect(host.posted[0]).toEqual({ kind: 'call', id: 1, channel: 'app/exoplayer', method: 'AndroidPlayer', argument: { videoURL: 'u', nextId: null, adsStreaming: [] } });
+    expect(host.posted[0]).toEqual({
+      kind: 'call',
+      id: 1,
+      channel: 'app/exoplayer',
+      method: 'AndroidPlayer',
+      argument: { videoURL: 'u', nextId: null, adsStreaming: [] },
+    });
   });
 
   test('an error reply rejects with PlatformException carrying code, message and details', async () => {
@@ -75,7 +87,9 @@ describe('page to host calls', () => {
     ['NaN', NaN],
   ])('an argument holding %s rejects before anything is sent', async (_n, value) => {
     const host = fakeAndroid();
-    await expect(new MethodChannel('c').invokeMethod('m', { value })).rejects.toMatchObject({ code: 'invalid-argument' });
+    await expect(new MethodChannel('c').invokeMethod('m', { value })).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
     expect(host.posted).toEqual([]);
   });
 });
@@ -88,7 +102,12 @@ describe('host to page calls', () => {
       seen.push([method, argument]);
       return null;
     });
-    expect(await host.callIn(50, 'app/exoplayer', 'callBack', '120,3600')).toEqual({ kind: 'reply', id: 50, ok: true, result: null });
+    expect(await host.callIn(50, 'app/exoplayer', 'callBack', '120,3600')).toEqual({
+      kind: 'reply',
+      id: 50,
+      ok: true,
+      result: null,
+    });
     expect(seen).toEqual([['callBack', '120,3600']]);
   });
 
@@ -98,8 +117,14 @@ describe('host to page calls', () => {
       if (method === 'bad') throw new PlatformException('bad-argument', 'too few fields', ['120']);
       throw new Error('plain failure');
     });
-    expect(await host.callIn(1, 'app/exoplayer', 'bad', '120')).toMatchObject({ ok: false, error: { code: 'bad-argument', message: 'too few fields', details: ['120'] } });
-    expect(await host.callIn(2, 'app/exoplayer', 'other', null)).toMatchObject({ ok: false, error: { code: 'error', message: 'plain failure' } });
+    expect(await host.callIn(1, 'app/exoplayer', 'bad', '120')).toMatchObject({
+      ok: false,
+      error: { code: 'bad-argument', message: 'too few fields', details: ['120'] },
+    });
+    expect(await host.callIn(2, 'app/exoplayer', 'other', null)).toMatchObject({
+      ok: false,
+      error: { code: 'error', message: 'plain failure' },
+    });
     expect(await host.callIn(3, 'nobody', 'x', null)).toMatchObject({ ok: false, error: { code: 'notImplemented' } });
   });
 });
@@ -114,11 +139,19 @@ describe('malformed host messages', () => {
     ['a negative id', '{"kind":"reply","id":-1,"ok":true}', /no valid id/],
     ['a reply nobody waits for', '{"kind":"reply","id":999,"ok":true,"result":1}', /answers no pending call/],
     ['a kind nested thousands deep', `{"kind":${'['.repeat(5000)}${']'.repeat(5000)},"id":1}`, /nested too deeply/],
-    ['an argument nested thousands deep', `{"kind":"call","id":1,"channel":"c","method":"m","argument":${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}}`, /nested too deeply/],
+    [
+      'an argument nested thousands deep',
+      `{"kind":"call","id":1,"channel":"c","method":"m","argument":${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}}`,
+      /nested too deeply/,
+    ],
     ['brackets that never close', '['.repeat(100_000), /nested too deeply/],
     ['a kind that is a long text', JSON.stringify({ kind: 'x'.repeat(500_000), id: 1 }), /unknown kind: "x{40}…"$/],
     ['a kind that is an object', '{"kind":{"a":[1]},"id":1}', /unknown kind: an object/],
-    ['a message over the size bound', JSON.stringify({ kind: 'call', id: 1, channel: 'c', method: 'm', argument: 'y'.repeat(1_000_001) }), /too long/],
+    [
+      'a message over the size bound',
+      JSON.stringify({ kind: 'call', id: 1, channel: 'c', method: 'm', argument: 'y'.repeat(1_000_001) }),
+      /too long/,
+    ],
   ])('%s is refused with a reason, reported, and changes nothing', async (_n, message, reason) => {
     const host = fakeAndroid((call) => ({ ok: true, result: call.method }));
     expect(host.receive(message)).toMatch(reason);
@@ -133,7 +166,14 @@ describe('malformed host messages', () => {
     let ran = false;
     new MethodChannel('app/exoplayer').setMethodCallHandler(() => (ran = true));
     expect(host.receive('{"kind":"call","id":4,"channel":"app/exoplayer"}')).toMatch(/no method name/);
-    expect(host.posted).toEqual([{ kind: 'reply', id: 4, ok: false, error: { code: 'bad-envelope', message: 'Host call has no method name', details: null } }]);
+    expect(host.posted).toEqual([
+      {
+        kind: 'reply',
+        id: 4,
+        ok: false,
+        error: { code: 'bad-envelope', message: 'Host call has no method name', details: null },
+      },
+    ]);
     expect(ran).toBe(false);
   });
 
@@ -153,7 +193,9 @@ describe('malformed host messages', () => {
 
   test('nesting as deep as the channel carries still passes; brackets inside texts do not count', async () => {
     const host = fakeAndroid();
-    const deep = JSON.parse('['.repeat(60) + '"[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[["' + ']'.repeat(60)) as unknown;
+    const deep = JSON.parse(
+      '['.repeat(60) + '"[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[["' + ']'.repeat(60),
+    ) as unknown;
     const reply = await host.callIn(9, 'nobody/here', 'm', deep);
     expect(reply).toMatchObject({ kind: 'reply', id: 9, ok: false });
     expect(host.faults).toEqual([]);
@@ -161,14 +203,27 @@ describe('malformed host messages', () => {
 
   test('a handler or listener that throws never escapes the receiver', () => {
     const host = fakeAndroid();
-    const messenger = BridgeMessenger.install({ ZavinHost: { postMessage: () => { throw new Error('host gone'); } } });
-    messenger.onProtocolError(() => { throw new Error('listener broke'); });
+    const messenger = BridgeMessenger.install({
+      ZavinHost: {
+        postMessage: () => {
+          throw new Error('host gone');
+        },
+      },
+    });
+    messenger.onProtocolError(() => {
+      throw new Error('listener broke');
+    });
     expect(() => messenger.receive('{"kind":"call","id":4,"channel":"c"}')).not.toThrow();
     expect(host.faults).toEqual([]);
   });
 
   test('parseEnvelope keeps what it could read of a bad message', () => {
-    expect(parseEnvelope('{"kind":"call","id":3,"method":"m"}')).toEqual({ valid: false, error: 'Host call has no channel name', id: 3, kind: 'call' });
+    expect(parseEnvelope('{"kind":"call","id":3,"method":"m"}')).toEqual({
+      valid: false,
+      error: 'Host call has no channel name',
+      id: 3,
+      kind: 'call',
+    });
   });
 });
 
@@ -186,7 +241,9 @@ describe('in-page host (browser)', () => {
   });
 
   test('a channel with no host side rejects with notImplemented (the player is absent)', async () => {
-    await expect(new MethodChannel('app/exoplayer').invokeMethod('AndroidPlayer', {})).rejects.toMatchObject({ code: 'notImplemented' });
+    await expect(new MethodChannel('app/exoplayer').invokeMethod('AndroidPlayer', {})).rejects.toMatchObject({
+      code: 'notImplemented',
+    });
   });
 });
 
@@ -211,7 +268,13 @@ describe('Android host services over the bridge', () => {
     expect(host.remoteConfig.getBoolean('isShowAdsInPlayer')).toBe(false);
     await expect(host.remoteConfig.fetchAndActivate()).resolves.toBe(true);
     expect(host.remoteConfig.getBoolean('isShowAdsInPlayer')).toBe(true);
-    expect(calls).toEqual(['deviceInfo', 'isConnected', 'messagingToken', 'remoteConfig.setDefaults', 'remoteConfig.fetchAndActivate']);
+    expect(calls).toEqual([
+      'deviceInfo',
+      'isConnected',
+      'messagingToken',
+      'remoteConfig.setDefaults',
+      'remoteConfig.fetchAndActivate',
+    ]);
   });
 
   test('a device record of the wrong shape is a clear error', async () => {
@@ -236,6 +299,9 @@ describe('Android host services over the bridge', () => {
   test('recordError never rejects, even when the host fails', async () => {
     const host = fakeAndroid(() => ({ ok: false, error: { code: 'x', message: 'crash reporter down' } }));
     await expect(createAndroidHost().recordError(new Error('boom'), 'stack here', true)).resolves.toBeUndefined();
-    expect(host.posted[0]).toMatchObject({ method: 'recordError', argument: { message: 'boom', stack: 'stack here', fatal: true } });
+    expect(host.posted[0]).toMatchObject({
+      method: 'recordError',
+      argument: { message: 'boom', stack: 'stack here', fatal: true },
+    });
   });
 });

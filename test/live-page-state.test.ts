@@ -26,7 +26,10 @@ class FakePlayer implements LiveVideoPlayer {
 class FakeView implements LivePlayerView {
   readonly isFullScreen = new Obs(false);
   disposed = false;
-  constructor(readonly player: FakePlayer, readonly fullScreenByDefault: boolean) {}
+  constructor(
+    readonly player: FakePlayer,
+    readonly fullScreenByDefault: boolean,
+  ) {}
   enterFullScreen(): void {
     this.isFullScreen.value = true;
   }
@@ -91,26 +94,36 @@ describe('LivePageState', () => {
   test.each([
     ['an unreachable stream', 'https://x/dead.m3u8'],
     ['an empty address', ''],
-  ])('%s: the switching state ends, the area shows no indicator, the failure is reported, another channel can be chosen', async (_n, address) => {
-    const { state, players, reported } = setup();
-    void state.switchChannel(address);
-    players[0].fail();
-    await tick();
-    expect(state.isSwitching.peek()).toBe(false);
-    expect(state.area()).toBe('failed');
-    expect(reported).toHaveLength(1);
-    expect(players[0].disposed).toBe(true);
-    void state.switchChannel('https://x/news.m3u8');
-    expect(players).toHaveLength(2);
-    players[1].open();
-    await tick();
-    expect(state.area()).toBe('player');
-  });
+  ])(
+    '%s: the switching state ends, the area shows no indicator, the failure is reported, another channel can be chosen',
+    async (_n, address) => {
+      const { state, players, reported } = setup();
+      void state.switchChannel(address);
+      players[0].fail();
+      await tick();
+      expect(state.isSwitching.peek()).toBe(false);
+      expect(state.area()).toBe('failed');
+      expect(reported).toHaveLength(1);
+      expect(players[0].disposed).toBe(true);
+      void state.switchChannel('https://x/news.m3u8');
+      expect(players).toHaveLength(2);
+      players[1].open();
+      await tick();
+      expect(state.area()).toBe('player');
+    },
+  );
 
   test('a player that cannot even be created is reported the same way', async () => {
     const reported: unknown[] = [];
     const state = new LivePageState(
-      { player: () => { throw new TypeError('bad'); }, view: () => { throw new Error('unused'); } },
+      {
+        player: () => {
+          throw new TypeError('bad');
+        },
+        view: () => {
+          throw new Error('unused');
+        },
+      },
       (e) => reported.push(e),
     );
     await state.switchChannel('::');

@@ -87,7 +87,8 @@ describe('back path', () => {
   test('while a screen is asking, back closes the dialog it opened (the answer is "no")', async () => {
     navigator.replaceAll(
       screen('home', {
-        onWillPop: async () => (await navigator.showDialog<boolean>(() => undefined, { barrierDismissible: false })) === true,
+        onWillPop: async () =>
+          (await navigator.showDialog<boolean>(() => undefined, { barrierDismissible: false })) === true,
       }),
     );
     let exits = 0;

@@ -31,10 +31,35 @@ import { RemoteConfigUtils } from '../src/utils/remote_config_utils';
 import { overrideSettings, resetSettings } from '../src/utils/settings';
 
 const ads = [
-  { adsStreamingUrl: 'https://ads/pre.mp4', adsStreamingType: 'preRoll', adsStartTime: 0, status: true, targetUser: 'Free' },
-  { adsStreamingUrl: 'https://ads/mid.mp4', adsStreamingType: 'midRoll', adsStartTime: 12, status: null, targetUser: 'Free' },
+  {
+    adsStreamingUrl: 'https://ads/pre.mp4',
+    adsStreamingType: 'preRoll',
+    adsStartTime: 0,
+    status: true,
+    targetUser: 'Free',
+  },
+  {
+    adsStreamingUrl: 'https://ads/mid.mp4',
+    adsStreamingType: 'midRoll',
+    adsStartTime: 12,
+    status: null,
+    targetUser: 'Free',
+  },
 ];
-const next = [{ id: 'e2', titleEn: 'Two', titleMm: 'နှစ်', posterPortrait: null, posterLandscape: 'l', streamingUrl: 's', downloadUrl: 'd', status: true, seasonId: 's1', isPremium: false }];
+const next = [
+  {
+    id: 'e2',
+    titleEn: 'Two',
+    titleMm: 'နှစ်',
+    posterPortrait: null,
+    posterLandscape: 'l',
+    streamingUrl: 's',
+    downloadUrl: 'd',
+    status: true,
+    seasonId: 's1',
+    isPremium: false,
+  },
+];
 
 describe('stream records', () => {
   test('PlayerModel keeps key order, writes the lists only when they came, and fills absent entry fields with null', () => {
@@ -43,10 +68,18 @@ describe('stream records', () => {
       previousId: null,
       nextId: 'n',
       videoUrl: 'v',
-      adsStreaming: [{ adsStreamingUrl: null, adsStreamingType: null, adsStartTime: 5, status: null, targetUser: null }],
+      adsStreaming: [
+        { adsStreamingUrl: null, adsStreamingType: null, adsStartTime: 5, status: null, targetUser: null },
+      ],
     });
-    expect(Object.keys(PlayerModel.fromJson({ nextEpisodes: null }).toJson())).toEqual(['previousId', 'nextId', 'videoUrl']);
-    const written = PlayerModel.fromJson({ nextEpisodes: next }).toJson().nextEpisodes as Array<Record<string, unknown>>;
+    expect(Object.keys(PlayerModel.fromJson({ nextEpisodes: null }).toJson())).toEqual([
+      'previousId',
+      'nextId',
+      'videoUrl',
+    ]);
+    const written = PlayerModel.fromJson({ nextEpisodes: next }).toJson().nextEpisodes as Array<
+      Record<string, unknown>
+    >;
     expect(Object.keys(written[0])).toEqual(Object.keys(next[0]));
   });
 
@@ -63,15 +96,38 @@ describe('stream records', () => {
 
   test('AutoRatingModel writes its nine keys in order and refuses a fractional rating', () => {
     expect(Object.keys(AutoRatingModel.fromJson({ ratingValue: 1 }).toJson())).toEqual([
-      'contentId', 'type', 'userId', 'ratingValue', 'id', 'createdAt', 'updatedAt', 'createdBy', 'updatedBy',
+      'contentId',
+      'type',
+      'userId',
+      'ratingValue',
+      'id',
+      'createdAt',
+      'updatedAt',
+      'createdBy',
+      'updatedBy',
     ]);
     expect(() => AutoRatingModel.fromJson({ ratingValue: 1.5 })).toThrow(TypeError);
   });
 });
 
 describe('the open-player map', () => {
-  const model = PlayerModel.fromJson({ videoUrl: 'https://v/index.m3u8', nextId: 'e2', previousId: null, adsStreaming: ads, nextEpisodes: next });
-  const keys = ['videoURL', 'userNumber', 'videoName', 'currentTimestamp', 'nextId', 'previousId', 'adsStreaming', 'recommended'];
+  const model = PlayerModel.fromJson({
+    videoUrl: 'https://v/index.m3u8',
+    nextId: 'e2',
+    previousId: null,
+    adsStreaming: ads,
+    nextEpisodes: next,
+  });
+  const keys = [
+    'videoURL',
+    'userNumber',
+    'videoName',
+    'currentTimestamp',
+    'nextId',
+    'previousId',
+    'adsStreaming',
+    'recommended',
+  ];
 
   test.each([
     ['ads on', model, true, ads.map((a) => ({ ...a }))],
@@ -86,8 +142,17 @@ describe('the open-player map', () => {
   });
 
   test('a title without url, neighbours or lists', () => {
-    expect(titlePlayerArguments(new PlayerModel().toJson(), { userNumber: '', videoName: '', seconds: 0, showAds: true })).toEqual({
-      videoURL: '', userNumber: '', videoName: '', currentTimestamp: '0', nextId: null, previousId: null, adsStreaming: [], recommended: [],
+    expect(
+      titlePlayerArguments(new PlayerModel().toJson(), { userNumber: '', videoName: '', seconds: 0, showAds: true }),
+    ).toEqual({
+      videoURL: '',
+      userNumber: '',
+      videoName: '',
+      currentTimestamp: '0',
+      nextId: null,
+      previousId: null,
+      adsStreaming: [],
+      recommended: [],
     });
     const full = titlePlayerArguments(model.toJson(), { userNumber: '', videoName: 'n', seconds: 5, showAds: false });
     expect(full).toMatchObject({ videoURL: 'https://v/index.m3u8', nextId: 'e2', previousId: null, recommended: next });
@@ -96,7 +161,16 @@ describe('the open-player map', () => {
   test('a trailer starts at 0 with no neighbours, ads or recommendations', () => {
     const args = trailerPlayerArguments({ userNumber: '', videoName: 'T', trailerUrl: 'https://t.mp4' });
     expect(Object.keys(args)).toEqual(keys);
-    expect(args).toEqual({ videoURL: 'https://t.mp4', userNumber: '', videoName: 'T', currentTimestamp: '0', nextId: null, previousId: null, adsStreaming: [], recommended: [] });
+    expect(args).toEqual({
+      videoURL: 'https://t.mp4',
+      userNumber: '',
+      videoName: 'T',
+      currentTimestamp: '0',
+      nextId: null,
+      previousId: null,
+      adsStreaming: [],
+      recommended: [],
+    });
   });
 });
 
@@ -139,23 +213,46 @@ let server: TestServer;
 let restoreSink: ReturnType<typeof setDebugSink>;
 let opened: Array<Record<string, unknown>>;
 let snacks: string[];
-const episodes = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: `ep${from + i}`, titleMm: `Ep ${from + i}`, isPremium: (from + i) % 2 === 1 }));
+const episodes = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: `ep${from + i}`,
+    titleMm: `Ep ${from + i}`,
+    isPremium: (from + i) % 2 === 1,
+  }));
 
 /** What the backend answers, by path. */
 let answer: (req: SeenRequest, url: URL) => [number, unknown];
 
 function defaultAnswer(_req: SeenRequest, url: URL): [number, unknown] {
   const p = url.pathname;
-  if (p === '/revenue/url') return [200, { videoUrl: 'https://v/index.m3u8', nextId: 'ep2', previousId: 'ep0', adsStreaming: ads }];
+  if (p === '/revenue/url')
+    return [200, { videoUrl: 'https://v/index.m3u8', nextId: 'ep2', previousId: 'ep0', adsStreaming: ads }];
   if (p === '/display/v1/PlayerAutoRating') return [200, { contentId: 'c', ratingValue: 1 }];
-  if (p.startsWith('/content/v1/EpisodeDetail/')) return [200, { seriesId: 'ser1', seriesTitleMm: 'Series', episdoeTitleMm: 'Far', isPremium: true }];
-  if (p === '/content/v1/SeriesDetail/ser1') return [200, { value: { id: 'ser1', seriesId: 'ser1', titleMm: 'Series', posterPortrait: 'pp', posterLandscape: 'pl' } }];
-  if (p === '/content/v1/Seasons') return [200, { value: [{ id: 's1', nameEn: 'Season 1' }, { id: 's2', nameEn: 'Season 2' }] }];
+  if (p.startsWith('/content/v1/EpisodeDetail/'))
+    return [200, { seriesId: 'ser1', seriesTitleMm: 'Series', episdoeTitleMm: 'Far', isPremium: true }];
+  if (p === '/content/v1/SeriesDetail/ser1')
+    return [
+      200,
+      { value: { id: 'ser1', seriesId: 'ser1', titleMm: 'Series', posterPortrait: 'pp', posterLandscape: 'pl' } },
+    ];
+  if (p === '/content/v1/Seasons')
+    return [
+      200,
+      {
+        value: [
+          { id: 's1', nameEn: 'Season 1' },
+          { id: 's2', nameEn: 'Season 2' },
+        ],
+      },
+    ];
   if (p === '/content/v1/Episodes') {
     const skip = Number(url.searchParams.get('$skip'));
     const season = url.searchParams.get('$filter')!.split(' ').pop();
     const total = season === 's1' ? 120 : 3;
-    return [200, { value: episodes(Math.max(0, Math.min(50, total - skip)), skip).map((e) => ({ ...e, id: season + e.id })) }];
+    return [
+      200,
+      { value: episodes(Math.max(0, Math.min(50, total - skip)), skip).map((e) => ({ ...e, id: season + e.id })) },
+    ];
   }
   return [200, { value: [] }];
 }
@@ -230,12 +327,41 @@ describe('play requests', () => {
     expect(server.seen).toHaveLength(2);
     expect(loading).toEqual([true, false]);
     expect(opened).toHaveLength(1);
-    expect(opened[0]).toMatchObject({ videoURL: 'https://v/index.m3u8', userNumber: '0991', videoName: 'ရုပ်ရှင်', currentTimestamp: '42', nextId: 'ep2', previousId: 'ep0', adsStreaming: [] });
-    expect((await rows())[0]).toMatchObject({ contentId: 'm1', titleEn: 'ရုပ်ရှင်', titleMm: 'ရုပ်ရှင်', type: 'movie', seconds: 42, duration: 0, posterPortrait: 'pp', posterLandscape: 'pl', streamingUrl: 'https://v/index.m3u8', isPremium: true });
+    expect(opened[0]).toMatchObject({
+      videoURL: 'https://v/index.m3u8',
+      userNumber: '0991',
+      videoName: 'ရုပ်ရှင်',
+      currentTimestamp: '42',
+      nextId: 'ep2',
+      previousId: 'ep0',
+      adsStreaming: [],
+    });
+    expect((await rows())[0]).toMatchObject({
+      contentId: 'm1',
+      titleEn: 'ရုပ်ရှင်',
+      titleMm: 'ရုပ်ရှင်',
+      type: 'movie',
+      seconds: 42,
+      duration: 0,
+      posterPortrait: 'pp',
+      posterLandscape: 'pl',
+      streamingUrl: 'https://v/index.m3u8',
+      isPremium: true,
+    });
   });
 
   test('a title among the ten newest rows keeps its row; a free plan asks with isPremiumUser false; ads follow the setting at send time', async () => {
-    await SQLHelper.createData({ contentId: 'm1', titleEn: 'old', titleMm: 'old', type: 'movie', seconds: 300, posterPortrait: '', posterLandscape: '', streamingUrl: '', isPremium: false });
+    await SQLHelper.createData({
+      contentId: 'm1',
+      titleEn: 'old',
+      titleMm: 'old',
+      type: 'movie',
+      seconds: 300,
+      posterPortrait: '',
+      posterLandscape: '',
+      streamingUrl: '',
+      isPremium: false,
+    });
     await SQLHelper.updateData('m1', 300, 3600);
     currentSubscription.value = CheckUserSubscriptionModel.fromJson({ platform: 'Free' });
     vi.spyOn(RemoteConfigUtils, 'isShowAdsInPlayer', 'get').mockReturnValue(true);
@@ -271,7 +397,17 @@ describe('play requests', () => {
   });
 
   test('a trailer requests nothing, and its position reports change no row', async () => {
-    await SQLHelper.createData({ contentId: 'm1', titleEn: 't', titleMm: 't', type: 'movie', seconds: 100, posterPortrait: '', posterLandscape: '', streamingUrl: '', isPremium: false });
+    await SQLHelper.createData({
+      contentId: 'm1',
+      titleEn: 't',
+      titleMm: 't',
+      type: 'movie',
+      seconds: 100,
+      posterPortrait: '',
+      posterLandscape: '',
+      streamingUrl: '',
+      isPremium: false,
+    });
     PlatformService.setupChannel('m1');
     await registry.find(PlayerController).showExoPlayerTrailer('Trailer', 'https://t.mp4');
     expect(server.seen).toEqual([]);
@@ -283,7 +419,17 @@ describe('play requests', () => {
 
 describe('the player channel handler', () => {
   beforeEach(async () => {
-    await SQLHelper.createData({ contentId: 'm1', titleEn: 't', titleMm: 't', type: 'movie', seconds: 0, posterPortrait: '', posterLandscape: '', streamingUrl: '', isPremium: false });
+    await SQLHelper.createData({
+      contentId: 'm1',
+      titleEn: 't',
+      titleMm: 't',
+      type: 'movie',
+      seconds: 0,
+      posterPortrait: '',
+      posterLandscape: '',
+      streamingUrl: '',
+      isPremium: false,
+    });
     PlatformService.setupChannel('m1');
   });
 
@@ -316,7 +462,12 @@ describe('the player channel handler', () => {
     expect(opened[0]).toMatchObject({ videoName: 'Series Ep 2', currentTimestamp: '0' });
     const stored = await rows();
     expect(stored.find((r) => r.contentId === 'm1')).toMatchObject({ seconds: 50, duration: 60 });
-    expect(stored.find((r) => r.contentId === 's1ep2')).toMatchObject({ seconds: 0, type: 'episodes', posterPortrait: 'pp', posterLandscape: 'pl' });
+    expect(stored.find((r) => r.contentId === 's1ep2')).toMatchObject({
+      seconds: 0,
+      type: 'episodes',
+      posterPortrait: 'pp',
+      posterLandscape: 'pl',
+    });
     // Reports now update the new episode's row.
     await callPage(PLAYER_CHANNEL, 'callBack', '9,60');
     expect((await rows()).find((r) => r.contentId === 's1ep2')).toMatchObject({ seconds: 9 });
@@ -338,7 +489,8 @@ describe('the player channel handler', () => {
 
   test('an episode that cannot be resolved: snack bar, an error reply, nothing played', async () => {
     useRepo(registry.find(SeriesDetailController));
-    answer = (req, url) => (url.pathname.startsWith('/content/v1/EpisodeDetail/') ? [404, {}] : defaultAnswer(req, url));
+    answer = (req, url) =>
+      url.pathname.startsWith('/content/v1/EpisodeDetail/') ? [404, {}] : defaultAnswer(req, url);
     await expect(callPage(PLAYER_CHANNEL, 'playNextVideo', '1,2,gone')).rejects.toBeInstanceOf(PlatformException);
     expect(snacks).toHaveLength(1);
     expect(opened).toEqual([]);
@@ -347,7 +499,17 @@ describe('the player channel handler', () => {
 
 describe('a continue-watching row', () => {
   test('plays with its stored values and isPremiumContent false, from its position, and binds the channel to it', async () => {
-    await SQLHelper.createData({ contentId: 'e9', titleEn: 'S E9', titleMm: 'S E9', type: 'episodes', seconds: 0, posterPortrait: '', posterLandscape: 'pl', streamingUrl: '', isPremium: true });
+    await SQLHelper.createData({
+      contentId: 'e9',
+      titleEn: 'S E9',
+      titleMm: 'S E9',
+      type: 'episodes',
+      seconds: 0,
+      posterPortrait: '',
+      posterLandscape: 'pl',
+      streamingUrl: '',
+      isPremium: true,
+    });
     await SQLHelper.updateData('e9', 70, 600);
     const [row] = (await SQLHelper.getAllData()).map(ContinueWatchingModel.fromJson);
     playContinueWatching(row);

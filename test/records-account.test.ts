@@ -11,8 +11,24 @@ describe('LoginUserModel', () => {
     expect(user.email).toBeUndefined();
     const json = user.toJson();
     expect(Object.keys(json)).toEqual([
-      'firebaseUserId', 'type', 'email', 'phoneNumber', 'name', 'number', 'dateOfBirth', 'gender', 'imageUrl',
-      'status', 'lattitude', 'longitude', 'lastLogin', 'displayName', 'id', 'createdAt', 'updatedAt', 'createdBy',
+      'firebaseUserId',
+      'type',
+      'email',
+      'phoneNumber',
+      'name',
+      'number',
+      'dateOfBirth',
+      'gender',
+      'imageUrl',
+      'status',
+      'lattitude',
+      'longitude',
+      'lastLogin',
+      'displayName',
+      'id',
+      'createdAt',
+      'updatedAt',
+      'createdBy',
       'updatedBy',
     ]);
     expect(json).toMatchObject({ id: 'u1', name: 'Aye', status: 1, email: null, imageUrl: null });
@@ -32,13 +48,30 @@ describe('LoginUserModel', () => {
 describe('CheckUserSubscriptionModel', () => {
   test('expiry is kept formatted; other fields as received; key order of toJson', () => {
     const sub = CheckUserSubscriptionModel.fromJson({
-      userId: 'u1', expiry: '2025-01-05T10:00:00', platform: 'Preminum', amount: 4.5, renewableStatus: { a: 1 },
+      userId: 'u1',
+      expiry: '2025-01-05T10:00:00',
+      platform: 'Preminum',
+      amount: 4.5,
+      renewableStatus: { a: 1 },
     });
     expect(sub.expiry).toBe('Jan, 05 2025');
     expect(sub.renewableStatus).toEqual({ a: 1 });
     expect(Object.keys(sub.toJson())).toEqual([
-      'userId', 'expiry', 'duration', 'subscriptionId', 'amount', 'currency', 'platform', 'phoneNumber', 'planId',
-      'renewableStatus', 'descriptionMm', 'descriptionEng', 'epinId', 'promoId', 'ptype',
+      'userId',
+      'expiry',
+      'duration',
+      'subscriptionId',
+      'amount',
+      'currency',
+      'platform',
+      'phoneNumber',
+      'planId',
+      'renewableStatus',
+      'descriptionMm',
+      'descriptionEng',
+      'epinId',
+      'promoId',
+      'ptype',
     ]);
   });
 

@@ -49,8 +49,17 @@ describe('MovieModel', () => {
   test('toJson writes the keys in order, null posters, media only when present', () => {
     const json = MovieModel.fromJson({ id: 'm1', type: 'movie', extra: 1 }).toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'titleEn', 'titleMm', 'isPremium', 'rating', 'type', 'posterPortrait', 'posterLandscape',
-      'tvPosterPortrait', 'tvPosterLandscape', 'keywords',
+      'id',
+      'titleEn',
+      'titleMm',
+      'isPremium',
+      'rating',
+      'type',
+      'posterPortrait',
+      'posterLandscape',
+      'tvPosterPortrait',
+      'tvPosterLandscape',
+      'keywords',
     ]);
     expect(json).toMatchObject({ id: 'm1', rating: 0, posterPortrait: null, posterLandscape: null });
     const withMedia = MovieModel.fromJson({ media: [{ image: 'i', imageType: 'CoverImage' }] }).toJson();
@@ -84,7 +93,12 @@ describe('wrong JSON types fail the whole read with a TypeError', () => {
   });
 
   test('one malformed row fails the whole page of rows', () => {
-    const body = { value: [{ type: 'playlist', sequence: 1 }, { type: 'ads', sequence: 2.5 }] };
+    const body = {
+      value: [
+        { type: 'playlist', sequence: 1 },
+        { type: 'ads', sequence: 2.5 },
+      ],
+    };
     expect(() => readValueList(body, MovieBuilderModel.fromJson)).toThrow(/"sequence" must be an integer/);
   });
 
@@ -104,24 +118,56 @@ describe('MovieBuilderModel', () => {
     expect(row.titles).toEqual([]);
     expect(row.sliderItems).toBeUndefined();
     expect(Object.keys(row.toJson())).toEqual([
-      'sliderId', 'type', 'sequence', 'playlistId', 'titleEn', 'titleMy', 'viewType', 'status', 'titles',
+      'sliderId',
+      'type',
+      'sequence',
+      'playlistId',
+      'titleEn',
+      'titleMy',
+      'viewType',
+      'status',
+      'titles',
     ]);
   });
 
   test('reads a playlist row and its ad items in order', () => {
     const row = MovieBuilderModel.fromJson({
-      sliderId: 's', type: 'playlist', sequence: 3, playlistId: 'p', titleEn: 'Top', titleMy: 'ထိပ်', viewType: 1,
-      status: true, titles: [{ id: 'a' }, { id: 'b' }],
+      sliderId: 's',
+      type: 'playlist',
+      sequence: 3,
+      playlistId: 'p',
+      titleEn: 'Top',
+      titleMy: 'ထိပ်',
+      viewType: 1,
+      status: true,
+      titles: [{ id: 'a' }, { id: 'b' }],
       sliderItems: [{ bannerType: 'webUrl', webLink: 'https://x', tvImageUrl: 't', titleId: null }],
     });
     expect(row.titles.map((t) => t.id)).toEqual(['a', 'b']);
     expect(row.titleMy).toBe('ထိပ်');
     const json = row.toJson();
     expect(Object.keys(json)).toEqual([
-      'sliderId', 'type', 'sequence', 'sliderItems', 'playlistId', 'titleEn', 'titleMy', 'viewType', 'status', 'titles',
+      'sliderId',
+      'type',
+      'sequence',
+      'sliderItems',
+      'playlistId',
+      'titleEn',
+      'titleMy',
+      'viewType',
+      'status',
+      'titles',
     ]);
     expect(json.sliderItems).toEqual([
-      { bannerType: 'webUrl', htmlCode: null, webLink: 'https://x', imageUrl: null, tvImageUrl: 't', id: null, titleId: null },
+      {
+        bannerType: 'webUrl',
+        htmlCode: null,
+        webLink: 'https://x',
+        imageUrl: null,
+        tvImageUrl: 't',
+        id: null,
+        titleId: null,
+      },
     ]);
   });
 });
@@ -129,8 +175,14 @@ describe('MovieBuilderModel', () => {
 describe('SliderModel', () => {
   test('reads every field and writes the eight keys in order', () => {
     const json = {
-      name: 'n', bannerType: 'htmlCode', htmlCode: '<ins></ins>', webLink: 'https://w', displayLocation: 'home',
-      imageUrl: 'https://i', status: true, titleId: 't1',
+      name: 'n',
+      bannerType: 'htmlCode',
+      htmlCode: '<ins></ins>',
+      webLink: 'https://w',
+      displayLocation: 'home',
+      imageUrl: 'https://i',
+      status: true,
+      titleId: 't1',
     };
     expect(SliderModel.fromJson({ ...json, ignored: 1 }).toJson()).toEqual(json);
     expect(Object.keys(SliderModel.fromJson({}).toJson())).toEqual(Object.keys(json));
@@ -151,11 +203,28 @@ describe('ArtistModel', () => {
   test('toJson key order, null when empty', () => {
     const json = ArtistModel.fromJson({ id: 'i1', nameMm: 'မောင်', sorting: 2, isAcademy: false }).toJson();
     expect(json).toEqual({
-      artistId: 'i1', nameEn: null, nameMm: 'မောင်', profileImage: null, isAcademy: false, bioEn: null, bioMm: null,
-      keywords: null, sorting: 2, role: null,
+      artistId: 'i1',
+      nameEn: null,
+      nameMm: 'မောင်',
+      profileImage: null,
+      isAcademy: false,
+      bioEn: null,
+      bioMm: null,
+      keywords: null,
+      sorting: 2,
+      role: null,
     });
     expect(Object.keys(json)).toEqual([
-      'artistId', 'nameEn', 'nameMm', 'profileImage', 'isAcademy', 'bioEn', 'bioMm', 'keywords', 'sorting', 'role',
+      'artistId',
+      'nameEn',
+      'nameMm',
+      'profileImage',
+      'isAcademy',
+      'bioEn',
+      'bioMm',
+      'keywords',
+      'sorting',
+      'role',
     ]);
   });
 });

@@ -19,7 +19,19 @@ describe('ChannelModel', () => {
     expect(ch.streamAddress).toBe('https://x/live.m3u8');
     expect(ch.pictureUrl).toBe('https://x/l.svg');
     expect(Object.keys(ch.toJson())).toEqual([
-      'titleEn', 'titleMm', 'descriptionEn', 'descriptionMm', 'type', 'isPremium', 'resolution', 'rating', 'sorting', 'status', 'id', 'media', 'Channel',
+      'titleEn',
+      'titleMm',
+      'descriptionEn',
+      'descriptionMm',
+      'type',
+      'isPremium',
+      'resolution',
+      'rating',
+      'sorting',
+      'status',
+      'id',
+      'media',
+      'Channel',
     ]);
     const lower = ChannelModel.fromJson({ id: 'c2', channel: { streamingUrl: 'https://x/other.m3u8' }, Channel: null });
     expect(lower.channel).toBeUndefined();
@@ -45,7 +57,10 @@ describe('ComingSoonDetailModel', () => {
     rating: 4,
     tvPosterLandscape: 'https://x/l.svg',
     fullHdFileSize: '1 GB',
-    overview: { descriptionMm: 'ဇာတ်လမ်း', overViewTrailer: [{ trailer: 'https://x/t.mp4', trailerUrl: 'https://x/u.mp4' }, { trailer: 'https://x/2.mp4' }] },
+    overview: {
+      descriptionMm: 'ဇာတ်လမ်း',
+      overViewTrailer: [{ trailer: 'https://x/t.mp4', trailerUrl: 'https://x/u.mp4' }, { trailer: 'https://x/2.mp4' }],
+    },
     categories: [{ nameEn: 'Drama', nameMm: 'ဒရာမာ' }],
     artists: [{ id: 'a1', nameMm: 'အနုပညာရှင်' }],
   };
@@ -56,7 +71,20 @@ describe('ComingSoonDetailModel', () => {
     expect(m.categories?.map((c) => c.nameMm)).toEqual(['ဒရာမာ']);
     expect(m.artists?.[0].artistId).toBe('a1');
     expect(Object.keys(m.toJson())).toEqual([
-      'id', 'titleEn', 'titleMm', 'isPremium', 'resolution', 'rating', 'type', 'posterPortrait', 'posterLandscape', 'tvPosterPortrait', 'tvPosterLandscape', 'duration', 'contentId', 'seriesId',
+      'id',
+      'titleEn',
+      'titleMm',
+      'isPremium',
+      'resolution',
+      'rating',
+      'type',
+      'posterPortrait',
+      'posterLandscape',
+      'tvPosterPortrait',
+      'tvPosterLandscape',
+      'duration',
+      'contentId',
+      'seriesId',
     ]);
     expect(m.overview?.toJson()).toEqual({ descriptionEn: null, descriptionMm: 'ဇာတ်လမ်း' });
   });
@@ -106,7 +134,11 @@ describe('ArtistContentModel and getMediaImage', () => {
     ['cover first, thumbnail second: the thumbnail', [m('CoverImage', 'c'), m('Thumbnail', 't')], 't'],
     ['only a cover image: the cover', [m('CoverImage', 'c')], 'c'],
     ['the type in any case', [m('PosterPortrait', 'p'), m('THUMBNAIL', 't')], 't'],
-    ['the first thumbnail has no address: the first image', [m('CoverImage', 'c'), m('Thumbnail', undefined), m('Thumbnail', 't2')], 'c'],
+    [
+      'the first thumbnail has no address: the first image',
+      [m('CoverImage', 'c'), m('Thumbnail', undefined), m('Thumbnail', 't2')],
+      'c',
+    ],
     ['no media', [], ''],
     ['no address anywhere', [m('CoverImage', undefined)], ''],
   ])('%s', (_name, media, expected) => {

@@ -38,7 +38,11 @@ describe('PobexModel', () => {
     expect(p.balance).toBe(12850);
     expect(p.levelvalue).toBeUndefined();
     expect(Object.entries(p.toJson())).toEqual([
-      ['balance', 12850], ['levelvalue', null], ['level', 'Gold'], ['limitamount', null], ['levelimage', null],
+      ['balance', 12850],
+      ['levelvalue', null],
+      ['level', 'Gold'],
+      ['limitamount', null],
+      ['levelimage', null],
     ]);
   });
 
@@ -80,8 +84,16 @@ describe('history entries', () => {
 describe('redemption answers', () => {
   test('EspinHistoryModel writes "status", "message", "expiredAt", "planId"; the promo answer its two keys', () => {
     const e = EspinHistoryModel.fromJson({ success: true, planId: 'EPIN-90', message: 'ok', status: true });
-    expect(Object.entries(e.toJson())).toEqual([['status', true], ['message', 'ok'], ['expiredAt', null], ['planId', 'EPIN-90']]);
-    expect(RedeemHistoryModel.fromJson({ success: true, message: 'm', expiredAt: 'x' }).toJson()).toEqual({ message: 'm', expiredAt: 'x' });
+    expect(Object.entries(e.toJson())).toEqual([
+      ['status', true],
+      ['message', 'ok'],
+      ['expiredAt', null],
+      ['planId', 'EPIN-90'],
+    ]);
+    expect(RedeemHistoryModel.fromJson({ success: true, message: 'm', expiredAt: 'x' }).toJson()).toEqual({
+      message: 'm',
+      expiredAt: 'x',
+    });
   });
 
   test.each([

@@ -38,7 +38,11 @@ let userId = '';
 let repo: ApiRepo;
 
 async function devPost(path: string, body: unknown = {}): Promise<void> {
-  await fetch(dev.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  await fetch(dev.url + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 }
 
 async function requests(): Promise<Logged[]> {
@@ -132,7 +136,9 @@ describe('live channels', () => {
 
 describe('coming soon', () => {
   async function comingSoonIds(): Promise<string[]> {
-    const r = await fetch(dev.url + `/content/v1/titles?$filter=type eq 'comingSoon'&$select=id`, { headers: { Authorization: 'Bearer ' + token } });
+    const r = await fetch(dev.url + `/content/v1/titles?$filter=type eq 'comingSoon'&$select=id`, {
+      headers: { Authorization: 'Bearer ' + token },
+    });
     return ((await r.json()) as { value: { id: string }[] }).value.map((t) => t.id);
   }
 
@@ -212,7 +218,9 @@ describe('coming soon', () => {
 describe('artist profile', () => {
   async function artistsBySize(): Promise<{ big: string; small: string }> {
     // The cast of the first coming-soon title holds the catalogue's most prolific artist among others.
-    const r = await fetch(dev.url + `/content/v1/titles?$filter=type eq 'comingSoon'&$select=id`, { headers: { Authorization: 'Bearer ' + token } });
+    const r = await fetch(dev.url + `/content/v1/titles?$filter=type eq 'comingSoon'&$select=id`, {
+      headers: { Authorization: 'Bearer ' + token },
+    });
     const [first] = ((await r.json()) as { value: { id: string }[] }).value;
     const ids = ((await repo.getComingSoonDetail(first.id)).artists ?? []).map((a) => a.artistId ?? '');
     const counts = await Promise.all(ids.map(async (id) => [id, await repo.getMovieSeriesCount(id, 'movie')] as const));
@@ -223,7 +231,9 @@ describe('artist profile', () => {
   test('the four loads in order, the counts, then pages of 100 until an empty page ends it', async () => {
     const big = await bigArtist();
     await devPost('/dev/requests/clear');
-    const ctrl = openScreen('ArtistProfilePage', { artistId: big }, () => registry.find(ArtistProfileController, artistProfileTag(big)));
+    const ctrl = openScreen('ArtistProfilePage', { artistId: big }, () =>
+      registry.find(ArtistProfileController, artistProfileTag(big)),
+    );
     await ctrl.ready;
     expect(ctrl.artistProfile.peek().nameMm).toEqual(expect.any(String));
     expect(ctrl.movieCount.peek()).toBeGreaterThan(0);
@@ -233,7 +243,9 @@ describe('artist profile', () => {
     await ctrl.getArtistContentList(big);
     const total = ctrl.artistContentList.peek().length;
     expect(total).toBeGreaterThan(100);
-    expect(total).toBe(ctrl.movieCount.peek() + ctrl.seriesCount.peek() + (total - ctrl.movieCount.peek() - ctrl.seriesCount.peek()));
+    expect(total).toBe(
+      ctrl.movieCount.peek() + ctrl.seriesCount.peek() + (total - ctrl.movieCount.peek() - ctrl.seriesCount.peek()),
+    );
     await ctrl.getArtistContentList(big);
     expect(ctrl.hasMore.peek()).toBe(false);
     expect(ctrl.skip.peek()).toBe(200);
@@ -245,7 +257,11 @@ describe('artist profile', () => {
       ...Array(5).fill(`/content/v1/ArtistDetail/${big}`),
     ]);
     expect(query(log[0].url)).toEqual([['$select', 'nameEn,nameMm,profileImage,bioEn,bioMm,isAcademy']]);
-    expect(query(log[1].url)).toEqual([['$filter', "type eq 'movie'"], ['$count', 'true'], ['$top', '0']]);
+    expect(query(log[1].url)).toEqual([
+      ['$filter', "type eq 'movie'"],
+      ['$count', 'true'],
+      ['$top', '0'],
+    ]);
     expect(query(log[2].url)[0]).toEqual(['$filter', "type eq 'series'"]);
     expect(query(log[3].url)).toEqual([
       ['$select', 'titleEn,titleMm,rating,isPremium,id,type'],
@@ -259,7 +275,9 @@ describe('artist profile', () => {
   test('a failed further page keeps skip and asks for the same page again; failures are shown', async () => {
     const big = await bigArtist();
     const shown = vi.spyOn(Utils, 'showErrorSnackBar');
-    const ctrl = openScreen('ArtistProfilePage', { artistId: big }, () => registry.find(ArtistProfileController, artistProfileTag(big)));
+    const ctrl = openScreen('ArtistProfilePage', { artistId: big }, () =>
+      registry.find(ArtistProfileController, artistProfileTag(big)),
+    );
     await ctrl.ready;
     await devPost('/dev/faults', { status: 500 });
     await ctrl.getArtistContentList(big);
@@ -274,13 +292,17 @@ describe('artist profile', () => {
 
   test('an unknown artist: each load fails on its own, the screen ends without the indicator; the count type is fixed', async () => {
     const shown = vi.spyOn(Utils, 'showErrorSnackBar');
-    const ctrl = openScreen('ArtistProfilePage', { artistId: 'a/b' }, () => registry.find(ArtistProfileController, artistProfileTag('a/b')));
+    const ctrl = openScreen('ArtistProfilePage', { artistId: 'a/b' }, () =>
+      registry.find(ArtistProfileController, artistProfileTag('a/b')),
+    );
     await ctrl.ready;
     expect(shown).toHaveBeenCalledTimes(4);
     expect(ctrl.isLoading.peek()).toBe(false);
     expect(ctrl.movieCount.peek()).toBe(0);
     expect((await requests())[0].url).toContain('/Credits/a%2Fb');
-    await expect(repo.getMovieSeriesCount('x', "movie' or true or type eq '" as 'movie')).rejects.toThrow('type must be');
+    await expect(repo.getMovieSeriesCount('x', "movie' or true or type eq '" as 'movie')).rejects.toThrow(
+      'type must be',
+    );
   });
 
   async function bigArtist(): Promise<string> {

@@ -95,7 +95,10 @@ describe('secret values', () => {
   test('a sealed value moved under another key, or altered, fails with a clear error', async () => {
     const store = visibleStore();
     const key = await generateSecretKey();
-    const kv = await openKeyValueContainer({ backend: localBackend(store, async () => cipherFor(key)), secretKeys: ['idToken', 'refreshToken'] });
+    const kv = await openKeyValueContainer({
+      backend: localBackend(store, async () => cipherFor(key)),
+      secretKeys: ['idToken', 'refreshToken'],
+    });
     await kv.write('idToken', '"a"');
     await store.put('refreshToken', store.raw.get('idToken')!);
     await expect(kv.read('refreshToken')).rejects.toThrow(/"refreshToken" cannot be decrypted/);

@@ -7,7 +7,8 @@ import { SqliteEngine } from '../src/platform/storage/sqlite/engine';
 import type { WorkerCall, WorkerReply } from '../src/platform/storage/sqlite/protocol';
 import { WorkerTransport } from '../src/platform/storage/sqlite/worker_transport';
 
-const CREATE = 'CREATE TABLE items(id TEXT PRIMARY KEY, title TEXT, seconds INTEGER, duration INTEGER, flag BOOL, date DATETIME)';
+const CREATE =
+  'CREATE TABLE items(id TEXT PRIMARY KEY, title TEXT, seconds INTEGER, duration INTEGER, flag BOOL, date DATETIME)';
 let seq = 0;
 const freshName = () => `test-${++seq}.db`;
 const open: Database[] = [];
@@ -87,16 +88,29 @@ describe('openDatabase', () => {
 });
 
 describe('table operations on real SQLite', () => {
-  const row = (id: string, date: string, seconds = 0) => ({ id, title: `T ${id}`, seconds, duration: 0, flag: 1, date });
+  const row = (id: string, date: string, seconds = 0) => ({
+    id,
+    title: `T ${id}`,
+    seconds,
+    duration: 0,
+    flag: 1,
+    date,
+  });
 
   test('insert answers the row id; replace on a key conflict swaps the whole row', async () => {
     const db = await openItems();
     const first = await db.insert('items', row('a', '2026-01-01T00:00:00.000', 5), { conflict: 'replace' });
     expect(first).toBe(1);
     await db.update('items', { duration: 3600 }, { where: 'id = ?', whereArgs: ['a'] });
-    const second = await db.insert('items', { ...row('a', '2026-01-02T00:00:00.000', 9), title: null }, { conflict: 'replace' });
+    const second = await db.insert(
+      'items',
+      { ...row('a', '2026-01-02T00:00:00.000', 9), title: null },
+      { conflict: 'replace' },
+    );
     expect(second).toBeGreaterThan(0);
-    expect(await db.query('items')).toEqual([{ id: 'a', title: null, seconds: 9, duration: 0, flag: 1, date: '2026-01-02T00:00:00.000' }]);
+    expect(await db.query('items')).toEqual([
+      { id: 'a', title: null, seconds: 9, duration: 0, flag: 1, date: '2026-01-02T00:00:00.000' },
+    ]);
   });
 
   test('insert without replace fails on a key conflict with a clear error and keeps the row', async () => {
@@ -108,10 +122,13 @@ describe('table operations on real SQLite', () => {
 
   test('query orders, limits, selects columns and binds where arguments', async () => {
     const db = await openItems();
-    for (let i = 0; i < 12; i++) await db.insert('items', row(`id${i}`, `2026-01-${String(i + 1).padStart(2, '0')}`, i));
+    for (let i = 0; i < 12; i++)
+      await db.insert('items', row(`id${i}`, `2026-01-${String(i + 1).padStart(2, '0')}`, i));
     const newest = await db.query('items', { orderBy: 'date desc', limit: 10 });
     expect(newest.map((r) => r.id)).toEqual(['id11', 'id10', 'id9', 'id8', 'id7', 'id6', 'id5', 'id4', 'id3', 'id2']);
-    expect(await db.query('items', { columns: ['id', 'seconds'], where: 'id = ?', whereArgs: ['id3'], limit: 1 })).toEqual([{ id: 'id3', seconds: 3 }]);
+    expect(
+      await db.query('items', { columns: ['id', 'seconds'], where: 'id = ?', whereArgs: ['id3'], limit: 1 }),
+    ).toEqual([{ id: 'id3', seconds: 3 }]);
     // A value that looks like SQL stays a value.
     expect(await db.query('items', { where: 'id = ?', whereArgs: ["x' OR '1'='1"] })).toEqual([]);
     expect(await db.query('items', { limit: 0 })).toEqual([]);
@@ -136,7 +153,9 @@ describe('table operations on real SQLite', () => {
 
   test('operations run in call order on the connection', async () => {
     const db = await openItems();
-    const writes = Array.from({ length: 20 }, (_, i) => db.insert('items', row('same', `d${i}`, i), { conflict: 'replace' }));
+    const writes = Array.from({ length: 20 }, (_, i) =>
+      db.insert('items', row('same', `d${i}`, i), { conflict: 'replace' }),
+    );
     const read = db.query('items');
     await Promise.all(writes);
     expect((await read).map((r) => r.seconds)).toEqual([19]);
@@ -145,12 +164,36 @@ describe('table operations on real SQLite', () => {
   test.each([
     ['a missing table', (db: Database) => db.query('nope'), /no such table: nope/],
     ['a syntax error', (db: Database) => db.execute('SELEC 1'), /syntax error/],
-    ['a table name that is not an identifier', (db: Database) => db.query('items; DROP TABLE items'), /Not a plain SQL identifier/],
-    ['a column name that is not an identifier', (db: Database) => db.insert('items', { 'id) VALUES (1); --': 'x' }), /Not a plain SQL identifier/],
-    ['an order that is not plain columns', (db: Database) => db.query('items', { orderBy: 'date desc; DROP TABLE items' }), /Not an order/],
-    ['a where clause with a second statement', (db: Database) => db.query('items', { where: '1; DROP TABLE items' }), /one expression/],
-    ['too few where arguments', (db: Database) => db.query('items', { where: 'id = ? AND title = ?', whereArgs: ['a'] }), /2 placeholders but 1/],
-    ['a boolean value', (db: Database) => db.insert('items', { id: 'a', flag: true as never }), /type boolean cannot be stored/],
+    [
+      'a table name that is not an identifier',
+      (db: Database) => db.query('items; DROP TABLE items'),
+      /Not a plain SQL identifier/,
+    ],
+    [
+      'a column name that is not an identifier',
+      (db: Database) => db.insert('items', { 'id) VALUES (1); --': 'x' }),
+      /Not a plain SQL identifier/,
+    ],
+    [
+      'an order that is not plain columns',
+      (db: Database) => db.query('items', { orderBy: 'date desc; DROP TABLE items' }),
+      /Not an order/,
+    ],
+    [
+      'a where clause with a second statement',
+      (db: Database) => db.query('items', { where: '1; DROP TABLE items' }),
+      /one expression/,
+    ],
+    [
+      'too few where arguments',
+      (db: Database) => db.query('items', { where: 'id = ? AND title = ?', whereArgs: ['a'] }),
+      /2 placeholders but 1/,
+    ],
+    [
+      'a boolean value',
+      (db: Database) => db.insert('items', { id: 'a', flag: true as never }),
+      /type boolean cannot be stored/,
+    ],
     ['an update with nothing to set', (db: Database) => db.update('items', {}, {}), /no columns to set/],
   ])('%s rejects with a clear error and the connection keeps working', async (_name, act, message) => {
     const db = await openItems();
@@ -163,8 +206,16 @@ describe('statement building', () => {
   test.each([
     [buildInsert('t', { a: 1, b: 'x' }, 'replace'), 'INSERT OR REPLACE INTO "t" ("a", "b") VALUES (?, ?)', [1, 'x']],
     [buildInsert('t', {}), 'INSERT INTO "t" DEFAULT VALUES', []],
-    [buildQuery('t', { where: "id = ? AND note = '?'", whereArgs: ['a'], orderBy: 'date DESC, id', limit: 1 }), `SELECT * FROM "t" WHERE id = ? AND note = '?' ORDER BY date DESC, id LIMIT 1`, ['a']],
-    [buildUpdate('t', { n: 2 }, { where: 'id = ?', whereArgs: ['a'] }), 'UPDATE "t" SET "n" = ? WHERE id = ?', [2, 'a']],
+    [
+      buildQuery('t', { where: "id = ? AND note = '?'", whereArgs: ['a'], orderBy: 'date DESC, id', limit: 1 }),
+      `SELECT * FROM "t" WHERE id = ? AND note = '?' ORDER BY date DESC, id LIMIT 1`,
+      ['a'],
+    ],
+    [
+      buildUpdate('t', { n: 2 }, { where: 'id = ?', whereArgs: ['a'] }),
+      'UPDATE "t" SET "n" = ? WHERE id = ?',
+      [2, 'a'],
+    ],
   ])('%#: builds %s', (stmt, sql, args) => {
     expect(stmt).toEqual({ sql, args });
   });
@@ -188,7 +239,13 @@ async function fakeWorker() {
         try {
           reply = { kind: 'reply', id, ok: true, value: engine.handle(request) };
         } catch (error) {
-          reply = { kind: 'reply', id, ok: false, message: (error as Error).message, code: (error as SqliteError).code };
+          reply = {
+            kind: 'reply',
+            id,
+            ok: false,
+            message: (error as Error).message,
+            code: (error as SqliteError).code,
+          };
         }
         worker.onmessage?.({ data: reply } as MessageEvent<WorkerReply>);
       }, 0);
@@ -241,7 +298,9 @@ describe('the worker client', () => {
     const w = await fakeWorker();
     const t = new WorkerTransport(w as unknown as Worker);
     const handle = (await t.call({ op: 'open', file: 'x.db' })) as number;
-    const error = await t.call({ op: 'execute', handle, sql: 'SELECT * FROM nope', args: [] }).catch((e: SqliteError) => e);
+    const error = await t
+      .call({ op: 'execute', handle, sql: 'SELECT * FROM nope', args: [] })
+      .catch((e: SqliteError) => e);
     expect(error).toBeInstanceOf(SqliteError);
     expect((error as SqliteError).message).toMatch(/no such table: nope \(in: SELECT \* FROM nope\)/);
     expect((error as SqliteError).code).toBe(1);

@@ -1,8 +1,18 @@
 import type { DemoUserKey } from '../core/types';
 import { addDays, seedSubscription, startOfDay, type Subscription } from './plans';
 
-export interface PromoHistoryEntry { code: string; startDate: Date; expiry: Date }
-export interface EpinHistoryEntry { epinNumber: string; startDate: Date; expiry: Date; duration: number; planId: string }
+export interface PromoHistoryEntry {
+  code: string;
+  startDate: Date;
+  expiry: Date;
+}
+export interface EpinHistoryEntry {
+  epinNumber: string;
+  startDate: Date;
+  expiry: Date;
+  duration: number;
+  planId: string;
+}
 
 interface Code {
   days: number;
@@ -14,8 +24,7 @@ interface Code {
 }
 
 export type Redemption =
-  | { ok: true; message: string; expiredAt: Date; planId: string }
-  | { ok: false; message: string };
+  { ok: true; message: string; expiredAt: Date; planId: string } | { ok: false; message: string };
 
 /** The codes the dev backend knows; see /work/notes/backend-contract.md for what each one tests. */
 function seedCodes(now: number): { promo: Map<string, Code>; epin: Map<string, Code> } {
@@ -61,10 +70,25 @@ export class CouponBook {
       ['promo', [{ code: '111111', startDate: addDays(today, -10), expiry: addDays(today, 20) }]],
     ]);
     this.epinHistory = new Map([
-      ['epin', [
-        { epinNumber: '5550002', startDate: addDays(today, -30), expiry: addDays(today, 60), duration: 90, planId: 'EPIN-90' },
-        { epinNumber: '7777777', startDate: addDays(today, -70), expiry: addDays(today, -40), duration: 30, planId: 'EPIN-30' },
-      ]],
+      [
+        'epin',
+        [
+          {
+            epinNumber: '5550002',
+            startDate: addDays(today, -30),
+            expiry: addDays(today, 60),
+            duration: 90,
+            planId: 'EPIN-90',
+          },
+          {
+            epinNumber: '7777777',
+            startDate: addDays(today, -70),
+            expiry: addDays(today, -40),
+            duration: 30,
+            planId: 'EPIN-30',
+          },
+        ],
+      ],
     ]);
   }
 
@@ -96,8 +120,16 @@ export class CouponBook {
     if (c.usedBy !== null) return { ok: false, message: 'This E-pin has already been used.' };
     if (c.validUntil <= this.now()) return { ok: false, message: 'This E-pin has expired.' };
     const { start, expiry } = this.extend(user, c, 'Epin', epinNumber);
-    this.epinHistory.set(user, [{ epinNumber, startDate: start, expiry, duration: c.days, planId: c.planId }, ...this.epins(user)]);
-    return { ok: true, message: `Your E-pin is redeemed. ${c.days} days movie pack is added.`, expiredAt: expiry, planId: c.planId };
+    this.epinHistory.set(user, [
+      { epinNumber, startDate: start, expiry, duration: c.days, planId: c.planId },
+      ...this.epins(user),
+    ]);
+    return {
+      ok: true,
+      message: `Your E-pin is redeemed. ${c.days} days movie pack is added.`,
+      expiredAt: expiry,
+      planId: c.planId,
+    };
   }
 
   /** Marks the code used and adds its days after the current expiry (or from now); a paid plan stays paid. */

@@ -21,7 +21,8 @@ export type PairingCheck =
   | { result: 'invalid validation result' }
   | { result: 'valid'; user: DemoUserKey };
 
-export type Approval = { result: 'approved'; pairing: Pairing } | { result: 'expired'; pairing: Pairing } | { result: 'none' };
+export type Approval =
+  { result: 'approved'; pairing: Pairing } | { result: 'expired'; pairing: Pairing } | { result: 'none' };
 
 /** How long a code waits for its approval unless `/dev/pairings/lifetime` says otherwise. */
 export const DEFAULT_CODE_LIFETIME_SEC = 600;
@@ -99,7 +100,8 @@ export class PairingStore {
   /** Approves a code (the newest waiting one when none is named). A code past its lifetime is not approved. */
   approve(qrString: string | undefined, user: DemoUserKey): Approval {
     const t = this.now();
-    const e = qrString !== undefined ? (this.unapproved.get(qrString) ?? this.approved.get(qrString)) : this.newestWaiting(t);
+    const e =
+      qrString !== undefined ? (this.unapproved.get(qrString) ?? this.approved.get(qrString)) : this.newestWaiting(t);
     if (!e) return { result: 'none' };
     if (e.pairing.approvedBy === null && this.isExpired(e, t)) return { result: 'expired', pairing: { ...e.pairing } };
     e.pairing.approvedBy = user;

@@ -39,16 +39,48 @@ export function addDays(t: number, days: number): Date {
 /** The plan each demo account starts on, dated from `now`. */
 export function seedSubscription(user: DemoUserKey, now: number): Subscription {
   const today = startOfDay(now);
-  const base = { subscriptionId: `sub-${user}-0001`, amount: 0, currency: 'MMK', renewableStatus: null, epinId: null, promoId: null };
+  const base = {
+    subscriptionId: `sub-${user}-0001`,
+    amount: 0,
+    currency: 'MMK',
+    renewableStatus: null,
+    epinId: null,
+    promoId: null,
+  };
   switch (DEMO_USERS[user].plan) {
     case 'Free':
       return { ...base, platform: 'Free', planId: 'free', expiry: null, duration: 0, ptype: 'free' };
     case 'Preminum':
-      return { ...base, platform: 'Preminum', planId: 'premium-yearly', expiry: addDays(today, 180), duration: 365, amount: 36000, renewableStatus: true, ptype: 'subscription' };
+      return {
+        ...base,
+        platform: 'Preminum',
+        planId: 'premium-yearly',
+        expiry: addDays(today, 180),
+        duration: 365,
+        amount: 36000,
+        renewableStatus: true,
+        ptype: 'subscription',
+      };
     case 'Promo':
-      return { ...base, platform: 'Promo', planId: 'promo-30', expiry: addDays(today, 20), duration: 30, ptype: 'promo', promoId: 'promo-welcome' };
+      return {
+        ...base,
+        platform: 'Promo',
+        planId: 'promo-30',
+        expiry: addDays(today, 20),
+        duration: 30,
+        ptype: 'promo',
+        promoId: 'promo-welcome',
+      };
     case 'Epin':
-      return { ...base, platform: 'Epin', planId: 'EPIN-90', expiry: addDays(today, 60), duration: 90, ptype: 'epin', epinId: 'epin-0002' };
+      return {
+        ...base,
+        platform: 'Epin',
+        planId: 'EPIN-90',
+        expiry: addDays(today, 60),
+        duration: 90,
+        ptype: 'epin',
+        epinId: 'epin-0002',
+      };
   }
 }
 

@@ -59,7 +59,9 @@ export class TokenStore {
     if (token === '') return { status: 'absent' };
     const entry = this.bearer.get(token);
     if (!entry) return { status: 'unknown' };
-    return entry.expiresAt > this.now() ? { status: 'valid', user: entry.user } : { status: 'expired', user: entry.user };
+    return entry.expiresAt > this.now()
+      ? { status: 'valid', user: entry.user }
+      : { status: 'expired', user: entry.user };
   }
 
   /** A new pair for an unused, unexpired refresh token, which is used up by it; null otherwise. */

@@ -1,8 +1,17 @@
 import type { DemoUserKey } from '../core/types';
 import { DEMO_USERS } from './users';
 
-export interface Wallet { id: string; userId: string; balance: number }
-export interface PobexLevel { balance: number; levelvalue: number; level: string; limitamount: number }
+export interface Wallet {
+  id: string;
+  userId: string;
+  balance: number;
+}
+export interface PobexLevel {
+  balance: number;
+  levelvalue: number;
+  level: string;
+  limitamount: number;
+}
 
 const WALLET_BALANCE: Record<DemoUserKey, number> = { free: 0, premium: 25000, promo: 1500, epin: 4200 };
 

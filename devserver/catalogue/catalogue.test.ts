@@ -14,7 +14,8 @@ function myanmarTexts(): [string, string][] {
   for (const a of c.artists) out.push([`artist ${a.nameEn}`, a.nameMm], [`bio ${a.nameEn}`, a.bioMm]);
   for (const e of c.episodes) out.push(['episode', e.titleMm]);
   for (const s of c.seasons) out.push(['season', s.nameMm]);
-  for (const rows of Object.values(c.builders)) for (const r of rows.flat()) if (r.titleMy) out.push(['row', r.titleMy]);
+  for (const rows of Object.values(c.builders))
+    for (const r of rows.flat()) if (r.titleMy) out.push(['row', r.titleMy]);
   return out;
 }
 
@@ -35,7 +36,9 @@ describe('seeded catalogue', () => {
   test('ids are unique lower-case GUIDs across every kind of record', () => {
     const ids = [
       ...c.titles.map((t) => t.id),
-      ...c.titles.flatMap((t) => [t.contentId, t.seriesId, ...t.trailers.map((tr) => tr.id)]).filter((x): x is string => x !== null),
+      ...c.titles
+        .flatMap((t) => [t.contentId, t.seriesId, ...t.trailers.map((tr) => tr.id)])
+        .filter((x): x is string => x !== null),
       ...c.seasons.map((s) => s.id),
       ...c.episodes.map((e) => e.id),
       ...c.artists.map((a) => a.id),
@@ -105,7 +108,9 @@ describe('seeded catalogue', () => {
 
   test('banners: every banner type per tab set, htmlCode with and without an ins element, hidden ones', () => {
     const active = c.banners.filter((b) => b.status && b.deletedAt === null);
-    expect(new Set(active.map((b) => b.bannerType))).toEqual(new Set(['movie', 'series', 'webUrl', 'htmlCode', 'image']));
+    expect(new Set(active.map((b) => b.bannerType))).toEqual(
+      new Set(['movie', 'series', 'webUrl', 'htmlCode', 'image']),
+    );
     const html = active.filter((b) => b.bannerType === 'htmlCode').map((b) => b.htmlCode ?? '');
     expect(html.some((h) => h.includes('<ins'))).toBe(true);
     expect(html.some((h) => !h.includes('<ins'))).toBe(true);
@@ -131,7 +136,12 @@ describe('seeded catalogue', () => {
         }
       }
     }
-    const adSizes = Object.values(c.builders).flatMap((p) => p.flat().filter((r) => r.type !== 'playlist').map((r) => r.ads?.length));
+    const adSizes = Object.values(c.builders).flatMap((p) =>
+      p
+        .flat()
+        .filter((r) => r.type !== 'playlist')
+        .map((r) => r.ads?.length),
+    );
     expect(adSizes).toEqual(expect.arrayContaining([1, 2, 5]));
     // Ad-item HTML goes into an ASCII data URL.
     for (const row of Object.values(c.builders).flatMap((p) => p.flat())) {

@@ -56,12 +56,19 @@ interface BannerSpec {
 function makeBanner(rng: Rng, location: DisplayLocation, n: number, blueprint: BannerSpec): Banner {
   const id = rng.uuid();
   const heading = { en: 'Zavin Pay: top up and watch more', mm: 'ဇာဗင် ပေး ဖြင့် ငွေဖြည့်ပြီး ပိုမိုကြည့်ရှုပါ' };
-  const name = blueprint.title ? `${location} banner ${n}: ${blueprint.title.titleEn}` : `${location} banner ${n}: ${blueprint.type}`;
+  const name = blueprint.title
+    ? `${location} banner ${n}: ${blueprint.title.titleEn}`
+    : `${location} banner ${n}: ${blueprint.type}`;
   return {
     id,
     name,
     bannerType: blueprint.type,
-    htmlCode: blueprint.type === 'htmlCode' ? (blueprint.ins ? htmlWithIns(id, `${location}-${n}`) : htmlWithoutIns(id, heading)) : null,
+    htmlCode:
+      blueprint.type === 'htmlCode'
+        ? blueprint.ins
+          ? htmlWithIns(id, `${location}-${n}`)
+          : htmlWithoutIns(id, heading)
+        : null,
     webLink: blueprint.type === 'webUrl' || blueprint.type === 'image' ? trackingLink(id) : null,
     displayLocation: location,
     status: blueprint.status ?? true,
@@ -133,7 +140,18 @@ function makeAdRow(rng: Rng, sequence: number, specs: AdSpec[]): BuilderRow {
       titleId: blueprint.title ? blueprint.title.id : null,
     };
   });
-  return { sliderId: rng.uuid(), type: 'slider', sequence, playlistId: null, titleEn: null, titleMy: null, viewType: 2, status: true, titleIds: [], ads };
+  return {
+    sliderId: rng.uuid(),
+    type: 'slider',
+    sequence,
+    playlistId: null,
+    titleEn: null,
+    titleMy: null,
+    viewType: 2,
+    status: true,
+    titleIds: [],
+    ads,
+  };
 }
 
 function makePlaylist(rng: Rng, sequence: number, heading: Word, titles: Title[]): BuilderRow {
@@ -190,7 +208,12 @@ export function makeBuilders(rng: Rng, src: DisplaySource): Record<DisplayLocati
     ],
     [
       { heading: genreHeading(genre('Action'), 'ဇာတ်ကားများ', 'Movies'), titles: byGenre(movies, genre('Action'), 12) },
-      { ads: [{ type: 'movie', title: movies[10] }, { type: 'series', title: series[7] }] },
+      {
+        ads: [
+          { type: 'movie', title: movies[10] },
+          { type: 'series', title: series[7] },
+        ],
+      },
       { heading: genreHeading(genre('Drama'), 'ဇာတ်ကားများ', 'Movies'), titles: byGenre(movies, genre('Drama'), 12) },
       { heading: { en: 'Premium Picks', mm: 'ပရီမီယံ ရွေးချယ်မှုများ' }, titles: premium },
     ],
@@ -213,7 +236,10 @@ export function makeBuilders(rng: Rng, src: DisplaySource): Record<DisplayLocati
     [
       { heading: { en: 'Top Rated', mm: 'အဆင့်မြင့် ဇာတ်ကားများ' }, titles: topRated },
       { ads: [{ type: 'image' }, { type: 'movie', title: movies[12] }] },
-      { heading: genreHeading(genre('Romance'), 'ဇာတ်ကားများ', 'Movies'), titles: byGenre(movies, genre('Romance'), 12) },
+      {
+        heading: genreHeading(genre('Romance'), 'ဇာတ်ကားများ', 'Movies'),
+        titles: byGenre(movies, genre('Romance'), 12),
+      },
     ],
     [
       { heading: genreHeading(genre('Horror'), 'ဇာတ်ကားများ', 'Movies'), titles: byGenre(movies, genre('Horror'), 12) },
@@ -227,7 +253,10 @@ export function makeBuilders(rng: Rng, src: DisplaySource): Record<DisplayLocati
         ],
       },
       { heading: genreHeading(genre('Family'), 'ဇာတ်ကားများ', 'Movies'), titles: byGenre(movies, genre('Family'), 12) },
-      { heading: genreHeading(genre('Adventure'), 'ဇာတ်ကားများ', 'Movies'), titles: byGenre(movies, genre('Adventure'), 12) },
+      {
+        heading: genreHeading(genre('Adventure'), 'ဇာတ်ကားများ', 'Movies'),
+        titles: byGenre(movies, genre('Adventure'), 12),
+      },
     ],
     [],
   ]);

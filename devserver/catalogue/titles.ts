@@ -53,7 +53,11 @@ function rating(rng: Rng): number {
   return rng.int(4, 10) / 2;
 }
 
-function makeTitle(rng: Rng, seed: TitleSeed, opts: { lineBreak: boolean; trailerCount: number; unnamedTrailer?: number }): Title {
+function makeTitle(
+  rng: Rng,
+  seed: TitleSeed,
+  opts: { lineBreak: boolean; trailerCount: number; unnamedTrailer?: number },
+): Title {
   const id = rng.uuid();
   const description = composeDescription(rng, seed.name, opts.lineBreak);
   const type = seed.kind;
@@ -69,7 +73,10 @@ function makeTitle(rng: Rng, seed: TitleSeed, opts: { lineBreak: boolean; traile
     titleMm: seed.name.mm,
     descriptionEn: description.en,
     descriptionMm: description.mm,
-    keywords: keywordsOf(seed.name.en, seed.genres.map((g) => g.en)),
+    keywords: keywordsOf(
+      seed.name.en,
+      seed.genres.map((g) => g.en),
+    ),
     isPremium: seed.kind === 'channel' ? seed.index === 5 : rng.chance(0.3),
     rating: noRating ? undefined : nullRating ? null : rating(rng),
     resolution: rng.pick(RESOLUTIONS),
@@ -92,7 +99,9 @@ export function makeMovies(rng: Rng, namer: TitleNamer): Title[] {
     const genres = rng.sample(COMMON_GENRES, rng.int(1, 3));
     // Most movies have one trailer; some none (the Trailer button plays an empty address), some three.
     const trailerCount = i % 10 === 3 ? 0 : i % 7 === 2 ? 3 : 1;
-    out.push(makeTitle(rng, { kind: 'movie', index: i, name: namer.next(), genres }, { lineBreak: i % 5 === 1, trailerCount }));
+    out.push(
+      makeTitle(rng, { kind: 'movie', index: i, name: namer.next(), genres }, { lineBreak: i % 5 === 1, trailerCount }),
+    );
   }
   return out;
 }
@@ -102,7 +111,11 @@ export function makeComingSoon(rng: Rng, namer: TitleNamer): Title[] {
   for (let i = 0; i < COMING_SOON_COUNT; i++) {
     const last = i === COMING_SOON_COUNT - 1;
     const genres = last ? [DOCUMENTARY] : i === 4 ? [] : rng.sample(COMMON_GENRES, rng.int(1, 2));
-    const t = makeTitle(rng, { kind: 'comingSoon', index: i, name: namer.next(), genres }, { lineBreak: i % 3 === 0, trailerCount: i === 6 ? 0 : 1 });
+    const t = makeTitle(
+      rng,
+      { kind: 'comingSoon', index: i, name: namer.next(), genres },
+      { lineBreak: i % 3 === 0, trailerCount: i === 6 ? 0 : 1 },
+    );
     out.push(t);
   }
   return out;
@@ -136,11 +149,15 @@ export function makeSeries(rng: Rng, namer: TitleNamer): SeriesParts {
   const episodes: Episode[] = [];
   SERIES_PLAN.forEach((plan, i) => {
     const genres = rng.sample(COMMON_GENRES, rng.int(1, 2));
-    const t = makeTitle(rng, { kind: 'series', index: i, name: namer.next(), genres }, {
-      lineBreak: i % 4 === 2,
-      trailerCount: i === 0 ? 3 : rng.int(1, 2),
-      unnamedTrailer: i === 0 ? 1 : -1,
-    });
+    const t = makeTitle(
+      rng,
+      { kind: 'series', index: i, name: namer.next(), genres },
+      {
+        lineBreak: i % 4 === 2,
+        trailerCount: i === 0 ? 3 : rng.int(1, 2),
+        unnamedTrailer: i === 0 ? 1 : -1,
+      },
+    );
     // A fixed third of the series is premium, so that the premium rows are never empty.
     t.isPremium = i % 3 === 2;
     series.push(t);
@@ -179,14 +196,49 @@ export function makeSeries(rng: Rng, namer: TitleNamer): SeriesParts {
 }
 
 const CHANNELS: readonly (Word & { slug: string; about: Word })[] = [
-  { slug: 'news', en: 'Zavin News', mm: 'ဇာဗင် သတင်း', about: { en: 'News around the clock.', mm: 'နေ့ရော ညပါ သတင်းများ။' } },
-  { slug: 'sports', en: 'Zavin Sports', mm: 'ဇာဗင် အားကစား', about: { en: 'Football and more, live.', mm: 'ဘောလုံးနှင့် အားကစားပွဲများ တိုက်ရိုက်။' } },
-  { slug: 'music', en: 'Zavin Music', mm: 'ဇာဗင် ဂီတ', about: { en: 'Songs old and new.', mm: 'သီချင်းဟောင်းများနှင့် သီချင်းသစ်များ။' } },
-  { slug: 'kids', en: 'Zavin Kids', mm: 'ဇာဗင် ကလေး', about: { en: 'Cartoons for children.', mm: 'ကလေးများအတွက် ကာတွန်းများ။' } },
+  {
+    slug: 'news',
+    en: 'Zavin News',
+    mm: 'ဇာဗင် သတင်း',
+    about: { en: 'News around the clock.', mm: 'နေ့ရော ညပါ သတင်းများ။' },
+  },
+  {
+    slug: 'sports',
+    en: 'Zavin Sports',
+    mm: 'ဇာဗင် အားကစား',
+    about: { en: 'Football and more, live.', mm: 'ဘောလုံးနှင့် အားကစားပွဲများ တိုက်ရိုက်။' },
+  },
+  {
+    slug: 'music',
+    en: 'Zavin Music',
+    mm: 'ဇာဗင် ဂီတ',
+    about: { en: 'Songs old and new.', mm: 'သီချင်းဟောင်းများနှင့် သီချင်းသစ်များ။' },
+  },
+  {
+    slug: 'kids',
+    en: 'Zavin Kids',
+    mm: 'ဇာဗင် ကလေး',
+    about: { en: 'Cartoons for children.', mm: 'ကလေးများအတွက် ကာတွန်းများ။' },
+  },
   { slug: 'movies', en: 'Zavin Movies', mm: 'ဇာဗင် ရုပ်ရှင်', about: { en: 'Films all day.', mm: 'တစ်နေကုန် ရုပ်ရှင်များ။' } },
-  { slug: 'drama', en: 'Zavin Drama', mm: 'ဇာဗင် ဇာတ်လမ်းတွဲ', about: { en: 'Series every evening.', mm: 'ညနေတိုင်း ဇာတ်လမ်းတွဲများ။' } },
-  { slug: 'travel', en: 'Zavin Travel', mm: 'ဇာဗင် ခရီးသွား', about: { en: 'Journeys across the country.', mm: 'တစ်နိုင်ငံလုံး ခရီးသွားခြင်း။' } },
-  { slug: 'cooking', en: 'Zavin Cooking', mm: 'ဇာဗင် ဟင်းချက်', about: { en: 'Recipes from every region.', mm: 'ဒေသအသီးသီးမှ ဟင်းလျာများ။' } },
+  {
+    slug: 'drama',
+    en: 'Zavin Drama',
+    mm: 'ဇာဗင် ဇာတ်လမ်းတွဲ',
+    about: { en: 'Series every evening.', mm: 'ညနေတိုင်း ဇာတ်လမ်းတွဲများ။' },
+  },
+  {
+    slug: 'travel',
+    en: 'Zavin Travel',
+    mm: 'ဇာဗင် ခရီးသွား',
+    about: { en: 'Journeys across the country.', mm: 'တစ်နိုင်ငံလုံး ခရီးသွားခြင်း။' },
+  },
+  {
+    slug: 'cooking',
+    en: 'Zavin Cooking',
+    mm: 'ဇာဗင် ဟင်းချက်',
+    about: { en: 'Recipes from every region.', mm: 'ဒေသအသီးသီးမှ ဟင်းလျာများ။' },
+  },
 ];
 
 export function makeChannels(rng: Rng): Title[] {
@@ -218,7 +270,10 @@ export function assignCredits(rng: Rng, titles: Title[], artists: Artist[], fema
       artistId: a.id,
       roleMm: k === 0 ? (female.has(a.id) ? ROLES.leadActress.mm : ROLES.leadActor.mm) : ROLES.actor.mm,
     }));
-    const prolificOn = t.kind === 'series' || (t.kind === 'movie' && t.sorting % 20 !== 0) || (t.kind === 'comingSoon' && t.sorting <= 3);
+    const prolificOn =
+      t.kind === 'series' ||
+      (t.kind === 'movie' && t.sorting % 20 !== 0) ||
+      (t.kind === 'comingSoon' && t.sorting <= 3);
     if (prolificOn) credits.push({ artistId: prolific.id, roleMm: ROLES.director.mm });
     t.credits = credits;
   });

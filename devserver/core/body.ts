@@ -3,7 +3,10 @@ import { jsonNestingDepth } from './json_nesting';
 
 /** Why a body was refused before any handler saw it. */
 export class BodyError extends Error {
-  constructor(readonly status: number, message: string) {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
     super(message);
   }
 }
@@ -22,7 +25,11 @@ const DRAIN_LIMIT_BYTES = 32 * 1024 * 1024;
  * client has finished sending (so it can read the answer). Only the first `keepBytes` are kept: a body
  * nobody will read (an unknown path, a type the endpoint refuses) is drained, not held.
  */
-export function readBody(req: IncomingMessage, limit = BODY_LIMIT_BYTES, keepBytes = limit): Promise<{ text: string; bytes: number }> {
+export function readBody(
+  req: IncomingMessage,
+  limit = BODY_LIMIT_BYTES,
+  keepBytes = limit,
+): Promise<{ text: string; bytes: number }> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let kept = 0;
@@ -75,7 +82,10 @@ export function parseBody(text: string, contentType: string | undefined, opts: {
   if (text.trim() === '') return undefined;
   const type = mediaType(contentType);
   if (opts.jsonOnly && type !== 'application/json') {
-    throw new BodyError(415, `The body must be sent as application/json, not ${type === '' ? 'without a Content-Type' : type}`);
+    throw new BodyError(
+      415,
+      `The body must be sent as application/json, not ${type === '' ? 'without a Content-Type' : type}`,
+    );
   }
   if (type === 'application/x-www-form-urlencoded') return Object.fromEntries(new URLSearchParams(text));
   if (jsonNestingDepth(text, BODY_NESTING_LIMIT) > BODY_NESTING_LIMIT) {

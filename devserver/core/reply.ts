@@ -2,7 +2,12 @@ import type { ServerResponse } from 'node:http';
 import type { Reply } from './types';
 
 /** Writes a route's reply: JSON unless raw, no body for HEAD and for 204/304. */
-export function sendReply(res: ServerResponse, reply: Reply, head: boolean, extraHeaders: Record<string, string>): void {
+export function sendReply(
+  res: ServerResponse,
+  reply: Reply,
+  head: boolean,
+  extraHeaders: Record<string, string>,
+): void {
   if (res.headersSent || res.destroyed) return;
   const status = reply.status ?? 200;
   let body: string | Uint8Array;

@@ -28,7 +28,9 @@ export class Router {
   constructor(routes: readonly Route[]) {
     this.compiled = routes.map((route) => ({
       route,
-      segments: pathSegments(route.path).map((s) => (s.startsWith(':') ? { param: s.slice(1) } : { literal: s.toLowerCase() })),
+      segments: pathSegments(route.path).map((s) =>
+        s.startsWith(':') ? { param: s.slice(1) } : { literal: s.toLowerCase() },
+      ),
     }));
   }
 

@@ -58,7 +58,10 @@ export function refused(message: string): Reply {
  * Example: if (typeof body.code !== 'string') throw new HttpError(400, '"code" must be a text');
  */
 export class HttpError extends Error {
-  constructor(readonly status: number, message: string) {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
     super(message);
     this.name = 'HttpError';
   }

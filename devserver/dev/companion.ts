@@ -28,7 +28,9 @@ function row(p: Pairing): string {
 export function companionPage(pairings: readonly (Pairing & { status: PairingStatus })[]): string {
   const waiting = pairings.filter((p) => p.status === 'waiting').reverse();
   const approved = pairings.filter((p) => p.status === 'approved').reverse();
-  const users = DEMO_USER_KEYS.map((u) => `<li><b>${u}</b>: ${esc(DEMO_USERS[u].name)}, plan "${DEMO_USERS[u].plan}"</li>`).join('');
+  const users = DEMO_USER_KEYS.map(
+    (u) => `<li><b>${u}</b>: ${esc(DEMO_USERS[u].name)}, plan "${DEMO_USERS[u].plan}"</li>`,
+  ).join('');
   return `<!doctype html>
 <html lang="en">
 <head>

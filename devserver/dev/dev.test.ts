@@ -36,15 +36,21 @@ describe('companion and pairings', () => {
     const posted = await fetch(`${base}/dev/pairings/approve`, { method: 'POST', body: form, redirect: 'manual' });
     expect(posted.status).toBe(303);
     expect(posted.headers.get('location')).toBe('/companion');
-    const pairings = await call<{ value: { qrString: string; status: string; approvedBy: string }[] }>(base, '/dev/pairings');
-    expect(pairings.json.value).toEqual([expect.objectContaining({ qrString: code.json.value, status: 'approved', approvedBy: 'promo' })]);
+    const pairings = await call<{ value: { qrString: string; status: string; approvedBy: string }[] }>(
+      base,
+      '/dev/pairings',
+    );
+    expect(pairings.json.value).toEqual([
+      expect.objectContaining({ qrString: code.json.value, status: 'approved', approvedBy: 'promo' }),
+    ]);
     expect(await (await fetch(`${base}/companion`)).text()).toContain('No TV is waiting');
   });
 
   test('pages of other sites cannot approve, fault or reset; the companion page of this server can', async () => {
     const code = await newCode();
     const form = new URLSearchParams({ qrString: code.json.value, user: 'premium' });
-    const post = (path: string, origin: string, body: BodyInit) => fetch(`${base}${path}`, { method: 'POST', body, headers: { Origin: origin }, redirect: 'manual' });
+    const post = (path: string, origin: string, body: BodyInit) =>
+      fetch(`${base}${path}`, { method: 'POST', body, headers: { Origin: origin }, redirect: 'manual' });
     expect((await post('/dev/pairings/approve', 'https://attacker.example', form)).status).toBe(403);
     expect((await post('/dev/faults', 'https://attacker.example', '{"offline":true}')).status).toBe(403);
     expect((await call(base, '/dev/faults')).json).toEqual({});
@@ -54,7 +60,9 @@ describe('companion and pairings', () => {
   });
 
   test('a code text cannot inject markup into the companion page', async () => {
-    await call(base, '/profile/v1/TVQr/generateQrString', { body: { deviceName: '<img src=x onerror=alert(1)>', deviceId: 'x', deviceType: 'TV' } });
+    await call(base, '/profile/v1/TVQr/generateQrString', {
+      body: { deviceName: '<img src=x onerror=alert(1)>', deviceId: 'x', deviceType: 'TV' },
+    });
     expect(await (await fetch(`${base}/companion`)).text()).toContain('&lt;img src=x');
   });
 
@@ -123,18 +131,30 @@ describe('request log, crashes, remote config, reset', () => {
     const tv = await pairAs(base, 'free');
     await call(base, '/dev/requests/clear', { method: 'POST' });
     const filter = `userId eq ${demoUserId('free')}`;
-    await call(base, `/wallet/v1/Wallets?$select=id,userId,balance&$filter=${encodeURIComponent(filter)}`, { token: tv.idToken });
-    await call(base, '/subscription/v1/PromoCode/PromoSubscription', { token: 'stale', body: { code: '1', userId: 'x' } });
+    await call(base, `/wallet/v1/Wallets?$select=id,userId,balance&$filter=${encodeURIComponent(filter)}`, {
+      token: tv.idToken,
+    });
+    await call(base, '/subscription/v1/PromoCode/PromoSubscription', {
+      token: 'stale',
+      body: { code: '1', userId: 'x' },
+    });
     await call(base, '/dev/pairings');
     await call(base, '/favicon.ico');
     const log = await call<{ value: Record<string, unknown>[] }>(base, '/dev/requests');
     expect(log.json.value).toEqual([
       expect.objectContaining({
-        method: 'GET', body: null, bearer: 'valid', status: 200,
+        method: 'GET',
+        body: null,
+        bearer: 'valid',
+        status: 200,
         url: `${base}/wallet/v1/Wallets?$select=id,userId,balance&$filter=${encodeURIComponent(filter)}`,
       }),
       expect.objectContaining({
-        method: 'POST', url: `${base}/subscription/v1/PromoCode/PromoSubscription`, body: { code: '1', userId: 'x' }, bearer: 'unknown', status: 401,
+        method: 'POST',
+        url: `${base}/subscription/v1/PromoCode/PromoSubscription`,
+        body: { code: '1', userId: 'x' },
+        bearer: 'unknown',
+        status: 401,
       }),
     ]);
     expect(JSON.stringify(log.json)).not.toContain(tv.idToken);
@@ -166,15 +186,24 @@ describe('request log, crashes, remote config, reset', () => {
 
   test('reset forgets pairings, tokens, redemptions, faults and logs', async () => {
     const tv = await pairAs(base, 'free');
-    await call(base, '/subscription/v1/PromoCode/PromoSubscription', { token: tv.idToken, body: { code: '123456', userId: demoUserId('free') } });
+    await call(base, '/subscription/v1/PromoCode/PromoSubscription', {
+      token: tv.idToken,
+      body: { code: '123456', userId: demoUserId('free') },
+    });
     await call(base, '/dev/faults', { body: { latencyMs: 5 } });
     await call(base, '/dev/reset', { method: 'POST' });
     expect((await call(base, '/dev/pairings')).json).toMatchObject({ value: [] });
     expect((await call(base, '/dev/requests')).json).toEqual({ count: 0, value: [] });
     expect((await call(base, '/dev/faults')).json).toEqual({});
-    expect((await call(base, `/subscription/v1/UserSubscription/Check?userId=${demoUserId('free')}`, { token: tv.idToken })).status).toBe(401);
+    expect(
+      (await call(base, `/subscription/v1/UserSubscription/Check?userId=${demoUserId('free')}`, { token: tv.idToken }))
+        .status,
+    ).toBe(401);
     const again = await pairAs(base, 'free');
-    const r = await call(base, '/subscription/v1/PromoCode/PromoSubscription', { token: again.idToken, body: { code: '123456', userId: demoUserId('free') } });
+    const r = await call(base, '/subscription/v1/PromoCode/PromoSubscription', {
+      token: again.idToken,
+      body: { code: '123456', userId: demoUserId('free') },
+    });
     expect(r.json).toMatchObject({ success: true });
   });
 });

@@ -25,7 +25,11 @@ export const BODY_KEEP_CHARS = 4096;
  *
  * Example: loggedBody('{"a":1}', { a: 1 }) -> { body: { a: 1 } }
  */
-export function loggedBody(text: string, parsed: unknown, bytes = Buffer.byteLength(text)): Pick<LoggedRequest, 'body' | 'bodyCut'> {
+export function loggedBody(
+  text: string,
+  parsed: unknown,
+  bytes = Buffer.byteLength(text),
+): Pick<LoggedRequest, 'body' | 'bodyCut'> {
   if (bytes === 0) return { body: null };
   const value = parsed !== undefined ? redactSecrets(parsed) : text;
   const asText = typeof value === 'string' ? value : JSON.stringify(value);
@@ -42,7 +46,8 @@ function detached(text: string): string {
 }
 
 function sizeOf(entry: LoggedRequest): number {
-  const body = entry.body === null ? 0 : typeof entry.body === 'string' ? entry.body.length : JSON.stringify(entry.body).length;
+  const body =
+    entry.body === null ? 0 : typeof entry.body === 'string' ? entry.body.length : JSON.stringify(entry.body).length;
   return 200 + entry.url.length + body;
 }
 
@@ -64,7 +69,10 @@ export class RequestLog {
     const size = sizeOf(entry);
     this.entries.push({ entry, size });
     this.bytes += size;
-    while (this.entries.length - this.head > this.maxEntries || (this.bytes > this.maxBytes && this.entries.length - this.head > 1)) {
+    while (
+      this.entries.length - this.head > this.maxEntries ||
+      (this.bytes > this.maxBytes && this.entries.length - this.head > 1)
+    ) {
       this.bytes -= this.entries[this.head].size;
       this.head++;
     }

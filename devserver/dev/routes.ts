@@ -7,7 +7,8 @@ import { DEFAULT_CODE_LIFETIME_SEC } from '../accounts/pairing';
 import { parseFaults, shownFaults, type DevState } from './state';
 
 function fields(body: unknown, what: string): Record<string, unknown> {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, `${what} must be a JSON object`);
+  if (body === null || typeof body !== 'object' || Array.isArray(body))
+    throw new HttpError(400, `${what} must be a JSON object`);
   return body as Record<string, unknown>;
 }
 
@@ -31,7 +32,10 @@ export function devRoutes(accounts: AccountState, dev: DevState, resetAll: () =>
     d({
       method: 'GET',
       path: '/companion',
-      handler: () => ({ raw: { contentType: 'text/html; charset=utf-8', body: companionPage(accounts.pairings.list()) }, headers: { 'Cache-Control': 'no-store' } }),
+      handler: () => ({
+        raw: { contentType: 'text/html; charset=utf-8', body: companionPage(accounts.pairings.list()) },
+        headers: { 'Cache-Control': 'no-store' },
+      }),
     }),
     d({
       method: 'GET',
@@ -46,7 +50,12 @@ export function devRoutes(accounts: AccountState, dev: DevState, resetAll: () =>
       handler: (ctx) => {
         const b = fields(ctx.body, 'The lifetime');
         const seconds = b.seconds;
-        if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 1 || seconds > DEFAULT_CODE_LIFETIME_SEC) {
+        if (
+          typeof seconds !== 'number' ||
+          !Number.isInteger(seconds) ||
+          seconds < 1 ||
+          seconds > DEFAULT_CODE_LIFETIME_SEC
+        ) {
           throw new HttpError(400, `"seconds" must be an integer from 1 to ${DEFAULT_CODE_LIFETIME_SEC}`);
         }
         accounts.pairings.setCodeLifetime(seconds);
@@ -60,13 +69,23 @@ export function devRoutes(accounts: AccountState, dev: DevState, resetAll: () =>
         const b = fields(ctx.body ?? {}, 'The approval');
         const user = b.user;
         if (!isDemoUserKey(user)) throw new HttpError(400, '"user" must be one of "free", "premium", "promo", "epin"');
-        if (b.qrString !== undefined && typeof b.qrString !== 'string') throw new HttpError(400, '"qrString" must be a text');
+        if (b.qrString !== undefined && typeof b.qrString !== 'string')
+          throw new HttpError(400, '"qrString" must be a text');
         const a = accounts.pairings.approve(b.qrString, user);
         if (a.result === 'none') {
-          throw new HttpError(404, b.qrString === undefined ? 'No pairing code is waiting' : `Unknown pairing code "${b.qrString}"`);
+          throw new HttpError(
+            404,
+            b.qrString === undefined ? 'No pairing code is waiting' : `Unknown pairing code "${b.qrString}"`,
+          );
         }
-        if (a.result === 'expired') throw new HttpError(410, `The pairing code "${a.pairing.qrString}" has expired; the TV shows a new one`);
-        if (fromForm(ctx.raw.headers['content-type'])) return { status: 303, headers: { Location: '/companion' }, raw: { contentType: 'text/plain', body: 'Approved' } };
+        if (a.result === 'expired')
+          throw new HttpError(410, `The pairing code "${a.pairing.qrString}" has expired; the TV shows a new one`);
+        if (fromForm(ctx.raw.headers['content-type']))
+          return {
+            status: 303,
+            headers: { Location: '/companion' },
+            raw: { contentType: 'text/plain', body: 'Approved' },
+          };
         return { json: { success: true, qrString: a.pairing.qrString, user } };
       },
     }),
@@ -82,7 +101,9 @@ export function devRoutes(accounts: AccountState, dev: DevState, resetAll: () =>
         const { faults, expireTokens } = parseFaults(ctx.body);
         dev.faults = faults;
         const expired = expireTokens ? accounts.tokens.expireAll() : 0;
-        return { json: { success: true, faults: shownFaults(faults), ...(expireTokens ? { expiredTokens: expired } : {}) } };
+        return {
+          json: { success: true, faults: shownFaults(faults), ...(expireTokens ? { expiredTokens: expired } : {}) },
+        };
       },
     }),
     d({
@@ -133,7 +154,8 @@ export function devRoutes(accounts: AccountState, dev: DevState, resetAll: () =>
       path: '/dev/remote-config',
       handler: (ctx) => {
         const b = fields(ctx.body, 'The remote configuration');
-        if (typeof b.isShowAdsInPlayer !== 'boolean') throw new HttpError(400, '"isShowAdsInPlayer" must be true or false');
+        if (typeof b.isShowAdsInPlayer !== 'boolean')
+          throw new HttpError(400, '"isShowAdsInPlayer" must be true or false');
         dev.remoteConfig = { isShowAdsInPlayer: b.isShowAdsInPlayer };
         return { json: { success: true, ...dev.remoteConfig } };
       },

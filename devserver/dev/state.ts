@@ -54,7 +54,8 @@ function bool(v: unknown, name: string): boolean {
  */
 export function parseFaults(body: unknown): { faults: Faults; expireTokens: boolean } {
   if (body === undefined) return { faults: { ...NO_FAULTS }, expireTokens: false };
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'The faults must be a JSON object');
+  if (body === null || typeof body !== 'object' || Array.isArray(body))
+    throw new HttpError(400, 'The faults must be a JSON object');
   const b = body as Record<string, unknown>;
   const known = ['latencyMs', 'failRate', 'status', 'offline', 'expireTokens'];
   const unknown = Object.keys(b).filter((k) => !known.includes(k));
@@ -83,7 +84,8 @@ export class DevState {
   /** Keeps a crash report; one larger than `CRASH_MAX_CHARS` as JSON answers 413. The oldest go first. */
   addCrash(report: unknown): void {
     const chars = JSON.stringify(report).length;
-    if (chars > CRASH_MAX_CHARS) throw new HttpError(413, `A crash report may be at most ${CRASH_MAX_CHARS} characters of JSON`);
+    if (chars > CRASH_MAX_CHARS)
+      throw new HttpError(413, `A crash report may be at most ${CRASH_MAX_CHARS} characters of JSON`);
     this.crashes.push({ time: new Date().toISOString(), report });
     this.crashChars.push(chars);
     let total = this.crashChars.reduce((a, b) => a + b, 0);

@@ -56,7 +56,11 @@ export function rangeReply(data: Uint8Array, contentType: string, range: string 
     }
   }
   if (start < 0 || start >= size || end < start) {
-    return { status: 416, raw: { contentType: 'text/plain', body: 'Range not satisfiable' }, headers: { ...base, 'content-range': `bytes */${size}` } };
+    return {
+      status: 416,
+      raw: { contentType: 'text/plain', body: 'Range not satisfiable' },
+      headers: { ...base, 'content-range': `bytes */${size}` },
+    };
   }
   return {
     status: 206,

@@ -36,7 +36,9 @@ describe('live playlist', () => {
   ])('at %s s the discontinuity sequence is %s and the tag stands before segment %s', (now, dsn, tagged) => {
     const p = parse(livePlaylist({ nowMs: now * 1000, segmentUri: uri }));
     expect(p.discontinuitySequence).toBe(dsn);
-    const tags = p.lines.flatMap((l, i) => (l === '#EXT-X-DISCONTINUITY' ? [p.lines.slice(i).find((x) => !x.startsWith('#'))] : []));
+    const tags = p.lines.flatMap((l, i) =>
+      l === '#EXT-X-DISCONTINUITY' ? [p.lines.slice(i).find((x) => !x.startsWith('#'))] : [],
+    );
     expect(tags).toEqual(tagged === null ? [] : [p.segments[tagged]]);
   });
 
@@ -86,14 +88,26 @@ describe('media files', () => {
 
 describe('pictures', () => {
   test('texts are escaped and wrapped; the same seed draws the same picture', () => {
-    expect(escapeXml(`<a href="x">Tom & Jerry's</a>`)).toBe('&lt;a href=&quot;x&quot;&gt;Tom &amp; Jerry&apos;s&lt;/a&gt;');
+    expect(escapeXml(`<a href="x">Tom & Jerry's</a>`)).toBe(
+      '&lt;a href=&quot;x&quot;&gt;Tom &amp; Jerry&apos;s&lt;/a&gt;',
+    );
     expect(wrapWords('one two three four five six', 9, 2)).toEqual(['one two', 'three…']);
     expect(wrapWords('averyveryverylongword x', 5, 3)).toEqual(['averyveryverylongword', 'x']);
-    const svg = pictureSvg({ shape: 'portrait', heading: 'A <b> & "c"', subheading: 'နောက်ဆုံး ခရီး', seed: 'x', badge: 'PREMIUM' });
+    const svg = pictureSvg({
+      shape: 'portrait',
+      heading: 'A <b> & "c"',
+      subheading: 'နောက်ဆုံး ခရီး',
+      seed: 'x',
+      badge: 'PREMIUM',
+    });
     expect(svg).toContain('A &lt;b&gt; &amp; &quot;c&quot;');
     expect(svg).toContain('နောက်ဆုံး ခရီး');
     expect(svg).toMatch(/^<svg [^>]*width="400" height="600"/);
-    expect(pictureSvg({ shape: 'banner', heading: 'h', seed: 's' })).toBe(pictureSvg({ shape: 'banner', heading: 'h', seed: 's' }));
-    expect(pictureSvg({ shape: 'banner', heading: 'h', seed: 's' })).not.toBe(pictureSvg({ shape: 'banner', heading: 'h', seed: 't' }));
+    expect(pictureSvg({ shape: 'banner', heading: 'h', seed: 's' })).toBe(
+      pictureSvg({ shape: 'banner', heading: 'h', seed: 's' }),
+    );
+    expect(pictureSvg({ shape: 'banner', heading: 'h', seed: 's' })).not.toBe(
+      pictureSvg({ shape: 'banner', heading: 'h', seed: 't' }),
+    );
   });
 });

@@ -14,7 +14,11 @@ function notFound(what: string): Reply {
 }
 
 function svgReply(picture: PictureSpec): Reply {
-  return { status: 200, raw: { contentType: SVG_TYPE, body: pictureSvg(picture) }, headers: { 'cache-control': 'public, max-age=86400' } };
+  return {
+    status: 200,
+    raw: { contentType: SVG_TYPE, body: pictureSvg(picture) },
+    headers: { 'cache-control': 'public, max-age=86400' },
+  };
 }
 
 /** "abc.svg" -> "abc"; anything else -> null. */
@@ -31,7 +35,11 @@ function fileReply(folder: 'vod' | 'live' | '', name: string, ctx: RequestContex
 
 function liveReply(offset: number): Reply {
   const body = livePlaylist({ nowMs: Date.now(), offset, segmentUri: (i) => `/media/live/seg/seg${i}.m2ts` });
-  return { status: 200, raw: { contentType: 'application/vnd.apple.mpegurl', body }, headers: { 'cache-control': 'no-store' } };
+  return {
+    status: 200,
+    raw: { contentType: 'application/vnd.apple.mpegurl', body },
+    headers: { 'cache-control': 'no-store' },
+  };
 }
 
 const TITLE_SHAPES: Record<string, PictureShape> = {
@@ -64,10 +72,17 @@ function pictureRoutes(): Route[] {
       kind: 'media',
       handler: ({ params }) => {
         const e = c().episode(params.id);
-        const shape = params.file === 'portrait.svg' ? 'portrait' : params.file === 'landscape.svg' ? 'landscape' : null;
+        const shape =
+          params.file === 'portrait.svg' ? 'portrait' : params.file === 'landscape.svg' ? 'landscape' : null;
         const series = e ? c().title(e.titleId) : undefined;
         if (!e || !shape || !series) return notFound('Picture');
-        return svgReply({ shape, heading: `${series.titleEn}: ${e.titleEn}`, subheading: e.titleMm, seed: series.id, badge: e.isPremium ? 'PREMIUM' : undefined });
+        return svgReply({
+          shape,
+          heading: `${series.titleEn}: ${e.titleEn}`,
+          subheading: e.titleMm,
+          seed: series.id,
+          badge: e.isPremium ? 'PREMIUM' : undefined,
+        });
       },
     },
     {
@@ -81,8 +96,20 @@ function pictureRoutes(): Route[] {
         const t = b.titleId ? c().title(b.titleId) : undefined;
         return svgReply(
           t
-            ? { shape: 'banner', heading: t.titleEn, subheading: t.titleMm, seed: b.id, badge: t.isPremium ? 'PREMIUM' : undefined }
-            : { shape: 'banner', heading: 'Zavin Pay: top up and watch more', subheading: 'ဇာဗင် ပေး ဖြင့် ငွေဖြည့်ပြီး ပိုမိုကြည့်ရှုပါ', seed: b.id, badge: 'AD' },
+            ? {
+                shape: 'banner',
+                heading: t.titleEn,
+                subheading: t.titleMm,
+                seed: b.id,
+                badge: t.isPremium ? 'PREMIUM' : undefined,
+              }
+            : {
+                shape: 'banner',
+                heading: 'Zavin Pay: top up and watch more',
+                subheading: 'ဇာဗင် ပေး ဖြင့် ငွေဖြည့်ပြီး ပိုမိုကြည့်ရှုပါ',
+                seed: b.id,
+                badge: 'AD',
+              },
         );
       },
     },
@@ -106,14 +133,28 @@ function pictureRoutes(): Route[] {
       handler: ({ params }) => {
         const id = svgId(params.file);
         const a = id ? c().artist(id) : undefined;
-        return a ? svgReply({ shape: 'artist', heading: a.nameEn, subheading: a.nameMm, seed: a.id, badge: a.isAcademy ? 'ACADEMY' : undefined }) : notFound('Artist picture');
+        return a
+          ? svgReply({
+              shape: 'artist',
+              heading: a.nameEn,
+              subheading: a.nameMm,
+              seed: a.id,
+              badge: a.isAcademy ? 'ACADEMY' : undefined,
+            })
+          : notFound('Artist picture');
       },
     },
     {
       method: 'GET',
       path: TICKET_SAMPLE_POSTER_PATH,
       kind: 'media',
-      handler: () => svgReply({ shape: 'portrait', heading: 'LIVE. DIE. REPEAT', subheading: 'Sun, Jun 15 at 10:00 pm', seed: 'ticket-sample' }),
+      handler: () =>
+        svgReply({
+          shape: 'portrait',
+          heading: 'LIVE. DIE. REPEAT',
+          subheading: 'Sun, Jun 15 at 10:00 pm',
+          seed: 'ticket-sample',
+        }),
     },
   ];
 }
@@ -126,8 +167,18 @@ function streamRoutes(): Route[] {
   };
   return [
     { method: 'GET', path: VOD_PLAYLIST_PATH, kind: 'media', handler: (ctx) => fileReply('vod', 'index.m3u8', ctx) },
-    { method: 'GET', path: '/media/vod/:file', kind: 'media', handler: (ctx) => fileReply('vod', ctx.params.file, ctx) },
-    { method: 'GET', path: '/media/live/seg/:file', kind: 'media', handler: (ctx) => fileReply('live', ctx.params.file, ctx) },
+    {
+      method: 'GET',
+      path: '/media/vod/:file',
+      kind: 'media',
+      handler: (ctx) => fileReply('vod', ctx.params.file, ctx),
+    },
+    {
+      method: 'GET',
+      path: '/media/live/seg/:file',
+      kind: 'media',
+      handler: (ctx) => fileReply('live', ctx.params.file, ctx),
+    },
     {
       method: 'GET',
       path: '/media/live/:channel/playlist.m3u8',
@@ -160,7 +211,11 @@ function adRoutes(): Route[] {
         if (!known(id)) return notFound(`Ad "${id}"`);
         const ua = ctx.raw.headers['user-agent'];
         recordAdHit(id, typeof ua === 'string' ? ua : null);
-        return { status: 302, headers: { location: `/ads/landing/${id}`, 'cache-control': 'no-store' }, raw: { contentType: 'text/plain', body: '' } };
+        return {
+          status: 302,
+          headers: { location: `/ads/landing/${id}`, 'cache-control': 'no-store' },
+          raw: { contentType: 'text/plain', body: '' },
+        };
       },
     },
     {

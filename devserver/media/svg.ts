@@ -28,7 +28,10 @@ export interface PictureSpec {
 }
 
 export function escapeXml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] as string);
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] as string,
+  );
 }
 
 /** Greedy word wrap to at most `maxLines` lines of about `maxChars` characters; the last line ends in "…" when cut. */
@@ -76,7 +79,9 @@ export function pictureSvg(picture: PictureSpec): string {
   let y = (height - blockHeight) / 2 + size;
   const texts: string[] = [];
   for (const line of lines) {
-    texts.push(`<text x="${width / 2}" y="${y.toFixed(1)}" font-size="${size}" font-weight="700">${escapeXml(line)}</text>`);
+    texts.push(
+      `<text x="${width / 2}" y="${y.toFixed(1)}" font-size="${size}" font-weight="700">${escapeXml(line)}</text>`,
+    );
     y += size * 1.15;
   }
   if (picture.subheading) {

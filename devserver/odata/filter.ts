@@ -18,7 +18,13 @@ const CMP_OPS = new Set<string>(['eq', 'ne', 'gt', 'ge', 'lt', 'le']);
 const NUMBER = /^-?\d+(\.\d+)?([eE][+-]?\d+)?$/;
 const PATH = /^[A-Za-z_][A-Za-z0-9_]*(\/[A-Za-z_][A-Za-z0-9_]*)*$/;
 const FUNCTIONS: Record<string, number> = {
-  contains: 2, startswith: 2, endswith: 2, tolower: 1, toupper: 1, trim: 1, length: 1,
+  contains: 2,
+  startswith: 2,
+  endswith: 2,
+  tolower: 1,
+  toupper: 1,
+  trim: 1,
+  length: 1,
 };
 
 /**
@@ -38,7 +44,10 @@ class Parser {
   private i = 0;
   private depth = 0;
   private joins = 0;
-  constructor(private readonly tokens: Token[], private readonly text: string) {}
+  constructor(
+    private readonly tokens: Token[],
+    private readonly text: string,
+  ) {}
 
   parse(): FilterExpr {
     if (this.tokens.length === 0) throw new ODataError('Invalid $filter: the filter is empty');
@@ -98,7 +107,9 @@ class Parser {
     const tok = this.tokens[this.i];
     if (!tok) {
       throw new ODataError(
-        after ? `Invalid $filter: expected a value after '${(after as { text: string }).text}'` : 'Invalid $filter: unexpected end of the filter',
+        after
+          ? `Invalid $filter: expected a value after '${(after as { text: string }).text}'`
+          : 'Invalid $filter: unexpected end of the filter',
       );
     }
     this.i++;
@@ -168,7 +179,9 @@ class Parser {
   private expect(kind: Token['kind'], what: string): void {
     const tok = this.tokens[this.i];
     if (tok?.kind !== kind) {
-      throw tok ? this.error(`expected ${what} but found ${describe(tok)}`, tok) : new ODataError(`Invalid $filter: expected ${what} at the end of "${this.text}"`);
+      throw tok
+        ? this.error(`expected ${what} but found ${describe(tok)}`, tok)
+        : new ODataError(`Invalid $filter: expected ${what} at the end of "${this.text}"`);
     }
     this.i++;
   }
@@ -180,11 +193,16 @@ class Parser {
 
 function describe(tok: Token): string {
   switch (tok.kind) {
-    case 'lparen': return "'('";
-    case 'rparen': return "')'";
-    case 'comma': return "','";
-    case 'string': return `'${tok.value}'`;
-    case 'word': return `'${tok.text}'`;
+    case 'lparen':
+      return "'('";
+    case 'rparen':
+      return "')'";
+    case 'comma':
+      return "','";
+    case 'string':
+      return `'${tok.value}'`;
+    case 'word':
+      return `'${tok.text}'`;
   }
 }
 
@@ -197,12 +215,20 @@ export function parseFilter(text: string): FilterExpr {
   return new Parser(tokenize(text), text).parse();
 }
 
-interface Resolved { found: boolean; value: unknown }
+interface Resolved {
+  found: boolean;
+  value: unknown;
+}
 
 function resolve(item: unknown, segs: readonly string[]): Resolved {
   let cur: unknown = item;
   for (const seg of segs) {
-    if (cur === null || typeof cur !== 'object' || Array.isArray(cur) || !Object.prototype.hasOwnProperty.call(cur, seg)) {
+    if (
+      cur === null ||
+      typeof cur !== 'object' ||
+      Array.isArray(cur) ||
+      !Object.prototype.hasOwnProperty.call(cur, seg)
+    ) {
       return { found: false, value: null };
     }
     cur = (cur as Record<string, unknown>)[seg];
@@ -210,7 +236,10 @@ function resolve(item: unknown, segs: readonly string[]): Resolved {
   return { found: true, value: cur === undefined ? null : cur };
 }
 
-interface Val { value: unknown; raw?: string }
+interface Val {
+  value: unknown;
+  raw?: string;
+}
 
 function value(e: FilterExpr, item: unknown, rightOfComparison = false): Val {
   switch (e.t) {
@@ -222,7 +251,12 @@ function value(e: FilterExpr, item: unknown, rightOfComparison = false): Val {
       return { value: r.value };
     }
     case 'call':
-      return { value: callFunction(e.fn, e.args.map((a) => value(a, item).value)) };
+      return {
+        value: callFunction(
+          e.fn,
+          e.args.map((a) => value(a, item).value),
+        ),
+      };
     default:
       return { value: matches(e, item) };
   }
@@ -232,14 +266,22 @@ function callFunction(fn: string, args: unknown[]): unknown {
   const [a, b] = args;
   const texts = typeof a === 'string' && (args.length < 2 || typeof b === 'string');
   switch (fn) {
-    case 'contains': return texts && (a).includes(b as string);
-    case 'startswith': return texts && (a).startsWith(b as string);
-    case 'endswith': return texts && (a).endsWith(b as string);
-    case 'tolower': return typeof a === 'string' ? a.toLowerCase() : null;
-    case 'toupper': return typeof a === 'string' ? a.toUpperCase() : null;
-    case 'trim': return typeof a === 'string' ? a.trim() : null;
-    case 'length': return typeof a === 'string' ? a.length : null;
-    default: return null;
+    case 'contains':
+      return texts && a.includes(b as string);
+    case 'startswith':
+      return texts && a.startsWith(b as string);
+    case 'endswith':
+      return texts && a.endsWith(b as string);
+    case 'tolower':
+      return typeof a === 'string' ? a.toLowerCase() : null;
+    case 'toupper':
+      return typeof a === 'string' ? a.toUpperCase() : null;
+    case 'trim':
+      return typeof a === 'string' ? a.trim() : null;
+    case 'length':
+      return typeof a === 'string' ? a.length : null;
+    default:
+      return null;
   }
 }
 
@@ -269,9 +311,12 @@ function order(a: unknown, b: unknown): number | null {
 /** True when `item` satisfies the filter; a value that is not `true` counts as not matching. */
 export function matches(e: FilterExpr, item: unknown): boolean {
   switch (e.t) {
-    case 'and': return matches(e.l, item) && matches(e.r, item);
-    case 'or': return matches(e.l, item) || matches(e.r, item);
-    case 'not': return !matches(e.e, item);
+    case 'and':
+      return matches(e.l, item) && matches(e.r, item);
+    case 'or':
+      return matches(e.l, item) || matches(e.r, item);
+    case 'not':
+      return !matches(e.e, item);
     case 'cmp': {
       const l = value(e.l, item);
       const r = value(e.r, item, true);

@@ -34,7 +34,8 @@ export function tokenize(text: string, option = '$filter'): Token[] {
       let value = '';
       i++;
       for (;;) {
-        if (i >= text.length) throw new ODataError(`Invalid ${option}: unterminated text literal starting at position ${start + 1}`);
+        if (i >= text.length)
+          throw new ODataError(`Invalid ${option}: unterminated text literal starting at position ${start + 1}`);
         if (text[i] === "'") {
           if (text[i + 1] === "'") {
             value += "'";

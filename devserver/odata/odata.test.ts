@@ -16,14 +16,55 @@ interface Title {
 }
 
 const titles: Title[] = [
-  { id: 'a1', titleEn: "Rock 'n' Roll", type: 'movie', sorting: 3, rating: 4.5, status: true, deletedAt: null,
-    media: [{ imageType: 'Thumbnail', image: 't1' }, { imageType: 'Poster', image: 'p1' }, { imageType: 'CoverImage', image: 'c1' }], channel: null },
-  { id: 'b2', titleEn: 'Blue Sky', type: 'series', sorting: 1, status: true, deletedAt: null,
-    seriesId: '6b1f0c2e-7d4a-4f0e-9c11-0000000000b2', media: [], channel: null },
-  { id: 'c3', titleEn: 'News 24', type: 'channel', sorting: 2, rating: null, status: false, deletedAt: '2024-01-01',
-    code: '007', media: [{ imageType: 'Thumbnail', image: 't3' }], channel: { streamingUrl: 'https://x/live.m3u8' } },
-  { id: 'd4', titleEn: 'Blue Moon', type: 'movie', sorting: 2, rating: 3, status: true, deletedAt: null,
-    media: [], channel: null },
+  {
+    id: 'a1',
+    titleEn: "Rock 'n' Roll",
+    type: 'movie',
+    sorting: 3,
+    rating: 4.5,
+    status: true,
+    deletedAt: null,
+    media: [
+      { imageType: 'Thumbnail', image: 't1' },
+      { imageType: 'Poster', image: 'p1' },
+      { imageType: 'CoverImage', image: 'c1' },
+    ],
+    channel: null,
+  },
+  {
+    id: 'b2',
+    titleEn: 'Blue Sky',
+    type: 'series',
+    sorting: 1,
+    status: true,
+    deletedAt: null,
+    seriesId: '6b1f0c2e-7d4a-4f0e-9c11-0000000000b2',
+    media: [],
+    channel: null,
+  },
+  {
+    id: 'c3',
+    titleEn: 'News 24',
+    type: 'channel',
+    sorting: 2,
+    rating: null,
+    status: false,
+    deletedAt: '2024-01-01',
+    code: '007',
+    media: [{ imageType: 'Thumbnail', image: 't3' }],
+    channel: { streamingUrl: 'https://x/live.m3u8' },
+  },
+  {
+    id: 'd4',
+    titleEn: 'Blue Moon',
+    type: 'movie',
+    sorting: 2,
+    rating: 3,
+    status: true,
+    deletedAt: null,
+    media: [],
+    channel: null,
+  },
 ];
 
 const expand = { media: (t: Title) => t.media, channel: (t: Title) => t.channel };
@@ -37,7 +78,7 @@ describe('$filter', () => {
     ["$filter=type eq 'movie'", ['a1', 'd4']],
     ["$filter=type ne 'movie'", ['b2', 'c3']],
     // The client's own filter texts carry a double blank before the first "and".
-    ["$filter=" + encodeURIComponent("type eq 'movie'  and deletedAt eq null and status eq true"), ['a1', 'd4']],
+    ['$filter=' + encodeURIComponent("type eq 'movie'  and deletedAt eq null and status eq true"), ['a1', 'd4']],
     ['$filter=deletedAt ne null', ['c3']],
     ['$filter=status eq false', ['c3']],
     ["$filter=type eq 'movie' or type eq 'channel'", ['a1', 'c3', 'd4']],
@@ -62,14 +103,14 @@ describe('$filter', () => {
 
   test.each([
     ["$filter=type eq 'movie", /unterminated/],
-    ["$filter=type eq", /expected a value after 'eq'/],
+    ['$filter=type eq', /expected a value after 'eq'/],
     ["$filter=(type eq 'movie'", /expected '\)'/],
     ["$filter=type eq 'movie')", /unexpected '\)'/],
     ["$filter=type == 'movie'", /unexpected character '='/],
     ["$filter=type eq 'movie' and", /unexpected end/],
     ['$filter=', /empty/],
-    ["$filter=frobnicate(type)", /unknown function/],
-    ["$filter=contains(type)", /takes 2 arguments/],
+    ['$filter=frobnicate(type)', /unknown function/],
+    ['$filter=contains(type)', /takes 2 arguments/],
     ['$filter=type eq "movie"', /unexpected character '"'/],
     // Deep nesting is refused before it can exhaust the parser's stack (a hostile filter is a 400, not a 500).
     [`$filter=${'('.repeat(100)}id eq a1${')'.repeat(100)}`, /nested more than 64 levels/],
@@ -127,16 +168,28 @@ describe('$select and $expand', () => {
     const q = new URLSearchParams();
     q.set('$select', 'id');
     q.set('$filter', "type eq 'channel' or id eq a1");
-    q.set('$expand', "media($select=image,imageType;$filter=imageType eq 'Thumbnail' or imageType eq 'CoverImage'),channel($select=streamingUrl)");
+    q.set(
+      '$expand',
+      "media($select=image,imageType;$filter=imageType eq 'Thumbnail' or imageType eq 'CoverImage'),channel($select=streamingUrl)",
+    );
     expect(queryCollection(titles, q, { expand }).value).toEqual([
-      { id: 'a1', media: [{ image: 't1', imageType: 'Thumbnail' }, { image: 'c1', imageType: 'CoverImage' }], channel: null },
+      {
+        id: 'a1',
+        media: [
+          { image: 't1', imageType: 'Thumbnail' },
+          { image: 'c1', imageType: 'CoverImage' },
+        ],
+        channel: null,
+      },
       { id: 'c3', media: [{ image: 't3', imageType: 'Thumbnail' }], channel: { streamingUrl: 'https://x/live.m3u8' } },
     ]);
   });
 
   test('nested paging and ordering inside an expansion', () => {
     const q = new URLSearchParams('$filter=id eq a1&$select=id&$expand=media($orderby=image asc;$skip=1;$top=1)');
-    expect(queryCollection(titles, q, { expand }).value).toEqual([{ id: 'a1', media: [{ imageType: 'Poster', image: 'p1' }] }]);
+    expect(queryCollection(titles, q, { expand }).value).toEqual([
+      { id: 'a1', media: [{ imageType: 'Poster', image: 'p1' }] },
+    ]);
   });
 
   test('the result never shares objects with the collection', () => {
@@ -163,6 +216,9 @@ describe('$select and $expand', () => {
 
   test('a single record takes $select and $expand', () => {
     const q = new URLSearchParams('$select=titleEn&$expand=channel');
-    expect(queryRecord(titles[2], q, { expand })).toEqual({ titleEn: 'News 24', channel: { streamingUrl: 'https://x/live.m3u8' } });
+    expect(queryRecord(titles[2], q, { expand })).toEqual({
+      titleEn: 'News 24',
+      channel: { streamingUrl: 'https://x/live.m3u8' },
+    });
   });
 });

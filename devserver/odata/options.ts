@@ -105,7 +105,8 @@ function parseExpand(text: string): ExpandItem[] {
     const item = raw.trim();
     const open = item.indexOf('(');
     const name = (open < 0 ? item : item.slice(0, open)).trim();
-    if (!NAME.test(name)) throw new ODataError(`Invalid $expand: '${item.slice(0, 80)}' does not name a navigation property`);
+    if (!NAME.test(name))
+      throw new ODataError(`Invalid $expand: '${item.slice(0, 80)}' does not name a navigation property`);
     if (seen.has(name.toLowerCase())) throw new ODataError(`Invalid $expand: '${name}' is expanded more than once`);
     seen.add(name.toLowerCase());
     if (open < 0) return { name, options: {} };
@@ -144,13 +145,27 @@ export function parseOptions(pairs: Iterable<[string, string]>, where = 'query')
     if (seen.has(key)) throw new ODataError(`Query option '${rawKey}' is given twice in ${where}`);
     seen.add(key);
     switch (key) {
-      case '$select': o.select = parseSelect(text); break;
-      case '$filter': o.filter = parseFilter(text); break;
-      case '$orderby': o.orderby = parseOrderBy(text); break;
-      case '$top': o.top = parseCount(text, '$top'); break;
-      case '$skip': o.skip = parseCount(text, '$skip'); break;
-      case '$count': o.count = parseBool(text); break;
-      case '$expand': o.expand = parseExpand(text); break;
+      case '$select':
+        o.select = parseSelect(text);
+        break;
+      case '$filter':
+        o.filter = parseFilter(text);
+        break;
+      case '$orderby':
+        o.orderby = parseOrderBy(text);
+        break;
+      case '$top':
+        o.top = parseCount(text, '$top');
+        break;
+      case '$skip':
+        o.skip = parseCount(text, '$skip');
+        break;
+      case '$count':
+        o.count = parseBool(text);
+        break;
+      case '$expand':
+        o.expand = parseExpand(text);
+        break;
     }
   }
   return o;

@@ -41,18 +41,28 @@ function project(item: object, select: string[] | undefined): Record<string, unk
   return out;
 }
 
-function findExpander<T>(map: ExpandMap<T>, name: string, where: string): (item: T) => readonly object[] | object | null {
+function findExpander<T>(
+  map: ExpandMap<T>,
+  name: string,
+  where: string,
+): (item: T) => readonly object[] | object | null {
   // Own keys only: "__proto__" or "constructor" must not reach Object.prototype's members.
   if (Object.hasOwn(map, name)) return map[name];
   const key = Object.keys(map).find((k) => k.toLowerCase() === name.toLowerCase());
   if (key) return map[key];
   const known = Object.keys(map);
   throw new ODataError(
-    `Invalid $expand${where}: '${name}' cannot be expanded here` + (known.length ? ` (known: ${known.join(', ')})` : ''),
+    `Invalid $expand${where}: '${name}' cannot be expanded here` +
+      (known.length ? ` (known: ${known.join(', ')})` : ''),
   );
 }
 
-function apply<T extends object>(items: readonly T[], o: QueryOptionSet, map: ExpandMap<T>, where: string): QueryResult {
+function apply<T extends object>(
+  items: readonly T[],
+  o: QueryOptionSet,
+  map: ExpandMap<T>,
+  where: string,
+): QueryResult {
   const expanders = (o.expand ?? []).map((e) => ({ ...e, fn: findExpander(map, e.name, where) }));
   let rows = o.filter ? items.filter((it) => matches(o.filter!, it)) : items.slice();
   const count = rows.length;
@@ -80,7 +90,12 @@ function apply<T extends object>(items: readonly T[], o: QueryOptionSet, map: Ex
         out[e.name] = r.value;
         if (r.count !== undefined) out[`${e.name}@odata.count`] = r.count;
       } else {
-        const r = apply([related as object], { ...e.options, top: undefined, skip: undefined, orderby: undefined }, {}, inner);
+        const r = apply(
+          [related as object],
+          { ...e.options, top: undefined, skip: undefined, orderby: undefined },
+          {},
+          inner,
+        );
         out[e.name] = r.value[0] ?? null;
       }
     }
@@ -107,4 +122,3 @@ export function queryCollection<T extends object>(
   const options = parseOptions(query.entries());
   return apply(items, options, opts.expand ?? {}, '');
 }
-

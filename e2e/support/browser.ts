@@ -14,7 +14,7 @@ export function chromiumPath(): string {
       // not on PATH under this name
     }
   }
-  throw new Error('Chromium not found: install Debian\'s chromium or set CHROME_PATH');
+  throw new Error("Chromium not found: install Debian's chromium or set CHROME_PATH");
 }
 
 /** Launches headless Chromium with the flags this closed network and media playback need. */

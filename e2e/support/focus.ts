@@ -28,7 +28,9 @@ export function focusedControl(page: Page): Promise<FocusedControl> {
 
 /** The section (`data-section`) around the focused control, or null. */
 export function focusedSection(page: Page): Promise<string | null> {
-  return page.evaluate(() => document.querySelector('[data-focused]')?.closest('[data-section]')?.getAttribute('data-section') ?? null);
+  return page.evaluate(
+    () => document.querySelector('[data-focused]')?.closest('[data-section]')?.getAttribute('data-section') ?? null,
+  );
 }
 
 /**
@@ -56,5 +58,9 @@ export function region(page: Page): Promise<string> {
 
 /** Waits until no scroll or slide animation runs (CSS animations, such as a loading spinner, are left out). */
 export async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().filter((a) => a.playState === 'running' && !(a as CSSAnimation).animationName).length === 0);
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().filter((a) => a.playState === 'running' && !(a as CSSAnimation).animationName).length ===
+      0,
+  );
 }

@@ -66,7 +66,12 @@ async function settled(page: Page): Promise<void> {
           observer = new MutationObserver(() => {
             if (moved()) done();
           });
-          observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-focused'] });
+          observer.observe(document, {
+            subtree: true,
+            childList: true,
+            attributes: true,
+            attributeFilter: ['data-focused'],
+          });
         });
         await Promise.race([focusMoves, frame()]);
         observer?.disconnect();

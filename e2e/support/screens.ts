@@ -31,12 +31,16 @@ const LAST_LOAD: Record<DetailScreen, string> = {
 
 /** Opens a movie the way a card does, and waits until its screen has loaded with "Watch Now" focused. */
 export async function openMovie(page: Page, id: string): Promise<void> {
-  await openDetail(page, 'movie-detail', id, () => page.evaluate((movieId) => detailEntry.openMovieDetail(movieId), id));
+  await openDetail(page, 'movie-detail', id, () =>
+    page.evaluate((movieId) => detailEntry.openMovieDetail(movieId), id),
+  );
 }
 
 /** Opens a series the way a card does, and waits until its screen has loaded with "Watch Now" focused. */
 export async function openSeries(page: Page, id: string): Promise<void> {
-  await openDetail(page, 'series-detail', id, () => page.evaluate((seriesId) => detailEntry.openSeriesDetail(seriesId), id));
+  await openDetail(page, 'series-detail', id, () =>
+    page.evaluate((seriesId) => detailEntry.openSeriesDetail(seriesId), id),
+  );
 }
 
 async function openDetail(page: Page, screen: DetailScreen, id: string, open: () => Promise<void>): Promise<void> {
@@ -55,7 +59,11 @@ export async function waitDetailReady(page: Page, screen: DetailScreen): Promise
   await page.waitForFunction(
     (s) => {
       const f = document.querySelector(`[data-screen="${s}"] [data-detail-body] [data-focused]`);
-      return !!f && (f.textContent ?? '').includes('Watch Now') && !document.querySelector(`[data-screen="${s}"] .zv-loading`);
+      return (
+        !!f &&
+        (f.textContent ?? '').includes('Watch Now') &&
+        !document.querySelector(`[data-screen="${s}"] .zv-loading`)
+      );
     },
     screen,
     { timeout: 20_000 },

@@ -40,7 +40,12 @@ export interface PairedPageOptions {
 }
 
 /** A new TV page of the app, paired as `user`, on the home shell with the Home entry focused. */
-export async function pairedTvPage(browser: Browser, baseUrl: string, user: DemoUser = 'free', opts: PairedPageOptions = {}): Promise<Page> {
+export async function pairedTvPage(
+  browser: Browser,
+  baseUrl: string,
+  user: DemoUser = 'free',
+  opts: PairedPageOptions = {},
+): Promise<Page> {
   const page = opts.context ? await opts.context.newPage() : await newTvPage(browser);
   if (opts.initScript) await page.addInitScript({ content: opts.initScript });
   if (opts.snackBars) await recordSnackBars(page);
@@ -66,6 +71,9 @@ export async function signedInFixture(
   const paired = await pairAs(baseUrl, user, device);
   const page = await newTvPage(browser, baseUrl + '/screens.html');
   await page.waitForFunction(() => (window as unknown as { __screens?: ScreensFixture }).__screens?.ready === true);
-  await page.evaluate(([token, id]) => (window as unknown as { __screens: ScreensFixture }).__screens.signIn(token, id), [paired.idToken, paired.user.id]);
+  await page.evaluate(
+    ([token, id]) => (window as unknown as { __screens: ScreensFixture }).__screens.signIn(token, id),
+    [paired.idToken, paired.user.id],
+  );
   return { page, token: paired.idToken, userId: paired.user.id };
 }

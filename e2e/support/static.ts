@@ -50,7 +50,8 @@ export async function serveDir(dir: string): Promise<StaticServer> {
         info = await stat(file);
       }
       res.writeHead(200, {
-        'Content-Type': (Object.hasOwn(TYPES, extname(file)) ? TYPES[extname(file)] : undefined) ?? 'application/octet-stream',
+        'Content-Type':
+          (Object.hasOwn(TYPES, extname(file)) ? TYPES[extname(file)] : undefined) ?? 'application/octet-stream',
         'Content-Length': info.size,
         'Cache-Control': 'no-store',
       });

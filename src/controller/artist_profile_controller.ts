@@ -66,15 +66,24 @@ export class ArtistProfileController extends Controller {
   }
 
   getArtistProfile(id: string): Promise<void> {
-    return this.loadValue(() => this.repo.getArtistProfile(id), (v) => (this.artistProfile.value = v));
+    return this.loadValue(
+      () => this.repo.getArtistProfile(id),
+      (v) => (this.artistProfile.value = v),
+    );
   }
 
   getMovieCount(id: string): Promise<void> {
-    return this.loadValue(() => this.repo.getMovieSeriesCount(id, 'movie'), (v) => (this.movieCount.value = v));
+    return this.loadValue(
+      () => this.repo.getMovieSeriesCount(id, 'movie'),
+      (v) => (this.movieCount.value = v),
+    );
   }
 
   getSeriesCount(id: string): Promise<void> {
-    return this.loadValue(() => this.repo.getMovieSeriesCount(id, 'series'), (v) => (this.seriesCount.value = v));
+    return this.loadValue(
+      () => this.repo.getMovieSeriesCount(id, 'series'),
+      (v) => (this.seriesCount.value = v),
+    );
   }
 
   /** One page: appended in order; only an empty page ends the paging; a failure asks the same page next time. */

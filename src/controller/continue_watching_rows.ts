@@ -13,7 +13,8 @@ function sameRow(a: Row, b: Row): boolean {
     const x = a[key];
     const y = b[key];
     if (x === y) continue;
-    if (x instanceof Uint8Array && y instanceof Uint8Array && x.length === y.length && x.every((v, i) => v === y[i])) continue;
+    if (x instanceof Uint8Array && y instanceof Uint8Array && x.length === y.length && x.every((v, i) => v === y[i]))
+      continue;
     return false;
   }
   return true;

@@ -8,10 +8,7 @@ const PROMO_CODE_MAX_LENGTH = 6;
 export const PROMO_REDEEMED_TEXT = 'Your promo code is redeemed.';
 
 /** What "Add" does with a code: remind without sending anything, or redeem it as a promo code or an e-pin. */
-export type RedeemStep =
-  | { kind: 'reminder'; message: string; note: string }
-  | { kind: 'promo' }
-  | { kind: 'epin' };
+export type RedeemStep = { kind: 'reminder'; message: string; note: string } | { kind: 'promo' } | { kind: 'epin' };
 
 /**
  * The step for the viewer's plan (`undefined`: no subscription known) and the code's text.
@@ -20,7 +17,11 @@ export type RedeemStep =
 export function redeemStep(platform: string | undefined, code: string): RedeemStep {
   const isPromoCode = code.length <= PROMO_CODE_MAX_LENGTH;
   if (platform === 'Preminum' || platform === 'Promo') {
-    return { kind: 'reminder', message: `You are already ${platform} User.`, note: "You don't need to use promo code or epin" };
+    return {
+      kind: 'reminder',
+      message: `You are already ${platform} User.`,
+      note: "You don't need to use promo code or epin",
+    };
   }
   if (platform === 'Epin' && isPromoCode) {
     return { kind: 'reminder', message: `You are already ${platform} User.`, note: 'You are not usable Promo Code.' };

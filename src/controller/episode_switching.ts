@@ -10,7 +10,8 @@ import { SeriesDetailController } from './series_detail_controller';
  * Example: `PlatformService.connect(() => episodeSwitching)`
  */
 export const episodeSwitching: EpisodeSwitching = {
-  getEpisodeDetailByContentId: (contentId) => registry.find(SeriesDetailController).getEpisodeDetailByContentId(contentId),
+  getEpisodeDetailByContentId: (contentId) =>
+    registry.find(SeriesDetailController).getEpisodeDetailByContentId(contentId),
   seriesPosters: () => {
     const detail = registry.find(SeriesDetailController).seriesDetail.peek();
     return { posterPortrait: detail.posterPortrait, posterLandscape: detail.posterLandscape };

@@ -43,8 +43,16 @@ export type TrackedLoadOptions = Pick<LoadOptions, 'showFailure'>;
  * to end clears it; given a `loadingTracker`, the flag stays on until the last one ends.
  * Example: `const list = await withLoading(this.isLoading, () => this.repo.getChannelList());`
  */
-export function withLoading<T>(flag: Obs<boolean>, work: () => Promise<T>, options?: LoadOptions): Promise<T | undefined>;
-export function withLoading<T>(tracker: LoadingTracker, work: () => Promise<T>, options?: TrackedLoadOptions): Promise<T | undefined>;
+export function withLoading<T>(
+  flag: Obs<boolean>,
+  work: () => Promise<T>,
+  options?: LoadOptions,
+): Promise<T | undefined>;
+export function withLoading<T>(
+  tracker: LoadingTracker,
+  work: () => Promise<T>,
+  options?: TrackedLoadOptions,
+): Promise<T | undefined>;
 export async function withLoading<T>(
   flag: Obs<boolean> | LoadingTracker,
   work: () => Promise<T>,

@@ -53,7 +53,8 @@ export class SeriesDetailController extends Controller {
     // A row that cannot scroll (nothing measured yet, as when a row is rebuilt) has not been scrolled to its end.
     this.stopScrollListener = this.scrollController.offset.listen(() => {
       const scroll = this.scrollController;
-      if (scroll.maxExtent() > 0 && scroll.atEnd()) void this.getEpisodeList(this.selectedSeason.peek().id, this.seriesId.peek());
+      if (scroll.maxExtent() > 0 && scroll.atEnd())
+        void this.getEpisodeList(this.selectedSeason.peek().id, this.seriesId.peek());
     });
   }
 

@@ -40,7 +40,8 @@ export class ArtistContentModel {
       rating: this.rating ?? null,
       id: this.id ?? null,
     };
-    if (this.media !== undefined) out.media = this.media.map((m) => ({ image: m.image ?? null, imageType: m.imageType ?? null }));
+    if (this.media !== undefined)
+      out.media = this.media.map((m) => ({ image: m.image ?? null, imageType: m.imageType ?? null }));
     return out;
   }
 }

@@ -31,7 +31,12 @@ export function readPairingAnswer(body: unknown): PairingAnswer {
   if (user !== undefined && user !== null && (typeof user !== 'object' || Array.isArray(user))) {
     throw new TypeError('"user" must be a JSON object');
   }
-  return { valid: true, user: jsonText(json, 'user'), idToken: jsonText(json, 'idToken'), refreshToken: jsonText(json, 'refreshToken') };
+  return {
+    valid: true,
+    user: jsonText(json, 'user'),
+    idToken: jsonText(json, 'idToken'),
+    refreshToken: jsonText(json, 'refreshToken'),
+  };
 }
 
 export interface RefreshAnswer {
@@ -51,7 +56,10 @@ export function readRefreshAnswer(body: unknown): RefreshAnswer {
   const { id_token: idToken, refresh_token: refreshToken, expires_in: expiresIn } = json;
   if (typeof idToken !== 'string') throw new TypeError('"id_token" must be a string');
   if (typeof refreshToken !== 'string') throw new TypeError('"refresh_token" must be a string');
-  const numeric = typeof expiresIn === 'number' ? Number.isFinite(expiresIn) : typeof expiresIn === 'string' && /^\d+$/.test(expiresIn);
+  const numeric =
+    typeof expiresIn === 'number'
+      ? Number.isFinite(expiresIn)
+      : typeof expiresIn === 'string' && /^\d+$/.test(expiresIn);
   if (!numeric) throw new TypeError('"expires_in" must be a number');
   return { idToken, refreshToken, expiresIn: expiresIn as number | string };
 }

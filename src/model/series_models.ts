@@ -12,7 +12,11 @@ export class SeasonModel {
 
   static fromJson(value: unknown): SeasonModel {
     const json = asJsonObject(value, 'SeasonModel');
-    return new SeasonModel({ nameMm: readText(json, 'nameMm'), nameEn: readText(json, 'nameEn'), id: readText(json, 'id') });
+    return new SeasonModel({
+      nameMm: readText(json, 'nameMm'),
+      nameEn: readText(json, 'nameEn'),
+      id: readText(json, 'id'),
+    });
   }
 
   /** Two seasons are equal when id, nameMm and nameEn are. */

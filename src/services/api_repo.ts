@@ -119,7 +119,10 @@ export class ApiRepo {
    */
   checkQRValid(qrString: string, userDeviceId: string): Promise<boolean> {
     return guarded(async () => {
-      const response = await this.client.post({ qrString, scannedBy: null, userDeviceId }, profilePrefix + 'TVQR/isValid');
+      const response = await this.client.post(
+        { qrString, scannedBy: null, userDeviceId },
+        profilePrefix + 'TVQR/isValid',
+      );
       const answer = readPairingAnswer(response.data);
       if (!answer.valid) return false;
       await KeyValueStore.setData('user', answer.user);
@@ -155,7 +158,10 @@ export class ApiRepo {
     });
   }
 
-  private builder(endpoint: 'homebuilder' | 'moviebuilder' | 'seriesbuilder', pageNumber: number): Promise<MovieBuilderModel[]> {
+  private builder(
+    endpoint: 'homebuilder' | 'moviebuilder' | 'seriesbuilder',
+    pageNumber: number,
+  ): Promise<MovieBuilderModel[]> {
     return guarded(async () => {
       if (!Number.isInteger(pageNumber)) throw new TypeError('pageNumber must be an integer');
       const response = await this.client.get(displayPrefix + endpoint, { pageNumber });
@@ -235,7 +241,11 @@ export class ApiRepo {
    * Asks to be reminded of `titleId`, with the device's messaging token (null when it has none).
    * A failure to obtain the token reaches the caller as it is; only the request is wrapped.
    */
-  async remindMe(titleId: string, userId: string, messagingToken: () => Promise<string | null> = hostMessagingToken): Promise<unknown> {
+  async remindMe(
+    titleId: string,
+    userId: string,
+    messagingToken: () => Promise<string | null> = hostMessagingToken,
+  ): Promise<unknown> {
     const fcmToken = await messagingToken();
     return guarded(async () => {
       const response = await this.client.post({ userId, titleId, fcmToken }, rootPrefix + '/notification/v1/Remindme');
@@ -338,7 +348,10 @@ export class ApiRepo {
   /** Redeems a promo code; a refused code fails with the backend's message. */
   getPromoSubscription(code: string, userId: string): Promise<RedeemHistoryModel> {
     return guarded(async () => {
-      const response = await this.client.post({ code, userId }, rootPrefix + '/subscription/v1/PromoCode/PromoSubscription');
+      const response = await this.client.post(
+        { code, userId },
+        rootPrefix + '/subscription/v1/PromoCode/PromoSubscription',
+      );
       return RedeemHistoryModel.fromJson(response.data);
     });
   }
@@ -346,7 +359,10 @@ export class ApiRepo {
   /** Redeems an e-pin; a refused e-pin fails with the backend's message. */
   getEpinSubscription(epinNumber: string, userId: string): Promise<EspinHistoryModel> {
     return guarded(async () => {
-      const response = await this.client.post({ epinNumber, userId }, rootPrefix + '/subscription/v1/Epin/validateEpin');
+      const response = await this.client.post(
+        { epinNumber, userId },
+        rootPrefix + '/subscription/v1/Epin/validateEpin',
+      );
       return EspinHistoryModel.fromJson(response.data);
     });
   }
@@ -356,7 +372,12 @@ export class ApiRepo {
   /** The stream of a title: GET "/revenue/url" with type, contentId, isPremiumUser, isPremiumContent in that order. */
   getPlayer(contentId: string, isPremiumContent: boolean, isPremiumUser: boolean, type: string): Promise<PlayerModel> {
     return guarded(async () => {
-      const response = await this.client.get(rootPrefix + '/revenue/url', { type, contentId, isPremiumUser, isPremiumContent });
+      const response = await this.client.get(rootPrefix + '/revenue/url', {
+        type,
+        contentId,
+        isPremiumUser,
+        isPremiumContent,
+      });
       return PlayerModel.fromJson(response.data);
     });
   }

@@ -23,13 +23,7 @@ export interface ApiResponse {
 
 /** How a request failed on its way (or was answered with a status outside 200 to 299). */
 export type TransportFailureKind =
-  | 'cancel'
-  | 'receiveTimeout'
-  | 'connectTimeout'
-  | 'badCertificate'
-  | 'connectionError'
-  | 'badResponse'
-  | 'unknown';
+  'cancel' | 'receiveTimeout' | 'connectTimeout' | 'badCertificate' | 'connectionError' | 'badResponse' | 'unknown';
 
 const messages: Record<Exclude<TransportFailureKind, 'badResponse'>, string> = {
   cancel: 'Request to API server was cancelled',
@@ -54,10 +48,19 @@ export class TransportFailure extends Error {
    * `status` names the status in the message when no number is known (a browser hides the status of a
    * redirect it held back: "3xx").
    */
-  constructor(kind: TransportFailureKind, request: ApiRequest, opts: { statusCode?: number; status?: string; cause?: unknown } = {}) {
-    super(kind === 'badResponse' ? 'Received invalid status code: ' + (opts.status ?? String(opts.statusCode)) : messages[kind], {
-      cause: opts.cause,
-    });
+  constructor(
+    kind: TransportFailureKind,
+    request: ApiRequest,
+    opts: { statusCode?: number; status?: string; cause?: unknown } = {},
+  ) {
+    super(
+      kind === 'badResponse'
+        ? 'Received invalid status code: ' + (opts.status ?? String(opts.statusCode))
+        : messages[kind],
+      {
+        cause: opts.cause,
+      },
+    );
     this.name = 'TransportFailure';
     this.kind = kind;
     this.request = request;

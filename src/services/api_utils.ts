@@ -20,7 +20,13 @@ import { CustomException, NoInternetException } from '../utils/custom_exception'
 import { KeyValueStore } from '../utils/key_value_store';
 import { settings as currentSettings, type Settings } from '../utils/settings';
 import { ApiLoggerInterceptor } from './api_logger_interceptor';
-import { TransportFailure, type ApiRequest, type ApiResponse, type HttpMethod, type TransportFailureKind } from './api_types';
+import {
+  TransportFailure,
+  type ApiRequest,
+  type ApiResponse,
+  type HttpMethod,
+  type TransportFailureKind,
+} from './api_types';
 import { buildRequestUrl, type QueryParameters } from './api_url';
 
 export type { ApiRequest, ApiResponse } from './api_types';
@@ -130,7 +136,11 @@ function decodeBody(text: string): unknown {
 class StallError extends Error {}
 
 /** Reads a body to its end; fails when no bytes arrive for `stallMs`. */
-async function readBody(body: ReadableStream<Uint8Array> | null, stallMs: number, onStall: () => void): Promise<string> {
+async function readBody(
+  body: ReadableStream<Uint8Array> | null,
+  stallMs: number,
+  onStall: () => void,
+): Promise<string> {
   if (body === null) return '';
   const reader = body.getReader();
   const decoder = new TextDecoder();

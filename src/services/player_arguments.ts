@@ -50,7 +50,11 @@ export function titlePlayerArguments(
 }
 
 /** The call for a trailer: from 0, no neighbours, no ads, nothing recommended. */
-export function trailerPlayerArguments(opts: { userNumber: string; videoName: string; trailerUrl: string }): OpenPlayerArguments {
+export function trailerPlayerArguments(opts: {
+  userNumber: string;
+  videoName: string;
+  trailerUrl: string;
+}): OpenPlayerArguments {
   return {
     videoURL: opts.trailerUrl,
     userNumber: opts.userNumber,
@@ -84,9 +88,14 @@ export function readPositionArgument(
   if (typeof argument !== 'string') throw badArgument(method, 'the argument must be a text');
   const fields = argument.split(',');
   const wanted = withId ? 3 : 2;
-  if (fields.length < wanted) throw badArgument(method, `expected ${wanted} comma-separated fields, got ${fields.length}`);
+  if (fields.length < wanted)
+    throw badArgument(method, `expected ${wanted} comma-separated fields, got ${fields.length}`);
   const [position, duration] = fields;
   if (!wholeDecimal.test(position)) throw badArgument(method, `position "${position}" is not a whole number`);
   if (!wholeDecimal.test(duration)) throw badArgument(method, `duration "${duration}" is not a whole number`);
-  return { position: Number.parseInt(position, 10), duration: Number.parseInt(duration, 10), id: withId ? fields[2] : '' };
+  return {
+    position: Number.parseInt(position, 10),
+    duration: Number.parseInt(duration, 10),
+    id: withId ? fields[2] : '',
+  };
 }

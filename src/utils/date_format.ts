@@ -7,6 +7,7 @@ import { format, parseISO } from 'date-fns';
  */
 export function formatApiDate(text: string, key: string): string {
   const date = parseISO(text);
-  if (Number.isNaN(date.getTime())) throw new RangeError(`"${key}" is not a date: ${JSON.stringify(text.slice(0, 40))}`);
+  if (Number.isNaN(date.getTime()))
+    throw new RangeError(`"${key}" is not a date: ${JSON.stringify(text.slice(0, 40))}`);
   return format(date, 'MMM, dd yyyy');
 }

@@ -28,7 +28,12 @@ export interface Settings {
 type UrlKey = 'baseUrl' | 'adTrackingPrefix' | 'fallbackLiveStreamUrl' | 'samplePosterUrl';
 type TimeoutKey = 'connectTimeoutMs' | 'sendTimeoutMs' | 'receiveTimeoutMs' | 'pairingCodeLifetimeMs';
 const urlKeys: readonly UrlKey[] = ['baseUrl', 'adTrackingPrefix', 'fallbackLiveStreamUrl', 'samplePosterUrl'];
-const timeoutKeys: readonly TimeoutKey[] = ['connectTimeoutMs', 'sendTimeoutMs', 'receiveTimeoutMs', 'pairingCodeLifetimeMs'];
+const timeoutKeys: readonly TimeoutKey[] = [
+  'connectTimeoutMs',
+  'sendTimeoutMs',
+  'receiveTimeoutMs',
+  'pairingCodeLifetimeMs',
+];
 
 function buildEnv(name: string): string | undefined {
   const env = (import.meta as { env?: Record<string, unknown> }).env;

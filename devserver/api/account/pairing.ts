@@ -49,8 +49,14 @@ export function pairingRoutes(state: AccountState): Route[] {
       handler: (ctx) => {
         const pair = state.tokens.exchange(textField(bodyFields(ctx), 'refreshToken'));
         // Rotated: each refresh token is good for one exchange, as a careful backend has it.
-        if (!pair) throw new HttpError(401, 'The refresh token is not valid (used, expired or unknown). Please pair the TV again.');
-        return { json: { id_token: pair.idToken, refresh_token: pair.refreshToken, expires_in: String(pair.expiresInSec) } };
+        if (!pair)
+          throw new HttpError(
+            401,
+            'The refresh token is not valid (used, expired or unknown). Please pair the TV again.',
+          );
+        return {
+          json: { id_token: pair.idToken, refresh_token: pair.refreshToken, expires_in: String(pair.expiresInSec) },
+        };
       },
     },
   ];

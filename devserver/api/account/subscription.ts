@@ -18,7 +18,13 @@ function promoEntry(userId: string, e: PromoHistoryEntry): Record<string, unknow
 }
 
 function epinEntry(userId: string, e: EpinHistoryEntry): Record<string, unknown> {
-  return { userId, startDate: e.startDate.toISOString(), expiry: e.expiry.toISOString(), duration: e.duration, planId: e.planId };
+  return {
+    userId,
+    startDate: e.startDate.toISOString(),
+    expiry: e.expiry.toISOString(),
+    duration: e.duration,
+    planId: e.planId,
+  };
 }
 
 /** A code as the TV sends it: digits only (its field accepts nothing else). */

@@ -5,7 +5,8 @@ import type { DemoUserKey, RequestContext } from '../../core/types';
 /** The body as an object of fields; anything else answers 400. */
 export function bodyFields(ctx: RequestContext): Record<string, unknown> {
   const b = ctx.body;
-  if (b === null || typeof b !== 'object' || Array.isArray(b)) throw new HttpError(400, 'The request body must be a JSON object');
+  if (b === null || typeof b !== 'object' || Array.isArray(b))
+    throw new HttpError(400, 'The request body must be a JSON object');
   return b as Record<string, unknown>;
 }
 

@@ -14,7 +14,9 @@ const c = catalogue().data;
 
 /** A GET with the query keys in the given order, encoded like the TV encodes them. */
 function get<T = Json>(path: string, query: [string, string | number][] = []) {
-  const qs = query.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v)).replace(/%20/g, '+')}`).join('&');
+  const qs = query
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v)).replace(/%20/g, '+')}`)
+    .join('&');
   return call<T>(server.url, qs ? `${path}?${qs}` : path, { token });
 }
 
@@ -27,19 +29,24 @@ afterAll(() => server.close());
 const SLIDER_SELECT = 'name,bannerType,htmlCode,webLink,displayLocation,imageUrl,status,titleId';
 
 describe('banners', () => {
-  test.each(['home', 'movies', 'series'])('the %s slider: active, not deleted, only its tab, the selected keys', async (location) => {
-    const r = await get<List>('/display/v1/SliderItem', [
-      ['$filter', `displayLocation eq '${location}'  and deletedAt eq null and status eq true`],
-      ['$select', SLIDER_SELECT],
-    ]);
-    expect(r.status).toBe(200);
-    const expected = c.banners.filter((b) => b.displayLocation === location && b.status && b.deletedAt === null);
-    expect(r.json.value.map((b) => b.name).sort()).toEqual(expected.map((b) => b.name).sort());
-    for (const b of r.json.value) expect(Object.keys(b)).toEqual(SLIDER_SELECT.split(','));
-  });
+  test.each(['home', 'movies', 'series'])(
+    'the %s slider: active, not deleted, only its tab, the selected keys',
+    async (location) => {
+      const r = await get<List>('/display/v1/SliderItem', [
+        ['$filter', `displayLocation eq '${location}'  and deletedAt eq null and status eq true`],
+        ['$select', SLIDER_SELECT],
+      ]);
+      expect(r.status).toBe(200);
+      const expected = c.banners.filter((b) => b.displayLocation === location && b.status && b.deletedAt === null);
+      expect(r.json.value.map((b) => b.name).sort()).toEqual(expected.map((b) => b.name).sort());
+      for (const b of r.json.value) expect(Object.keys(b)).toEqual(SLIDER_SELECT.split(','));
+    },
+  );
 
   test('home banners carry every banner type; links and HTML point at this server', async () => {
-    const r = await get<List>('/display/v1/SliderItem', [['$filter', "displayLocation eq 'home'  and deletedAt eq null and status eq true"]]);
+    const r = await get<List>('/display/v1/SliderItem', [
+      ['$filter', "displayLocation eq 'home'  and deletedAt eq null and status eq true"],
+    ]);
     const byType = new Map(r.json.value.map((b) => [b.bannerType, b]));
     expect([...byType.keys()].sort()).toEqual(['htmlCode', 'image', 'movie', 'series', 'webUrl']);
     const html = r.json.value.filter((b) => b.bannerType === 'htmlCode').map((b) => b.htmlCode as string);
@@ -76,26 +83,30 @@ describe('builder rows', () => {
 
   test('playlist rows carry "titleMy" and content summaries with media; ad rows carry 1, 2 or 5 items', async () => {
     const rows: Json[] = [];
-    for (let page = 1; page <= 3; page++) rows.push(...(await get<List>('/display/v1/homebuilder', [['pageNumber', page]])).json.value);
+    for (let page = 1; page <= 3; page++)
+      rows.push(...(await get<List>('/display/v1/homebuilder', [['pageNumber', page]])).json.value);
     const playlist = rows.find((r) => r.type === 'playlist') as Json;
     expect(playlist.titleMy).toEqual(expect.stringMatching(/[\u1000-\u109f]/));
     expect(Number.isInteger(playlist.sequence)).toBe(true);
     const title = (playlist.titles as Json[])[0];
-    expect(Object.keys(title)).toEqual(expect.arrayContaining(['id', 'titleEn', 'titleMm', 'isPremium', 'type', 'tvPosterPortrait', 'media']));
+    expect(Object.keys(title)).toEqual(
+      expect.arrayContaining(['id', 'titleEn', 'titleMm', 'isPremium', 'type', 'tvPosterPortrait', 'media']),
+    );
     expect((title.media as Json[])[0]).toEqual({ imageType: 'PosterPortrait', image: title.tvPosterPortrait });
     const ads = rows.filter((r) => r.type !== 'playlist');
     expect(ads.map((r) => (r.sliderItems as Json[]).length).sort()).toEqual([1, 2, 5]);
     const items = ads.flatMap((r) => r.sliderItems as Json[]);
-    expect(new Set(items.map((i) => i.bannerType))).toEqual(new Set(['movie', 'series', 'webUrl', 'htmlCode', 'image']));
+    expect(new Set(items.map((i) => i.bannerType))).toEqual(
+      new Set(['movie', 'series', 'webUrl', 'htmlCode', 'image']),
+    );
     for (const i of items) expect(i.tvImageUrl).toMatch(new RegExp(`^${server.url}/media/img/ad/`));
   });
 
-  test.each([[[]], [[['pageNumber', '0']]], [[['pageNumber', 'two']]], [[['pageNumber', '1.5']]]] as [[string, string][]][])(
-    'a missing or bad page number answers 400 (%j)',
-    async (query) => {
-      expect((await get('/display/v1/homebuilder', query)).status).toBe(400);
-    },
-  );
+  test.each([[[]], [[['pageNumber', '0']]], [[['pageNumber', 'two']]], [[['pageNumber', '1.5']]]] as [
+    [string, string][],
+  ][])('a missing or bad page number answers 400 (%j)', async (query) => {
+    expect((await get('/display/v1/homebuilder', query)).status).toBe(400);
+  });
 });
 
 describe('movie detail', () => {
@@ -105,7 +116,13 @@ describe('movie detail', () => {
     const r = await get<{ value: Json }>(`/content/v1/MovieDetail/${withTrailers.id}`);
     expect(r.status).toBe(200);
     const v = r.json.value;
-    expect(v).toMatchObject({ id: withTrailers.id, titleMm: withTrailers.titleMm, type: 'movie', contentId: withTrailers.contentId, isPremium: withTrailers.isPremium });
+    expect(v).toMatchObject({
+      id: withTrailers.id,
+      titleMm: withTrailers.titleMm,
+      type: 'movie',
+      contentId: withTrailers.contentId,
+      isPremium: withTrailers.isPremium,
+    });
     const overview = v.overview as { descriptionMm: string; overViewTrailer: Json[] };
     expect(overview.descriptionMm).toBe(withTrailers.descriptionMm);
     expect(overview.overViewTrailer.map((t) => t.sorting)).toEqual([1, 2, 3]);
@@ -113,7 +130,11 @@ describe('movie detail', () => {
     expect((v.categories as Json[])[0]).toEqual({ nameEn: expect.any(String), nameMm: expect.any(String) });
     const cast = v.artists as Json[];
     expect(cast.length).toBeGreaterThan(1);
-    expect(cast[0]).toMatchObject({ artistId: expect.any(String), nameMm: expect.any(String), role: expect.any(String) });
+    expect(cast[0]).toMatchObject({
+      artistId: expect.any(String),
+      nameMm: expect.any(String),
+      role: expect.any(String),
+    });
     expect(typeof v.fullHdFileSize).toBe('string');
   });
 
@@ -156,7 +177,12 @@ describe('series', () => {
   const EPISODE_SELECT = 'id,titleEn,titleMm,isPremium,descriptionEn,descriptionMm,posterPortrait,posterLandscape';
 
   async function seasons(seriesId: string) {
-    return (await get<List>('/content/v1/Seasons', [['$filter', `seriesId eq ${seriesId}`], ['$select', 'nameMm,nameEn,id']])).json.value;
+    return (
+      await get<List>('/content/v1/Seasons', [
+        ['$filter', `seriesId eq ${seriesId}`],
+        ['$select', 'nameMm,nameEn,id'],
+      ])
+    ).json.value;
   }
 
   async function episodes(seasonId: string, top: number, skip: number) {
@@ -184,7 +210,12 @@ describe('series', () => {
 
   test('a season of 120 episodes comes in pages of 50, 50 and 20, then an empty page', async () => {
     const [first] = await seasons(longSeries.seriesId as string);
-    const pages = [await episodes(first.id as string, 50, 0), await episodes(first.id as string, 50, 50), await episodes(first.id as string, 50, 100), await episodes(first.id as string, 50, 150)];
+    const pages = [
+      await episodes(first.id as string, 50, 0),
+      await episodes(first.id as string, 50, 50),
+      await episodes(first.id as string, 50, 100),
+      await episodes(first.id as string, 50, 150),
+    ];
     expect(pages.map((p) => p.length)).toEqual([50, 50, 20, 0]);
     expect(pages.flat().map((e) => e.titleEn)).toEqual(Array.from({ length: 120 }, (_, i) => `Episode ${i + 1}`));
     expect(Object.keys(pages[0][0])).toEqual(EPISODE_SELECT.split(','));
@@ -196,11 +227,15 @@ describe('series', () => {
     expect(await episodes(second.id as string, 50, 50)).toEqual([]);
   });
 
-  test('the episode lookup names the series by an id that opens it, with the service\'s key spelling', async () => {
+  test("the episode lookup names the series by an id that opens it, with the service's key spelling", async () => {
     const [first] = await seasons(c.series[0].seriesId as string);
     const ep = (await episodes(first.id as string, 1, 2))[0];
     const r = await get<Json>(`/content/v1/EpisodeDetail/${String(ep.id)}`);
-    expect(r.json).toMatchObject({ seriesTitleMm: c.series[0].titleMm, episdoeTitleMm: ep.titleMm, isPremium: ep.isPremium });
+    expect(r.json).toMatchObject({
+      seriesTitleMm: c.series[0].titleMm,
+      episdoeTitleMm: ep.titleMm,
+      isPremium: ep.isPremium,
+    });
     const reopened = await get<{ value: Json }>(`/content/v1/SeriesDetail/${String(r.json.seriesId)}`);
     expect(reopened.json.value.id).toBe(c.series[0].id);
     // Related series and trailers answer for the seriesId too (the reload after a lookup uses it).
@@ -243,7 +278,12 @@ describe('live channels', () => {
   });
 
   test('$count gives "@odata.count"; other titles have a null Channel', async () => {
-    const r = await get<List>('/content/v1/titles', [['$filter', "type eq 'movie'"], ['$count', 'true'], ['$top', '2'], ['$expand', 'channel']]);
+    const r = await get<List>('/content/v1/titles', [
+      ['$filter', "type eq 'movie'"],
+      ['$count', 'true'],
+      ['$top', '2'],
+      ['$expand', 'channel'],
+    ]);
     expect(r.json['@odata.count']).toBe(c.movies.length);
     expect(r.json.value).toHaveLength(2);
     expect(r.json.value[0].Channel).toBeNull();
@@ -254,8 +294,15 @@ describe('coming soon', () => {
   test('detail with a future date and trailer; related titles; a documentary with none', async () => {
     const cs = c.comingSoon[0];
     const v = (await get<{ value: Json }>(`/content/v1/ComingSoon/${cs.id}`)).json.value;
-    expect(v).toMatchObject({ id: cs.id, titleMm: cs.titleMm, type: 'comingSoon', tvPosterLandscape: expect.stringMatching(/landscape\.svg$/) });
-    expect((v.overview as { overViewTrailer: Json[] }).overViewTrailer[0].trailer).toBe(`${server.url}/media/trailer.mp4`);
+    expect(v).toMatchObject({
+      id: cs.id,
+      titleMm: cs.titleMm,
+      type: 'comingSoon',
+      tvPosterLandscape: expect.stringMatching(/landscape\.svg$/),
+    });
+    expect((v.overview as { overViewTrailer: Json[] }).overViewTrailer[0].trailer).toBe(
+      `${server.url}/media/trailer.mp4`,
+    );
     const lonely = c.comingSoon[c.comingSoon.length - 1];
     expect((await get<List>(`/content/v1/ComingSoon/ComingSoonRelated/${lonely.id}`)).json.value).toEqual([]);
     const rel = (await get<List>(`/content/v1/ComingSoon/ComingSoonRelated/${cs.id}`)).json.value;
@@ -271,19 +318,29 @@ describe('coming soon', () => {
 describe('search', () => {
   test('finds movies, series and artists by English or Myanmar text, without regard to case', async () => {
     const m = c.movies[7];
-    const byEn = (await get<{ movie: Json[]; series: Json[]; artist: Json[] }>('/content/v1/search', [['keyword', m.titleEn.toUpperCase()]])).json;
+    const byEn = (
+      await get<{ movie: Json[]; series: Json[]; artist: Json[] }>('/content/v1/search', [
+        ['keyword', m.titleEn.toUpperCase()],
+      ])
+    ).json;
     expect(byEn.movie.map((t) => t.id)).toContain(m.id);
     const byMm = (await get<{ movie: Json[] }>('/content/v1/search', [['keyword', m.titleMm]])).json;
     expect(byMm.movie.map((t) => t.id)).toContain(m.id);
     const s = c.series[3];
-    expect((await get<{ series: Json[] }>('/content/v1/search', [['keyword', s.titleEn]])).json.series.map((t) => t.id)).toContain(s.id);
+    expect(
+      (await get<{ series: Json[] }>('/content/v1/search', [['keyword', s.titleEn]])).json.series.map((t) => t.id),
+    ).toContain(s.id);
     const a = c.artists[5];
     const artists = (await get<{ artist: Json[] }>('/content/v1/search', [['keyword', a.nameMm]])).json.artist;
     expect(artists[0]).toMatchObject({ id: a.id, nameMm: a.nameMm, profileImage: expect.stringMatching(/\.svg$/) });
   });
 
   test('nothing found and an empty keyword give empty lists; no keyword is a 400', async () => {
-    expect((await get('/content/v1/search', [['keyword', 'zzzz-nothing']])).json).toEqual({ artist: [], movie: [], series: [] });
+    expect((await get('/content/v1/search', [['keyword', 'zzzz-nothing']])).json).toEqual({
+      artist: [],
+      movie: [],
+      series: [],
+    });
     expect((await get('/content/v1/search', [['keyword', '  ']])).json).toEqual({ artist: [], movie: [], series: [] });
     expect((await get('/content/v1/search')).status).toBe(400);
   });
@@ -294,7 +351,9 @@ describe('artist profile', () => {
   const CONTENT_EXPAND = "media($select=image,imageType;$filter=imageType eq 'Thumbnail' or imageType eq 'CoverImage')";
 
   test('the profile is the plain object with the selected keys', async () => {
-    const r = await get<Json>(`/content/v1/Credits/${prolific.id}`, [['$select', 'nameEn,nameMm,profileImage,bioEn,bioMm,isAcademy']]);
+    const r = await get<Json>(`/content/v1/Credits/${prolific.id}`, [
+      ['$select', 'nameEn,nameMm,profileImage,bioEn,bioMm,isAcademy'],
+    ]);
     expect(r.json).toEqual({
       nameEn: prolific.nameEn,
       nameMm: prolific.nameMm,
@@ -326,9 +385,17 @@ describe('artist profile', () => {
   });
 
   test.each(['movie', 'series'])('the %s count comes in "@odata.count" with no records', async (type) => {
-    const r = await get<List>(`/content/v1/ArtistDetail/${prolific.id}`, [['$filter', `type eq '${type}'`], ['$count', 'true'], ['$top', 0]]);
+    const r = await get<List>(`/content/v1/ArtistDetail/${prolific.id}`, [
+      ['$filter', `type eq '${type}'`],
+      ['$count', 'true'],
+      ['$top', 0],
+    ]);
     expect(r.json.value).toEqual([]);
-    expect(r.json['@odata.count']).toBe(catalogue().titlesOf(prolific.id).filter((t) => t.type === type).length);
+    expect(r.json['@odata.count']).toBe(
+      catalogue()
+        .titlesOf(prolific.id)
+        .filter((t) => t.type === type).length,
+    );
     expect(r.json['@odata.count']).toBeGreaterThan(0);
   });
 });

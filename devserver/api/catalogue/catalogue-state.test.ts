@@ -33,13 +33,18 @@ beforeEach(() => resetCatalogueState());
 describe('favourites', () => {
   const FAV = '/profile/v1/FavouritesDetail/Favourites';
   const list = async (user: 'free' | 'premium', userId = demoUserId(user)) =>
-    (await as(user).get<{ value: Json[] }>(`/profile/v1/Custom/Favourites?userId=${userId}`)).json.value.map((t) => t.id);
+    (await as(user).get<{ value: Json[] }>(`/profile/v1/Custom/Favourites?userId=${userId}`)).json.value.map(
+      (t) => t.id,
+    );
 
   test('the toggle adds, removes and adds again; the list keeps the order of adding', async () => {
     const free = as('free');
     const [m, s] = [c.movies[4], c.series[2]];
     const userId = demoUserId('free');
-    expect((await free.post(FAV, { userId, titleId: m.id })).json).toMatchObject({ success: true, value: { isFavourite: true } });
+    expect((await free.post(FAV, { userId, titleId: m.id })).json).toMatchObject({
+      success: true,
+      value: { isFavourite: true },
+    });
     expect((await free.post(FAV, { userId, titleId: s.id })).json).toMatchObject({ value: { isFavourite: true } });
     expect(await list('free')).toEqual([m.id, s.id]);
     expect((await free.post(FAV, { userId, titleId: m.id })).json).toMatchObject({ value: { isFavourite: false } });
@@ -62,7 +67,12 @@ describe('favourites', () => {
   test('the list entries are content summaries with posters', async () => {
     await as('free').post(FAV, { userId: '', titleId: c.movies[2].id });
     const [entry] = (await as('free').get<{ value: Json[] }>('/profile/v1/Custom/Favourites?userId=')).json.value;
-    expect(entry).toMatchObject({ id: c.movies[2].id, titleMm: c.movies[2].titleMm, type: 'movie', tvPosterPortrait: expect.stringMatching(/portrait\.svg$/) });
+    expect(entry).toMatchObject({
+      id: c.movies[2].id,
+      titleMm: c.movies[2].titleMm,
+      type: 'movie',
+      tvPosterPortrait: expect.stringMatching(/portrait\.svg$/),
+    });
   });
 
   test.each([
@@ -94,7 +104,9 @@ describe('reminders', () => {
     expect((await free.post(CHECK, { userId, titleId: cs.id })).json).toMatchObject({ status: false });
     expect((await free.post(REMIND, { userId, titleId: cs.id, fcmToken: null })).json).toMatchObject({ success: true });
     expect((await free.post(CHECK, { userId, titleId: cs.id })).json).toMatchObject({ status: true });
-    expect((await as('premium').post(CHECK, { userId: demoUserId('premium'), titleId: cs.id })).json).toMatchObject({ status: false });
+    expect((await as('premium').post(CHECK, { userId: demoUserId('premium'), titleId: cs.id })).json).toMatchObject({
+      status: false,
+    });
     // Asking again renews the reminder with the newest device token.
     expect((await free.post(REMIND, { userId, titleId: cs.id, fcmToken: 'token-2' })).status).toBe(200);
   });
@@ -150,8 +162,13 @@ describe('stream', () => {
     const other = await startDevServer({ port: 0, log: () => {} });
     try {
       const tv = await pairAs(other.url, 'free');
-      await call(other.url, '/subscription/v1/PromoCode/PromoSubscription', { token: tv.idToken, body: { code: '123456', userId: demoUserId('free') } });
-      const r = await call<Json>(other.url, url('movie', premiumMovie.contentId as string, false, true), { token: tv.idToken });
+      await call(other.url, '/subscription/v1/PromoCode/PromoSubscription', {
+        token: tv.idToken,
+        body: { code: '123456', userId: demoUserId('free') },
+      });
+      const r = await call<Json>(other.url, url('movie', premiumMovie.contentId as string, false, true), {
+        token: tv.idToken,
+      });
       expect(r.status).toBe(200);
       expect(r.json).not.toHaveProperty('adsStreaming');
     } finally {
@@ -161,11 +178,16 @@ describe('stream', () => {
 
   test('episodes: previous and next across seasons, the next ones, none before the first or after the last', async () => {
     const order = index.playingOrder(c.series[0].seriesId as string);
-    const get = async (i: number) => (await as('premium').get(url('episodes', order[i].id, true, order[i].isPremium))).json;
+    const get = async (i: number) =>
+      (await as('premium').get(url('episodes', order[i].id, true, order[i].isPremium))).json;
     const first = await get(0);
     expect(first).toMatchObject({ previousId: null, nextId: order[1].id });
     expect((first.nextEpisodes as Json[]).map((e) => e.id)).toEqual(order.slice(1, 6).map((e) => e.id));
-    expect((first.nextEpisodes as Json[])[0]).toMatchObject({ titleMm: order[1].titleMm, seasonId: order[1].seasonId, streamingUrl: expect.stringMatching(/index\.m3u8$/) });
+    expect((first.nextEpisodes as Json[])[0]).toMatchObject({
+      titleMm: order[1].titleMm,
+      seasonId: order[1].seasonId,
+      streamingUrl: expect.stringMatching(/index\.m3u8$/),
+    });
     // The last episode of season 1 leads to the first of season 2.
     expect((await get(9)).nextId).toBe(order[10].id);
     expect((await get(10)).previousId).toBe(order[9].id);
@@ -175,7 +197,10 @@ describe('stream', () => {
 
   test.each([
     [url('trailer', c.movies[0].contentId as string, true, false), 400],
-    [url('movie', c.movies[0].contentId as string, true, false).replace('isPremiumUser=true', 'isPremiumUser=yes'), 400],
+    [
+      url('movie', c.movies[0].contentId as string, true, false).replace('isPremiumUser=true', 'isPremiumUser=yes'),
+      400,
+    ],
     ['/revenue/url?type=movie&isPremiumUser=true&isPremiumContent=false', 400],
     [url('movie', 'unknown', true, false), 404],
     [url('episodes', c.movies[0].contentId as string, true, false), 404],
@@ -190,10 +215,29 @@ describe('auto rating', () => {
 
   test('the report is recorded and answered as a rating record', async () => {
     const contentId = c.movies[0].contentId as string;
-    const r = await as('free').post(RATE, { contentId, type: 'movie', userId: demoUserId('free'), ratingValue: 1, fromTv: true });
-    expect(r.json).toMatchObject({ contentId, type: 'movie', userId: demoUserId('free'), ratingValue: 1, id: expect.any(String), createdAt: expect.any(String) });
+    const r = await as('free').post(RATE, {
+      contentId,
+      type: 'movie',
+      userId: demoUserId('free'),
+      ratingValue: 1,
+      fromTv: true,
+    });
+    expect(r.json).toMatchObject({
+      contentId,
+      type: 'movie',
+      userId: demoUserId('free'),
+      ratingValue: 1,
+      id: expect.any(String),
+      createdAt: expect.any(String),
+    });
     // The client joins the display prefix and "/PlayerAutoRating" with one slash; a doubled one works too.
-    await as('free').post('/display/v1//PlayerAutoRating', { contentId: c.episodes[0].id, type: 'episodes', userId: '', ratingValue: 1, fromTv: true });
+    await as('free').post('/display/v1//PlayerAutoRating', {
+      contentId: c.episodes[0].id,
+      type: 'episodes',
+      userId: '',
+      ratingValue: 1,
+      fromTv: true,
+    });
     expect(recordedRatings().map((x) => [x.user, x.contentId, x.type, x.fromTv])).toEqual([
       ['free', contentId, 'movie', true],
       ['free', c.episodes[0].id, 'episodes', true],
@@ -205,7 +249,10 @@ describe('auto rating', () => {
     [{ contentId: c.movies[0].contentId, type: 'movie', userId: '', ratingValue: 0, fromTv: true }, 400],
     [{ contentId: c.movies[0].contentId, type: 'movie', userId: '', ratingValue: 1.5, fromTv: true }, 400],
     [{ contentId: c.movies[0].contentId, type: 'movie', userId: '', ratingValue: 1, fromTv: 'yes' }, 400],
-    [{ contentId: c.movies[0].contentId, type: 'movie', userId: demoUserId('premium'), ratingValue: 1, fromTv: true }, 403],
+    [
+      { contentId: c.movies[0].contentId, type: 'movie', userId: demoUserId('premium'), ratingValue: 1, fromTv: true },
+      403,
+    ],
   ])('%j answers %s and records nothing', async (body, status) => {
     expect((await as('free').post(RATE, body)).status).toBe(status);
     expect(recordedRatings()).toEqual([]);

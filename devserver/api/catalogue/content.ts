@@ -16,7 +16,10 @@ function sharesGenre(a: Title, b: Title): boolean {
  * Example: related(index, movie, [index.data.movies], 10)
  */
 export function related(t: Title, pools: readonly Title[][], max: number): Title[] {
-  return pools.flat().filter((o) => o.id !== t.id && sharesGenre(t, o)).slice(0, max);
+  return pools
+    .flat()
+    .filter((o) => o.id !== t.id && sharesGenre(t, o))
+    .slice(0, max);
 }
 
 function valueReply(value: unknown): Reply {
@@ -61,7 +64,9 @@ function comingSoonRoutes(): Route[] {
       auth: true,
       handler: (ctx) => {
         const index = catalogue();
-        return valueReply(detailJson(ctx.origin, index, findKind(index, ctx.params.id, 'comingSoon', 'Coming-soon title')));
+        return valueReply(
+          detailJson(ctx.origin, index, findKind(index, ctx.params.id, 'comingSoon', 'Coming-soon title')),
+        );
       },
     },
     {
@@ -105,7 +110,10 @@ function titlesRoute(): Route {
         const { channel, ...rest } = rec;
         return { ...rest, Channel: channel };
       });
-      return { status: 200, json: count === undefined ? { value: renamed } : { '@odata.count': count, value: renamed } };
+      return {
+        status: 200,
+        json: count === undefined ? { value: renamed } : { '@odata.count': count, value: renamed },
+      };
     },
   };
 }
@@ -125,7 +133,10 @@ function searchRoute(): Route {
       const q = keyword.toLowerCase();
       const hit = (...texts: string[]) => texts.some((t) => t.toLowerCase().includes(q));
       const titles = (list: Title[]) =>
-        list.filter((t) => hit(t.titleEn, t.titleMm, t.keywords)).slice(0, SEARCH_LIMIT).map((t) => summaryJson(ctx.origin, t));
+        list
+          .filter((t) => hit(t.titleEn, t.titleMm, t.keywords))
+          .slice(0, SEARCH_LIMIT)
+          .map((t) => summaryJson(ctx.origin, t));
       return {
         status: 200,
         json: {

@@ -29,7 +29,9 @@ describe('catalogue scale', () => {
   test('startDevServer({ catalogueScale }) serves that many pages of rows on every tab, then an empty one', async () => {
     const { idToken: token } = await pairAs(server.url, 'free');
     const rows = async (path: string, page: number) => {
-      const res = await fetch(`${server.url}/display/v1/${path}?pageNumber=${page}`, { headers: { Authorization: 'Bearer ' + token } });
+      const res = await fetch(`${server.url}/display/v1/${path}?pageNumber=${page}`, {
+        headers: { Authorization: 'Bearer ' + token },
+      });
       return ((await res.json()) as { value: unknown[] }).value.length;
     };
     for (const path of ['homebuilder', 'moviebuilder', 'seriesbuilder']) {

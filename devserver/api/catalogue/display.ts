@@ -38,7 +38,11 @@ export function displayRoutes(opts: { builderPages?: number } = {}): Route[] {
       method: 'GET',
       path: '/display/v1/SliderItem',
       auth: true,
-      handler: (ctx) => listReply(catalogue().data.banners.map((b) => bannerJson(ctx.origin, b)), ctx.query),
+      handler: (ctx) =>
+        listReply(
+          catalogue().data.banners.map((b) => bannerJson(ctx.origin, b)),
+          ctx.query,
+        ),
     },
     builder('homebuilder', 'home'),
     builder('moviebuilder', 'movies'),

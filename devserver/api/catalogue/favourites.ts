@@ -25,7 +25,11 @@ export function favouriteRoutes(): Route[] {
         const isFavourite = toggleFavourite(user, t.id);
         return {
           status: 200,
-          json: { success: true, message: isFavourite ? 'Added to favourites' : 'Removed from favourites', value: { isFavourite } },
+          json: {
+            success: true,
+            message: isFavourite ? 'Added to favourites' : 'Removed from favourites',
+            value: { isFavourite },
+          },
         };
       },
     },

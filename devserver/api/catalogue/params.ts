@@ -20,14 +20,16 @@ export function queryInt(ctx: RequestContext, key: string, min: number): number 
 /** A required query parameter holding "true" or "false". */
 export function queryFlag(ctx: RequestContext, key: string): boolean {
   const v = queryText(ctx, key);
-  if (v !== 'true' && v !== 'false') throw new HttpError(400, `Query parameter "${key}" must be true or false, not "${v}"`);
+  if (v !== 'true' && v !== 'false')
+    throw new HttpError(400, `Query parameter "${key}" must be true or false, not "${v}"`);
   return v === 'true';
 }
 
 /** The JSON body as an object; anything else is a client error. */
 export function bodyObject(ctx: RequestContext): Record<string, unknown> {
   const b = ctx.body;
-  if (b === null || typeof b !== 'object' || Array.isArray(b)) throw new HttpError(400, 'The request body must be a JSON object');
+  if (b === null || typeof b !== 'object' || Array.isArray(b))
+    throw new HttpError(400, 'The request body must be a JSON object');
   return b as Record<string, unknown>;
 }
 

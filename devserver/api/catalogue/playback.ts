@@ -102,7 +102,8 @@ export function playbackRoutes(planOf: (user: DemoUserKey) => string): Route[] {
         if (typeof ratingValue !== 'number' || !Number.isInteger(ratingValue) || ratingValue < 1 || ratingValue > 5) {
           throw new HttpError(400, '"ratingValue" must be a whole number from 1 to 5');
         }
-        if (body.fromTv !== undefined && typeof body.fromTv !== 'boolean') throw new HttpError(400, '"fromTv" must be true or false');
+        if (body.fromTv !== undefined && typeof body.fromTv !== 'boolean')
+          throw new HttpError(400, '"fromTv" must be true or false');
         const index = catalogue();
         if (!index.movieByContent(contentId) && !index.episode(contentId)) throw notFound('Content', contentId);
         const now = new Date().toISOString();
@@ -111,7 +112,17 @@ export function playbackRoutes(planOf: (user: DemoUserKey) => string): Route[] {
         recordRating({ id, user, contentId, type, userId, ratingValue, fromTv: body.fromTv === true, createdAt: now });
         return {
           status: 200,
-          json: { contentId, type, userId, ratingValue, id, createdAt: now, updatedAt: now, createdBy: userId, updatedBy: userId },
+          json: {
+            contentId,
+            type,
+            userId,
+            ratingValue,
+            id,
+            createdAt: now,
+            updatedAt: now,
+            createdBy: userId,
+            updatedBy: userId,
+          },
         };
       },
     },

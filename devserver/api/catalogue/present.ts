@@ -2,7 +2,18 @@
  * The catalogue's records as the service's JSON, with media paths made absolute for the request's origin.
  * Key names are the service's own (note "titleMy" on builder rows and "Channel" on channel records).
  */
-import { ORIGIN_TOKEN, type AdItem, type Artist, type Banner, type BuilderRow, type Episode, type Season, type Title, type Trailer, type CatalogueIndex } from '../../catalogue/index';
+import {
+  ORIGIN_TOKEN,
+  type AdItem,
+  type Artist,
+  type Banner,
+  type BuilderRow,
+  type Episode,
+  type Season,
+  type Title,
+  type Trailer,
+  type CatalogueIndex,
+} from '../../catalogue/index';
 import {
   absolute,
   adImagePath,
@@ -32,9 +43,13 @@ function ratingPart(t: Title): Json {
 export function mediaOf(origin: string, t: Title, keyOrder: 'typeFirst' | 'imageFirst' = 'typeFirst'): Json[] {
   // A channel card shows the first picture, so a channel lists its landscape poster first.
   const types: TitleImageType[] =
-    t.kind === 'channel' ? ['PosterLandscape', 'PosterPortrait', 'Thumbnail'] : ['PosterPortrait', 'PosterLandscape', 'Thumbnail', 'CoverImage'];
+    t.kind === 'channel'
+      ? ['PosterLandscape', 'PosterPortrait', 'Thumbnail']
+      : ['PosterPortrait', 'PosterLandscape', 'Thumbnail', 'CoverImage'];
   return types.map((imageType) =>
-    keyOrder === 'typeFirst' ? { imageType, image: img(origin, t, imageType) } : { image: img(origin, t, imageType), imageType },
+    keyOrder === 'typeFirst'
+      ? { imageType, image: img(origin, t, imageType) }
+      : { image: img(origin, t, imageType), imageType },
   );
 }
 

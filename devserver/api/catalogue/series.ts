@@ -47,7 +47,10 @@ export function seriesRoutes(): Route[] {
       handler: (ctx) => {
         const index = catalogue();
         const s = findSeries(index, ctx.params.id);
-        return { status: 200, json: { value: related(s, [index.data.series], 8).map((r) => summaryJson(ctx.origin, r)) } };
+        return {
+          status: 200,
+          json: { value: related(s, [index.data.series], 8).map((r) => summaryJson(ctx.origin, r)) },
+        };
       },
     },
     {

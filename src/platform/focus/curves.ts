@@ -1,5 +1,6 @@
 /** Named easing curves (the ones the screens ask for), or any function from 0..1 to 0..1. */
-export type CurveName = 'linear' | 'ease' | 'easeIn' | 'easeOut' | 'easeInOut' | 'easeOutCirc' | 'linearToEaseOut' | 'fastOutSlowIn';
+export type CurveName =
+  'linear' | 'ease' | 'easeIn' | 'easeOut' | 'easeInOut' | 'easeOutCirc' | 'linearToEaseOut' | 'fastOutSlowIn';
 export type Curve = CurveName | ((t: number) => number);
 
 /**

@@ -97,7 +97,6 @@ export function score(from: Rect, to: Rect, direction: Direction): number {
   return OUT_OF_BAND + along + OFF_AXIS_WEIGHT * gapAcross(from, to, direction);
 }
 
-
 /**
  * Keeps the best candidate offered so far for a move from `from` in `direction` (see
  * `pickInDirection` for the order); candidates may be offered one by one without building a list.
@@ -119,7 +118,8 @@ export class DirectionalPick {
     if (s === Infinity || s > this.bestScore) return;
     const across = centerOffsetAcross(this.from, to, this.direction);
     const along = centerOffsetAlong(this.from, to, this.direction);
-    if (s === this.bestScore && (across > this.bestAcross || (across === this.bestAcross && along >= this.bestAlong))) return;
+    if (s === this.bestScore && (across > this.bestAcross || (across === this.bestAcross && along >= this.bestAlong)))
+      return;
     this.best = index;
     this.bestScore = s;
     this.bestAcross = across;

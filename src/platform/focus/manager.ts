@@ -153,7 +153,11 @@ export class FocusManager {
    */
   autofocus(node: FocusNode): void {
     const primary = this.primary;
-    if (!primary || primary === this.rootScope || (primary instanceof FocusScopeNode && isDescendantOf(node, primary))) {
+    if (
+      !primary ||
+      primary === this.rootScope ||
+      (primary instanceof FocusScopeNode && isDescendantOf(node, primary))
+    ) {
       this.requestFocus(node);
     }
   }
@@ -216,11 +220,13 @@ export class FocusManager {
 
   /** @internal next/previous in reading order within the enclosing scope, cycling. */
   moveNext(node: FocusNode, forward: boolean): boolean {
-    const scope = node instanceof FocusScopeNode && node === this.primary ? node : node.enclosingScope ?? this.rootScope;
+    const scope =
+      node instanceof FocusScopeNode && node === this.primary ? node : (node.enclosingScope ?? this.rootScope);
     const list = this.ordered(this.traversableNow(scope));
     if (list.length === 0) return false;
     const i = list.indexOf(node);
-    const next = i < 0 ? (forward ? list[0] : list[list.length - 1]) : list[(i + (forward ? 1 : list.length - 1)) % list.length];
+    const next =
+      i < 0 ? (forward ? list[0] : list[list.length - 1]) : list[(i + (forward ? 1 : list.length - 1)) % list.length];
     if (next === node) return false;
     this.setPrimary(next);
     return true;

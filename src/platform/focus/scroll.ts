@@ -34,7 +34,8 @@ interface Motion {
 export class ScrollRuntime implements ScrollPosition {
   el: HTMLElement | undefined;
   content: HTMLElement | undefined;
-  private box: { epoch: number; left: number; top: number; width: number; height: number; maxX: number; maxY: number } | undefined;
+  private box:
+    { epoch: number; left: number; top: number; width: number; height: number; maxX: number; maxY: number } | undefined;
   /** The offset the list rests at (or is heading to). */
   private target = 0;
   private motion: Motion | undefined;
@@ -168,7 +169,9 @@ export class ScrollRuntime implements ScrollPosition {
     const ease = curveFn(curve);
     const keyframes =
       typeof curve === 'function'
-        ? Array.from({ length: SAMPLED_STEPS + 1 }, (_, i) => ({ transform: this.transformOf(from + (target - from) * ease(i / SAMPLED_STEPS)) }))
+        ? Array.from({ length: SAMPLED_STEPS + 1 }, (_, i) => ({
+            transform: this.transformOf(from + (target - from) * ease(i / SAMPLED_STEPS)),
+          }))
         : [{ transform: this.transformOf(from) }, { transform: this.transformOf(target) }];
     const anim = content.animate(keyframes, {
       duration: durationMs,

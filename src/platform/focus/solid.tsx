@@ -1,4 +1,16 @@
-import { batch, createContext, createEffect, createMemo, createRenderEffect, createSignal, on, onCleanup, untrack, useContext, type JSX } from 'solid-js';
+import {
+  batch,
+  createContext,
+  createEffect,
+  createMemo,
+  createRenderEffect,
+  createSignal,
+  on,
+  onCleanup,
+  untrack,
+  useContext,
+  type JSX,
+} from 'solid-js';
 import { setBatcher, setCellFactory } from './cell';
 import { argb } from '../color';
 import type { Actions } from './intents';
@@ -122,10 +134,18 @@ export function Focusable(props: FocusableProps): JSX.Element {
     node.autofocus = wanted;
     if (wanted) untrack(() => focusManager.autofocus(node));
   });
-  createEffect(on(() => node.hasFocus(), (focused) => props.onFocusChange?.(focused), { defer: true }));
+  createEffect(
+    on(
+      () => node.hasFocus(),
+      (focused) => props.onFocusChange?.(focused),
+      { defer: true },
+    ),
+  );
 
   // Its own memo, so the focus attribute changing does not rebuild the style.
-  const style = createMemo(() => (props.radius !== undefined ? { ...props.style, '--zv-radius': `${props.radius}px` } : props.style));
+  const style = createMemo(() =>
+    props.radius !== undefined ? { ...props.style, '--zv-radius': `${props.radius}px` } : props.style,
+  );
   const ref = (el: HTMLDivElement) => {
     joinElement(el);
     // Its own effect: a focus change touches this one attribute and nothing else of the box.
@@ -238,12 +258,16 @@ export interface ScrollListProps {
 export function ScrollList(props: ScrollListProps): JSX.Element {
   addStyles();
   const outer = useContext(ScrollContext);
-  const runtime = new ScrollRuntime(untrack(() => props.axis), outer, () => ({
-    alignment: props.align ?? 'nearest',
-    durationMs: props.scrollDurationMs ?? 0,
-    curve: props.curve ?? 'linear',
-    revealFocus: props.revealFocus ?? true,
-  }));
+  const runtime = new ScrollRuntime(
+    untrack(() => props.axis),
+    outer,
+    () => ({
+      alignment: props.align ?? 'nearest',
+      durationMs: props.scrollDurationMs ?? 0,
+      curve: props.curve ?? 'linear',
+      revealFocus: props.revealFocus ?? true,
+    }),
+  );
   const inner = [runtime, ...outer];
   let stopObserving = () => {};
   onCleanup(() => {
@@ -255,7 +279,13 @@ export function ScrollList(props: ScrollListProps): JSX.Element {
   // The content is as long as its items along the axis (a row of cards is wider than the list);
   // will-change keeps it on its own compositor layer between animations too.
   const contentBase: JSX.CSSProperties = horizontal
-    ? { width: 'max-content', 'min-width': '100%', height: '100%', 'box-sizing': 'border-box', 'will-change': 'transform' }
+    ? {
+        width: 'max-content',
+        'min-width': '100%',
+        height: '100%',
+        'box-sizing': 'border-box',
+        'will-change': 'transform',
+      }
     : { 'min-height': '100%', 'box-sizing': 'border-box', 'will-change': 'transform' };
   let viewport: HTMLDivElement | undefined;
   let content: HTMLDivElement | undefined;

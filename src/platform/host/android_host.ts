@@ -26,7 +26,10 @@ export function createAndroidHost(channel = new MethodChannel(HOST_CHANNEL)): Ho
   };
   return {
     async deviceInfo() {
-      const reply = (await channel.invokeMethod<unknown>('deviceInfo')) as { manufacturer?: unknown; id?: unknown } | null;
+      const reply = (await channel.invokeMethod<unknown>('deviceInfo')) as {
+        manufacturer?: unknown;
+        id?: unknown;
+      } | null;
       return { manufacturer: text(reply?.manufacturer, 'device manufacturer'), id: text(reply?.id, 'device id') };
     },
     async isConnected() {

@@ -45,7 +45,12 @@ export class BridgeMessenger {
         this.host.postMessage(JSON.stringify(call));
       } catch (error) {
         this.pending.delete(id);
-        reject(new PlatformException('channel-error', `Could not reach the host: ${error instanceof Error ? error.message : String(error)}`));
+        reject(
+          new PlatformException(
+            'channel-error',
+            `Could not reach the host: ${error instanceof Error ? error.message : String(error)}`,
+          ),
+        );
       }
     });
   }
@@ -66,7 +71,12 @@ export class BridgeMessenger {
     const parsed = parseEnvelope(raw);
     if (!parsed.valid) {
       if (parsed.kind === 'call' && parsed.id !== undefined) {
-        this.post({ kind: 'reply', id: parsed.id, ok: false, error: { code: 'bad-envelope', message: parsed.error, details: null } });
+        this.post({
+          kind: 'reply',
+          id: parsed.id,
+          ok: false,
+          error: { code: 'bad-envelope', message: parsed.error, details: null },
+        });
       } else if (parsed.kind === 'reply' && parsed.id !== undefined) {
         this.settle(parsed.id, () => new PlatformException('bad-reply', parsed.error));
       }
@@ -97,7 +107,11 @@ export class BridgeMessenger {
 
   private async answer(call: CallMessage): Promise<void> {
     const outcome = await dispatchToPage(call.channel, call.method, call.argument);
-    this.post(outcome.ok ? { kind: 'reply', id: call.id, ok: true, result: outcome.result } : { kind: 'reply', id: call.id, ok: false, error: outcome.error });
+    this.post(
+      outcome.ok
+        ? { kind: 'reply', id: call.id, ok: true, result: outcome.result }
+        : { kind: 'reply', id: call.id, ok: false, error: outcome.error },
+    );
   }
 
   private post(message: Envelope): void {

@@ -61,11 +61,14 @@ function isId(v: unknown): v is number {
 /** Reads one incoming message (JSON text). `parseEnvelope('{"kind":"reply","id":1,"ok":true,"result":2}')` */
 export function parseEnvelope(raw: unknown): { valid: true; message: Envelope } | ({ valid: false } & Malformed) {
   const read = readEnvelope(raw);
-  return 'error' in read && typeof read.error === 'string' ? { valid: false, ...(read as Malformed) } : { valid: true, message: read as Envelope };
+  return 'error' in read && typeof read.error === 'string'
+    ? { valid: false, ...(read as Malformed) }
+    : { valid: true, message: read as Envelope };
 }
 
 function readEnvelope(raw: unknown): Envelope | Malformed {
-  if (typeof raw !== 'string') return { error: `Host message must be JSON text, got ${raw === null ? 'null' : typeof raw}` };
+  if (typeof raw !== 'string')
+    return { error: `Host message must be JSON text, got ${raw === null ? 'null' : typeof raw}` };
   if (raw.length > MAX_MESSAGE_CHARS) return { error: `Host message is too long (${raw.length} characters)` };
   if (jsonNestingDepth(raw, MAX_MESSAGE_NESTING) > MAX_MESSAGE_NESTING) {
     return { error: `Host message is nested too deeply (more than ${MAX_MESSAGE_NESTING} levels)` };
@@ -82,14 +85,17 @@ function readEnvelope(raw: unknown): Envelope | Malformed {
   if (!isId(data.id)) return { error: `Host ${kind} has no valid id`, kind };
   const id = data.id;
   if (kind === 'call') {
-    if (typeof data.channel !== 'string' || data.channel === '') return { error: 'Host call has no channel name', id, kind };
-    if (typeof data.method !== 'string' || data.method === '') return { error: 'Host call has no method name', id, kind };
+    if (typeof data.channel !== 'string' || data.channel === '')
+      return { error: 'Host call has no channel name', id, kind };
+    if (typeof data.method !== 'string' || data.method === '')
+      return { error: 'Host call has no method name', id, kind };
     return { kind, id, channel: data.channel, method: data.method, argument: (data.argument ?? null) as WireValue };
   }
   if (data.ok === true) return { kind, id, ok: true, result: (data.result ?? null) as WireValue };
   if (data.ok !== false) return { error: 'Host reply has no ok flag', id, kind };
   const error = data.error;
-  if (!isRecord(error) || typeof error.code !== 'string') return { error: 'Host error reply has no error code', id, kind };
+  if (!isRecord(error) || typeof error.code !== 'string')
+    return { error: 'Host error reply has no error code', id, kind };
   const message = typeof error.message === 'string' ? error.message : null;
   return { kind, id, ok: false, error: { code: error.code, message, details: (error.details ?? null) as WireValue } };
 }

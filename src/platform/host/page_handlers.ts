@@ -32,7 +32,8 @@ export function errorBody(error: unknown): ErrorBody {
 /** Runs the page's handler for one host call and answers its outcome; never throws. */
 export async function dispatchToPage(channel: string, method: string, argument: unknown): Promise<Outcome> {
   const handler = handlers.get(channel);
-  if (!handler) return { ok: false, error: { code: 'notImplemented', message: `No handler on channel ${channel}`, details: null } };
+  if (!handler)
+    return { ok: false, error: { code: 'notImplemented', message: `No handler on channel ${channel}`, details: null } };
   try {
     return { ok: true, result: toWire(await handler(method, argument), 'result') };
   } catch (error) {

@@ -25,7 +25,12 @@ export function readConfigValues(data: unknown, source: string): Record<string, 
   }
   const out: Record<string, ConfigValue> = {};
   for (const [key, value] of Object.entries(data)) {
-    if (typeof value === 'boolean' || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) out[key] = value;
+    if (
+      typeof value === 'boolean' ||
+      typeof value === 'string' ||
+      (typeof value === 'number' && Number.isFinite(value))
+    )
+      out[key] = value;
     else throw new Error(`${source}: remote config value "${key}" is not a boolean, number or text`);
   }
   return out;
@@ -36,9 +41,13 @@ function sameValues(a: Record<string, ConfigValue>, b: Record<string, ConfigValu
   return ka.length === Object.keys(b).length && ka.every((k) => Object.is(a[k], b[k]));
 }
 
-export function checkSettings(s: { fetchTimeoutMs: number; minimumFetchIntervalMs: number }): { fetchTimeoutMs: number; minimumFetchIntervalMs: number } {
+export function checkSettings(s: { fetchTimeoutMs: number; minimumFetchIntervalMs: number }): {
+  fetchTimeoutMs: number;
+  minimumFetchIntervalMs: number;
+} {
   const ok = (n: unknown) => typeof n === 'number' && Number.isFinite(n) && n >= 0;
-  if (!ok(s?.fetchTimeoutMs) || !ok(s?.minimumFetchIntervalMs)) throw new Error('Remote config settings must be non-negative numbers of milliseconds');
+  if (!ok(s?.fetchTimeoutMs) || !ok(s?.minimumFetchIntervalMs))
+    throw new Error('Remote config settings must be non-negative numbers of milliseconds');
   return { fetchTimeoutMs: s.fetchTimeoutMs, minimumFetchIntervalMs: s.minimumFetchIntervalMs };
 }
 

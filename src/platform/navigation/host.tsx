@@ -76,7 +76,11 @@ function domRenderer(screens: HTMLElement, dialogs: HTMLElement): RouteRenderer 
  * Mount it once, filling the app.
  * @example render(() => <NavigatorHost />, document.getElementById('root')!)
  */
-export function NavigatorHost(props: { navigator?: Navigator; class?: string; style?: JSX.CSSProperties }): JSX.Element {
+export function NavigatorHost(props: {
+  navigator?: Navigator;
+  class?: string;
+  style?: JSX.CSSProperties;
+}): JSX.Element {
   const nav = props.navigator ?? navigator;
   let screens!: HTMLDivElement;
   let dialogs!: HTMLDivElement;
@@ -97,7 +101,14 @@ export function NavigatorHost(props: { navigator?: Navigator; class?: string; st
       tabIndex={-1}
       role="application"
       class={props.class}
-      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', outline: 'none', ...props.style }}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        outline: 'none',
+        ...props.style,
+      }}
     >
       <div ref={screens} data-layer="screens" style={fill} />
       <div ref={dialogs} data-layer="dialogs" style={{ ...fill, 'pointer-events': 'none', 'z-index': '20' }} />

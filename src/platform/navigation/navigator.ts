@@ -151,7 +151,10 @@ export class Navigator {
    * or a tap outside, which closes it only when `barrierDismissible`, the default).
    * @example const yes = await navigator.showDialog<boolean>((close) => <ExitDialog onYes={() => close(true)} />, { barrierDismissible: false });
    */
-  showDialog<T>(render: (close: (result?: T) => void) => JSX.Element, opts: { barrierDismissible?: boolean } = {}): Promise<T | undefined> {
+  showDialog<T>(
+    render: (close: (result?: T) => void) => JSX.Element,
+    opts: { barrierDismissible?: boolean } = {},
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       let route: Route | undefined = undefined;
       const close = (result?: T) => {
@@ -262,7 +265,13 @@ export class Navigator {
 
   private restoreFocus(opener: FocusNode | undefined): void {
     const top = this.topRoute();
-    if (opener && !opener.disposed && focusManager.isAttached(opener) && top && (opener === top.scope || isDescendantOf(opener, top.scope))) {
+    if (
+      opener &&
+      !opener.disposed &&
+      focusManager.isAttached(opener) &&
+      top &&
+      (opener === top.scope || isDescendantOf(opener, top.scope))
+    ) {
       opener.requestFocus();
     } else if (top) {
       top.scope.requestFocus();
@@ -297,6 +306,9 @@ export const navigator = new Navigator();
  * Opens a modal dialog (see `Navigator.showDialog`).
  * @example const answer = await showDialog<boolean>((close) => <Confirm onYes={() => close(true)} />)
  */
-export function showDialog<T>(render: (close: (result?: T) => void) => JSX.Element, opts?: { barrierDismissible?: boolean }): Promise<T | undefined> {
+export function showDialog<T>(
+  render: (close: (result?: T) => void) => JSX.Element,
+  opts?: { barrierDismissible?: boolean },
+): Promise<T | undefined> {
   return navigator.showDialog(render, opts);
 }

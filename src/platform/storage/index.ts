@@ -3,4 +3,11 @@ export { openKeyValueContainer, type KeyValueContainer, type ContainerOptions } 
 export { KeyValueError, type KvBackend } from './kv/backend';
 export { memoryBackend } from './kv/memory';
 export { openDatabase } from './sqlite/database';
-export { SqliteError, type Database, type OpenOptions, type QueryOptions, type Row, type SqlValue } from './sqlite/types';
+export {
+  SqliteError,
+  type Database,
+  type OpenOptions,
+  type QueryOptions,
+  type Row,
+  type SqlValue,
+} from './sqlite/types';

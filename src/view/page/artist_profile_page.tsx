@@ -41,10 +41,23 @@ export function ArtistProfilePage(): JSX.Element {
                 <CustomText text="အကယ်ဒမီ" fontSize={13} color={0xffffd467} />
               </span>
             </Show>
-            <CustomText class="zv-artist-profile__name" text={profile().nameMm ?? ''} fontSize={20} fontWeight={700} ellipsis />
+            <CustomText
+              class="zv-artist-profile__name"
+              text={profile().nameMm ?? ''}
+              fontSize={20}
+              fontWeight={700}
+              ellipsis
+            />
           </div>
           <CustomText text="About" fontSize={16} fontWeight={700} />
-          <CustomText text={profile().bioMm ?? ''} fontSize={13} textAlign="justify" maxLines={4} ellipsis color={0xffc9cbd8} />
+          <CustomText
+            text={profile().bioMm ?? ''}
+            fontSize={13}
+            textAlign="justify"
+            maxLines={4}
+            ellipsis
+            color={0xffc9cbd8}
+          />
           <div class="zv-artist-profile__count" data-count="movies">
             <CustomText text="Movies" />
             <CustomText text={String(c.movieCount.value)} />
@@ -56,9 +69,18 @@ export function ArtistProfilePage(): JSX.Element {
           </div>
           <div class="zv-artist-profile__divider" />
         </aside>
-        <ScrollList axis="vertical" align="center" controller={c.scrollController} class="zv-artist-profile__grid" contentClass="zv-artist-profile__grid-content"
-          scrollDurationMs={300} curve="easeOut">
-          <For each={c.artistContentList.value}>{(title) => <ArtistContentWidget content={title} onSelect={() => selectArtistContent(title)} />}</For>
+        <ScrollList
+          axis="vertical"
+          align="center"
+          controller={c.scrollController}
+          class="zv-artist-profile__grid"
+          contentClass="zv-artist-profile__grid-content"
+          scrollDurationMs={300}
+          curve="easeOut"
+        >
+          <For each={c.artistContentList.value}>
+            {(title) => <ArtistContentWidget content={title} onSelect={() => selectArtistContent(title)} />}
+          </For>
           <Show when={c.artistContentList.value.length >= TRAILING_CELL_FROM}>
             <div class="zv-artist-profile__trailing" data-trailing="">
               <Show when={c.isLoadingMore.value || c.hasMore.value} fallback={<CustomText text="No More Data!" />}>

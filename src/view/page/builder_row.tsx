@@ -37,7 +37,10 @@ export function BuilderRow(props: BuilderRowProps): JSX.Element {
   const count = row.type === 'playlist' ? row.titles.length : (row.sliderItems?.length ?? 0);
   // The row's cards keep their nodes here, so the row can tell which one the viewer left it on.
   const nodes = Array.from({ length: count }, () => new FocusNode());
-  const first = Math.min(untrack(() => props.remembered), Math.max(0, count - 1));
+  const first = Math.min(
+    untrack(() => props.remembered),
+    Math.max(0, count - 1),
+  );
   nodes.forEach((node, i) =>
     createEffect(
       on(
@@ -100,7 +103,10 @@ export function BuilderRow(props: BuilderRowProps): JSX.Element {
           <HorizontalRow class="zv-btab-row__cards">
             <For each={row.titles}>
               {(movie, i) => (
-                <div class="zv-btab-row__card" style={{ width: `${PLAYLIST_CARD.width}px`, height: `${PLAYLIST_CARD.height}px` }}>
+                <div
+                  class="zv-btab-row__card"
+                  style={{ width: `${PLAYLIST_CARD.width}px`, height: `${PLAYLIST_CARD.height}px` }}
+                >
                   <MovieCardWidget movie={movie} node={nodes[i()]} autofocus={i() === first} />
                 </div>
               )}

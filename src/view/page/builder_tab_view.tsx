@@ -92,7 +92,12 @@ export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
   // Read at the key press (a region reads its actions then), so the table sees the sections of that moment.
   const moves = (region: TabRegion) => regionActions(tabMoves(untrack(sections))[region], focusTarget);
 
-  const layout = createMemo(() => rowTops(c.builderList.value.map((r) => rowHeight(r.type)), props.rowGap));
+  const layout = createMemo(() =>
+    rowTops(
+      c.builderList.value.map((r) => rowHeight(r.type)),
+      props.rowGap,
+    ),
+  );
   const drawn = createMemo(() => drawnRows(anchor(), c.builderList.value.length));
 
   let sliderEl: HTMLDivElement | undefined;
@@ -102,7 +107,8 @@ export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
       () => c.sliderFocusScope.hasFocus(),
       (focused) => {
         if (!focused) return;
-        if (sliderEl) ensureVisible(sliderEl, { alignment: 0.5, durationMs: SECTION_SCROLL_MS, curve: props.sliderCurve });
+        if (sliderEl)
+          ensureVisible(sliderEl, { alignment: 0.5, durationMs: SECTION_SCROLL_MS, curve: props.sliderCurve });
         const nodes = c.sliderFocusNodes.peek();
         if (nodes.length === 0) return;
         const banner = nodes[props.home.sliderIndex.peek() % nodes.length];
@@ -115,7 +121,13 @@ export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
   return (
     <Show when={!c.isLoading.value} fallback={<LoadingWidget />}>
       {ActionHandler.handleArrowAndEnterActions(
-        <ScrollList axis="vertical" revealFocus={false} controller={c.scrollController} class={`zv-btab ${props.class ?? ''}`} contentClass="zv-btab__content">
+        <ScrollList
+          axis="vertical"
+          revealFocus={false}
+          controller={c.scrollController}
+          class={`zv-btab ${props.class ?? ''}`}
+          contentClass="zv-btab__content"
+        >
           <Show when={hasSlider()}>
             <ActionRegion actions={moves('slider')}>
               <div
@@ -155,7 +167,10 @@ export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
             </For>
           </div>
           <div class="zv-btab__end" style={{ 'margin-top': `${props.rowGap}px` }}>
-            <Show when={c.isLoadingMore.value || c.hasMore.value} fallback={<CustomText text="No More Data!" ellipsis />}>
+            <Show
+              when={c.isLoadingMore.value || c.hasMore.value}
+              fallback={<CustomText text="No More Data!" ellipsis />}
+            >
               <div class="zv-spinner" role="progressbar" aria-label="Loading more" />
             </Show>
           </div>

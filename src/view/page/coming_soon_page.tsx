@@ -1,7 +1,15 @@
 import { For, onCleanup, Show, type JSX } from 'solid-js';
 import { ComingSoonController } from '../../controller/coming_soon_controller';
 import { PlayerController } from '../../controller/player_controller';
-import { ActionRegion, Focusable, FocusNode, FocusScope, FocusScopeNode, ScrollController, ScrollList } from '../../platform/focus';
+import {
+  ActionRegion,
+  Focusable,
+  FocusNode,
+  FocusScope,
+  FocusScopeNode,
+  ScrollController,
+  ScrollList,
+} from '../../platform/focus';
 import { navigator, type Screen } from '../../platform/navigation';
 import { registry } from '../../platform/state';
 import { ActionHandler } from '../../utils/action_handler';
@@ -32,7 +40,8 @@ class ComingSoonPageState {
   /** After this frame, the list to its top. */
   scrollToTop(): void {
     requestAnimationFrame(() => {
-      if (this.scrollController.hasClients()) this.scrollController.animateTo(0, { durationMs: SCROLL_MS, curve: 'easeOut' });
+      if (this.scrollController.hasClients())
+        this.scrollController.animateTo(0, { durationMs: SCROLL_MS, curve: 'easeOut' });
     });
   }
 
@@ -98,9 +107,23 @@ export function ComingSoonPage(): JSX.Element {
 
   return (
     <div class="zv-cs" data-screen="ComingSoonPage">
-      <Show when={!c.isLoading.value} fallback={<div class="zv-cs__loading"><CircularProgress /></div>}>
+      <Show
+        when={!c.isLoading.value}
+        fallback={
+          <div class="zv-cs__loading">
+            <CircularProgress />
+          </div>
+        }
+      >
         {ActionHandler.handleArrowAndEnterActions(
-          <ScrollList axis="vertical" controller={s.scrollController} class="zv-cs__list" contentClass="zv-cs__content" scrollDurationMs={SCROLL_MS} curve="easeOut">
+          <ScrollList
+            axis="vertical"
+            controller={s.scrollController}
+            class="zv-cs__list"
+            contentClass="zv-cs__content"
+            scrollDurationMs={SCROLL_MS}
+            curve="easeOut"
+          >
             <ActionRegion actions={moves('content')}>
               <FocusScope node={s.csContentFocusScope} class="zv-cs__block">
                 <ComingSoonContentWidget
@@ -117,19 +140,44 @@ export function ComingSoonPage(): JSX.Element {
                 <FocusScope node={s.actorFocusScope}>
                   <ScrollList axis="horizontal" contentClass="zv-cs__cast">
                     <For each={c.comingSoonDetail.value.artists}>
-                      {(artist, i) => <ArtistCardWidget artist={artist} autofocus={i() === 0 && s.actorFocusScope.hasPrimaryFocus()} />}
+                      {(artist, i) => (
+                        <ArtistCardWidget
+                          artist={artist}
+                          autofocus={i() === 0 && s.actorFocusScope.hasPrimaryFocus()}
+                        />
+                      )}
                     </For>
                   </ScrollList>
                 </FocusScope>
               </ActionRegion>
             </Show>
-            <CustomText class="zv-cs__heading-center" text="Official Trailer" fontSize={18} fontWeight={700} textAlign="center" />
+            <CustomText
+              class="zv-cs__heading-center"
+              text="Official Trailer"
+              fontSize={18}
+              fontWeight={700}
+              textAlign="center"
+            />
             <ActionRegion actions={moves('trailer')}>
               <FocusScope node={s.trailerFocusScope} class="zv-cs__trailer-scope">
-                <Focusable node={s.trailerFocusNode} class="zv-cs__trailer" focusStyle="none" radius={8} autofocus={reminded()}
-                  onActivate={playTrailer}>
-                  <NetworkImage class="zv-cs__trailer-image" src={c.comingSoonDetail.value.tvPosterLandscape ?? ''} fit="cover" />
-                  <img class="zv-cs__trailer-overlay" src={assetUrl('assets/images/Detail_Coner_Overlay_Large_New.png')} alt="" />
+                <Focusable
+                  node={s.trailerFocusNode}
+                  class="zv-cs__trailer"
+                  focusStyle="none"
+                  radius={8}
+                  autofocus={reminded()}
+                  onActivate={playTrailer}
+                >
+                  <NetworkImage
+                    class="zv-cs__trailer-image"
+                    src={c.comingSoonDetail.value.tvPosterLandscape ?? ''}
+                    fit="cover"
+                  />
+                  <img
+                    class="zv-cs__trailer-overlay"
+                    src={assetUrl('assets/images/Detail_Coner_Overlay_Large_New.png')}
+                    alt=""
+                  />
                   <PlayCircleGlyph class="zv-cs__trailer-play" />
                 </Focusable>
               </FocusScope>
@@ -138,11 +186,19 @@ export function ComingSoonPage(): JSX.Element {
               <CustomText text="Related Movies" fontSize={18} fontWeight={700} />
               <ActionRegion actions={moves('related')}>
                 <FocusScope node={s.relatedCsFocusScope}>
-                  <ScrollList axis="horizontal" contentClass="zv-cs__related" scrollDurationMs={SCROLL_MS} curve="easeOut">
+                  <ScrollList
+                    axis="horizontal"
+                    contentClass="zv-cs__related"
+                    scrollDurationMs={SCROLL_MS}
+                    curve="easeOut"
+                  >
                     <For each={c.relatedComingSoonList.value}>
                       {(movie, i) => (
                         <div class="zv-cs__related-card">
-                          <MovieCardWidget movie={movie} autofocus={i() === 0 && s.relatedCsFocusScope.hasPrimaryFocus()} />
+                          <MovieCardWidget
+                            movie={movie}
+                            autofocus={i() === 0 && s.relatedCsFocusScope.hasPrimaryFocus()}
+                          />
                         </div>
                       )}
                     </For>

@@ -59,7 +59,12 @@ export function CouponHistory(props: HistoryProps): JSX.Element {
           fallback={
             <For each={c.promoHistory.value}>
               {(entry, i) => (
-                <HistoryEntry index={i} nodes={c.promoFocusNodes.value} keys={c.promoKeys.value} actionsFor={props.actionsFor}>
+                <HistoryEntry
+                  index={i}
+                  nodes={c.promoFocusNodes.value}
+                  keys={c.promoKeys.value}
+                  actionsFor={props.actionsFor}
+                >
                   <CustomText class="zv-coupon__entry-text" text={promoEntryText(entry)} maxLines={3} />
                   <CustomText class="zv-coupon__entry-date" text={entry.startDate ?? ''} fontSize={13} />
                 </HistoryEntry>
@@ -69,7 +74,12 @@ export function CouponHistory(props: HistoryProps): JSX.Element {
         >
           <For each={c.epinHistory.value}>
             {(entry, i) => (
-              <HistoryEntry index={i} nodes={c.epinFocusNodes.value} keys={c.epinKeys.value} actionsFor={props.actionsFor}>
+              <HistoryEntry
+                index={i}
+                nodes={c.epinFocusNodes.value}
+                keys={c.epinKeys.value}
+                actionsFor={props.actionsFor}
+              >
                 <div class="zv-coupon__entry-head">
                   <img class="zv-coupon__entry-icon" src={assetUrl('assets/icons/noun-package.png')} alt="" />
                   <CustomText class="zv-coupon__entry-plan" text={entry.planId ?? ''} fontSize={16} fontWeight={700} />

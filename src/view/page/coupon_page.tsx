@@ -57,7 +57,10 @@ function CouponView(): JSX.Element {
   // Read anew at every key press (a region reads its actions then), so the table sees the state of that moment;
   // a direction the table leaves to the default traversal gets no reaction.
   const actionsFor = (region: CouponRegion): Actions => {
-    const state = { selectedHistoryTab: selectedHistoryTab(), counts: [c.epinHistory.peek().length, c.promoHistory.peek().length] as const };
+    const state = {
+      selectedHistoryTab: selectedHistoryTab(),
+      counts: [c.epinHistory.peek().length, c.promoHistory.peek().length] as const,
+    };
     return regionActions(couponMoves(state)[region], (target) => nodeOf(target)?.requestFocus());
   };
 
@@ -85,7 +88,12 @@ function CouponView(): JSX.Element {
         <div class="zv-coupon__card">
           <CustomText class="zv-coupon__card-title" text="+ Redeem Code" fontSize={20} fontWeight={700} />
           <div class="zv-coupon__redeem-row">
-            <CouponCodeField text={c.codeText} focusNode={textFieldFocusNode} autofocus={autofocus} onFocusChange={fieldFocusChanged} />
+            <CouponCodeField
+              text={c.codeText}
+              focusNode={textFieldFocusNode}
+              autofocus={autofocus}
+              onFocusChange={fieldFocusChanged}
+            />
             <ActionRegion actions={actionsFor('add')}>
               <CustomButtonRectangle
                 class="zv-coupon__add"

@@ -36,6 +36,7 @@ export function couponMoves(state: CouponKeyState): MoveTable<CouponRegion, Coup
     epinChip: { up: 'add', down: entry(0) },
     promoChip: { up: 'add', down: entry(0) },
   };
-  for (let i = 0; i < count; i++) table[i] = { up: i > 0 ? i - 1 : chipOf(state.selectedHistoryTab), down: entry(i + 1) };
+  for (let i = 0; i < count; i++)
+    table[i] = { up: i > 0 ? i - 1 : chipOf(state.selectedHistoryTab), down: entry(i + 1) };
   return table;
 }

@@ -15,7 +15,8 @@ export function movieDetailMoves(hasCast: boolean): MoveTable<MovieDetailSection
   };
 }
 
-export type SeriesDetailSection = 'body' | 'episodesTab' | 'trailerTab' | 'episodeRow' | 'trailerRow' | 'cast' | 'related';
+export type SeriesDetailSection =
+  'body' | 'episodesTab' | 'trailerTab' | 'episodeRow' | 'trailerRow' | 'cast' | 'related';
 
 /** `selectedTab`: 0 Episodes, 1 Trailer. Example: `seriesDetailMoves(1).cast.up` → "trailerRow" */
 export function seriesDetailMoves(selectedTab: number): MoveTable<SeriesDetailSection> {

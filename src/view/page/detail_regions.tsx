@@ -27,7 +27,9 @@ export function DetailSection<S extends string>(props: {
   );
   return (
     <div ref={el} data-section={props.section}>
-      <ActionRegion actions={regionActions(props.moves()[props.section], (to) => props.targets[to].requestFocus())}>{props.children}</ActionRegion>
+      <ActionRegion actions={regionActions(props.moves()[props.section], (to) => props.targets[to].requestFocus())}>
+        {props.children}
+      </ActionRegion>
     </div>
   );
 }

@@ -6,10 +6,18 @@ import { CustomText } from '../widget/custom_text';
  * A headed horizontal row of cards in its own focus scope (Left/Right stay inside it and stop at its ends).
  * Example: `<CardRow heading="Related Movie" scope={relatedScope}>{cards}</CardRow>`
  */
-export function CardRow(props: { heading?: string; scope: FocusScopeNode; label: string; children: JSX.Element; controller?: Parameters<typeof ScrollList>[0]['controller'] }): JSX.Element {
+export function CardRow(props: {
+  heading?: string;
+  scope: FocusScopeNode;
+  label: string;
+  children: JSX.Element;
+  controller?: Parameters<typeof ScrollList>[0]['controller'];
+}): JSX.Element {
   return (
     <div class="zv-detail__row" data-row={props.label}>
-      {props.heading !== undefined ? <CustomText class="zv-detail__heading" text={props.heading} fontSize={18} fontWeight={700} /> : null}
+      {props.heading !== undefined ? (
+        <CustomText class="zv-detail__heading" text={props.heading} fontSize={18} fontWeight={700} />
+      ) : null}
       <FocusScope node={props.scope}>
         <ScrollList
           axis="horizontal"

@@ -4,7 +4,11 @@ import { CustomButton } from '../widget/custom_button';
 import { CustomText } from '../widget/custom_text';
 
 /** A question with "Yes" and "No" below it; "No" holds the focus when it opens. */
-export function ConfirmDialog(props: { text: string; image?: JSX.Element; close: (yes: boolean) => void }): JSX.Element {
+export function ConfirmDialog(props: {
+  text: string;
+  image?: JSX.Element;
+  close: (yes: boolean) => void;
+}): JSX.Element {
   return (
     <div class="zv-confirm" role="alertdialog">
       {props.image}
@@ -19,8 +23,11 @@ export function ConfirmDialog(props: { text: string; image?: JSX.Element; close:
 
 /** Asks "Are you sure to exit app?"; a tap outside does not close it. Resolves true for "Yes". */
 export async function askExit(): Promise<boolean> {
-  const answer = await showDialog<boolean>((close) => <ConfirmDialog text="Are you sure to exit app?" close={close} />, {
-    barrierDismissible: false,
-  });
+  const answer = await showDialog<boolean>(
+    (close) => <ConfirmDialog text="Are you sure to exit app?" close={close} />,
+    {
+      barrierDismissible: false,
+    },
+  );
   return answer === true;
 }

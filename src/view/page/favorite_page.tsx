@@ -57,7 +57,8 @@ function FavoriteRow(props: { row: MovieModel[]; scope: FocusScopeNode; rowKey: 
     on(
       () => props.scope.hasFocus(),
       (focused) => {
-        if (focused && el) ensureVisible(el, { alignment: 0.5, durationMs: SECTION_SCROLL_MS, curve: 'linearToEaseOut' });
+        if (focused && el)
+          ensureVisible(el, { alignment: 0.5, durationMs: SECTION_SCROLL_MS, curve: 'linearToEaseOut' });
       },
       { defer: true },
     ),

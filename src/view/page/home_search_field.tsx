@@ -37,7 +37,8 @@ export function HomeSearchField(props: { home: HomeController; text: Obs<string>
         if (focused || !was) return;
         // Let the move that took the focus settle, then decide: a dialog or another screen keeps it.
         queueMicrotask(() => {
-          if (props.home.searchFieldFocus.hasFocusUntracked() || navigator.dialogCount() > 0 || navigator.depth() > 1) return;
+          if (props.home.searchFieldFocus.hasFocusUntracked() || navigator.dialogCount() > 0 || navigator.depth() > 1)
+            return;
           toResults();
         });
       },

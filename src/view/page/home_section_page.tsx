@@ -41,7 +41,6 @@ export function HomeSectionPage(): JSX.Element {
   );
 }
 
-
 function ContinueWatchingSection(props: {
   controller: HomeSectionController;
   cw: ContinueWatchingController;
@@ -54,7 +53,8 @@ function ContinueWatchingSection(props: {
     on(
       () => scope.hasFocus(),
       (focused) => {
-        if (focused && el) ensureVisible(el, { alignment: 0.5, durationMs: SECTION_SCROLL_MS, curve: 'linearToEaseOut' });
+        if (focused && el)
+          ensureVisible(el, { alignment: 0.5, durationMs: SECTION_SCROLL_MS, curve: 'linearToEaseOut' });
       },
       { defer: true },
     ),
@@ -72,21 +72,21 @@ function ContinueWatchingSection(props: {
           <CustomText text="Continue Watching" ellipsis fontSize={18} fontWeight={700} />
         </div>
         <Show when={!props.player.isLoading.value} fallback={<LoadingWidget class="zv-cw__cards" />}>
-        <HorizontalRow class="zv-cw__cards">
-          <For each={props.cw.continueWatchingList.value}>
-            {(item, i) => (
-              <div class="zv-cw__card">
-                <ContinueWatchingCardWidget
-                  item={item}
-                  progress={watchedFraction(item.seconds, item.duration)}
-                  autofocus={i() === 0}
-                  onFocused={() => props.home.changeBackgroundImage()}
-                  onSelect={() => playContinueWatching(item)}
-                />
-              </div>
-            )}
-          </For>
-        </HorizontalRow>
+          <HorizontalRow class="zv-cw__cards">
+            <For each={props.cw.continueWatchingList.value}>
+              {(item, i) => (
+                <div class="zv-cw__card">
+                  <ContinueWatchingCardWidget
+                    item={item}
+                    progress={watchedFraction(item.seconds, item.duration)}
+                    autofocus={i() === 0}
+                    onFocused={() => props.home.changeBackgroundImage()}
+                    onSelect={() => playContinueWatching(item)}
+                  />
+                </div>
+              )}
+            </For>
+          </HorizontalRow>
         </Show>
       </FocusScope>
     </div>

@@ -99,13 +99,23 @@ export function LivePage(): JSX.Element {
             <CustomText text="Channel Live" fontSize={16} fontWeight={700} />
           </Focusable>
           <Show when={SHOW_TICKET_ENTRY}>
-            <CustomButton text="My Ticket" iconAsset="assets/icons/ticket.png" borderColor={0xffffffff} onTap={() => navigator.push(TicketScreen)} />
+            <CustomButton
+              text="My Ticket"
+              iconAsset="assets/icons/ticket.png"
+              borderColor={0xffffffff}
+              onTap={() => navigator.push(TicketScreen)}
+            />
           </Show>
         </FocusScope>
       </ActionRegion>
       <Show when={!channels.isLoading.value} fallback={<LoadingWidget class="zv-live__loading" />}>
         <ActionRegion actions={regionActions(liveMoveTable.videoArea, go)}>
-          <Focusable node={live.channelWebViewFocus} class="zv-live__video" radius={4} onActivate={() => state.enterFullScreen()}>
+          <Focusable
+            node={live.channelWebViewFocus}
+            class="zv-live__video"
+            radius={4}
+            onActivate={() => state.enterFullScreen()}
+          >
             <Switch>
               <Match when={state.area() === 'player' && state.viewController.value}>{(view) => view().element}</Match>
               <Match when={state.area() === 'loading'}>
@@ -116,11 +126,20 @@ export function LivePage(): JSX.Element {
         </ActionRegion>
         <ActionRegion actions={regionActions(liveMoveTable.channelRow, go)}>
           <FocusScope node={live.channelListFocusScope} class="zv-live__row-scope">
-            <ScrollList axis="horizontal" class="zv-live__row" contentClass="zv-live__row-content" scrollDurationMs={300} curve="easeOut">
+            <ScrollList
+              axis="horizontal"
+              class="zv-live__row"
+              contentClass="zv-live__row-content"
+              scrollDurationMs={300}
+              curve="easeOut"
+            >
               <For each={channels.channelList.value}>
                 {(channel, i) => (
-                  <LiveCardWidget channel={channel} autofocus={i() === 0 && live.channelListFocusScope.hasPrimaryFocus()}
-                    onSelect={() => switchTo(i())} />
+                  <LiveCardWidget
+                    channel={channel}
+                    autofocus={i() === 0 && live.channelListFocusScope.hasPrimaryFocus()}
+                    onSelect={() => switchTo(i())}
+                  />
                 )}
               </For>
             </ScrollList>

@@ -99,7 +99,11 @@ export class LivePageState<P extends LiveVideoPlayer = LiveVideoPlayer, V extend
     }
     let view: V;
     try {
-      view = this.factory.view(player, { autoPlay: true, aspectRatio: LIVE_ASPECT_RATIO, fullScreenByDefault: fullScreen });
+      view = this.factory.view(player, {
+        autoPlay: true,
+        aspectRatio: LIVE_ASPECT_RATIO,
+        fullScreenByDefault: fullScreen,
+      });
       if (fullScreen) view.enterFullScreen();
     } catch (error) {
       this.videoPlayer.value = undefined;

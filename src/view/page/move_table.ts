@@ -6,7 +6,14 @@
  * `regionActions` turns one row into the reactions an `ActionRegion` takes, resolving targets through the
  * screen's own function.
  */
-import { DownButtonIntent, LeftButtonIntent, RightButtonIntent, UpButtonIntent, type Actions, type Direction } from '../../platform/focus';
+import {
+  DownButtonIntent,
+  LeftButtonIntent,
+  RightButtonIntent,
+  UpButtonIntent,
+  type Actions,
+  type Direction,
+} from '../../platform/focus';
 
 export type MoveRow<T> = Readonly<Partial<Record<Direction, T | 'blocked'>>>;
 export type MoveTable<R extends PropertyKey, T = R> = Readonly<Record<R, MoveRow<T>>>;

@@ -8,5 +8,7 @@ import { BuilderTabView } from './builder_tab_view';
 export function MoviePage(): JSX.Element {
   const c = registry.find(MovieController);
   const home = registry.find(HomeController);
-  return <BuilderTabView controller={c} home={home} tabFocus={home.movieFocus} sliderCurve="linearToEaseOut" rowGap={0} />;
+  return (
+    <BuilderTabView controller={c} home={home} tabFocus={home.movieFocus} sliderCurve="linearToEaseOut" rowGap={0} />
+  );
 }

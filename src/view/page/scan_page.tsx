@@ -41,9 +41,7 @@ function ScanView(): JSX.Element {
         <For each={steps}>
           {(step) => (
             <div class="zv-scan__step">
-              <div class="zv-scan__art">
-                {step.image ? <img src={assetUrl(step.image)} alt="" /> : codeArea()}
-              </div>
+              <div class="zv-scan__art">{step.image ? <img src={assetUrl(step.image)} alt="" /> : codeArea()}</div>
               <CustomText class="zv-scan__text" text={step.text} textAlign="center" maxLines={2} fontSize={16} />
             </div>
           )}

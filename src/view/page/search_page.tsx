@@ -47,7 +47,11 @@ export function SearchPage(): JSX.Element {
   );
 }
 
-function SearchResults(props: { c: SearchingController; home: HomeController; recentLine: () => JSX.Element }): JSX.Element {
+function SearchResults(props: {
+  c: SearchingController;
+  home: HomeController;
+  recentLine: () => JSX.Element;
+}): JSX.Element {
   const c = props.c;
   const result = () => c.searchResult.value;
   const reach = () =>
@@ -76,7 +80,9 @@ function SearchResults(props: { c: SearchingController; home: HomeController; re
         if (!focused) return;
         queueMicrotask(() => {
           const r = untrack(reach);
-          const inReachableRow = (Object.keys(scopes) as SearchRow[]).some((row) => r[row] && scopes[row].hasFocusUntracked());
+          const inReachableRow = (Object.keys(scopes) as SearchRow[]).some(
+            (row) => r[row] && scopes[row].hasFocusUntracked(),
+          );
           const entry = searchEntryRow(r);
           if (Global.searchFocusScopeNode.hasFocusUntracked() && !inReachableRow && entry !== undefined) go(entry);
         });
@@ -95,12 +101,21 @@ function SearchResults(props: { c: SearchingController; home: HomeController; re
   );
   return ActionHandler.handleArrowAndEnterActions(
     <FocusScope node={Global.searchFocusScopeNode} class="zv-search__results">
-      <ScrollList axis="vertical" align="nearest" scrollDurationMs={300} curve="linearToEaseOut" class="zv-search__list" contentClass="zv-search__content">
+      <ScrollList
+        axis="vertical"
+        align="nearest"
+        scrollDurationMs={300}
+        curve="linearToEaseOut"
+        class="zv-search__list"
+        contentClass="zv-search__content"
+      >
         {props.recentLine()}
         <ActionRegion actions={moves('artists')}>
           <FocusScope node={c.actorListFocusScope} class="zv-search__row zv-search__row--artists">
             <HorizontalRow class="zv-search__artists">
-              <For each={result()?.artist ?? []}>{(artist, i) => <ArtistCardWidget artist={artist} autofocus={i() === 0} />}</For>
+              <For each={result()?.artist ?? []}>
+                {(artist, i) => <ArtistCardWidget artist={artist} autofocus={i() === 0} />}
+              </For>
             </HorizontalRow>
           </FocusScope>
         </ActionRegion>

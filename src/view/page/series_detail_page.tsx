@@ -61,7 +61,11 @@ function SeriesDetailPage(): JSX.Element {
   };
   const tab = (index: number, label: string, node: FocusNode) => (
     <Focusable node={node} class="zv-detail__tab" focusStyle="none" onActivate={() => setSelectedTab(index)}>
-      <span data-tab-label={label} data-selected={selectedTab() === index ? '' : undefined} style={{ display: 'contents' }}>
+      <span
+        data-tab-label={label}
+        data-selected={selectedTab() === index ? '' : undefined}
+        style={{ display: 'contents' }}
+      >
         <CustomText text={label} fontSize={16} fontWeight={700} />
       </span>
     </Focusable>
@@ -73,9 +77,17 @@ function SeriesDetailPage(): JSX.Element {
           {section(
             'body',
             scopes.body,
-            () => <FocusScope node={scopes.body}>
-              <MovieContentWidget movieDetail={detail()} type="series" seriesDetailController={c} isPremium={isPremium()} favorites={favorites} />
-            </FocusScope>,
+            () => (
+              <FocusScope node={scopes.body}>
+                <MovieContentWidget
+                  movieDetail={detail()}
+                  type="series"
+                  seriesDetailController={c}
+                  isPremium={isPremium()}
+                  favorites={favorites}
+                />
+              </FocusScope>
+            ),
             true,
           )}
           <div class="zv-detail__tabs">
@@ -84,53 +96,61 @@ function SeriesDetailPage(): JSX.Element {
           </div>
           <Show
             when={selectedTab() === 0}
-            fallback={section(
-              'trailerRow',
-              scopes.trailerRow,
-              () => <CardRow scope={scopes.trailerRow} label="trailers">
+            fallback={section('trailerRow', scopes.trailerRow, () => (
+              <CardRow scope={scopes.trailerRow} label="trailers">
                 <For each={c.trailerList.value}>
                   {(t, i) => <TrailerCardWidget trailer={t} seriesDetail={detail()} autofocus={i() === 0} />}
                 </For>
-              </CardRow>,
-            )}
+              </CardRow>
+            ))}
           >
-            {section(
-              'episodeRow',
-              scopes.episodeRow,
-              () => <CardRow scope={scopes.episodeRow} label="episodes" controller={c.scrollController}>
+            {section('episodeRow', scopes.episodeRow, () => (
+              <CardRow scope={scopes.episodeRow} label="episodes" controller={c.scrollController}>
                 <For each={episodes()}>
                   {(e, i) => (
-                    <EpisodeCardWidget seriesTitle={detail().titleMm} episode={e} autofocus={i() === 0} onFocused={() => onEpisodeFocused(i())} />
+                    <EpisodeCardWidget
+                      seriesTitle={detail().titleMm}
+                      episode={e}
+                      autofocus={i() === 0}
+                      onFocused={() => onEpisodeFocused(i())}
+                    />
                   )}
                 </For>
                 <div class="zv-detail__trailing" data-episode-trailing="">
-                  <Show when={c.isEpisodeLoading.value} fallback={<Show when={!c.hasMore.value}><CustomText text="No More Data!" fontSize={14} /></Show>}>
+                  <Show
+                    when={c.isEpisodeLoading.value}
+                    fallback={
+                      <Show when={!c.hasMore.value}>
+                        <CustomText text="No More Data!" fontSize={14} />
+                      </Show>
+                    }
+                  >
                     <span class="zv-detail-body__progress" role="progressbar" />
                   </Show>
                 </div>
-              </CardRow>,
-            )}
+              </CardRow>
+            ))}
           </Show>
-          {section(
-            'cast',
-            scopes.cast,
-            () => <CardRow heading="အနုပညာရှင်များ" scope={scopes.cast} label="cast">
+          {section('cast', scopes.cast, () => (
+            <CardRow heading="အနုပညာရှင်များ" scope={scopes.cast} label="cast">
               <For each={detail().artists ?? []}>{(a, i) => <ArtistCardWidget artist={a} autofocus={i() === 0} />}</For>
-            </CardRow>,
-          )}
+            </CardRow>
+          ))}
           <Show when={c.relatedSeriesList.value.length > 0}>
             {section(
               'related',
               scopes.related,
-              () => <CardRow heading="Related Series" scope={scopes.related} label="related">
-                <For each={c.relatedSeriesList.value}>
-                  {(m, i) => (
-                    <div class="zv-detail__card">
-                      <MovieCardWidget movie={m} autofocus={i() === 0} origin="related" />
-                    </div>
-                  )}
-                </For>
-              </CardRow>,
+              () => (
+                <CardRow heading="Related Series" scope={scopes.related} label="related">
+                  <For each={c.relatedSeriesList.value}>
+                    {(m, i) => (
+                      <div class="zv-detail__card">
+                        <MovieCardWidget movie={m} autofocus={i() === 0} origin="related" />
+                      </div>
+                    )}
+                  </For>
+                </CardRow>
+              ),
               true,
             )}
           </Show>

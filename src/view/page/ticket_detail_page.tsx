@@ -44,11 +44,20 @@ export function TicketDetailPage(): JSX.Element {
             {(i) => (
               <div class="zv-ticket-row">
                 <CustomText text="Ticket" fontSize={18} fontWeight={700} />
-                <CustomText text="Please Copy Or Noted this code. You must add this code to go live." color={0xff3ddc84} maxLines={2} />
+                <CustomText
+                  text="Please Copy Or Noted this code. You must add this code to go live."
+                  color={0xff3ddc84}
+                  maxLines={2}
+                />
                 <div class="zv-ticket-row__code">
                   <span class="zv-ticket-row__box">{TICKET_CODE}</span>
-                  <Focusable class="zv-ticket-row__copy" radius={6} autofocus={i === 0} debugLabel={`Copy Ticket ${i + 1}`}
-                    onActivate={() => void copyTicketCode()}>
+                  <Focusable
+                    class="zv-ticket-row__copy"
+                    radius={6}
+                    autofocus={i === 0}
+                    debugLabel={`Copy Ticket ${i + 1}`}
+                    onActivate={() => void copyTicketCode()}
+                  >
                     <ClipboardGlyph />
                   </Focusable>
                 </div>

@@ -41,13 +41,23 @@ export function UserProfilePage(): JSX.Element {
       <Show when={!checking()}>
         <ProfilePicture url={currentUser.value?.imageUrl} paid={isPaidStyle(platform())} />
       </Show>
-      <CustomText class="zv-profile__name" text={profileNameLine(currentUser.value)} fontSize={28} fontWeight={700} textAlign="center" ellipsis />
+      <CustomText
+        class="zv-profile__name"
+        text={profileNameLine(currentUser.value)}
+        fontSize={28}
+        fontWeight={700}
+        textAlign="center"
+        ellipsis
+      />
       <div class="zv-profile__plan-row">
         <Show when={!checking()}>
           <CustomText class="zv-profile__plan" text={planLine(platform())} color={GOLD_COLOR} fontSize={18} />
         </Show>
         <img class="zv-profile__points-icon" src={assetUrl('assets/icons/3-star-gold.png')} alt="" />
-        <Show when={!wallet.isLoading.value} fallback={<div class="zv-profile__points-progress" role="progressbar" aria-label="Loading reward points" />}>
+        <Show
+          when={!wallet.isLoading.value}
+          fallback={<div class="zv-profile__points-progress" role="progressbar" aria-label="Loading reward points" />}
+        >
           <CustomText class="zv-profile__points" text={String(wallet.rewardPoints.value.balance ?? 0)} fontSize={18} />
         </Show>
       </div>
@@ -59,7 +69,12 @@ export function UserProfilePage(): JSX.Element {
           <CustomButton class="zv-profile__button zv-profile__coupon" text="Coupon" onTap={openCouponPage} />
         </ActionRegion>
         <ActionRegion actions={logOutKeys}>
-          <CustomButton class="zv-profile__button zv-profile__logout" text="Log Out" focusNode={home.profileUserFocus} onTap={() => void confirmLogOut()} />
+          <CustomButton
+            class="zv-profile__button zv-profile__logout"
+            text="Log Out"
+            focusNode={home.profileUserFocus}
+            onTap={() => void confirmLogOut()}
+          />
         </ActionRegion>
       </div>
     </div>,

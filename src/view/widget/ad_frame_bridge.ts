@@ -6,9 +6,7 @@
 
 /** A message the frame's script posts. */
 export type AdFrameMessage =
-  | { zvAd: 'toast'; text: string }
-  | { zvAd: 'launch'; url: string }
-  | { zvAd: 'page'; html: string };
+  { zvAd: 'toast'; text: string } | { zvAd: 'launch'; url: string } | { zvAd: 'page'; html: string };
 
 /**
  * The message, when `data` has the expected shape; anything else is undefined.
@@ -34,7 +32,9 @@ export function adFrameScript(trackingPrefix: string | undefined): string {
   // Kept to ES5 and wrapped, so an ad's own scripts neither break it nor see its names.
   return (
     '(function(){' +
-    'var P=' + prefix + ';' +
+    'var P=' +
+    prefix +
+    ';' +
     'function post(m){try{parent.postMessage(m,"*")}catch(e){}}' +
     'window.Toast={postMessage:function(t){post({zvAd:"toast",text:String(t)})}};' +
     'if(P===null)return;' +

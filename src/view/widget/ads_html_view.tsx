@@ -85,7 +85,9 @@ export function AdsHtmlView(props: { slider: SliderModel }): JSX.Element {
   return (
     <Show
       when={showWebView()}
-      fallback={<DecodedImage class="zv-banner__image" src={props.slider.imageUrl ?? ''} decodeWidth={BANNER_DECODE_WIDTH} />}
+      fallback={
+        <DecodedImage class="zv-banner__image" src={props.slider.imageUrl ?? ''} decodeWidth={BANNER_DECODE_WIDTH} />
+      }
     >
       <AdFrame srcdoc={srcdoc} onMessage={onMessage} />
     </Show>

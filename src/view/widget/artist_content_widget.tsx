@@ -15,9 +15,19 @@ import './artist_content_widget.css';
 export function ArtistContentWidget(props: { content: ArtistContentModel; onSelect: () => void }): JSX.Element {
   const rating = (): number => props.content.rating ?? 0;
   return (
-    <Focusable class="zv-artist-content zv-card-ring" focusStyle="none" radius={8} onActivate={() => props.onSelect()}
-      debugLabel={'Title ' + (props.content.titleEn ?? '')}>
-      <div class="zv-artist-content__picture" data-image={getMediaImage(props.content.media)} data-title-id={props.content.id ?? ""} data-type={props.content.type ?? ""}>
+    <Focusable
+      class="zv-artist-content zv-card-ring"
+      focusStyle="none"
+      radius={8}
+      onActivate={() => props.onSelect()}
+      debugLabel={'Title ' + (props.content.titleEn ?? '')}
+    >
+      <div
+        class="zv-artist-content__picture"
+        data-image={getMediaImage(props.content.media)}
+        data-title-id={props.content.id ?? ''}
+        data-type={props.content.type ?? ''}
+      >
         <Show when={(props.content.media?.length ?? 0) > 0} fallback={<PhotoIcon />}>
           <NetworkImage src={getMediaImage(props.content.media)} fit="cover" />
         </Show>

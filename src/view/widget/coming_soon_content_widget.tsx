@@ -39,18 +39,36 @@ export function ComingSoonContentWidget(props: ComingSoonContentProps): JSX.Elem
           <span class="zv-stars" aria-label={`Rating ${rating()}`}>
             <For each={starFills(rating())}>{(fill) => <span class={`zv-star zv-star--${fill}`}>★</span>}</For>
           </span>
-          <span class="zv-cs-content__rating-text">{props.detail.rating === undefined ? '' : ratingText(rating())}</span>
+          <span class="zv-cs-content__rating-text">
+            {props.detail.rating === undefined ? '' : ratingText(rating())}
+          </span>
         </div>
-        <CustomText text={props.detail.overview?.descriptionMm ?? ''} fontSize={14} maxLines={4} ellipsis color={0xffc9cbd8} />
+        <CustomText
+          text={props.detail.overview?.descriptionMm ?? ''}
+          fontSize={14}
+          maxLines={4}
+          ellipsis
+          color={0xffc9cbd8}
+        />
         <div class="zv-cs-content__remind">
           <Show when={!props.isRemindLoading} fallback={<CircularProgress label="Reminder" />}>
             <Show
               when={props.reminded}
               fallback={
-                <CustomButtonRectangle text="Remind Me" imageAsset="assets/icons/noti.png" width={170} height={40} autofocus onTap={() => props.onRemind()} />
+                <CustomButtonRectangle
+                  text="Remind Me"
+                  imageAsset="assets/icons/noti.png"
+                  width={170}
+                  height={40}
+                  autofocus
+                  onTap={() => props.onRemind()}
+                />
               }
             >
-              <div class="zv-button-rect zv-cs-content__reminded" style={{ width: '170px', height: '40px', '--zv-button-bg': '#0d0d0d' }}>
+              <div
+                class="zv-button-rect zv-cs-content__reminded"
+                style={{ width: '170px', height: '40px', '--zv-button-bg': '#0d0d0d' }}
+              >
                 <img class="zv-button-rect__image" src={assetUrl('assets/icons/check.png')} alt="" />
                 <CustomText text="Reminded" />
               </div>
@@ -60,7 +78,9 @@ export function ComingSoonContentWidget(props: ComingSoonContentProps): JSX.Elem
         <Show when={(props.detail.categories?.length ?? 0) > 0}>
           <CustomText text="Genre" fontSize={15} fontWeight={700} />
           <div class="zv-cs-content__genres">
-            <For each={props.detail.categories}>{(genre) => <span class="zv-cs-content__genre">{genre.nameMm ?? ''}</span>}</For>
+            <For each={props.detail.categories}>
+              {(genre) => <span class="zv-cs-content__genre">{genre.nameMm ?? ''}</span>}
+            </For>
           </div>
         </Show>
       </div>

@@ -34,7 +34,11 @@ export function CustomButton(input: CustomButtonProps): JSX.Element {
     <Focusable
       node={props.focusNode}
       class={`zv-button${props.class ? ' ' + props.class : ''}`}
-      style={{ '--zv-button-bg': cssColor(props.backgroundColor), 'border-color': cssColor(props.borderColor), ...props.style }}
+      style={{
+        '--zv-button-bg': cssColor(props.backgroundColor),
+        'border-color': cssColor(props.borderColor),
+        ...props.style,
+      }}
       radius={PILL_RADIUS}
       focusStyle="fill"
       autofocus={props.autofocus}

@@ -59,11 +59,16 @@ export function CustomButtonRectangle(input: CustomButtonRectangleProps): JSX.El
       onActivate={() => props.onTap?.()}
     >
       <Show when={props.icon !== undefined && props.icon !== null}>
-        <span class="zv-button-rect__glyph" style={{ 'font-size': `${props.iconSize}px`, color: cssColor(props.iconColor) }}>
+        <span
+          class="zv-button-rect__glyph"
+          style={{ 'font-size': `${props.iconSize}px`, color: cssColor(props.iconColor) }}
+        >
           {props.icon}
         </span>
       </Show>
-      <Show when={props.imageAsset}>{(path) => <img class="zv-button-rect__image" src={assetUrl(path())} alt="" />}</Show>
+      <Show when={props.imageAsset}>
+        {(path) => <img class="zv-button-rect__image" src={assetUrl(path())} alt="" />}
+      </Show>
       <CustomText text={props.text} color={props.textColor} ellipsis />
     </Focusable>
   );

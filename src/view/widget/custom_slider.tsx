@@ -67,7 +67,10 @@ function Carousel(props: CustomSliderProps): JSX.Element {
     setPosition(target);
     track.style.transform = transformOf(target);
     if (durationMs > 0) {
-      motion = track.animate([{ transform: fromTransform }, { transform: transformOf(target) }], { duration: durationMs, easing });
+      motion = track.animate([{ transform: fromTransform }, { transform: transformOf(target) }], {
+        duration: durationMs,
+        easing,
+      });
       const mine = motion;
       mine.onfinish = () => {
         if (motion === mine) motion = undefined;
@@ -110,7 +113,8 @@ function Carousel(props: CustomSliderProps): JSX.Element {
       () => props.home.sliderIndex.value,
       (i) => {
         const p = untrack(position);
-        if (ringIndex(i, count) !== ringIndex(p, count)) moveTo(p + ringStep(ringIndex(p, count), ringIndex(i, count), count), 0, 'linear');
+        if (ringIndex(i, count) !== ringIndex(p, count))
+          moveTo(p + ringStep(ringIndex(p, count), ringIndex(i, count), count), 0, 'linear');
       },
       { defer: true },
     ),
@@ -163,7 +167,13 @@ function Carousel(props: CustomSliderProps): JSX.Element {
                   <div class="zv-banner__content" data-banner={i} data-banner-type={slider.bannerType ?? ''}>
                     <Show
                       when={slider.bannerType === 'htmlCode'}
-                      fallback={<DecodedImage class="zv-banner__image" src={slider.imageUrl ?? ''} decodeWidth={BANNER_DECODE_WIDTH} />}
+                      fallback={
+                        <DecodedImage
+                          class="zv-banner__image"
+                          src={slider.imageUrl ?? ''}
+                          decodeWidth={BANNER_DECODE_WIDTH}
+                        />
+                      }
                     >
                       <AdsHtmlView slider={slider} />
                     </Show>
@@ -176,7 +186,13 @@ function Carousel(props: CustomSliderProps): JSX.Element {
       </div>
       <div class="zv-slider__dots">
         <For each={props.sliders}>
-          {(_, k) => <span class="zv-slider__dot" data-active={k() === currentIndex() ? '' : undefined} on:click={() => onDot(k())} />}
+          {(_, k) => (
+            <span
+              class="zv-slider__dot"
+              data-active={k() === currentIndex() ? '' : undefined}
+              on:click={() => onDot(k())}
+            />
+          )}
         </For>
       </div>
     </div>

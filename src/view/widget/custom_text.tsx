@@ -21,7 +21,15 @@ export interface CustomTextProps {
  */
 export function CustomText(input: CustomTextProps): JSX.Element {
   const props = mergeProps(
-    { text: '', color: 0xfffbfbfb, fontSize: 15, textAlign: 'start' as const, fontWeight: 400, ellipsis: false, maxLines: 1 },
+    {
+      text: '',
+      color: 0xfffbfbfb,
+      fontSize: 15,
+      textAlign: 'start' as const,
+      fontWeight: 400,
+      ellipsis: false,
+      maxLines: 1,
+    },
     input,
   );
   const lines = (): number => Math.max(1, Math.floor(props.maxLines));

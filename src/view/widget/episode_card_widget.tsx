@@ -27,13 +27,25 @@ export function CardImage(props: { src: string }): JSX.Element {
 }
 
 /** Plays an episode: the premium gate with the plan the card was drawn with, its resume point, the channel. */
-async function playEpisode(seriesTitle: string | undefined, episode: EpisodeModel, drawnPlatform: string | undefined): Promise<void> {
+async function playEpisode(
+  seriesTitle: string | undefined,
+  episode: EpisodeModel,
+  drawnPlatform: string | undefined,
+): Promise<void> {
   if (!passesPremiumGate(episode.isPremium, drawnPlatform)) return;
   const id = episode.id ?? '';
   const seconds = await storedResumeSeconds(id);
   void registry
     .find(PlayerController)
-    .getPlayer(id, (seriesTitle ?? '') + ' ' + (episode.titleMm ?? ''), 'episodes', episode.isPremium, episode.tvPosterPortrait, episode.posterLandscape, seconds);
+    .getPlayer(
+      id,
+      (seriesTitle ?? '') + ' ' + (episode.titleMm ?? ''),
+      'episodes',
+      episode.isPremium,
+      episode.tvPosterPortrait,
+      episode.posterLandscape,
+      seconds,
+    );
   PlatformService.setupChannel(id);
 }
 
@@ -69,7 +81,9 @@ export function EpisodeCardWidget(props: {
       </div>
       <div class="zv-detail-card__caption">
         <Show when={premium()}>
-          <span class="zv-detail-card__lock" aria-label="locked">🔒</span>
+          <span class="zv-detail-card__lock" aria-label="locked">
+            🔒
+          </span>
         </Show>
         <CustomText text={props.episode.titleMm ?? ''} fontSize={14} maxLines={2} ellipsis />
       </div>

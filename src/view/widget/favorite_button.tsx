@@ -36,7 +36,10 @@ export function FavoriteButton(props: { titleId: string | undefined; source: Fav
         width={48}
         height={40}
         icon={
-          <Show when={!loading()} fallback={<span class="zv-detail-body__progress zv-detail-body__progress--small" role="progressbar" />}>
+          <Show
+            when={!loading()}
+            fallback={<span class="zv-detail-body__progress zv-detail-body__progress--small" role="progressbar" />}
+          >
             {heart(props.source.isFavorite(props.titleId))}
           </Show>
         }

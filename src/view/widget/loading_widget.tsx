@@ -5,7 +5,12 @@ import '../app.css';
 /** The loader animation, centred in the space it is given. Example: `<Show when={!c.isLoading.value} fallback={<LoadingWidget />}>`. */
 export function LoadingWidget(props: { class?: string; style?: JSX.CSSProperties }): JSX.Element {
   return (
-    <div class={`zv-loading${props.class ? ' ' + props.class : ''}`} style={props.style} role="progressbar" aria-label="Loading">
+    <div
+      class={`zv-loading${props.class ? ' ' + props.class : ''}`}
+      style={props.style}
+      role="progressbar"
+      aria-label="Loading"
+    >
       <img src={assetUrl('assets/gif/loader.gif')} alt="" />
     </div>
   );

@@ -3,8 +3,19 @@ import type { JSX } from 'solid-js';
 /** Line glyphs drawn in currentColor, sized by the font size of their box. */
 function Glyph(props: { children: JSX.Element; class?: string; label?: string }): JSX.Element {
   return (
-    <svg class={props.class} viewBox="0 0 24 24" width="1em" height="1em" fill="none" stroke="currentColor" stroke-width="1.8"
-      stroke-linecap="round" stroke-linejoin="round" role={props.label ? 'img' : 'presentation'} aria-label={props.label}>
+    <svg
+      class={props.class}
+      viewBox="0 0 24 24"
+      width="1em"
+      height="1em"
+      fill="none"
+      stroke="currentColor"
+      stroke-width="1.8"
+      stroke-linecap="round"
+      stroke-linejoin="round"
+      role={props.label ? 'img' : 'presentation'}
+      aria-label={props.label}
+    >
       {props.children}
     </svg>
   );

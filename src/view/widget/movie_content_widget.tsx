@@ -30,7 +30,15 @@ export interface MovieContentWidgetProps {
 function Poster(props: { src: string | undefined }): JSX.Element {
   const [failed, setFailed] = createSignal(false);
   return (
-    <Show when={props.src && !failed()} fallback={<span class="zv-detail-body__photo" aria-hidden="true">🖼</span>} keyed>
+    <Show
+      when={props.src && !failed()}
+      fallback={
+        <span class="zv-detail-body__photo" aria-hidden="true">
+          🖼
+        </span>
+      }
+      keyed
+    >
       <img class="zv-detail-body__poster" src={props.src} alt="" onError={() => setFailed(true)} />
     </Show>
   );
@@ -43,12 +51,24 @@ async function watchMovie(detail: MovieDetailModel, isPremium: boolean): Promise
   const seconds = await storedResumeSeconds(contentId);
   void registry
     .find(PlayerController)
-    .getPlayer(contentId, detail.titleMm ?? '', 'movie', detail.isPremium, detail.tvPosterPortrait, detail.tvPosterLandscape, seconds);
+    .getPlayer(
+      contentId,
+      detail.titleMm ?? '',
+      'movie',
+      detail.isPremium,
+      detail.tvPosterPortrait,
+      detail.tvPosterLandscape,
+      seconds,
+    );
   PlatformService.setupChannel(contentId);
 }
 
 /** "Watch Now" for a series: the first loaded episode of the selected season, when there is one. */
-async function watchFirstEpisode(detail: MovieDetailModel, series: SeriesDetailController, isPremium: boolean): Promise<void> {
+async function watchFirstEpisode(
+  detail: MovieDetailModel,
+  series: SeriesDetailController,
+  isPremium: boolean,
+): Promise<void> {
   const episode = series.episodeList.peek()[0];
   if (!episode) return;
   if (!passesPremiumGate(isPremium)) return;
@@ -56,7 +76,15 @@ async function watchFirstEpisode(detail: MovieDetailModel, series: SeriesDetailC
   const seconds = await storedResumeSeconds(id);
   void registry
     .find(PlayerController)
-    .getPlayer(id, (detail.titleMm ?? '') + ' ' + (episode.titleMm ?? ''), 'episodes', isPremium, detail.tvPosterPortrait, detail.tvPosterLandscape, seconds);
+    .getPlayer(
+      id,
+      (detail.titleMm ?? '') + ' ' + (episode.titleMm ?? ''),
+      'episodes',
+      isPremium,
+      detail.tvPosterPortrait,
+      detail.tvPosterLandscape,
+      seconds,
+    );
   PlatformService.setupChannel(id);
 }
 
@@ -81,13 +109,21 @@ export function MovieContentWidget(props: MovieContentWidgetProps): JSX.Element 
     <div class="zv-detail-body" data-detail-body="">
       <div class="zv-detail-body__half zv-detail-body__image">
         <Poster src={d().tvPosterLandscape} />
-        <img class="zv-detail-body__overlay" src={assetUrl('assets/images/Detail_Coner_Overlay_Large_New.png')} alt="" />
+        <img
+          class="zv-detail-body__overlay"
+          src={assetUrl('assets/images/Detail_Coner_Overlay_Large_New.png')}
+          alt=""
+        />
       </div>
       <div class="zv-detail-body__half zv-detail-body__info">
         <div class="zv-detail-body__line">
           <CustomText class="zv-detail-body__title" text={d().titleMm ?? ''} fontSize={26} fontWeight={700} ellipsis />
           <Show when={d().isPremium === true}>
-            <span class="zv-detail-body__premium" style={{ background: `#${(GOLD_COLOR & 0xffffff).toString(16)}` }} data-premium="">
+            <span
+              class="zv-detail-body__premium"
+              style={{ background: `#${(GOLD_COLOR & 0xffffff).toString(16)}` }}
+              data-premium=""
+            >
               Premium
             </span>
           </Show>

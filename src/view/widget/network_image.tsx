@@ -35,10 +35,20 @@ export interface NetworkImageProps {
 export function NetworkImage(props: NetworkImageProps): JSX.Element {
   const [failed, setFailed] = createSignal(false);
   // A new address gets a new chance.
-  createComputed(on(() => props.src, () => setFailed(false), { defer: true }));
+  createComputed(
+    on(
+      () => props.src,
+      () => setFailed(false),
+      { defer: true },
+    ),
+  );
   const placeholder = (): JSX.Element =>
     props.placeholderAsset ? (
-      <img class={`zv-net-image${props.class ? ' ' + props.class : ''}`} src={assetUrl(props.placeholderAsset)} alt="" />
+      <img
+        class={`zv-net-image${props.class ? ' ' + props.class : ''}`}
+        src={assetUrl(props.placeholderAsset)}
+        alt=""
+      />
     ) : (
       <PhotoIcon class={props.class} />
     );

@@ -12,7 +12,6 @@ export const premiumAlertDefaults = {
   message: 'If you want to watch this movie, Please\nSubscribe to get this feature on your phone.',
 } as const;
 
-
 /** The dialog's content: crown, logo, texts and the focused "OK" that closes it. */
 export function PremiumAlert(props: PremiumAlertTexts & { close: () => void }): JSX.Element {
   return (
@@ -21,7 +20,13 @@ export function PremiumAlert(props: PremiumAlertTexts & { close: () => void }): 
         <img src={assetUrl('assets/icons/crown.png')} alt="" />
       </div>
       <img class="zv-premium-alert__logo" src={assetUrl('assets/icons/logo-text.png')} alt="" />
-      <CustomText class="zv-premium-alert__title" text={props.title ?? premiumAlertDefaults.title} fontSize={22} fontWeight={700} textAlign="center" />
+      <CustomText
+        class="zv-premium-alert__title"
+        text={props.title ?? premiumAlertDefaults.title}
+        fontSize={22}
+        fontWeight={700}
+        textAlign="center"
+      />
       <CustomText
         class="zv-premium-alert__message"
         text={props.message ?? premiumAlertDefaults.message}
@@ -30,9 +35,17 @@ export function PremiumAlert(props: PremiumAlertTexts & { close: () => void }): 
         maxLines={2}
       />
       <Show when={props.note}>
-        {(note) => <CustomText class="zv-premium-alert__note" text={note()} fontSize={15} textAlign="center" maxLines={3} />}
+        {(note) => (
+          <CustomText class="zv-premium-alert__note" text={note()} fontSize={15} textAlign="center" maxLines={3} />
+        )}
       </Show>
-      <CustomButton class="zv-premium-alert__ok" text="OK" backgroundColor={ACCENT_COLOR} autofocus onTap={props.close} />
+      <CustomButton
+        class="zv-premium-alert__ok"
+        text="OK"
+        backgroundColor={ACCENT_COLOR}
+        autofocus
+        onTap={props.close}
+      />
     </div>
   );
 }

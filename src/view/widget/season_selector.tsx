@@ -11,7 +11,13 @@ function chooseSeason(seasons: readonly SeasonModel[], selected: SeasonModel): P
     <div class="zv-season-list" role="listbox" data-season-list="">
       <For each={seasons}>
         {(season) => (
-          <Focusable class="zv-season-list__item" focusStyle="fill" radius={6} autofocus={season.equals(selected)} onActivate={() => close(season)}>
+          <Focusable
+            class="zv-season-list__item"
+            focusStyle="fill"
+            radius={6}
+            autofocus={season.equals(selected)}
+            onActivate={() => close(season)}
+          >
             <CustomText text={season.nameEn ?? ''} fontSize={16} ellipsis />
           </Focusable>
         )}
@@ -38,7 +44,7 @@ export function SeasonSelector(props: { series: SeriesDetailController }): JSX.E
   const seasons = () => props.series.seasonList.value;
   const selected = () => props.series.selectedSeason.value;
   const disabled = () => seasons().length === 1;
-  const label = () => (seasons().some((s) => s.equals(selected())) ? selected().nameEn ?? '' : '');
+  const label = () => (seasons().some((s) => s.equals(selected())) ? (selected().nameEn ?? '') : '');
   return (
     <Focusable
       class="zv-season"

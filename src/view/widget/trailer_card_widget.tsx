@@ -12,7 +12,11 @@ import './detail_cards.css';
  * One trailer of a series: the series' landscape poster with a play mark and the trailer's name ("aa" when
  * it has none). Select plays the trailer. Example: `<TrailerCardWidget trailer={t} seriesDetail={s} autofocus={i === 0} />`
  */
-export function TrailerCardWidget(props: { trailer: TrailerModel; seriesDetail: MovieDetailModel; autofocus: boolean }): JSX.Element {
+export function TrailerCardWidget(props: {
+  trailer: TrailerModel;
+  seriesDetail: MovieDetailModel;
+  autofocus: boolean;
+}): JSX.Element {
   return (
     <Focusable
       class="zv-detail-card"
@@ -20,7 +24,11 @@ export function TrailerCardWidget(props: { trailer: TrailerModel; seriesDetail: 
       focusStyle="none"
       radius={8}
       autofocus={props.autofocus}
-      onActivate={() => void registry.find(PlayerController).showExoPlayerTrailer(props.trailer.nameMm ?? '', props.trailer.trailerUrl ?? '')}
+      onActivate={() =>
+        void registry
+          .find(PlayerController)
+          .showExoPlayerTrailer(props.trailer.nameMm ?? '', props.trailer.trailerUrl ?? '')
+      }
     >
       <div class="zv-detail-card__frame" data-trailer-card="">
         <CardImage src={props.seriesDetail.tvPosterLandscape ?? ''} />

@@ -9,7 +9,8 @@ export function exitApp(win: Window = window): void {
     note.setAttribute('role', 'status');
     note.id = 'app-closed';
     note.textContent = 'App closed';
-    note.style.cssText = 'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;background:#060924;color:#FBFBFB;font:24px sans-serif';
+    note.style.cssText =
+      'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;background:#060924;color:#FBFBFB;font:24px sans-serif';
     doc.body.replaceChildren(note);
   }, 0);
 }

@@ -54,7 +54,11 @@ export function browserRemoteConfig(deps: BrowserRemoteConfigDeps): RemoteConfig
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), settings.fetchTimeoutMs);
     try {
-      const response = await doFetch(new URL('/dev/remote-config', deps.origin).href, { signal: abort.signal, cache: 'no-store', headers: { Accept: 'application/json' } });
+      const response = await doFetch(new URL('/dev/remote-config', deps.origin).href, {
+        signal: abort.signal,
+        cache: 'no-store',
+        headers: { Accept: 'application/json' },
+      });
       if (!response.ok) throw new Error(`Remote config fetch failed with HTTP ${response.status}`);
       let data: unknown;
       try {
@@ -64,7 +68,8 @@ export function browserRemoteConfig(deps: BrowserRemoteConfigDeps): RemoteConfig
       }
       return readConfigValues(data, 'Remote config response');
     } catch (error) {
-      if (abort.signal.aborted) throw new Error(`Remote config fetch timed out after ${settings.fetchTimeoutMs} ms`, { cause: error });
+      if (abort.signal.aborted)
+        throw new Error(`Remote config fetch timed out after ${settings.fetchTimeoutMs} ms`, { cause: error });
       throw error;
     } finally {
       clearTimeout(timer);

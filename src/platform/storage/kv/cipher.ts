@@ -17,13 +17,21 @@ export function cipherFor(key: CryptoKey): SecretCipher {
   return {
     async seal(name: string, json: string): Promise<RawEntry> {
       const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(name) }, key, encoder.encode(json));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
+        key,
+        encoder.encode(json),
+      );
       return { iv, data };
     },
     async open(name: string, entry: { iv: Uint8Array; data: ArrayBuffer }): Promise<string> {
       try {
         const iv = new Uint8Array(entry.iv);
-        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(name) }, key, entry.data);
+        const plain = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
+          key,
+          entry.data,
+        );
         return decoder.decode(plain);
       } catch {
         throw new KeyValueError(`The stored secret "${name}" cannot be decrypted (its key is gone or it was altered)`);

@@ -48,7 +48,9 @@ function encode(key: string, value: unknown): string {
   try {
     json = JSON.stringify(value);
   } catch (error) {
-    throw new KeyValueError(`The value for "${key}" cannot be written as JSON: ${error instanceof Error ? error.message : String(error)}`);
+    throw new KeyValueError(
+      `The value for "${key}" cannot be written as JSON: ${error instanceof Error ? error.message : String(error)}`,
+    );
   }
   if (json === undefined) throw new KeyValueError(`The value for "${key}" cannot be written as JSON`);
   return json;

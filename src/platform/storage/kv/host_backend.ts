@@ -10,7 +10,8 @@ export function hostBackend(container: string, channel = new MethodChannel(HOST_
       const reply = await channel.invokeMethod<unknown>('kv.read', { container, key });
       if (reply === null || reply === undefined) return undefined;
       const json = (reply as { json?: unknown }).json;
-      if (typeof json !== 'string') throw new KeyValueError(`The host answered kv.read for "${key}" without a JSON text`);
+      if (typeof json !== 'string')
+        throw new KeyValueError(`The host answered kv.read for "${key}" without a JSON text`);
       return json;
     },
     async write(key, json, secret) {

@@ -27,23 +27,35 @@ function openIdb(name: string): Promise<IDBDatabase> {
       if (!db.objectStoreNames.contains(KEYS)) db.createObjectStore(KEYS);
     };
     req.onsuccess = () => ok(req.result);
-    req.onerror = () => fail(new KeyValueError(`Storage could not be opened: ${req.error?.message ?? 'unknown error'}`));
+    req.onerror = () =>
+      fail(new KeyValueError(`Storage could not be opened: ${req.error?.message ?? 'unknown error'}`));
     req.onblocked = () => fail(new KeyValueError('Storage could not be opened: another tab holds an older version'));
   });
 }
 
 /** Runs one request in a transaction and waits until the transaction has committed (the write is durable). */
-function inTransaction<T>(db: IDBDatabase, store: string, mode: IDBTransactionMode, act: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+function inTransaction<T>(
+  db: IDBDatabase,
+  store: string,
+  mode: IDBTransactionMode,
+  act: (s: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
   return new Promise((ok, fail) => {
     const tx = db.transaction(store, mode);
     const req = act(tx.objectStore(store));
     tx.oncomplete = () => ok(req.result);
-    tx.onabort = tx.onerror = () => fail(new KeyValueError(`Storage failed: ${tx.error?.message ?? req.error?.message ?? 'aborted'}`));
+    tx.onabort = tx.onerror = () =>
+      fail(new KeyValueError(`Storage failed: ${tx.error?.message ?? req.error?.message ?? 'aborted'}`));
   });
 }
 
 async function secretKey(db: IDBDatabase): Promise<CryptoKey> {
-  const found = await inTransaction(db, KEYS, 'readonly', (s) => s.get(SECRET_KEY_ID) as IDBRequest<CryptoKey | undefined>);
+  const found = await inTransaction(
+    db,
+    KEYS,
+    'readonly',
+    (s) => s.get(SECRET_KEY_ID) as IDBRequest<CryptoKey | undefined>,
+  );
   if (found) return found;
   const fresh = await generateSecretKey();
   try {
@@ -51,7 +63,9 @@ async function secretKey(db: IDBDatabase): Promise<CryptoKey> {
     return fresh;
   } catch {
     // Another tab stored its key first: use that one.
-    const other = await request(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(SECRET_KEY_ID) as IDBRequest<CryptoKey | undefined>);
+    const other = await request(
+      db.transaction(KEYS, 'readonly').objectStore(KEYS).get(SECRET_KEY_ID) as IDBRequest<CryptoKey | undefined>,
+    );
     if (!other) throw new KeyValueError('The secret key could not be stored');
     return other;
   }
@@ -67,7 +81,8 @@ export function indexedDbBackend(container: string): KvBackend {
     return dbPromise;
   };
   const store: RawStore = {
-    get: async (key) => inTransaction(await db(), VALUES, 'readonly', (s) => s.get(key) as IDBRequest<RawEntry | undefined>),
+    get: async (key) =>
+      inTransaction(await db(), VALUES, 'readonly', (s) => s.get(key) as IDBRequest<RawEntry | undefined>),
     put: async (key, entry) => void (await inTransaction(await db(), VALUES, 'readwrite', (s) => s.put(entry, key))),
     delete: async (key) => void (await inTransaction(await db(), VALUES, 'readwrite', (s) => s.delete(key))),
     clear: async () => void (await inTransaction(await db(), VALUES, 'readwrite', (s) => s.clear())),

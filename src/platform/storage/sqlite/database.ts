@@ -119,7 +119,12 @@ class Connection implements Database {
 
   /** The schema version; read and written only while opening. */
   async userVersion(): Promise<number> {
-    const rows = (await this.send({ op: 'select', handle: this.handle, sql: 'PRAGMA user_version', args: [] })) as Row[];
+    const rows = (await this.send({
+      op: 'select',
+      handle: this.handle,
+      sql: 'PRAGMA user_version',
+      args: [],
+    })) as Row[];
     const value = rows[0]?.user_version;
     return typeof value === 'number' ? value : 0;
   }
@@ -174,7 +179,9 @@ export function openDatabase(fileName: string, opts: OpenOptions): Promise<Datab
     return Promise.reject(new SqliteError(`Not a plain database file name: ${JSON.stringify(fileName)}`));
   }
   if (!Number.isSafeInteger(opts?.version) || opts.version < 1) {
-    return Promise.reject(new SqliteError(`The schema version must be a positive integer, not ${String(opts?.version)}`));
+    return Promise.reject(
+      new SqliteError(`The schema version must be a positive integer, not ${String(opts?.version)}`),
+    );
   }
   dropFailedTransport();
   const existing = open.get(fileName);

@@ -8,7 +8,9 @@ export type OpenFile = (file: string) => OoDatabase;
 /** Integers past 2^53 come back from SQLite as bigint; they leave the engine as decimal text, never rounded. */
 function fromSqlite(value: unknown): SqlValue {
   if (typeof value === 'bigint') {
-    return value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(value) : value.toString();
+    return value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER)
+      ? Number(value)
+      : value.toString();
   }
   if (value === undefined) return null;
   return value as SqlValue;
@@ -20,7 +22,10 @@ function toNumber(value: unknown): number {
 }
 
 function describe(error: unknown, sql?: string): SqliteError {
-  const code = typeof (error as { resultCode?: unknown })?.resultCode === 'number' ? (error as { resultCode: number }).resultCode : undefined;
+  const code =
+    typeof (error as { resultCode?: unknown })?.resultCode === 'number'
+      ? (error as { resultCode: number }).resultCode
+      : undefined;
   const text = error instanceof Error ? error.message : String(error);
   return new SqliteError(sql ? `${text} (in: ${sql})` : text, code);
 }

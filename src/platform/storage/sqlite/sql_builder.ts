@@ -26,7 +26,9 @@ function checkValue(value: unknown, where: string): SqlValue {
     if (Number.isFinite(value)) return value;
     throw new SqliteError(`${where}: ${value} cannot be stored`);
   }
-  throw new SqliteError(`${where}: a value of type ${value === undefined ? 'undefined' : typeof value} cannot be stored`);
+  throw new SqliteError(
+    `${where}: a value of type ${value === undefined ? 'undefined' : typeof value} cannot be stored`,
+  );
 }
 
 export function checkArgs(args: readonly unknown[] | undefined, where: string): SqlValue[] {
@@ -54,7 +56,9 @@ function checkWhere(where: string, args: SqlValue[]): string {
   if (/;|--|\/\*/.test(where)) throw new SqliteError(`The where clause must be one expression: ${where}`);
   const wanted = countPlaceholders(where);
   if (wanted !== args.length) {
-    throw new SqliteError(`The where clause "${where}" has ${wanted} placeholders but ${args.length} arguments were given`);
+    throw new SqliteError(
+      `The where clause "${where}" has ${wanted} placeholders but ${args.length} arguments were given`,
+    );
   }
   return where;
 }
@@ -107,7 +111,11 @@ export function buildQuery(table: string, opts: QueryOptions = {}): Statement {
 }
 
 /** `buildUpdate('t', { n: 2 }, { where: 'id = ?', whereArgs: ['a'] })` is `UPDATE "t" SET "n" = ? WHERE id = ?`. */
-export function buildUpdate(table: string, values: Row, opts: { where?: string; whereArgs?: SqlValue[] } = {}): Statement {
+export function buildUpdate(
+  table: string,
+  values: Row,
+  opts: { where?: string; whereArgs?: SqlValue[] } = {},
+): Statement {
   const entries = rowEntries(values, `Update of ${table}`);
   if (entries.length === 0) throw new SqliteError(`Update of ${table}: no columns to set`);
   let sql = `UPDATE ${identifier(table)} SET ${entries.map(([c]) => `${identifier(c)} = ?`).join(', ')}`;

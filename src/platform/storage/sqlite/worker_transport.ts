@@ -36,7 +36,11 @@ export class WorkerTransport implements EngineTransport {
         this.worker.postMessage(message);
       } catch (error) {
         this.pending.delete(id);
-        reject(new SqliteError(`Could not send to the SQLite worker: ${error instanceof Error ? error.message : String(error)}`));
+        reject(
+          new SqliteError(
+            `Could not send to the SQLite worker: ${error instanceof Error ? error.message : String(error)}`,
+          ),
+        );
       }
     });
   }
@@ -66,5 +70,7 @@ export class WorkerTransport implements EngineTransport {
 
 /** Starts the worker; Vite emits it (and the WASM it loads) as files of their own, fetched on first use. */
 export function startWorkerTransport(): EngineTransport {
-  return new WorkerTransport(new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' }));
+  return new WorkerTransport(
+    new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' }),
+  );
 }

@@ -29,7 +29,11 @@ const STYLE = `
 .zv-player__error{position:absolute;left:0;right:0;top:45%;text-align:center;font-size:20px}
 `;
 
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, parent?: HTMLElement): HTMLElementTagNameMap[K] {
+function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  cls: string,
+  parent?: HTMLElement,
+): HTMLElementTagNameMap[K] {
   const e = document.createElement(tag);
   e.className = cls;
   parent?.appendChild(e);
@@ -90,8 +94,7 @@ class DevPlayer {
       ...(r.nextId ? [{ label: 'Next ⏭', method: 'playNextVideo' as const, id: r.nextId }] : []),
       ...r.recommended.map((e) => ({ label: e.title || e.id, method: 'playNextVideo' as const, id: e.id })),
     ];
-    hint.textContent =
-      'OK play/pause · ◀ ▶ 10 s · back to leave' + (this.items.length > 0 ? ' · ▼ episodes' : '');
+    hint.textContent = 'OK play/pause · ◀ ▶ 10 s · back to leave' + (this.items.length > 0 ? ' · ▼ episodes' : '');
     this.shelf = el('div', 'zv-player__shelf', bottom);
     for (const item of this.items) {
       const e = el('div', 'zv-player__item', this.shelf);
@@ -146,7 +149,11 @@ class DevPlayer {
     this.root.dataset.position = String(pos);
     this.time.textContent = `${clock(pos)} / ${clock(dur)}`;
     this.fill.style.width = dur > 0 ? `${Math.min(100, (pos / dur) * 100)}%` : '0';
-    if (this.adPlaying === undefined && this.video.readyState >= 1 && dueAd(this.request.ads, this.video.currentTime, this.playedAds) !== undefined) {
+    if (
+      this.adPlaying === undefined &&
+      this.video.readyState >= 1 &&
+      dueAd(this.request.ads, this.video.currentTime, this.playedAds) !== undefined
+    ) {
       this.startAd();
     }
   }
@@ -188,7 +195,7 @@ class DevPlayer {
     // While open the player owns every key: nothing reaches the page's focus handling.
     event.preventDefault();
     event.stopImmediatePropagation();
-    if (event.type !== 'keydown' || event.repeat && playerKey(event) === 'back') return;
+    if (event.type !== 'keydown' || (event.repeat && playerKey(event) === 'back')) return;
     const action = playerKey(event);
     if (action) this.act(action);
   }
@@ -222,7 +229,8 @@ class DevPlayer {
         if (this.request.nextId) this.switchTo({ label: '', method: 'playNextVideo', id: this.request.nextId });
         return;
       case 'previous':
-        if (this.request.previousId) this.switchTo({ label: '', method: 'previousAction', id: this.request.previousId });
+        if (this.request.previousId)
+          this.switchTo({ label: '', method: 'previousAction', id: this.request.previousId });
         return;
       case 'down':
         if (this.items.length === 0) return;
