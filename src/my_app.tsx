@@ -7,8 +7,8 @@ import { SplashScreen } from './view/page/splash_screen';
 import { wireApp } from './wiring';
 import './view/app.css';
 
-export const APP_TITLE = 'Zavin TV';
-export const APP_LOCALE = 'en-US';
+const APP_TITLE = 'Zavin TV';
+const APP_LOCALE = 'en-US';
 
 /**
  * Records a failure with the host's crash reporter as fatal; never fails itself.

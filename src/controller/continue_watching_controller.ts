@@ -5,7 +5,7 @@ import { SQLHelper } from '../services/db_helper';
 import { reconcile, sameRows } from './continue_watching_rows';
 
 /** Why 2 s: a title played anywhere shows up in the row soon after the player reports its position. */
-export const CONTINUE_WATCHING_REFRESH_MS = 2000;
+const CONTINUE_WATCHING_REFRESH_MS = 2000;
 
 /**
  * The continue-watching row of the home tab: the ten most recent rows of the table, re-read every 2 s for the

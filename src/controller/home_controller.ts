@@ -2,7 +2,7 @@ import { FocusNode } from '../platform/focus';
 import { Controller, Obs } from '../platform/state';
 
 /** Why 100 ms: the background follows the focus, and a quick run of focus moves should reset it once. */
-export const BACKGROUND_RESET_MS = 100;
+const BACKGROUND_RESET_MS = 100;
 
 /**
  * The home shell's shared state: the tab entries' focus nodes, the selected tab, the banner slider's page and

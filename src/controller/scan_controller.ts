@@ -10,7 +10,7 @@ import { goHome } from './account_navigation';
 import { adoptStoredUser } from './stored_user';
 
 /** Pause between two validity checks, and between two attempts to fetch a code. */
-export const PAIRING_RETRY_MS = 5000;
+const PAIRING_RETRY_MS = 5000;
 
 /** The code and device identity of a code answer; both must be texts. */
 export function readCodeAnswer(body: unknown): { qrValue: string; userDeviceId: string } {

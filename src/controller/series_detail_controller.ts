@@ -17,7 +17,7 @@ import { Utils } from '../utils/utils';
 import { withLoading } from './loading_tracker';
 
 /** Episodes per page. */
-export const EPISODE_PAGE_SIZE = 50;
+const EPISODE_PAGE_SIZE = 50;
 
 export class SeriesDetailController extends Controller {
   readonly isLoading = new Obs(false);
@@ -135,6 +135,16 @@ export class SeriesDetailController extends Controller {
   }
 
   /** Chooses a season: the selector has started a fresh list; the first page of the season follows. */
+  /**
+   * The season selector's choice: a fresh episode list (page size 50, skip 0), the new season's first page
+   * started, and the loading animation until it arrives.
+   */
+  changeSeason(season: SeasonModel): void {
+    this.startEpisodeList();
+    void this.onChangeSeason(season);
+    this.isLoading.value = true;
+  }
+
   async onChangeSeason(season: SeasonModel): Promise<void> {
     this.selectedSeason.value = season;
     await this.getEpisodeList(season.id, this.seriesId.peek());

@@ -7,7 +7,7 @@ import { goHome, goToPairing, prefetchHome } from './account_navigation';
 import { adoptStoredUser } from './stored_user';
 
 /** How long the splash video plays before the start-up check. */
-export const SPLASH_DELAY_MS = 3000;
+const SPLASH_DELAY_MS = 3000;
 
 /**
  * The start-up check, registered by the splash screen: 3 s later it asks whether the stored pairing is still

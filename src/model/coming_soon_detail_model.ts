@@ -3,8 +3,6 @@ import { ArtistModel } from './artist_model';
 import { asJsonObject, readFlag, readList, readNumber, readText, type JsonObject } from './json_read';
 import { CategoryModel, OverviewModel } from './movie_detail_model';
 
-export { CategoryModel, OverviewModel };
-
 export class ComingSoonDetailModel {
   id?: string;
   titleEn?: string;

@@ -8,7 +8,7 @@
 import { openKeyValueContainer, type KeyValueContainer } from '../platform/storage';
 
 /** Keys whose values the container encrypts at rest. */
-export const secretKeys: readonly string[] = ['idToken', 'refreshToken', 'qrString', 'userDeviceId'];
+const secretKeys: readonly string[] = ['idToken', 'refreshToken', 'qrString', 'userDeviceId'];
 
 /** The search history keeps at most this many terms (the oldest goes first). */
 const keywordHistoryLimit = 21;

@@ -17,7 +17,7 @@ export type SearchTarget = SearchRow | 'searchTab';
 export type Reachable = Record<SearchRow, boolean>;
 
 /** Why 2: the results rows of one entry are shown but skipped by Up and Down. */
-export const REACHABLE_ROW_MIN = 2;
+const REACHABLE_ROW_MIN = 2;
 
 /** Which rows count for focus movement, by their result counts. */
 export function reachableRows(counts: Record<SearchRow, number>): Reachable {

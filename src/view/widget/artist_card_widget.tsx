@@ -13,7 +13,7 @@ export interface ArtistCardWidgetProps {
 }
 
 /** Diameter of the circular photo; the focus ring follows its circle. */
-export const ARTIST_PHOTO_SIZE = 72;
+const ARTIST_PHOTO_SIZE = 72;
 
 /**
  * The artist card: the focusable circular photo, then the Myanmar name above the role. Select opens the

@@ -10,12 +10,12 @@ import { pageWindow, ringIndex, ringStep } from './slider_ring';
 import './slider.css';
 
 /** Why 7 s: long enough to read a banner, short enough that the row feels alive. */
-export const SLIDER_ADVANCE_MS = 7000;
-export const SLIDER_MOVE_MS = 800;
-export const SLIDER_MOVE_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
-export const SLIDER_DOT_MOVE_MS = 300;
+const SLIDER_ADVANCE_MS = 7000;
+const SLIDER_MOVE_MS = 800;
+const SLIDER_MOVE_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
+const SLIDER_DOT_MOVE_MS = 300;
 /** A move that follows the focus to a neighbouring banner. */
-export const SLIDER_FOCUS_MOVE_MS = 400;
+const SLIDER_FOCUS_MOVE_MS = 400;
 
 export interface CustomSliderProps {
   sliders: SliderModel[];

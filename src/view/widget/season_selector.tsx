@@ -27,16 +27,6 @@ function chooseSeason(seasons: readonly SeasonModel[], selected: SeasonModel): P
 }
 
 /**
- * Choosing a season: a fresh episode list (page size 50, skip 0), the new season's first page started, and
- * the loading animation until it arrives.
- */
-function changeSeason(series: SeriesDetailController, season: SeasonModel): void {
-  series.startEpisodeList();
-  void series.onChangeSeason(season);
-  series.isLoading.value = true;
-}
-
-/**
  * The season drop-down of the series detail body: hint "Season", the selected season's English name, one
  * entry per season; disabled (select does nothing) when the series has exactly one season.
  */
@@ -54,7 +44,7 @@ export function SeasonSelector(props: { series: SeriesDetailController }): JSX.E
       onActivate={() => {
         if (disabled() || seasons().length === 0) return;
         void chooseSeason(seasons(), selected()).then((season) => {
-          if (season && !season.equals(selected())) changeSeason(props.series, season);
+          if (season && !season.equals(selected())) props.series.changeSeason(season);
         });
       }}
     >
