@@ -3,9 +3,9 @@ import { FocusScopeNode } from '../platform/focus';
 import { Controller, Obs } from '../platform/state';
 import { ApiRepo } from '../services/api_repo';
 import { ElementKey } from '../utils/element_key';
-import { Utils } from '../utils/utils';
 import { currentUserId } from './account';
 import { favoriteRowsOf } from './favorite_rows';
+import { withLoading } from './loading_tracker';
 
 /**
  * The viewer's favourites, loaded when the home shell starts and again after every favourite toggle, cut into
@@ -32,8 +32,7 @@ export class FavoriteController extends Controller {
     this.rowFocusScopes.value = [];
     this.rowKeys.value = [];
     this.favoriteRows.value = [];
-    this.isLoading.value = true;
-    try {
+    await withLoading(this.isLoading, async () => {
       const list = await this.repo.getFavoriteList(currentUserId());
       const rows = favoriteRowsOf(list);
       // Scopes and keys first: a row is drawn with its own scope and key.
@@ -41,12 +40,7 @@ export class FavoriteController extends Controller {
       this.rowKeys.value = rows.map(() => new ElementKey());
       this.favoriteRows.value = rows;
       this.favoriteList.value = list;
-    } catch (error) {
-      this.isLoading.value = false;
-      Utils.showErrorSnackBar(error);
-    } finally {
-      this.isLoading.value = false;
-    }
+    });
   }
 
   /**
@@ -55,14 +49,9 @@ export class FavoriteController extends Controller {
    * Example: `await registry.find(FavoriteController).addToFavorite(detail.id ?? '')`
    */
   async addToFavorite(titleId: string): Promise<void> {
-    this.isLoading.value = true;
-    try {
+    await withLoading(this.isLoading, async () => {
       await this.repo.addFavorite(titleId, currentUserId());
       await this.getFavoriteList();
-    } catch (error) {
-      Utils.showErrorSnackBar(error);
-    } finally {
-      this.isLoading.value = false;
-    }
+    });
   }
 }

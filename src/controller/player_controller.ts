@@ -17,7 +17,7 @@ import {
 import { PlatformService, playerChannel } from '../services/platform_service';
 import { debugPrint } from '../utils/debug';
 import { RemoteConfigUtils } from '../utils/remote_config_utils';
-import { Utils } from '../utils/utils';
+import { withLoading } from './loading_tracker';
 import { currentUser, isPremiumUser } from './account';
 import { PlayerAutoRatingController } from './player_auto_rating_controller';
 
@@ -58,8 +58,7 @@ export class PlayerController extends Controller {
     posterLandscape?: string,
     seconds?: number,
   ): Promise<void> {
-    this.isLoading.value = true;
-    try {
+    await withLoading(this.isLoading, async () => {
       const model = await this.repo.getPlayer(contentId, isPremium ?? false, isPremiumUser(), type);
       this.playerModel.value = model;
       const rows = (await SQLHelper.getAllData()).map(ContinueWatchingModel.fromJson);
@@ -80,11 +79,7 @@ export class PlayerController extends Controller {
       }
       void registry.find(PlayerAutoRatingController).getPlayerAutoRating(contentId, type);
       void this.showExoPlayerView(model, seconds ?? 0, videoName);
-    } catch (error) {
-      Utils.showErrorSnackBar(error);
-    } finally {
-      this.isLoading.value = false;
-    }
+    });
   }
 
   /** Sends the open-player call for a title; "adsStreaming" follows the remote setting as it is now. */
