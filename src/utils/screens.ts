@@ -50,7 +50,7 @@ const dialogs: ReadonlySet<ScreenName> = new Set<ScreenName>(['PremiumAlert']);
 
 /**
  * Fills the seam; called once at start by the composition (again replaces the earlier answers).
- * Example: `provideScreens({ HomePage: () => import('./view/page/home_page').then((m) => m.goHomePage()), ... })`
+ * Example: `provideScreens({ HomePage: async () => navigator.replaceAll((await homePage()).HomePage()), ... })`
  */
 export function provideScreens(screens: ScreenOpeners, prefetch: ScreenPrefetchers = {}): void {
   openers = screens;
