@@ -79,7 +79,7 @@ const srcZones = [
 
 export default defineConfig(
   {
-    ignores: ['node_modules/', 'dist/', 'dist-e2e/', '.vite/', 'devserver/media/files/', 'assets/*/'],
+    ignores: ['node_modules/', 'dist/', 'dist-e2e/', 'dist-test/', '.vite/', 'devserver/media/files/', 'assets/*/'],
   },
   js.configs.recommended,
   tseslint.configs.recommendedTypeChecked,
