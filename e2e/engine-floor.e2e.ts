@@ -11,11 +11,17 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startBackend, type DevServer } from './support/backend';
 import { launchChromium, newTvPage } from './support/browser';
-import { OLD_ENGINE_FLAGS, oldChromiumPath } from './support/old_chromium';
+import { launchOldChromium, OLD_ENGINE_FLAGS, oldChromiumPath } from './support/old_chromium';
 import { devRequests } from './support/requests';
 import { shownCode } from './support/session';
 
 const run = promisify(execFile);
+
+/** The helpers engine_floor.js leaves on the page. */
+interface EngineFloorHelpers {
+  probes(win: Window): Record<string, () => boolean>;
+  missingFeatures(probes: Record<string, () => boolean>): string[];
+}
 
 let server: DevServer;
 
@@ -74,7 +80,7 @@ describe('engine floor', () => {
     try {
       const { dom, console } = await loadOnChromium80(proxy.url + '/');
       expect(dom).toContain('data-engine-floor');
-      expect(dom).toContain('Zavin TV needs Chromium 88 or newer; this TV has Chromium 80.');
+      expect(dom).toContain('It needs Chromium 88 or newer; this TV has Chromium 80.');
       expect(dom).toMatch(/<div id="root" style="display: none;?"><\/div>/);
       // The guard itself was fetched; the app's first step (its runtime settings) and any service call were not,
       // and no script of the app wrote to the console.
@@ -84,6 +90,27 @@ describe('engine floor', () => {
       expect(await devRequests(server.url)).toEqual([]);
     } finally {
       await proxy.close();
+    }
+  });
+
+  test('Chromium 88, the floor itself, passes every probe and gets no message', async () => {
+    const old = await launchOldChromium(88);
+    try {
+      const context = await old.browser.newContext({ viewport: { width: 960, height: 540 } });
+      const page = await context.newPage();
+      await page.goto(server.url + '/');
+      const seen = await page.evaluate(() => {
+        const floor = (window as unknown as { zavinEngineFloor: EngineFloorHelpers }).zavinEngineFloor;
+        return {
+          missing: floor.missingFeatures(floor.probes(window)),
+          flag: window.zavinEngineTooOld,
+          message: document.querySelectorAll('[data-engine-floor]').length,
+          rootShown: document.getElementById('root')!.style.display !== 'none',
+        };
+      });
+      expect(seen).toEqual({ missing: [], flag: undefined, message: 0, rootShown: true });
+    } finally {
+      await old.close();
     }
   });
 

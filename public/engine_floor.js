@@ -91,8 +91,8 @@
     var major = chromeMajor(userAgent);
     var found = major === null ? 'an unknown engine' : 'Chromium ' + major;
     return {
-      title: 'This TV cannot run Zavin TV yet',
-      detail: 'Zavin TV needs Chromium ' + REQUIRED_MAJOR + ' or newer; this TV has ' + found + '.',
+      title: 'This TV cannot run Zavin TV',
+      detail: 'It needs Chromium ' + REQUIRED_MAJOR + ' or newer; this TV has ' + found + '.',
       advice: "Update the TV's software or its Android System WebView, then open Zavin TV again.",
       missing: 'Missing: ' + missing.join(', ') + '.',
     };

@@ -44,7 +44,7 @@ describe('engine floor', () => {
   test('the message names the engine found and the floor, or an unknown engine', () => {
     expect(floor.REQUIRED_MAJOR).toBe(88);
     const old = floor.message('Mozilla/5.0 HeadlessChrome/80.0.3987.0 Safari/537.36', ['Promise.any', 'flex gap']);
-    expect(old.detail).toBe('Zavin TV needs Chromium 88 or newer; this TV has Chromium 80.');
+    expect(old.detail).toBe('It needs Chromium 88 or newer; this TV has Chromium 80.');
     expect(old.missing).toBe('Missing: Promise.any, flex gap.');
     expect(floor.message('Opera/9.80 (Linux mips; U) Presto/2.12', ['fetch']).detail).toContain('an unknown engine');
   });
