@@ -24,7 +24,7 @@ export interface BundleReport {
   lazy: string[];
 }
 
-/** Files of dist/ that the page loads first, from Vite's manifest (when the build writes one). */
+/** Files of the build that the page loads first, from Vite's manifest (when the build writes one). */
 function fromManifest(dist: string): BundleReport | undefined {
   const path = [join(dist, '.vite', 'manifest.json'), join(dist, 'manifest.json')].find((p) => existsSync(p));
   if (!path) return undefined;
