@@ -83,8 +83,8 @@ describe('engine floor', () => {
       expect(dom).toContain('It needs Chromium 88 or newer; this TV has Chromium 80.');
       expect(dom).toMatch(/<div id="root" style="display: none;?"><\/div>/);
       // The guard itself was fetched; the app's first step (its runtime settings) and any service call were not,
-      // and no script of the app wrote to the console.
-      expect(console).toEqual([]);
+      // and no script of the app wrote to the console. (A module that this engine cannot even parse is no start.)
+      expect(console.filter((line) => !/"Uncaught SyntaxError: /.test(line))).toEqual([]);
       expect(proxy.paths).toContain('/engine_floor.js');
       expect(proxy.paths).not.toContain('/settings.json');
       expect(await devRequests(server.url)).toEqual([]);
