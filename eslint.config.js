@@ -12,6 +12,38 @@ import tseslint from 'typescript-eslint';
 
 const root = import.meta.dirname;
 
+/** Syntax newer than ES5, by its tree selector: the scripts in public/ run on engines too old for the app. */
+const ES2015_AND_LATER = [
+  'VariableDeclaration[kind!="var"]',
+  'ArrowFunctionExpression',
+  'ClassDeclaration',
+  'ClassExpression',
+  'TemplateLiteral',
+  'SpreadElement',
+  'RestElement',
+  'ObjectPattern',
+  'ArrayPattern',
+  'AssignmentPattern',
+  'ForOfStatement',
+  'Property[shorthand=true]',
+  'Property[method=true]',
+  'Property[computed=true]',
+  ':function[async=true]',
+  ':function[generator=true]',
+  'ChainExpression',
+  'BinaryExpression[operator="**"]',
+  'AssignmentExpression[operator="**="]',
+  'AssignmentExpression[operator="&&="]',
+  'AssignmentExpression[operator="||="]',
+  'AssignmentExpression[operator="??="]',
+  'LogicalExpression[operator="??"]',
+  'Literal[bigint]',
+  'Literal[regex.flags=/[suy]/]',
+  'ImportExpression',
+  'MetaProperty',
+  'CatchClause[param=null]',
+];
+
 /**
  * The layers of src/, lowest first. A file may import its own layer and the ones before it, never a later one.
  * The top-level files (main.tsx, my_app.tsx, …) are the composition that wires the screens: they may import
@@ -47,7 +79,7 @@ const srcZones = [
 
 export default defineConfig(
   {
-    ignores: ['node_modules/', 'dist/', 'dist-e2e/', '.vite/', 'devserver/media/files/', 'assets/*/'],
+    ignores: ['node_modules/', 'dist/', 'dist-e2e/', 'dist-test/', '.vite/', 'devserver/media/files/', 'assets/*/'],
   },
   js.configs.recommended,
   tseslint.configs.recommendedTypeChecked,
@@ -121,6 +153,17 @@ export default defineConfig(
     files: ['**/*.js'],
     extends: [tseslint.configs.disableTypeChecked],
     languageOptions: { globals: globals.node },
+  },
+  {
+    // Files the build ships as they are (public/): classic scripts that every engine must parse, so ES5 only.
+    files: ['public/**/*.js'],
+    languageOptions: { sourceType: 'script', globals: globals.browser },
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...ES2015_AND_LATER.map((selector) => ({ selector, message: 'ES5 only here.' })),
+      ],
+    },
   },
   prettier,
 );

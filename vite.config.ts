@@ -4,7 +4,8 @@ import solid from 'vite-plugin-solid';
 export default defineConfig({
   plugins: [solid()],
   base: './',
-  publicDir: false,
+  // Copied into the build as they are: the engine-floor script, which must stay plain ES5 (see index.html).
+  publicDir: 'public',
   build: {
     outDir: 'dist',
     target: 'es2020',

@@ -1,5 +1,5 @@
 // Bundle report: gzip size of the JavaScript the first screen loads (the entry and everything it imports
-// statically) and, apart, every chunk loaded later. Reads the `vite build` output in dist/.
+// statically) and, apart, every chunk loaded later. Reads the test build in dist-test/ (`npm run build:test`).
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,7 +24,7 @@ export interface BundleReport {
   lazy: string[];
 }
 
-/** Files of dist/ that the page loads first, from Vite's manifest (when the build writes one). */
+/** Files of the build that the page loads first, from Vite's manifest (when the build writes one). */
 function fromManifest(dist: string): BundleReport | undefined {
   const path = [join(dist, '.vite', 'manifest.json'), join(dist, 'manifest.json')].find((p) => existsSync(p));
   if (!path) return undefined;
@@ -108,9 +108,9 @@ export function chunkName(file: string): string {
 }
 
 export async function run(): Promise<void> {
-  const dist = resolve(here, '..', 'dist');
+  const dist = resolve(here, '..', 'dist-test');
   if (!existsSync(join(dist, 'index.html'))) {
-    console.log('first-screen-js-gzip: n/a (run `vite build` first)');
+    console.log('first-screen-js-gzip: n/a (run `npm run build:test` first)');
     return;
   }
   const report = analyse(dist);

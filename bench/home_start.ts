@@ -1,9 +1,9 @@
 // Start-up to home: from the start-up check's answer (its resource timing's responseEnd) to the first frame in
 // which the home shell's tab bar is focusable (the Home entry marked focused), a paired TV restarting under 6x
 // CPU throttling, over 20 runs. Prints "check-to-home-p50" and "check-to-home-p95" in ms.
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
+import { APP_BUILD_DIR } from '../e2e/support/backend';
 import { launchChromium } from '../e2e/support/browser';
 import { pairedTvPage } from '../e2e/support/session';
 
@@ -47,7 +47,7 @@ async function oneRun(page: Page): Promise<number[]> {
 }
 
 export async function run(): Promise<void> {
-  const dev = await startDevServer({ port: 0, clientDir: join(process.cwd(), 'dist'), log: () => {} });
+  const dev = await startDevServer({ port: 0, clientDir: APP_BUILD_DIR, log: () => {} });
   const browser = await launchChromium();
   try {
     const page = await pairedTvPage(browser, dev.url, 'free');

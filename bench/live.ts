@@ -8,7 +8,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/browser';
-import { startBackend } from '../e2e/support/backend';
+import { APP_BUILD_DIR, startBackend } from '../e2e/support/backend';
 import { press } from '../e2e/support/keys';
 import { pairedTvPage } from '../e2e/support/session';
 
@@ -43,9 +43,9 @@ async function switchOnce(page: Page): Promise<number> {
 const p50 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 export async function run(): Promise<void> {
-  const dist = join(process.cwd(), 'dist');
+  const dist = APP_BUILD_DIR;
   if (!existsSync(join(dist, 'index.html'))) {
-    console.log('channel-switch-to-first-frame-p50: n/a (run `vite build` first)');
+    console.log('channel-switch-to-first-frame-p50: n/a (run `npm run build:test` first)');
     return;
   }
   const server = await startBackend();

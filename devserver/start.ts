@@ -20,7 +20,9 @@ export async function startAll(
   root = projectRoot,
 ): Promise<{ url: string; close(): Promise<void> }> {
   const distDir = resolve(root, 'dist');
-  const sources = ['src', 'index.html', 'assets', 'vite.config.ts', 'package.json'].map((p) => resolve(root, p));
+  const sources = ['src', 'index.html', 'public', 'assets', 'vite.config.ts', 'package.json'].map((p) =>
+    resolve(root, p),
+  );
   if (env.ZAVIN_SKIP_BUILD !== '1' && (await clientNeedsBuild(distDir, sources))) {
     console.log('Building the TV client (dist/ is missing or older than src/) ...');
     const { build } = await import('vite');

@@ -1,19 +1,19 @@
-// The built app (dist/) in Chromium: start-up, the splash video, the error hooks.
+// The built app (dist-test/) in Chromium: start-up, the splash video, the error hooks.
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startBackend, type DevServer } from './support/backend';
+import { APP_BUILD_DIR, startBackend, type DevServer } from './support/backend';
 import { launchChromium, newTvPage } from './support/browser';
 import { crashReports } from './support/requests';
 
-const dist = join(process.cwd(), 'dist');
+const dist = APP_BUILD_DIR;
 let browser: Browser;
 let server: DevServer;
 
 beforeAll(async () => {
-  if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/ is missing: run `npx vite build` first');
+  if (!existsSync(join(dist, 'index.html'))) throw new Error('dist-test/ is missing: run `npm run build:test` first');
   server = await startBackend();
   browser = await launchChromium();
 });

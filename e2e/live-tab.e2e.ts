@@ -190,10 +190,10 @@ describe('live tab', () => {
     });
     await page.goto(server.url + '/');
     await approveShownCode(page, server.url, 'premium');
-    expect(scripts.some((p) => /\/hls-[^/]*\.js$/.test(p))).toBe(false);
+    expect(scripts.some((p) => /\/hls\.light-[^/]*\.js$/.test(p))).toBe(false);
     await openLiveTab(page);
     expect((await framesOf(page, '')).count).toBe(1);
-    expect(scripts.some((p) => /\/hls-[^/]*\.js$/.test(p))).toBe(true);
+    expect(scripts.some((p) => /\/hls\.light-[^/]*\.js$/.test(p))).toBe(true);
     expect(await page.evaluate(() => document.querySelector('video')!.currentSrc)).toMatch(/^blob:/);
     await context.close();
   });

@@ -7,6 +7,16 @@ import { KeyValueStore } from './utils/key_value_store';
 import { RemoteConfigUtils } from './utils/remote_config_utils';
 import { loadSettings } from './utils/settings';
 
+declare global {
+  interface Window {
+    /** Set by engine_floor.js, the classic script that runs before this module, on an engine below the floor. */
+    zavinEngineTooOld?: boolean;
+  }
+}
+
+/** Whether the engine-floor script found this engine too old: it then shows why, and the app must not start. */
+const belowEngineFloor = (): boolean => window.zavinEngineTooOld === true;
+
 /** Resolves once the document can be built into (the page's bindings exist). */
 function documentReady(): Promise<void> {
   if (document.readyState !== 'loading') return Promise.resolve();
@@ -15,6 +25,7 @@ function documentReady(): Promise<void> {
 
 /** Start-up: each step completes before the next begins; returns once the root is mounted. */
 export async function main(): Promise<void> {
+  if (belowEngineFloor()) return;
   await documentReady();
   // Backend settings (runtime override next to the app) before anything can call the backend.
   await loadSettings();

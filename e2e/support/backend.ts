@@ -8,8 +8,14 @@ import { launchChromium } from './browser';
 
 export type { DevServer };
 
+/**
+ * The app build the tests and benchmarks load: `npm run build:test` writes it, apart from dist/, so that a
+ * running `npm start` keeps serving its own build while they run.
+ */
+export const APP_BUILD_DIR = join(process.cwd(), 'dist-test');
+
 export interface BackendOptions {
-  /** What it serves at "/": 'app', the built client (dist/, the default), or 'fixtures', the fixture pages (dist-e2e/). */
+  /** What it serves at "/": 'app', the built client (dist-test/, the default), or 'fixtures', the fixture pages (dist-e2e/). */
   client?: 'app' | 'fixtures';
   /** The builder pages of the three tabs repeat up to this many pages. */
   catalogueScale?: number;
@@ -17,7 +23,7 @@ export interface BackendOptions {
 
 /** Starts the dev backend on a free port; its handler failures are not printed. */
 export function startBackend(opts: BackendOptions = {}): Promise<DevServer> {
-  const clientDir = join(process.cwd(), opts.client === 'fixtures' ? 'dist-e2e' : 'dist');
+  const clientDir = opts.client === 'fixtures' ? join(process.cwd(), 'dist-e2e') : APP_BUILD_DIR;
   return startDevServer({ port: 0, clientDir, log: () => {}, catalogueScale: opts.catalogueScale });
 }
 

@@ -1,6 +1,11 @@
 /**
  * A video player for one HLS network stream in the page: the WebView's own HLS when it has it,
  * otherwise hls.js, loaded on first use (its own chunk, shared with every other hls.js user).
+ *
+ * The light build of hls.js (declared in host/browser/dev_player/hls_light.d.ts), as the dev player uses: a live
+ * channel is one muxed stream in a few bitrates, and the light build leaves out only what the player here never
+ * uses (alternate audio renditions, subtitles and captions, DRM, CMCD). One chunk of 115 KB gzip serves both
+ * players; the full build would be a second chunk of 180 KB.
  */
 import type HlsType from 'hls.js';
 
@@ -13,7 +18,7 @@ let hlsModule: Promise<typeof HlsType> | undefined;
 
 /** hls.js, imported once. Example: `const Hls = await loadHls()` */
 export function loadHls(): Promise<typeof HlsType> {
-  hlsModule ??= import('hls.js').then((m) => m.default);
+  hlsModule ??= import('hls.js/light').then((m) => m.default);
   hlsModule.catch(() => (hlsModule = undefined));
   return hlsModule;
 }
