@@ -11,7 +11,8 @@ import '../app.css';
 import './splash_screen.css';
 
 const SPLASH_VIDEO = 'assets/video/ZavinAppForAndroidTV.mp4';
-/** Beneath the failure's own text while the start-up check is retried. */
+/** While the start-up check is retried: these two around the failure's own text. */
+const UNREACHABLE_TEXT = 'Cannot reach the Zavin service right now.';
 const RETRY_TEXT = 'Your TV stays paired. Trying again every 5 seconds…';
 
 /**
@@ -59,7 +60,8 @@ function SplashView(): JSX.Element {
           <div class="zv-splash__unreachable" data-unreachable aria-live="polite">
             <LoadingWidget class="zv-splash__loader" />
             <div class="zv-splash__texts">
-              <CustomText text={failure()} fontSize={16} fontWeight={500} maxLines={2} />
+              <CustomText text={UNREACHABLE_TEXT} fontSize={16} fontWeight={500} />
+              <CustomText text={failure()} fontSize={13} maxLines={2} />
               <CustomText text={RETRY_TEXT} fontSize={13} color={0xffb8bcd0} />
             </div>
           </div>
