@@ -17,7 +17,9 @@ import { devRoutes } from './dev/routes';
 import { settingsRoute } from './dev/settings';
 import { redactUrl } from './dev/redact';
 import { BODY_KEEP_CHARS, loggedBody } from './dev/request_log';
-import { DevState, type LoggedRequest } from './dev/state';
+import { faultsFor, faultyBody } from './dev/faults';
+import { sendFaulty } from './dev/faulty_send';
+import { DevState, type Faults, type LoggedRequest } from './dev/state';
 import { ODataError } from './odata';
 
 export interface DevServerOptions {
@@ -162,6 +164,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
     const bearer = accounts.tokens.check(req.headers.authorization);
     let entry: LoggedRequest | null = null;
+    let faults: Faults | null = null;
     if (kind === 'service') {
       entry = dev.requests.add({
         time: new Date().toISOString(),
@@ -171,26 +174,28 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         bearer: bearer.status,
         status: null,
       });
-      const f = dev.faults;
-      if (f.offline) {
+      const f = (faults = faultsFor(dev.faults, path));
+      if (f?.offline) {
         req.socket.destroy();
         return;
       }
-      if (f.latencyMs > 0) await sleep(f.latencyMs);
-      if (dev.faults.offline) {
+      if (f && f.latencyMs > 0) await sleep(f.latencyMs);
+      if (f && faultsFor(dev.faults, path)?.offline) {
         req.socket.destroy();
         return;
       }
-      if (f.failRate > 0 && Math.random() < f.failRate) {
+      if (f && f.failRate > 0 && Math.random() < f.failRate) {
         entry.status = f.status;
-        send(errorReply(f.status, `Injected fault: HTTP ${f.status}`));
+        await sendFaulty(res, errorReply(f.status, `Injected fault: HTTP ${f.status}`), method === 'HEAD', cors, f);
         return;
       }
     }
 
-    const reply = await answer();
+    let reply = await answer();
+    if (faults?.body) reply = faultyBody(reply, faults.body);
     if (entry !== null) entry.status = reply.status ?? 200;
-    send(reply);
+    if (faults) await sendFaulty(res, reply, method === 'HEAD', cors, faults);
+    else send(reply);
 
     async function answer(): Promise<Reply> {
       if (bodyError)

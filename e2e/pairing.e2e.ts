@@ -82,13 +82,16 @@ describe('pairing', () => {
     await page.close();
   });
 
-  test('a failed start-up check (server error) leads silently to the pairing screen', async () => {
+  // A failed check keeps what is stored and is tried again (startup-check.e2e.ts for a paired TV): a fresh TV
+  // reaches pairing with the next check's "invalid".
+  test('a failed start-up check (server error) is shown; the next check leads to the pairing screen', async () => {
     const page = await tvPage();
     await page.route('**/TVQR/isValid', (route: Route) => route.fulfill({ status: 500, body: 'down' }), { times: 1 });
     await page.goto(app.url + '/');
-    await page.waitForSelector('.zv-scan');
+    await page.waitForSelector('[data-unreachable]');
+    await page.waitForSelector('.zv-scan', { timeout: 20_000 });
     await shownCode(page);
-    expect(await shownSnackBars(page)).toEqual([]);
+    expect(await shownSnackBars(page)).toEqual(['AlertReceived invalid status code: 500']);
     await page.close();
   });
 
@@ -105,9 +108,10 @@ describe('pairing', () => {
       { times: 1 },
     );
     await page.goto(app.url + '/');
-    await page.waitForSelector('.zv-scan');
+    await page.waitForSelector('[data-unreachable]');
+    await page.waitForSelector('.zv-scan', { timeout: 20_000 });
     await shownCode(page);
-    expect(await shownSnackBars(page)).toEqual([]);
+    expect(await shownSnackBars(page)).toEqual([expect.stringMatching(/^Alert.*"id"/)]);
     await page.close();
   });
 

@@ -15,10 +15,14 @@ describe('pairing answers', () => {
       { valid: true, user: 'null', idToken: 'null', refreshToken: 'null' },
     ],
     [
-      'no value at all is valid too',
-      { user: { id: 'u1' }, idToken: 'a', refreshToken: 'b' },
+      'a value text with the three parts',
+      { value: 'valid', user: { id: 'u1' }, idToken: 'a', refreshToken: 'b' },
       { valid: true, user: '{"id":"u1"}', idToken: '"a"', refreshToken: '"b"' },
     ],
+    ['a number value is invalid', { value: 12345, user: { id: 'u1' }, idToken: 'a' }, { valid: false }],
+    ['a null value is invalid', { value: null, idToken: 'a' }, { valid: false }],
+    ['an object value is invalid', { value: { text: 'valid' } }, { valid: false }],
+    ['no value at all is invalid', { user: { id: 'u1' }, idToken: 'a', refreshToken: 'b' }, { valid: false }],
   ])('%s', (_name, body, expected) => {
     expect(readPairingAnswer(body)).toEqual(expected);
   });

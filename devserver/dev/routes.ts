@@ -4,7 +4,8 @@ import { HttpError, type Route } from '../core/types';
 import { companionPage } from './companion';
 import { imageRoutes } from './images';
 import { DEFAULT_CODE_LIFETIME_SEC } from '../accounts/pairing';
-import { parseFaults, shownFaults, type DevState } from './state';
+import { parseFaults, shownFaults } from './faults';
+import type { DevState } from './state';
 
 function fields(body: unknown, what: string): Record<string, unknown> {
   if (body === null || typeof body !== 'object' || Array.isArray(body))

@@ -1,21 +1,30 @@
-import { Controller } from '../platform/state';
+import { Controller, Obs } from '../platform/state';
 import { ApiRepo } from '../services/api_repo';
 import { debugPrint } from '../utils/debug';
 import { errorText } from '../utils/custom_exception';
 import { KeyValueStore } from '../utils/key_value_store';
+import { failureText, Utils } from '../utils/utils';
 import { goHome, goToPairing, prefetchHome } from './account_navigation';
 import { adoptStoredUser } from './stored_user';
 
 /** How long the splash video plays before the start-up check. */
 const SPLASH_DELAY_MS = 3000;
+/** Pause between a failed start-up check and the next one; the pairing screen checks at the same pace. */
+const CHECK_RETRY_MS = 5000;
 
 /**
  * The start-up check, registered by the splash screen: 3 s later it asks whether the stored pairing is still
- * valid and goes to the home shell, or (invalid, or any failure, silently) to the pairing screen.
+ * valid and goes to the home shell (valid) or the pairing screen (invalid). Any other outcome (no network, a
+ * time-out, a status outside 2xx, an answer that cannot be read) keeps the stored pairing: the failure is shown
+ * once, the splash says the service cannot be reached, and the check runs again 5 s after each failed answer
+ * until the service answers. Going to pairing during an outage would store a fresh code over the paired one.
  */
 export class SplashController extends Controller {
+  /** The text of the last failed check while the service cannot be reached; empty before any failure. */
+  readonly unreachable = new Obs('');
   private timer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
+  private failureShown = false;
 
   constructor(private readonly repo: ApiRepo = new ApiRepo()) {
     super();
@@ -45,18 +54,29 @@ export class SplashController extends Controller {
     await this.checkQRValid(qrString, userDeviceId);
   }
 
-  /** One validity check with navigation: home when valid, the pairing screen otherwise. */
+  /** One validity check with navigation: home when valid, pairing when invalid, else the next check in 5 s. */
   async checkQRValid(qrString: string, userDeviceId: string): Promise<void> {
+    if (this.closed) return;
     let valid: boolean;
     try {
       valid = await this.repo.checkQRValid(qrString, userDeviceId);
       if (valid) await adoptStoredUser();
     } catch (error) {
-      debugPrint('Start-up check failed: ' + errorText(error));
-      valid = false;
+      if (this.closed) return;
+      this.failed(error);
+      this.timer = setTimeout(() => void this.checkQRValid(qrString, userDeviceId), CHECK_RETRY_MS);
+      return;
     }
     if (this.closed) return;
     if (valid) await goHome();
     else goToPairing();
+  }
+
+  private failed(error: unknown): void {
+    debugPrint('Start-up check failed: ' + errorText(error));
+    this.unreachable.value = failureText(error);
+    if (this.failureShown) return;
+    this.failureShown = true;
+    Utils.showErrorSnackBar(error);
   }
 }

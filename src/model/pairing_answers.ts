@@ -14,13 +14,15 @@ function jsonText(json: JsonObject, key: string): string {
 }
 
 /**
- * Reads a validity answer: "value" equal to one of the invalid markers → not valid; anything else → valid, with
- * "user", "idToken" and "refreshToken" as JSON texts (absent as null). Tokens that are not texts fail the read.
- * Example: `readPairingAnswer({ value: 'invalid' })` → `{ valid: false }`
+ * Reads a validity answer: "value" a text other than the invalid markers → valid, with "user", "idToken" and
+ * "refreshToken" as JSON texts (absent as null); one of the markers, or a "value" that is absent or not a text
+ * (a number, null) → not valid, so a malformed answer never opens the home shell without a user. Tokens that are
+ * not texts, or a user that is not an object, fail the read.
+ * Example: `readPairingAnswer({ value: 'invalid' })` → `{ valid: false }`; `readPairingAnswer({ value: 12345 })` → the same
  */
 export function readPairingAnswer(body: unknown): PairingAnswer {
   const json = asJsonObject(body, 'The pairing check answer');
-  if (typeof json.value === 'string' && invalidPairingValues.includes(json.value)) return { valid: false };
+  if (typeof json.value !== 'string' || invalidPairingValues.includes(json.value)) return { valid: false };
   for (const key of ['idToken', 'refreshToken']) {
     const token = json[key];
     if (token !== undefined && token !== null && typeof token !== 'string') {

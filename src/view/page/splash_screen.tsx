@@ -1,22 +1,31 @@
-import { createSignal, onCleanup, onMount, type JSX } from 'solid-js';
+import { createSignal, onCleanup, onMount, Show, type JSX } from 'solid-js';
 import { SplashController } from '../../controller/splash_controller';
 import { getHost } from '../../platform/host';
 import type { Screen } from '../../platform/navigation';
 import { registry } from '../../platform/state';
 import { debugPrint } from '../../utils/debug';
 import { assetUrl } from '../../utils/utils';
+import { CustomText } from '../widget/custom_text';
+import { LoadingWidget } from '../widget/loading_widget';
 import '../app.css';
+import './splash_screen.css';
 
 const SPLASH_VIDEO = 'assets/video/ZavinAppForAndroidTV.mp4';
+/** While the start-up check is retried: these two around the failure's own text. */
+const UNREACHABLE_TEXT = 'Cannot reach the Zavin service right now.';
+const RETRY_TEXT = 'Your TV stays paired. Trying again every 5 seconds…';
 
-/** The first screen: the splash video, while `SplashController` decides where to go. */
+/**
+ * The first screen: the splash video, while `SplashController` decides where to go. While the service cannot
+ * be reached it says so beneath the video, with the loader, until a check answers.
+ */
 export function SplashScreen(): Screen {
   return { kind: 'SplashScreen', render: () => <SplashView /> };
 }
 
 function SplashView(): JSX.Element {
   // Built inside the screen's render, so the controller belongs to this screen and is released with it.
-  registry.put(new SplashController());
+  const controller = registry.put(new SplashController());
   const [ready, setReady] = createSignal(false);
   let video!: HTMLVideoElement;
 
@@ -46,6 +55,18 @@ function SplashView(): JSX.Element {
   return (
     <div class="zv-splash">
       <video ref={video} classList={{ 'zv-splash--hidden': !ready() }} playsinline preload="auto" tabIndex={-1} />
+      <Show when={controller.unreachable.value}>
+        {(failure) => (
+          <div class="zv-splash__unreachable" data-unreachable aria-live="polite">
+            <LoadingWidget class="zv-splash__loader" />
+            <div class="zv-splash__texts">
+              <CustomText text={UNREACHABLE_TEXT} fontSize={16} fontWeight={500} />
+              <CustomText text={failure()} fontSize={13} maxLines={2} />
+              <CustomText text={RETRY_TEXT} fontSize={13} color={0xffb8bcd0} />
+            </div>
+          </div>
+        )}
+      </Show>
     </div>
   );
 }

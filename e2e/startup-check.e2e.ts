@@ -1,0 +1,121 @@
+// The start-up check through outages: a paired TV restarted while the service fails keeps its pairing, says it
+// cannot reach the service (the failure once in the snack bar, the state on the splash) and goes home by itself
+// once the service answers; only an answer that says the pairing is invalid (or one without a text "value")
+// leads to pairing.
+import type { Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { devPost, useDevApp } from './support/backend';
+import { press } from './support/keys';
+import { requestsTo } from './support/requests';
+import { shownSnackBars } from './support/screens';
+import { HOME_READY, pairedTvPage } from './support/session';
+
+const app = useDevApp();
+const CHECK = '/profile/v1/TVQR/isValid';
+const UNREACHABLE = '[data-unreachable]';
+/** Enough for the splash delay, a check and the 5 s to the next one, on a loaded machine. */
+const CHECK_WAIT_MS = 20_000;
+
+let page: Page;
+
+beforeAll(async () => {
+  page = await pairedTvPage(app.browser, app.url, 'free', { snackBars: true });
+});
+afterAll(() => page?.context().close());
+
+/** Waits until the backend has received `count` start-up checks since the last clear. */
+async function checksReceived(count: number): Promise<void> {
+  await expect
+    .poll(async () => (await requestsTo(app.url, CHECK)).length, { timeout: CHECK_WAIT_MS * count })
+    .toBeGreaterThanOrEqual(count);
+}
+
+/** The splash's cannot-reach state, once it is shown: its text and whether it lies within the screen. */
+async function unreachableState(): Promise<{ text: string; onScreen: boolean }> {
+  const el = await page.waitForSelector(UNREACHABLE, { timeout: CHECK_WAIT_MS });
+  return page.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    const onScreen = box.width > 0 && box.top >= 0 && box.bottom <= innerHeight && box.left >= 0;
+    return { text: node.textContent ?? '', onScreen };
+  }, el);
+}
+
+describe('a paired TV restarted during an outage', () => {
+  test.each([
+    ['the service answers 500', { status: 500 }, 'Received invalid status code: 500', 3],
+    [
+      'the service does not answer',
+      { offline: true },
+      'Cannot connect to server! Please check your network connection.',
+      1,
+    ],
+    ['the check itself answers 401', { path: CHECK, status: 401 }, 'Received invalid status code: 401', 1],
+  ])(
+    '%s: says so, keeps the pairing, goes home by itself once the service answers; a restart goes home',
+    async (_name, faults, text, checks) => {
+      await devPost(app.url, '/dev/faults', faults);
+      await devPost(app.url, '/dev/requests/clear');
+      await page.reload();
+
+      const state = await unreachableState();
+      expect(state.text).toContain('Cannot reach the Zavin service');
+      expect(state.text).toContain(text);
+      expect(state.onScreen).toBe(true);
+      // Checks keep coming 5 s apart; the failure was shown once, however many failed.
+      await checksReceived(checks);
+      expect(await shownSnackBars(page)).toEqual(['Alert' + text]);
+      expect(await page.$('.zv-scan')).toBeNull();
+      expect((await requestsTo(app.url, '/TVQr/generateQrString')).length).toBe(0);
+
+      await devPost(app.url, '/dev/faults', {});
+      await page.waitForSelector(HOME_READY, { timeout: CHECK_WAIT_MS });
+      expect(await page.$(UNREACHABLE)).toBeNull();
+
+      await page.reload();
+      await page.waitForSelector(HOME_READY, { timeout: CHECK_WAIT_MS });
+      expect(await shownSnackBars(page)).toEqual([]);
+    },
+  );
+
+  test('a body that stalls after the headers times out as a receive time-out', async () => {
+    await page.route('**/settings.json', async (route: Route) => {
+      const response = await route.fetch();
+      const json = (await response.json()) as Record<string, unknown>;
+      await route.fulfill({ response, json: { ...json, receiveTimeoutMs: 1000 } });
+    });
+    await devPost(app.url, '/dev/faults', { path: CHECK, stallAfterHeadersMs: 60_000 });
+    await page.reload();
+    const state = await unreachableState();
+    expect(state.text).toContain('Receiving time out! Please check your network connection.');
+    await devPost(app.url, '/dev/faults', {});
+    await page.waitForSelector(HOME_READY, { timeout: CHECK_WAIT_MS });
+    await page.unroute('**/settings.json');
+  });
+
+  test('Back on the cannot-reach splash leaves the app', async () => {
+    await devPost(app.url, '/dev/faults', { status: 503 });
+    await page.reload();
+    await unreachableState();
+    await press(page, 'Escape');
+    await page.waitForSelector('#app-closed', { timeout: 5000 });
+    await devPost(app.url, '/dev/faults', {});
+    await page.reload();
+    await page.waitForSelector(HOME_READY, { timeout: CHECK_WAIT_MS });
+  });
+});
+
+describe('an answer without a text value', () => {
+  // "invalid" itself: pairing.e2e.ts (a stored code the backend no longer knows).
+  test('a paired TV answered "value": 12345 goes to pairing, silently', async () => {
+    const answer = { value: 12345, user: { id: 'u-1', name: 'Someone' }, idToken: 'a', refreshToken: 'b' };
+    await page.route(
+      '**' + CHECK,
+      (route: Route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(answer) }),
+      { times: 1 },
+    );
+    await page.reload();
+    await page.waitForSelector('[data-qr-text]', { timeout: CHECK_WAIT_MS });
+    expect(await page.$(HOME_READY)).toBeNull();
+    expect(await shownSnackBars(page)).toEqual([]);
+  });
+});

@@ -1,0 +1,119 @@
+// @vitest-environment node
+// Every fault of the dev backend's switch, through the client and a record reader, ends in one of the client's
+// failure texts: the transport table (time-outs, the socket, statuses, the 401 recovery) or the text of the
+// reader that refused the body.
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { startDevServer } from '../devserver/server';
+import { pairAs } from '../devserver/test_support';
+import { ApiRepo } from '../src/services/api_repo';
+import { ApiUtils } from '../src/services/api_utils';
+import { setDebugSink } from '../src/utils/debug';
+import { KeyValueStore } from '../src/utils/key_value_store';
+import { loadSettings, resetSettings, settings } from '../src/utils/settings';
+
+let dev: Awaited<ReturnType<typeof startDevServer>>;
+let restoreSink: ReturnType<typeof setDebugSink>;
+let userId = '';
+/** Time-outs short enough for a test; the faults' delays are far longer. */
+const TIMEOUT_MS = 300;
+const LONG_MS = 20_000;
+const repo = new ApiRepo(
+  new ApiUtils({
+    isConnected: async () => true,
+    settings: () => ({ ...settings(), connectTimeoutMs: TIMEOUT_MS, receiveTimeoutMs: TIMEOUT_MS }),
+  }),
+);
+
+async function setFaults(body: Record<string, unknown>): Promise<void> {
+  const r = await fetch(dev.url + '/dev/faults', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(r.status).toBe(200);
+}
+
+beforeAll(async () => {
+  restoreSink = setDebugSink(() => {});
+  dev = await startDevServer({ port: 0, log: () => {} });
+  resetSettings();
+  await loadSettings({ url: dev.url + '/settings.json' });
+  await KeyValueStore.clear();
+  const tv = await pairAs(dev.url, 'free', 'faults-client-tv');
+  await KeyValueStore.setData('qrString', tv.qrString);
+  await KeyValueStore.setData('userDeviceId', tv.userDeviceId);
+  await KeyValueStore.setData('idToken', JSON.stringify(tv.idToken));
+  userId = tv.user.id;
+});
+beforeEach(() => setFaults({}));
+afterAll(async () => {
+  setDebugSink(restoreSink);
+  resetSettings();
+  await dev.close();
+});
+
+const SUBSCRIPTION = '/subscription/';
+
+describe('a subscription GET under each fault', () => {
+  test('answers normally without faults', async () => {
+    expect((await repo.checkUserSubscription(userId)).userId).toBe(userId);
+  });
+
+  test.each([
+    ['a status', 'Received invalid status code: 500', { status: 500 }],
+    ['a 401 (the pairing re-validated)', 'Check your network connection! Please try again.', { status: 401 }],
+    ['no answer at all', 'Caused by SocketExceptions.', { offline: true }],
+    [
+      'latency past the connect time-out',
+      'Connecting time out! Please check your network connection.',
+      { latencyMs: LONG_MS },
+    ],
+    [
+      'a stall after the headers',
+      'Receiving time out! Please check your network connection.',
+      { stallAfterHeadersMs: LONG_MS },
+    ],
+    ['a reset part-way through the body', 'Caused by SocketExceptions.', { resetAfterBytes: 10 }],
+    [
+      'a truncated body',
+      'TypeError: The subscription answer must be a JSON object, found string',
+      { body: 'truncate' },
+    ],
+    ['an HTML page', 'TypeError: The subscription answer must be a JSON object, found string', { body: 'html' }],
+    ['fields of other types', 'TypeError: "userId" must be a string, found integer', { body: 'wrong-types' }],
+    ['a null body', 'TypeError: The subscription answer must be a JSON object, found null', { body: 'null' }],
+    ['an empty body', 'TypeError: The subscription answer must be a JSON object, found null', { body: 'empty' }],
+  ])('%s: "%s"', async (_name, text, faults) => {
+    await setFaults({ path: SUBSCRIPTION, ...faults });
+    await expect(repo.checkUserSubscription(userId)).rejects.toMatchObject({ message: text });
+  });
+});
+
+describe('the start-up check under each fault', () => {
+  test.each([
+    ['a 401 on the check itself', 'Received invalid status code: 401', { status: 401 }],
+    ['a 503', 'Received invalid status code: 503', { status: 503 }],
+    [
+      'a stall after the headers',
+      'Receiving time out! Please check your network connection.',
+      { stallAfterHeadersMs: LONG_MS },
+    ],
+    [
+      'a truncated body',
+      'TypeError: The pairing check answer must be a JSON object, found string',
+      { body: 'truncate' },
+    ],
+  ])('%s: "%s"', async (_name, text, faults) => {
+    await setFaults({ path: '/profile/v1/TVQR/', ...faults });
+    const qrString = await KeyValueStore.getData('qrString');
+    await expect(repo.checkQRValid(qrString, await KeyValueStore.getData('userDeviceId'))).rejects.toMatchObject({
+      message: text,
+    });
+  });
+
+  test('an answer with a value that is no text is invalid, not a failure', async () => {
+    await setFaults({ path: '/profile/v1/TVQR/', body: 'wrong-types' });
+    const qrString = await KeyValueStore.getData('qrString');
+    expect(await repo.checkQRValid(qrString, await KeyValueStore.getData('userDeviceId'))).toBe(false);
+  });
+});
