@@ -91,7 +91,11 @@ test('pairing, an expired token, the 401 recovery and a refused promo code, thro
 
 test('the refresh through the client: a refresh token works once, the used one fails as a 401', async () => {
   const store = memoryStore();
-  const api = new ApiUtils({ isConnected: async () => true, store, settings: () => ({ ...defaultSettings, ...settingsFor(server.url) }) });
+  const api = new ApiUtils({
+    isConnected: async () => true,
+    store,
+    settings: () => ({ ...defaultSettings, ...settingsFor(server.url) }),
+  });
   const code = (await api.post({ deviceId: 'refresh' }, profilePrefix + 'TVQr/generateQrString')).data as {
     value: string;
     userDeviceId: string;
