@@ -91,7 +91,11 @@ test('pairing, an expired token, the 401 recovery and a refused promo code, thro
 
 test('the refresh through the client: a refresh token works once, the used one fails as a 401', async () => {
   const store = memoryStore();
-  const api = new ApiUtils({ isConnected: async () => true, store, settings: () => ({ ...settingsFor(server.url) }) });
+  const api = new ApiUtils({
+    isConnected: async () => true,
+    store,
+    settings: () => ({ ...defaultSettings, ...settingsFor(server.url) }),
+  });
   const code = (await api.post({ deviceId: 'refresh' }, profilePrefix + 'TVQr/generateQrString')).data as {
     value: string;
     userDeviceId: string;
@@ -131,7 +135,7 @@ test('a redirect from the backend is not followed by the client', async () => {
     const api = new ApiUtils({
       isConnected: async () => true,
       store: memoryStore(),
-      settings: () => ({ ...settingsFor(redirecting.url) }),
+      settings: () => ({ ...defaultSettings, ...settingsFor(redirecting.url) }),
     });
     await expect(api.post({ deviceId: 'moved' }, rootPrefix + '/test/moved')).rejects.toThrow(
       'Received invalid status code: 307',

@@ -35,11 +35,11 @@ async function openFixture(): Promise<Page> {
   return page;
 }
 
-/** Height of the element in lines of its own line height. */
+/** Height of the element in lines of its own line height (both in the app's logical units). */
 function lines(page: Page, selector: string): Promise<number> {
   return page.$eval(selector, (el) => {
     const style = getComputedStyle(el);
-    return Math.round(el.getBoundingClientRect().height / parseFloat(style.lineHeight));
+    return Math.round((el as HTMLElement).offsetHeight / parseFloat(style.lineHeight));
   });
 }
 
@@ -92,7 +92,7 @@ describe('common controls', () => {
     expect(await focused()).toBe('button-plain');
     const plain = await page.$eval('#button-plain .zv-focusable', (el) => {
       const s = getComputedStyle(el);
-      return { bg: s.backgroundColor, radius: s.borderTopLeftRadius, height: el.getBoundingClientRect().height };
+      return { bg: s.backgroundColor, radius: s.borderTopLeftRadius, height: (el as HTMLElement).offsetHeight };
     });
     expect(plain.bg).toBe('rgb(79, 187, 224)');
     expect(parseFloat(plain.radius)).toBeGreaterThanOrEqual(plain.height / 2);
@@ -113,8 +113,8 @@ describe('common controls', () => {
     await press(page, 'ArrowRight');
     expect(await focused()).toBe('button-rect');
     const rect = await page.$eval('#button-rect .zv-focusable', (el) => {
-      const b = el.getBoundingClientRect();
-      return { w: b.width, h: b.height, radius: getComputedStyle(el).borderTopLeftRadius };
+      const b = el as HTMLElement;
+      return { w: b.offsetWidth, h: b.offsetHeight, radius: getComputedStyle(el).borderTopLeftRadius };
     });
     expect(rect).toEqual({ w: 160, h: 40, radius: '0px' });
     await press(page, 'Enter');
@@ -153,18 +153,21 @@ describe('common controls', () => {
   test('SeparatorWidget and LoadingWidget', async () => {
     const page = await openFixture();
     const dashes = (sel: string) =>
-      page.$$eval(`${sel} .zv-separator__dash`, (els) =>
-        els.map((el) => {
+      page.$$eval(`${sel} .zv-separator__dash`, (els) => {
+        // In the app's logical units: screen px over the canvas's scale.
+        const canvas = document.querySelector<HTMLElement>('[data-canvas]');
+        const k = canvas ? canvas.getBoundingClientRect().width / canvas.offsetWidth : 1;
+        return els.map((el) => {
           const b = el.getBoundingClientRect();
           const p = el.parentElement!.getBoundingClientRect();
-          return { left: b.left - p.left, right: p.right - b.right, w: b.width, h: b.height };
-        }),
-      );
+          return { left: (b.left - p.left) / k, right: (p.right - b.right) / k, w: b.width / k, h: b.height / k };
+        });
+      });
     const narrow = await dashes('#separator');
     expect(narrow).toHaveLength(12);
     expect(narrow[0].left).toBe(0);
     expect(narrow[11].right).toBeCloseTo(0, 1);
-    expect(narrow.every((d) => d.w === 4 && d.h === 1)).toBe(true);
+    expect(narrow.every((d) => Math.abs(d.w - 4) < 0.01 && Math.abs(d.h - 1) < 0.01)).toBe(true);
     expect(await dashes('#separator-wide')).toHaveLength(41);
     // Follows its width
     await page.$eval('#separator', (el) => ((el as HTMLElement).style.width = '200px'));

@@ -93,10 +93,11 @@ describe('content card', () => {
 
   test('the card fills its box, the first takes the focus, Right moves along the row; no failed image is reported', async () => {
     const box = await page.$eval('.card-box[data-id="m1"]', (b) => {
-      const card = b.querySelector('.zv-movie-card')!.getBoundingClientRect();
+      // Its size in the app's logical units (the page is scaled to the window).
+      const card = b.querySelector<HTMLElement>('.zv-movie-card')!;
       return {
-        w: card.width,
-        h: card.height,
+        w: card.offsetWidth,
+        h: card.offsetHeight,
         focused: b.querySelector('.zv-movie-card')!.hasAttribute('data-focused'),
       };
     });

@@ -1,8 +1,10 @@
-import { ErrorBoundary, onMount, type JSX } from 'solid-js';
+import { ErrorBoundary, onCleanup, onMount, type JSX } from 'solid-js';
+import { installCanvas } from './platform/canvas';
 import { getHost } from './platform/host';
 import { NavigatorHost, navigator } from './platform/navigation';
 import { AppTheme, themeCssVariables } from './utils/app_theme';
 import { silenceDebugPrint } from './utils/debug';
+import { settings } from './utils/settings';
 import { SplashScreen } from './view/page/splash_screen';
 import { wireApp } from './wiring';
 import './view/app.css';
@@ -41,7 +43,8 @@ export function installErrorHooks(target: Window, report: (error: unknown) => vo
 
 /**
  * The root of the app: title, locale and theme on the document, debug printing silenced, the screens and the player
- * channel wired, the screen stack with the splash screen as its first screen. A failure while building views is reported and leaves an empty area in its
+ * channel wired, the canvas (960 logical units wide, scaled to the viewport's width unless the settings say not to)
+ * holding the screen stack with the splash screen as its first screen. A failure while building views is reported and leaves an empty area in its
  * place; the rest of the app keeps running.
  */
 export function MyApp(): JSX.Element {
@@ -62,14 +65,25 @@ export function MyApp(): JSX.Element {
   });
   onMount(() => navigator.replaceAll(SplashScreen()));
 
+  // Sized before anything is built in it, so views that read the canvas's size get the final one.
+  const canvasRef = (el: HTMLDivElement): void => {
+    const stop = installCanvas(el, { scaleToScreen: settings().scaleToScreen });
+    onCleanup(stop);
+  };
+
+  // The app fills an element of its own: full-screen layers (the dev player) are added to the canvas beside it.
   return (
-    <ErrorBoundary
-      fallback={(error: unknown) => {
-        reportFatal(error);
-        return <div class="zv-render-error" />;
-      }}
-    >
-      <NavigatorHost />
-    </ErrorBoundary>
+    <div ref={canvasRef} class="zv-canvas">
+      <div class="zv-app">
+        <ErrorBoundary
+          fallback={(error: unknown) => {
+            reportFatal(error);
+            return <div class="zv-render-error" />;
+          }}
+        >
+          <NavigatorHost />
+        </ErrorBoundary>
+      </div>
+    </div>
   );
 }

@@ -59,4 +59,13 @@ describe('settings', () => {
       adTrackingPrefix: 'https://t.example/',
     });
   });
+
+  test.each([
+    [false, { scaleToScreen: false }],
+    [true, { scaleToScreen: true }],
+    ['false', {}],
+    [0, {}],
+  ])('scaleToScreen %j is taken only as true or false', (value, expected) => {
+    expect(parseSettingsOverride({ scaleToScreen: value })).toEqual(expected);
+  });
 });

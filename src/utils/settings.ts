@@ -1,6 +1,6 @@
 /**
  * The app's settings: backend base URL, ad-tracking link prefix, fallback live stream, sample poster,
- * the three HTTP time-outs and the pairing code's lifetime. Defaults are fixed at build time (VITE_ZAVIN_* variables may replace
+ * the three HTTP time-outs, the pairing code's lifetime and whether the app scales to the screen. Defaults are fixed at build time (VITE_ZAVIN_* variables may replace
  * the URL defaults); `loadSettings()` at start-up reads "settings.json" next to the app and overrides
  * whatever it names; `overrideSettings()` lets tests shorten time-outs or point at a local server.
  */
@@ -23,10 +23,16 @@ export interface Settings {
   receiveTimeoutMs: number;
   /** A pairing code shown longer than this is replaced by a fresh one (the backend stops accepting old codes). */
   pairingCodeLifetimeMs: number;
+  /**
+   * Scales the 960-unit-wide canvas to the viewport's width (true), or lays out in the viewport's own CSS px
+   * (false: a 1920-wide browser window then shows everything at half the size a TV does).
+   */
+  scaleToScreen: boolean;
 }
 
 type UrlKey = 'baseUrl' | 'adTrackingPrefix' | 'fallbackLiveStreamUrl' | 'samplePosterUrl';
 type TimeoutKey = 'connectTimeoutMs' | 'sendTimeoutMs' | 'receiveTimeoutMs' | 'pairingCodeLifetimeMs';
+type SwitchKey = 'scaleToScreen';
 const urlKeys: readonly UrlKey[] = ['baseUrl', 'adTrackingPrefix', 'fallbackLiveStreamUrl', 'samplePosterUrl'];
 const timeoutKeys: readonly TimeoutKey[] = [
   'connectTimeoutMs',
@@ -34,6 +40,7 @@ const timeoutKeys: readonly TimeoutKey[] = [
   'receiveTimeoutMs',
   'pairingCodeLifetimeMs',
 ];
+const switchKeys: readonly SwitchKey[] = ['scaleToScreen'];
 
 function buildEnv(name: string): string | undefined {
   const env = (import.meta as { env?: Record<string, unknown> }).env;
@@ -53,6 +60,7 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
   receiveTimeoutMs: 25_000,
   // Why 10 minutes: the dev backend (like the service) stops accepting a code after that long.
   pairingCodeLifetimeMs: 600_000,
+  scaleToScreen: true,
 });
 
 let current: Settings = { ...defaultSettings };
@@ -87,7 +95,7 @@ function isHttpUrl(value: string): boolean {
 
 /**
  * Checks a decoded "settings.json" and returns the entries that may be used: URL entries must be
- * http(s) URLs, time-outs positive finite numbers; anything else is dropped with a debug line.
+ * http(s) URLs, time-outs positive finite numbers, switches true or false; anything else is dropped with a debug line.
  * Example: `parseSettingsOverride({ baseUrl: 'http://localhost:8080' })` → `{ baseUrl: ... }`
  */
 export function parseSettingsOverride(json: unknown): Partial<Settings> {
@@ -108,6 +116,12 @@ export function parseSettingsOverride(json: unknown): Partial<Settings> {
     if (value === undefined) continue;
     if (typeof value === 'number' && Number.isFinite(value) && value > 0) out[key] = value;
     else debugPrint(`settings.json: "${key}" ignored (not a positive number)`);
+  }
+  for (const key of switchKeys) {
+    const value = record[key];
+    if (value === undefined) continue;
+    if (typeof value === 'boolean') out[key] = value;
+    else debugPrint(`settings.json: "${key}" ignored (not true or false)`);
   }
   return out;
 }

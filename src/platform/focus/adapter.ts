@@ -7,7 +7,7 @@ import type { FocusNode } from './node';
  * tests pass a table of boxes.
  */
 export interface FocusAdapter {
-  /** The node's box in viewport units, or undefined when it has none (not laid out, hidden). */
+  /** The node's box in canvas units, or undefined when it has none (not laid out, hidden). */
   measure(node: FocusNode): Rect | undefined;
   /** Called after `node` became the primary focus (`previous` lost it). */
   focus(node: FocusNode, previous: FocusNode | undefined): void;

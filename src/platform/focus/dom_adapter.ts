@@ -1,3 +1,4 @@
+import { toCanvasRect } from '../canvas';
 import type { FocusAdapter } from './adapter';
 import type { Rect } from './geometry';
 import { focusManager } from './manager';
@@ -22,7 +23,8 @@ function revealPending(): void {
 let nextElementId = 1;
 
 /**
- * The adapter over the page: boxes from getBoundingClientRect. The input focus stays on one home
+ * The adapter over the page: boxes from getBoundingClientRect, in canvas units (the units the
+ * lists scroll in, whatever the canvas's scale on screen). The input focus stays on one home
  * element (the app's root) and names the focused control through `aria-activedescendant`, the
  * composite-widget pattern: moving the browser's focus costs a style and accessibility update per
  * press, which a TV chip feels. Only a control with a focus element (a text field) gets the input
@@ -32,8 +34,7 @@ export const domAdapter: FocusAdapter = {
   measure(node): Rect | undefined {
     const el = asElement(node);
     if (!el || !el.isConnected) return undefined;
-    const r = el.getBoundingClientRect();
-    return { left: r.left, top: r.top, width: r.width, height: r.height };
+    return toCanvasRect(el.getBoundingClientRect());
   },
   focus(node) {
     const target = focusTargets.get(node)?.();

@@ -1,6 +1,6 @@
 import type { Direction } from './intents';
 
-/** A box in viewport units. */
+/** A box in canvas units (logical units of the screen, the units layout and scrolling work in). */
 export interface Rect {
   left: number;
   top: number;

@@ -259,7 +259,7 @@ export class FocusManager {
     return true;
   }
 
-  /** The node's box in viewport units (from the cache when it still holds). */
+  /** The node's box in canvas units (from the cache when it still holds). */
   rectOf(node: FocusNode): Rect | undefined {
     const c = node.cache;
     if (!c || c.epoch !== this.epoch) return this.measure(node);

@@ -1,3 +1,4 @@
+import { toCanvasRect } from '../canvas';
 import { CSS_CURVES, curveFn, scrollTarget, type Alignment, type Curve } from './curves';
 import { focusManager } from './manager';
 import type { FocusNode, ScrollPosition } from './node';
@@ -121,7 +122,7 @@ export class ScrollRuntime implements ScrollPosition {
     if (rect) this.revealRect(rect, opts);
   }
 
-  /** Brings a box (viewport units, measured with this list's current offset) into view. */
+  /** Brings a box (canvas units, measured with this list's current offset) into view. */
   revealRect(rect: { left: number; top: number; width: number; height: number }, opts: RevealOptions): void {
     const b = this.measured();
     if (!b) return;
@@ -202,7 +203,8 @@ export class ScrollRuntime implements ScrollPosition {
     if (!el || !content) return undefined;
     const epoch = focusManager.layoutEpoch();
     if (this.box && this.box.epoch === epoch) return this.box;
-    const r = el.getBoundingClientRect();
+    // The box on screen in canvas units, the units of clientWidth, scrollWidth and the content's translate.
+    const r = toCanvasRect(el.getBoundingClientRect());
     let left = r.left + el.clientLeft;
     let top = r.top + el.clientTop;
     for (const s of this.outer) {
@@ -244,7 +246,6 @@ export function ensureVisible(el: Element, opts: RevealOptions = {}): void {
   if (!rt) return;
   requestAnimationFrame(() => {
     if (!el.isConnected) return;
-    const r = el.getBoundingClientRect();
-    rt.revealRect({ left: r.left, top: r.top, width: r.width, height: r.height }, opts);
+    rt.revealRect(toCanvasRect(el.getBoundingClientRect()), opts);
   });
 }

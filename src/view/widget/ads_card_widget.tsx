@@ -1,5 +1,6 @@
 import { Show, type JSX } from 'solid-js';
 import type { AdsModel } from '../../model/movie_builder_model';
+import { CANVAS_WIDTH, canvasBox } from '../../platform/canvas';
 import { Focusable, type FocusNode } from '../../platform/focus';
 import { debugPrint } from '../../utils/debug';
 import { selectAd } from '../../controller/open_screens';
@@ -20,9 +21,9 @@ export interface AdsCardWidgetProps {
   onFocused?: () => void;
 }
 
-/** The screen width the card widths are fractions of (logical units). */
+/** The screen width the card widths are fractions of (logical units: the canvas's width). */
 function screenWidth(): number {
-  return typeof window === 'undefined' ? 1280 : window.innerWidth;
+  return canvasBox().width || CANVAS_WIDTH;
 }
 
 /**
@@ -39,7 +40,7 @@ export function AdsCardWidget(props: AdsCardWidgetProps): JSX.Element {
       class="zv-ad-card zv-card-ring"
       focusStyle="none"
       radius={8}
-      style={{ width: `${adCardWidthFraction(props.itemCount) * 100}vw` }}
+      style={{ width: `calc(${adCardWidthFraction(props.itemCount) * 100} * var(--zv-vw, 1vw))` }}
       autofocus={props.autofocus}
       onFocusChange={(focused) => {
         if (focused) props.onFocused?.();

@@ -1,4 +1,5 @@
 import { createSignal, For, mergeProps, onCleanup, onMount, type JSX } from 'solid-js';
+import { toCanvasRect } from '../../platform/canvas';
 import { cssColor } from '../../utils/app_theme';
 import { DASH_WIDTH, dashOffsets } from './separator_layout';
 import '../app.css';
@@ -18,7 +19,8 @@ export function SeparatorWidget(input: SeparatorWidgetProps): JSX.Element {
   const [width, setWidth] = createSignal(0);
   let box!: HTMLDivElement;
   onMount(() => {
-    setWidth(box.getBoundingClientRect().width);
+    // In canvas units, as the observer reports it (the page's box is in screen px).
+    setWidth(toCanvasRect(box.getBoundingClientRect()).width);
     const observer = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
       if (entry) setWidth(entry.contentRect.width);

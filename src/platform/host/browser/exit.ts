@@ -1,3 +1,5 @@
+import { canvasElement } from '../../canvas';
+
 /** Ends the app in a browser: closes the window when the browser allows it, else shows a plain closed state. */
 export function exitApp(win: Window = window): void {
   win.close();
@@ -11,6 +13,8 @@ export function exitApp(win: Window = window): void {
     note.textContent = 'App closed';
     note.style.cssText =
       'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;background:#060924;color:#FBFBFB;font:24px sans-serif';
-    doc.body.replaceChildren(note);
+    // In the app's canvas the note is drawn at the app's scale, like the screens it replaces.
+    const canvas = typeof window !== 'undefined' && win === window ? canvasElement() : undefined;
+    (canvas ?? doc.body).replaceChildren(note);
   }, 0);
 }

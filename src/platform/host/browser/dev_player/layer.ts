@@ -1,5 +1,6 @@
 // The dev player's full-screen layer: plays one request, owns the remote's keys while open, and speaks the
 // player channel back to the page as the device's native player does.
+import { canvasElement } from '../../../canvas';
 import { callPage } from '../../local_messenger';
 import { attachSource, type Source } from './source';
 import {
@@ -17,7 +18,7 @@ const STYLE = `
 .zv-player video{position:absolute;inset:0;width:100%;height:100%;object-fit:contain;background:#000}
 .zv-player__ad{display:none}.zv-player[data-ad] .zv-player__ad{display:block}
 .zv-player__top{position:absolute;left:0;right:0;top:0;padding:24px 40px;background:linear-gradient(#000c,#0000)}
-.zv-player__title{font-size:24px;font-weight:700}
+.zv-player__title{font-family:Roboto,NotoSansMyanmar,sans-serif;font-size:24px;font-weight:700}
 .zv-player__badge{display:none;position:absolute;right:40px;top:24px;background:#f5c518;color:#000;padding:2px 10px;border-radius:4px}
 .zv-player[data-ad] .zv-player__badge{display:block}
 .zv-player__bottom{position:absolute;left:0;right:0;bottom:0;padding:16px 40px 24px;background:linear-gradient(#0000,#000c)}
@@ -106,7 +107,8 @@ class DevPlayer {
     r.ads.forEach((ad, i) => {
       if (ad.startTime > 0 && ad.startTime < r.startAt) this.playedAds.add(i);
     });
-    document.body.appendChild(this.root);
+    // Inside the app's canvas the layer covers the app and scales with it, like the TV's own player.
+    (canvasElement() ?? document.body).appendChild(this.root);
     window.addEventListener('keydown', this.onKey, true);
     this.watchFirstFrame(this.video);
     this.watchFirstFrame(this.adVideo);
