@@ -103,8 +103,9 @@ describe('stopping npm start', () => {
       npm.stdout.on('data', (d: Buffer) => (out += d.toString()));
       npm.stderr.on('data', (d: Buffer) => (out += d.toString()));
       try {
-        await waitFor('the printed address', () => /Zavin TV:\s+http/.test(out), 30_000);
-        expect(out).toMatch(/Companion:\s+http\S+\/companion/);
+        // The companion's line is printed last: once it is there, the whole banner is.
+        await waitFor('the printed addresses', () => /Companion:\s+http\S+\/companion/.test(out), 30_000);
+        expect(out).toMatch(/Zavin TV:\s+http/);
         const url = /Zavin TV:\s+(http\S+)/.exec(out)![1];
         children = execFileSync('ps', ['-o', 'pid=', '--ppid', String(npm.pid)])
           .toString()
