@@ -15,17 +15,31 @@ export type DemoUser = DemoUserKey;
 /** The selector of the Home entry holding the focus: the home shell is up and takes keys. */
 export const HOME_READY = '[data-tab="0"][data-focused]';
 
+// These waits read the page themselves: Playwright's selector waits check visibility with
+// Element.checkVisibility, which the old engines (Chromium 88, 92) lack.
+
 /** The code the pairing screen shows, once its QR code is drawn. */
 export async function shownCode(page: Page, timeout = 20_000): Promise<string> {
-  const el = await page.waitForSelector('[data-qr-text]', { timeout });
-  return (await el.getAttribute('data-qr-text')) ?? '';
+  const code = await page.waitForFunction(
+    () => document.querySelector('[data-qr-text]')?.getAttribute('data-qr-text'),
+    null,
+    {
+      timeout,
+    },
+  );
+  return (await code.jsonValue()) ?? '';
+}
+
+/** Waits until an element matching `selector` is in the page (on every engine the tests drive). */
+export async function waitAttached(page: Page, selector: string, timeout = 20_000): Promise<void> {
+  await page.waitForFunction((s) => document.querySelector(s) !== null, selector, { timeout });
 }
 
 /** On a page showing the pairing screen: approves its code as `user` and waits for the home shell. */
 export async function approveShownCode(page: Page, baseUrl: string, user: DemoUser = 'free'): Promise<void> {
   const qrString = await shownCode(page);
   await devPost(baseUrl, '/dev/pairings/approve', { qrString, user });
-  await page.waitForSelector(HOME_READY, { timeout: 20_000 });
+  await waitAttached(page, HOME_READY);
 }
 
 export interface PairedPageOptions {
