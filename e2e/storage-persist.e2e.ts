@@ -1,12 +1,14 @@
 // SQLite rows and key-value values written in Chromium survive a page reload; secrets are sealed in IndexedDB.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium, newTvPage } from './support/browser';
+import { launchOldChromium, type OldBrowser } from './support/old_chromium';
 import { serveDir, type StaticServer } from './support/static';
 
 type Fixture = {
   created: boolean;
   insert(rows: Record<string, unknown>[]): Promise<number[]>;
+  ids(): Promise<string[]>;
   newest(): Promise<Record<string, unknown>[]>;
   userVersion(): Promise<number>;
   failing(): Promise<string>;
@@ -113,5 +115,107 @@ describe('storage in Chromium', () => {
       /^failed: SQLite worker failed: SQLite could not start: .*WebAssembly/,
     );
     await page.context().close();
+  });
+});
+
+const STORE_LINE = /^Continue-watching store: /;
+const SNAPSHOT_STORE = 'zavin.sqlite';
+
+/** Opens the fixture in a new page of `context` on database `db` and answers it with the store it logged. */
+async function openFixture(context: BrowserContext, db = 'fixture.db'): Promise<{ page: Page; store: string }> {
+  const page = await context.newPage();
+  const logged = new Promise<string>((ok) =>
+    page.on('console', (m) => {
+      if (STORE_LINE.test(m.text()) && !/ moved /.test(m.text())) ok(m.text().replace(STORE_LINE, ''));
+    }),
+  );
+  await page.goto(`${server.url}/storage.html?v=1&db=${db}`);
+  await page.waitForFunction(() => document.getElementById('status')?.textContent !== 'loading', undefined, {
+    timeout: 20000,
+  });
+  expect(await page.textContent('#status')).toBe('ready');
+  return { page, store: await logged };
+}
+
+/** Ends the page's renderer process as a crash would, and waits until the page knows. */
+async function crash(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const crashed = page.waitForEvent('crash');
+  // The renderer dies before it can answer: the call's own promise never settles.
+  void cdp.send('Page.crash').catch(() => undefined);
+  await crashed;
+  await page.close();
+}
+
+/** The snapshot of `file` kept in IndexedDB, by size (0 when there is none). */
+function snapshotSize(page: Page, file: string): Promise<number> {
+  return page.evaluate(
+    ({ name, file }) =>
+      new Promise<number>((ok, fail) => {
+        const req = indexedDB.open(name);
+        req.onerror = () => fail(new Error(req.error?.message ?? 'IndexedDB did not open'));
+        req.onsuccess = () => {
+          const db = req.result;
+          if (!db.objectStoreNames.contains('snapshots')) return ok(0);
+          const get = db.transaction('snapshots').objectStore('snapshots').get(file);
+          get.onsuccess = () => ok((get.result as Uint8Array | undefined)?.byteLength ?? 0);
+        };
+      }),
+    { name: SNAPSHOT_STORE, file },
+  );
+}
+
+const ROWS = Array.from({ length: 8 }, (_, i) => ({ id: `r${i}`, title: `row ${i}`, seconds: i, date: '2026-01-01' }));
+const ROW_IDS = ROWS.map((r) => r.id);
+
+/** Rows written and answered are there after a reload and after a renderer crash; answers the last page. */
+async function keepsRowsOverReloadAndCrash(context: BrowserContext, expectedStore: string): Promise<Page> {
+  const first = await openFixture(context);
+  expect(first.store).toBe(expectedStore);
+  await first.page.evaluate((rows) => fixture.insert(rows), ROWS);
+
+  await first.page.reload();
+  await first.page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+  expect(await first.page.evaluate(() => fixture.created)).toBe(false);
+  expect(await first.page.evaluate(() => fixture.ids())).toEqual(ROW_IDS);
+
+  await first.page.evaluate(() => fixture.insert([{ id: 'z-after-reload', seconds: 1 }]));
+  await crash(first.page);
+  const after = await openFixture(context);
+  expect(after.store).toBe(expectedStore);
+  expect(await after.page.evaluate(() => fixture.created)).toBe(false);
+  expect(await after.page.evaluate(() => fixture.ids())).toEqual([...ROW_IDS, 'z-after-reload']);
+  return after.page;
+}
+
+describe('storage without OPFS access handles', () => {
+  test('a second tab keeps rows in IndexedDB snapshots; once the pool is free, OPFS takes them over', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    // The first tab holds the pool (with a database of its own, so the pool has no fixture.db).
+    const holder = await openFixture(context, 'holder.db');
+    expect(holder.store).toBe('OPFS (opfs-sahpool)');
+    const second = await keepsRowsOverReloadAndCrash(context, 'IndexedDB snapshots (the pool is held by another tab)');
+    expect(await snapshotSize(second, 'fixture.db')).toBeGreaterThan(0);
+
+    await holder.page.close();
+    await second.close();
+    const upgraded = await openFixture(context);
+    expect(upgraded.store).toBe('OPFS (opfs-sahpool)');
+    expect(await upgraded.page.evaluate(() => fixture.ids())).toEqual([...ROW_IDS, 'z-after-reload']);
+    expect(await snapshotSize(upgraded.page, 'fixture.db')).toBe(0);
+    await context.close();
+  });
+
+  test('Chromium 88: IndexedDB snapshots, rows kept over a reload and a renderer crash', async () => {
+    let old: OldBrowser | undefined;
+    try {
+      old = await launchOldChromium(88);
+      const context = await old.browser.newContext({ viewport: { width: 960, height: 540 } });
+      const last = await keepsRowsOverReloadAndCrash(context, 'IndexedDB snapshots (no OPFS access handles)');
+      expect(await last.evaluate(() => navigator.userAgent)).toMatch(/Chrome\/88\./);
+      await context.close();
+    } finally {
+      await old?.close();
+    }
   });
 });

@@ -21,7 +21,7 @@ function toNumber(value: unknown): number {
   return typeof v === 'number' ? v : Number(v);
 }
 
-function describe(error: unknown, sql?: string): SqliteError {
+export function describe(error: unknown, sql?: string): SqliteError {
   const code =
     typeof (error as { resultCode?: unknown })?.resultCode === 'number'
       ? (error as { resultCode: number }).resultCode
@@ -37,6 +37,18 @@ export class SqliteEngine {
 
   constructor(private readonly openFile: OpenFile) {}
 
+  /** Takes over a database opened elsewhere and answers its handle. */
+  adopt(db: OoDatabase): number {
+    const handle = this.nextHandle++;
+    this.dbs.set(handle, db);
+    return handle;
+  }
+
+  /** The open database behind a handle, if any. */
+  database(handle: number): OoDatabase | undefined {
+    return this.dbs.get(handle);
+  }
+
   handle(request: EngineRequest): EngineResult {
     if (request.op === 'open') {
       let db: OoDatabase;
@@ -45,9 +57,7 @@ export class SqliteEngine {
       } catch (error) {
         throw describe(error, `open ${request.file}`);
       }
-      const handle = this.nextHandle++;
-      this.dbs.set(handle, db);
-      return handle;
+      return this.adopt(db);
     }
     const db = this.dbs.get(request.handle);
     if (!db) throw new SqliteError('The database connection is closed');

@@ -21,11 +21,17 @@ export interface WorkerCall {
   request: EngineRequest;
 }
 
-/** Worker to page: a reply to one call, or a failure that ends the worker. */
+/** Worker to page: a reply to one call, which store runs (once, when ready), or a failure that ends the worker. */
 export type WorkerReply =
+  | { kind: 'store'; description: string }
   | { kind: 'reply'; id: number; ok: true; value: EngineResult }
   | { kind: 'reply'; id: number; ok: false; message: string; code?: number }
   | { kind: 'fatal'; message: string };
+
+/** Answers engine requests inside the worker (or in-process); requests are handed over one at a time. */
+export interface RequestHandler {
+  handle(request: EngineRequest): EngineResult | Promise<EngineResult>;
+}
 
 /** Anything that runs engine requests: the worker client in browsers, the in-process engine under Node. */
 export interface EngineTransport {

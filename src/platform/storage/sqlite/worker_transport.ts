@@ -46,6 +46,11 @@ export class WorkerTransport implements EngineTransport {
   }
 
   private receive(message: WorkerReply): void {
+    if (message?.kind === 'store') {
+      // Once per worker: the app's log tells which store keeps continue watching on this engine.
+      console.info(message.description);
+      return;
+    }
     if (message?.kind === 'fatal') {
       this.fail(`SQLite worker failed: ${message.message}`);
       return;
