@@ -25,7 +25,7 @@ describe('timeoutSignal without AbortSignal.timeout', () => {
   test('a fetch given it rejects once the time is up', async () => {
     vi.stubGlobal('AbortSignal', { prototype: AbortSignal.prototype });
     const never = (_url: string, init: { signal: AbortSignal }): Promise<never> =>
-      new Promise((_ok, fail) => init.signal.addEventListener('abort', () => fail(init.signal.reason)));
+      new Promise((_ok, fail) => init.signal.addEventListener('abort', () => fail(init.signal.reason as DOMException)));
     await expect(never('x', { signal: timeoutSignal(10) })).rejects.toMatchObject({ name: 'TimeoutError' });
   });
 });
