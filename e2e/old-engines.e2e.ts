@@ -12,7 +12,7 @@ import { launchOldChromium, type OldBrowser } from './support/old_chromium';
 import { waitPlaying } from './support/player';
 import { requestsTo } from './support/requests';
 import { waitDetailReady } from './support/screens';
-import { HOME_READY, pairedTvPage, waitAttached } from './support/session';
+import { HOME_READY, pairedTvPage, waitShown } from './support/session';
 
 /** The focused content card: its title text and its left edge. */
 function focusedCard(page: Page): Promise<{ title: string; left: number } | null> {
@@ -57,7 +57,7 @@ async function streamPlays(page: Page, fetched: string[], playlist: string): Pro
 
 /** The dev player's start position once its first frame shows. */
 async function playerStartsAt(page: Page): Promise<number> {
-  await waitAttached(page, '[data-dev-player][data-first-frame]', 30_000);
+  await waitShown(page, '[data-dev-player][data-first-frame]', 30_000);
   return page.evaluate(() => Number(document.querySelector('[data-dev-player]')?.getAttribute('data-start-at')));
 }
 
@@ -72,7 +72,7 @@ async function startApp(context: BrowserContext, baseUrl: string): Promise<Page>
   await Promise.all(context.pages().map((p) => p.close()));
   const page = await context.newPage();
   await page.goto(baseUrl + '/');
-  await waitAttached(page, HOME_READY);
+  await waitShown(page, HOME_READY);
   return page;
 }
 
@@ -129,7 +129,7 @@ describe.each([88, 92] as const)('Chromium %i', (major) => {
   test('a movie plays from its detail screen and, after Back, resumes where it stood', async () => {
     const page = await startApp(context, dev.url);
     await openTab(page, 1);
-    await waitAttached(page, '[data-tab-page="1"] .zv-movie-card');
+    await waitShown(page, '[data-tab-page="1"] .zv-movie-card');
     played = (await downToCard(page)).title;
     await press(page, 'Enter');
     await waitDetailReady(page, 'movie-detail');
@@ -154,7 +154,7 @@ describe.each([88, 92] as const)('Chromium %i', (major) => {
     const page = await startApp(context, dev.url);
     const fetched = fetchedPaths(page);
     await openTab(page, 3);
-    await waitAttached(page, '[data-page="LivePage"] .zv-live-card');
+    await waitShown(page, '[data-page="LivePage"] .zv-live-card');
     await streamPlays(page, fetched, '/zavin/website.stream/playlist.m3u8');
     await press(page, 'ArrowDown', 3);
     expect(await focusedLabel(page)).toBe('Channel Zavin News');
@@ -168,7 +168,7 @@ describe.each([88, 92] as const)('Chromium %i', (major) => {
   test('"Continue Watching" holds the movie after the app starts again on the same profile', async () => {
     expect(played, 'the movie test ran').not.toBe('');
     const page = await startApp(context, dev.url);
-    await waitAttached(page, '.zv-cw .zv-cw-card', 10_000);
+    await waitShown(page, '.zv-cw .zv-cw-card', 10_000);
     const titles = await page.$$eval('.zv-cw .zv-cw-card', (cards) => cards.map((c) => (c.textContent ?? '').trim()));
     expect(titles).toHaveLength(1);
     expect(played).toContain(titles[0]);
