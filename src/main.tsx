@@ -1,4 +1,5 @@
 import { render } from 'solid-js/web';
+import { installCompat } from './platform/compat';
 import { installErrorHooks, MyApp, reportFatal } from './my_app';
 import { getHost } from './platform/host';
 import { errorText } from './utils/custom_exception';
@@ -26,6 +27,8 @@ function documentReady(): Promise<void> {
 /** Start-up: each step completes before the next begins; returns once the root is mounted. */
 export async function main(): Promise<void> {
   if (belowEngineFloor()) return;
+  // What an older TV engine lacks, before anything runs that needs it.
+  await installCompat();
   await documentReady();
   // Backend settings (runtime override next to the app) before anything can call the backend.
   await loadSettings();

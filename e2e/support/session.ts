@@ -15,17 +15,42 @@ export type DemoUser = DemoUserKey;
 /** The selector of the Home entry holding the focus: the home shell is up and takes keys. */
 export const HOME_READY = '[data-tab="0"][data-focused]';
 
+// Playwright's selector waits check visibility with Element.checkVisibility, which the old engines
+// (Chromium 88, 92) lack: there the wait reads the page itself, a box of its own and visibility:visible
+// standing for the check.
+
+/**
+ * Waits until the first element matching `selector` is shown, as Playwright's `waitForSelector` means it, on
+ * every engine the tests drive. Example: `await waitShown(page, HOME_READY)`
+ */
+export async function waitShown(page: Page, selector: string, timeout = 20_000): Promise<void> {
+  if (await page.evaluate(() => typeof Element.prototype.checkVisibility === 'function')) {
+    await page.waitForSelector(selector, { timeout });
+    return;
+  }
+  await page.waitForFunction(
+    (s) => {
+      const el = document.querySelector(s);
+      if (!el) return false;
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility === 'visible';
+    },
+    selector,
+    { timeout },
+  );
+}
+
 /** The code the pairing screen shows, once its QR code is drawn. */
 export async function shownCode(page: Page, timeout = 20_000): Promise<string> {
-  const el = await page.waitForSelector('[data-qr-text]', { timeout });
-  return (await el.getAttribute('data-qr-text')) ?? '';
+  await waitShown(page, '[data-qr-text]', timeout);
+  return page.evaluate(() => document.querySelector('[data-qr-text]')?.getAttribute('data-qr-text') ?? '');
 }
 
 /** On a page showing the pairing screen: approves its code as `user` and waits for the home shell. */
 export async function approveShownCode(page: Page, baseUrl: string, user: DemoUser = 'free'): Promise<void> {
   const qrString = await shownCode(page);
   await devPost(baseUrl, '/dev/pairings/approve', { qrString, user });
-  await page.waitForSelector(HOME_READY, { timeout: 20_000 });
+  await waitShown(page, HOME_READY);
 }
 
 export interface PairedPageOptions {

@@ -4,6 +4,7 @@
  * the URL defaults); `loadSettings()` at start-up reads "settings.json" next to the app and overrides
  * whatever it names; `overrideSettings()` lets tests shorten time-outs or point at a local server.
  */
+import { timeoutSignal } from '../platform/compat';
 import { debugPrint } from './debug';
 
 export interface Settings {
@@ -144,7 +145,7 @@ export async function loadSettings(opts: { url?: string; fetch?: typeof fetch } 
   try {
     const response = await doFetch(url, {
       headers: { Accept: 'application/json' },
-      signal: AbortSignal.timeout(settingsFetchTimeoutMs),
+      signal: timeoutSignal(settingsFetchTimeoutMs),
     });
     if (!response.ok) return current;
     const json: unknown = await response.json();

@@ -8,7 +8,7 @@ import { navigator, reportLater, type Navigator } from './navigator';
 import type { Mounted, Route, RouteRenderer } from './route';
 import { SnackBarSlot } from './snackbar';
 
-const fill: JSX.CSSProperties = { position: 'absolute', inset: '0' };
+const fill: JSX.CSSProperties = { position: 'absolute', top: '0', right: '0', bottom: '0', left: '0' };
 
 /**
  * Builds a route's content so that a failure while building or updating it is handed to the page's
@@ -33,7 +33,7 @@ function domRenderer(screens: HTMLElement, dialogs: HTMLElement): RouteRenderer 
     mount(route: Route, barrierTapped: () => void): Mounted {
       const container = document.createElement('div');
       container.dataset.route = route.label;
-      Object.assign(container.style, { position: 'absolute', inset: '0', pointerEvents: 'auto' });
+      Object.assign(container.style, fill, { pointerEvents: 'auto' });
       (route.layer === 'dialog' ? dialogs : screens).appendChild(container);
       const dispose = createRoot((dispose) => {
         registry.withOwner(route, () =>

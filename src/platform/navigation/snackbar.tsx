@@ -97,7 +97,18 @@ function SnackBarView(props: { snack: Snack }): JSX.Element {
 /** The slot the navigator host draws snack bars in (the first of the queue). */
 export function SnackBarSlot(): JSX.Element {
   return (
-    <div style={{ position: 'absolute', inset: '0', 'pointer-events': 'none', 'z-index': '30', overflow: 'hidden' }}>
+    <div
+      style={{
+        position: 'absolute',
+        top: '0',
+        right: '0',
+        bottom: '0',
+        left: '0',
+        'pointer-events': 'none',
+        'z-index': '30',
+        overflow: 'hidden',
+      }}
+    >
       <For each={queue().slice(0, 1)}>{(snack) => <SnackBarView snack={snack} />}</For>
     </div>
   );

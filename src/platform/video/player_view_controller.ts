@@ -27,7 +27,9 @@ function addStyles(): void {
   style.textContent = [
     '.zv-player{position:relative;background:#000;overflow:hidden;max-width:100%;max-height:100%;margin:auto}',
     '.zv-player>video{width:100%;height:100%;object-fit:contain;display:block}',
-    `.zv-player.${FULL_CLASS}{position:fixed;inset:0;margin:0;padding:0;border:0;width:100%!important;height:100%!important;max-width:none;max-height:none;z-index:1000;aspect-ratio:auto!important;background:#000}`,
+    // Without aspect-ratio (early Chromium 88 builds) the box fills its area; the video keeps its ratio inside.
+    '@supports not (aspect-ratio:1/1){.zv-player{width:100%}}',
+    `.zv-player.${FULL_CLASS}{position:fixed;top:0;right:0;bottom:0;left:0;margin:0;padding:0;border:0;width:100%!important;height:100%!important;max-width:none;max-height:none;z-index:1000;aspect-ratio:auto!important;background:#000}`,
   ].join('\n');
   document.head.appendChild(style);
 }

@@ -12,7 +12,7 @@ export function exitApp(win: Window = window): void {
     note.id = 'app-closed';
     note.textContent = 'App closed';
     note.style.cssText =
-      'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;background:#060924;color:#FBFBFB;font:24px sans-serif';
+      'position:fixed;top:0;right:0;bottom:0;left:0;display:flex;align-items:center;justify-content:center;background:#060924;color:#FBFBFB;font:24px sans-serif';
     // In the app's canvas the note is drawn at the app's scale, like the screens it replaces.
     const canvas = typeof window !== 'undefined' && win === window ? canvasElement() : undefined;
     (canvas ?? doc.body).replaceChildren(note);

@@ -14,8 +14,8 @@ import {
 } from './request';
 
 const STYLE = `
-.zv-player{position:fixed;inset:0;z-index:2147483000;background:#000;color:#fbfbfb;font:16px Roboto,sans-serif}
-.zv-player video{position:absolute;inset:0;width:100%;height:100%;object-fit:contain;background:#000}
+.zv-player{position:fixed;top:0;right:0;bottom:0;left:0;z-index:2147483000;background:#000;color:#fbfbfb;font:16px Roboto,sans-serif}
+.zv-player video{position:absolute;top:0;right:0;bottom:0;left:0;width:100%;height:100%;object-fit:contain;background:#000}
 .zv-player__ad{display:none}.zv-player[data-ad] .zv-player__ad{display:block}
 .zv-player__top{position:absolute;left:0;right:0;top:0;padding:24px 40px;background:linear-gradient(#000c,#0000)}
 .zv-player__title{font-family:Roboto,NotoSansMyanmar,sans-serif;font-size:24px;font-weight:700}

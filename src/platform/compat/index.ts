@@ -1,0 +1,2 @@
+export { installCompat } from './install';
+export { timeoutSignal } from './timeout_signal';
