@@ -123,7 +123,7 @@ export function LivePage(): JSX.Element {
                 <LoadingWidget />
               </Match>
               <Match when={state.area() === 'failed'}>
-                <div class="zv-live__failed" role="status">
+                <div class="zv-live__failed">
                   <CustomText text={LIVE_FAILED_TEXT} fontSize={16} textAlign="center" />
                 </div>
               </Match>
