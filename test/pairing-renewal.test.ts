@@ -61,7 +61,7 @@ afterEach(() => {
 });
 
 describe('pairing code lifetime', () => {
-  test('an approval in the code`s last seconds pairs: the code is checked once more at its end, not renewed', async () => {
+  test('an approval in the last seconds of a code pairs: the code is checked once more at its end, not renewed', async () => {
     overrideSettings({ pairingCodeLifetimeMs: 15_000 });
     const backend = fakeRepo(0);
     const scan = new ScanController(backend.repo, () => Date.now());
