@@ -104,6 +104,34 @@ describe('HTML ad view', () => {
     expect(page.context().pages()).toHaveLength(1);
   });
 
+  test.each([
+    ['location.href = url', '<script>setTimeout(function () { location.href = T + "s1"; }, 0)</script>', 's1'],
+    ['window.location = url', '<script>setTimeout(function () { window.location = T + "s2"; }, 0)</script>', 's2'],
+    ['document.location.assign(url)', '<script>setTimeout(() => document.location.assign(T + "s3"), 0)</script>', 's3'],
+    ['location.replace in a handler', '<img src="x.invalid" onerror="location.replace(T + \'s4\')">', 's4'],
+    ['a form sent', '<form id="f" action="{T}s5"></form><script>document.getElementById("f").submit()</script>', 's5'],
+    ['window.open(url)', '<script>window.open(T + "s6")</script>', 's6'],
+  ])('a script navigation to a tracking link opens it outside; the frame keeps its page: %s', async (_n, code, id) => {
+    const prefix = await page.evaluate(() => window.adsFixture.prefix);
+    const html = `<p id="kept">ad</p><script>var T = ${JSON.stringify(prefix)};</script>` + code.replace('{T}', prefix);
+    const opened = page.context().waitForEvent('page');
+    await show([{ htmlCode: html }]);
+    const tab = await opened;
+    await tab.waitForURL(/\/ads\/(track|landing)\//);
+    expect(tab.url()).toMatch(new RegExp('^' + server.url + '/ads/(track|landing)/' + id));
+    await tab.close();
+    expect(await frameOf(0)!.evaluate(() => !!document.getElementById('kept'))).toBe(true);
+    expect(page.context().pages()).toHaveLength(1);
+  });
+
+  test('a script navigation to any other link is followed inside the frame, as a click on it is', async () => {
+    await show([
+      { htmlCode: `<script>setTimeout(function () { location.href = "${server.url}/settings.json"; }, 0)</script>` },
+    ]);
+    await expect.poll(() => frameOf(0)?.url()).toBe(server.url + '/settings.json');
+    expect(page.context().pages()).toHaveLength(1);
+  });
+
   test('a page holding an "ins" element gives way to the banner image; one without stays; no fragment shows the image', async () => {
     await show([
       { htmlCode: '<div><ins class="x"></ins></div>', imageUrl: '/media/img/banner/none.svg' },

@@ -8,6 +8,7 @@ import { focusedLabel } from './support/focus';
 import { press } from './support/keys';
 import { crashReports, devRequests } from './support/requests';
 import { approveShownCode, pairedTvPage } from './support/session';
+import { LIVE_FAILED_TEXT } from '../src/view/page/live_page_state';
 
 let browser: Browser;
 let server: DevServer;
@@ -169,6 +170,7 @@ describe('live tab', () => {
       .toEqual([false]);
     expect((await crashReports(server.url)).at(-1)?.message).toMatch(/sports\/playlist\.m3u8|could not/);
     expect(await page.locator('[data-snackbar]').count()).toBe(0);
+    expect(await page.textContent('.zv-live__video')).toBe(LIVE_FAILED_TEXT);
 
     await press(page, 'ArrowLeft');
     await press(page, 'Enter');
@@ -197,4 +199,52 @@ describe('live tab', () => {
     expect(await page.evaluate(() => document.querySelector('video')!.currentSrc)).toMatch(/^blob:/);
     await context.close();
   });
+
+  test.each([
+    ['native HLS', false],
+    ['hls.js', true],
+  ])(
+    '%s: a stream the server holds fails after the opening time limit; the area says so and another channel plays',
+    async (_path, withoutNativeHls) => {
+      const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+      if (withoutNativeHls) {
+        await context.addInitScript(() => {
+          const original = HTMLMediaElement.prototype.canPlayType;
+          HTMLMediaElement.prototype.canPlayType = function (type: string) {
+            return /mpegurl/i.test(type) ? '' : original.call(this, type);
+          };
+        });
+      }
+      await context.route('**/settings.json', async (route) => {
+        const response = await route.fetch();
+        const json = (await response.json()) as Record<string, unknown>;
+        await route.fulfill({ response, json: { ...json, liveOpeningTimeoutMs: 3000 } });
+      });
+      // The server holds the request: no answer, no close.
+      const held: string[] = [];
+      await context.route('**/media/live/sports/**', (route) => void held.push(route.request().url()));
+      const page = await pairedTvPage(browser, server.url, 'premium', { context });
+      await openLiveTab(page);
+      await press(page, 'ArrowDown', 3);
+      await press(page, 'ArrowRight');
+      expect(await focusedLabel(page)).toBe('Channel Zavin Sports');
+      await press(page, 'Enter');
+      await page.waitForSelector('.zv-live__video [role="progressbar"]');
+      await page.waitForFunction(
+        (text) => document.querySelector('.zv-live__video')?.textContent === text,
+        LIVE_FAILED_TEXT,
+        {
+          timeout: 15_000,
+        },
+      );
+      expect(held.length).toBeGreaterThan(0);
+      expect(await videoState(page)).toMatchObject({ count: 0 });
+      expect(await focusedLabel(page)).toBe('Channel Zavin Sports');
+
+      await press(page, 'ArrowLeft');
+      await press(page, 'Enter');
+      expect((await framesOf(page, withoutNativeHls ? '' : '/media/live/news/playlist.m3u8')).fullScreen).toBe(true);
+      await context.close();
+    },
+  );
 });

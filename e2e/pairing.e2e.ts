@@ -5,12 +5,41 @@ import { describe, expect, test } from 'vitest';
 import { devPost, useDevApp } from './support/backend';
 import { newTvPage } from './support/browser';
 import { devRequests } from './support/requests';
+import { press } from './support/keys';
 import { recordSnackBars, shownSnackBars } from './support/screens';
-import { approveShownCode, HOME_READY, shownCode } from './support/session';
+import { approveShownCode, HOME_READY, pairedTvPage, shownCode } from './support/session';
 
 const app = useDevApp({ resetEach: true });
 
 const path = (r: { url: string }): string => new URL(r.url).pathname;
+
+/** Serves the app's settings with `extra` over what the dev backend gives. */
+async function withSettings(page: Page, extra: Record<string, unknown>): Promise<void> {
+  await page.route('**/settings.json', async (route: Route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as Record<string, unknown>;
+    await route.fulfill({ response, json: { ...json, ...extra } });
+  });
+}
+
+/**
+ * On a page whose clock Playwright drives: runs the page's timers `rounds` times `stepMs` ahead, letting the
+ * requests they start reach the network and be answered in between (the page's own fetch of its settings, sent
+ * after them, is the mark), and returns the requests to paths ending with `suffix` sent meanwhile.
+ */
+async function requestsWhileTimeRuns(page: Page, suffix: string, stepMs: number, rounds = 3): Promise<string[]> {
+  const sent: string[] = [];
+  const record = (r: { url(): string }): void => {
+    if (new URL(r.url()).pathname.endsWith(suffix)) sent.push(r.url());
+  };
+  page.on('request', record);
+  for (let i = 0; i < rounds; i++) {
+    await page.clock.runFor(stepMs);
+    await page.evaluate(() => fetch('settings.json').then((r) => r.text()));
+  }
+  page.off('request', record);
+  return sent;
+}
 
 /** A TV page that records its snack bars, not yet loaded. */
 async function tvPage(): Promise<Page> {
@@ -117,11 +146,7 @@ describe('pairing', () => {
 
   test('a code older than its lifetime is replaced by a fresh one, and the fresh one pairs', async () => {
     const page = await newTvPage(app.browser);
-    await page.route('**/settings.json', async (route: Route) => {
-      const response = await route.fetch();
-      const json = (await response.json()) as Record<string, unknown>;
-      await route.fulfill({ response, json: { ...json, pairingCodeLifetimeMs: 8000 } });
-    });
+    await withSettings(page, { pairingCodeLifetimeMs: 8000 });
     await page.goto(app.url + '/');
     const first = await shownCode(page);
     await page.waitForFunction(
@@ -137,6 +162,80 @@ describe('pairing', () => {
     await devPost(app.url, '/dev/pairings/approve', { qrString: second, user: 'free' });
     await page.waitForSelector(HOME_READY, { timeout: 15_000 });
     await page.close();
+  });
+
+  test('an approval in the last seconds of a code (15 s lifetime on both sides) pairs: checked once more, not renewed', async () => {
+    await devPost(app.url, '/dev/pairings/lifetime', { seconds: 15 });
+    const page = await newTvPage(app.browser);
+    await withSettings(page, { pairingCodeLifetimeMs: 15_000 });
+    let answered = 0;
+    page.on('response', (r) => {
+      if (r.url().endsWith('/TVQR/isValid')) answered += 1;
+    });
+    await page.goto(app.url + '/');
+    const code = await shownCode(page);
+    // The start-up check, then the code's checks at 0, 5 and 10 s: the approval comes after the answer at 10 s.
+    await page.waitForResponse((r) => r.url().endsWith('/TVQR/isValid') && answered >= 4, { timeout: 20_000 });
+    await devPost(app.url, '/dev/pairings/approve', { qrString: code, user: 'free' });
+    await page.waitForSelector(HOME_READY, { timeout: 15_000 });
+    const issued = (await devRequests(app.url)).filter((r) => path(r).endsWith('/TVQr/generateQrString'));
+    expect(issued).toHaveLength(1);
+    await page.close();
+  });
+
+  test('a code is never shown past its lifetime: at its end the loader shows until the fresh code is drawn', async () => {
+    await devPost(app.url, '/dev/pairings/lifetime', { seconds: 8 });
+    const page = await newTvPage(app.browser);
+    await withSettings(page, { pairingCodeLifetimeMs: 8000 });
+    // What the code area shows, in order: each code drawn, and the loader.
+    await page.addInitScript(() => {
+      const shown: string[] = [];
+      (window as unknown as { codeArea: string[] }).codeArea = shown;
+      new MutationObserver(() => {
+        const now = document.querySelector('.zv-scan__loading')
+          ? 'loader'
+          : document.querySelector('[data-qr-text]')?.getAttribute('data-qr-text');
+        if (now && shown[shown.length - 1] !== now) shown.push(now);
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    await page.goto(app.url + '/');
+    const first = await shownCode(page);
+    await page.waitForFunction((old) => document.querySelector(`[data-qr-text]:not([data-qr-text="${old}"])`), first, {
+      timeout: 20_000,
+    });
+    const second = await shownCode(page);
+    const shown = await page.evaluate(() => (window as unknown as { codeArea: string[] }).codeArea);
+    expect(shown).toEqual(['loader', first, 'loader', second]);
+    // The code drawn is one the backend still waits on.
+    const pairings = (await (await fetch(app.url + '/dev/pairings')).json()) as {
+      value: Array<{ qrString: string; status: string }>;
+    };
+    expect(pairings.value.find((p) => p.qrString === second)?.status).toBe('waiting');
+    await page.close();
+  });
+
+  test('Back on the pairing screen leaves the app: "App closed", and its checks stop', async () => {
+    const page = await newTvPage(app.browser);
+    await page.clock.install();
+    await page.goto(app.url + '/');
+    await shownCode(page);
+    await press(page, 'BrowserBack');
+    await page.waitForSelector('#app-closed');
+    expect(await requestsWhileTimeRuns(page, '/TVQR/isValid', 6000)).toEqual([]);
+    await page.close();
+  });
+
+  test('"Yes" to leaving the home shell stops its timers: no subscription check follows', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 1280, height: 720 } });
+    await context.clock.install();
+    const page = await pairedTvPage(app.browser, app.url, 'free', { context });
+    await press(page, 'BrowserBack');
+    await page.waitForSelector('.zv-confirm');
+    await press(page, 'ArrowLeft');
+    await press(page, 'Enter');
+    await page.waitForSelector('#app-closed');
+    expect(await requestsWhileTimeRuns(page, '/UserSubscription/Check', 61_000)).toEqual([]);
+    await context.close();
   });
 
   test('a failed code fetch is shown once, then tried again quietly every 5 s until it works', async () => {

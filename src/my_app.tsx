@@ -1,4 +1,5 @@
 import { ErrorBoundary, onCleanup, onMount, type JSX } from 'solid-js';
+import { stopAppWork } from './controller/app_exit';
 import { installCanvas } from './platform/canvas';
 import { getHost } from './platform/host';
 import { NavigatorHost, navigator } from './platform/navigation';
@@ -57,8 +58,10 @@ export function MyApp(): JSX.Element {
   const root = document.documentElement.style;
   for (const [name, value] of Object.entries(themeCssVariables(AppTheme.getTheme()))) root.setProperty(name, value);
 
-  // Back on the last screen, once it agreed to leave (the pairing screen at once, the home shell after asking).
+  // Back on the last screen, once it agreed to leave (the pairing screen at once, the home shell after asking):
+  // the app's work stops first, as a host that keeps the page open must not see it go on.
   navigator.setExitHandler(() => {
+    stopAppWork();
     void getHost()
       .then((host) => host.exit())
       .catch((error: unknown) => reportFatal(error));

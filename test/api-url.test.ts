@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
+import { ApiRepo } from '../src/services/api_repo';
 import { buildRequestUrl, encodeQueryComponent, joinUrl, pathSegment } from '../src/services/api_url';
-import { contentPrefix, displayPrefix, rootPrefix } from '../src/services/api_utils';
+import { ApiUtils, contentPrefix, displayPrefix, rootPrefix } from '../src/services/api_utils';
+import { CustomException } from '../src/utils/custom_exception';
 
 describe('query components', () => {
   test.each([
@@ -36,5 +38,41 @@ describe('request URL', () => {
     expect(buildRequestUrl('https://a', '/p', { b: 2, a: true, 'k y': 'v w' })).toBe('https://a/p?b=2&a=true&k+y=v+w');
     expect(buildRequestUrl('https://a', '/p?userid=u1', { x: '1' })).toBe('https://a/p?userid=u1&x=1');
     expect(buildRequestUrl('https://a', '/p', {})).toBe('https://a/p');
+  });
+});
+
+describe('path ids', () => {
+  test.each([
+    ['...', '...'],
+    ['.a', '.a'],
+    [' ', '%20'],
+    ['a/../b', 'a%2F..%2Fb'],
+  ])('%j stands as the one segment %j', (id, segment) => {
+    expect(pathSegment(id)).toBe(segment);
+  });
+
+  test.each([
+    ['', 'The request was not sent: the id is empty.'],
+    ['.', 'The request was not sent: "." is not an id.'],
+    ['..', 'The request was not sent: ".." is not an id.'],
+  ])('%j is refused with a clear message, and an endpoint given it sends nothing', async (id, message) => {
+    expect(() => pathSegment(id)).toThrow(new CustomException(message));
+    const sent: string[] = [];
+    const client = new ApiUtils({ isConnected: async () => true });
+    client.get = (path: string) => {
+      sent.push(path);
+      return Promise.reject(new Error('not expected'));
+    };
+    const repo = new ApiRepo(client);
+    for (const call of [
+      () => repo.getMoviesDetail(id),
+      () => repo.getSeriesDetail(id),
+      () => repo.getComingSoonDetail(id),
+      () => repo.getArtistProfile(id),
+      () => repo.getEpisodeByContentId(id),
+    ]) {
+      await expect(call()).rejects.toThrow(message);
+    }
+    expect(sent).toEqual([]);
   });
 });

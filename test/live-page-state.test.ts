@@ -1,8 +1,16 @@
 // The live tab's switching rules with stand-in players: one switch at a time, superseded openings release their
 // player, a stream that cannot be opened leaves the switching state and goes to the reporter, leaving releases all.
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Obs } from '../src/platform/state';
-import { LivePageState, type LivePlayerView, type LiveVideoPlayer } from '../src/view/page/live_page_state';
+import {
+  LiveOpeningTimeout,
+  LivePageState,
+  type LivePlayerView,
+  type LiveVideoPlayer,
+} from '../src/view/page/live_page_state';
+
+/** The opening time limit of these tests. */
+const LIMIT_MS = 15_000;
 
 class FakePlayer implements LiveVideoPlayer {
   disposed = false;
@@ -51,6 +59,7 @@ function setup() {
       view: (player, opts) => new FakeView(player, opts.fullScreenByDefault),
     },
     (e) => reported.push(e),
+    LIMIT_MS,
   );
   return { state, players, reported };
 }
@@ -58,6 +67,8 @@ function setup() {
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe('LivePageState', () => {
+  afterEach(() => vi.useRealTimers());
+
   test('page start plays inline; a channel switches full screen; a second choice while opening does nothing', async () => {
     const { state, players } = setup();
     void state.playChannel('https://x/fallback.m3u8', false);
@@ -92,15 +103,20 @@ describe('LivePageState', () => {
   });
 
   test.each([
-    ['an unreachable stream', 'https://x/dead.m3u8'],
-    ['an empty address', ''],
+    ['an unreachable stream', 'https://x/dead.m3u8', (p: FakePlayer) => p.fail()],
+    ['an empty address', '', (p: FakePlayer) => p.fail()],
+    ['a stream that never answers', 'https://x/held.m3u8', () => vi.advanceTimersByTime(LIMIT_MS)],
   ])(
-    '%s: the switching state ends, the area shows no indicator, the failure is reported, another channel can be chosen',
-    async (_n, address) => {
+    '%s: the switching state ends, the area shows the failure, it is reported, another channel can be chosen',
+    async (_n, address, end) => {
+      vi.useFakeTimers();
       const { state, players, reported } = setup();
       void state.switchChannel(address);
-      players[0].fail();
-      await tick();
+      vi.advanceTimersByTime(LIMIT_MS - 1);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(state.isSwitching.peek()).toBe(true);
+      end(players[0]);
+      await vi.advanceTimersByTimeAsync(0);
       expect(state.isSwitching.peek()).toBe(false);
       expect(state.area()).toBe('failed');
       expect(reported).toHaveLength(1);
@@ -108,10 +124,23 @@ describe('LivePageState', () => {
       void state.switchChannel('https://x/news.m3u8');
       expect(players).toHaveLength(2);
       players[1].open();
-      await tick();
+      await vi.advanceTimersByTimeAsync(0);
       expect(state.area()).toBe('player');
+      // The time limit of the first opening is gone with it: nothing fails the second later.
+      await vi.advanceTimersByTimeAsync(2 * LIMIT_MS);
+      expect(state.area()).toBe('player');
+      expect(reported).toHaveLength(1);
     },
   );
+
+  test('the time limit names the stream that did not open', async () => {
+    vi.useFakeTimers();
+    const { state, reported } = setup();
+    void state.playChannel('https://x/held.m3u8', false);
+    await vi.advanceTimersByTimeAsync(LIMIT_MS);
+    expect(reported).toEqual([new LiveOpeningTimeout('https://x/held.m3u8', LIMIT_MS)]);
+    expect((reported[0] as Error).message).toBe('The stream did not open within 15 s: "https://x/held.m3u8"');
+  });
 
   test('a player that cannot even be created is reported the same way', async () => {
     const reported: unknown[] = [];
@@ -125,6 +154,7 @@ describe('LivePageState', () => {
         },
       },
       (e) => reported.push(e),
+      LIMIT_MS,
     );
     await state.switchChannel('::');
     expect(state.isSwitching.peek()).toBe(false);

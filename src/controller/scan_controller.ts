@@ -23,7 +23,12 @@ export function readCodeAnswer(body: unknown): { qrValue: string; userDeviceId: 
 /**
  * The pairing screen's controller: fetches a code, shows it once the first validity check has answered, and
  * checks it every 5 s (one request at a time) until the phone has approved it. A failed fetch is shown once and
- * tried again quietly every 5 s; a code older than its lifetime is replaced by a fresh one.
+ * tried again quietly every 5 s.
+ *
+ * A code lives `pairingCodeLifetimeMs`, counted from the moment it was asked for (the backend made it after
+ * that, so the TV's count never ends later than the backend's). When the lifetime is over, the code gives way to
+ * the loading indicator, is checked once more (an approval of its last seconds still pairs), and only then is a
+ * fresh one fetched; so the TV never shows a code the backend already refuses, and never drops an approval.
  */
 export class ScanController extends Controller {
   readonly isLoading = new Obs(false);
@@ -31,7 +36,8 @@ export class ScanController extends Controller {
   readonly qrValue = new Obs('');
   private timer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
-  private issuedAt = 0;
+  /** When the shown code's lifetime ends (the clock of `now`). */
+  private expiresAt = 0;
   private failureShown = false;
 
   constructor(
@@ -48,12 +54,14 @@ export class ScanController extends Controller {
   override onClose(): void {
     this.closed = true;
     clearTimeout(this.timer);
+    this.timer = undefined;
   }
 
   /** Fetches a code, stores it, runs the first validity check, then shows the code. */
   async getQrCode(): Promise<void> {
     if (this.closed) return;
     if (this.qrValue.peek() === '') this.isLoading.value = true;
+    const askedAt = this.now();
     let code: { qrValue: string; userDeviceId: string };
     try {
       code = readCodeAnswer(await this.repo.getQrCode());
@@ -63,26 +71,32 @@ export class ScanController extends Controller {
       if (this.closed) return;
       if (!this.failureShown) Utils.showErrorSnackBar(error);
       this.failureShown = true;
-      this.later(() => void this.getQrCode());
+      this.later(() => void this.getQrCode(), PAIRING_RETRY_MS);
       return;
     }
     if (this.closed) return;
     this.failureShown = false;
-    this.issuedAt = this.now();
+    this.expiresAt = askedAt + settings().pairingCodeLifetimeMs;
     this.qrValue.value = code.qrValue;
     await this.checkQRValid(code.qrValue, code.userDeviceId);
-    this.isLoading.value = false;
+    if (!this.closed && this.qrValue.peek() === code.qrValue && this.now() < this.expiresAt) {
+      this.isLoading.value = false;
+    }
   }
 
-  /** One validity check; home when valid, else the next check 5 s after this answer. */
+  /**
+   * One validity check; home when valid. Otherwise the next check 5 s after this answer, or at the end of the
+   * code's lifetime when that comes first; a check made once the lifetime is over is the code's last, and a fresh
+   * code is fetched after it.
+   */
   async checkQRValid(qrString: string, userDeviceId: string): Promise<void> {
     if (this.closed) return;
-    if (this.now() - this.issuedAt >= settings().pairingCodeLifetimeMs) {
-      void this.getQrCode();
-      return;
-    }
+    const last = this.now() >= this.expiresAt;
+    // The code may already be refused by the backend: it is no longer shown while its last check runs.
+    if (last) this.isLoading.value = true;
     try {
       if (await this.repo.checkQRValid(qrString, userDeviceId)) {
+        if (this.closed) return;
         await adoptStoredUser();
         await KeyValueStore.setData('qrString', qrString);
         if (!this.closed) await goHome();
@@ -91,12 +105,18 @@ export class ScanController extends Controller {
     } catch (error) {
       debugPrint('Pairing check failed: ' + errorText(error));
     }
-    this.later(() => void this.checkQRValid(qrString, userDeviceId));
+    if (this.closed) return;
+    if (last) {
+      void this.getQrCode();
+      return;
+    }
+    const untilExpiry = Math.max(0, this.expiresAt - this.now());
+    this.later(() => void this.checkQRValid(qrString, userDeviceId), Math.min(PAIRING_RETRY_MS, untilExpiry));
   }
 
-  private later(run: () => void): void {
+  private later(run: () => void, delayMs: number): void {
     if (this.closed) return;
     clearTimeout(this.timer);
-    this.timer = setTimeout(run, PAIRING_RETRY_MS);
+    this.timer = setTimeout(run, delayMs);
   }
 }

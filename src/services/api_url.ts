@@ -1,4 +1,5 @@
 /** Pure URL building for the HTTP client: base URL + prefix + path, then the query. */
+import { CustomException } from '../utils/custom_exception';
 
 type QueryValue = string | number | boolean;
 export type QueryParameters = Record<string, QueryValue>;
@@ -49,9 +50,13 @@ export function buildRequestUrl(baseUrl: string, path: string, query?: QueryPara
 }
 
 /**
- * An id made safe to stand as one path segment ("/" and every other reserved character encoded).
- * Example: `contentPrefix + 'MovieDetail/' + pathSegment(id)`
+ * An id made safe to stand as one path segment ("/" and every other reserved character encoded). An empty id,
+ * "." and ".." fail with a `CustomException` before anything is sent: encoding leaves the dots as they are, and
+ * as a path segment they would name the folder or its parent ("MovieDetail/.." asks for "/content/v1/").
+ * Example: `contentPrefix + 'MovieDetail/' + pathSegment(id)`; `pathSegment('..')` throws
  */
 export function pathSegment(id: string): string {
+  if (id === '') throw new CustomException('The request was not sent: the id is empty.');
+  if (id === '.' || id === '..') throw new CustomException(`The request was not sent: "${id}" is not an id.`);
   return encodeURIComponent(id);
 }

@@ -1,6 +1,7 @@
 /**
  * The app's settings: backend base URL, ad-tracking link prefix, fallback live stream, sample poster,
- * the three HTTP time-outs, the pairing code's lifetime and whether the app scales to the screen. Defaults are fixed at build time (VITE_ZAVIN_* variables may replace
+ * the three HTTP time-outs, the pairing code's lifetime, the live stream's opening time limit and whether the app
+ * scales to the screen. Defaults are fixed at build time (VITE_ZAVIN_* variables may replace
  * the URL defaults); `loadSettings()` at start-up reads "settings.json" next to the app and overrides
  * whatever it names; `overrideSettings()` lets tests shorten time-outs or point at a local server.
  */
@@ -24,6 +25,8 @@ export interface Settings {
   receiveTimeoutMs: number;
   /** A pairing code shown longer than this is replaced by a fresh one (the backend stops accepting old codes). */
   pairingCodeLifetimeMs: number;
+  /** A live stream not open within this time counts as failed: the switch ends and another channel can be chosen. */
+  liveOpeningTimeoutMs: number;
   /**
    * Scales the 960-unit-wide canvas to the viewport's width (true), or lays out in the viewport's own CSS px
    * (false: a 1920-wide browser window then shows everything at half the size a TV does).
@@ -32,7 +35,8 @@ export interface Settings {
 }
 
 type UrlKey = 'baseUrl' | 'adTrackingPrefix' | 'fallbackLiveStreamUrl' | 'samplePosterUrl';
-type TimeoutKey = 'connectTimeoutMs' | 'sendTimeoutMs' | 'receiveTimeoutMs' | 'pairingCodeLifetimeMs';
+type TimeoutKey =
+  'connectTimeoutMs' | 'sendTimeoutMs' | 'receiveTimeoutMs' | 'pairingCodeLifetimeMs' | 'liveOpeningTimeoutMs';
 type SwitchKey = 'scaleToScreen';
 const urlKeys: readonly UrlKey[] = ['baseUrl', 'adTrackingPrefix', 'fallbackLiveStreamUrl', 'samplePosterUrl'];
 const timeoutKeys: readonly TimeoutKey[] = [
@@ -40,6 +44,7 @@ const timeoutKeys: readonly TimeoutKey[] = [
   'sendTimeoutMs',
   'receiveTimeoutMs',
   'pairingCodeLifetimeMs',
+  'liveOpeningTimeoutMs',
 ];
 const switchKeys: readonly SwitchKey[] = ['scaleToScreen'];
 
@@ -61,6 +66,8 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
   receiveTimeoutMs: 25_000,
   // Why 10 minutes: the dev backend (like the service) stops accepting a code after that long.
   pairingCodeLifetimeMs: 600_000,
+  // Why 15 s: a live stream opens in a few seconds; a server that holds the request must not hold the tab.
+  liveOpeningTimeoutMs: 15_000,
   scaleToScreen: true,
 });
 

@@ -16,7 +16,7 @@ import { CustomText } from '../widget/custom_text';
 import { LiveCardWidget } from '../widget/live_card_widget';
 import { LoadingWidget } from '../widget/loading_widget';
 import { liveMoveTable, type LiveTarget } from './live_page_moves';
-import { LivePageState } from './live_page_state';
+import { LIVE_FAILED_TEXT, LivePageState } from './live_page_state';
 import { regionActions } from './move_table';
 import { TicketScreen } from './ticket_page';
 import './live_page.css';
@@ -41,6 +41,7 @@ function newLiveState(): LivePageState<NetworkVideoPlayer, PlayerViewController>
       view: (player, opts) => new PlayerViewController(player, opts),
     },
     reportStreamFailure,
+    settings().liveOpeningTimeoutMs,
   );
 }
 
@@ -120,6 +121,11 @@ export function LivePage(): JSX.Element {
               <Match when={state.area() === 'player' && state.viewController.value}>{(view) => view().element}</Match>
               <Match when={state.area() === 'loading'}>
                 <LoadingWidget />
+              </Match>
+              <Match when={state.area() === 'failed'}>
+                <div class="zv-live__failed">
+                  <CustomText text={LIVE_FAILED_TEXT} fontSize={16} textAlign="center" />
+                </div>
               </Match>
             </Switch>
           </Focusable>

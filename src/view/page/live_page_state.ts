@@ -27,9 +27,23 @@ export interface LivePlayerFactory<P extends LiveVideoPlayer, V extends LivePlay
 /** 16:9 */
 const LIVE_ASPECT_RATIO = 16 / 9;
 
+/** What the video area says when its stream failed or did not open in time. */
+export const LIVE_FAILED_TEXT = 'This channel cannot be played right now.';
+
+/** An opening that took longer than its time limit. */
+export class LiveOpeningTimeout extends Error {
+  constructor(
+    readonly address: string,
+    limitMs: number,
+  ) {
+    super(`The stream did not open within ${limitMs / 1000} s: "${address}"`);
+    this.name = 'LiveOpeningTimeout';
+  }
+}
+
 /**
  * @example
- * const state = new LivePageState(factory, (e) => reportToCrashReporter(e));
+ * const state = new LivePageState(factory, (e) => reportToCrashReporter(e), settings().liveOpeningTimeoutMs);
  * void state.playChannel(settings().fallbackLiveStreamUrl, false);  // page start: inline
  * void state.switchChannel(channel.streamAddress);                  // a card: full screen
  * state.dispose();                                                  // the tab is left
@@ -41,7 +55,7 @@ export class LivePageState<P extends LiveVideoPlayer = LiveVideoPlayer, V extend
   readonly viewController = new Obs<V | undefined>(undefined);
   /** From a channel's choice until its stream is open (or has failed to open). */
   readonly isSwitching = new Obs(false);
-  /** The latest opening failed: the video area shows no player and no loading indicator. */
+  /** The latest opening failed (or ran out of time): the video area shows a short message. */
   readonly openFailed = new Obs(false);
   private generation = 0;
   private disposed = false;
@@ -50,6 +64,8 @@ export class LivePageState<P extends LiveVideoPlayer = LiveVideoPlayer, V extend
     private readonly factory: LivePlayerFactory<P, V>,
     /** Where a stream that cannot be opened is reported (the crash reporter, not the viewer). */
     private readonly report: (error: unknown) => void,
+    /** An opening that has not succeeded after this long fails: its player is released. */
+    private readonly openingTimeoutMs: number,
   ) {}
 
   /** What the video area shows. */
@@ -82,7 +98,7 @@ export class LivePageState<P extends LiveVideoPlayer = LiveVideoPlayer, V extend
     }
     this.videoPlayer.value = player;
     try {
-      await player.initialize();
+      await this.opened(player, address);
     } catch (error) {
       if (generation !== this.generation) {
         player.dispose();
@@ -126,6 +142,26 @@ export class LivePageState<P extends LiveVideoPlayer = LiveVideoPlayer, V extend
     this.disposed = true;
     this.generation++;
     this.release();
+  }
+
+  /** The player's opening within the time limit; past it, the opening fails with `LiveOpeningTimeout`. */
+  private opened(player: P, address: string): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new LiveOpeningTimeout(address, this.openingTimeoutMs)),
+        this.openingTimeoutMs,
+      );
+      player.initialize().then(
+        () => {
+          clearTimeout(timer);
+          resolve();
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
   }
 
   private failed(generation: number, error: unknown): void {
