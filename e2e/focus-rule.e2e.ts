@@ -100,6 +100,37 @@ describe('movie detail', () => {
     await expectFocusRule(page, { allowLoader: false });
   });
 
+  test('loads that time out: the loader shows until they end, then a visible control takes the focus', async () => {
+    const slow = await browser.newContext({ viewport: { width: 960, height: 540 } });
+    const p = await slow.newPage();
+    await p.route('**/settings.json', async (route) => {
+      const response = await route.fetch();
+      const json = (await response.json()) as Record<string, unknown>;
+      await route.fulfill({ response, json: { ...json, receiveTimeoutMs: 1000 } });
+    });
+    await p.goto(dev.url + '/detail-entry.html');
+    const { approveShownCode } = await import('./support/session');
+    await approveShownCode(p, dev.url, 'premium');
+    for (const [screen, open, prefix] of [
+      ['movie-detail', 'openMovieDetail', '/content/v1/MovieDetail/'],
+      ['series-detail', 'openSeriesDetail', '/content/v1/SeriesDetail/'],
+    ] as const) {
+      await devPost(dev.url, '/dev/faults', { path: prefix, stallAfterHeadersMs: 60_000 });
+      const id = screen === 'movie-detail' ? freeMovie().id : catalogue().data.series[0].id;
+      await p.evaluate(([how, titleId]) => detailEntry[how](titleId), [open, id] as const);
+      await p.waitForSelector(`[data-screen="${screen}"] .zv-loading`);
+      expect(await expectFocusRule(p)).toEqual({ kind: 'loader' });
+      await p.waitForSelector(`[data-screen="${screen}"] .zv-loading`, { state: 'detached', timeout: 20_000 });
+      await waitFocusRule(p);
+      await pressKeeping(p, ['ArrowDown', 'ArrowUp']);
+      await devPost(dev.url, '/dev/faults', {});
+      await press(p, 'BrowserBack');
+      await p.waitForSelector(`[data-screen="${screen}"]`, { state: 'detached' });
+      await expectFocusRule(p, { allowLoader: false });
+    }
+    await slow.close();
+  });
+
   test('a series whose loads fail: the loader ends on a visible focused control, and Back leaves', async () => {
     const series = catalogue().data.series[0];
     await devPost(dev.url, '/dev/faults', { path: '/content/v1/SeriesDetail/', status: 500 });

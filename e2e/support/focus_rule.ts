@@ -13,7 +13,7 @@ interface FocusReading {
   focused: Array<{ label: string | null; text: string; inTop: boolean; visible: boolean; box: string }>;
   /** The route on top (`data-route`), or null when no route is drawn. */
   top: string | null;
-  /** Whether the top route shows a loader. */
+  /** Whether the top route shows a loader (the loading animation or a progress mark). */
   loader: boolean;
 }
 
@@ -53,7 +53,7 @@ const readInPage = (): FocusReading => {
       box: `${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}×${Math.round(r.height)}`,
     };
   });
-  const loader = !!top && [...top.querySelectorAll('.zv-loading')].some((el) => visible(el));
+  const loader = !!top && [...top.querySelectorAll('.zv-loading, [role="progressbar"]')].some((el) => visible(el));
   return { focused, top: top?.getAttribute('data-route') ?? null, loader };
 };
 
