@@ -160,7 +160,7 @@ describe('artist profile', () => {
     ['every load fails', { path: '/content/v1/', status: 500 }, 'BrowserBack'],
     ['the titles fail', { path: '/content/v1/ArtistDetail/', status: 500 }, 'Enter'],
     ['the titles answer null', { path: '/content/v1/ArtistDetail/', body: 'null' }, 'Enter'],
-  ])('%s: the profile ends on a visible focused control, and Back leaves it (%s)', async (_, fault, leave) => {
+  ])('%s: the profile ends on a visible focused control, and Back leaves it', async (_, fault, leave) => {
     const { page, token } = await signedInFixture(browser, server.url, 'premium', 'artist-fail');
     const { small } = await artists(token);
     await devPost(server.url, '/dev/faults', fault);
