@@ -4,15 +4,14 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { catalogue } from '../devserver/catalogue/index';
-import { devPost, serviceGet, startBackend, type DevServer } from './support/backend';
+import { devPost, startBackend, type DevServer } from './support/backend';
 import { launchChromium } from './support/browser';
 import { focusedText } from './support/focus';
 import { drawnScreens, expectFocusRule, pressKeeping, waitFocusRule } from './support/focus_rule';
 import { press } from './support/keys';
 import { waitPlayer, waitPlaying } from './support/player';
-import type { ScreensFixture } from './support/screens';
 import { openMovie } from './support/screens';
-import { pairedTvPage, signedInFixture } from './support/session';
+import { approveShownCode, pairedTvPage } from './support/session';
 
 let dev: DevServer;
 let browser: Browser;
@@ -109,7 +108,6 @@ describe('movie detail', () => {
       await route.fulfill({ response, json: { ...json, receiveTimeoutMs: 1000 } });
     });
     await p.goto(dev.url + '/detail-entry.html');
-    const { approveShownCode } = await import('./support/session');
     await approveShownCode(p, dev.url, 'premium');
     for (const [screen, open, prefix] of [
       ['movie-detail', 'openMovieDetail', '/content/v1/MovieDetail/'],
