@@ -2,6 +2,7 @@
 // the top screen shows the focus, or a loader is shown there (and Back still works: see `expectBackLeaves`).
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { settle } from './focus';
 import { press } from './keys';
 
 /** What the rule found: the focused control (its label and text), or the loader of the top screen. */
@@ -71,11 +72,14 @@ function describeReading(r: FocusReading): string {
 
 /**
  * Checks the focus rule now: exactly one control shows the focus, on the top route and visible (at least partly
- * inside the canvas and not hidden); or nothing shows it and the top route shows a loader. Fails the test with
+ * inside the canvas and not hidden) once the scrolling has ended; or nothing shows it and the top route shows a
+ * loader. Fails the test with
  * what the page showed otherwise. Returns what it found.
  * @example await press(page, 'ArrowDown'); await expectFocusRule(page);
  */
 export async function expectFocusRule(page: Page, opts: { allowLoader?: boolean } = {}): Promise<FocusRuleState> {
+  // The screen as a viewer sees it once the key's scrolling and sliding have ended.
+  await settle(page);
   const r = await readFocus(page);
   const [only] = r.focused;
   const holds = r.focused.length === 1 && !!only && only.inTop && only.visible;
