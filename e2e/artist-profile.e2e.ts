@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { devPost, serviceGet, startBackend, type DevServer } from './support/backend';
 import { launchChromium } from './support/browser';
+import { expectFocusRule, pressKeeping, waitFocusRule } from './support/focus_rule';
 import { press } from './support/keys';
 import { devRequests } from './support/requests';
 import type { ScreensFixture } from './support/screens';
@@ -73,6 +74,9 @@ describe('artist profile', () => {
     await devPost(server.url, '/dev/requests/clear');
     await screens(page)(big);
     await page.waitForSelector('[data-screen="ArtistProfilePage"] .zv-artist-content');
+    // The first title takes the focus when the first page arrives.
+    expect(await page.locator('.zv-artist-content').first().getAttribute('data-focused')).toBe('');
+    await expectFocusRule(page);
     const log = await devRequests(server.url);
     expect(log.map((e) => new URL(e.url).pathname)).toEqual([
       `/content/v1/Credits/${big}`,
@@ -104,7 +108,7 @@ describe('artist profile', () => {
       /thumbnail\.svg$/,
     );
 
-    await press(page, 'ArrowDown');
+    await pressKeeping(page, ['ArrowRight', 'ArrowDown', 'ArrowLeft']);
     for (let i = 0; i < 40 && (await skips()).length < 2; i++) await press(page, 'ArrowDown');
     await expect.poll(skips).toEqual(['0', '100']);
     await expect.poll(() => page.locator('.zv-artist-content').count()).toBeGreaterThan(100);
@@ -138,6 +142,7 @@ describe('artist profile', () => {
 
     // A title card opens its movie or series detail.
     await press(page, 'ArrowDown');
+    await expectFocusRule(page);
     const picked = page.locator(
       `[data-artist-id="${small}"] .zv-artist-content[data-focused] .zv-artist-content__picture`,
     );
@@ -149,5 +154,29 @@ describe('artist profile', () => {
       .poll(async () => (await devRequests(server.url)).map((e) => new URL(e.url).pathname))
       .toContain(detailPath);
     await page.close();
+  });
+
+  test.each([
+    ['every load fails', { path: '/content/v1/', status: 500 }, 'BrowserBack'],
+    ['the titles fail', { path: '/content/v1/ArtistDetail/', status: 500 }, 'Enter'],
+    ['the titles answer null', { path: '/content/v1/ArtistDetail/', body: 'null' }, 'Enter'],
+  ])('%s: the profile ends on a visible focused control, and Back leaves it', async (_, fault, leave) => {
+    const { page, token } = await signedInFixture(browser, server.url, 'premium', 'artist-fail');
+    const { small } = await artists(token);
+    await devPost(server.url, '/dev/faults', fault);
+    try {
+      await screens(page)(small);
+      await page.waitForSelector(`[data-artist-id="${small}"]`);
+      const focused = await waitFocusRule(page);
+      expect(focused.text).toBe('Back');
+      expect(await page.locator('.zv-artist-content').count()).toBe(0);
+      await pressKeeping(page, ['ArrowDown', 'ArrowUp', 'ArrowLeft', 'ArrowRight']);
+      // The remote's Back, or select on the screen's own "Back".
+      await press(page, leave);
+      await page.waitForSelector(`[data-artist-id="${small}"]`, { state: 'detached' });
+    } finally {
+      await devPost(server.url, '/dev/faults', {});
+      await page.close();
+    }
   });
 });

@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { devPost, serviceGet, startBackend, type DevServer } from './support/backend';
 import { launchChromium } from './support/browser';
+import { expectFocusRule } from './support/focus_rule';
 import { press } from './support/keys';
 import { devRequests } from './support/requests';
 import type { ScreensFixture } from './support/screens';
@@ -83,9 +84,15 @@ describe('coming soon', () => {
     expect(log[3].body).toEqual({ userId, titleId: title.id, fcmToken: null });
     expect(await page.locator('.zv-focusable:has-text("Reminded")').count()).toBe(0);
 
-    // The content block keeps the focus itself once its button is inert.
-    await press(page, 'ArrowDown');
+    // "Reminded" takes no focus: the trailer tile takes it, as on a reminded title's first visit.
+    await page.waitForSelector('.zv-cs__trailer[data-focused]');
+    await expectFocusRule(page);
+    // Up from the trailer goes to the cast; Up from the cast stays there (the block holds no control).
+    await press(page, 'ArrowUp');
     expect(await page.locator('.zv-artist-card [data-focused]').count()).toBe(1);
+    await press(page, 'ArrowUp');
+    expect(await page.locator('.zv-artist-card [data-focused]').count()).toBe(1);
+    await expectFocusRule(page);
     await press(page, 'ArrowDown');
     expect(await focused(page)).toBe('Trailer Focus Node');
     expect(await page.evaluate(() => getComputedStyle(document.querySelector('.zv-cs__trailer')!).borderTopColor)).toBe(
@@ -102,7 +109,8 @@ describe('coming soon', () => {
     await press(page, 'ArrowUp');
     expect(await page.locator('.zv-artist-card [data-focused]').count()).toBe(1);
     await press(page, 'ArrowUp');
-    expect(await focused(page)).toBe('Related Movie Focus Scope');
+    expect(await page.locator('.zv-artist-card [data-focused]').count()).toBe(1);
+    await expectFocusRule(page);
     await page.close();
   });
 
@@ -119,12 +127,17 @@ describe('coming soon', () => {
     expect(await focused(page)).toBe('Trailer Focus Node');
     expect(await page.locator('.zv-cs-content__reminded').count()).toBe(1);
     expect(await page.locator('text=အနုပညာရှင်များ').count()).toBe(0);
+    // Up into the reminded block: it holds no control, so the trailer tile keeps the focus.
     await press(page, 'ArrowUp');
-    expect(await focused(page)).toBe('Related Movie Focus Scope');
-    await press(page, 'ArrowUp');
-    expect(await focused(page)).toBe('Related Movie Focus Scope');
-    await press(page, 'ArrowDown');
     expect(await focused(page)).toBe('Trailer Focus Node');
+    await expectFocusRule(page);
+    await press(page, 'ArrowUp');
+    expect(await focused(page)).toBe('Trailer Focus Node');
+    await press(page, 'ArrowDown');
+    expect(await page.locator('.zv-cs__related [data-focused]').count()).toBe(1);
+    await press(page, 'ArrowUp');
+    expect(await focused(page)).toBe('Trailer Focus Node');
+    await expectFocusRule(page);
 
     // The trailer opens in the player, with no subscription check and no stream request.
     const detail = await serviceGet<{ value: { overview: { overViewTrailer: { trailer: string }[] } } }>(
@@ -150,8 +163,10 @@ describe('coming soon', () => {
     expect(await focused(page)).toBe('Remind Me');
     await press(page, 'ArrowDown');
     expect(await focused(page)).toBe('Trailer Focus Node');
+    await expectFocusRule(page);
     await press(page, 'ArrowUp');
     expect(await focused(page)).toBe('Remind Me');
+    await expectFocusRule(page);
     await page.close();
   });
 });

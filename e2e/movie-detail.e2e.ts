@@ -7,6 +7,7 @@ import { catalogue } from '../devserver/catalogue/index';
 import { devPost, startBackend, type DevServer } from './support/backend';
 import { launchChromium } from './support/browser';
 import { focusedSection, focusedText } from './support/focus';
+import { expectFocusRule } from './support/focus_rule';
 import { press } from './support/keys';
 import { waitPlayer, waitPlaying } from './support/player';
 import { requestsTo } from './support/requests';
@@ -139,6 +140,7 @@ describe('movie detail', () => {
     const m = freeMovie();
     await openMovie(page, m.id);
     await press(page, 'ArrowRight', 2);
+    await expectFocusRule(page);
     const state = () => page.getAttribute('[data-favorite]', 'data-favorite');
     const initial = await state();
     const heartFocused = () => page.evaluate(() => !!document.querySelector('[data-favorite] [data-focused]'));
@@ -170,16 +172,19 @@ describe('movie detail', () => {
     const page = premiumPage;
     const m = freeMovie();
     await openMovie(page, m.id);
+    await expectFocusRule(page);
     await press(page, 'ArrowUp');
     expect(await focusedText(page)).toContain('Watch Now');
     await press(page, 'ArrowDown');
     expect(await focusedSection(page)).toBe('cast');
+    await expectFocusRule(page);
     expect(await page.textContent('[data-section="cast"] .zv-detail__heading')).toBe('အနုပညာရှင်များ');
     await press(page, 'ArrowDown');
     expect(await focusedSection(page)).toBe('related');
     expect(await page.textContent('[data-section="related"] .zv-detail__heading')).toBe('Related Movie');
     await press(page, 'ArrowDown');
     expect(await focusedSection(page)).toBe('related');
+    await expectFocusRule(page);
     await press(page, 'ArrowUp');
     expect(await focusedSection(page)).toBe('cast');
     await press(page, 'ArrowDown');
@@ -191,6 +196,9 @@ describe('movie detail', () => {
       (title) => document.querySelector('.zv-detail-body__title')?.textContent !== title,
       m.titleMm,
     );
+    // The movie reloaded in place: once its loads end, a visible control holds the focus.
+    await page.waitForSelector('[data-screen="movie-detail"] .zv-loading', { state: 'detached' });
+    await expectFocusRule(page);
     const paths = (await requestsTo(dev.url, '')).map((r) => new URL(r.url).pathname);
     expect(paths.some((p) => p.includes('/MovieDetail/'))).toBe(true);
     expect(await page.$$eval('[data-screen="movie-detail"]', (els) => els.length)).toBe(1);

@@ -6,6 +6,7 @@ import { call, pairAs } from '../devserver/test_support';
 import { startBackend, type DevServer } from './support/backend';
 import { launchChromium } from './support/browser';
 import { region, settle } from './support/focus';
+import { expectFocusRule } from './support/focus_rule';
 import { press } from './support/keys';
 import { requested } from './support/requests';
 import { HOME_READY, pairedTvPage } from './support/session';
@@ -87,6 +88,77 @@ describe('search', () => {
     await press(page, 'Backspace');
     await page.waitForTimeout(1300);
     expect((await requested(server.url, 'content/v1/search')).length).toBe(before);
+  });
+});
+
+describe('the search field never traps the focus', () => {
+  let page: Page;
+  beforeAll(async () => {
+    page = await pairedTvPage(browser, server.url, 'free');
+    await press(page, 'ArrowRight', 5);
+  });
+  afterAll(() => page?.close());
+  const inField = () => page.evaluate(() => document.activeElement?.classList.contains('zv-field__input') === true);
+  /** Enter on the search entry focuses its field. */
+  async function intoField(): Promise<void> {
+    expect(await region(page)).toBe('tab 5');
+    await press(page, 'Enter');
+    await page.waitForFunction(() => document.activeElement?.classList.contains('zv-field__input') === true);
+  }
+
+  test('with an empty field: Up, Back and Backspace return to the search entry; Left and Right make its moves', async () => {
+    // Each case starts in the empty field; `again` brings the focus back to the search entry.
+    const cases: [key: string, lands: string, again: string[]][] = [
+      ['ArrowUp', 'tab 5', []],
+      ['Escape', 'tab 5', []],
+      ['Backspace', 'tab 5', []],
+      ['ArrowLeft', 'tab 4', ['ArrowRight']],
+      ['ArrowRight', 'tab 6', ['ArrowLeft']],
+    ];
+    const got: string[] = [];
+    for (const [key, , again] of cases) {
+      await intoField();
+      await press(page, key);
+      await expectFocusRule(page);
+      got.push(await region(page));
+      for (const k of again) await press(page, k);
+    }
+    expect(got).toEqual(cases.map((c) => c[1]));
+    // Back from the field never reached the exit dialog.
+    expect(await page.locator('text=Are you sure to exit app?').count()).toBe(0);
+  });
+
+  test('a keyword that finds nothing: Enter and Down keep the focus in the field; Left and Right edit inside the text', async () => {
+    await intoField();
+    await page.keyboard.type('qqzzxx');
+    await page.waitForFunction(
+      () => document.querySelector('.zv-search__recent')?.textContent === 'Recent Search: qqzzxx',
+    );
+    await page.waitForSelector('.zv-search .zv-loading', { state: 'detached' });
+    for (const key of ['Enter', 'ArrowDown', 'ArrowLeft', 'ArrowRight']) {
+      await press(page, key);
+      expect(await inField(), key).toBe(true);
+      await expectFocusRule(page);
+    }
+    // The caret at the end again: Right makes the entry's move (which clears the text).
+    await press(page, 'ArrowRight');
+    expect(await region(page)).toBe('tab 6');
+    await press(page, 'ArrowLeft');
+  });
+
+  test('results with a reachable row: Enter and Down go into them, Up comes back to the search entry', async () => {
+    await intoField();
+    await page.keyboard.type('e e');
+    await page.waitForSelector('.zv-search__row--movies .zv-movie-card');
+    await press(page, 'ArrowDown');
+    expect(await region(page)).toBe('movies');
+    await expectFocusRule(page);
+    await press(page, 'ArrowUp');
+    expect(await region(page)).toBe('tab 5');
+    await intoField();
+    await press(page, 'Enter');
+    expect(await region(page)).toBe('movies');
+    await expectFocusRule(page);
   });
 });
 

@@ -4,7 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { tabMoves, type TabSections } from '../src/view/page/builder_tab_moves';
 import { drawnRows, rowTops } from '../src/view/page/builder_rows_layout';
 import { favoriteMoves } from '../src/view/page/favorite_moves';
-import { reachableRows, searchEntryRow, searchMoves } from '../src/view/page/search_moves';
+import { reachableRows, searchEntryRow, searchFieldMove, searchMoves } from '../src/view/page/search_moves';
 import { readAdFrameMessage } from '../src/view/widget/ad_frame_bridge';
 import { adCardWidthFraction } from '../src/view/widget/ads_card_layout';
 import { pageWindow, ringIndex, ringStep } from '../src/view/widget/slider_ring';
@@ -79,6 +79,33 @@ describe('search focus table', () => {
     ['series', 'down', all, 'blocked'],
   ] as const)('%s %s → %s', (row, direction, reach, target) => {
     expect(searchMoves(reach)[row][direction]).toBe(target);
+  });
+});
+
+describe('search field table', () => {
+  // The caret: in an empty text at both ends; in "ab" at its start, in its middle, at its end.
+  const empty = { atStart: true, atEnd: true, empty: true, results: false };
+  const start = { atStart: true, atEnd: false, empty: false, results: true };
+  const middle = { atStart: false, atEnd: false, empty: false, results: true };
+  const end = { atStart: false, atEnd: true, empty: false, results: false };
+  test.each([
+    ['up', empty, 'searchTab'],
+    ['back', middle, 'searchTab'],
+    ['left', empty, 'entryLeft'],
+    ['right', empty, 'entryRight'],
+    ['left', start, 'entryLeft'],
+    ['left', middle, 'edit'],
+    ['right', middle, 'edit'],
+    ['right', end, 'entryRight'],
+    ['left', end, 'edit'],
+    ['enter', middle, 'results'],
+    ['enter', end, 'stay'],
+    ['down', start, 'results'],
+    ['down', empty, 'stay'],
+    ['erase', empty, 'searchTab'],
+    ['erase', end, 'edit'],
+  ] as const)('%s with %o → %s', (key, state, move) => {
+    expect(searchFieldMove(key, state)).toBe(move);
   });
 });
 

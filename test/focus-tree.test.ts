@@ -100,6 +100,30 @@ describe('scopes', () => {
     expect(label()).toBe('A 1');
   });
 
+  test('a boundary (the screen on top) keeps the focus inside; a request from below is only remembered', () => {
+    const below = row(focusManager.rootScope, 'Below', 0, 2);
+    const top = row(focusManager.rootScope, 'Top', 100, 2);
+    let boundary: FocusNode = top.scope;
+    focusManager.setBoundary(() => boundary);
+    below.cards[0].requestFocus();
+    expect(label()).toBeUndefined();
+    top.cards[1].requestFocus();
+    below.cards[1].requestFocus();
+    focusManager.autofocus(below.cards[0]);
+    expect(label()).toBe('Top 1');
+    // Nobody holding the focus does not let a node below take it either.
+    focusManager.clearFocus();
+    focusManager.autofocus(below.cards[0]);
+    expect(focusManager.primaryFocus()).toBe(focusManager.rootScope);
+    // Back on top, the screen below gives the focus to what asked for it last.
+    boundary = below.scope;
+    below.scope.requestFocus();
+    expect(label()).toBe('Below 0');
+    focusManager.setBoundary(undefined);
+    top.cards[0].requestFocus();
+    expect(label()).toBe('Top 0');
+  });
+
   test('when the focused node leaves the tree, its scope gives the focus to the previous holder', () => {
     const a = row(focusManager.rootScope, 'A', 0, 3);
     a.cards[0].requestFocus();

@@ -12,20 +12,25 @@ import { profileMoves } from '../src/view/page/user_profile_moves';
 
 describe('coming-soon table', () => {
   test.each([
-    ['content', 'up', true, 'blocked'],
-    ['content', 'down', true, 'cast'],
-    ['content', 'down', false, 'trailer'],
-    ['cast', 'up', true, 'content'],
-    ['cast', 'down', true, 'trailer'],
-    ['trailer', 'up', true, 'cast'],
-    ['trailer', 'up', false, 'content'],
-    ['trailer', 'down', false, 'relatedThenBottom'],
-    ['related', 'up', true, 'trailerThenTop'],
-    ['related', 'down', false, 'blocked'],
-    ['trailer', 'left', true, undefined],
-    ['related', 'right', true, undefined],
-  ] as const)('%s %s (cast %s) → %s', (from, key, hasCast, expected) => {
-    expect(comingSoonMoves(hasCast)[from][key]).toBe(expected);
+    ['content', 'up', true, false, 'blocked'],
+    ['content', 'down', true, false, 'cast'],
+    ['content', 'down', false, false, 'trailer'],
+    ['cast', 'up', true, false, 'content'],
+    ['cast', 'down', true, false, 'trailer'],
+    ['trailer', 'up', true, false, 'cast'],
+    ['trailer', 'up', false, false, 'content'],
+    ['trailer', 'down', false, false, 'relatedThenBottom'],
+    ['related', 'up', true, false, 'trailerThenTop'],
+    ['related', 'down', false, false, 'blocked'],
+    ['trailer', 'left', true, false, undefined],
+    ['related', 'right', true, false, undefined],
+    // A reminded title's block holds no control: Up never moves into it, the list only scrolls to its top.
+    ['cast', 'up', true, true, 'top'],
+    ['trailer', 'up', false, true, 'top'],
+    ['trailer', 'up', true, true, 'cast'],
+    ['related', 'up', false, true, 'trailerThenTop'],
+  ] as const)('%s %s (cast %s, reminded %s) → %s', (from, key, hasCast, reminded, expected) => {
+    expect(comingSoonMoves(hasCast, reminded)[from][key]).toBe(expected);
   });
 });
 

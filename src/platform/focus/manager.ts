@@ -23,6 +23,7 @@ export class FocusManager {
   /** Bumped whenever the tree changes shape; traversal lists of an older version are rebuilt. */
   private treeVersion = 0;
   private readonly members = new WeakMap<FocusNode, { version: number; list: FocusNode[] }>();
+  private boundary: (() => FocusNode | undefined) | undefined;
 
   constructor() {
     setFocusHost(this);
@@ -45,6 +46,22 @@ export class FocusManager {
   /** @internal the current layout generation (cached boxes of an older one are stale). */
   layoutEpoch(): number {
     return this.epoch;
+  }
+
+  /**
+   * Keeps the focus inside the subtree that `boundary` names at each request (the screen or dialog on top): a
+   * node outside it (a control of a screen below, whose load ended or whose card was rebuilt) never takes the
+   * focus; its scopes only remember it, so its screen gives it back when it is on top again. Undefined lifts it.
+   * @example focusManager.setBoundary(() => navigator.topRoute()?.scope)
+   */
+  setBoundary(boundary: (() => FocusNode | undefined) | undefined): void {
+    this.boundary = boundary;
+  }
+
+  /** Whether `node` lies outside the current boundary (the root itself never does: it means "nobody"). */
+  private outsideBoundary(node: FocusNode): boolean {
+    const inside = this.boundary?.();
+    return !!inside && node !== this.rootScope && node !== inside && !isDescendantOf(node, inside);
   }
 
   /** Gives the input focus to the primary node's element again (after it was mounted). */
@@ -302,6 +319,7 @@ export class FocusManager {
     this.rootScope.setState(FocusState.None);
     this.primary = undefined;
     this.adapter = nullAdapter;
+    this.boundary = undefined;
     this.invalidateLayout();
   }
 
@@ -349,6 +367,10 @@ export class FocusManager {
   private setPrimary(node: FocusNode): void {
     const previous = this.primary;
     if (previous === node) return;
+    if (this.outsideBoundary(node)) {
+      this.rememberUpTo(node, this.rootScope);
+      return;
+    }
     this.primary = node;
     // The input focus moves first, while styles are still clean: moving it after the focus
     // attributes changed would make the browser recalculate styles inside the key press.
@@ -359,14 +381,19 @@ export class FocusManager {
       for (let n: FocusNode | null = previous ?? null; n; n = n.parent) if (!path.has(n)) n.setState(FocusState.None);
       for (const n of path) n.setState(n === node ? FocusState.Primary : FocusState.Descendant);
     });
+    this.rememberUpTo(node, undefined);
+    if (!(node instanceof FocusScopeNode)) this.adapter.reveal(node);
+  }
+
+  /** Each scope above `node` (up to, not including, `stop`) remembers the member on the way to it. */
+  private rememberUpTo(node: FocusNode, stop: FocusNode | undefined): void {
     let member: FocusNode = node;
-    for (let p = node.parent; p; p = p.parent) {
+    for (let p = node.parent; p && p !== stop; p = p.parent) {
       if (p instanceof FocusScopeNode) {
         p.remember(member);
         member = p;
       }
     }
-    if (!(node instanceof FocusScopeNode)) this.adapter.reveal(node);
   }
 }
 

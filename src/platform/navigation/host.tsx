@@ -1,5 +1,6 @@
 import { createRoot, ErrorBoundary, onCleanup, onMount, type JSX } from 'solid-js';
 import { insert } from 'solid-js/web';
+import { focusManager } from '../focus/manager';
 import { FocusScope } from '../focus/solid';
 import { installFocusDom } from '../focus/dom_adapter';
 import { ControllerOwnerContext, registry } from '../state/registry';
@@ -89,7 +90,10 @@ export function NavigatorHost(props: {
     const stopDom = installFocusDom(document.body, home);
     const stopKeys = installKeyHandling(nav);
     nav.setRenderer(domRenderer(screens, dialogs));
+    // The focus never rests on a control of a route below the top one.
+    focusManager.setBoundary(() => nav.topRoute()?.scope);
     onCleanup(() => {
+      focusManager.setBoundary(undefined);
       nav.setRenderer(undefined);
       stopKeys();
       stopDom();

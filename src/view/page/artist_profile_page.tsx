@@ -1,4 +1,4 @@
-import { For, Show, type JSX } from 'solid-js';
+import { createSignal, For, Show, type JSX } from 'solid-js';
 import { ArtistProfileController, artistProfileTag } from '../../controller/artist_profile_controller';
 import { selectArtistContent } from '../../controller/open_screens';
 import { ScrollList } from '../../platform/focus';
@@ -8,6 +8,7 @@ import { ActionHandler } from '../../utils/action_handler';
 import { assetUrl } from '../../utils/utils';
 import { ArtistContentWidget } from '../widget/artist_content_widget';
 import { CircularProgress } from '../widget/circular_progress';
+import { CustomButtonRectangle } from '../widget/custom_button_rectangle';
 import { CustomText } from '../widget/custom_text';
 import { LoadingWidget } from '../widget/loading_widget';
 import { NetworkImage } from '../widget/network_image';
@@ -26,6 +27,9 @@ export function ArtistProfilePage(): JSX.Element {
   const artistId = typeof raw === 'string' ? raw : raw === undefined ? '' : String(raw);
   const c = registry.find(ArtistProfileController, artistProfileTag(artistId));
   const profile = () => c.artistProfile.value;
+  // Whether the first loads have ended, however they ended: a grid still empty then stays empty.
+  const [loadsEnded, setLoadsEnded] = createSignal(false);
+  void c.ready.finally(() => setLoadsEnded(true));
 
   return ActionHandler.handleArrowAndEnterActions(
     <div class="zv-artist-profile" data-screen="ArtistProfilePage" data-artist-id={artistId}>
@@ -79,8 +83,25 @@ export function ArtistProfilePage(): JSX.Element {
           curve="easeOut"
         >
           <For each={c.artistContentList.value}>
-            {(title) => <ArtistContentWidget content={title} onSelect={() => selectArtistContent(title)} />}
+            {(title, i) => (
+              <ArtistContentWidget content={title} autofocus={i() === 0} onSelect={() => selectArtistContent(title)} />
+            )}
           </For>
+          <Show when={loadsEnded() && c.artistContentList.value.length === 0}>
+            {/* No titles (none found, or the loads failed): a way back that holds the focus, never a screen
+                with nothing focused. */}
+            <div class="zv-artist-profile__empty" data-empty="">
+              <CustomText text="There is no title of this artist to show." fontSize={16} />
+              <CustomButtonRectangle
+                text="Back"
+                width={130}
+                height={40}
+                backgroundColor={0xff1b2147}
+                autofocus
+                onTap={() => void navigator.back()}
+              />
+            </div>
+          </Show>
           <Show when={c.artistContentList.value.length >= TRAILING_CELL_FROM}>
             <div class="zv-artist-profile__trailing" data-trailing="">
               <Show when={c.isLoadingMore.value || c.hasMore.value} fallback={<CustomText text="No More Data!" />}>

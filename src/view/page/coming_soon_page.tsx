@@ -1,4 +1,4 @@
-import { For, onCleanup, Show, type JSX } from 'solid-js';
+import { createEffect, For, onCleanup, Show, untrack, type JSX } from 'solid-js';
 import { ComingSoonController } from '../../controller/coming_soon_controller';
 import { PlayerController } from '../../controller/player_controller';
 import {
@@ -94,11 +94,21 @@ export function ComingSoonPage(): JSX.Element {
         s.trailerFocusNode.requestFocus();
         s.scrollToTop();
         break;
+      case 'top':
+        s.scrollToTop();
+        break;
     }
   };
   // Read at the key press (a region reads its actions then), so the table sees whether the cast is drawn.
-  const moves = (region: ComingSoonRegion) => regionActions(comingSoonMoves(hasCast())[region], go);
   const reminded = (): boolean => c.remindMeModel.value.isReminded;
+  const moves = (region: ComingSoonRegion) => regionActions(comingSoonMoves(hasCast(), untrack(reminded))[region], go);
+  // "Remind Me" gives way to "Reminded", which takes no focus: the block's scope is left holding it itself. The
+  // trailer tile takes it then, as it does when a reminded title opens.
+  createEffect(() => {
+    if (reminded() && !c.isRemindLoading.value && s.csContentFocusScope.hasPrimaryFocus()) {
+      untrack(() => s.trailerFocusNode.requestFocus());
+    }
+  });
   // Trailers play without a subscription check.
   const playTrailer = (): void => {
     const detail = c.comingSoonDetail.peek();

@@ -83,7 +83,14 @@ export function HomeTabBar(props: TabBarProps): JSX.Element {
                     <img class="zv-tab__heart" src={assetUrl('assets/icons/heart.png')} alt="Favourites" />
                   </Match>
                   <Match when={entry === 'search'}>
-                    <HomeSearchField home={home} text={props.searchText} />
+                    <HomeSearchField
+                      home={home}
+                      text={props.searchText}
+                      onEntryMove={(d) => {
+                        const to = tabBarMoves.search[d];
+                        if (to && to !== 'blocked') move('search', to);
+                      }}
+                    />
                   </Match>
                   <Match when={entry === 'profile'}>
                     <HomeAvatar subscription={props.subscription} />

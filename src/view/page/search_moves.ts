@@ -45,3 +45,52 @@ export function searchMoves(reach: Reachable): MoveTable<SearchRow, SearchTarget
 export function searchEntryRow(reach: Reachable): SearchRow | undefined {
   return firstOf(['artists', 'movies', 'series'], reach, undefined);
 }
+
+/** A key pressed in the shell's search field, as the field's table reads it. */
+export type FieldKey = 'up' | 'down' | 'left' | 'right' | 'enter' | 'back' | 'erase';
+
+/** Where the field's caret stands and whether the results can take the focus. */
+export interface FieldState {
+  /** The caret at the start of the text (an empty text: at both ends). */
+  atStart: boolean;
+  atEnd: boolean;
+  /** The text is empty. */
+  empty: boolean;
+  /** The results hold a row the focus can enter (`searchEntryRow` finds one). */
+  results: boolean;
+}
+
+/**
+ * What a key in the search field does: back to the tab bar's search entry (`searchTab`), the entry's own move
+ * left or right (`entryLeft`, `entryRight`: the text is cleared as the entry's moves clear it), into the results,
+ * `stay` (the key is consumed, the focus stays in the field) or `edit` (the field's own editing: the caret, a
+ * deleted character). No key leaves the focus on nothing.
+ *
+ * | Key                  | Does                                                         |
+ * |----------------------|--------------------------------------------------------------|
+ * | Up, Back             | the search entry                                             |
+ * | Left / Right         | at the start / end of the text the entry's move, else edit   |
+ * | Down, Enter          | the results when a row is reachable, else stay               |
+ * | Backspace            | the search entry when the text is empty, else edit           |
+ *
+ * Example: `searchFieldMove('enter', { atStart: true, atEnd: true, empty: false, results: false })` → "stay"
+ */
+export function searchFieldMove(
+  key: FieldKey,
+  s: FieldState,
+): 'searchTab' | 'entryLeft' | 'entryRight' | 'results' | 'stay' | 'edit' {
+  switch (key) {
+    case 'up':
+    case 'back':
+      return 'searchTab';
+    case 'left':
+      return s.atStart ? 'entryLeft' : 'edit';
+    case 'right':
+      return s.atEnd ? 'entryRight' : 'edit';
+    case 'down':
+    case 'enter':
+      return s.results ? 'results' : 'stay';
+    case 'erase':
+      return s.empty ? 'searchTab' : 'edit';
+  }
+}

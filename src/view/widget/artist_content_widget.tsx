@@ -12,13 +12,19 @@ import './artist_content_widget.css';
  * the "Premium" badge, the title and its rating. A title without a rating shows the empty stars and no
  * rating text. Example: `<ArtistContentWidget content={title} onSelect={() => open(title)} />`
  */
-export function ArtistContentWidget(props: { content: ArtistContentModel; onSelect: () => void }): JSX.Element {
+export function ArtistContentWidget(props: {
+  content: ArtistContentModel;
+  onSelect: () => void;
+  /** Takes the focus when it is drawn while the screen itself holds it (the first title of the grid). */
+  autofocus?: boolean;
+}): JSX.Element {
   const rating = (): number => props.content.rating ?? 0;
   return (
     <Focusable
       class="zv-artist-content zv-card-ring"
       focusStyle="none"
       radius={8}
+      autofocus={props.autofocus}
       onActivate={() => props.onSelect()}
       debugLabel={'Title ' + (props.content.titleEn ?? '')}
     >

@@ -143,20 +143,25 @@ export function MovieContentWidget(props: MovieContentWidgetProps): JSX.Element 
           ellipsis
         />
         <div class="zv-detail-body__actions">
-          <Show
-            when={!player.isLoading.value}
-            fallback={<span class="zv-detail-body__progress" role="progressbar" data-watch-progress="" />}
-          >
-            <CustomButtonRectangle
-              text="Watch Now"
-              imageAsset="assets/icons/play.png"
-              width={150}
-              height={40}
-              backgroundColor={0xff1b2147}
-              autofocus
-              onTap={watch}
-            />
-          </Show>
+          {/* While a stream request runs, a progress mark stands in the button's place inside the same focus stop:
+              the focus stays on Watch Now (a button taken away would hand it to the body's last other holder, the
+              trailer button), and select does nothing. */}
+          <CustomButtonRectangle
+            text={player.isLoading.value ? '' : 'Watch Now'}
+            imageAsset={player.isLoading.value ? undefined : 'assets/icons/play.png'}
+            icon={
+              player.isLoading.value ? (
+                <span class="zv-detail-body__progress" role="progressbar" data-watch-progress="" />
+              ) : undefined
+            }
+            width={150}
+            height={40}
+            backgroundColor={0xff1b2147}
+            autofocus
+            onTap={() => {
+              if (!player.isLoading.peek()) watch();
+            }}
+          />
           <Show
             when={props.type === 'series' && props.seriesDetailController}
             fallback={
