@@ -49,8 +49,9 @@ const TITLE_SHAPES: Record<string, PictureShape> = {
   'cover.svg': 'cover',
 };
 
+// Title and episode pictures carry no "PREMIUM" label: the TV draws its own "Premium" badge on the cards.
 function titlePicture(t: Title, shape: PictureShape): PictureSpec {
-  return { shape, heading: t.titleEn, subheading: t.titleMm, seed: t.id, badge: t.isPremium ? 'PREMIUM' : undefined };
+  return { shape, heading: t.titleEn, subheading: t.titleMm, seed: t.id };
 }
 
 function pictureRoutes(): Route[] {
@@ -81,7 +82,6 @@ function pictureRoutes(): Route[] {
           heading: `${series.titleEn}: ${e.titleEn}`,
           subheading: e.titleMm,
           seed: series.id,
-          badge: e.isPremium ? 'PREMIUM' : undefined,
         });
       },
     },
