@@ -7,7 +7,6 @@ import { registry } from '../../platform/state';
 import { ActionHandler } from '../../utils/action_handler';
 import type { ElementKey } from '../../utils/element_key';
 import { Global } from '../../utils/global';
-import { CustomText } from '../widget/custom_text';
 import { EmptyState } from '../widget/empty_state';
 import { LoadingWidget } from '../widget/loading_widget';
 import { MovieCardWidget } from '../widget/movie_card_widget';

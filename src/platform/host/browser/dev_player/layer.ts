@@ -94,8 +94,12 @@ class DevPlayer {
     this.fill = el('div', 'zv-player__fill', el('div', 'zv-player__bar', bottom));
     const hint = el('div', 'zv-player__hint', bottom);
     this.items = [
-      ...(r.previousId ? [{ label: [{ icon: 'previous' as const }, ' Previous'], method: 'previousAction' as const, id: r.previousId }] : []),
-      ...(r.nextId ? [{ label: ['Next ', { icon: 'next' as const }], method: 'playNextVideo' as const, id: r.nextId }] : []),
+      ...(r.previousId
+        ? [{ label: [{ icon: 'previous' as const }, ' Previous'], method: 'previousAction' as const, id: r.previousId }]
+        : []),
+      ...(r.nextId
+        ? [{ label: ['Next ', { icon: 'next' as const }], method: 'playNextVideo' as const, id: r.nextId }]
+        : []),
       ...r.recommended.map((e) => ({ label: [e.title || e.id], method: 'playNextVideo' as const, id: e.id })),
     ];
     const more: LinePart[] = this.items.length > 0 ? [' · ', { icon: 'down' }, ' episodes'] : [];
