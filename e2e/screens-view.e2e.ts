@@ -257,7 +257,7 @@ describe('home rows', () => {
     await page.waitForSelector('[data-page="LivePage"] .zv-live-card');
     // Down: the chip, the video area, the first channel.
     await press(page, 'ArrowDown', 3);
-    expect(await page.$('.zv-live-card[data-focused]')).not.toBeNull();
+    expect(await page.$('.zv-live-card[data-focused], .zv-live-card [data-focused]')).not.toBeNull();
     expect(await page.$$('[data-playing-mark]')).toHaveLength(0);
     await press(page, 'Enter');
     await page.waitForFunction(() => !!document.querySelector('.zv-player:popover-open video'), undefined, {
@@ -271,7 +271,10 @@ describe('home rows', () => {
     const count = await page.$$eval('.zv-live-card', (els) => els.length);
     await press(page, 'ArrowRight', count - 1);
     await settle(page);
-    const texts = await box(page, '[data-focused] .zv-live-card__texts');
+    const texts = await page.$eval('[data-focused]', (e) => {
+      const r = e.closest('.zv-live-card')!.querySelector('.zv-live-card__texts')!.getBoundingClientRect();
+      return { x: r.x, width: r.width };
+    });
     expect(texts.x).toBeGreaterThanOrEqual(0);
     expect(texts.x + texts.width).toBeLessThanOrEqual(1920);
   });
