@@ -135,15 +135,18 @@ describe('home tab', () => {
     expect(await requested(server.url, 'homebuilder')).toHaveLength(4);
   });
 
-  test("ad cards are 99 %, 49 % and 33 % of the screen wide by their row's item count", async () => {
+  test("ad cards are 99 %, 49 % and 33 % of the row's visible width, less the gaps in view, by the row's item count", async () => {
     const widths = await page.evaluate(() =>
       [...document.querySelectorAll('[data-row-type="slider"]')].map((row) =>
         [...row.querySelectorAll('.zv-ad-card')].map((c) => Math.round(c.getBoundingClientRect().width)),
       ),
     );
+    // The row shows 880 of the canvas's 960 units (40 each side), the gap is 4.8; the page is 1280 wide (×4/3).
     // The rows drawn near the end: the five-item row of page 3 (and the two-item row of page 2 above it).
-    expect(widths).toContainEqual([422, 422, 422, 422, 422]);
-    for (const row of widths) expect([1267, 627, 422]).toContain(row[0]);
+    const px = (units: number) => Math.round((units * 1280) / 960);
+    const [one, two, three] = [px(0.99 * 880), px(0.49 * (880 - 4.8)), px(0.33 * (880 - 2 * 4.8))];
+    expect(widths).toContainEqual([three, three, three, three, three]);
+    for (const row of widths) expect([one, two, three]).toContain(row[0]);
   });
 
   test('the rows far from the focus are not drawn, yet the list keeps its length', async () => {

@@ -49,8 +49,10 @@ const TITLE_SHAPES: Record<string, PictureShape> = {
   'cover.svg': 'cover',
 };
 
+// Title, episode and artist pictures carry no label of their own: the TV draws its "Premium" and academy
+// badges itself, and a label in the picture is doubled, or cut where the TV crops the picture to its box.
 function titlePicture(t: Title, shape: PictureShape): PictureSpec {
-  return { shape, heading: t.titleEn, subheading: t.titleMm, seed: t.id, badge: t.isPremium ? 'PREMIUM' : undefined };
+  return { shape, heading: t.titleEn, subheading: t.titleMm, seed: t.id };
 }
 
 function pictureRoutes(): Route[] {
@@ -81,7 +83,6 @@ function pictureRoutes(): Route[] {
           heading: `${series.titleEn}: ${e.titleEn}`,
           subheading: e.titleMm,
           seed: series.id,
-          badge: e.isPremium ? 'PREMIUM' : undefined,
         });
       },
     },
@@ -139,7 +140,6 @@ function pictureRoutes(): Route[] {
               heading: a.nameEn,
               subheading: a.nameMm,
               seed: a.id,
-              badge: a.isAcademy ? 'ACADEMY' : undefined,
             })
           : notFound('Artist picture');
       },

@@ -1,4 +1,5 @@
 import { hashText } from '../catalogue/prng';
+import { hasMyanmar, myanmarFontStyle, PICTURE_MYANMAR_FAMILY } from './svg_font';
 
 /** The shapes of generated pictures, with their sizes in pixels. */
 export const PICTURE_SIZES = {
@@ -86,9 +87,10 @@ export function pictureSvg(picture: PictureSpec): string {
   }
   if (picture.subheading) {
     texts.push(
-      `<text x="${width / 2}" y="${(y + sub * 0.6).toFixed(1)}" font-size="${sub}" font-family="'Noto Sans Myanmar', Padauk, sans-serif">${escapeXml(picture.subheading)}</text>`,
+      `<text x="${width / 2}" y="${(y + sub * 0.6).toFixed(1)}" font-size="${sub}" font-family="${PICTURE_MYANMAR_FAMILY}, Roboto, sans-serif">${escapeXml(picture.subheading)}</text>`,
     );
   }
+  const myanmar = hasMyanmar(picture.heading) || hasMyanmar(picture.subheading ?? '');
   const badgeSize = Math.round(short * 0.06);
   // Why 0.68 per letter: capitals of a bold sans-serif are about two thirds of the font size wide.
   const badgeWidth = picture.badge ? badgeSize * (0.68 * picture.badge.length + 1.2) : 0;
@@ -98,12 +100,12 @@ export function pictureSvg(picture: PictureSpec): string {
     : '';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
+    `<defs>${myanmar ? myanmarFontStyle() : ''}<linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
     `<stop offset="0" stop-color="hsl(${hue},62%,38%)"/><stop offset="1" stop-color="hsl(${hue2},70%,16%)"/>` +
     `</linearGradient></defs>` +
     `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
     `<circle cx="${width * 0.82}" cy="${height * 0.8}" r="${short * 0.35}" fill="#ffffff" fill-opacity="0.07"/>` +
-    `<g fill="#fbfbfb" text-anchor="middle" font-family="Roboto, 'DejaVu Sans', sans-serif">${texts.join('')}</g>` +
+    `<g fill="#fbfbfb" text-anchor="middle" font-family="Roboto, 'DejaVu Sans', ${PICTURE_MYANMAR_FAMILY}, sans-serif">${texts.join('')}</g>` +
     `<text x="${short * 0.05}" y="${height - short * 0.05}" font-size="${Math.round(short * 0.05)}" fill="#4fbbe0" font-family="sans-serif" font-weight="700">ZAVIN</text>` +
     badge +
     `</svg>`

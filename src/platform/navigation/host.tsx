@@ -58,10 +58,11 @@ function domRenderer(screens: HTMLElement, dialogs: HTMLElement): RouteRenderer 
         return dispose;
       });
       return {
-        setActive(active: boolean) {
+        setActive(active: boolean, drawn: boolean) {
           container.inert = !active;
-          // A route below the top keeps its state but is neither drawn nor laid out.
-          container.style.contentVisibility = active || route.layer === 'dialog' ? '' : 'hidden';
+          // A screen below another screen keeps its state but is neither drawn nor laid out; the page
+          // under a dialog stays drawn behind the barrier.
+          container.style.contentVisibility = drawn ? '' : 'hidden';
         },
         dispose() {
           dispose();

@@ -244,9 +244,9 @@ export class Navigator {
   private activate(): void {
     const top = this.topRoute();
     const topScreen = this.screens[this.screens.length - 1];
-    for (const s of this.screens) s.mounted?.setActive(s === topScreen && this.dialogs.length === 0);
-    for (const d of this.dialogs) d.mounted?.setActive(d === top);
-    if (topScreen && this.dialogs.length > 0) topScreen.mounted?.setActive(false);
+    // The top screen stays drawn under its dialogs; dialogs are always drawn.
+    for (const s of this.screens) s.mounted?.setActive(s === top, s === topScreen);
+    for (const d of this.dialogs) d.mounted?.setActive(d === top, true);
   }
 
   /** Removes a route: the focus goes back first, then its root and its controllers go. */

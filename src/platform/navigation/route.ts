@@ -21,8 +21,11 @@ export interface Route extends ControllerOwner {
 
 /** A route on the page: its reactive root and its element. */
 export interface Mounted {
-  /** Shown and interactive (the top) or kept but hidden and inert. */
-  setActive(active: boolean): void;
+  /**
+   * Interactive (the top) or inert. `drawn` keeps an inert route on the page: the screen under a dialog
+   * stays visible behind the barrier; screens under another screen are kept but not drawn.
+   */
+  setActive(active: boolean, drawn: boolean): void;
   dispose(): void;
 }
 

@@ -5,6 +5,7 @@ import { ActionRegion, ensureVisible, Focusable, ScrollList, type Actions, type 
 import type { ElementKey } from '../../utils/element_key';
 import { assetUrl } from '../../utils/utils';
 import { CustomText } from '../widget/custom_text';
+import { EmptyState } from '../widget/empty_state';
 import { chipOf, type CouponRegion, type HistoryTab } from './coupon_page_keys';
 
 /** Why 450 ms: the entry glides to the middle of the list quickly enough to follow a held key. */
@@ -46,6 +47,7 @@ export function CouponHistory(props: HistoryProps): JSX.Element {
     </ActionRegion>
   );
   const c = props.controller;
+  const shownList = () => (props.selected() === 0 ? c.epinHistory.value : c.promoHistory.value);
   return (
     <>
       <CustomText class="zv-coupon__history-title" text="History" fontSize={20} fontWeight={700} />
@@ -53,6 +55,13 @@ export function CouponHistory(props: HistoryProps): JSX.Element {
         {chip(0, 'E-Pin')}
         {chip(1, 'Promo')}
       </div>
+      <Show when={shownList().length === 0}>
+        <EmptyState
+          class="zv-coupon__empty"
+          icon="assets/icons/ticket.png"
+          text={props.selected() === 0 ? 'No E-Pin has been used yet.' : 'No promo code has been used yet.'}
+        />
+      </Show>
       <ScrollList axis="vertical" revealFocus={false} class="zv-coupon__list" contentClass="zv-coupon__list-content">
         <Show
           when={props.selected() === 0}

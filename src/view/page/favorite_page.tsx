@@ -7,7 +7,7 @@ import { registry } from '../../platform/state';
 import { ActionHandler } from '../../utils/action_handler';
 import type { ElementKey } from '../../utils/element_key';
 import { Global } from '../../utils/global';
-import { CustomText } from '../widget/custom_text';
+import { EmptyState } from '../widget/empty_state';
 import { LoadingWidget } from '../widget/loading_widget';
 import { MovieCardWidget } from '../widget/movie_card_widget';
 import { SECTION_SCROLL_MS } from './builder_row';
@@ -30,7 +30,7 @@ export function FavoritePage(): JSX.Element {
           when={c.favoriteList.value.length > 0}
           fallback={
             <div class="zv-fav__none">
-              <CustomText text="There is no favorite movies." color={0xffffffff} ellipsis />
+              <EmptyState icon="assets/icons/heart.png" text="There is no favorite movies." />
             </div>
           }
         >

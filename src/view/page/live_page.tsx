@@ -1,4 +1,4 @@
-import { For, Match, onCleanup, onMount, Show, Switch, type JSX } from 'solid-js';
+import { createSignal, For, Match, onCleanup, onMount, Show, Switch, type JSX } from 'solid-js';
 import { ChannelController } from '../../controller/channel_controller';
 import { HomeController } from '../../controller/home_controller';
 import { LiveController } from '../../controller/live_controller';
@@ -86,8 +86,12 @@ export function LivePage(): JSX.Element {
     onCleanup(() => observer.disconnect());
   });
 
+  // The channel chosen last, marked on its card while its stream opens or plays.
+  const [playing, setPlaying] = createSignal<number | undefined>(undefined);
   const switchTo = (index: number): void => {
     const channel = channels.channelList.peek()[index];
+    if (state.isSwitching.peek()) return;
+    setPlaying(index);
     void state.switchChannel(channel?.streamAddress ?? '');
   };
 
@@ -144,6 +148,7 @@ export function LivePage(): JSX.Element {
                   <LiveCardWidget
                     channel={channel}
                     autofocus={i() === 0 && live.channelListFocusScope.hasPrimaryFocus()}
+                    playing={playing() === i() && !state.openFailed.value}
                     onSelect={() => switchTo(i())}
                   />
                 )}

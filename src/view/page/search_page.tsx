@@ -2,6 +2,7 @@ import { createEffect, For, Match, on, Switch, untrack, type JSX } from 'solid-j
 import { HomeController } from '../../controller/home_controller';
 import { SearchingController } from '../../controller/search_controlller';
 import type { MovieModel } from '../../model/movie_model';
+import type { SearchModel } from '../../model/search_model';
 import { ActionRegion, FocusScope, ScrollList, type FocusScopeNode } from '../../platform/focus';
 import { registry } from '../../platform/state';
 import { ActionHandler } from '../../utils/action_handler';
@@ -9,6 +10,7 @@ import { Global } from '../../utils/global';
 import { assetUrl } from '../../utils/utils';
 import { ArtistCardWidget } from '../widget/artist_card_widget';
 import { CustomText } from '../widget/custom_text';
+import { EmptyState } from '../widget/empty_state';
 import { LoadingWidget } from '../widget/loading_widget';
 import { MovieCardWidget } from '../widget/movie_card_widget';
 import { HorizontalRow } from './horizontal_row';
@@ -16,6 +18,11 @@ import { PLAYLIST_CARD } from './builder_rows_layout';
 import { regionActions } from './move_table';
 import { reachableRows, searchEntryRow, searchMoves, type SearchRow, type SearchTarget } from './search_moves';
 import './search_page.css';
+
+/** A search that found no artist, no movie and no series. */
+function isEmptyResult(result: SearchModel | undefined): boolean {
+  return result !== undefined && !result.artist?.length && !result.movie?.length && !result.series?.length;
+}
 
 /**
  * `SearchPage`, tab 5 of the home shell: the results of the last search in three rows (artists, movies,
@@ -41,6 +48,10 @@ export function SearchPage(): JSX.Element {
             <img src={assetUrl('assets/icons/search.png')} alt="" />
             <CustomText text="There is no Recent Search Here." ellipsis />
           </div>
+        </Match>
+        <Match when={isEmptyResult(c.searchResult.value)}>
+          {recentLine()}
+          <EmptyState icon="assets/icons/search.png" text={`Nothing found for "${c.lastKeyword ?? ''}".`} />
         </Match>
       </Switch>
     </div>

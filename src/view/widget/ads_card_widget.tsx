@@ -5,7 +5,7 @@ import { Focusable, type FocusNode } from '../../platform/focus';
 import { debugPrint } from '../../utils/debug';
 import { selectAd } from '../../controller/open_screens';
 import { adFrameScript } from './ad_frame_bridge';
-import { adCardWidthFraction } from './ads_card_layout';
+import { adCardWidthCss, adCardWidthFraction } from './ads_card_layout';
 import { AdFrame } from './ads_html_view';
 import { DecodedImage } from './decoded_image';
 import './ads.css';
@@ -27,8 +27,8 @@ function screenWidth(): number {
 }
 
 /**
- * `AdsCardWidget`: one ad item of a server-built row, 99 %, 49 % or 33 % of the screen wide by its row's item
- * count and as high as its row. An "htmlCode" item runs its fragment as it came in a sandboxed frame (with the
+ * `AdsCardWidget`: one ad item of a server-built row, 99 %, 49 % or 33 % of the row's visible width (less the
+ * gaps between the cards in view) by its row's item count, and as high as its row. An "htmlCode" item runs its fragment as it came in a sandboxed frame (with the
  * "Toast" channel only); other items show their image. Select acts by the item's type.
  * Example: `<AdsCardWidget ad={item} itemCount={row.sliderItems.length} autofocus={i === 0} />`
  */
@@ -40,7 +40,7 @@ export function AdsCardWidget(props: AdsCardWidgetProps): JSX.Element {
       class="zv-ad-card zv-card-ring"
       focusStyle="none"
       radius={8}
-      style={{ width: `calc(${adCardWidthFraction(props.itemCount) * 100} * var(--zv-vw, 1vw))` }}
+      style={{ width: adCardWidthCss(props.itemCount) }}
       autofocus={props.autofocus}
       onFocusChange={(focused) => {
         if (focused) props.onFocused?.();

@@ -7,14 +7,18 @@ import { Focusable } from '../../platform/focus';
 import { registry } from '../../platform/state';
 import { PlatformService } from '../../services/platform_service';
 import { CustomText } from './custom_text';
+import { LockGlyph } from './media_glyphs';
 import './detail_cards.css';
 
-const playCircle = (
-  <svg class="zv-detail-card__play" viewBox="0 0 24 24" width="34" height="34" aria-hidden="true">
-    <circle cx="12" cy="12" r="11" fill="#0008" stroke="#fff" stroke-width="1.5" />
-    <path d="M10 8l6 4-6 4z" fill="#fff" />
-  </svg>
-);
+/** The play mark of one card: a node of its own per card (a node can sit in one place only). */
+function PlayMark(): JSX.Element {
+  return (
+    <svg class="zv-detail-card__play" viewBox="0 0 24 24" width="34" height="34" aria-hidden="true">
+      <circle cx="12" cy="12" r="11" fill="#0008" stroke="#fff" stroke-width="1.5" />
+      <path d="M10 8l6 4-6 4z" fill="#fff" />
+    </svg>
+  );
+}
 
 /** The card's image, or the photo icon while it cannot be loaded. */
 export function CardImage(props: { src: string }): JSX.Element {
@@ -74,16 +78,14 @@ export function EpisodeCardWidget(props: {
     >
       <div class="zv-detail-card__frame" data-episode-id={props.episode.id ?? ''}>
         <CardImage src={props.episode.posterLandscape ?? ''} />
-        {playCircle}
+        <PlayMark />
         <Show when={premium()}>
           <span class="zv-detail-card__premium">Premium</span>
         </Show>
       </div>
       <div class="zv-detail-card__caption">
         <Show when={premium()}>
-          <span class="zv-detail-card__lock" aria-label="locked">
-            🔒
-          </span>
+          <LockGlyph class="zv-detail-card__lock" />
         </Show>
         <CustomText text={props.episode.titleMm ?? ''} fontSize={14} maxLines={2} ellipsis />
       </div>

@@ -1,4 +1,4 @@
-import type { JSX } from 'solid-js';
+import { Show, type JSX } from 'solid-js';
 import type { ChannelModel } from '../../model/channel_model';
 import { Focusable } from '../../platform/focus';
 import { CustomText } from './custom_text';
@@ -6,29 +6,43 @@ import { NetworkImage } from './network_image';
 import './live_card_widget.css';
 
 /**
- * One channel of the live tab's row: the picture (the focusable, selectable part) and beside it the
- * channel's title and description. Example: `<LiveCardWidget channel={ch} autofocus={i === 0} onSelect={() => switchTo(i)} />`
+ * One channel of the live tab's row: the picture (ringed while focused; the channel that plays marked "LIVE"
+ * on it) and beside it the channel's title and description. The whole card takes the focus, so the row
+ * scrolls the texts into view with the picture.
+ * Example: `<LiveCardWidget channel={ch} autofocus={i === 0} playing={playing() === i} onSelect={() => switchTo(i)} />`
  */
 export function LiveCardWidget(props: {
   channel: ChannelModel;
   autofocus: boolean;
+  playing?: boolean;
   onSelect: () => void;
 }): JSX.Element {
   return (
-    <div class="zv-live-card" data-channel-id={props.channel.id ?? ''}>
-      <Focusable
+    <Focusable
+      class="zv-live-card"
+      focusStyle="none"
+      radius={8}
+      autofocus={props.autofocus}
+      onActivate={() => props.onSelect()}
+      debugLabel={'Channel ' + (props.channel.titleEn ?? '')}
+    >
+      <div
         class="zv-live-card__picture"
-        radius={8}
-        autofocus={props.autofocus}
-        onActivate={() => props.onSelect()}
-        debugLabel={'Channel ' + (props.channel.titleEn ?? '')}
+        data-channel-id={props.channel.id ?? ''}
+        data-playing={props.playing ? '' : undefined}
       >
         <NetworkImage src={props.channel.pictureUrl} class="zv-live-card__image" fit="cover" />
-      </Focusable>
+        <Show when={props.playing}>
+          <span class="zv-live-card__playing" data-playing-mark="">
+            <span class="zv-live-card__dot" />
+            LIVE
+          </span>
+        </Show>
+      </div>
       <div class="zv-live-card__texts">
         <CustomText text={props.channel.titleMm ?? ''} fontSize={16} fontWeight={700} ellipsis />
         <CustomText text={props.channel.descriptionMm ?? ''} fontSize={13} maxLines={4} ellipsis color={0xffb8bccf} />
       </div>
-    </div>
+    </Focusable>
   );
 }

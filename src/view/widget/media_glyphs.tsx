@@ -40,3 +40,13 @@ export function ClipboardGlyph(props: { class?: string }): JSX.Element {
     </Glyph>
   );
 }
+
+/** A closed padlock (a premium episode's name). */
+export function LockGlyph(props: { class?: string }): JSX.Element {
+  return (
+    <Glyph class={props.class} label="locked">
+      <rect x="5" y="11" width="14" height="10" rx="2" fill="currentColor" />
+      <path d="M8 11V8a4 4 0 0 1 8 0v3" />
+    </Glyph>
+  );
+}

@@ -2,6 +2,7 @@
 // player channel back to the page as the device's native player does.
 import { canvasElement } from '../../../canvas';
 import { callPage } from '../../local_messenger';
+import { line, type LinePart } from './icons';
 import { attachSource, type Source } from './source';
 import {
   dueAd,
@@ -14,11 +15,12 @@ import {
 } from './request';
 
 const STYLE = `
-.zv-player{position:fixed;top:0;right:0;bottom:0;left:0;z-index:2147483000;background:#000;color:#fbfbfb;font:16px Roboto,sans-serif}
+.zv-player{position:fixed;top:0;right:0;bottom:0;left:0;z-index:2147483000;background:#000;color:#fbfbfb;font-size:16px;font-family:var(--zv-font,NotoSansMyanmar,Roboto,sans-serif)}
+.zv-player__icon{vertical-align:-0.2em;margin:0 0.15em}
 .zv-player video{position:absolute;top:0;right:0;bottom:0;left:0;width:100%;height:100%;object-fit:contain;background:#000}
 .zv-player__ad{display:none}.zv-player[data-ad] .zv-player__ad{display:block}
 .zv-player__top{position:absolute;left:0;right:0;top:0;padding:24px 40px;background:linear-gradient(#000c,#0000)}
-.zv-player__title{font-family:Roboto,NotoSansMyanmar,sans-serif;font-size:24px;font-weight:700}
+.zv-player__title{font-size:24px;font-weight:700}
 .zv-player__badge{display:none;position:absolute;right:40px;top:24px;background:#f5c518;color:#000;padding:2px 10px;border-radius:4px}
 .zv-player[data-ad] .zv-player__badge{display:block}
 .zv-player__bottom{position:absolute;left:0;right:0;bottom:0;padding:16px 40px 24px;background:linear-gradient(#0000,#000c)}
@@ -50,7 +52,8 @@ function clock(seconds: number): string {
 }
 
 interface ShelfItem {
-  label: string;
+  /** Texts and icons, in order. */
+  label: readonly LinePart[];
   method: 'playNextVideo' | 'previousAction';
   id: string;
 }
@@ -91,15 +94,20 @@ class DevPlayer {
     this.fill = el('div', 'zv-player__fill', el('div', 'zv-player__bar', bottom));
     const hint = el('div', 'zv-player__hint', bottom);
     this.items = [
-      ...(r.previousId ? [{ label: '⏮ Previous', method: 'previousAction' as const, id: r.previousId }] : []),
-      ...(r.nextId ? [{ label: 'Next ⏭', method: 'playNextVideo' as const, id: r.nextId }] : []),
-      ...r.recommended.map((e) => ({ label: e.title || e.id, method: 'playNextVideo' as const, id: e.id })),
+      ...(r.previousId
+        ? [{ label: [{ icon: 'previous' as const }, ' Previous'], method: 'previousAction' as const, id: r.previousId }]
+        : []),
+      ...(r.nextId
+        ? [{ label: ['Next ', { icon: 'next' as const }], method: 'playNextVideo' as const, id: r.nextId }]
+        : []),
+      ...r.recommended.map((e) => ({ label: [e.title || e.id], method: 'playNextVideo' as const, id: e.id })),
     ];
-    hint.textContent = 'OK play/pause · ◀ ▶ 10 s · back to leave' + (this.items.length > 0 ? ' · ▼ episodes' : '');
+    const more: LinePart[] = this.items.length > 0 ? [' · ', { icon: 'down' }, ' episodes'] : [];
+    line(hint, ['OK play/pause · ', { icon: 'left' }, { icon: 'right' }, ' 10 s · back to leave', ...more]);
     this.shelf = el('div', 'zv-player__shelf', bottom);
     for (const item of this.items) {
       const e = el('div', 'zv-player__item', this.shelf);
-      e.textContent = item.label;
+      line(e, item.label);
       e.dataset.shelfMethod = item.method;
       e.dataset.shelfId = item.id;
     }
@@ -228,11 +236,11 @@ class DevPlayer {
         return;
       }
       case 'next':
-        if (this.request.nextId) this.switchTo({ label: '', method: 'playNextVideo', id: this.request.nextId });
+        if (this.request.nextId) this.switchTo({ label: [], method: 'playNextVideo', id: this.request.nextId });
         return;
       case 'previous':
         if (this.request.previousId)
-          this.switchTo({ label: '', method: 'previousAction', id: this.request.previousId });
+          this.switchTo({ label: [], method: 'previousAction', id: this.request.previousId });
         return;
       case 'down':
         if (this.items.length === 0) return;
