@@ -69,6 +69,8 @@ interface PressSamples {
   main: number[];
   /** ms the focused card is not wholly on screen after the frame that shows its focus. */
   offscreen: number[];
+  /** Presses whose focused card never came wholly on screen while the probe followed it. */
+  neverOnScreen: number;
   reads: number[];
 }
 
@@ -85,6 +87,7 @@ async function press(page: Page, key: string, into?: KeySamples, all?: PressSamp
   into.latency.push(result.latency);
   into.frame.push(result.frame);
   if (result.offscreen !== null) all.offscreen.push(result.offscreen);
+  if (result.neverOnScreen) all.neverOnScreen++;
   all.reads.push(result.reads);
   if (cdp) all.main.push(((await taskSeconds(cdp)) - before) * 1000);
 }
@@ -127,6 +130,7 @@ export async function run(): Promise<void> {
       right: { latency: [], frame: [] },
       main: [],
       offscreen: [],
+      neverOnScreen: 0,
       reads: [],
     };
     const { down, right } = all;
@@ -170,6 +174,8 @@ export async function run(): Promise<void> {
     line('home-tab-focus-offscreen-p95', offscreenP95, 'ms');
     goal('at most 17 ms: on screen in the frame that shows its focus', offscreenP95 <= 17);
     line('home-tab-focus-offscreen-max', Math.max(...all.offscreen), 'ms');
+    // Counted in the figures above at the 2 s the probe follows a press.
+    line('home-tab-focus-never-on-screen', all.neverOnScreen, 'count');
     const readsP95 = percentile(all.reads, 95);
     line('home-tab-layout-reads-per-press-p95', readsP95, 'reads');
     goal('at most 2 reads per press', readsP95 <= 2);

@@ -13,8 +13,12 @@ export interface PressResult {
   frame: number | null;
   /** Whether Event Timing gave an entry for this keydown (it reports only those of 16 ms and more). */
   eventTiming: boolean;
-  /** ms, from the frame that shows the mark, until the marked control is wholly inside the viewport. */
+  /**
+   * ms, from the frame that shows the mark, until the marked control is wholly inside the viewport; when it never
+   * is within the probe's 120 frames, until the last of them (and `neverOnScreen` is set).
+   */
   offscreen: number | null;
+  neverOnScreen: boolean;
   /** Geometry reads by the page from the keydown to the end of the measurement. */
   reads: number;
 }
@@ -28,8 +32,8 @@ export interface PressResult {
  * The end of a frame is the first task after its rendering: a message posted from its animation-frame callback.
  * After each keydown the probe follows the frames until the mark is drawn and, with `followOnScreen`, the marked
  * control is wholly on screen (and two frames more for Event Timing's entry, which arrives after the paint is
- * presented); a press that marks nothing within 30 frames, or whose control stays off screen for 600 frames,
- * ends there. Without `followOnScreen` (pages that never scroll the mark into view) `offscreen` is not measured.
+ * presented); a press that marks nothing within 30 frames, or whose control stays off screen for 120 frames
+ * (2 s at 60 Hz), ends there. Without `followOnScreen` (pages that never scroll the mark into view) `offscreen` is not measured.
  */
 export function pressProbe(opts: { followOnScreen: boolean }): string {
   return `(() => {
@@ -81,6 +85,7 @@ export function pressProbe(opts: { followOnScreen: boolean }): string {
       frame: markEnd === null ? null : Math.max(markEnd, eventEnd ?? 0),
       eventTiming: !!entry,
       offscreen: p.markFrameEnd < 0 || !followOnScreen ? null : (p.onScreenAt < 0 ? p.lastFrameEnd : p.onScreenAt) - p.markFrameEnd,
+      neverOnScreen: followOnScreen && p.markFrameEnd >= 0 && p.onScreenAt < 0,
       reads: p.reads,
     });
   };
@@ -98,7 +103,7 @@ export function pressProbe(opts: { followOnScreen: boolean }): string {
     }
     const entrySeen = keydownEnds.some((e) => Math.abs(e.start - p.start) < 1);
     const settled = p.onScreenAt >= 0 && (entrySeen || !supportsEventTiming || p.after > 2);
-    if (settled || (p.mark < 0 && p.frames >= 30) || p.frames >= 600) {
+    if (settled || (p.mark < 0 && p.frames >= 30) || p.frames >= 120) {
       p.reads = reads;
       finish();
       return;
