@@ -127,7 +127,8 @@ export async function run(): Promise<void> {
   line('first-screen-js-gzip', first, 'KB');
   goal(`at most ${FIRST_SCREEN_BUDGET_KB} KB`, first <= FIRST_SCREEN_BUDGET_KB);
   line('first-screen-js-loaded-files', loaded.files.length, 'count');
-  if (process.env.BENCH_VERBOSE) for (const f of loaded.files) console.log(`  ${f}: ${gzipKb(dist, [f]).toFixed(1)} KB`);
+  if (process.env.BENCH_VERBOSE)
+    for (const f of loaded.files) console.log(`  ${f}: ${gzipKb(dist, [f]).toFixed(1)} KB`);
   // The entry and its static imports alone, as the build's module graph gives them.
   const entry = gzipKb(dist, report.firstScreen);
   console.log(`first-screen-static-js-gzip: ${entry.toFixed(1)} KB`);

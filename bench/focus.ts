@@ -126,7 +126,6 @@ async function pushPop(
   };
 }
 
-
 export async function run(): Promise<void> {
   const dist = join(process.cwd(), 'dist-e2e');
   if (!existsSync(join(dist, 'demo.html'))) {
@@ -177,7 +176,10 @@ export async function run(): Promise<void> {
         const floor = frameP95[`floor-${layout}-${key}`];
         line(`focus-${layout}-${key}-frame-p95`, ours, 'ms');
         const most = Math.min(peer / 3, 1.5 * floor);
-        goal(`at most the peer's ÷ 3 (${fmt(peer / 3)} ms) and 1.5 × the floor's (${fmt(1.5 * floor)} ms)`, ours <= most);
+        goal(
+          `at most the peer's ÷ 3 (${fmt(peer / 3)} ms) and 1.5 × the floor's (${fmt(1.5 * floor)} ms)`,
+          ours <= most,
+        );
         line(`peer-focus-${layout}-${key}-frame-p95`, peer, 'ms');
         line(`floor-focus-${layout}-${key}-frame-p95`, floor, 'ms');
       }
