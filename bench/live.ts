@@ -39,6 +39,12 @@ const NO_NATIVE_HLS = `(() => {
   };
 })();`;
 
+/**
+ * tsx compiles the bench keeping function names, through a helper (`__name`) that the functions the kit's
+ * `press` evaluates in the page call and the page does not have: a stand-in that returns the function.
+ */
+const NAME_HELPER = `globalThis.__name = globalThis.__name || ((fn) => fn);`;
+
 declare const window: { __live: { enter: number; firstFrame: number } };
 
 async function switchOnce(page: Page): Promise<number> {
@@ -56,6 +62,7 @@ const p50 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length
 /** A paired premium TV on the live tab with the first channel card focused. */
 async function liveTab(browser: Browser, url: string, nativeHls: boolean): Promise<{ page: Page; channels: number }> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  await context.addInitScript(NAME_HELPER);
   await context.addInitScript(PROBE);
   if (!nativeHls) await context.addInitScript(NO_NATIVE_HLS);
   const page = await pairedTvPage(browser, url, 'premium', { context });
