@@ -115,12 +115,15 @@ export async function run(): Promise<void> {
       initScript: pressProbe({ followOnScreen: true }),
     });
     await page.waitForSelector('.zv-slider__dot');
-    // Page down to 200 rows at full speed: each end of the list asks for the next page.
-    await press(page, 'ArrowDown');
-    for (let i = 0; i < 2000 && (await focusedRow(page)) < TARGET_ROWS - 1; i++) {
-      await press(page, 'ArrowDown');
+    // Page down to 200 rows at full speed: each end of the list asks for the next page. These presses are not
+    // measured (the probe is not followed to its end), only waited for.
+    const pageDown = async () => {
+      await page.keyboard.press('ArrowDown');
+      await frame(page);
       await animationsDone(page);
-    }
+    };
+    await pageDown();
+    for (let i = 0; i < 2000 && (await focusedRow(page)) < TARGET_ROWS - 1; i++) await pageDown();
     await animationsDone(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
