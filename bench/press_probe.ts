@@ -33,7 +33,8 @@ export interface PressResult {
  * After each keydown the probe follows the frames until the mark is drawn and, with `followOnScreen`, the marked
  * control is wholly on screen (and two frames more for Event Timing's entry, which arrives after the paint is
  * presented); a press that marks nothing within 30 frames, or whose control stays off screen for 120 frames
- * (2 s at 60 Hz), ends there. Without `followOnScreen` (pages that never scroll the mark into view) `offscreen` is not measured.
+ * (2 s at 60 Hz), ends there. Without `followOnScreen` (pages that never scroll the mark into view) `offscreen`
+ * is not measured.
  */
 export function pressProbe(opts: { followOnScreen: boolean }): string {
   return `(() => {
