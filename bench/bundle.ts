@@ -1,4 +1,4 @@
-// Bundle report: gzip size of the JavaScript the first screen loads before its first frame (measured in a page,
+// Bundle report: gzip size of the JavaScript the first screen's first frame waits for (measured in a page,
 // awaited dynamic imports included), of the entry and its static imports alone (read from the build), of every
 // chunk loaded later, and of every hls.js build shipped. Reads the test build in dist-test/ (`npm run build:test`).
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
