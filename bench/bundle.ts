@@ -1,9 +1,12 @@
-// Bundle report: gzip size of the JavaScript the first screen loads (the entry and everything it imports
-// statically) and, apart, every chunk loaded later. Reads the test build in dist-test/ (`npm run build:test`).
+// Bundle report: gzip size of the JavaScript the first screen's first frame waits for (measured in a page,
+// awaited dynamic imports included), of the entry and its static imports alone (read from the build), of every
+// chunk loaded later, and of every hls.js build shipped. Reads the test build in dist-test/ (`npm run build:test`).
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { firstScreenScripts } from './first_screen';
+import { goal, line } from './report';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -107,6 +110,11 @@ export function chunkName(file: string): string {
   return base.replace(/-[\w-]{8}$/, '') || base;
 }
 
+/** A chunk holding a build of hls.js: its version banner, or its chunk name. */
+export function isHlsBuild(file: string, code: string): boolean {
+  return /^hls\b/.test(chunkName(file)) || /\bhls\.js version \d/.test(code);
+}
+
 export async function run(): Promise<void> {
   const dist = resolve(here, '..', 'dist-test');
   if (!existsSync(join(dist, 'index.html'))) {
@@ -114,14 +122,26 @@ export async function run(): Promise<void> {
     return;
   }
   const report = analyse(dist);
-  const first = gzipKb(dist, report.firstScreen);
-  console.log(`first-screen-js-gzip: ${first.toFixed(1)} KB`);
+  const loaded = await firstScreenScripts();
+  const first = gzipKb(loaded.dist, loaded.files);
+  line('first-screen-js-gzip', first, 'KB');
+  goal(`at most ${FIRST_SCREEN_BUDGET_KB} KB`, first <= FIRST_SCREEN_BUDGET_KB);
+  line('first-screen-js-loaded-files', loaded.files.length, 'count');
+  if (process.env.BENCH_VERBOSE)
+    for (const f of loaded.files) console.log(`  ${f}: ${gzipKb(dist, [f]).toFixed(1)} KB`);
+  // The entry and its static imports alone, as the build's module graph gives them.
+  const entry = gzipKb(dist, report.firstScreen);
+  console.log(`first-screen-static-js-gzip: ${entry.toFixed(1)} KB`);
   console.log(`first-screen-js-files: ${report.firstScreen.length} count`);
   if (first > FIRST_SCREEN_BUDGET_KB)
     console.log(`first-screen-js-over-budget: ${(first - FIRST_SCREEN_BUDGET_KB).toFixed(1)} KB`);
   for (const file of report.lazy) {
     console.log(`lazy-chunk-${chunkName(file)}-gzip: ${gzipKb(dist, [file]).toFixed(1)} KB`);
   }
+  const hls = allJs(dist).filter((f) => isHlsBuild(f, readFileSync(join(dist, f), 'utf8')));
+  line('hls-js-gzip-total', gzipKb(dist, hls), 'KB');
+  line('hls-js-builds', hls.length, 'count');
+  goal('one hls.js build', hls.length === 1);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await run();

@@ -1,6 +1,7 @@
-// Focus engine benchmark: keydown-to-focus latency and layout reads per press on 20 rows x 30 cards
-// (rows as scopes, and one flat scope), our engine and the peer library, with 6x CPU throttling;
-// then 100 pushes and pops of a screen with its own controller, against a baseline after GC.
+// Focus engine benchmark: keydown-to-focus latency (to the mark, and to the presented frame that shows it) and
+// geometry reads per press on 20 rows x 30 cards (rows as scopes, and one flat scope), our engine, the peer
+// library and the floor (a page that only moves the mark), with 6x CPU throttling; then 100 pushes and pops of a
+// screen with its own controller, against a baseline after GC.
 // Prints each figure as "name: value unit".
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -8,6 +9,8 @@ import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchChromium, newTvPage } from '../e2e/support/browser';
 import { serveDir } from '../e2e/support/static';
+import { measuredPress, pressProbe } from './press_probe';
+import { fmt, goal, line, percentile } from './report';
 
 const ROWS = 20;
 const COLS = 30;
@@ -15,45 +18,20 @@ const THROTTLE = 6;
 /** Presses at the start of each run that warm caches and JIT; not counted. */
 const WARM_UP = 5;
 
-interface Probe {
-  take(): { latency: number | null; reads: number };
-  reset(): void;
-}
 declare const window: {
-  __probe: Probe;
   __demo: { ready: boolean; focused(): string | undefined; detailAlive(): number };
 };
 
-/**
- * Counts layout reads (getBoundingClientRect and the offset* getters) and times keydown to the
- * moment the new control is marked focused.
- * Plain JavaScript text: it runs in the page before any of the page's scripts.
- */
-export const PROBE = `(() => {
-  let reads = 0, start = -1, latency = null;
-  const rect = Element.prototype.getBoundingClientRect;
-  Element.prototype.getBoundingClientRect = function () { reads++; return rect.call(this); };
-  for (const name of ['offsetLeft', 'offsetTop', 'offsetWidth', 'offsetHeight', 'offsetParent']) {
-    const d = Object.getOwnPropertyDescriptor(HTMLElement.prototype, name);
-    Object.defineProperty(HTMLElement.prototype, name, { ...d, get() { reads++; return d.get.call(this); } });
-  }
-  window.addEventListener('keydown', (e) => { start = e.timeStamp; latency = null; reads = 0; }, true);
-  // Focus counts as applied when the newly focused control is marked (attribute data-focused, which
-  // both pages set): a mutation observer sees it at the end of the task that changed it.
-  new MutationObserver((records) => {
-    if (start < 0 || latency !== null) return;
-    if (records.some((r) => r.target.hasAttribute && r.target.hasAttribute('data-focused'))) latency = performance.now() - start;
-  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-focused'] });
-  window.__probe = {
-    take() { const out = { latency, reads }; start = -1; latency = null; reads = 0; return out; },
-    reset() { reads = 0; start = -1; latency = null; },
-  };
-})();`;
-
 interface Samples {
+  /** keydown to the mark (data-focused), as the bench has always timed it. */
   right: number[];
   down: number[];
+  /** keydown to the presented frame that shows the mark. */
+  rightFrame: number[];
+  downFrame: number[];
   reads: number[];
+  /** Presses that Event Timing gave an entry for. */
+  eventTimed: number;
 }
 
 const settle = (page: Page) =>
@@ -61,25 +39,14 @@ const settle = (page: Page) =>
     () => new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(ok, 10)))),
   );
 
-async function pressAndMeasure(
-  page: Page,
-  key: string,
-  into: number[] | undefined,
-  samples: Samples,
-  counted: boolean,
-): Promise<void> {
-  await page.keyboard.press(key);
-  await settle(page);
-  const { latency, reads } = await page.evaluate(() => window.__probe.take());
-  if (!counted || latency === null) return;
-  into?.push(latency);
+/** One press; with `into`, counted among that key's samples. */
+async function pressAndMeasure(page: Page, key: string, samples: Samples, into?: 'right' | 'down'): Promise<void> {
+  const { latency, frame, reads, eventTiming } = await measuredPress(page, key);
+  if (!into || latency === null || frame === null) return;
+  samples[into].push(latency);
+  samples[into === 'right' ? 'rightFrame' : 'downFrame'].push(frame);
   samples.reads.push(reads);
-}
-
-export function percentile(values: number[], p: number): number {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+  if (eventTiming) samples.eventTimed++;
 }
 
 export async function driveLayout(
@@ -89,7 +56,7 @@ export async function driveLayout(
   layout: 'rows' | 'flat',
 ): Promise<Samples> {
   const page = await newTvPage(browser);
-  await page.addInitScript({ content: PROBE });
+  await page.addInitScript({ content: pressProbe({ followOnScreen: false }) });
   await page.goto(
     `${url}/demo.html?rows=${ROWS}&cols=${COLS}&layout=${layout}&engine=${engine}${process.env.BENCH_SCROLL_MS ? `&scrollMs=${process.env.BENCH_SCROLL_MS}` : ''}`,
   );
@@ -97,20 +64,21 @@ export async function driveLayout(
   await settle(page);
   const cdp: CDPSession = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  const samples: Samples = { right: [], down: [], reads: [] };
-  if (engine === 'ours') await pressAndMeasure(page, 'ArrowDown', undefined, samples, false); // from the tab bar into row 0
+  const samples: Samples = { right: [], down: [], rightFrame: [], downFrame: [], reads: [], eventTimed: 0 };
+  if (engine === 'ours') await pressAndMeasure(page, 'ArrowDown', samples); // from the tab bar into row 0
   let n = 0;
-  const step = (key: string, into: number[]) => pressAndMeasure(page, key, into, samples, n++ >= WARM_UP);
+  const step = (key: 'right' | 'down') =>
+    pressAndMeasure(page, key === 'right' ? 'ArrowRight' : 'ArrowDown', samples, n++ >= WARM_UP ? key : undefined);
   // Right along eight rows, then Down and Up through all rows six times: each figure rests on a
   // couple of hundred presses, so one slow frame moves the p95 little.
   for (let row = 0; row < 8; row++) {
-    for (let i = 0; i < COLS - 1; i++) await step('ArrowRight', samples.right);
-    for (let i = 0; i < COLS - 1; i++) await pressAndMeasure(page, 'ArrowLeft', undefined, samples, false);
-    await pressAndMeasure(page, 'ArrowDown', undefined, samples, false);
+    for (let i = 0; i < COLS - 1; i++) await step('right');
+    for (let i = 0; i < COLS - 1; i++) await pressAndMeasure(page, 'ArrowLeft', samples);
+    await pressAndMeasure(page, 'ArrowDown', samples);
   }
   for (let pass = 0; pass < 6; pass++) {
-    for (let i = 0; i < ROWS + 2; i++) await pressAndMeasure(page, 'ArrowUp', undefined, samples, false);
-    for (let i = 0; i < ROWS - 1; i++) await step('ArrowDown', samples.down);
+    for (let i = 0; i < ROWS + 2; i++) await pressAndMeasure(page, 'ArrowUp', samples);
+    for (let i = 0; i < ROWS - 1; i++) await step('down');
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
@@ -158,9 +126,6 @@ async function pushPop(
   };
 }
 
-const fmt = (v: number) => (Number.isFinite(v) ? (Math.round(v * 100) / 100).toString() : 'NaN');
-const line = (name: string, value: number, unit: string) => console.log(`${name}: ${fmt(value)} ${unit}`);
-
 export async function run(): Promise<void> {
   const dist = join(process.cwd(), 'dist-e2e');
   if (!existsSync(join(dist, 'demo.html'))) {
@@ -171,12 +136,19 @@ export async function run(): Promise<void> {
   try {
     const reads: Record<string, number[]> = {};
     const p95: Record<string, number> = {};
+    const frameP95: Record<string, number> = {};
+    let presses = 0;
+    let eventTimed = 0;
     for (const engine of ['ours', 'peer', 'floor'] as const) {
       for (const layout of ['rows', 'flat'] as const) {
         const s = await driveLayout(browser, server.url, engine, layout);
         const prefix = engine === 'ours' ? '' : `${engine}-`;
         p95[`${engine}-${layout}-right`] = percentile(s.right, 95);
         p95[`${engine}-${layout}-down`] = percentile(s.down, 95);
+        frameP95[`${engine}-${layout}-right`] = percentile(s.rightFrame, 95);
+        frameP95[`${engine}-${layout}-down`] = percentile(s.downFrame, 95);
+        presses += s.reads.length;
+        eventTimed += s.eventTimed;
         line(`${prefix}focus-${layout}-right-p50`, percentile(s.right, 50), 'ms');
         line(`${prefix}focus-${layout}-right-p95`, percentile(s.right, 95), 'ms');
         line(`${prefix}focus-${layout}-down-p50`, percentile(s.down, 50), 'ms');
@@ -196,9 +168,28 @@ export async function run(): Promise<void> {
         );
       }
     }
+    // Timed to the presented frame that shows the focus (goal: at most the peer's ÷ 3 and 1.5 × the floor's).
+    for (const layout of ['rows', 'flat'] as const) {
+      for (const key of ['right', 'down'] as const) {
+        const ours = frameP95[`ours-${layout}-${key}`];
+        const peer = frameP95[`peer-${layout}-${key}`];
+        const floor = frameP95[`floor-${layout}-${key}`];
+        line(`focus-${layout}-${key}-frame-p95`, ours, 'ms');
+        const most = Math.min(peer / 3, 1.5 * floor);
+        goal(
+          `at most the peer's ÷ 3 (${fmt(peer / 3)} ms) and 1.5 × the floor's (${fmt(1.5 * floor)} ms)`,
+          ours <= most,
+        );
+        line(`peer-focus-${layout}-${key}-frame-p95`, peer, 'ms');
+        line(`floor-focus-${layout}-${key}-frame-p95`, floor, 'ms');
+      }
+    }
+    line('focus-frame-event-timed-share', eventTimed / Math.max(1, presses), 'ratio');
     const mean = (v: number[]) => v.reduce((a, b) => a + b, 0) / Math.max(1, v.length);
     line('layout-reads-per-press', mean(reads.ours ?? []), 'reads');
-    line('layout-reads-per-press-p95', percentile(reads.ours ?? [], 95), 'reads');
+    const readsP95 = percentile(reads.ours ?? [], 95);
+    line('layout-reads-per-press-p95', readsP95, 'reads');
+    goal('at most 2 reads per press', readsP95 <= 2);
     line('peer-layout-reads-per-press', mean(reads.peer ?? []), 'reads');
     const leak = await pushPop(browser, server.url);
     line('stack-push-pop-heap-growth', leak.growthKb, 'KB');

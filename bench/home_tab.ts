@@ -1,7 +1,9 @@
 // The real home tab (the app with test hooks, dist-e2e/tv.html) against the dev backend at catalogue scale:
-// keydown-to-focus latency of Down and Right after paging to 200 rows, DOM nodes and JS heap there, all at 6x
-// CPU throttling; then, on a home tab with 10 continue-watching rows, the main-thread cost and DOM mutations
-// of one unchanged 2 s re-read. Prints each figure as "name: value unit".
+// after paging to 200 rows, keydown to the focus mark and to the presented frame that shows it for Down and
+// Right, the main-thread time and geometry reads of a press, how long the focused card is off screen after it,
+// DOM nodes and JS heap there, all at 6x CPU throttling; then, on a home tab with 10 continue-watching rows, the
+// main-thread time per second of the tab at rest, and the main-thread cost and DOM mutations of one unchanged
+// 2 s re-read. Prints each figure as "name: value unit".
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,7 +11,8 @@ import type { CDPSession, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/browser';
 import { startBackend } from '../e2e/support/backend';
 import { pairedTvPage } from '../e2e/support/session';
-import { percentile, PROBE } from './focus';
+import { measuredPress, pressProbe } from './press_probe';
+import { figure, fmt, goal, line, percentile } from './report';
 
 const THROTTLE = 6;
 /** Why 55: the seeded home builder gives 11 rows per 3 pages, so 55 pages hold a little over 200 rows. */
@@ -18,9 +21,10 @@ const PAGES = 55;
 const TARGET_ROWS = Number(process.env.BENCH_HOME_ROWS) || 200;
 const CW_ROWS = 10;
 const CW_TICKS = 8;
+/** The span over which the tab at rest is measured: five of its 2 s re-reads, and the slider's turns. */
+const IDLE_SECONDS = 10;
 
 declare const window: {
-  __probe: { take(): { latency: number | null; reads: number } };
   tvHooks: {
     sql: { createData(e: Record<string, unknown>): Promise<number>; getAllData(): Promise<unknown[]> };
     continueWatching(): { refreshData(): Promise<void> } | undefined;
@@ -51,15 +55,53 @@ async function gcCounters(cdp: CDPSession): Promise<{ nodes: number; heapMb: num
   return { nodes: counters.nodes, heapMb: heap / (1024 * 1024) };
 }
 
-async function press(page: Page, key: string, into?: number[]): Promise<void> {
-  await page.keyboard.press(key);
-  await frame(page);
-  const { latency } = await page.evaluate(() => window.__probe.take());
-  if (into && latency !== null) into.push(latency);
+interface KeySamples {
+  /** keydown to the mark (data-focused). */
+  latency: number[];
+  /** keydown to the presented frame that shows the mark. */
+  frame: number[];
 }
 
-const fmt = (v: number) => (Number.isFinite(v) ? (Math.round(v * 100) / 100).toString() : 'NaN');
-const line = (name: string, value: number, unit: string) => console.log(`${name}: ${fmt(value)} ${unit}`);
+interface PressSamples {
+  down: KeySamples;
+  right: KeySamples;
+  /** Main-thread ms (CDP TaskDuration) from before the key to the page at rest after it. */
+  main: number[];
+  /** ms the focused card is not wholly on screen after the frame that shows its focus. */
+  offscreen: number[];
+  /** Presses whose focused card never came wholly on screen while the probe followed it. */
+  neverOnScreen: number;
+  reads: number[];
+}
+
+const taskSeconds = async (cdp: CDPSession): Promise<number> =>
+  (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
+
+/** One press; with `into` (and `cdp`, for its main-thread time), counted among that key's samples. */
+async function press(page: Page, key: string, into?: KeySamples, all?: PressSamples, cdp?: CDPSession): Promise<void> {
+  const before = cdp ? await taskSeconds(cdp) : NaN;
+  const result = await measuredPress(page, key);
+  await animationsDone(page);
+  await frame(page);
+  if (!into || !all || result.latency === null || result.frame === null) return;
+  into.latency.push(result.latency);
+  into.frame.push(result.frame);
+  if (result.offscreen !== null) all.offscreen.push(result.offscreen);
+  if (result.neverOnScreen) all.neverOnScreen++;
+  all.reads.push(result.reads);
+  if (cdp) all.main.push(((await taskSeconds(cdp)) - before) * 1000);
+}
+
+/** Main-thread ms per second of the page at rest (CDP TaskDuration, ScriptDuration) over `seconds`. */
+async function idleCost(page: Page, cdp: CDPSession, seconds: number): Promise<{ main: number; script: number }> {
+  const read = async () =>
+    Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+  const before = await read();
+  await page.waitForTimeout(seconds * 1000);
+  const after = await read();
+  const perSecond = (name: string) => (((after[name] ?? 0) - (before[name] ?? 0)) * 1000) / seconds;
+  return { main: perSecond('TaskDuration'), script: perSecond('ScriptDuration') };
+}
 
 export async function run(): Promise<void> {
   if (!existsSync(join(process.cwd(), 'dist-e2e', 'tv.html'))) {
@@ -68,27 +110,40 @@ export async function run(): Promise<void> {
   const server = await startBackend({ client: 'fixtures', catalogueScale: PAGES });
   const browser = await launchChromium();
   try {
-    const page = await pairedTvPage(browser, server.url, 'free', { path: '/tv.html', initScript: PROBE });
+    const page = await pairedTvPage(browser, server.url, 'free', {
+      path: '/tv.html',
+      initScript: pressProbe({ followOnScreen: true }),
+    });
     await page.waitForSelector('.zv-slider__dot');
-    // Page down to 200 rows at full speed: each end of the list asks for the next page.
-    await press(page, 'ArrowDown');
-    for (let i = 0; i < 2000 && (await focusedRow(page)) < TARGET_ROWS - 1; i++) {
-      await press(page, 'ArrowDown');
+    // Page down to 200 rows at full speed: each end of the list asks for the next page. These presses are not
+    // measured (the probe is not followed to its end), only waited for.
+    const pageDown = async () => {
+      await page.keyboard.press('ArrowDown');
+      await frame(page);
       await animationsDone(page);
-    }
+    };
+    await pageDown();
+    for (let i = 0; i < 2000 && (await focusedRow(page)) < TARGET_ROWS - 1; i++) await pageDown();
     await animationsDone(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    const down: number[] = [];
-    const right: number[] = [];
+    const all: PressSamples = {
+      down: { latency: [], frame: [] },
+      right: { latency: [], frame: [] },
+      main: [],
+      offscreen: [],
+      neverOnScreen: 0,
+      reads: [],
+    };
+    const { down, right } = all;
     for (let pass = 0; pass < 3; pass++) {
       for (let i = 0; i < 20; i++) await press(page, 'ArrowUp');
-      for (let i = 0; i < 20; i++) await press(page, 'ArrowDown', down);
+      for (let i = 0; i < 20; i++) await press(page, 'ArrowDown', down, all, cdp);
     }
     for (let r = 0; r < 8; r++) {
       await press(page, 'ArrowUp');
-      for (let i = 0; i < 11; i++) await press(page, 'ArrowRight', right);
+      for (let i = 0; i < 11; i++) await press(page, 'ArrowRight', right, all, cdp);
       for (let i = 0; i < 11; i++) await press(page, 'ArrowLeft');
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -99,10 +154,34 @@ export async function run(): Promise<void> {
       await page.evaluate(() => Number(document.querySelector('.zv-btab__rows')!.getAttribute('data-rows'))),
       'rows',
     );
-    line('home-tab-down-p50', percentile(down, 50), 'ms');
-    line('home-tab-down-p95', percentile(down, 95), 'ms');
-    line('home-tab-right-p50', percentile(right, 50), 'ms');
-    line('home-tab-right-p95', percentile(right, 95), 'ms');
+    line('home-tab-down-p50', percentile(down.latency, 50), 'ms');
+    line('home-tab-down-p95', percentile(down.latency, 95), 'ms');
+    line('home-tab-right-p50', percentile(right.latency, 50), 'ms');
+    line('home-tab-right-p95', percentile(right.latency, 95), 'ms');
+    // Timed to the presented frame that shows the focus, against the focus floor's Down of this run.
+    const floor = figure('floor-focus-rows-down-frame-p95');
+    for (const [key, samples] of [
+      ['down', down],
+      ['right', right],
+    ] as const) {
+      const p95 = percentile(samples.frame, 95);
+      line(`home-tab-${key}-frame-p95`, p95, 'ms');
+      if (floor === undefined) goal('at most 2 × floor-focus-rows-down-frame-p95 (not measured in this run)');
+      else goal(`at most 2 × floor-focus-rows-down-frame-p95 (${fmt(2 * floor)} ms)`, p95 <= 2 * floor);
+    }
+    const mainP95 = percentile(all.main, 95);
+    line('home-tab-press-main-p50', percentile(all.main, 50), 'ms');
+    line('home-tab-press-main-p95', mainP95, 'ms');
+    goal('at most 50 ms', mainP95 <= 50);
+    const offscreenP95 = percentile(all.offscreen, 95);
+    line('home-tab-focus-offscreen-p95', offscreenP95, 'ms');
+    goal('at most 17 ms: on screen in the frame that shows its focus', offscreenP95 <= 17);
+    line('home-tab-focus-offscreen-max', Math.max(...all.offscreen), 'ms');
+    // Counted in the figures above at the 2 s the probe follows a press.
+    line('home-tab-focus-never-on-screen', all.neverOnScreen, 'count');
+    const readsP95 = percentile(all.reads, 95);
+    line('home-tab-layout-reads-per-press-p95', readsP95, 'reads');
+    goal('at most 2 reads per press', readsP95 <= 2);
     line('home-tab-rows-drawn', rows, 'count');
     line('home-tab-dom-nodes', nodes, 'count');
     line('home-tab-heap-mb', heapMb, 'MB');
@@ -131,7 +210,13 @@ export async function run(): Promise<void> {
       timeout: 10000,
     });
     const cwCdp = await cwPage.context().newCDPSession(cwPage);
+    await cwCdp.send('Performance.enable');
     await cwCdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    // The tab at rest, its slider and its re-read running.
+    const idle = await idleCost(cwPage, cwCdp, IDLE_SECONDS);
+    line('home-tab-idle-main-ms-per-s', idle.main, 'ms');
+    goal('at most 10 ms/s', idle.main <= 10);
+    line('home-tab-idle-script-ms-per-s', idle.script, 'ms');
     const result = await cwPage.evaluate(async (ticks) => {
       const sql = window.tvHooks.sql;
       const controller = window.tvHooks.continueWatching()!;
@@ -168,7 +253,9 @@ export async function run(): Promise<void> {
     }, CW_TICKS);
     await cwCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cwCdp.detach();
-    line('cw-tick-main-p95', percentile(result.costs, 95), 'ms');
+    const tickP95 = percentile(result.costs, 95);
+    line('cw-tick-main-p95', tickP95, 'ms');
+    goal('at most 2 ms', tickP95 <= 2);
     line('cw-tick-dom-mutations', result.mutations / CW_TICKS, 'count');
     await cwPage.context().close();
   } finally {

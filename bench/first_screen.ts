@@ -1,0 +1,61 @@
+// The JavaScript the first screen really loads: the app (dist-test/) started in a new browser context, nothing
+// cached, and every script the first frame of the splash screen waits for, whatever asked for it (the page's
+// script tags, module preloads, static and awaited dynamic imports, workers): each one whose fetch began before
+// the splash was put into the document. Fetches that begin after that (the home screen's chunks, fetched ahead)
+// are not waited for, though on a busy machine some still start before the frame is drawn.
+import type { Page } from 'playwright-core';
+import { APP_BUILD_DIR, startBackend } from '../e2e/support/backend';
+import { launchChromium } from '../e2e/support/browser';
+
+/**
+ * Notes when the splash screen enters the document and the first frame after that. Plain JavaScript: runs
+ * before the app.
+ */
+const FIRST_FRAME_PROBE = `(() => {
+  window.__firstScreenAt = null;
+  window.__firstScreenFrameAt = null;
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('.zv-splash')) return;
+    observer.disconnect();
+    window.__firstScreenAt = performance.now();
+    requestAnimationFrame((t) => { window.__firstScreenFrameAt = t; });
+  });
+  observer.observe(document, { subtree: true, childList: true });
+})();`;
+
+declare const window: { __firstScreenAt: number | null; __firstScreenFrameAt: number | null };
+
+/** Paths (relative to the build folder, "assets/x.js") of the scripts the first screen's first frame waits for. */
+async function scriptsBeforeFirstFrame(page: Page, origin: string): Promise<string[]> {
+  await page.waitForFunction(() => window.__firstScreenFrameAt !== null, null, { timeout: 30_000 });
+  const urls = await page.evaluate(() => {
+    const renderedAt = Math.min(window.__firstScreenAt ?? Infinity, window.__firstScreenFrameAt ?? Infinity);
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < renderedAt)
+      .map((e) => e.name);
+  });
+  const paths = urls
+    .filter((u) => u.startsWith(origin))
+    .map((u) => decodeURIComponent(new URL(u).pathname).replace(/^\//, ''))
+    .filter((p) => /\.m?js$/.test(p));
+  return [...new Set(paths)].sort();
+}
+
+/** The build's scripts that the first screen's first frame waits for, read in a real page. */
+export async function firstScreenScripts(): Promise<{ dist: string; files: string[] }> {
+  const server = await startBackend();
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    await context.addInitScript(FIRST_FRAME_PROBE);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    const files = await scriptsBeforeFirstFrame(page, new URL(server.url).origin);
+    await context.close();
+    return { dist: APP_BUILD_DIR, files };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

@@ -1,0 +1,140 @@
+// The clock of a key press, in the page: from the keydown's timestamp to the frame that shows its result, the
+// geometry reads it costs, and how long the newly focused control stays (partly) off screen.
+import type { Page } from 'playwright-core';
+
+/** What one press measured; every time is ms from the keydown's timestamp. */
+export interface PressResult {
+  /** The newly focused control marked (data-focused), seen by a mutation observer; null when nothing moved. */
+  latency: number | null;
+  /**
+   * The presented frame that shows the mark: the later of Event Timing's end of the keydown (its `duration`,
+   * to the next paint after the handlers) and the end of the frame in which the mark is first drawn.
+   */
+  frame: number | null;
+  /** Whether Event Timing gave an entry for this keydown (it reports only those of 16 ms and more). */
+  eventTiming: boolean;
+  /**
+   * ms, from the frame that shows the mark, until the marked control is wholly inside the viewport; when it never
+   * is within the probe's 120 frames, until the last of them (and `neverOnScreen` is set).
+   */
+  offscreen: number | null;
+  neverOnScreen: boolean;
+  /** Geometry reads by the page from the keydown to the end of the measurement. */
+  reads: number;
+}
+
+/**
+ * The probe as plain JavaScript text: it runs in the page before any of the page's scripts.
+ *
+ * Geometry reads are every client*, scroll* and offset* getter, getBoundingClientRect, getClientRects and
+ * getComputedStyle; the probe's own reads go to the originals and are not counted.
+ *
+ * The end of a frame is the first task after its rendering: a message posted from its animation-frame callback.
+ * After each keydown the probe follows the frames until the mark is drawn and, with `followOnScreen`, the marked
+ * control is wholly on screen (and two frames more for Event Timing's entry, which arrives after the paint is
+ * presented); a press that marks nothing within 30 frames, or whose control stays off screen for 120 frames
+ * (2 s at 60 Hz), ends there. Without `followOnScreen` (pages that never scroll the mark into view) `offscreen`
+ * is not measured.
+ */
+export function pressProbe(opts: { followOnScreen: boolean }): string {
+  return `(() => {
+  const followOnScreen = ${opts.followOnScreen};
+  let reads = 0;
+  const counted = (proto, name) => {
+    const d = Object.getOwnPropertyDescriptor(proto, name);
+    if (!d || !d.get) return;
+    Object.defineProperty(proto, name, { ...d, get() { reads++; return d.get.call(this); } });
+  };
+  for (const n of ['clientTop', 'clientLeft', 'clientWidth', 'clientHeight', 'scrollTop', 'scrollLeft', 'scrollWidth', 'scrollHeight'])
+    counted(Element.prototype, n);
+  for (const n of ['offsetLeft', 'offsetTop', 'offsetWidth', 'offsetHeight', 'offsetParent']) counted(HTMLElement.prototype, n);
+  const wrapped = (owner, name) => {
+    const original = owner[name];
+    owner[name] = function (...args) { reads++; return original.apply(this === undefined ? window : this, args); };
+    return original;
+  };
+  const rect = wrapped(Element.prototype, 'getBoundingClientRect');
+  wrapped(Element.prototype, 'getClientRects');
+  wrapped(window, 'getComputedStyle');
+
+  const supportsEventTiming = typeof PerformanceObserver !== 'undefined' &&
+    (PerformanceObserver.supportedEntryTypes || []).includes('event');
+  const keydownEnds = [];
+  if (supportsEventTiming) {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.name === 'keydown') keydownEnds.push({ start: e.startTime, end: e.startTime + e.duration });
+      if (keydownEnds.length > 200) keydownEnds.splice(0, 100);
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  }
+
+  let press = null;
+  let resolveDone = null;
+  let done = Promise.resolve(null);
+  const channel = new MessageChannel();
+  const wholly = (el) => {
+    const r = rect.call(el);
+    return r.width > 0 && r.left >= -0.5 && r.top >= -0.5 && r.right <= innerWidth + 0.5 && r.bottom <= innerHeight + 0.5;
+  };
+  const finish = () => {
+    const p = press;
+    press = null;
+    const entry = keydownEnds.find((e) => Math.abs(e.start - p.start) < 1);
+    const markEnd = p.markFrameEnd < 0 ? null : p.markFrameEnd - p.start;
+    const eventEnd = entry ? entry.end - p.start : null;
+    resolveDone({
+      latency: p.mark < 0 ? null : p.mark - p.start,
+      frame: markEnd === null ? null : Math.max(markEnd, eventEnd ?? 0),
+      eventTiming: !!entry,
+      offscreen: p.markFrameEnd < 0 || !followOnScreen ? null : (p.onScreenAt < 0 ? p.lastFrameEnd : p.onScreenAt) - p.markFrameEnd,
+      neverOnScreen: followOnScreen && p.markFrameEnd >= 0 && p.onScreenAt < 0,
+      reads: p.reads,
+    });
+  };
+  channel.port1.onmessage = (m) => {
+    const p = press;
+    if (!p || p.id !== m.data) return;
+    const t = performance.now();
+    p.frames++;
+    p.lastFrameEnd = t;
+    if (p.mark >= 0) {
+      if (p.markFrameEnd < 0) p.markFrameEnd = t;
+      if (p.el && !p.el.isConnected) p.el = [...document.querySelectorAll('[data-focused]')].pop() || null;
+      if (p.onScreenAt < 0 && (!followOnScreen || (p.el && wholly(p.el)))) p.onScreenAt = t;
+      if (p.onScreenAt >= 0) p.after++;
+    }
+    const entrySeen = keydownEnds.some((e) => Math.abs(e.start - p.start) < 1);
+    const settled = p.onScreenAt >= 0 && (entrySeen || !supportsEventTiming || p.after > 2);
+    if (settled || (p.mark < 0 && p.frames >= 30) || p.frames >= 120) {
+      p.reads = reads;
+      finish();
+      return;
+    }
+    requestAnimationFrame(() => channel.port2.postMessage(p.id));
+  };
+  let ids = 0;
+  window.addEventListener('keydown', (e) => {
+    if (press) { press.reads = reads; finish(); }
+    reads = 0;
+    press = { id: ++ids, start: e.timeStamp, mark: -1, el: null, markFrameEnd: -1, onScreenAt: -1, lastFrameEnd: -1, frames: 0, after: 0, reads: 0 };
+    done = new Promise((ok) => { resolveDone = ok; });
+    const id = press.id;
+    requestAnimationFrame(() => channel.port2.postMessage(id));
+  }, true);
+  new MutationObserver((records) => {
+    if (!press || press.mark >= 0) return;
+    const marked = records.filter((r) => r.target.hasAttribute && r.target.hasAttribute('data-focused')).pop();
+    if (marked) { press.mark = performance.now(); press.el = marked.target; }
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-focused'] });
+  window.__press = { done: () => done };
+})();`;
+}
+
+declare const window: { __press: { done(): Promise<PressResult | null> } };
+
+/** Presses `key` and answers what the press measured, once the probe has followed it to its end. */
+export async function measuredPress(page: Page, key: string): Promise<PressResult> {
+  await page.keyboard.press(key);
+  const result = await page.evaluate(() => window.__press.done());
+  if (!result) throw new Error('the press probe saw no keydown (is pressProbe installed?)');
+  return result;
+}
