@@ -20,7 +20,7 @@ import { approveShownCode, HOME_READY, waitShown } from './support/session';
 import { hazard, oneOf, pickKey, seeded, weighted } from './support/walker';
 import type { DemoUser } from './support/session';
 
-const WALKERS = Math.max(1, Number(process.env.CHAOS_WALKERS ?? 4));
+const WALKERS = Math.max(1, Number(process.env.CHAOS_WALKERS ?? 8));
 const TOTAL_KEYS = Math.max(1, Number(process.env.CHAOS_KEYS ?? 2000));
 const FIRST_SEED = Number(process.env.CHAOS_SEED ?? 1601);
 const KEYS_EACH = Math.ceil(TOTAL_KEYS / WALKERS);
@@ -108,7 +108,8 @@ function topRoute(page: Page): Promise<string> {
     const dialogs = document.querySelectorAll('[data-layer="dialogs"] > [data-route]');
     const screens = document.querySelectorAll('[data-layer="screens"] > [data-route]');
     const top = dialogs[dialogs.length - 1] ?? screens[screens.length - 1];
-    return top?.getAttribute('data-route') ?? 'none';
+    // A dialog's route is named with its number on the stack: "Dialog 4" counts as "Dialog".
+    return (top?.getAttribute('data-route') ?? 'none').replace(/ \d+$/, '');
   });
 }
 
@@ -132,9 +133,15 @@ async function pairAgain(page: Page, dev: DevServer, user: DemoUser): Promise<vo
   await waitShown(page, HOME_READY);
 }
 
-/** Sends the keys as fast as they go, not waiting for what each one does. */
+/**
+ * Sends the keys as fast as they go, not waiting for what each one does; then waits for two rendered frames,
+ * where the scroll that follows the last move has started (the focus rule waits for it to end).
+ */
 async function burst(page: Page, keys: string[]): Promise<void> {
   for (const key of keys) await page.keyboard.press(key);
+  await page
+    .evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+    .catch(() => {});
 }
 
 /** A key for a burst: no Back, which on home opens the exit dialog, where a quick Left and Enter ends the app. */
