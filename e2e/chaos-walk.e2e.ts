@@ -20,7 +20,7 @@ import { approveShownCode, HOME_READY, waitShown } from './support/session';
 import { hazard, oneOf, pickKey, seeded, weighted } from './support/walker';
 import type { DemoUser } from './support/session';
 
-const WALKERS = Math.max(1, Number(process.env.CHAOS_WALKERS ?? 8));
+const WALKERS = Math.max(1, Number(process.env.CHAOS_WALKERS ?? 5));
 const TOTAL_KEYS = Math.max(1, Number(process.env.CHAOS_KEYS ?? 2000));
 const FIRST_SEED = Number(process.env.CHAOS_SEED ?? 1601);
 const KEYS_EACH = Math.ceil(TOTAL_KEYS / WALKERS);

@@ -39,8 +39,13 @@ export function canTie(): boolean {
 const running = new Set<ChildProcess>();
 let hooked = false;
 
-/** Signals `child` with `signal` when this process exits while the child still runs. */
+/**
+ * For a child started with `tiedCommand`: where it could not be tied (no setpriv), signals it with `signal` when
+ * this process exits while the child still runs. A tied child is left to its parent-death signal: a second
+ * signal would make npm exit before the server it stops has ended.
+ */
 export function endWithTests(child: ChildProcess, signal: NodeJS.Signals = 'SIGKILL'): ChildProcess {
+  if (canTie()) return child;
   running.add(child);
   child.once('exit', () => running.delete(child));
   if (!hooked) {
