@@ -48,7 +48,7 @@ function listOffset(page: Page): Promise<number> {
     const scrolling = document
       .getAnimations()
       .some((a) => a.playState === 'running' && !(a as CSSAnimation).animationName);
-    return content && !scrolling ? -new DOMMatrixReadOnly(getComputedStyle(content).transform).m42 : NaN;
+    return content && !scrolling ? Math.abs(new DOMMatrixReadOnly(getComputedStyle(content).transform).m42) : NaN;
   });
 }
 
