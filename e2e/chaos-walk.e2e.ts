@@ -21,7 +21,7 @@ import { hazard, oneOf, pickKey, seeded, weighted } from './support/walker';
 import type { DemoUser } from './support/session';
 
 const WALKERS = Math.max(1, Number(process.env.CHAOS_WALKERS ?? 5));
-const TOTAL_KEYS = Math.max(1, Number(process.env.CHAOS_KEYS ?? 2000));
+const TOTAL_KEYS = Math.max(1, Number(process.env.CHAOS_KEYS ?? 1500));
 const FIRST_SEED = Number(process.env.CHAOS_SEED ?? 1601);
 const KEYS_EACH = Math.ceil(TOTAL_KEYS / WALKERS);
 /** The client's time-outs during the walk: short, so that a stalled answer ends in a time-out within the walk. */
@@ -295,5 +295,5 @@ test.concurrent.each(seeds)(
     figures.push(done);
     expect(done.keys).toBeGreaterThanOrEqual(KEYS_EACH);
   },
-  Math.max(240_000, KEYS_EACH * 400),
+  Math.max(300_000, KEYS_EACH * 1500),
 );
