@@ -7,6 +7,8 @@ export default defineConfig({
   test: {
     include: ['test/**/*.test.ts', 'devserver/**/*.test.ts', 'src/**/*.test.ts'],
     environment: 'node',
+    // A worker ends with vitest, however vitest ends, and what its tests started ends with it.
+    setupFiles: ['e2e/support/end_with_parent.ts'],
     testTimeout: 20000,
   },
 });

@@ -4,7 +4,8 @@ import { mkdirSync, mkdtempSync, statSync, utimesSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
+import { tiedCommand } from '../e2e/support/children';
 import { clientNeedsBuild } from './build_check';
 import { startAll } from './start';
 
@@ -80,31 +81,31 @@ function alive(pid: number): boolean {
   }
 }
 
-async function waitFor(what: string, ok: () => boolean | Promise<boolean>, ms: number): Promise<void> {
-  const until = Date.now() + ms;
-  while (!(await ok())) {
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
 describe('stopping npm start', () => {
   test.each(['SIGTERM', 'SIGINT'] as const)(
     '%s to npm alone stops it and everything it started, and frees the port',
     async (signal) => {
       const projectRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
-      const npm = spawn('npm', ['start'], {
+      // Tied to this test's process: a failed or stopped run leaves no server behind.
+      const npm = spawn(...tiedCommand('npm', ['start'], 'SIGTERM'), {
         cwd: projectRoot,
         env: { ...process.env, PORT: '0', ZAVIN_SKIP_BUILD: '1' },
         stdio: ['ignore', 'pipe', 'pipe'],
       });
       let out = '';
       let children: number[] = [];
-      npm.stdout.on('data', (d: Buffer) => (out += d.toString()));
-      npm.stderr.on('data', (d: Buffer) => (out += d.toString()));
+      // The companion's line is printed last: once it is there, the whole banner is.
+      const banner = new Promise<void>((ok, fail) => {
+        const read = (d: Buffer): void => {
+          out += d.toString();
+          if (/Companion:\s+http\S+\/companion/.test(out)) ok();
+        };
+        npm.stdout.on('data', read);
+        npm.stderr.on('data', read);
+        npm.once('exit', (code) => fail(new Error(`npm start ended (${code}):\n${out}`)));
+      });
       try {
-        // The companion's line is printed last: once it is there, the whole banner is.
-        await waitFor('the printed addresses', () => /Companion:\s+http\S+\/companion/.test(out), 30_000);
+        await banner;
         expect(out).toMatch(/Zavin TV:\s+http/);
         const url = /Zavin TV:\s+(http\S+)/.exec(out)![1];
         children = execFileSync('ps', ['-o', 'pid=', '--ppid', String(npm.pid)])
@@ -114,7 +115,7 @@ describe('stopping npm start', () => {
           .map(Number);
         expect((await fetch(url + 'settings.json')).status).toBe(200);
         npm.kill(signal);
-        await waitFor('every process to end', () => [npm.pid!, ...children].every((pid) => !alive(pid)), 3000);
+        await vi.waitFor(() => expect([npm.pid!, ...children].filter(alive)).toEqual([]), { timeout: 3000 });
         await expect(fetch(url + 'settings.json')).rejects.toThrow();
       } finally {
         // A failed stop must not leave the server behind.

@@ -41,6 +41,17 @@ function focused(page: Page): Promise<string> {
   });
 }
 
+/** How far the screen's list is scrolled down, in canvas units (its content's translate, once still). */
+function listOffset(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const content = document.querySelector('[data-screen="ComingSoonPage"] .zv-cs__content');
+    const scrolling = document
+      .getAnimations()
+      .some((a) => a.playState === 'running' && !(a as CSSAnimation).animationName);
+    return content && !scrolling ? Math.abs(new DOMMatrixReadOnly(getComputedStyle(content).transform).m42) : NaN;
+  });
+}
+
 async function loadTitles(token: string): Promise<void> {
   if (titles.length) return;
   const list = await serviceGet<{ value: { id: string }[] }>(
@@ -104,8 +115,11 @@ describe('coming soon', () => {
     expect(await page.locator('.zv-cs__related [data-focused]').count()).toBe(1);
     await press(page, 'ArrowRight');
     expect(await page.locator('.zv-cs__related-card:nth-child(2) [data-focused]').count()).toBe(1);
+    // Down into the related row scrolled the list to its end; Up from it to the trailer scrolls it back to the top.
+    await expect.poll(() => listOffset(page)).toBeGreaterThan(0);
     await press(page, 'ArrowUp');
     expect(await focused(page)).toBe('Trailer Focus Node');
+    await expect.poll(() => listOffset(page)).toBe(0);
     await press(page, 'ArrowUp');
     expect(await page.locator('.zv-artist-card [data-focused]').count()).toBe(1);
     await press(page, 'ArrowUp');

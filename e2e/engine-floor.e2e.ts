@@ -10,6 +10,7 @@ import { promisify } from 'node:util';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startBackend, type DevServer } from './support/backend';
+import { tiedCommand } from './support/children';
 import { launchChromium, newTvPage } from './support/browser';
 import { launchOldChromium, OLD_ENGINE_FLAGS, oldChromiumPath } from './support/old_chromium';
 import { devRequests } from './support/requests';
@@ -43,9 +44,13 @@ async function loadOnChromium80(url: string): Promise<{ dom: string; console: st
   const profile = mkdtempSync(join(tmpdir(), 'chromium-80-floor-'));
   try {
     const flags = [...OLD_ENGINE_FLAGS, `--user-data-dir=${profile}`, '--enable-logging=stderr', '--v=0'];
-    const { stdout, stderr } = await run(binary, [...flags, '--virtual-time-budget=10000', '--dump-dom', url], {
-      maxBuffer: 16 * 1024 * 1024,
-    });
+    // Tied to the test process, so that a stopped run leaves no Chromium behind.
+    const [command, args] = tiedCommand(
+      binary,
+      [...flags, '--virtual-time-budget=10000', '--dump-dom', url],
+      'SIGKILL',
+    );
+    const { stdout, stderr } = await run(command, args, { maxBuffer: 16 * 1024 * 1024 });
     const console = stderr.split('\n').filter((line) => /:CONSOLE\(\d+\)\]/.test(line));
     return { dom: stdout, console };
   } finally {

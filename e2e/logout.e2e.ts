@@ -1,9 +1,12 @@
 // Logout by key presses: after "Yes" nothing of the former account reaches the backend (no bearer token, no
-// subscription check, no refresh), a restart lands on pairing, and the next pairing starts the account work anew.
+// subscription check, no refresh), a restart lands on pairing, and the next pairing starts the account work anew
+// with no continue-watching row of the former account.
+import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { devPost, useDevApp } from './support/backend';
 import { focusedControl } from './support/focus';
 import { press } from './support/keys';
+import { waitDetailReady } from './support/screens';
 import { devRequests } from './support/requests';
 import { approveShownCode, HOME_READY, openProfileTab, pairedTvPage, shownCode } from './support/session';
 
@@ -50,5 +53,91 @@ test('after "Yes" only the new pairing talks to the backend; restart lands on pa
   const checks = (await devRequests(app.url)).filter((r) => path(r.url).endsWith('/UserSubscription/Check'));
   expect(checks.length).toBeGreaterThanOrEqual(2);
   expect(new Set(checks.map((r) => new URL(r.url).searchParams.get('userId'))).size).toBe(1);
+  await page.close();
+});
+
+/** The screen on top: the data-screen of the topmost route that is not inert, or "home". */
+function topScreen(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const shown = [...document.querySelectorAll('[data-screen]')].filter((e) => !e.closest('[inert]'));
+    return shown.at(-1)?.getAttribute('data-screen') ?? 'home';
+  });
+}
+
+async function waitScreen(page: Page, wanted: (s: string) => boolean): Promise<void> {
+  await expect.poll(() => topScreen(page), { timeout: 10_000, message: 'the screen on top' }).toSatisfy(wanted);
+}
+
+/** The titles of the "Continue Watching" cards on the home tab, in order. */
+function continueWatching(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('.zv-cw .zv-cw__card')].map((c) => (c.textContent ?? '').trim()),
+  );
+}
+
+/**
+ * From the home tab: opens the home cards one by one until a movie other than those in `skip` (card texts),
+ * plays it for a second, and comes back home. Answers the card's text.
+ */
+async function playAMovie(page: Page, skip: string[]): Promise<string> {
+  const card = () =>
+    page.evaluate(() => {
+      const card = document.querySelector('[data-focused]')?.closest('.zv-movie-card');
+      return card ? (card.textContent ?? '').trim() : null;
+    });
+  for (let i = 0; i < 6 && (await card()) === null; i++) await press(page, 'ArrowDown');
+  for (let row = 0; row < 12; row++) {
+    for (let col = 0; col < 4; col++) {
+      const title = await card();
+      if (title === null) break;
+      if (!skip.includes(title)) {
+        await press(page, 'Enter');
+        await waitScreen(page, (s) => s !== 'home');
+        if ((await topScreen(page)) === 'movie-detail') {
+          await waitDetailReady(page, 'movie-detail');
+          await press(page, 'Enter');
+          await page.waitForFunction(
+            () => (document.querySelector<HTMLVideoElement>('[data-dev-player] video')?.currentTime ?? 0) > 1,
+            null,
+            { timeout: 15_000 },
+          );
+          await press(page, 'BrowserBack');
+          await page.waitForSelector('[data-dev-player]', { state: 'detached' });
+          await press(page, 'BrowserBack');
+          await waitScreen(page, (s) => s === 'home');
+          return title;
+        }
+        await press(page, 'BrowserBack');
+        await waitScreen(page, (s) => s === 'home');
+      }
+      await press(page, 'ArrowRight');
+    }
+    await press(page, 'ArrowDown');
+  }
+  throw new Error('no movie to play on the home tab');
+}
+
+test('logout deletes the continue-watching rows: the next account sees only what it plays', async () => {
+  const page = await pairedTvPage(app.browser, app.url, 'premium');
+  const first = await playAMovie(page, []);
+  await expect.poll(() => continueWatching(page), { timeout: 10_000 }).toHaveLength(1);
+  const [firstRow] = await continueWatching(page);
+
+  // Logout, by keys, from the top of the home tab.
+  while ((await page.$(HOME_READY)) === null) await press(page, 'ArrowUp');
+  await openProfileTab(page);
+  await press(page, 'ArrowDown');
+  await press(page, 'Enter');
+  await page.waitForSelector('.zv-confirm');
+  await press(page, 'ArrowLeft');
+  await press(page, 'Enter');
+  await approveShownCode(page, app.url, 'premium');
+
+  // The new account plays another movie: once its row shows, it is the only one.
+  await playAMovie(page, [first]);
+  await expect.poll(() => continueWatching(page), { timeout: 10_000 }).not.toEqual([]);
+  const rows = await continueWatching(page);
+  expect(rows).toHaveLength(1);
+  expect(rows[0]).not.toBe(firstRow);
   await page.close();
 });

@@ -85,9 +85,12 @@ describe('pairing', () => {
     const pairings = (await (await fetch(app.url + '/dev/pairings')).json()) as { value: Array<{ qrString: string }> };
     expect(pairings.value.map((p) => p.qrString)).toContain(code);
 
-    const approvedAt = Date.now();
+    // Home opens at the next check after the approval (one may have been on its way then): counted, not timed.
+    await devPost(app.url, '/dev/requests/clear');
     await approveShownCode(page, app.url, 'premium');
-    expect(Date.now() - approvedAt).toBeLessThan(6500);
+    const checks = (await devRequests(app.url)).filter((r) => path(r).endsWith('/TVQR/isValid'));
+    expect(checks.length).toBeGreaterThanOrEqual(1);
+    expect(checks.length).toBeLessThanOrEqual(2);
 
     // Restart: the stored pairing is still valid, so the splash leads straight home without a new code.
     await devPost(app.url, '/dev/requests/clear');

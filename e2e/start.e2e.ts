@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, newTvPage } from './support/browser';
+import { tiedCommand } from './support/children';
 
 // `npm start` as a viewer runs it: the real command, its printed addresses, a page in Chromium.
 let child: ChildProcess;
@@ -29,7 +30,8 @@ function waitForAddresses(proc: ChildProcess): Promise<void> {
 }
 
 beforeAll(async () => {
-  child = spawn('npm', ['start'], {
+  // Tied to the test process: npm (and with it the server) gets SIGTERM when that ends, however it ends.
+  child = spawn(...tiedCommand('npm', ['start'], 'SIGTERM'), {
     env: { ...process.env, PORT: '0' },
     detached: true,
     stdio: ['ignore', 'pipe', 'inherit'],

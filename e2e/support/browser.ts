@@ -1,6 +1,7 @@
 // Chromium for the browser tests: Debian's package, launched headless, and TV-sized pages.
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { canTie, TIED_CHROMIUM } from './children';
 
 /** Finds Debian's Chromium: the CHROME_PATH setting first, then chromium on PATH. */
 export function chromiumPath(): string {
@@ -17,10 +18,15 @@ export function chromiumPath(): string {
   throw new Error("Chromium not found: install Debian's chromium or set CHROME_PATH");
 }
 
-/** Launches headless Chromium with the flags this closed network and media playback need. */
+/**
+ * Launches headless Chromium with the flags this closed network and media playback need. The browser ends with
+ * the test process, even when that is killed.
+ */
 export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  const tied = canTie();
   return chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: tied ? TIED_CHROMIUM : chromiumPath(),
+    env: tied ? { ...process.env, ZAVIN_TIED_BINARY: chromiumPath() } : process.env,
     headless: true,
     args: [
       '--disable-gpu',

@@ -20,6 +20,7 @@ import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { createBrotliDecompress } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
+import { endWithTests, tiedCommand } from './children';
 
 /** The engines we test on: each one's package version and the tarball's published checksum. */
 export const OLD_CHROMIUMS = {
@@ -115,11 +116,13 @@ export const OLD_ENGINE_FLAGS = [
 export async function launchOldChromium(major: Exclude<OldMajor, 80>, extraArgs: string[] = []): Promise<OldBrowser> {
   const executable = await oldChromiumPath(major);
   const profile = mkdtempSync(join(tmpdir(), `chromium-${major}-profile-`));
-  const child: ChildProcess = spawn(
+  // Tied to the test process: it ends with it, even when that is killed.
+  const [command, args] = tiedCommand(
     executable,
     [...OLD_ENGINE_FLAGS, `--user-data-dir=${profile}`, '--remote-debugging-port=0', ...extraArgs, 'about:blank'],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
+    'SIGKILL',
   );
+  const child: ChildProcess = endWithTests(spawn(command, args, { stdio: ['ignore', 'ignore', 'pipe'] }));
   const endpoint = await new Promise<string>((resolve, reject) => {
     let seen = '';
     const onData = (chunk: Buffer): void => {

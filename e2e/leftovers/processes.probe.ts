@@ -1,0 +1,30 @@
+// Starts what browser tests start (a dev backend, today's Chromium with a page, an old Chromium, `npm start`),
+// prints a line once all of them run, and then waits until the run is stopped from outside.
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { test } from 'vitest';
+import { startBackend } from '../support/backend';
+import { launchChromium, newTvPage } from '../support/browser';
+import { endWithTests, tiedCommand } from '../support/children';
+import { launchOldChromium } from '../support/old_chromium';
+import { PROBE_READY } from './ready';
+
+test('starts a backend, browsers and npm start, then waits to be stopped', async () => {
+  const dev = await startBackend();
+  const browser = await launchChromium();
+  await newTvPage(browser, dev.url + '/settings.json');
+  const old = await launchOldChromium(88);
+  await (await old.browser.newContext()).newPage();
+  const npm = endWithTests(
+    spawn(...tiedCommand('npm', ['start'], 'SIGTERM'), {
+      env: { ...process.env, PORT: '0', ZAVIN_SKIP_BUILD: '1' },
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }),
+    'SIGTERM',
+  );
+  let out = '';
+  npm.stdout?.on('data', (d: Buffer) => (out += d.toString()));
+  while (!/Companion:/.test(out)) await once(npm.stdout!, 'data');
+  console.log(PROBE_READY);
+  await new Promise(() => {});
+});
