@@ -14,11 +14,13 @@ import { ActionHandler } from '../../utils/action_handler';
 import type { ElementKey } from '../../utils/element_key';
 import { CustomSlider } from '../widget/custom_slider';
 import { CustomText } from '../widget/custom_text';
+import { FailureState } from '../widget/failure_state';
 import { LoadingWidget } from '../widget/loading_widget';
 import { BuilderRow, SECTION_SCROLL_MS } from './builder_row';
 import { drawnRows, rowHeight, rowTops } from './builder_rows_layout';
 import { tabMoves, type TabRegion, type TabTarget } from './builder_tab_moves';
 import { regionActions } from './move_table';
+import { onTabSelected } from './tab_selection';
 import './builder_tab.css';
 
 /** The continue-watching section a tab may show between its slider and its rows (the home tab's). */
@@ -35,6 +37,10 @@ export interface BuilderTabViewProps {
   home: HomeController;
   /** The tab's entry in the tab bar (Up from the top section). */
   tabFocus: FocusNode;
+  /** The tab's index in the home shell: selecting it again after a failed load loads it again. */
+  tabIndex: number;
+  /** The tab's name in its failure state ("Home", "Movies", "Series"). */
+  title: string;
   /** How the slider section scrolls into view. */
   sliderCurve: Curve;
   /** Space between rows. */
@@ -53,6 +59,7 @@ const ROW_CURVE: Curve = 'linearToEaseOut';
  */
 export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
   const c = props.controller;
+  onTabSelected(props.home, props.tabIndex, () => c.reloadIfFailed());
   const [anchor, setAnchor] = createSignal(-1);
   // Which rows are drawn follows the focus after the focus is painted: drawing a row of cards (and forgetting
   // one) is the dearest thing a press could do, and the rows next to the focused one are drawn already.
@@ -120,62 +127,81 @@ export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
 
   return (
     <Show when={!c.isLoading.value} fallback={<LoadingWidget />}>
-      {ActionHandler.handleArrowAndEnterActions(
-        <ScrollList
-          axis="vertical"
-          revealFocus={false}
-          controller={c.scrollController}
-          class={`zv-btab ${props.class ?? ''}`}
-          contentClass="zv-btab__content"
-        >
-          <Show when={hasSlider()}>
-            <ActionRegion actions={moves('slider')}>
-              <div
-                class="zv-btab__slider"
-                ref={(el) => {
-                  sliderEl = el;
-                  c.sliderKey.current = el;
-                }}
-              >
-                <FocusScope node={c.sliderFocusScope}>
-                  <CustomSlider sliders={c.sliderList.value} focusNodes={c.sliderFocusNodes.value} home={props.home} />
-                </FocusScope>
-              </div>
-            </ActionRegion>
-          </Show>
-          <Show when={props.middle?.shown() ? props.middle : undefined}>
-            {(middle) => <ActionRegion actions={moves('continueWatching')}>{middle().render()}</ActionRegion>}
-          </Show>
-          <div class="zv-btab__rows" data-rows={c.builderList.value.length} style={{ height: `${layout().total}px` }}>
-            <For each={drawn()}>
-              {(i) => (
-                <ActionRegion actions={moves(i)}>
-                  <BuilderRow
-                    index={i}
-                    row={c.builderList.peek()[i]}
-                    scope={c.rowFocusScopes.peek()[i]}
-                    rowKey={c.rowKeys.peek()[i]}
-                    remembered={remembered[i] ?? 0}
-                    onCardFocused={(k) => (remembered[i] = k)}
-                    onFocused={() => followFocus(i)}
-                    onAdFocused={() => props.home.changeBackgroundImage()}
-                    curve={ROW_CURVE}
-                    style={{ top: `${layout().tops[i]}px`, height: `${rowHeight(c.builderList.peek()[i]?.type)}px` }}
-                  />
-                </ActionRegion>
-              )}
-            </For>
-          </div>
-          <div class="zv-btab__end" style={{ 'margin-top': `${props.rowGap}px` }}>
-            <Show
-              when={c.isLoadingMore.value || c.hasMore.value}
-              fallback={<CustomText text="No More Data!" ellipsis />}
-            >
-              <div class="zv-spinner" role="progressbar" aria-label="Loading more" />
+      <Show when={c.loadFailure.value === undefined} fallback={<TabFailure controller={c} title={props.title} />}>
+        {ActionHandler.handleArrowAndEnterActions(
+          <ScrollList
+            axis="vertical"
+            revealFocus={false}
+            controller={c.scrollController}
+            class={`zv-btab ${props.class ?? ''}`}
+            contentClass="zv-btab__content"
+          >
+            <Show when={hasSlider()}>
+              <ActionRegion actions={moves('slider')}>
+                <div
+                  class="zv-btab__slider"
+                  ref={(el) => {
+                    sliderEl = el;
+                    c.sliderKey.current = el;
+                  }}
+                >
+                  <FocusScope node={c.sliderFocusScope}>
+                    <CustomSlider
+                      sliders={c.sliderList.value}
+                      focusNodes={c.sliderFocusNodes.value}
+                      home={props.home}
+                    />
+                  </FocusScope>
+                </div>
+              </ActionRegion>
             </Show>
-          </div>
-        </ScrollList>,
-      )}
+            <Show when={props.middle?.shown() ? props.middle : undefined}>
+              {(middle) => <ActionRegion actions={moves('continueWatching')}>{middle().render()}</ActionRegion>}
+            </Show>
+            <div class="zv-btab__rows" data-rows={c.builderList.value.length} style={{ height: `${layout().total}px` }}>
+              <For each={drawn()}>
+                {(i) => (
+                  <ActionRegion actions={moves(i)}>
+                    <BuilderRow
+                      index={i}
+                      row={c.builderList.peek()[i]}
+                      scope={c.rowFocusScopes.peek()[i]}
+                      rowKey={c.rowKeys.peek()[i]}
+                      remembered={remembered[i] ?? 0}
+                      onCardFocused={(k) => (remembered[i] = k)}
+                      onFocused={() => followFocus(i)}
+                      onAdFocused={() => props.home.changeBackgroundImage()}
+                      curve={ROW_CURVE}
+                      style={{ top: `${layout().tops[i]}px`, height: `${rowHeight(c.builderList.peek()[i]?.type)}px` }}
+                    />
+                  </ActionRegion>
+                )}
+              </For>
+            </div>
+            <div class="zv-btab__end" style={{ 'margin-top': `${props.rowGap}px` }}>
+              <Show
+                when={c.isLoadingMore.value || c.hasMore.value}
+                fallback={<CustomText text="No More Data!" ellipsis />}
+              >
+                <div class="zv-spinner" role="progressbar" aria-label="Loading more" />
+              </Show>
+            </div>
+          </ScrollList>,
+        )}
+      </Show>
     </Show>
+  );
+}
+
+/** The tab's first load failed: the failure in place of the banners and rows (the tab entry keeps the focus). */
+function TabFailure(props: { controller: BuilderTabController; title: string }): JSX.Element {
+  return (
+    <div class="zv-btab zv-btab--failed">
+      <FailureState
+        what={props.title}
+        reason={props.controller.loadFailure.value ?? ''}
+        hint="Select the tab again to try again."
+      />
+    </div>
   );
 }

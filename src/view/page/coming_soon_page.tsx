@@ -18,6 +18,7 @@ import { ArtistCardWidget } from '../widget/artist_card_widget';
 import { CircularProgress } from '../widget/circular_progress';
 import { ComingSoonContentWidget } from '../widget/coming_soon_content_widget';
 import { CustomText } from '../widget/custom_text';
+import { FailureState } from '../widget/failure_state';
 import { PlayCircleGlyph } from '../widget/media_glyphs';
 import { MovieCardWidget } from '../widget/movie_card_widget';
 import { NetworkImage } from '../widget/network_image';
@@ -125,99 +126,113 @@ export function ComingSoonPage(): JSX.Element {
           </div>
         }
       >
-        {ActionHandler.handleArrowAndEnterActions(
-          <ScrollList
-            axis="vertical"
-            controller={s.scrollController}
-            class="zv-cs__list"
-            contentClass="zv-cs__content"
-            scrollDurationMs={SCROLL_MS}
-            curve="easeOut"
-          >
-            <ActionRegion actions={moves('content')}>
-              <FocusScope node={s.csContentFocusScope} class="zv-cs__block">
-                <ComingSoonContentWidget
-                  detail={c.comingSoonDetail.value}
-                  isRemindLoading={c.isRemindLoading.value}
-                  reminded={reminded()}
-                  onRemind={() => void c.remindAndCheck()}
-                />
-              </FocusScope>
-            </ActionRegion>
-            <Show when={(c.comingSoonDetail.value.artists?.length ?? 0) > 0}>
-              <CustomText text="အနုပညာရှင်များ" fontSize={18} fontWeight={700} />
-              <ActionRegion actions={moves('cast')}>
-                <FocusScope node={s.actorFocusScope}>
-                  <ScrollList axis="horizontal" contentClass="zv-cs__cast">
-                    <For each={c.comingSoonDetail.value.artists}>
-                      {(artist, i) => (
-                        <ArtistCardWidget
-                          artist={artist}
-                          autofocus={i() === 0 && s.actorFocusScope.hasPrimaryFocus()}
-                        />
-                      )}
-                    </For>
-                  </ScrollList>
+        <Show
+          when={c.loadFailure.value === undefined}
+          fallback={ActionHandler.handleArrowAndEnterActions(
+            <div class="zv-cs__failed">
+              <FailureState
+                what="This title"
+                reason={c.loadFailure.value ?? ''}
+                hint="Select Try Again, or go back and open it again."
+                onRetry={() => c.retry()}
+              />
+            </div>,
+          )}
+        >
+          {ActionHandler.handleArrowAndEnterActions(
+            <ScrollList
+              axis="vertical"
+              controller={s.scrollController}
+              class="zv-cs__list"
+              contentClass="zv-cs__content"
+              scrollDurationMs={SCROLL_MS}
+              curve="easeOut"
+            >
+              <ActionRegion actions={moves('content')}>
+                <FocusScope node={s.csContentFocusScope} class="zv-cs__block">
+                  <ComingSoonContentWidget
+                    detail={c.comingSoonDetail.value}
+                    isRemindLoading={c.isRemindLoading.value}
+                    reminded={reminded()}
+                    onRemind={() => void c.remindAndCheck()}
+                  />
                 </FocusScope>
               </ActionRegion>
-            </Show>
-            <CustomText
-              class="zv-cs__heading-center"
-              text="Official Trailer"
-              fontSize={18}
-              fontWeight={700}
-              textAlign="center"
-            />
-            <ActionRegion actions={moves('trailer')}>
-              <FocusScope node={s.trailerFocusScope} class="zv-cs__trailer-scope">
-                <Focusable
-                  node={s.trailerFocusNode}
-                  class="zv-cs__trailer"
-                  focusStyle="none"
-                  radius={8}
-                  autofocus={reminded()}
-                  onActivate={playTrailer}
-                >
-                  <NetworkImage
-                    class="zv-cs__trailer-image"
-                    src={c.comingSoonDetail.value.tvPosterLandscape ?? ''}
-                    fit="cover"
-                  />
-                  <img
-                    class="zv-cs__trailer-overlay"
-                    src={assetUrl('assets/images/Detail_Coner_Overlay_Large_New.png')}
-                    alt=""
-                  />
-                  <PlayCircleGlyph class="zv-cs__trailer-play" />
-                </Focusable>
-              </FocusScope>
-            </ActionRegion>
-            <Show when={c.relatedComingSoonList.value.length > 0}>
-              <CustomText text="Related Movies" fontSize={18} fontWeight={700} />
-              <ActionRegion actions={moves('related')}>
-                <FocusScope node={s.relatedCsFocusScope}>
-                  <ScrollList
-                    axis="horizontal"
-                    contentClass="zv-cs__related"
-                    scrollDurationMs={SCROLL_MS}
-                    curve="easeOut"
-                  >
-                    <For each={c.relatedComingSoonList.value}>
-                      {(movie, i) => (
-                        <div class="zv-cs__related-card">
-                          <MovieCardWidget
-                            movie={movie}
-                            autofocus={i() === 0 && s.relatedCsFocusScope.hasPrimaryFocus()}
+              <Show when={(c.comingSoonDetail.value.artists?.length ?? 0) > 0}>
+                <CustomText text="အနုပညာရှင်များ" fontSize={18} fontWeight={700} />
+                <ActionRegion actions={moves('cast')}>
+                  <FocusScope node={s.actorFocusScope}>
+                    <ScrollList axis="horizontal" contentClass="zv-cs__cast">
+                      <For each={c.comingSoonDetail.value.artists}>
+                        {(artist, i) => (
+                          <ArtistCardWidget
+                            artist={artist}
+                            autofocus={i() === 0 && s.actorFocusScope.hasPrimaryFocus()}
                           />
-                        </div>
-                      )}
-                    </For>
-                  </ScrollList>
+                        )}
+                      </For>
+                    </ScrollList>
+                  </FocusScope>
+                </ActionRegion>
+              </Show>
+              <CustomText
+                class="zv-cs__heading-center"
+                text="Official Trailer"
+                fontSize={18}
+                fontWeight={700}
+                textAlign="center"
+              />
+              <ActionRegion actions={moves('trailer')}>
+                <FocusScope node={s.trailerFocusScope} class="zv-cs__trailer-scope">
+                  <Focusable
+                    node={s.trailerFocusNode}
+                    class="zv-cs__trailer"
+                    focusStyle="none"
+                    radius={8}
+                    autofocus={reminded()}
+                    onActivate={playTrailer}
+                  >
+                    <NetworkImage
+                      class="zv-cs__trailer-image"
+                      src={c.comingSoonDetail.value.tvPosterLandscape ?? ''}
+                      fit="cover"
+                    />
+                    <img
+                      class="zv-cs__trailer-overlay"
+                      src={assetUrl('assets/images/Detail_Coner_Overlay_Large_New.png')}
+                      alt=""
+                    />
+                    <PlayCircleGlyph class="zv-cs__trailer-play" />
+                  </Focusable>
                 </FocusScope>
               </ActionRegion>
-            </Show>
-          </ScrollList>,
-        )}
+              <Show when={c.relatedComingSoonList.value.length > 0}>
+                <CustomText text="Related Movies" fontSize={18} fontWeight={700} />
+                <ActionRegion actions={moves('related')}>
+                  <FocusScope node={s.relatedCsFocusScope}>
+                    <ScrollList
+                      axis="horizontal"
+                      contentClass="zv-cs__related"
+                      scrollDurationMs={SCROLL_MS}
+                      curve="easeOut"
+                    >
+                      <For each={c.relatedComingSoonList.value}>
+                        {(movie, i) => (
+                          <div class="zv-cs__related-card">
+                            <MovieCardWidget
+                              movie={movie}
+                              autofocus={i() === 0 && s.relatedCsFocusScope.hasPrimaryFocus()}
+                            />
+                          </div>
+                        )}
+                      </For>
+                    </ScrollList>
+                  </FocusScope>
+                </ActionRegion>
+              </Show>
+            </ScrollList>,
+          )}
+        </Show>
       </Show>
     </div>
   );
