@@ -72,7 +72,7 @@ describe('a tab whose load failed', () => {
     expect(await page.locator('.zv-profile__points').textContent()).toContain('could not be loaded');
     await expectFocusRule(page);
     await devPost(app.url, '/dev/faults', {});
-    at = await selectTab(page, at, 6);
+    await selectTab(page, at, 6);
     await page.waitForSelector('.zv-profile__points:not(.zv-profile__points--failed)');
     expect(await page.locator('.zv-profile__points').textContent()).toMatch(/^\d+$/);
     await page.context().close();
