@@ -126,69 +126,66 @@ export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
   );
 
   return (
-    <Show when={!c.isLoading.value} fallback={<LoadingWidget />}>
-      <Show when={c.loadFailure.value === undefined} fallback={<TabFailure controller={c} title={props.title} />}>
-        {ActionHandler.handleArrowAndEnterActions(
-          <ScrollList
-            axis="vertical"
-            revealFocus={false}
-            controller={c.scrollController}
-            class={`zv-btab ${props.class ?? ''}`}
-            contentClass="zv-btab__content"
-          >
-            <Show when={hasSlider()}>
-              <ActionRegion actions={moves('slider')}>
-                <div
-                  class="zv-btab__slider"
-                  ref={(el) => {
-                    sliderEl = el;
-                    c.sliderKey.current = el;
-                  }}
-                >
-                  <FocusScope node={c.sliderFocusScope}>
-                    <CustomSlider
-                      sliders={c.sliderList.value}
-                      focusNodes={c.sliderFocusNodes.value}
-                      home={props.home}
-                    />
-                  </FocusScope>
-                </div>
-              </ActionRegion>
-            </Show>
-            <Show when={props.middle?.shown() ? props.middle : undefined}>
-              {(middle) => <ActionRegion actions={moves('continueWatching')}>{middle().render()}</ActionRegion>}
-            </Show>
-            <div class="zv-btab__rows" data-rows={c.builderList.value.length} style={{ height: `${layout().total}px` }}>
-              <For each={drawn()}>
-                {(i) => (
-                  <ActionRegion actions={moves(i)}>
-                    <BuilderRow
-                      index={i}
-                      row={c.builderList.peek()[i]}
-                      scope={c.rowFocusScopes.peek()[i]}
-                      rowKey={c.rowKeys.peek()[i]}
-                      remembered={remembered[i] ?? 0}
-                      onCardFocused={(k) => (remembered[i] = k)}
-                      onFocused={() => followFocus(i)}
-                      onAdFocused={() => props.home.changeBackgroundImage()}
-                      curve={ROW_CURVE}
-                      style={{ top: `${layout().tops[i]}px`, height: `${rowHeight(c.builderList.peek()[i]?.type)}px` }}
-                    />
-                  </ActionRegion>
-                )}
-              </For>
-            </div>
-            <div class="zv-btab__end" style={{ 'margin-top': `${props.rowGap}px` }}>
-              <Show
-                when={c.isLoadingMore.value || c.hasMore.value}
-                fallback={<CustomText text="No More Data!" ellipsis />}
+    <Show
+      when={!c.isLoading.value && c.loadFailure.value === undefined}
+      fallback={c.isLoading.value ? <LoadingWidget /> : <TabFailure controller={c} title={props.title} />}
+    >
+      {ActionHandler.handleArrowAndEnterActions(
+        <ScrollList
+          axis="vertical"
+          revealFocus={false}
+          controller={c.scrollController}
+          class={`zv-btab ${props.class ?? ''}`}
+          contentClass="zv-btab__content"
+        >
+          <Show when={hasSlider()}>
+            <ActionRegion actions={moves('slider')}>
+              <div
+                class="zv-btab__slider"
+                ref={(el) => {
+                  sliderEl = el;
+                  c.sliderKey.current = el;
+                }}
               >
-                <div class="zv-spinner" role="progressbar" aria-label="Loading more" />
-              </Show>
-            </div>
-          </ScrollList>,
-        )}
-      </Show>
+                <FocusScope node={c.sliderFocusScope}>
+                  <CustomSlider sliders={c.sliderList.value} focusNodes={c.sliderFocusNodes.value} home={props.home} />
+                </FocusScope>
+              </div>
+            </ActionRegion>
+          </Show>
+          <Show when={props.middle?.shown() ? props.middle : undefined}>
+            {(middle) => <ActionRegion actions={moves('continueWatching')}>{middle().render()}</ActionRegion>}
+          </Show>
+          <div class="zv-btab__rows" data-rows={c.builderList.value.length} style={{ height: `${layout().total}px` }}>
+            <For each={drawn()}>
+              {(i) => (
+                <ActionRegion actions={moves(i)}>
+                  <BuilderRow
+                    index={i}
+                    row={c.builderList.peek()[i]}
+                    scope={c.rowFocusScopes.peek()[i]}
+                    rowKey={c.rowKeys.peek()[i]}
+                    remembered={remembered[i] ?? 0}
+                    onCardFocused={(k) => (remembered[i] = k)}
+                    onFocused={() => followFocus(i)}
+                    onAdFocused={() => props.home.changeBackgroundImage()}
+                    curve={ROW_CURVE}
+                    style={{ top: `${layout().tops[i]}px`, height: `${rowHeight(c.builderList.peek()[i]?.type)}px` }}
+                  />
+                </ActionRegion>
+              )}
+            </For>
+          </div>
+          <div class="zv-btab__end" style={{ 'margin-top': `${props.rowGap}px` }}>
+            <Show
+              when={c.isLoadingMore.value || c.hasMore.value}
+              fallback={<CustomText text="No More Data!" ellipsis />}
+            >
+              <div class="zv-spinner" role="progressbar" aria-label="Loading more" />
+            </Show>
+          </div>
+        </ScrollList>,
+      )}
     </Show>
   );
 }

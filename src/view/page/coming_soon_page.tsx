@@ -119,122 +119,126 @@ export function ComingSoonPage(): JSX.Element {
   return (
     <div class="zv-cs" data-screen="ComingSoonPage">
       <Show
-        when={!c.isLoading.value}
+        when={!c.isLoading.value && c.loadFailure.value === undefined}
         fallback={
-          <div class="zv-cs__loading">
-            <CircularProgress />
-          </div>
+          c.isLoading.value ? (
+            <div class="zv-cs__loading">
+              <CircularProgress />
+            </div>
+          ) : (
+            <ComingSoonFailure controller={c} />
+          )
         }
       >
-        <Show
-          when={c.loadFailure.value === undefined}
-          fallback={ActionHandler.handleArrowAndEnterActions(
-            <div class="zv-cs__failed">
-              <FailureState
-                what="This title"
-                reason={c.loadFailure.value ?? ''}
-                hint="Select Try Again, or go back and open it again."
-                onRetry={() => c.retry()}
-              />
-            </div>,
-          )}
-        >
-          {ActionHandler.handleArrowAndEnterActions(
-            <ScrollList
-              axis="vertical"
-              controller={s.scrollController}
-              class="zv-cs__list"
-              contentClass="zv-cs__content"
-              scrollDurationMs={SCROLL_MS}
-              curve="easeOut"
-            >
-              <ActionRegion actions={moves('content')}>
-                <FocusScope node={s.csContentFocusScope} class="zv-cs__block">
-                  <ComingSoonContentWidget
-                    detail={c.comingSoonDetail.value}
-                    isRemindLoading={c.isRemindLoading.value}
-                    reminded={reminded()}
-                    onRemind={() => void c.remindAndCheck()}
+        {ActionHandler.handleArrowAndEnterActions(
+          <ScrollList
+            axis="vertical"
+            controller={s.scrollController}
+            class="zv-cs__list"
+            contentClass="zv-cs__content"
+            scrollDurationMs={SCROLL_MS}
+            curve="easeOut"
+          >
+            <ActionRegion actions={moves('content')}>
+              <FocusScope node={s.csContentFocusScope} class="zv-cs__block">
+                <ComingSoonContentWidget
+                  detail={c.comingSoonDetail.value}
+                  isRemindLoading={c.isRemindLoading.value}
+                  reminded={reminded()}
+                  onRemind={() => void c.remindAndCheck()}
+                />
+              </FocusScope>
+            </ActionRegion>
+            <Show when={(c.comingSoonDetail.value.artists?.length ?? 0) > 0}>
+              <CustomText text="အနုပညာရှင်များ" fontSize={18} fontWeight={700} />
+              <ActionRegion actions={moves('cast')}>
+                <FocusScope node={s.actorFocusScope}>
+                  <ScrollList axis="horizontal" contentClass="zv-cs__cast">
+                    <For each={c.comingSoonDetail.value.artists}>
+                      {(artist, i) => (
+                        <ArtistCardWidget
+                          artist={artist}
+                          autofocus={i() === 0 && s.actorFocusScope.hasPrimaryFocus()}
+                        />
+                      )}
+                    </For>
+                  </ScrollList>
+                </FocusScope>
+              </ActionRegion>
+            </Show>
+            <CustomText
+              class="zv-cs__heading-center"
+              text="Official Trailer"
+              fontSize={18}
+              fontWeight={700}
+              textAlign="center"
+            />
+            <ActionRegion actions={moves('trailer')}>
+              <FocusScope node={s.trailerFocusScope} class="zv-cs__trailer-scope">
+                <Focusable
+                  node={s.trailerFocusNode}
+                  class="zv-cs__trailer"
+                  focusStyle="none"
+                  radius={8}
+                  autofocus={reminded()}
+                  onActivate={playTrailer}
+                >
+                  <NetworkImage
+                    class="zv-cs__trailer-image"
+                    src={c.comingSoonDetail.value.tvPosterLandscape ?? ''}
+                    fit="cover"
                   />
-                </FocusScope>
-              </ActionRegion>
-              <Show when={(c.comingSoonDetail.value.artists?.length ?? 0) > 0}>
-                <CustomText text="အနုပညာရှင်များ" fontSize={18} fontWeight={700} />
-                <ActionRegion actions={moves('cast')}>
-                  <FocusScope node={s.actorFocusScope}>
-                    <ScrollList axis="horizontal" contentClass="zv-cs__cast">
-                      <For each={c.comingSoonDetail.value.artists}>
-                        {(artist, i) => (
-                          <ArtistCardWidget
-                            artist={artist}
-                            autofocus={i() === 0 && s.actorFocusScope.hasPrimaryFocus()}
-                          />
-                        )}
-                      </For>
-                    </ScrollList>
-                  </FocusScope>
-                </ActionRegion>
-              </Show>
-              <CustomText
-                class="zv-cs__heading-center"
-                text="Official Trailer"
-                fontSize={18}
-                fontWeight={700}
-                textAlign="center"
-              />
-              <ActionRegion actions={moves('trailer')}>
-                <FocusScope node={s.trailerFocusScope} class="zv-cs__trailer-scope">
-                  <Focusable
-                    node={s.trailerFocusNode}
-                    class="zv-cs__trailer"
-                    focusStyle="none"
-                    radius={8}
-                    autofocus={reminded()}
-                    onActivate={playTrailer}
+                  <img
+                    class="zv-cs__trailer-overlay"
+                    src={assetUrl('assets/images/Detail_Coner_Overlay_Large_New.png')}
+                    alt=""
+                  />
+                  <PlayCircleGlyph class="zv-cs__trailer-play" />
+                </Focusable>
+              </FocusScope>
+            </ActionRegion>
+            <Show when={c.relatedComingSoonList.value.length > 0}>
+              <CustomText text="Related Movies" fontSize={18} fontWeight={700} />
+              <ActionRegion actions={moves('related')}>
+                <FocusScope node={s.relatedCsFocusScope}>
+                  <ScrollList
+                    axis="horizontal"
+                    contentClass="zv-cs__related"
+                    scrollDurationMs={SCROLL_MS}
+                    curve="easeOut"
                   >
-                    <NetworkImage
-                      class="zv-cs__trailer-image"
-                      src={c.comingSoonDetail.value.tvPosterLandscape ?? ''}
-                      fit="cover"
-                    />
-                    <img
-                      class="zv-cs__trailer-overlay"
-                      src={assetUrl('assets/images/Detail_Coner_Overlay_Large_New.png')}
-                      alt=""
-                    />
-                    <PlayCircleGlyph class="zv-cs__trailer-play" />
-                  </Focusable>
+                    <For each={c.relatedComingSoonList.value}>
+                      {(movie, i) => (
+                        <div class="zv-cs__related-card">
+                          <MovieCardWidget
+                            movie={movie}
+                            autofocus={i() === 0 && s.relatedCsFocusScope.hasPrimaryFocus()}
+                          />
+                        </div>
+                      )}
+                    </For>
+                  </ScrollList>
                 </FocusScope>
               </ActionRegion>
-              <Show when={c.relatedComingSoonList.value.length > 0}>
-                <CustomText text="Related Movies" fontSize={18} fontWeight={700} />
-                <ActionRegion actions={moves('related')}>
-                  <FocusScope node={s.relatedCsFocusScope}>
-                    <ScrollList
-                      axis="horizontal"
-                      contentClass="zv-cs__related"
-                      scrollDurationMs={SCROLL_MS}
-                      curve="easeOut"
-                    >
-                      <For each={c.relatedComingSoonList.value}>
-                        {(movie, i) => (
-                          <div class="zv-cs__related-card">
-                            <MovieCardWidget
-                              movie={movie}
-                              autofocus={i() === 0 && s.relatedCsFocusScope.hasPrimaryFocus()}
-                            />
-                          </div>
-                        )}
-                      </For>
-                    </ScrollList>
-                  </FocusScope>
-                </ActionRegion>
-              </Show>
-            </ScrollList>,
-          )}
-        </Show>
+            </Show>
+          </ScrollList>,
+        )}
       </Show>
     </div>
+  );
+}
+
+/** The title or its related titles failed to load: why, and "Try Again" (holding the focus) to load them again. */
+function ComingSoonFailure(props: { controller: ComingSoonController }): JSX.Element {
+  return ActionHandler.handleArrowAndEnterActions(
+    <div class="zv-cs__failed">
+      <FailureState
+        what="This title"
+        reason={props.controller.loadFailure.value ?? ''}
+        hint="Select Try Again, or go back and open it again."
+        onRetry={() => props.controller.retry()}
+      />
+    </div>,
   );
 }
 
