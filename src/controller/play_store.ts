@@ -44,10 +44,6 @@ export class PendingRows {
     this.rows.set(entry.contentId, entry);
   }
 
-  get size(): number {
-    return this.rows.size;
-  }
-
   /** Writes the kept rows; fails (keeping those not yet written) when the store fails. */
   async writeAll(): Promise<void> {
     for (const [id, entry] of [...this.rows]) {
