@@ -236,7 +236,7 @@ describe('shared banner index and the other tabs', () => {
       .toEqual(['image', 'page']);
   });
 
-  test('the first page of the movies tab failing: "No More Data!" and nothing asked again', async () => {
+  test('the first page of the movies tab failing: the failure, nothing asked again by itself, Enter on the tab loads it', async () => {
     // A new shell (a reload) registers the tab controllers anew; the movies tab's requests then fail.
     await page.reload();
     await page.waitForSelector(HOME_READY, { timeout: 20000 });
@@ -244,11 +244,14 @@ describe('shared banner index and the other tabs', () => {
     await devPost(server.url, '/dev/faults', { status: 500, failRate: 1 });
     await press(page, 'ArrowRight');
     await press(page, 'Enter');
-    await page.getByText('No More Data!').waitFor();
+    await page.waitForSelector('[data-tab-page="1"] [data-failure-state]');
+    expect(await page.getByText('No More Data!').count()).toBe(0);
     await devPost(server.url, '/dev/faults', { failRate: 0 });
     await press(page, 'ArrowDown', 3);
-    await page.waitForTimeout(300);
-    expect((await requested(server.url, 'moviebuilder')).length - before).toBe(1);
     expect(await region(page)).toBe('tab 1');
+    await press(page, 'Enter');
+    await page.waitForSelector('[data-tab-page="1"] .zv-btab__slider');
+    // The failed page and the one Enter asked for: the Down presses asked for nothing.
+    expect((await requested(server.url, 'moviebuilder')).length - before).toBe(2);
   });
 });

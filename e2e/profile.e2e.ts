@@ -98,7 +98,8 @@ test('while the first check runs the picture, plan and expiry are hidden; with n
     name: 'Su Su (ID: ZV-PREMIUM)',
   });
   expect(await page.locator('.zv-avatar__progress').count()).toBe(1);
-  // The checks then fail (connection dropped): no subscription is known and none is running.
+  // The checks then fail (connection dropped): no subscription is known and none is running; the points say
+  // that they could not be loaded (not a balance of 0).
   await devPost(app.url, '/dev/faults', { offline: true });
   await page.waitForSelector('.zv-profile__picture', { timeout: 10000 });
   await page.waitForFunction(() => !document.querySelector('.zv-profile__points-progress'));
@@ -108,7 +109,7 @@ test('while the first check runs the picture, plan and expiry are hidden; with n
     badge: true,
     plan: ' User',
     expiry: null,
-    points: '0',
+    points: 'Points could not be loaded: select the tab again.',
   });
   await page.context().close();
 });

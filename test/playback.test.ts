@@ -527,3 +527,65 @@ describe('a continue-watching row', () => {
     expect(server.seen).toEqual([]);
   });
 });
+
+describe('"Watch Now" and episode play with the stored resume point', () => {
+  const broken = (): void =>
+    SQLHelper.useForTesting({ open: () => Promise.reject(new Error('The continue-watching store cannot open')) });
+  afterEach(() => SQLHelper.useForTesting());
+  const entry = (contentId: string, seconds: number) => ({
+    contentId,
+    titleEn: 't',
+    titleMm: 't',
+    type: 'movie',
+    seconds,
+    posterPortrait: '',
+    posterLandscape: '',
+    streamingUrl: '',
+    isPremium: false,
+  });
+
+  test('a stored row resumes where it stood', async () => {
+    await SQLHelper.createData(entry('m1', 300));
+    await SQLHelper.updateData('m1', 300, 3600);
+    await registry.find(PlayerController).playFromStoredPoint({ contentId: 'm1', videoName: 'x', type: 'movie' });
+    await settle();
+    expect(opened[0]).toMatchObject({ currentTimestamp: '300' });
+    expect(snacks).toEqual([]);
+  });
+
+  test('a store that cannot open: played from 0, one snack bar, the row written at the next play once it opens', async () => {
+    const player = registry.find(PlayerController);
+    broken();
+    await player.playFromStoredPoint({ contentId: 'm1', videoName: 'first', type: 'movie', posterLandscape: 'pl' });
+    await settle();
+    expect(opened).toHaveLength(1);
+    expect(opened[0]).toMatchObject({ videoName: 'first', currentTimestamp: '0' });
+    expect(snacks).toEqual(['Error: The continue-watching store cannot open']);
+    expect(player.isLoading.peek()).toBe(false);
+
+    SQLHelper.useForTesting();
+    await player.playFromStoredPoint({ contentId: 'm2', videoName: 'second', type: 'movie' });
+    await settle();
+    expect(opened).toHaveLength(2);
+    expect(snacks).toHaveLength(1);
+    expect((await rows()).map((r) => [r.contentId, r.seconds, r.posterLandscape])).toEqual(
+      expect.arrayContaining([
+        ['m1', 0, 'pl'],
+        ['m2', 0, ''],
+      ]),
+    );
+  });
+
+  test('a row that appeared meanwhile is not replaced by the one kept while the store was closed', async () => {
+    const player = registry.find(PlayerController);
+    broken();
+    await player.getPlayer('m1', 'x', 'movie', false, undefined, undefined, 0);
+    await settle();
+    SQLHelper.useForTesting();
+    await SQLHelper.createData(entry('m1', 300));
+    await player.getPlayer('m2', 'y', 'movie');
+    await settle();
+    expect((await rows()).find((r) => r.contentId === 'm1')).toMatchObject({ seconds: 300 });
+    expect(snacks).toHaveLength(1);
+  });
+});

@@ -34,6 +34,11 @@ export abstract class BuilderTabController extends Controller {
   readonly isLoadingMore = new Obs(true);
   readonly hasMore: Obs<boolean>;
   readonly scrollController = new ScrollController();
+  /**
+   * The text of the failure of the tab's first load (its banners or its first page of rows); undefined when both
+   * loaded. The tab then says it could not be loaded, and selecting it again loads it again.
+   */
+  readonly loadFailure = new Obs<string | undefined>(undefined);
   /** The slider section's scope, made by `onInit`. */
   sliderFocusScope!: FocusScopeNode;
   private stopWatching: () => void = () => {};
@@ -54,9 +59,27 @@ export abstract class BuilderTabController extends Controller {
   protected createScopes(): void {}
 
   private async start(): Promise<void> {
+    await this.firstLoads();
+    this.stopWatching = this.scrollController.offset.listen(() => this.onScroll());
+  }
+
+  private async firstLoads(): Promise<void> {
+    this.loadFailure.value = undefined;
     await this.getSlider();
     await this.getBuilderList();
-    this.stopWatching = this.scrollController.offset.listen(() => this.onScroll());
+  }
+
+  /**
+   * The viewer selected the tab: after a failed first load, the banners and the rows are asked for again from
+   * the first page; a tab that loaded stays as it is.
+   */
+  reloadIfFailed(): void {
+    if (this.loadFailure.peek() === undefined || this.rowsRunning) return;
+    this.builderList.value = [];
+    this.pageNumber.value = 1;
+    this.hasMore.value = this.options.hasMore;
+    this.isLoadingMore.value = true;
+    void this.firstLoads();
   }
 
   /** End of the list: the next page is asked for only once the list rests at its very end. */
@@ -74,7 +97,7 @@ export abstract class BuilderTabController extends Controller {
         this.sliderList.value = sliders;
         this.sliderFocusNodes.value = sliders.map((_, i) => new FocusNode({ debugLabel: `Slider ${i} Focus` }));
       },
-      { clear: this.options.sliderClearsLoading ? 'end' : 'never' },
+      { clear: this.options.sliderClearsLoading ? 'end' : 'never', failure: this.loadFailure },
     );
   }
 
@@ -87,7 +110,9 @@ export abstract class BuilderTabController extends Controller {
     if (this.rowsRunning) return;
     this.rowsRunning = true;
     const flag = this.hasMore.peek() ? this.isLoadingMore : this.isLoading;
-    await withLoading(flag, () => this.appendRows(), { clear: 'never' });
+    // Only the first page's failure fails the tab: a later page is asked for again at the next end of the list.
+    const failure = this.pageNumber.peek() === 1 ? this.loadFailure : undefined;
+    await withLoading(flag, () => this.appendRows(), { clear: 'never', failure });
     // The guard first, then both loaders (the more-loader starts on, before any page).
     this.rowsRunning = false;
     this.isLoading.value = false;

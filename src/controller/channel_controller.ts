@@ -7,6 +7,8 @@ import { withLoading } from './loading_tracker';
 export class ChannelController extends Controller {
   readonly isLoading = new Obs(false);
   readonly channelList = new Obs<ChannelModel[]>([]);
+  /** The text of the last load's failure; undefined when the list loaded. */
+  readonly loadFailure = new Obs<string | undefined>(undefined);
   /** The pending first load (tests wait for it). */
   ready: Promise<void> = Promise.resolve();
   protected readonly repo = new ApiRepo();
@@ -15,10 +17,20 @@ export class ChannelController extends Controller {
     this.ready = this.getChannelList();
   }
 
-  /** Loads the list; a failure is shown and keeps the list as it was. */
+  /** Loads the list; a failure is shown, kept in `loadFailure`, and keeps the list as it was. */
   async getChannelList(): Promise<void> {
-    await withLoading(this.isLoading, async () => {
-      this.channelList.value = await this.repo.getChannelList();
-    });
+    this.loadFailure.value = undefined;
+    await withLoading(
+      this.isLoading,
+      async () => {
+        this.channelList.value = await this.repo.getChannelList();
+      },
+      { failure: this.loadFailure },
+    );
+  }
+
+  /** The viewer selected the tab: a list that failed to load is asked for again; a loaded one stays. */
+  reloadIfFailed(): void {
+    if (this.loadFailure.peek() !== undefined && !this.isLoading.peek()) this.ready = this.getChannelList();
   }
 }

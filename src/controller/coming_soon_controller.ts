@@ -18,6 +18,8 @@ export class ComingSoonController extends Controller {
   readonly comingSoonDetail = new Obs(new ComingSoonDetailModel());
   readonly relatedComingSoonList = new Obs<MovieModel[]>([]);
   readonly remindMeModel = new Obs(new RemindMeModel());
+  /** The text of the failure of the title's load or of its related titles; undefined when both loaded. */
+  readonly loadFailure = new Obs<string | undefined>(undefined);
   /** The three first loads (tests wait for it). */
   ready: Promise<void> = Promise.resolve();
   protected readonly repo = new ApiRepo();
@@ -28,6 +30,7 @@ export class ComingSoonController extends Controller {
   }
 
   private async firstLoads(id: string): Promise<void> {
+    this.loadFailure.value = undefined;
     await this.getComingSoonDetail(id);
     await this.checkRemindMe(id);
     await this.getRelatedComingSoonList(id);
@@ -40,7 +43,7 @@ export class ComingSoonController extends Controller {
       async () => {
         this.comingSoonDetail.value = await this.repo.getComingSoonDetail(id);
       },
-      { clear: 'never' },
+      { clear: 'never', failure: this.loadFailure },
     );
   }
 
@@ -51,9 +54,19 @@ export class ComingSoonController extends Controller {
   }
 
   async getRelatedComingSoonList(id: string): Promise<void> {
-    await withLoading(this.isLoading, async () => {
-      this.relatedComingSoonList.value = await this.repo.getRelatedComingSoonList(id);
-    });
+    await withLoading(
+      this.isLoading,
+      async () => {
+        this.relatedComingSoonList.value = await this.repo.getRelatedComingSoonList(id);
+      },
+      { failure: this.loadFailure },
+    );
+  }
+
+  /** "Try Again" after a failed load: the title, the reminder and the related titles are asked for again. */
+  retry(): void {
+    if (this.isLoading.peek()) return;
+    this.ready = this.firstLoads(this.csId.peek());
   }
 
   async remindMe(id: string): Promise<void> {
@@ -69,6 +82,7 @@ export class ComingSoonController extends Controller {
 
   /** Loads another title into this controller (a related card of another kind); no screen opens. */
   async reload(id: string): Promise<void> {
+    this.loadFailure.value = undefined;
     await this.getComingSoonDetail(id);
     this.isLoading.value = false;
   }

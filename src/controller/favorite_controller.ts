@@ -17,6 +17,8 @@ export class FavoriteController extends Controller {
   readonly favoriteRows = new Obs<MovieModel[][]>([]);
   readonly rowFocusScopes = new Obs<FocusScopeNode[]>([]);
   readonly rowKeys = new Obs<ElementKey[]>([]);
+  /** The text of the last load's failure; undefined when it loaded (the page then shows the list or "none"). */
+  readonly loadFailure = new Obs<string | undefined>(undefined);
 
   constructor(protected readonly repo: ApiRepo = new ApiRepo()) {
     super();
@@ -26,21 +28,31 @@ export class FavoriteController extends Controller {
     void this.getFavoriteList();
   }
 
-  /** Loads the list and cuts it into rows; a failure is shown and leaves the lists empty. */
+  /** Loads the list and cuts it into rows; a failure is shown, kept in `loadFailure` and leaves the lists empty. */
   async getFavoriteList(): Promise<void> {
+    this.loadFailure.value = undefined;
     this.favoriteList.value = [];
     this.rowFocusScopes.value = [];
     this.rowKeys.value = [];
     this.favoriteRows.value = [];
-    await withLoading(this.isLoading, async () => {
-      const list = await this.repo.getFavoriteList(currentUserId());
-      const rows = favoriteRowsOf(list);
-      // Scopes and keys first: a row is drawn with its own scope and key.
-      this.rowFocusScopes.value = rows.map(() => new FocusScopeNode());
-      this.rowKeys.value = rows.map(() => new ElementKey());
-      this.favoriteRows.value = rows;
-      this.favoriteList.value = list;
-    });
+    await withLoading(
+      this.isLoading,
+      async () => {
+        const list = await this.repo.getFavoriteList(currentUserId());
+        const rows = favoriteRowsOf(list);
+        // Scopes and keys first: a row is drawn with its own scope and key.
+        this.rowFocusScopes.value = rows.map(() => new FocusScopeNode());
+        this.rowKeys.value = rows.map(() => new ElementKey());
+        this.favoriteRows.value = rows;
+        this.favoriteList.value = list;
+      },
+      { failure: this.loadFailure },
+    );
+  }
+
+  /** The viewer selected the tab: a list that failed to load is asked for again; a loaded one stays. */
+  reloadIfFailed(): void {
+    if (this.loadFailure.peek() !== undefined) void this.getFavoriteList();
   }
 
   /**

@@ -20,11 +20,22 @@ export class HomeController extends Controller {
   readonly searchFieldFocus = new FocusNode({ skipTraversal: true });
   /** The selected tab, 0 to 6. */
   readonly tabIndex = new Obs(0);
+  /**
+   * Counts the viewer's selections of a tab entry, the selected tab's own included: a tab whose load failed
+   * loads again when it is selected again.
+   */
+  readonly tabSelections = new Obs(0);
   /** The banner slider's current page, shared by the tabs that show a slider. */
   readonly sliderIndex = new Obs(0);
   /** An image shown blurred behind the shell when not empty. */
   readonly backgroundImage = new Obs('');
   private backgroundTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** The viewer selected the entry of tab `index` (it may be the selected tab already). */
+  selectTab(index: number): void {
+    this.tabIndex.value = index;
+    this.tabSelections.update((n) => n + 1);
+  }
 
   /** Gives the focus to `node` (every explicit focus move of the shell goes through here). */
   changeFocus(node: FocusNode): void {

@@ -1,5 +1,5 @@
 import type { Obs } from '../platform/state';
-import { Utils } from '../utils/utils';
+import { failureText, Utils } from '../utils/utils';
 
 /** Runs a work while keeping a flag set; made by `loadingTracker`. */
 export type LoadingTracker = <T>(work: () => Promise<T>) => Promise<T>;
@@ -31,10 +31,15 @@ export interface LoadOptions {
   clear?: 'end' | 'failure' | 'never';
   /** Whether a failure is shown; false drops it silently (its answer no longer counts). Default: always shown. */
   showFailure?: () => boolean;
+  /**
+   * Where a failure is kept for the page (its text, as the snack bar showed it), so the page can say that the
+   * load failed instead of showing an empty list. Only set here; the controller clears it when it loads again.
+   */
+  failure?: Obs<string | undefined>;
 }
 
 /** The options a tracker takes: it clears its flag itself when the last of its loads ends. */
-export type TrackedLoadOptions = Pick<LoadOptions, 'showFailure'>;
+export type TrackedLoadOptions = Pick<LoadOptions, 'showFailure' | 'failure'>;
 
 /**
  * The controllers' one loading idiom: `flag` on, `work` awaited, a failure shown in the error snack bar, `flag` off
@@ -59,11 +64,16 @@ export async function withLoading<T>(
   options: LoadOptions = {},
 ): Promise<T | undefined> {
   const shown = options.showFailure ?? (() => true);
+  const failed = (error: unknown): void => {
+    if (!shown()) return;
+    if (options.failure) options.failure.value = failureText(error);
+    Utils.showErrorSnackBar(error);
+  };
   if (typeof flag === 'function') {
     try {
       return await flag(work);
     } catch (error) {
-      if (shown()) Utils.showErrorSnackBar(error);
+      failed(error);
       return undefined;
     }
   }
@@ -73,7 +83,7 @@ export async function withLoading<T>(
     return await work();
   } catch (error) {
     if (clear === 'failure') flag.value = false;
-    if (shown()) Utils.showErrorSnackBar(error);
+    failed(error);
     return undefined;
   } finally {
     if (clear === 'end') flag.value = false;

@@ -2,12 +2,11 @@
  * `PlayerController`: turns a play request into a running player (stream request, continue-watching row,
  * automatic rating, the open-player call) and opens trailers, which need no request.
  */
-import { ContinueWatchingModel } from '../model/continue_watching_model';
+import type { ContinueWatchingModel } from '../model/continue_watching_model';
 import { PlayerModel } from '../model/player_model';
 import { PlatformException } from '../platform/host';
 import { Controller, Obs, registry } from '../platform/state';
 import { ApiRepo } from '../services/api_repo';
-import { SQLHelper } from '../services/db_helper';
 import {
   OPEN_PLAYER_METHOD,
   titlePlayerArguments,
@@ -19,7 +18,18 @@ import { debugPrint } from '../utils/debug';
 import { RemoteConfigUtils } from '../utils/remote_config_utils';
 import { withLoading } from './loading_tracker';
 import { currentUser, isPremiumUser } from './account';
+import { PendingRows, recordPlay, resumePointOrStart, StoreFailureReport } from './play_store';
 import { PlayerAutoRatingController } from './player_auto_rating_controller';
+
+/** A title as a play request names it. */
+export interface PlayedTitle {
+  contentId: string;
+  videoName: string;
+  type: string;
+  isPremium?: boolean;
+  posterPortrait?: string;
+  posterLandscape?: string;
+}
 
 function userNumber(): string {
   return currentUser.peek()?.number ?? '';
@@ -44,12 +54,16 @@ export class PlayerController extends Controller {
   readonly continueWatchingList = new Obs<ContinueWatchingModel[]>([]);
   repo = new ApiRepo();
 
+  /** Rows of titles played while the store could not take them, written at a later play. */
+  private readonly pendingRows = new PendingRows();
+
   /**
    * Plays a title: stream request, the ten newest rows, the title's row when it has none, the automatic
-   * rating, then the player. Never rejects: a failed request or read is shown once and opens nothing.
+   * rating, then the player. Never rejects: a failed stream request is shown once and opens nothing; a store
+   * that cannot answer is shown once and the title plays all the same (its row is written at a later play).
    * Callers do not wait; they bind the channel right after: `void p.getPlayer(...); PlatformService.setupChannel(id)`.
    */
-  async getPlayer(
+  getPlayer(
     contentId: string,
     videoName: string,
     type: string,
@@ -58,27 +72,44 @@ export class PlayerController extends Controller {
     posterLandscape?: string,
     seconds?: number,
   ): Promise<void> {
+    const title: PlayedTitle = { contentId, videoName, type, isPremium, posterPortrait, posterLandscape };
+    return this.play(title, seconds ?? 0, new StoreFailureReport());
+  }
+
+  /**
+   * "Watch Now" and episode play: `getPlayer` from where the title's stored row resumes. A store that cannot
+   * answer plays it from 0, and the viewer is told once for the whole request.
+   * Example: `void p.playFromStoredPoint({ contentId: id, videoName, type: 'movie' }); PlatformService.setupChannel(id)`
+   */
+  async playFromStoredPoint(title: PlayedTitle): Promise<void> {
+    const report = new StoreFailureReport();
+    const seconds = await resumePointOrStart(title.contentId, report);
+    await this.play(title, seconds, report);
+  }
+
+  private async play(title: PlayedTitle, seconds: number, report: StoreFailureReport): Promise<void> {
+    const { contentId, videoName, type } = title;
     await withLoading(this.isLoading, async () => {
-      const model = await this.repo.getPlayer(contentId, isPremium ?? false, isPremiumUser(), type);
+      const model = await this.repo.getPlayer(contentId, title.isPremium ?? false, isPremiumUser(), type);
       this.playerModel.value = model;
-      const rows = (await SQLHelper.getAllData()).map(ContinueWatchingModel.fromJson);
-      this.continueWatchingList.value = rows;
-      if (!rows.some((row) => row.contentId === contentId)) {
-        // Nobody waits for the row: a failure reaches the process-wide error hook.
-        void SQLHelper.createData({
+      const rows = await recordPlay(
+        {
           contentId,
           titleEn: videoName,
           titleMm: videoName,
           type,
-          seconds: seconds ?? 0,
-          posterPortrait: posterPortrait ?? '',
-          posterLandscape: posterLandscape ?? '',
+          seconds,
+          posterPortrait: title.posterPortrait ?? '',
+          posterLandscape: title.posterLandscape ?? '',
           streamingUrl: model.videoUrl ?? '',
-          isPremium: isPremium ?? false,
-        });
-      }
+          isPremium: title.isPremium ?? false,
+        },
+        this.pendingRows,
+        report,
+      );
+      if (rows) this.continueWatchingList.value = rows;
       void registry.find(PlayerAutoRatingController).getPlayerAutoRating(contentId, type);
-      void this.showExoPlayerView(model, seconds ?? 0, videoName);
+      void this.showExoPlayerView(model, seconds, videoName);
     });
   }
 

@@ -13,6 +13,8 @@ export class WalletController extends Controller {
   readonly isLoading = new Obs(false);
   readonly wallet = new Obs(new WalletModel());
   readonly rewardPoints = new Obs(new PobexModel());
+  /** The text of the last reward-points load's failure; undefined once they loaded (or while they load). */
+  readonly pointsFailure = new Obs<string | undefined>(undefined);
   private readonly loading = loadingTracker(this.isLoading);
 
   constructor(private readonly repo: ApiRepo = new ApiRepo()) {
@@ -30,10 +32,18 @@ export class WalletController extends Controller {
     });
   }
 
-  /** Loads the reward points; a failure is shown once and the last balance stays. */
+  /**
+   * Loads the reward points; a failure is shown once and kept in `pointsFailure` (the page says the points
+   * could not be loaded rather than showing a balance it does not know).
+   */
   async getPobexValue(): Promise<void> {
-    await withLoading(this.loading, async () => {
-      this.rewardPoints.value = await this.repo.getPobexValue(currentUserId());
-    });
+    this.pointsFailure.value = undefined;
+    await withLoading(
+      this.loading,
+      async () => {
+        this.rewardPoints.value = await this.repo.getPobexValue(currentUserId());
+      },
+      { failure: this.pointsFailure },
+    );
   }
 }

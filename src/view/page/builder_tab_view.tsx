@@ -14,11 +14,13 @@ import { ActionHandler } from '../../utils/action_handler';
 import type { ElementKey } from '../../utils/element_key';
 import { CustomSlider } from '../widget/custom_slider';
 import { CustomText } from '../widget/custom_text';
+import { FailureState } from '../widget/failure_state';
 import { LoadingWidget } from '../widget/loading_widget';
 import { BuilderRow, SECTION_SCROLL_MS } from './builder_row';
 import { drawnRows, rowHeight, rowTops } from './builder_rows_layout';
 import { tabMoves, type TabRegion, type TabTarget } from './builder_tab_moves';
 import { regionActions } from './move_table';
+import { onTabSelected } from './tab_selection';
 import './builder_tab.css';
 
 /** The continue-watching section a tab may show between its slider and its rows (the home tab's). */
@@ -35,6 +37,10 @@ export interface BuilderTabViewProps {
   home: HomeController;
   /** The tab's entry in the tab bar (Up from the top section). */
   tabFocus: FocusNode;
+  /** The tab's index in the home shell: selecting it again after a failed load loads it again. */
+  tabIndex: number;
+  /** The tab's name in its failure state ("Home", "Movies", "Series"). */
+  title: string;
   /** How the slider section scrolls into view. */
   sliderCurve: Curve;
   /** Space between rows. */
@@ -53,6 +59,7 @@ const ROW_CURVE: Curve = 'linearToEaseOut';
  */
 export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
   const c = props.controller;
+  onTabSelected(props.home, props.tabIndex, () => c.reloadIfFailed());
   const [anchor, setAnchor] = createSignal(-1);
   // Which rows are drawn follows the focus after the focus is painted: drawing a row of cards (and forgetting
   // one) is the dearest thing a press could do, and the rows next to the focused one are drawn already.
@@ -119,7 +126,10 @@ export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
   );
 
   return (
-    <Show when={!c.isLoading.value} fallback={<LoadingWidget />}>
+    <Show
+      when={!c.isLoading.value && c.loadFailure.value === undefined}
+      fallback={c.isLoading.value ? <LoadingWidget /> : <TabFailure controller={c} title={props.title} />}
+    >
       {ActionHandler.handleArrowAndEnterActions(
         <ScrollList
           axis="vertical"
@@ -177,5 +187,18 @@ export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
         </ScrollList>,
       )}
     </Show>
+  );
+}
+
+/** The tab's first load failed: the failure in place of the banners and rows (the tab entry keeps the focus). */
+function TabFailure(props: { controller: BuilderTabController; title: string }): JSX.Element {
+  return (
+    <div class="zv-btab zv-btab--failed">
+      <FailureState
+        what={props.title}
+        reason={props.controller.loadFailure.value ?? ''}
+        hint="Select the tab again to try again."
+      />
+    </div>
   );
 }

@@ -18,6 +18,7 @@ import { ArtistCardWidget } from '../widget/artist_card_widget';
 import { CircularProgress } from '../widget/circular_progress';
 import { ComingSoonContentWidget } from '../widget/coming_soon_content_widget';
 import { CustomText } from '../widget/custom_text';
+import { FailureState } from '../widget/failure_state';
 import { PlayCircleGlyph } from '../widget/media_glyphs';
 import { MovieCardWidget } from '../widget/movie_card_widget';
 import { NetworkImage } from '../widget/network_image';
@@ -118,11 +119,15 @@ export function ComingSoonPage(): JSX.Element {
   return (
     <div class="zv-cs" data-screen="ComingSoonPage">
       <Show
-        when={!c.isLoading.value}
+        when={!c.isLoading.value && c.loadFailure.value === undefined}
         fallback={
-          <div class="zv-cs__loading">
-            <CircularProgress />
-          </div>
+          c.isLoading.value ? (
+            <div class="zv-cs__loading">
+              <CircularProgress />
+            </div>
+          ) : (
+            <ComingSoonFailure controller={c} />
+          )
         }
       >
         {ActionHandler.handleArrowAndEnterActions(
@@ -220,6 +225,20 @@ export function ComingSoonPage(): JSX.Element {
         )}
       </Show>
     </div>
+  );
+}
+
+/** The title or its related titles failed to load: why, and "Try Again" (holding the focus) to load them again. */
+function ComingSoonFailure(props: { controller: ComingSoonController }): JSX.Element {
+  return ActionHandler.handleArrowAndEnterActions(
+    <div class="zv-cs__failed">
+      <FailureState
+        what="This title"
+        reason={props.controller.loadFailure.value ?? ''}
+        hint="Select Try Again, or go back and open it again."
+        onRetry={() => props.controller.retry()}
+      />
+    </div>,
   );
 }
 

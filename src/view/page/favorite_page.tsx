@@ -8,17 +8,23 @@ import { ActionHandler } from '../../utils/action_handler';
 import type { ElementKey } from '../../utils/element_key';
 import { Global } from '../../utils/global';
 import { EmptyState } from '../widget/empty_state';
+import { FailureState } from '../widget/failure_state';
 import { LoadingWidget } from '../widget/loading_widget';
 import { MovieCardWidget } from '../widget/movie_card_widget';
 import { SECTION_SCROLL_MS } from './builder_row';
 import { favoriteMoves, type FavoriteTarget } from './favorite_moves';
 import { regionActions } from './move_table';
+import { onTabSelected } from './tab_selection';
 import './favorite_page.css';
+
+/** The favourites tab's index in the home shell. */
+const FAVORITE_TAB = 4;
 
 /** `FavoritePage`, tab 4 of the home shell: the viewer's favourites in rows of nine. */
 export function FavoritePage(): JSX.Element {
   const c = registry.find(FavoriteController);
   const home = registry.find(HomeController);
+  onTabSelected(home, FAVORITE_TAB, () => c.reloadIfFailed());
   const go = (target: FavoriteTarget): void => {
     if (target === 'favoriteTab') return home.changeFocus(Global.favFocusNode);
     c.rowFocusScopes.peek()[target]?.requestFocus();
@@ -30,7 +36,14 @@ export function FavoritePage(): JSX.Element {
           when={c.favoriteList.value.length > 0}
           fallback={
             <div class="zv-fav__none">
-              <EmptyState icon="assets/icons/heart.png" text="There is no favorite movies." />
+              <Show
+                when={c.loadFailure.value}
+                fallback={<EmptyState icon="assets/icons/heart.png" text="There is no favorite movies." />}
+              >
+                {(reason) => (
+                  <FailureState what="Favourites" reason={reason()} hint="Select the tab again to try again." />
+                )}
+              </Show>
             </div>
           }
         >

@@ -28,6 +28,8 @@ export function HomeSectionPage(): JSX.Element {
     <BuilderTabView
       controller={c}
       home={home}
+      tabIndex={0}
+      title="Home"
       tabFocus={home.homeFocus}
       sliderCurve="linear"
       rowGap={16}

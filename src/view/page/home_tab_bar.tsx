@@ -51,7 +51,7 @@ export function HomeTabBar(props: TabBarProps): JSX.Element {
   };
   const activate = (index: number): void => {
     home.changeBackgroundImage();
-    home.tabIndex.value = index;
+    home.selectTab(index);
     if (index === 5) home.changeFocus(home.searchFieldFocus);
   };
 

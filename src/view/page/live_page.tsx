@@ -13,16 +13,20 @@ import { settings } from '../../utils/settings';
 import { assetUrl } from '../../utils/utils';
 import { CustomButton } from '../widget/custom_button';
 import { CustomText } from '../widget/custom_text';
+import { FailureState } from '../widget/failure_state';
 import { LiveCardWidget } from '../widget/live_card_widget';
 import { LoadingWidget } from '../widget/loading_widget';
 import { liveMoveTable, type LiveTarget } from './live_page_moves';
 import { LIVE_FAILED_TEXT, LivePageState } from './live_page_state';
 import { regionActions } from './move_table';
+import { onTabSelected } from './tab_selection';
 import { TicketScreen } from './ticket_page';
 import './live_page.css';
 
 /** The ticket entry is part of the layout but never shown, takes no space and cannot take the focus. */
 const SHOW_TICKET_ENTRY = false;
+/** The live tab's index in the home shell. */
+const LIVE_TAB = 3;
 
 /** A stream that cannot be opened goes to the crash reporter, not to the viewer. */
 function reportStreamFailure(error: unknown): void {
@@ -55,6 +59,7 @@ export function LivePage(): JSX.Element {
   const home = registry.find(HomeController);
   const channels = registry.find(ChannelController);
   const state = newLiveState();
+  onTabSelected(home, LIVE_TAB, () => channels.reloadIfFailed());
 
   const go = (target: LiveTarget): void => {
     switch (target) {
@@ -134,6 +139,16 @@ export function LivePage(): JSX.Element {
             </Switch>
           </Focusable>
         </ActionRegion>
+        <Show when={channels.loadFailure.value}>
+          {(reason) => (
+            <FailureState
+              class="zv-live__failed-list"
+              what="The channels"
+              reason={reason()}
+              hint="Select the Live tab again to try again."
+            />
+          )}
+        </Show>
         <ActionRegion actions={regionActions(liveMoveTable.channelRow, go)}>
           <FocusScope node={live.channelListFocusScope} class="zv-live__row-scope">
             <ScrollList

@@ -9,6 +9,14 @@ export function MoviePage(): JSX.Element {
   const c = registry.find(MovieController);
   const home = registry.find(HomeController);
   return (
-    <BuilderTabView controller={c} home={home} tabFocus={home.movieFocus} sliderCurve="linearToEaseOut" rowGap={0} />
+    <BuilderTabView
+      controller={c}
+      home={home}
+      tabIndex={1}
+      title="Movies"
+      tabFocus={home.movieFocus}
+      sliderCurve="linearToEaseOut"
+      rowGap={0}
+    />
   );
 }

@@ -8,5 +8,15 @@ import { BuilderTabView } from './builder_tab_view';
 export function SeriesPage(): JSX.Element {
   const c = registry.find(SeriesController);
   const home = registry.find(HomeController);
-  return <BuilderTabView controller={c} home={home} tabFocus={home.seriesFocus} sliderCurve="linear" rowGap={0} />;
+  return (
+    <BuilderTabView
+      controller={c}
+      home={home}
+      tabIndex={2}
+      title="Series"
+      tabFocus={home.seriesFocus}
+      sliderCurve="linear"
+      rowGap={0}
+    />
+  );
 }

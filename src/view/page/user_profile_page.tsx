@@ -17,9 +17,12 @@ import { askLogout } from './logout_dialog';
 import { regionActions } from './move_table';
 import { expiryLine, isPaidStyle, planLine, profileNameLine } from './user_profile_texts';
 import { profileMoves } from './user_profile_moves';
+import { onTabSelected } from './tab_selection';
 import './user_profile_page.css';
 
 const EXPIRY_COLOR = 0xffff5252;
+/** The profile tab's index in the home shell. */
+const PROFILE_TAB = 6;
 
 /** The profile tab: who is paired, their plan, expiry and reward points, and the "Coupon" and "Log Out" buttons. */
 export function UserProfilePage(): JSX.Element {
@@ -28,6 +31,12 @@ export function UserProfilePage(): JSX.Element {
   const wallet = registry.find(WalletController);
   const subscription = registry.find(CheckSubscriptionController);
   void wallet.getPobexValue();
+  // Selecting the tab again asks again for points that failed to load (the build above asked already).
+  let built = false;
+  onTabSelected(home, PROFILE_TAB, () => {
+    if (built && wallet.pointsFailure.peek() !== undefined) void wallet.getPobexValue();
+    built = true;
+  });
 
   const toProfileTab = (): void => home.changeFocus(home.profileFocus);
   const couponKeys = regionActions(profileMoves.coupon, toProfileTab);
@@ -58,7 +67,22 @@ export function UserProfilePage(): JSX.Element {
           when={!wallet.isLoading.value}
           fallback={<div class="zv-profile__points-progress" role="progressbar" aria-label="Loading reward points" />}
         >
-          <CustomText class="zv-profile__points" text={String(wallet.rewardPoints.value.balance ?? 0)} fontSize={18} />
+          <Show
+            when={wallet.pointsFailure.value === undefined}
+            fallback={
+              <CustomText
+                class="zv-profile__points zv-profile__points--failed"
+                text="Points could not be loaded: select the tab again."
+                fontSize={14}
+              />
+            }
+          >
+            <CustomText
+              class="zv-profile__points"
+              text={String(wallet.rewardPoints.value.balance ?? 0)}
+              fontSize={18}
+            />
+          </Show>
         </Show>
       </div>
       <Show when={!checking() && expiryLine(platform(), currentSubscription.value?.expiry)}>

@@ -1,7 +1,6 @@
 import { createSignal, Show, type JSX } from 'solid-js';
 import { currentPlatform, passesPremiumGate } from '../../controller/account';
 import { PlayerController } from '../../controller/player_controller';
-import { storedResumeSeconds } from '../../controller/resume';
 import type { EpisodeModel } from '../../model/series_models';
 import { Focusable } from '../../platform/focus';
 import { registry } from '../../platform/state';
@@ -31,25 +30,17 @@ export function CardImage(props: { src: string }): JSX.Element {
 }
 
 /** Plays an episode: the premium gate with the plan the card was drawn with, its resume point, the channel. */
-async function playEpisode(
-  seriesTitle: string | undefined,
-  episode: EpisodeModel,
-  drawnPlatform: string | undefined,
-): Promise<void> {
+function playEpisode(seriesTitle: string | undefined, episode: EpisodeModel, drawnPlatform: string | undefined): void {
   if (!passesPremiumGate(episode.isPremium, drawnPlatform)) return;
   const id = episode.id ?? '';
-  const seconds = await storedResumeSeconds(id);
-  void registry
-    .find(PlayerController)
-    .getPlayer(
-      id,
-      (seriesTitle ?? '') + ' ' + (episode.titleMm ?? ''),
-      'episodes',
-      episode.isPremium,
-      episode.tvPosterPortrait,
-      episode.posterLandscape,
-      seconds,
-    );
+  void registry.find(PlayerController).playFromStoredPoint({
+    contentId: id,
+    videoName: (seriesTitle ?? '') + ' ' + (episode.titleMm ?? ''),
+    type: 'episodes',
+    isPremium: episode.isPremium,
+    posterPortrait: episode.tvPosterPortrait,
+    posterLandscape: episode.posterLandscape,
+  });
   PlatformService.setupChannel(id);
 }
 
@@ -74,7 +65,7 @@ export function EpisodeCardWidget(props: {
       radius={8}
       autofocus={props.autofocus}
       onFocusChange={(focused) => focused && props.onFocused()}
-      onActivate={() => void playEpisode(props.seriesTitle, props.episode, drawnPlatform)}
+      onActivate={() => playEpisode(props.seriesTitle, props.episode, drawnPlatform)}
     >
       <div class="zv-detail-card__frame" data-episode-id={props.episode.id ?? ''}>
         <CardImage src={props.episode.posterLandscape ?? ''} />

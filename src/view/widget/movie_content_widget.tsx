@@ -1,7 +1,6 @@
 import { createSignal, For, Show, type JSX } from 'solid-js';
 import { passesPremiumGate } from '../../controller/account';
 import { PlayerController } from '../../controller/player_controller';
-import { storedResumeSeconds } from '../../controller/resume';
 import type { SeriesDetailController } from '../../controller/series_detail_controller';
 import { ratingText, type MovieDetailModel } from '../../model/movie_detail_model';
 import { registry } from '../../platform/state';
@@ -45,46 +44,34 @@ function Poster(props: { src: string | undefined }): JSX.Element {
 }
 
 /** "Watch Now" for a movie: the premium gate, the stored resume point, the play request, the channel. */
-async function watchMovie(detail: MovieDetailModel, isPremium: boolean): Promise<void> {
+function watchMovie(detail: MovieDetailModel, isPremium: boolean): void {
   if (!passesPremiumGate(isPremium)) return;
   const contentId = detail.contentId ?? '';
-  const seconds = await storedResumeSeconds(contentId);
-  void registry
-    .find(PlayerController)
-    .getPlayer(
-      contentId,
-      detail.titleMm ?? '',
-      'movie',
-      detail.isPremium,
-      detail.tvPosterPortrait,
-      detail.tvPosterLandscape,
-      seconds,
-    );
+  void registry.find(PlayerController).playFromStoredPoint({
+    contentId,
+    videoName: detail.titleMm ?? '',
+    type: 'movie',
+    isPremium: detail.isPremium,
+    posterPortrait: detail.tvPosterPortrait,
+    posterLandscape: detail.tvPosterLandscape,
+  });
   PlatformService.setupChannel(contentId);
 }
 
 /** "Watch Now" for a series: the first loaded episode of the selected season, when there is one. */
-async function watchFirstEpisode(
-  detail: MovieDetailModel,
-  series: SeriesDetailController,
-  isPremium: boolean,
-): Promise<void> {
+function watchFirstEpisode(detail: MovieDetailModel, series: SeriesDetailController, isPremium: boolean): void {
   const episode = series.episodeList.peek()[0];
   if (!episode) return;
   if (!passesPremiumGate(isPremium)) return;
   const id = episode.id ?? '';
-  const seconds = await storedResumeSeconds(id);
-  void registry
-    .find(PlayerController)
-    .getPlayer(
-      id,
-      (detail.titleMm ?? '') + ' ' + (episode.titleMm ?? ''),
-      'episodes',
-      isPremium,
-      detail.tvPosterPortrait,
-      detail.tvPosterLandscape,
-      seconds,
-    );
+  void registry.find(PlayerController).playFromStoredPoint({
+    contentId: id,
+    videoName: (detail.titleMm ?? '') + ' ' + (episode.titleMm ?? ''),
+    type: 'episodes',
+    isPremium,
+    posterPortrait: detail.tvPosterPortrait,
+    posterLandscape: detail.tvPosterLandscape,
+  });
   PlatformService.setupChannel(id);
 }
 
@@ -98,8 +85,8 @@ export function MovieContentWidget(props: MovieContentWidgetProps): JSX.Element 
   const d = () => props.movieDetail;
   const watch = () => {
     const series = props.seriesDetailController;
-    if (props.type === 'series' && series) void watchFirstEpisode(d(), series, props.isPremium);
-    else void watchMovie(d(), props.isPremium);
+    if (props.type === 'series' && series) watchFirstEpisode(d(), series, props.isPremium);
+    else watchMovie(d(), props.isPremium);
   };
   const trailer = () => {
     const first = d().overview?.overViewTrailer?.[0];

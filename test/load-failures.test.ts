@@ -1,0 +1,265 @@
+// @vitest-environment node
+// Failed loads against the dev backend with its faults switched on: each screen's controller keeps the failure
+// (so its page says so instead of showing an empty list or zero points), shows it once, and the viewer's next
+// selection, with the fault cleared, loads the content.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { pairAs } from '../devserver/test_support';
+import { startDevServer } from '../devserver/server';
+import { currentUser } from '../src/controller/account';
+import { ChannelController } from '../src/controller/channel_controller';
+import { ComingSoonController } from '../src/controller/coming_soon_controller';
+import { FavoriteController } from '../src/controller/favorite_controller';
+import { HomeSectionController } from '../src/controller/home_section_controller';
+import { MovieController } from '../src/controller/movie_controller';
+import { SeriesController } from '../src/controller/series_controller';
+import { WalletController } from '../src/controller/wallet_controller';
+import type { BuilderTabController } from '../src/controller/builder_tab_controller';
+import { LoginUserModel } from '../src/model/login_user_model';
+import { headlessRenderer, navigator } from '../src/platform/navigation';
+import { registry, type Obs } from '../src/platform/state';
+import { ApiRepo } from '../src/services/api_repo';
+import { ApiUtils } from '../src/services/api_utils';
+import { setDebugSink } from '../src/utils/debug';
+import { loadSettings, resetSettings, settings } from '../src/utils/settings';
+import { Utils } from '../src/utils/utils';
+
+let dev: Awaited<ReturnType<typeof startDevServer>>;
+let restoreSink: ReturnType<typeof setDebugSink>;
+let token = '';
+let repo: ApiRepo;
+let comingSoonId = '';
+/** A short receive time-out, so that a stall after the headers fails within the test. */
+const TIMEOUT_MS = 300;
+
+async function devPost(path: string, body: unknown = {}): Promise<void> {
+  const r = await fetch(dev.url + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(r.status).toBe(200);
+}
+
+async function serviceRequests(): Promise<number> {
+  const r = (await (await fetch(dev.url + '/dev/requests')).json()) as { value: { url: string }[] };
+  return r.value.filter((e) => !e.url.includes('/dev/')).length;
+}
+
+/** Waits for a condition the controller reaches when its load ends (checked at every turn of the event loop). */
+async function until(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 2000; i++) {
+    if (check()) return;
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  throw new Error('never reached: ' + what);
+}
+
+/** Registers a controller the way its screen does: built inside a pushed screen with these arguments. */
+function openScreen<T>(kind: string, args: Record<string, string>, build: () => T): T {
+  let out: T | undefined;
+  navigator.push({ kind, render: () => ((out = build()), undefined) }, args, { forceNew: true });
+  return out as T;
+}
+
+/** The first title of a kind in the seeded catalogue. */
+async function firstTitle(type: 'comingSoon' | 'movie'): Promise<string> {
+  const r = await fetch(dev.url + `/content/v1/titles?$filter=type eq '${type}'&$select=id`, {
+    headers: { Authorization: 'Bearer ' + token },
+  });
+  const ids = ((await r.json()) as { value: { id: string }[] }).value.map((t) => t.id);
+  expect(ids.length).toBeGreaterThan(0);
+  return ids[0];
+}
+
+beforeAll(async () => {
+  restoreSink = setDebugSink(() => {});
+  dev = await startDevServer({ port: 0, log: () => {} });
+  resetSettings();
+  await loadSettings({ url: dev.url + '/settings.json' });
+  ApiUtils.replaceSingleton(
+    new ApiUtils({
+      isConnected: async () => true,
+      settings: () => ({ ...settings(), receiveTimeoutMs: TIMEOUT_MS }),
+      store: { getIdToken: async () => token, getData: async () => 'null', setData: async () => {} },
+    }),
+  );
+  repo = new ApiRepo();
+});
+afterAll(async () => {
+  ApiUtils.replaceSingleton();
+  setDebugSink(restoreSink);
+  resetSettings();
+  await dev.close();
+});
+beforeEach(async () => {
+  navigator.setRenderer(headlessRenderer);
+  navigator.replaceAll({ kind: 'HomePage', render: () => undefined });
+  await devPost('/dev/reset');
+  const paired = await pairAs(dev.url, 'free', 'load-failures-tv');
+  token = paired.idToken;
+  currentUser.value = new LoginUserModel({ id: paired.user.id });
+  // Something in the favourites, so a loaded list is told apart from the empty one.
+  await repo.addFavorite(await firstTitle('movie'), paired.user.id);
+  comingSoonId = await firstTitle('comingSoon');
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  navigator.reset();
+  registry.clear();
+  currentUser.value = undefined;
+});
+
+/** One screen's loads, as the table below drives them. */
+interface Screen {
+  /** Starts the screen's first load (as its page's first build does). */
+  open(): Promise<void>;
+  failure: Obs<string | undefined>;
+  /** Whether what a successful load shows is there (a non-empty list, a balance). */
+  loaded(): boolean;
+  /** The viewer's action after a failure: the tab selected again, "Try Again". */
+  again(): Promise<void>;
+}
+
+function builderTab(make: () => BuilderTabController): () => Screen {
+  return () => {
+    const c = make();
+    const settled = () => until(() => !c.isLoading.peek() && !c.isLoadingMore.peek(), 'the rows to settle');
+    return {
+      open: async () => {
+        c.onInit();
+        await settled();
+      },
+      failure: c.loadFailure,
+      loaded: () => c.sliderList.peek().length > 0 && c.builderList.peek().length > 0,
+      again: async () => {
+        c.reloadIfFailed();
+        await settled();
+      },
+    };
+  };
+}
+
+const screens: [string, () => Screen][] = [
+  [
+    'favourites',
+    () => {
+      const c = new FavoriteController(repo);
+      const settled = () => until(() => !c.isLoading.peek(), 'the favourites');
+      return {
+        open: async () => {
+          c.onInit();
+          await settled();
+        },
+        failure: c.loadFailure,
+        loaded: () => c.favoriteList.peek().length > 0,
+        again: async () => {
+          c.reloadIfFailed();
+          await settled();
+        },
+      };
+    },
+  ],
+  [
+    'reward points',
+    () => {
+      const c = new WalletController(repo);
+      return {
+        open: () => c.getPobexValue(),
+        failure: c.pointsFailure,
+        loaded: () => typeof c.rewardPoints.peek().balance === 'number',
+        again: () => c.getPobexValue(),
+      };
+    },
+  ],
+  ['home tab', builderTab(() => new HomeSectionController(repo))],
+  ['movies tab', builderTab(() => new MovieController(repo))],
+  ['series tab', builderTab(() => new SeriesController(repo))],
+  [
+    'live channels',
+    () => {
+      let c!: ChannelController;
+      return {
+        open: async () => {
+          c = registry.find(ChannelController);
+          await c.ready;
+        },
+        get failure() {
+          return c.loadFailure;
+        },
+        loaded: () => c.channelList.peek().length > 0,
+        again: async () => {
+          c.reloadIfFailed();
+          await c.ready;
+        },
+      };
+    },
+  ],
+  [
+    'coming soon',
+    () => {
+      let c!: ComingSoonController;
+      return {
+        open: async () => {
+          c = openScreen('ComingSoonPage', { csId: comingSoonId }, () => registry.find(ComingSoonController));
+          await c.ready;
+        },
+        get failure() {
+          return c.loadFailure;
+        },
+        loaded: () => c.comingSoonDetail.peek().id !== undefined && c.relatedComingSoonList.peek().length > 0,
+        again: async () => {
+          c.retry();
+          await c.ready;
+        },
+      };
+    },
+  ],
+];
+
+const faults: [string, Record<string, unknown>, RegExp][] = [
+  ['status 500', { status: 500 }, /^Received invalid status code: 500$/],
+  ['no answer', { offline: true }, /^Caused by SocketExceptions\.$/],
+  ['an HTML page', { body: 'html' }, /./],
+  ['a stall after the headers', { stallAfterHeadersMs: 5000 }, /^Receiving time out!/],
+];
+
+describe.each(screens)('%s', (_name, make) => {
+  test.each(faults)('%s: the failure is kept and shown, and the next selection loads', async (_f, fault, text) => {
+    const shown = vi.spyOn(Utils, 'showErrorSnackBar');
+    await devPost('/dev/faults', fault);
+    const screen = make();
+    await screen.open();
+    expect(screen.failure.peek()).toMatch(text);
+    expect(screen.loaded()).toBe(false);
+    expect(shown).toHaveBeenCalled();
+
+    await devPost('/dev/faults', {});
+    await screen.again();
+    expect(screen.failure.peek()).toBeUndefined();
+    expect(screen.loaded()).toBe(true);
+  });
+});
+
+test('a tab that loaded asks nothing when selected again', async () => {
+  const home = builderTab(() => new HomeSectionController(repo))();
+  const favourites = new FavoriteController(repo);
+  favourites.onInit();
+  await home.open();
+  await until(() => !favourites.isLoading.peek(), 'the favourites');
+  const before = await serviceRequests();
+  await home.again();
+  favourites.reloadIfFailed();
+  expect(favourites.isLoading.peek()).toBe(false);
+  expect(await serviceRequests()).toBe(before);
+});
+
+test('a later page of rows that fails does not fail the tab: it is asked for again at the next end of the list', async () => {
+  const c = new HomeSectionController(repo);
+  await builderTab(() => c)().open();
+  await devPost('/dev/faults', { path: '/display/v1/homebuilder', status: 500 });
+  const shown = vi.spyOn(Utils, 'showErrorSnackBar');
+  await c.getHomeBuilderList();
+  expect(shown).toHaveBeenCalledTimes(1);
+  expect(c.loadFailure.peek()).toBeUndefined();
+  expect(c.builderList.peek().length).toBeGreaterThan(0);
+});
