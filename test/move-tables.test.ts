@@ -7,7 +7,8 @@ import { comingSoonMoves } from '../src/view/page/coming_soon_moves';
 import { couponMoves, type CouponKeyState } from '../src/view/page/coupon_page_keys';
 import { tabBarMoves } from '../src/view/page/home_tab_bar_keys';
 import { liveMoveTable } from '../src/view/page/live_page_moves';
-import { regionActions } from '../src/view/page/move_table';
+import { reachableTarget, regionActions } from '../src/view/page/move_table';
+import { seriesDetailMoves } from '../src/view/page/detail_moves';
 import { profileMoves } from '../src/view/page/user_profile_moves';
 
 describe('coming-soon table', () => {
@@ -128,10 +129,30 @@ describe('regionActions', () => {
     expect(go).not.toHaveBeenCalled();
     actions[DownButtonIntent]?.(DownButtonIntent);
     actions[UpButtonIntent]?.(UpButtonIntent);
-    expect(go.mock.calls).toEqual([[0], ['tab']]);
+    expect(go.mock.calls).toEqual([
+      [0, 'down'],
+      ['tab', 'up'],
+    ]);
   });
 
   test('a region the table does not hold reacts to nothing', () => {
     expect(regionActions(undefined, () => {})).toEqual({});
+  });
+});
+
+describe('reachableTarget: a move past regions that cannot take the focus', () => {
+  const table = seriesDetailMoves(0);
+  test.each([
+    // target, direction, regions that cannot take the focus, where the focus lands
+    ['episodeRow', 'down', [], 'episodeRow'],
+    ['episodeRow', 'down', ['episodeRow'], 'cast'],
+    ['episodeRow', 'down', ['episodeRow', 'cast'], 'related'],
+    ['episodeRow', 'down', ['episodeRow', 'cast', 'related'], undefined],
+    ['episodeRow', 'up', ['episodeRow'], 'episodesTab'],
+    ['cast', 'up', ['cast', 'episodeRow'], 'episodesTab'],
+    ['body', 'up', ['body', 'episodesTab', 'trailerTab', 'episodeRow', 'trailerRow', 'cast', 'related'], undefined],
+  ] as const)('%s %s past %j lands on %s', (target, direction, empty, lands) => {
+    const cannot = new Set<string>(empty);
+    expect(reachableTarget(table, target, direction, (r) => !cannot.has(r))).toBe(lands);
   });
 });

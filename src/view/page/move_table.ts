@@ -31,13 +31,34 @@ const intents: Record<Direction, keyof Actions> = {
  * @example
  * <ActionRegion actions={regionActions(liveMoveTable.videoArea, (t) => go(t))}>…</ActionRegion>
  */
-export function regionActions<T>(row: MoveRow<T> | undefined, go: (target: T) => void): Actions {
+export function regionActions<T>(row: MoveRow<T> | undefined, go: (target: T, direction: Direction) => void): Actions {
   const actions: Actions = {};
   if (row === undefined) return actions;
   for (const direction of Object.keys(row) as Direction[]) {
     const target = row[direction];
     if (target === undefined) continue;
-    actions[intents[direction]] = target === 'blocked' ? () => {} : () => go(target);
+    actions[intents[direction]] = target === 'blocked' ? () => {} : () => go(target, direction);
   }
   return actions;
+}
+
+/**
+ * The region a move to `target` lands on: `target` itself when it can take the focus, else the table is followed
+ * on in the same direction past regions that cannot (an empty row); undefined when none can (the focus stays).
+ * @example reachableTarget(table, 'episodeRow', 'down', (r) => r !== 'episodeRow') // 'cast'
+ */
+export function reachableTarget<R extends PropertyKey>(
+  table: MoveTable<R>,
+  target: R,
+  direction: Direction,
+  canTakeFocus: (region: R) => boolean,
+): R | undefined {
+  const seen = new Set<R>();
+  let next: R | 'blocked' | undefined = target;
+  while (next !== undefined && next !== 'blocked' && !seen.has(next)) {
+    if (canTakeFocus(next)) return next;
+    seen.add(next);
+    next = table[next][direction];
+  }
+  return undefined;
 }
