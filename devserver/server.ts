@@ -12,13 +12,7 @@ import { isAllowedHost } from './core/hosts';
 import { errorReply, sendReply } from './core/reply';
 import { Router } from './core/router';
 import { resolveStatic, sendFile } from './core/static';
-import {
-  EVERY_ANSWER_HEADERS,
-  isFramedPage,
-  PAGE_HEADERS,
-  SERVICE_HEADERS,
-  setHeaders,
-} from './core/security_headers';
+import { EVERY_ANSWER_HEADERS, isFramedPage, PAGE_HEADERS, SERVICE_HEADERS, setHeaders } from './core/security_headers';
 import { HttpError, type Reply, type RequestContext, type Route, type RouteKind } from './core/types';
 import { devRoutes } from './dev/routes';
 import { settingsRoute } from './dev/settings';
