@@ -1,15 +1,42 @@
 import browserslist from 'browserslist';
 import { browserslistToTargets } from 'lightningcss';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import solid from 'vite-plugin-solid';
+import { contentSecurityPolicy, serviceOrigins } from './src/utils/content_security_policy';
+import { urlDefaults } from './src/utils/url_defaults';
 
 // The engines we ship to: the browserslist in package.json (the oldest TV WebView we support). Scripts
 // and styles are lowered for it here; what a tool cannot lower is filled in src/platform/compat/.
 const engines = browserslist(undefined, { path: import.meta.dirname });
 const chromeFloor = Math.min(...engines.filter((e) => e.startsWith('chrome ')).map((e) => Number(e.slice(7))));
 
+// The placeholder of index.html's Content-Security-Policy meta tag.
+const POLICY_PLACEHOLDER = '%ZAVIN_CONTENT_SECURITY_POLICY%';
+
+/**
+ * Writes the page's Content-Security-Policy into index.html, naming the hosts of the built-in settings (the
+ * same VITE_ZAVIN_* variables the app reads) and those of VITE_ZAVIN_CONNECT_HOSTS (white-space separated
+ * origins the catalogue or a settings.json names beside them). The dev server (`vite`) runs its own inline
+ * code: there the tag is left out.
+ */
+function contentSecurityPolicyTag(): Plugin {
+  let policy = '';
+  return {
+    name: 'zavin-content-security-policy',
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_ZAVIN_');
+      policy = contentSecurityPolicy(serviceOrigins(urlDefaults(env), env.VITE_ZAVIN_CONNECT_HOSTS));
+    },
+    transformIndexHtml(html, ctx) {
+      if (!html.includes(POLICY_PLACEHOLDER)) throw new Error('index.html lost its Content-Security-Policy tag');
+      if (ctx.server) return html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, '');
+      return html.replace(POLICY_PLACEHOLDER, policy.replace(/"/g, '&quot;'));
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [solid()],
+  plugins: [solid(), contentSecurityPolicyTag()],
   base: './',
   // Copied into the build as they are: the engine-floor script, which must stay plain ES5 (see index.html).
   publicDir: 'public',

@@ -12,6 +12,7 @@ import { isAllowedHost } from './core/hosts';
 import { errorReply, sendReply } from './core/reply';
 import { Router } from './core/router';
 import { resolveStatic, sendFile } from './core/static';
+import { EVERY_ANSWER_HEADERS, isFramedPage, PAGE_HEADERS, SERVICE_HEADERS, setHeaders } from './core/security_headers';
 import { HttpError, type Reply, type RequestContext, type Route, type RouteKind } from './core/types';
 import { devRoutes } from './dev/routes';
 import { settingsRoute } from './dev/settings';
@@ -106,6 +107,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const hostHeader = req.headers.host;
     const cors = corsHeaders(req.headers.origin);
     const send = (reply: Reply): void => sendReply(res, reply, method === 'HEAD', cors);
+    setHeaders(res, EVERY_ANSWER_HEADERS);
     if (hostHeader !== undefined && !isAllowedHost(hostHeader, opts.allowedHosts)) {
       send(
         errorReply(
@@ -129,6 +131,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       send(errorReply(400, `Malformed escape in the request path: ${path.slice(0, 200)}`));
       return;
     }
+    if (isFramedPage(path)) setHeaders(res, PAGE_HEADERS);
     if (method === 'OPTIONS') {
       send({ status: 204 });
       return;
@@ -145,6 +148,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     // An unmatched path with a file extension is a missing client file (favicon.ico, a stale chunk), not an API call.
     const kind: RouteKind =
       match.kind === 'found' ? (match.route.kind ?? 'service') : /\.[A-Za-z0-9]+$/.test(path) ? 'media' : 'service';
+
+    if (kind === 'service') setHeaders(res, SERVICE_HEADERS);
 
     // The body is read (and bounded) before anything else so the request log holds it.
     // A body nobody will read (no endpoint, or a type the service refuses) is drained, its start kept for the log.

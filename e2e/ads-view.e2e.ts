@@ -31,22 +31,23 @@ async function show(
   await page.waitForFunction((n) => document.querySelectorAll('.banner-box').length === n, banners.length);
 }
 
+// The ad frames in page order (a frame's name is the page it was given, so frames are told apart by their order).
 const frameOf = (index: number) =>
-  page
-    .frames()
-    .find((f) => f.parentFrame() === page.mainFrame() && f !== page.mainFrame() && f.name() === '' && index-- === 0);
+  page.frames().find((f) => f.parentFrame() === page.mainFrame() && f !== page.mainFrame() && index-- === 0);
 
 describe('HTML ad view', () => {
   test('the fragment sits unchanged in its page wrapper, after our script, in a frame with an opaque origin', async () => {
     const fragment = '<p id="hello">Zavin ဇာဗင်</p>';
     await show([{ htmlCode: fragment }]);
-    const srcdoc = await page.$eval('.banner-box iframe', (f) => ({
-      doc: (f as HTMLIFrameElement).srcdoc,
+    const frame = await page.$eval('.banner-box iframe', (f) => ({
+      page: (f as HTMLIFrameElement).name,
+      src: (f as HTMLIFrameElement).src,
       sandbox: f.getAttribute('sandbox'),
     }));
-    expect(srcdoc.sandbox).toBe('allow-scripts');
-    expect(srcdoc.doc.endsWith(AD_PAGE_PREFIX + fragment + AD_PAGE_SUFFIX)).toBe(true);
-    expect(srcdoc.doc.startsWith('<script>')).toBe(true);
+    expect(frame.sandbox).toBe('allow-scripts');
+    expect(frame.src).toBe(server.url + '/ad_frame.html');
+    expect(frame.page.endsWith(AD_PAGE_PREFIX + fragment + AD_PAGE_SUFFIX)).toBe(true);
+    expect(frame.page.startsWith('<script>')).toBe(true);
     await expect
       .poll(async () => (await frameOf(0)?.evaluate(() => document.getElementById('hello')?.textContent)) ?? null)
       .toBe('Zavin ဇာဗင်');
@@ -147,7 +148,7 @@ describe('HTML ad view', () => {
 
   test('an ad card runs its fragment as it came (no wrapper), characters outside ASCII included; Toast to the log', async () => {
     await show([], [{ htmlCode: '<b id="t">ဇာဗင် ad</b><script>Toast.postMessage("card up")</script>' }]);
-    const doc = await page.$eval('.zv-ad-card iframe', (f) => (f as HTMLIFrameElement).srcdoc);
+    const doc = await page.$eval('.zv-ad-card iframe', (f) => (f as HTMLIFrameElement).name);
     expect(doc).not.toContain('<html>');
     await expect.poll(() => page.evaluate(() => window.adsFixture.lines.includes('card up'))).toBe(true);
     const frame = page.frames().find((f) => f !== page.mainFrame());

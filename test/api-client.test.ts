@@ -110,6 +110,21 @@ describe('requests on the wire', () => {
     expect(server.seen[0].headers['content-type']).toBe('application/json');
     expect(server.seen[1].url).toBe('/wallet/v1/PobexRewards/PoBexValue?userid=u%201&a=x%2Fy');
   });
+
+  test("every request asks for no caching: answers hold the viewer's data and stay out of the disk cache", async () => {
+    server.handle((_req, res) => json(res, 200, { ok: 1 }));
+    const modes: (RequestCache | undefined)[] = [];
+    const api = new ApiUtils({
+      isConnected: async () => true,
+      fetch: (input, init) => {
+        modes.push(init?.cache);
+        return globalThis.fetch(input, init);
+      },
+    });
+    await api.get('/profile/v1/subscription');
+    await api.post({ a: 1 }, profilePrefix + 'RefreshToken');
+    expect(modes).toEqual(['no-store', 'no-store']);
+  });
 });
 
 describe('no network', () => {

@@ -303,6 +303,8 @@ export class ApiUtils {
           body: request.body === undefined ? undefined : JSON.stringify(request.body),
           signal: controller.signal,
           redirect: 'manual',
+          // Answers hold the viewer's data (the subscription holds a phone number): none goes to the disk cache.
+          cache: 'no-store',
         });
       } catch (error) {
         throw new TransportFailure(classifyFetchError(error, abortedFor), request, { cause: error });

@@ -7,6 +7,7 @@
  */
 import { timeoutSignal } from '../platform/compat';
 import { debugPrint } from './debug';
+import { urlDefaults, type BuildEnv } from './url_defaults';
 
 export interface Settings {
   /** API origin, e.g. "https://api.zavin.tv"; prefixes and paths are appended to it. */
@@ -48,19 +49,9 @@ const timeoutKeys: readonly TimeoutKey[] = [
 ];
 const switchKeys: readonly SwitchKey[] = ['scaleToScreen'];
 
-function buildEnv(name: string): string | undefined {
-  const env = (import.meta as { env?: Record<string, unknown> }).env;
-  const value = env?.[name];
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
 /** The values built into the app. */
 export const defaultSettings: Readonly<Settings> = Object.freeze({
-  baseUrl: buildEnv('VITE_ZAVIN_BASE_URL') ?? 'https://api.zavin.tv',
-  adTrackingPrefix: buildEnv('VITE_ZAVIN_AD_TRACKING_PREFIX') ?? 'https://ads.zavin.tv/',
-  fallbackLiveStreamUrl:
-    buildEnv('VITE_ZAVIN_FALLBACK_LIVE_STREAM_URL') ?? 'https://live.zavin.tv/zavin/website.stream/playlist.m3u8',
-  samplePosterUrl: buildEnv('VITE_ZAVIN_SAMPLE_POSTER_URL') ?? 'https://cdn.zavin.tv/samples/ticket-poster.jpg',
+  ...urlDefaults((import.meta as { env?: BuildEnv }).env),
   connectTimeoutMs: 25_000,
   sendTimeoutMs: 25_000,
   receiveTimeoutMs: 25_000,

@@ -52,7 +52,7 @@ export function AdsCardWidget(props: AdsCardWidgetProps): JSX.Element {
         fallback={<DecodedImage class="zv-ad-card__image" src={props.ad?.tvImageUrl ?? ''} decodeWidth={widthPx()} />}
       >
         <AdFrame
-          srcdoc={'<script>' + adFrameScript(undefined) + '</script>' + (props.ad?.htmlCode ?? '')}
+          page={'<script>' + adFrameScript(undefined) + '</script>' + (props.ad?.htmlCode ?? '')}
           onMessage={(m) => {
             if (m.zvAd === 'toast') debugPrint(m.text);
           }}

@@ -27,11 +27,20 @@ function keepKeysInApp(): void {
 }
 
 /**
- * A sandboxed frame showing `srcdoc`, listening to the messages our script in it posts (only from this frame,
- * only of the expected shape). Example: `<AdFrame srcdoc={page} onMessage={(m) => …} />`
+ * The ad frame page of the build (public/ad_frame.html), beside the app's page. An ad cannot run in a `srcdoc`
+ * frame (nor a blob: or data: one): such a frame keeps the app's policy, which runs no inline script. The frame
+ * page has a policy of its own, and writes the page it is given (in the frame's name) into itself.
+ */
+function adFramePageUrl(): string {
+  return new URL('ad_frame.html', document.baseURI).href;
+}
+
+/**
+ * A sandboxed frame showing `page` (HTML), listening to the messages our script in it posts (only from this
+ * frame, only of the expected shape). Example: `<AdFrame page={html} onMessage={(m) => …} />`
  */
 export function AdFrame(props: {
-  srcdoc: string;
+  page: string;
   onMessage: (m: NonNullable<ReturnType<typeof readAdFrameMessage>>) => void;
   class?: string;
 }): JSX.Element {
@@ -57,7 +66,8 @@ export function AdFrame(props: {
       sandbox="allow-scripts"
       referrerpolicy="no-referrer"
       tabIndex={-1}
-      srcdoc={props.srcdoc}
+      name={props.page}
+      src={adFramePageUrl()}
       title="Advertisement"
     />
   );
@@ -72,7 +82,7 @@ export function AdFrame(props: {
 export function AdsHtmlView(props: { slider: SliderModel }): JSX.Element {
   const [showWebView, setShowWebView] = createSignal(props.slider.htmlCode !== undefined);
   const prefix = settings().adTrackingPrefix;
-  const srcdoc = '<script>' + adFrameScript(prefix) + '</script>' + adPage(props.slider.htmlCode ?? '');
+  const page = '<script>' + adFrameScript(prefix) + '</script>' + adPage(props.slider.htmlCode ?? '');
   const onMessage = (m: NonNullable<ReturnType<typeof readAdFrameMessage>>): void => {
     if (m.zvAd === 'toast') debugPrint('Page message is ' + m.text);
     else if (m.zvAd === 'launch') {
@@ -89,7 +99,7 @@ export function AdsHtmlView(props: { slider: SliderModel }): JSX.Element {
         <DecodedImage class="zv-banner__image" src={props.slider.imageUrl ?? ''} decodeWidth={BANNER_DECODE_WIDTH} />
       }
     >
-      <AdFrame srcdoc={srcdoc} onMessage={onMessage} />
+      <AdFrame page={page} onMessage={onMessage} />
     </Show>
   );
 }

@@ -1,0 +1,29 @@
+import type { ServerResponse } from 'node:http';
+
+/** On every answer: no type sniffing, and no referrer sent on from any page of ours. */
+export const EVERY_ANSWER_HEADERS: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
+/** On the pages a viewer opens (the TV client and the companion): no framing by a page of another origin. */
+export const PAGE_HEADERS: Readonly<Record<string, string>> = {
+  'X-Frame-Options': 'SAMEORIGIN',
+  'Content-Security-Policy': "frame-ancestors 'self'",
+};
+
+/** On the service API: answers hold the viewer's data, and no browser keeps them. */
+export const SERVICE_HEADERS: Readonly<Record<string, string>> = { 'Cache-Control': 'no-store' };
+
+/** The paths of those pages. */
+const PAGE_PATHS: ReadonlySet<string> = new Set(['/', '/index.html', '/companion']);
+
+/** Whether `path` is one of the pages that refuse framing. Example: `isFramedPage('/companion')` → true */
+export function isFramedPage(path: string): boolean {
+  return PAGE_PATHS.has(path);
+}
+
+/** Sets `headers` on `res` ahead of whatever writes its head (a reply's own headers still win). */
+export function setHeaders(res: ServerResponse, headers: Readonly<Record<string, string>>): void {
+  for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+}

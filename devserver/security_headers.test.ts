@@ -1,0 +1,82 @@
+// The headers of the dev backend's answers, against the real server: no sniffing and no referrer everywhere, no
+// framing of the viewer's pages by other origins, and no caching of the service API (faulted answers included).
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { startDevServer, type DevServer } from './server';
+import { call } from './test_support';
+
+let server: DevServer;
+let clientDir: string;
+
+beforeAll(async () => {
+  clientDir = mkdtempSync(join(tmpdir(), 'zavin-headers-'));
+  writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>TV</title>');
+  writeFileSync(join(clientDir, 'app.js'), 'export {};');
+  server = await startDevServer({ port: 0, clientDir, log: () => {} });
+});
+
+afterAll(async () => {
+  await server?.close();
+  rmSync(clientDir, { recursive: true, force: true });
+});
+
+const get = (path: string, init?: RequestInit) => fetch(server.url + path, init);
+
+describe('security headers', () => {
+  test.each([
+    ['the TV page', '/', 200],
+    ['a client file', '/app.js', 200],
+    ['the companion', '/companion', 200],
+    ['a service answer', '/content/v1/nothing-here', 404],
+    ['a dev endpoint', '/dev/faults', 200],
+    ['the settings', '/settings.json', 200],
+    ['a missing file', '/gone.png', 404],
+  ])('%s: nosniff and no referrer', async (_name, path, status) => {
+    const r = await get(path);
+    await r.arrayBuffer();
+    expect(r.status).toBe(status);
+    expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(r.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  test('the TV page and the companion refuse framing by other origins; client files and the API say nothing of it', async () => {
+    for (const path of ['/', '/index.html', '/companion']) {
+      const r = await get(path);
+      await r.arrayBuffer();
+      expect([path, r.headers.get('x-frame-options')]).toEqual([path, 'SAMEORIGIN']);
+      expect([path, r.headers.get('content-security-policy')]).toEqual([path, "frame-ancestors 'self'"]);
+    }
+    for (const path of ['/app.js', '/content/v1/nothing-here']) {
+      const r = await get(path);
+      await r.arrayBuffer();
+      expect([path, r.headers.get('x-frame-options')]).toEqual([path, null]);
+    }
+  });
+
+  test('every service answer is no-store: a success, a refusal, an injected fault; client files only revalidate', async () => {
+    const code = await call(server.url, '/profile/v1/TVQr/generateQrString', {
+      body: { deviceName: 'T', deviceId: 'headers-tv', deviceType: 'Android TV' },
+    });
+    expect(code.status).toBe(200);
+    expect(code.headers.get('cache-control')).toBe('no-store');
+    const refused = await call(server.url, '/profile/v1/subscription', {});
+    expect(refused.status).toBeGreaterThanOrEqual(400);
+    expect(refused.headers.get('cache-control')).toBe('no-store');
+    await call(server.url, '/dev/faults', { body: { status: 503 } });
+    try {
+      const faulted = await call(server.url, '/profile/v1/TVQr/generateQrString', {
+        body: { deviceName: 'T', deviceId: 'headers-tv', deviceType: 'Android TV' },
+      });
+      expect(faulted.status).toBe(503);
+      expect(faulted.headers.get('cache-control')).toBe('no-store');
+      expect(faulted.headers.get('x-content-type-options')).toBe('nosniff');
+    } finally {
+      await call(server.url, '/dev/faults', { body: {} });
+    }
+    const file = await get('/app.js');
+    await file.arrayBuffer();
+    expect(file.headers.get('cache-control')).toBe('no-cache');
+  });
+});
