@@ -88,18 +88,21 @@ export async function expectFocusRule(page: Page, opts: { allowLoader?: boolean 
   return holds && only ? { kind: 'focus', label: only.label, text: only.text } : { kind: 'loader' };
 }
 
-/** Waits (up to `timeout`) until the focus rule holds with a focused control, not a loader, and returns it. */
+/**
+ * Waits (up to `timeout`) until the focus rule holds with a focused control, not a loader, and returns it. The
+ * page is read once a frame by `page.evaluate`, never by a predicate the page would have to evaluate from text:
+ * the app's policy forbids eval, and the refusal would reach the app's error hook as a crash.
+ */
 export async function waitFocusRule(page: Page, timeout = 20_000): Promise<{ label: string | null; text: string }> {
-  const holds = `(() => { const r = (${readInPage.toString()})(); const f = r.focused;
-    return f.length === 1 && f[0].inTop && f[0].visible; })()`;
-  try {
-    await page.waitForFunction(holds, undefined, { timeout, polling: 'raf' });
-  } catch {
-    // Reported below with what the page showed.
+  const until = Date.now() + timeout;
+  let last = await readFocus(page);
+  for (;;) {
+    const [only] = last.focused;
+    if (last.focused.length === 1 && only && only.inTop && only.visible) return { label: only.label, text: only.text };
+    if (Date.now() >= until) break;
+    await page.evaluate(() => new Promise<void>((ok) => requestAnimationFrame(() => ok())));
+    last = await readFocus(page);
   }
-  const last = await readFocus(page);
-  const [only] = last.focused;
-  if (last.focused.length === 1 && only && only.inTop && only.visible) return { label: only.label, text: only.text };
   throw new Error('the focus rule never held with a focused control: ' + describeReading(last));
 }
 
