@@ -191,10 +191,12 @@ describe.each(['today', 88] as const)('Content-Security-Policy on Chromium %s', 
       return { inline: w.__inlineRan === true, evaluated, fetched };
     });
     expect(r).toEqual({ inline: false, evaluated: 'EvalError', fetched: 'TypeError' });
-    const seen = await violations(page);
-    expect(seen.some((v) => v.startsWith('script-src') && v.endsWith('inline'))).toBe(true);
-    expect(seen.some((v) => v.startsWith('script-src') && v.endsWith('eval'))).toBe(true);
-    expect(seen).toContain('connect-src http://unlisted.invalid/steal');
+    // Violation events are dispatched as tasks of their own, after the refusal: wait for each.
+    const reported = (test: (v: string) => boolean) =>
+      expect.poll(async () => (await violations(page)).some(test), { timeout: 10_000 });
+    await reported((v) => v.startsWith('script-src') && v.endsWith('inline')).toBe(true);
+    await reported((v) => v.startsWith('script-src') && v.endsWith('eval')).toBe(true);
+    await reported((v) => v === 'connect-src http://unlisted.invalid/steal').toBe(true);
     await page.close();
   });
 });
