@@ -297,8 +297,9 @@ describe('slow and idle clients', () => {
       s.on('close', () => ok(got));
     });
 
+  // The cut-offs are the server's own time-outs (300 and 600 ms here): each socket's close is the event waited
+  // for, and a server that never cut one off fails the test by its time-out.
   test('a client that never finishes its headers or its body is cut off', async () => {
-    const t0 = Date.now();
     const silent = await open();
     const headers = await open();
     headers.write('GET /settings.json HTTP/1.1\r\nHost: 127.0.0.1\r\n');
@@ -307,18 +308,25 @@ describe('slow and idle clients', () => {
       'POST /dev/crashes HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"a":',
     );
     const answers = await Promise.all([closed(silent), closed(headers), closed(body)]);
-    expect(Date.now() - t0).toBeLessThan(5000);
     expect(answers[2]).toMatch(/^HTTP\/1.1 408/);
   });
 
   test('idle connections beyond the cap make room: a new client is still served', async () => {
     let closedByServer = 0;
+    let enoughClosed!: () => void;
+    const roomMade = new Promise<void>((ok) => (enoughClosed = ok));
     const idle = await Promise.all(
-      Array.from({ length: 40 }, () => open((s) => s.on('close', () => closedByServer++))),
+      Array.from({ length: 40 }, () =>
+        open((s) =>
+          s.on('close', () => {
+            if (++closedByServer === 21) enoughClosed();
+          }),
+        ),
+      ),
     );
     expect((await fetch(small.url + '/settings.json')).status).toBe(200);
-    await new Promise((r) => setTimeout(r, 100));
-    // The oldest idle ones went, so that no more than the cap stay open.
+    // The oldest idle ones go, so that no more than the cap stay open.
+    await roomMade;
     expect(closedByServer).toBeGreaterThanOrEqual(21);
     for (const s of idle) s.destroy();
   });

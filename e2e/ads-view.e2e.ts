@@ -76,7 +76,8 @@ describe('HTML ad view', () => {
     expect(r.cookie).toBe('SecurityError');
     expect(r.parent).toBe('SecurityError');
     expect(r.popup).toBe('null');
-    await page.waitForTimeout(300);
+    // The top navigation was refused where it was asked for, so none is on its way.
+    expect(r.top).toBe('SecurityError');
     expect(page.url()).toBe(url);
     expect(await page.evaluate(() => localStorage.getItem('app-secret'))).toBe('kept');
     expect(page.context().pages()).toHaveLength(1);

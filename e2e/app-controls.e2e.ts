@@ -194,10 +194,16 @@ describe('common controls', () => {
 describe('snack bar and failures', () => {
   test('an error snack bar shows "Alert" above its message, near-black on near-white, and goes after 3 s', async () => {
     const page = await openFixture();
+    // The bar's timers on a clock the test runs (its slide itself is a transition on the real clock).
+    const start = await page.evaluate(() => Date.now());
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 10);
     await page.evaluate(() => window.appFixture.errorSnackBar('Received invalid status code: 500'));
     const bar = page.locator('[data-snackbar]');
     await expect.poll(() => bar.count()).toBe(1);
-    await page.waitForTimeout(1100); // slid in
+    // Slid in: the frames that start the slide, then the slide's end.
+    await page.clock.runFor(1000);
+    await bar.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     const look = await bar.evaluate((el) => {
       const title = el.querySelector('[data-snackbar-title]')!;
       const message = el.querySelector('[data-snackbar-message]')!;
@@ -220,15 +226,23 @@ describe('snack bar and failures', () => {
     });
     expect(look.top).toBeLessThan(100);
     await page.screenshot({ path: join(tmpdir(), 'zavin-app-snackbar.png') });
-    // 1 s in, 3 s shown, 1 s out: still there at 3.5 s from the start, gone by 6 s
-    await page.waitForTimeout(2400);
+    // 1 s in, 3 s shown, 1 s out: still there at 3.9 s from the start, gone at 5 s
+    await page.clock.runFor(2900);
     expect(await bar.count()).toBe(1);
-    await expect.poll(() => bar.count(), { timeout: 4000 }).toBe(0);
-    // A message-less exception reads "Something went wrong !"; a tap dismisses early
+    await page.clock.runFor(1000);
+    expect(await bar.count()).toBe(1);
+    await page.clock.runFor(100);
+    await expect.poll(() => bar.count()).toBe(0);
+    // A message-less exception reads "Something went wrong !"; a tap dismisses early, once slid out
+    await page.clock.resume();
     await page.evaluate(() => window.appFixture.errorSnackBar());
     await expect.poll(() => page.locator('[data-snackbar-message]').textContent()).toBe('Something went wrong !');
-    await bar.click();
-    await expect.poll(() => bar.count(), { timeout: 2500 }).toBe(0);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    await bar.dispatchEvent('click');
+    await page.clock.runFor(999);
+    expect(await bar.count()).toBe(1);
+    await page.clock.runFor(1);
+    await expect.poll(() => bar.count()).toBe(0);
     await page.context().close();
   });
 

@@ -67,10 +67,9 @@ describe('app shell', () => {
     expect(state.aspect).toBeCloseTo(854 / 480, 2);
     expect(state.focusables).toBe(0);
     await page.screenshot({ path: join(tmpdir(), 'zavin-app-splash.png') });
+    // It plays on: its time moves past where it stood.
     const t1 = await page.evaluate(() => document.querySelector('video')!.currentTime);
-    await page.waitForTimeout(500);
-    const t2 = await page.evaluate(() => document.querySelector('video')!.currentTime);
-    expect(t2).toBeGreaterThan(t1);
+    await page.waitForFunction((t) => document.querySelector('video')!.currentTime > t, t1, { timeout: 10_000 });
     await page.context().close();
   });
 
@@ -96,13 +95,18 @@ describe('app shell', () => {
     const page = await newTvPage(browser);
     let release!: () => void;
     const held = new Promise<void>((ok) => (release = ok));
+    let asked!: () => void;
+    const videoAsked = new Promise<void>((ok) => (asked = ok));
     await page.route('**/*.mp4', async (route) => {
+      asked();
       await held;
       await route.continue();
     });
     await page.goto(server.url + '/');
+    // The video has asked for its file and has nothing to play yet.
+    await videoAsked;
     await page.waitForSelector('video', { state: 'attached' });
-    await page.waitForTimeout(300);
+    expect(await page.$eval('video', (v) => v.readyState)).toBe(0);
     expect(await page.$eval('video', (v) => getComputedStyle(v).visibility)).toBe('hidden');
     release();
     await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.2, null, {

@@ -71,8 +71,8 @@ describe('continue watching', () => {
   test('rows written while the focus is in row 0 appear within 2 s, newest first, without moving the focus', async () => {
     await settle(page);
     const before = await page.evaluate(() => document.querySelector('[data-focused]')!.getBoundingClientRect().top);
+    // Each write is stamped after the one before it (the store keeps its stamps apart), so "b" is the newer.
     await write('a', { seconds: 300, duration: 1200 });
-    await page.waitForTimeout(20);
     await write('b', { seconds: 10, duration: 0 });
     await page.waitForSelector('.zv-cw .zv-cw-card', { timeout: 2600 });
     await expect.poll(cards, { timeout: 2600 }).toEqual([
@@ -105,6 +105,8 @@ describe('continue watching', () => {
   });
 
   test('an unchanged re-read changes nothing in the page; a changed position shows within 2 s', async () => {
+    // The section's mutations over two whole re-reads of the table (each ends with its loading mark cleared,
+    // after any change it found is drawn).
     const mutations = await page.evaluate(
       () =>
         new Promise<number>((resolve) => {
@@ -116,10 +118,17 @@ describe('continue watching', () => {
             attributes: true,
             characterData: true,
           });
-          setTimeout(() => {
-            obs.disconnect();
-            resolve(count);
-          }, 4500);
+          let started = 0;
+          let ended = 0;
+          const stop = window.tvHooks.continueWatching()!.isLoading.listen((loading) => {
+            if (loading) started++;
+            else if (started > 0 && ++ended === 2) {
+              stop();
+              count += obs.takeRecords().length;
+              obs.disconnect();
+              resolve(count);
+            }
+          });
         }),
     );
     expect(mutations).toBe(0);

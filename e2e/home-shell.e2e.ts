@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import { devPost, useDevApp } from './support/backend';
 import { focusedLabel } from './support/focus';
 import { press } from './support/keys';
-import { devRequests } from './support/requests';
+import { devRequests, requestsBeforeMarker } from './support/requests';
 import { HOME_READY, pairedTvPage } from './support/session';
 
 const app = useDevApp();
@@ -116,16 +116,24 @@ describe('tab bar', () => {
 describe('avatar ring', () => {
   async function ringAfterStart(user: 'free' | 'premium', delayChecks: boolean): Promise<string | null> {
     const p = await pairedTvPage(app.browser, app.url, user);
+    // The checks are held until the ring has been read (a check that is under way), then let through.
+    let release!: () => void;
+    const held = new Promise<void>((ok) => (release = ok));
+    let asked!: () => void;
+    const checkAsked = new Promise<void>((ok) => (asked = ok));
     if (delayChecks)
-      await p.route(
-        '**/UserSubscription/Check**',
-        async (r: Route) => void setTimeout(() => void r.continue().catch(() => {}), 4000),
-      );
+      await p.route('**/UserSubscription/Check**', async (r: Route) => {
+        asked();
+        await held;
+        await r.continue().catch(() => {});
+      });
     await p.reload();
     await p.waitForSelector(HOME_READY, { timeout: 15_000 });
+    if (delayChecks) await checkAsked;
     const ring = await p.$eval('.zv-avatar', (e) => e.getAttribute('data-ring'));
     const spinner = await p.$('.zv-avatar__progress');
     if (delayChecks) expect(spinner).not.toBeNull();
+    release();
     await p.close();
     return ring;
   }
@@ -172,8 +180,12 @@ test("the dev backend saw the shell start its own subscription check beside the 
   await devPost(app.url, '/dev/requests/clear');
   await p.reload();
   await p.waitForSelector(HOME_READY, { timeout: 15_000 });
-  await p.waitForTimeout(1000);
-  const checks = (await devRequests(app.url)).filter((r) => r.url.includes('/UserSubscription/Check'));
-  expect(checks).toHaveLength(2);
+  const checks = async () =>
+    (await devRequests(app.url)).filter((r) => r.url.includes('/UserSubscription/Check')).length;
+  await expect.poll(checks, { timeout: 10_000 }).toBe(2);
+  // Both are all there is: a third, had one been started with them, is logged before the marker.
+  expect(
+    (await requestsBeforeMarker(p, app.url)).filter((r) => r.url.includes('/UserSubscription/Check')),
+  ).toHaveLength(2);
   await p.close();
 });

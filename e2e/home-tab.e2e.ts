@@ -6,7 +6,7 @@ import { devPost, startBackend, type DevServer } from './support/backend';
 import { launchChromium } from './support/browser';
 import { region, settle } from './support/focus';
 import { press } from './support/keys';
-import { requested } from './support/requests';
+import { requested, requestsBeforeMarker } from './support/requests';
 import { HOME_READY, pairedTvPage } from './support/session';
 
 let browser: Browser;
@@ -131,8 +131,8 @@ describe('home tab', () => {
     const last = await region(page);
     expect(last).toBe('row 10');
     expect(await step('ArrowDown')).toBe(last);
-    await page.waitForTimeout(300);
-    expect(await requested(server.url, 'homebuilder')).toHaveLength(4);
+    const sent = await requestsBeforeMarker(page, server.url);
+    expect(sent.filter((r) => r.url.includes('homebuilder'))).toHaveLength(4);
   });
 
   test("ad cards are 99 %, 49 % and 33 % of the row's visible width, less the gaps in view, by the row's item count", async () => {

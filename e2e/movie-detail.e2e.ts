@@ -10,7 +10,7 @@ import { focusedSection, focusedText } from './support/focus';
 import { expectFocusRule } from './support/focus_rule';
 import { press } from './support/keys';
 import { waitPlayer, waitPlaying } from './support/player';
-import { requestsTo } from './support/requests';
+import { requestsBeforeMarker, requestsTo } from './support/requests';
 import { openMovie, shownSnackBars, storedRows } from './support/screens';
 import { HOME_READY, pairedTvPage } from './support/session';
 
@@ -128,10 +128,11 @@ describe('movie detail', () => {
     await waitPlaying(page, 1);
     await press(page, 'BrowserBack');
     await page.waitForSelector('[data-dev-player]', { state: 'detached' });
-    await page.waitForTimeout(300);
+    // The player's closing report is handled in the Back key's own task: a row it wrote would be queued in the
+    // store before this read, and a request it sent would be logged before the marker.
     expect((await storedRows(page)).find((r) => r.contentId === m.contentId)).toEqual(before);
-    expect(await requestsTo(dev.url, '/PlayerAutoRating')).toEqual([]);
-    expect(await requestsTo(dev.url, '/revenue/url')).toEqual([]);
+    const sent = (await requestsBeforeMarker(page, dev.url)).map((r) => new URL(r.url).pathname);
+    expect(sent.filter((p) => p.endsWith('/PlayerAutoRating') || p.endsWith('/revenue/url'))).toEqual([]);
     await backToHome(page);
   });
 

@@ -50,10 +50,17 @@ async function tvPage(): Promise<Page> {
 
 describe('pairing', () => {
   test('fresh TV: splash, pairing screen as laid out, approval, home shell; a restart skips pairing', async () => {
-    const page = await newTvPage(app.browser, app.url + '/');
-    const started = Date.now();
+    // The splash's 3 s on a clock the test drives: held from before the page starts, then run on.
+    const page = await newTvPage(app.browser);
+    await page.clock.install({ time: 1_000_000 });
+    await page.clock.pauseAt(1_000_000 + 10);
+    await page.goto(app.url + '/');
+    await page.waitForSelector('video', { state: 'attached' });
+    await page.clock.runFor(2900);
+    expect(await page.$('.zv-scan')).toBeNull();
+    await page.clock.runFor(200);
     await page.waitForSelector('.zv-scan');
-    expect(Date.now() - started).toBeGreaterThanOrEqual(2900);
+    await page.clock.resume();
 
     const code = await shownCode(page);
     const layout = await page.evaluate(() => ({

@@ -2,13 +2,14 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { catalogue } from '../devserver/catalogue/index';
+import { SEARCH_DEBOUNCE_MS } from '../src/view/page/search_debounce';
 import { call, pairAs } from '../devserver/test_support';
 import { startBackend, type DevServer } from './support/backend';
 import { launchChromium } from './support/browser';
 import { region, settle } from './support/focus';
 import { expectFocusRule } from './support/focus_rule';
 import { press } from './support/keys';
-import { requested } from './support/requests';
+import { requested, requestsBeforeMarker } from './support/requests';
 import { HOME_READY, pairedTvPage } from './support/session';
 
 let browser: Browser;
@@ -84,10 +85,13 @@ describe('search', () => {
 
   test('clearing the field searches nothing', async () => {
     const before = (await requested(server.url, 'content/v1/search')).length;
+    // The page's timers on a clock the test runs: the search of "x" would be due a debounce after its key.
+    await page.clock.install();
     await page.keyboard.type('x');
     await press(page, 'Backspace');
-    await page.waitForTimeout(1300);
-    expect((await requested(server.url, 'content/v1/search')).length).toBe(before);
+    await page.clock.runFor(SEARCH_DEBOUNCE_MS + 100);
+    const searches = (await requestsBeforeMarker(page, server.url)).filter((r) => r.url.includes('content/v1/search'));
+    expect(searches).toHaveLength(before);
   });
 });
 

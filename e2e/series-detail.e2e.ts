@@ -9,7 +9,7 @@ import { launchChromium } from './support/browser';
 import { focusedSection, focusedText } from './support/focus';
 import { press } from './support/keys';
 import { waitPlayer, waitPlaying } from './support/player';
-import { requestsTo } from './support/requests';
+import { requestsBeforeMarker, requestsTo } from './support/requests';
 import { openSeries, storedRows } from './support/screens';
 import { pairedTvPage } from './support/session';
 
@@ -211,8 +211,9 @@ describe('next and previous from the player, for a free viewer', () => {
       await press(page, 'MediaTrackNext');
       await page.waitForSelector('.zv-premium-alert');
       expect(await page.$('[data-dev-player]')).toBeNull();
-      await page.waitForTimeout(300);
-      expect(await requestsTo(dev.url, '/revenue/url')).toEqual([]);
+      // The gate refused before any stream request, after the old position was stored.
+      const sent = await requestsBeforeMarker(page, dev.url);
+      expect(sent.filter((r) => new URL(r.url).pathname.endsWith('/revenue/url'))).toEqual([]);
       rows = await storedRows(page);
       expect(Number(rows.find((r) => r.contentId === e3.id)!.seconds)).toBeGreaterThanOrEqual(3);
       expect(rows.some((r) => r.contentId === e4.id)).toBe(false);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { memoryBackend, openKeyValueContainer } from '../src/platform/storage';
 import { crashReporter } from '../src/platform/host/browser/crash_reporter';
 import { browserDeviceId, manufacturerFromUserAgent } from '../src/platform/host/browser/device_info';
@@ -81,12 +81,27 @@ describe('browser remote config', () => {
   });
 
   test('a fetch slower than the time-out is aborted and rejects', async () => {
-    configReply = (res) => setTimeout(() => json({ isShowAdsInPlayer: true })(res), 2000);
+    // The answer is held until the end: only the time-out, run on a fake clock, can end the fetch.
+    let release!: () => void;
+    const held = new Promise<void>((ok) => (release = ok));
+    let reached!: () => void;
+    const asked = new Promise<void>((ok) => (reached = ok));
+    configReply = (res) => {
+      reached();
+      void held.then(() => json({ isShowAdsInPlayer: true })(res));
+    };
     const { rc } = await config();
     await rc.setConfigSettings({ fetchTimeoutMs: 100, minimumFetchIntervalMs: 0 });
-    const started = Date.now();
-    await expect(rc.fetchAndActivate()).rejects.toThrow('Remote config fetch timed out after 100 ms');
-    expect(Date.now() - started).toBeLessThan(1500);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const fetched = rc.fetchAndActivate();
+      await asked;
+      vi.advanceTimersByTime(100);
+      await expect(fetched).rejects.toThrow('Remote config fetch timed out after 100 ms');
+    } finally {
+      vi.useRealTimers();
+      release();
+    }
     expect(rc.getBoolean('isShowAdsInPlayer')).toBe(false);
   });
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { demoUserId } from '../accounts/users';
 import { startDevServer, type DevServer } from '../server';
 import { call, pairAs } from '../test_support';
@@ -96,12 +96,24 @@ describe('faults', () => {
     expect((await call(base, '/profile/v1/TVQr/generateQrString', { body: {} })).status).toBe(200);
   });
 
-  test('failRate 0 with a status fails nothing; latency delays the answer', async () => {
+  test('failRate 0 with a status fails nothing; latency holds the answer that long', async () => {
     await call(base, '/dev/faults', { body: { status: 503, failRate: 0, latencyMs: 300 } });
-    const t0 = Date.now();
-    const r = await call(base, '/profile/v1/TVQr/generateQrString', { body: {} });
-    expect(r.status).toBe(200);
-    expect(Date.now() - t0).toBeGreaterThanOrEqual(280);
+    await call(base, '/dev/requests/clear', { method: 'POST' });
+    // The latency runs on a fake clock; the request log shows the request unanswered (status null) meanwhile.
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const answer = call(base, '/profile/v1/TVQr/generateQrString', { body: {} });
+      const logged = async () =>
+        (await call<{ value: { url: string; status: number | null }[] }>(base, '/dev/requests')).json.value;
+      await vi.waitFor(async () => expect(await logged()).toHaveLength(1));
+      vi.advanceTimersByTime(299);
+      expect((await logged())[0].status).toBeNull();
+      vi.advanceTimersByTime(1);
+      expect((await answer).status).toBe(200);
+      expect((await logged())[0].status).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test('offline drops the connection without an answer, then the server serves again', async () => {
