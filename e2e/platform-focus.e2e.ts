@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { launchChromium, newTvPage } from './support/browser';
+import { settle } from './support/focus';
 import { press, type Key } from './support/keys';
 import { serveDir, type StaticServer } from './support/static';
 
@@ -138,8 +139,8 @@ describe('focus demo: rows of cards', () => {
     expect(place.firstLeft).toBeLessThan(card0 - 1);
     expect(place.focusedInView).toBe(true);
     expect(Math.abs(place.offset)).toBeLessThan(2);
-    // It stays there: no later step drifts it.
-    await page.evaluate(() => new Promise((ok) => setTimeout(ok, 600)));
+    // It stays there once every scroll has ended: no later step drifts it.
+    await settle(page);
     expect(await page.evaluate(centred)).toBe(true);
     await page.close();
   });
@@ -151,29 +152,31 @@ describe('focus demo: rows of cards', () => {
       const target = rows[8] as HTMLElement;
       const list = target.closest('.zv-scroll')!;
       const hooks = window.__demo as unknown as { ensureVisible(el: Element, o: object): void };
-      const t0 = performance.now();
       hooks.ensureVisible(target, { alignment: 0.5, durationMs: 300, curve: 'linearToEaseOut' });
-      // Sample where the section shows in the list's viewport every frame until it has not moved for a while.
+      // The scroll starts in the next frame: one animation of the list's content, of the asked duration and curve.
+      await new Promise((ok) => requestAnimationFrame(ok));
+      const anims = list.getAnimations({ subtree: true });
+      const timing = anims[0]?.effect?.getTiming();
+      // Sample where the section shows in the list's viewport every frame until that animation has finished.
       const seen: number[] = [];
-      let still = 0;
-      let last = NaN;
-      let endedAt = t0;
-      while (still < 20 && performance.now() - t0 < 5000) {
+      let finished = anims.length === 0;
+      void Promise.all(anims.map((a) => a.finished.catch(() => undefined))).then(() => (finished = true));
+      while (!finished) {
         await new Promise((ok) => requestAnimationFrame(ok));
-        const top = target.getBoundingClientRect().top - list.getBoundingClientRect().top;
-        if (top !== last) {
-          seen.push(top);
-          endedAt = performance.now();
-          still = 0;
-        } else still++;
-        last = top;
+        seen.push(target.getBoundingClientRect().top - list.getBoundingClientRect().top);
       }
       const a = target.getBoundingClientRect();
       const b = list.getBoundingClientRect();
-      return { steps: new Set(seen).size, took: endedAt - t0, offset: a.top + a.height / 2 - (b.top + b.height / 2) };
+      return {
+        animations: anims.length,
+        timing: timing ? { duration: timing.duration, easing: timing.easing } : null,
+        steps: new Set(seen).size,
+        offset: a.top + a.height / 2 - (b.top + b.height / 2),
+      };
     });
+    expect(place.animations).toBe(1);
+    expect(place.timing).toEqual({ duration: 300, easing: 'cubic-bezier(0.35, 0.91, 0.33, 0.97)' });
     expect(place.steps).toBeGreaterThan(3); // animated, not a jump
-    expect(place.took).toBeGreaterThan(250);
     expect(Math.abs(place.offset)).toBeLessThan(2);
     await page.close();
   });

@@ -18,11 +18,14 @@ beforeAll(async () => {
 function memorySnapshots() {
   const files = new Map<string, Uint8Array>();
   let held: (() => void)[] | undefined;
+  let saveHeld: (() => void) | undefined;
   const store = {
     files,
     saves: 0,
     failNext: false,
     hold: () => (held = []),
+    /** Resolves once a save waits at the hold. */
+    untilHeld: () => new Promise<void>((ok) => (saveHeld = ok)),
     release: () => {
       const waiting = held ?? [];
       held = undefined;
@@ -32,7 +35,11 @@ function memorySnapshots() {
       return files.get(file);
     },
     async save(file: string, bytes: Uint8Array) {
-      if (held) await new Promise<void>((go) => held!.push(go));
+      if (held) {
+        const waiting = new Promise<void>((go) => held!.push(go));
+        saveHeld?.();
+        await waiting;
+      }
       if (store.failNext) {
         store.failNext = false;
         throw new Error('QuotaExceededError');
@@ -108,9 +115,12 @@ describe('the snapshot store', () => {
 
     snapshots.hold();
     let answered = false;
+    const saving = snapshots.untilHeld();
     const write = db.insert('items', { id: 'a' }).then(() => (answered = true));
     const read = db.query('items');
-    await new Promise((ok) => setTimeout(ok, 20));
+    // The save waits at the hold; everything else the write started has run by the next turn of the loop.
+    await saving;
+    await new Promise((ok) => setImmediate(ok));
     expect(answered).toBe(false);
     snapshots.release();
     await write;

@@ -227,13 +227,20 @@ async function fakeWorker() {
   const sqlite3 = await mod.default();
   const engine = new SqliteEngine(() => new sqlite3.oo1.DB(':memory:', 'c'));
   let hold = false;
+  let heldCalls = 0;
+  let heldWanted: { count: number; ok: () => void } | undefined;
   const worker = {
     onmessage: null as ((e: MessageEvent<WorkerReply>) => void) | null,
     onerror: null as ((e: ErrorEvent) => void) | null,
     onmessageerror: null as (() => void) | null,
     terminated: false,
     postMessage({ id, request }: WorkerCall) {
-      if (hold) return; // a stuck call: only the failure can end it
+      if (hold) {
+        // A stuck call: only the failure can end it.
+        heldCalls++;
+        if (heldWanted && heldCalls >= heldWanted.count) heldWanted.ok();
+        return;
+      }
       setTimeout(() => {
         let reply: WorkerReply;
         try {
@@ -255,6 +262,10 @@ async function fakeWorker() {
     },
     holdReplies() {
       hold = true;
+    },
+    /** Resolves once `count` calls have reached the worker since its replies were held. */
+    untilHeld(count: number) {
+      return new Promise<void>((ok) => (heldCalls >= count ? ok() : (heldWanted = { count, ok })));
     },
     die(message: string) {
       worker.onerror?.({ message, preventDefault() {} } as ErrorEvent);
@@ -283,7 +294,8 @@ describe('the worker client', () => {
     await db.insert('items', { id: 'a' });
     workers[0].holdReplies();
     const pending = [db.query('items'), db.insert('items', { id: 'b' }), db.execute('SELECT 1')];
-    await new Promise((ok) => setTimeout(ok, 5));
+    // The client sends one call at a time: the first is stuck in the worker, the others wait behind it.
+    await workers[0].untilHeld(1);
     kill(workers[0]);
     for (const p of pending) await expect(p).rejects.toThrow('SQLite worker failed: boom');
     expect(workers[0].terminated).toBe(true);
