@@ -48,8 +48,18 @@ async function pair(user: string): Promise<void> {
   currentUser.value = LoginUserModel.fromJson(JSON.parse(await KeyValueStore.getData('user')));
 }
 
-/** Lets pending requests and their timers settle on the real clock. */
-const settle = (ms = 150) => new Promise((ok) => setTimeout(ok, ms));
+/** How many refreshes have started: each begins by reading the stored refresh token, in the timer's own task. */
+function countRefreshStarts(): () => number {
+  const reads = vi.spyOn(KeyValueStore, 'getData');
+  return () => reads.mock.calls.filter(([key]) => key === 'refreshToken').length;
+}
+
+/** The debug lines written from now on. */
+function debugLines(): string[] {
+  const lines: string[] = [];
+  setDebugSink((line) => void lines.push(line));
+  return lines;
+}
 
 beforeAll(async () => {
   restoreSink = setDebugSink(() => {});
@@ -72,6 +82,8 @@ beforeEach(async () => {
 afterEach(() => {
   endAccountSession();
   vi.useRealTimers();
+  vi.restoreAllMocks();
+  setDebugSink(() => {});
 });
 
 test.each([
@@ -92,8 +104,8 @@ describe('token refresh', () => {
   test('no stored lifetime (right after pairing): no timer, no refresh request', async () => {
     await pair('free');
     await startRefreshToken(repo);
+    expect(vi.getTimerCount()).toBe(0);
     vi.advanceTimersByTime(24 * 3600 * 1000);
-    await settle();
     expect(await requests(profilePrefix + 'RefreshToken')).toHaveLength(0);
   });
 
@@ -104,10 +116,12 @@ describe('token refresh', () => {
     expect(await KeyValueStore.getData('expiresIn')).toMatch(/^\d+$/);
     await KeyValueStore.setData('expiresIn', 3600);
     await startRefreshToken(repo);
+    const refreshStarts = countRefreshStarts();
     vi.advanceTimersByTime(3_599_000);
-    await settle();
+    expect(refreshStarts()).toBe(0);
     expect(await requests(profilePrefix + 'RefreshToken')).toHaveLength(1);
     vi.advanceTimersByTime(1000);
+    expect(refreshStarts()).toBe(1);
     await vi.waitFor(async () => expect(await requests(profilePrefix + 'RefreshToken')).toHaveLength(2));
     await vi.waitFor(async () => expect(await KeyValueStore.getData('idToken')).not.toBe(before));
     const stored = await KeyValueStore.getData('idToken');
@@ -121,10 +135,13 @@ describe('token refresh', () => {
     await KeyValueStore.setData('refreshToken', JSON.stringify('not-a-token'));
     await KeyValueStore.setData('expiresIn', '60');
     const idToken = await KeyValueStore.getData('idToken');
+    const lines = debugLines();
     await startRefreshToken(repo);
     vi.advanceTimersByTime(120_000);
     await vi.waitFor(async () => expect(await requests(profilePrefix + 'RefreshToken')).toHaveLength(2));
-    await settle();
+    // Both refreshes have ended in their failure, having stored nothing.
+    await vi.waitFor(() => expect(lines.filter((l) => l.startsWith('Token refresh failed'))).toHaveLength(2));
+    expect(vi.getTimerCount()).toBe(1);
     expect(await KeyValueStore.getData('idToken')).toBe(idToken);
     expect(await KeyValueStore.getData('refreshToken')).toBe(JSON.stringify('not-a-token'));
   });
@@ -137,7 +154,8 @@ describe('subscription checks', () => {
     controller.onInit();
     await vi.waitFor(() => expect(currentSubscription.peek()?.platform).toBe('Preminum'));
     expect(controller.isLoading.peek()).toBe(false);
-    await settle();
+    // The period starts once the first check has ended.
+    await vi.waitFor(() => expect(vi.getTimerCount()).toBe(1));
     const id = currentUser.peek()?.id ?? '';
     vi.advanceTimersByTime(SUBSCRIPTION_CHECK_PERIOD_MS * 2);
     await vi.waitFor(async () => expect(await requests('/UserSubscription/Check')).toHaveLength(3));
@@ -166,9 +184,10 @@ describe('subscription checks', () => {
     await late;
     expect(currentSubscription.peek()).toBeUndefined();
 
+    // No timer is left to send anything.
+    expect(vi.getTimerCount()).toBe(0);
     await fetch(dev.url + '/dev/requests/clear', { method: 'POST' });
     vi.advanceTimersByTime(10 * 60_000);
-    await settle(500);
     expect(await requests('/')).toEqual([]);
     controller.onClose();
   });

@@ -136,7 +136,8 @@ describe('series detail', () => {
     let release!: () => void;
     hold = new Promise((r) => (release = r));
     const late = c.getEpisodeList('big', 'ser1');
-    await new Promise((r) => setTimeout(r, 20));
+    // The old season's page has reached the server, which holds its answer.
+    await vi.waitFor(() => expect(episodeSkips()).toHaveLength(2));
     c.startEpisodeList();
     const change = c.onChangeSeason(c.seasonList.peek()[1]);
     c.isLoading.value = true;

@@ -12,6 +12,7 @@ type Answer = (call: CallMessage) => Record<string, unknown> | undefined;
 /** A fake Android WebView host: the injected ZavinHost object, answering calls the way the app would. */
 function fakeAndroid(answer: Answer = () => ({ ok: true, result: null })) {
   const posted: Envelope[] = [];
+  const replyWaiters: { id: number; ok: (reply: Envelope) => void }[] = [];
   const target: {
     ZavinHost?: { postMessage(json: string): void };
     __zavinHostReceive?: (m: unknown) => string | null;
@@ -20,6 +21,7 @@ function fakeAndroid(answer: Answer = () => ({ ok: true, result: null })) {
     postMessage(json: string) {
       const message = JSON.parse(json) as Envelope;
       posted.push(message);
+      for (const w of [...replyWaiters]) if (message.kind === 'reply' && message.id === w.id) w.ok(message);
       if (message.kind !== 'call') return;
       const reply = answer(message);
       if (reply)
@@ -31,11 +33,11 @@ function fakeAndroid(answer: Answer = () => ({ ok: true, result: null })) {
   const faults: string[] = [];
   messenger.onProtocolError((e) => faults.push(e));
   const receive = (m: unknown) => target.__zavinHostReceive!(m);
-  /** The host calling into the page; resolves with the page's reply. */
+  /** The host calling into the page; resolves with the page's reply, once it is posted. */
   const callIn = async (id: number, channel: string, method: string, argument: unknown) => {
+    const replied = new Promise<Envelope>((ok) => replyWaiters.push({ id, ok }));
     expect(receive(JSON.stringify({ kind: 'call', id, channel, method, argument }))).toBeNull();
-    await new Promise((ok) => setTimeout(ok, 0));
-    return posted.find((m) => m.kind === 'reply' && m.id === id);
+    return replied;
   };
   return { posted, receive, callIn, faults };
 }

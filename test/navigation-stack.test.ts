@@ -75,10 +75,16 @@ describe('back path', () => {
     navigator.replaceAll(screen('home'));
     navigator.push(screen('detail', { onWillPop: () => Promise.reject(new Error('broken')) }));
     const errors: unknown[] = [];
-    const onError = (e: unknown) => errors.push(e);
+    let reported!: () => void;
+    const failureReported = new Promise<void>((ok) => (reported = ok));
+    const onError = (e: unknown) => {
+      errors.push(e);
+      reported();
+    };
     process.on('uncaughtException', onError);
     await navigator.back();
-    await new Promise((ok) => setTimeout(ok, 0));
+    // The failure reaches the process's error hook in a task of its own.
+    await failureReported;
     process.off('uncaughtException', onError);
     expect(navigator.depth()).toBe(2);
     expect(errors).toHaveLength(1);

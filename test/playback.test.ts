@@ -261,8 +261,14 @@ function paths(): string[] {
   return server.seen.map((r) => r.method + ' ' + r.url);
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 5));
+/**
+ * Waits for the rating requests the plays sent without waiting for them, `count` in all (one per play started:
+ * the player is opened in the same turn). A failed play starts none: its outcome is known once it resolves.
+ */
+async function ratingsSent(count = 1): Promise<void> {
+  await vi.waitFor(() =>
+    expect(server.seen.filter((r) => r.url === '/display/v1/PlayerAutoRating')).toHaveLength(count),
+  );
 }
 
 function useRepo<T extends { repo: ApiRepo }>(c: T): T {
@@ -320,7 +326,7 @@ describe('play requests', () => {
     const loading: boolean[] = [];
     player.isLoading.listen((v) => loading.push(v));
     await player.getPlayer('m1', 'ရုပ်ရှင်', 'movie', true, 'pp', 'pl', 42);
-    await settle();
+    await ratingsSent();
     expect(paths()[0]).toBe('GET /revenue/url?type=movie&contentId=m1&isPremiumUser=true&isPremiumContent=true');
     expect(server.seen[1].url).toBe('/display/v1/PlayerAutoRating');
     expect(server.seen[1].body).toBe('{"contentId":"m1","type":"movie","userId":"u1","ratingValue":1,"fromTv":true}');
@@ -366,7 +372,7 @@ describe('play requests', () => {
     currentSubscription.value = CheckUserSubscriptionModel.fromJson({ platform: 'Free' });
     vi.spyOn(RemoteConfigUtils, 'isShowAdsInPlayer', 'get').mockReturnValue(true);
     await registry.find(PlayerController).getPlayer('m1', 'new', 'movie', undefined, undefined, undefined, 300);
-    await settle();
+    await ratingsSent();
     expect(paths()[0]).toBe('GET /revenue/url?type=movie&contentId=m1&isPremiumUser=false&isPremiumContent=false');
     expect(opened[0].adsStreaming).toEqual(ads);
     expect(opened[0].currentTimestamp).toBe('300');
@@ -376,7 +382,7 @@ describe('play requests', () => {
   test('no current user: the rating says userId "" and the player userNumber ""', async () => {
     currentUser.value = undefined;
     await registry.find(PlayerController).getPlayer('m1', 'x', 'movie');
-    await settle();
+    await ratingsSent();
     expect(JSON.parse(server.seen[1].body)).toMatchObject({ userId: '' });
     expect(opened[0]).toMatchObject({ userNumber: '', currentTimestamp: '0' });
   });
@@ -388,7 +394,6 @@ describe('play requests', () => {
     answer = (req, url) => (url.pathname === '/revenue/url' ? fail() : defaultAnswer(req, url));
     const player = registry.find(PlayerController);
     await player.getPlayer('m1', 'x', 'movie');
-    await settle();
     expect(snacks).toHaveLength(1);
     expect(paths()).toHaveLength(1);
     expect(opened).toEqual([]);
@@ -456,7 +461,7 @@ describe('the player channel handler', () => {
     await series.reload('ser1');
     server.seen.length = 0;
     await callPage(PLAYER_CHANNEL, 'playNextVideo', '50,60,s1ep2');
-    await settle();
+    await ratingsSent();
     expect(paths()[0]).toBe('GET /revenue/url?type=episodes&contentId=s1ep2&isPremiumUser=true&isPremiumContent=false');
     expect(paths().some((p) => p.includes('EpisodeDetail'))).toBe(false);
     expect(opened[0]).toMatchObject({ videoName: 'Series Ep 2', currentTimestamp: '0' });
@@ -477,7 +482,6 @@ describe('the player channel handler', () => {
     useRepo(registry.find(SeriesDetailController));
     currentSubscription.value = CheckUserSubscriptionModel.fromJson({ platform: 'Free' });
     await callPage(PLAYER_CHANNEL, 'previousAction', '30,60,far1');
-    await settle();
     expect(paths()).toContain('GET /content/v1/EpisodeDetail/far1');
     expect(paths()).toContain('GET /content/v1/SeriesDetail/ser1');
     expect(paths().some((p) => p.startsWith('GET /revenue/url'))).toBe(false);
@@ -513,7 +517,7 @@ describe('a continue-watching row', () => {
     await SQLHelper.updateData('e9', 70, 600);
     const [row] = (await SQLHelper.getAllData()).map(ContinueWatchingModel.fromJson);
     playContinueWatching(row);
-    await settle();
+    await ratingsSent();
     expect(paths()[0]).toBe('GET /revenue/url?type=episodes&contentId=e9&isPremiumUser=true&isPremiumContent=false');
     expect(opened[0]).toMatchObject({ videoName: 'S E9', currentTimestamp: '70' });
     await callPage(PLAYER_CHANNEL, 'callBack', '80,600');
@@ -548,7 +552,7 @@ describe('"Watch Now" and episode play with the stored resume point', () => {
     await SQLHelper.createData(entry('m1', 300));
     await SQLHelper.updateData('m1', 300, 3600);
     await registry.find(PlayerController).playFromStoredPoint({ contentId: 'm1', videoName: 'x', type: 'movie' });
-    await settle();
+    await ratingsSent();
     expect(opened[0]).toMatchObject({ currentTimestamp: '300' });
     expect(snacks).toEqual([]);
   });
@@ -557,7 +561,7 @@ describe('"Watch Now" and episode play with the stored resume point', () => {
     const player = registry.find(PlayerController);
     broken();
     await player.playFromStoredPoint({ contentId: 'm1', videoName: 'first', type: 'movie', posterLandscape: 'pl' });
-    await settle();
+    await ratingsSent();
     expect(opened).toHaveLength(1);
     expect(opened[0]).toMatchObject({ videoName: 'first', currentTimestamp: '0' });
     expect(snacks).toEqual(['Error: The continue-watching store cannot open']);
@@ -565,7 +569,7 @@ describe('"Watch Now" and episode play with the stored resume point', () => {
 
     SQLHelper.useForTesting();
     await player.playFromStoredPoint({ contentId: 'm2', videoName: 'second', type: 'movie' });
-    await settle();
+    await ratingsSent(2);
     expect(opened).toHaveLength(2);
     expect(snacks).toHaveLength(1);
     expect((await rows()).map((r) => [r.contentId, r.seconds, r.posterLandscape])).toEqual(
@@ -580,11 +584,11 @@ describe('"Watch Now" and episode play with the stored resume point', () => {
     const player = registry.find(PlayerController);
     broken();
     await player.getPlayer('m1', 'x', 'movie', false, undefined, undefined, 0);
-    await settle();
+    await ratingsSent();
     SQLHelper.useForTesting();
     await SQLHelper.createData(entry('m1', 300));
     await player.getPlayer('m2', 'y', 'movie');
-    await settle();
+    await ratingsSent(2);
     expect((await rows()).find((r) => r.contentId === 'm1')).toMatchObject({ seconds: 300 });
     expect(snacks).toHaveLength(1);
   });
