@@ -64,27 +64,25 @@ function setup() {
   return { state, players, reported };
 }
 
-const tick = () => new Promise((r) => setTimeout(r, 0));
-
 describe('LivePageState', () => {
   afterEach(() => vi.useRealTimers());
 
   test('page start plays inline; a channel switches full screen; a second choice while opening does nothing', async () => {
     const { state, players } = setup();
-    void state.playChannel('https://x/fallback.m3u8', false);
+    const starting = state.playChannel('https://x/fallback.m3u8', false);
     expect(state.area()).toBe('loading');
     players[0].open();
-    await tick();
+    await starting;
     expect(state.area()).toBe('player');
     expect(state.viewController.peek()?.isFullScreen.peek()).toBe(false);
 
-    void state.switchChannel('https://x/news.m3u8');
+    const switching = state.switchChannel('https://x/news.m3u8');
     expect(state.isSwitching.peek()).toBe(true);
     expect(players[0].disposed).toBe(true);
     void state.switchChannel('https://x/sports.m3u8');
     expect(players.map((p) => p.address)).toEqual(['https://x/fallback.m3u8', 'https://x/news.m3u8']);
     players[1].open();
-    await tick();
+    await switching;
     expect(state.isSwitching.peek()).toBe(false);
     expect(state.viewController.peek()?.player).toBe(players[1]);
     expect(state.viewController.peek()?.isFullScreen.peek()).toBe(true);
@@ -93,12 +91,11 @@ describe('LivePageState', () => {
   test('a channel chosen while the fallback is still opening supersedes it: the fallback is released and installs nothing', async () => {
     const { state, players } = setup();
     void state.playChannel('https://x/fallback.m3u8', false);
-    void state.switchChannel('https://x/news.m3u8');
-    await tick();
+    const switching = state.switchChannel('https://x/news.m3u8');
     expect(players[0].disposed).toBe(true);
     expect(state.isSwitching.peek()).toBe(true);
     players[1].open();
-    await tick();
+    await switching;
     expect(state.videoPlayer.peek()).toBe(players[1]);
   });
 
@@ -163,17 +160,18 @@ describe('LivePageState', () => {
 
   test('leaving the tab releases player and view; an opening that completes later releases its own', async () => {
     const { state, players } = setup();
-    void state.playChannel('https://x/fallback.m3u8', false);
+    const starting = state.playChannel('https://x/fallback.m3u8', false);
     players[0].open();
-    await tick();
+    await starting;
     const view = state.viewController.peek()!;
     state.dispose();
     expect(view.disposed && players[0].disposed).toBe(true);
 
     const late = setup();
-    void late.state.playChannel('https://x/fallback.m3u8', false);
+    const opening = late.state.playChannel('https://x/fallback.m3u8', false);
     late.state.dispose();
-    await tick();
+    late.players[0].open();
+    await opening;
     expect(late.players[0].disposed).toBe(true);
     expect(late.state.viewController.peek()).toBeUndefined();
     expect(late.reported).toHaveLength(0);
