@@ -1,9 +1,9 @@
 // The browser host's dev player in Chromium against the dev backend's media: HLS from the start position,
 // the remote's keys owned by the player, position reports, ads at their time, next/previous and back.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startBackend, type DevServer } from './support/backend';
-import { launchChromium, newTvPage } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { useDevApp } from './support/backend';
+import { newTvPage } from './support/browser';
 import { press } from './support/keys';
 import { waitPlaying } from './support/player';
 
@@ -13,27 +13,17 @@ declare const fixture: {
   open(argument: Record<string, unknown>): Promise<unknown>;
 };
 
-let dev: DevServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  dev = await startBackend({ client: 'fixtures' });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-});
+const app = useDevApp({ client: 'fixtures' });
 
 async function openFixture(): Promise<Page> {
-  const page = await newTvPage(browser, dev.url + '/dev-player.html');
+  const page = await newTvPage(app.browser, app.url + '/dev-player.html');
   await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
   return page;
 }
 
 function request(over: Record<string, unknown> = {}): Record<string, unknown> {
   return {
-    videoURL: dev.url + '/media/vod/index.m3u8',
+    videoURL: app.url + '/media/vod/index.m3u8',
     userNumber: '0991',
     videoName: 'ရုပ်ရှင် One',
     currentTimestamp: '8',
@@ -93,7 +83,7 @@ describe('dev player', () => {
         previousId: 'ep-prev',
         adsStreaming: [
           {
-            adsStreamingUrl: dev.url + '/media/trailer.mp4',
+            adsStreamingUrl: app.url + '/media/trailer.mp4',
             adsStreamingType: 'preRoll',
             adsStartTime: 0,
             status: true,
@@ -126,7 +116,7 @@ describe('dev player', () => {
 
     await page.evaluate(
       (arg) => fixture.open(arg),
-      request({ videoURL: dev.url + '/media/trailer.mp4', currentTimestamp: '0', previousId: 'ep-prev' }),
+      request({ videoURL: app.url + '/media/trailer.mp4', currentTimestamp: '0', previousId: 'ep-prev' }),
     );
     await page.waitForSelector('[data-dev-player][data-first-frame]', { timeout: 20000 });
     await press(page, 'MediaTrackPrevious');

@@ -1,11 +1,10 @@
 // The focus rule on the screens where a viewer lost the focus, by key presses on the real app against the dev
 // backend: after every key, and when every load ends, exactly one visible control of the top screen shows the
 // focus, or a loader is shown and Back still works.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { catalogue } from '../devserver/catalogue/index';
-import { devPost, startBackend, type DevServer } from './support/backend';
-import { launchChromium } from './support/browser';
+import { devPost, useDevApp } from './support/backend';
 import { focusedText } from './support/focus';
 import { drawnScreens, expectFocusRule, pressKeeping, waitFocusRule } from './support/focus_rule';
 import { press } from './support/keys';
@@ -13,19 +12,10 @@ import { waitPlayer, waitPlaying } from './support/player';
 import { openMovie } from './support/screens';
 import { approveShownCode, pairedTvPage } from './support/session';
 
-let dev: DevServer;
-let browser: Browser;
+const app = useDevApp({ client: 'fixtures' });
 
-beforeAll(async () => {
-  dev = await startBackend({ client: 'fixtures' });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-});
 beforeEach(async () => {
-  await devPost(dev.url, '/dev/faults', {});
+  await devPost(app.url, '/dev/faults', {});
 });
 
 const movies = () => catalogue().data.movies;
@@ -56,7 +46,7 @@ async function playAndBack(page: Page): Promise<void> {
 describe('movie detail', () => {
   let page: Page;
   beforeAll(async () => {
-    page = await pairedTvPage(browser, dev.url, 'premium', { path: '/detail-entry.html' });
+    page = await pairedTvPage(app.browser, app.url, 'premium', { path: '/detail-entry.html' });
   });
   afterAll(() => page?.close());
 
@@ -79,7 +69,7 @@ describe('movie detail', () => {
 
   test('a stalled load: the loader is shown and Back leaves; a failed load ends on a visible focused control', async () => {
     const id = freeMovie().id;
-    await devPost(dev.url, '/dev/faults', { path: '/content/v1/MovieDetail/', stallAfterHeadersMs: 60_000 });
+    await devPost(app.url, '/dev/faults', { path: '/content/v1/MovieDetail/', stallAfterHeadersMs: 60_000 });
     await page.evaluate((movieId) => detailEntry.openMovieDetail(movieId), id);
     await page.waitForSelector('[data-screen="movie-detail"] .zv-loading');
     expect(await expectFocusRule(page)).toEqual({ kind: 'loader' });
@@ -87,7 +77,7 @@ describe('movie detail', () => {
     await page.waitForSelector('[data-screen="movie-detail"]', { state: 'detached' });
     await expectFocusRule(page, { allowLoader: false });
 
-    await devPost(dev.url, '/dev/faults', { path: '/content/v1/MovieDetail/', status: 500 });
+    await devPost(app.url, '/dev/faults', { path: '/content/v1/MovieDetail/', status: 500 });
     await page.evaluate((movieId) => detailEntry.openMovieDetail(movieId), id);
     await page.waitForSelector('[data-screen="movie-detail"]');
     await page.waitForSelector('[data-screen="movie-detail"] .zv-loading', { state: 'detached' });
@@ -100,20 +90,20 @@ describe('movie detail', () => {
   });
 
   test('loads that time out: the loader shows until they end, then a visible control takes the focus', async () => {
-    const slow = await browser.newContext({ viewport: { width: 960, height: 540 } });
+    const slow = await app.browser.newContext({ viewport: { width: 960, height: 540 } });
     const p = await slow.newPage();
     await p.route('**/settings.json', async (route) => {
       const response = await route.fetch();
       const json = (await response.json()) as Record<string, unknown>;
       await route.fulfill({ response, json: { ...json, receiveTimeoutMs: 1000 } });
     });
-    await p.goto(dev.url + '/detail-entry.html');
-    await approveShownCode(p, dev.url, 'premium');
+    await p.goto(app.url + '/detail-entry.html');
+    await approveShownCode(p, app.url, 'premium');
     for (const [screen, open, prefix] of [
       ['movie-detail', 'openMovieDetail', '/content/v1/MovieDetail/'],
       ['series-detail', 'openSeriesDetail', '/content/v1/SeriesDetail/'],
     ] as const) {
-      await devPost(dev.url, '/dev/faults', { path: prefix, stallAfterHeadersMs: 60_000 });
+      await devPost(app.url, '/dev/faults', { path: prefix, stallAfterHeadersMs: 60_000 });
       const id = screen === 'movie-detail' ? freeMovie().id : catalogue().data.series[0].id;
       await p.evaluate(([how, titleId]) => detailEntry[how](titleId), [open, id] as const);
       await p.waitForSelector(`[data-screen="${screen}"] .zv-loading`);
@@ -121,7 +111,7 @@ describe('movie detail', () => {
       await p.waitForSelector(`[data-screen="${screen}"] .zv-loading`, { state: 'detached', timeout: 20_000 });
       await waitFocusRule(p);
       await pressKeeping(p, ['ArrowDown', 'ArrowUp']);
-      await devPost(dev.url, '/dev/faults', {});
+      await devPost(app.url, '/dev/faults', {});
       await press(p, 'BrowserBack');
       await p.waitForSelector(`[data-screen="${screen}"]`, { state: 'detached' });
       await expectFocusRule(p, { allowLoader: false });
@@ -131,7 +121,7 @@ describe('movie detail', () => {
 
   test('a series whose loads fail: the loader ends on a visible focused control, and Back leaves', async () => {
     const series = catalogue().data.series[0];
-    await devPost(dev.url, '/dev/faults', { path: '/content/v1/SeriesDetail/', status: 500 });
+    await devPost(app.url, '/dev/faults', { path: '/content/v1/SeriesDetail/', status: 500 });
     await page.evaluate((seriesId) => detailEntry.openSeriesDetail(seriesId), series.id);
     await page.waitForSelector('[data-screen="series-detail"]');
     await page.waitForSelector('[data-screen="series-detail"] .zv-loading', { state: 'detached' });

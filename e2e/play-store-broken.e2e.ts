@@ -1,11 +1,10 @@
 // "Watch Now" when the continue-watching store cannot open (its engine's WASM file never arrives): the movie
 // plays all the same, from 0, one snack bar says why, and the row is written at the next play once the store
 // opens.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { catalogue } from '../devserver/catalogue/index';
-import { startBackend, type DevServer } from './support/backend';
-import { launchChromium } from './support/browser';
+import { useDevApp } from './support/backend';
 import { focusedText } from './support/focus';
 import { expectFocusRule } from './support/focus_rule';
 import { press } from './support/keys';
@@ -13,17 +12,7 @@ import { waitPlayer } from './support/player';
 import { openMovie, openSeries, shownSnackBars, storedRows } from './support/screens';
 import { pairedTvPage } from './support/session';
 
-let dev: DevServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  dev = await startBackend({ client: 'fixtures' });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-});
+const app = useDevApp({ client: 'fixtures' });
 
 /** The SQLite engine's WASM file: blocking it leaves the store unable to open, as a broken engine would. */
 const STORE_ENGINE = /\/sqlite3-[^/]*\.wasm$/;
@@ -40,7 +29,7 @@ async function playAndBack(page: Page): Promise<string | null> {
 describe('a continue-watching store that cannot open', () => {
   test('Watch Now plays from 0 and says so once; the row is written at the next play once the store opens', async () => {
     const [first, second] = catalogue().data.movies.filter((m) => !m.isPremium);
-    const page = await pairedTvPage(browser, dev.url, 'premium', { path: '/detail-entry.html', snackBars: true });
+    const page = await pairedTvPage(app.browser, app.url, 'premium', { path: '/detail-entry.html', snackBars: true });
     await page.route(STORE_ENGINE, (route) => route.abort());
 
     await openMovie(page, first.id);
@@ -62,7 +51,7 @@ describe('a continue-watching store that cannot open', () => {
   });
 
   test('an episode card plays its episode from 0 and says so once', async () => {
-    const page = await pairedTvPage(browser, dev.url, 'premium', { path: '/detail-entry.html', snackBars: true });
+    const page = await pairedTvPage(app.browser, app.url, 'premium', { path: '/detail-entry.html', snackBars: true });
     await page.route(STORE_ENGINE, (route) => route.abort());
     await openSeries(page, catalogue().data.series[0].id);
     await press(page, 'ArrowDown', 2);

@@ -1,11 +1,10 @@
 // The series detail screen in the real app against the dev backend, by key presses: the season of 120
 // episodes paged by 50 to "No More Data!" with no page twice, the season change, the tabs and trailer cards,
 // the move table, and next/previous asked from the dev player (a premium episode for a free viewer).
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { catalogue } from '../devserver/catalogue/index';
-import { devPost, startBackend, type DevServer } from './support/backend';
-import { launchChromium } from './support/browser';
+import { devPost, useDevApp } from './support/backend';
 import { focusedSection, focusedText } from './support/focus';
 import { press } from './support/keys';
 import { waitPlayer, waitPlaying } from './support/player';
@@ -13,27 +12,18 @@ import { requestsBeforeMarker, requestsTo } from './support/requests';
 import { openSeries, storedRows } from './support/screens';
 import { pairedTvPage } from './support/session';
 
-let dev: DevServer;
-let browser: Browser;
+const app = useDevApp({ client: 'fixtures' });
 
 const series = (i: number) => catalogue().data.series[i];
 const seasons = (i: number) => catalogue().seasonsOf(series(i).seriesId!);
 const order = (i: number) => catalogue().playingOrder(series(i).seriesId!);
 
-beforeAll(async () => {
-  dev = await startBackend({ client: 'fixtures' });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-});
 beforeEach(async () => {
-  await devPost(dev.url, '/dev/requests/clear');
+  await devPost(app.url, '/dev/requests/clear');
 });
 
 function episodeRequests(): Promise<Array<{ season: string; skip: number; top: number }>> {
-  return requestsTo(dev.url, '/content/v1/Episodes').then((list) =>
+  return requestsTo(app.url, '/content/v1/Episodes').then((list) =>
     list.map((r) => {
       const q = new URL(r.url).searchParams;
       return { season: q.get('$filter')!.split(' ').pop()!, skip: Number(q.get('$skip')), top: Number(q.get('$top')) };
@@ -48,7 +38,7 @@ const trailing = (page: Page) => page.textContent('[data-episode-trailing]');
 describe('series detail', () => {
   let page: Page;
   beforeAll(async () => {
-    page = await pairedTvPage(browser, dev.url, 'premium', { path: '/detail-entry.html', snackBars: true });
+    page = await pairedTvPage(app.browser, app.url, 'premium', { path: '/detail-entry.html', snackBars: true });
   });
 
   test('120 episodes load at skip 0, 50, 100, then an empty page ends the row with "No More Data!"; no page twice', async () => {
@@ -79,7 +69,7 @@ describe('series detail', () => {
     expect(await focusedSection(page)).toBe('body');
 
     // Season change: the selector's list, a fresh row from skip 0.
-    await devPost(dev.url, '/dev/requests/clear');
+    await devPost(app.url, '/dev/requests/clear');
     await press(page, 'ArrowUp');
     if (!(await focusedText(page)).includes(first.nameEn)) {
       while (!(await focusedText(page)).includes('Watch Now')) await press(page, 'ArrowLeft');
@@ -125,7 +115,7 @@ describe('series detail', () => {
     expect(await page.getAttribute('[data-dev-player]', 'data-start-at')).toBe(String(row.seconds));
     await press(page, 'BrowserBack');
     await page.waitForSelector('[data-dev-player]', { state: 'detached' });
-    const [stream] = await requestsTo(dev.url, '/revenue/url');
+    const [stream] = await requestsTo(app.url, '/revenue/url');
     expect(new URL(stream.url).search).toBe(
       `?type=episodes&contentId=${ep.id}&isPremiumUser=true&isPremiumContent=false`,
     );
@@ -144,13 +134,13 @@ describe('series detail', () => {
     expect(await page.$$eval('[data-trailer-card]', (els) => els.length)).toBe(series(0).trailers.length);
     await press(page, 'ArrowRight');
     expect(await focusedText(page)).toBe('aa');
-    await devPost(dev.url, '/dev/requests/clear');
+    await devPost(app.url, '/dev/requests/clear');
     await press(page, 'Enter');
     await waitPlayer(page);
     expect(await page.textContent('.zv-player__title')).toBe('');
     await press(page, 'BrowserBack');
     await page.waitForSelector('[data-dev-player]', { state: 'detached' });
-    expect(await requestsTo(dev.url, '/PlayerAutoRating')).toEqual([]);
+    expect(await requestsTo(app.url, '/PlayerAutoRating')).toEqual([]);
     // From the trailer row, Down goes to the cast and back Up to the trailer row.
     await press(page, 'ArrowDown');
     expect(await focusedSection(page)).toBe('cast');
@@ -164,7 +154,7 @@ describe('next and previous from the player, for a free viewer', () => {
     'previous plays the free episode from 0; next to a premium episode shows the dialog and plays nothing',
     { timeout: 120_000 },
     async () => {
-      const page = await pairedTvPage(browser, dev.url, 'free', { path: '/detail-entry.html', snackBars: true });
+      const page = await pairedTvPage(app.browser, app.url, 'free', { path: '/detail-entry.html', snackBars: true });
       const [, e2, e3, e4] = order(2);
       expect([e2.isPremium, e3.isPremium, e4.isPremium]).toEqual([false, false, true]);
       await openSeries(page, series(2).id);
@@ -182,7 +172,7 @@ describe('next and previous from the player, for a free viewer', () => {
       await waitPlaying(page, 2);
 
       // Previous: the old position is stored, e2 plays from 0 with its own row.
-      await devPost(dev.url, '/dev/requests/clear');
+      await devPost(app.url, '/dev/requests/clear');
       await press(page, 'MediaTrackPrevious');
       await page.waitForFunction(
         () =>
@@ -190,9 +180,9 @@ describe('next and previous from the player, for a free viewer', () => {
           document.querySelector('[data-dev-player][data-first-frame]'),
       );
       expect(await page.textContent('.zv-player__title')).toBe(series(2).titleMm + ' ' + e2.titleMm);
-      const streams = await requestsTo(dev.url, '/revenue/url');
+      const streams = await requestsTo(app.url, '/revenue/url');
       expect(streams.map((r) => new URL(r.url).searchParams.get('contentId'))).toEqual([e2.id]);
-      expect(await requestsTo(dev.url, '/PlayerAutoRating')).toHaveLength(1);
+      expect(await requestsTo(app.url, '/PlayerAutoRating')).toHaveLength(1);
       let rows = await storedRows(page);
       expect(Number(rows.find((r) => r.contentId === e3.id)!.duration)).toBe(24);
       expect(rows.find((r) => r.contentId === e2.id)).toMatchObject({ seconds: 0, type: 'episodes' });
@@ -207,12 +197,12 @@ describe('next and previous from the player, for a free viewer', () => {
         series(2).titleMm + ' ' + e3.titleMm,
       );
       await waitPlaying(page, 3);
-      await devPost(dev.url, '/dev/requests/clear');
+      await devPost(app.url, '/dev/requests/clear');
       await press(page, 'MediaTrackNext');
       await page.waitForSelector('.zv-premium-alert');
       expect(await page.$('[data-dev-player]')).toBeNull();
       // The gate refused before any stream request, after the old position was stored.
-      const sent = await requestsBeforeMarker(page, dev.url);
+      const sent = await requestsBeforeMarker(page, app.url);
       expect(sent.filter((r) => new URL(r.url).pathname.endsWith('/revenue/url'))).toEqual([]);
       rows = await storedRows(page);
       expect(Number(rows.find((r) => r.contentId === e3.id)!.seconds)).toBeGreaterThanOrEqual(3);

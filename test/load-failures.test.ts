@@ -2,10 +2,7 @@
 // Failed loads against the dev backend with its faults switched on: each screen's controller keeps the failure
 // (so its page says so instead of showing an empty list or zero points), shows it once, and the viewer's next
 // selection, with the fault cleared, loads the content.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { pairAs } from '../devserver/test_support';
-import { startDevServer } from '../devserver/server';
-import { currentUser } from '../src/controller/account';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { ChannelController } from '../src/controller/channel_controller';
 import { ComingSoonController } from '../src/controller/coming_soon_controller';
 import { FavoriteController } from '../src/controller/favorite_controller';
@@ -14,99 +11,38 @@ import { MovieController } from '../src/controller/movie_controller';
 import { SeriesController } from '../src/controller/series_controller';
 import { WalletController } from '../src/controller/wallet_controller';
 import type { BuilderTabController } from '../src/controller/builder_tab_controller';
-import { LoginUserModel } from '../src/model/login_user_model';
-import { headlessRenderer, navigator } from '../src/platform/navigation';
 import { registry, type Obs } from '../src/platform/state';
-import { ApiRepo } from '../src/services/api_repo';
-import { ApiUtils } from '../src/services/api_utils';
-import { setDebugSink } from '../src/utils/debug';
-import { loadSettings, resetSettings, settings } from '../src/utils/settings';
 import { Utils } from '../src/utils/utils';
+import { devPost as post, openScreen, titleIds, useDevSession } from './dev-session';
 
-let dev: Awaited<ReturnType<typeof startDevServer>>;
-let restoreSink: ReturnType<typeof setDebugSink>;
-let token = '';
-let repo: ApiRepo;
-let comingSoonId = '';
 /** A short receive time-out, so that a stall after the headers fails within the test. */
 const TIMEOUT_MS = 300;
+const session = useDevSession({ device: 'load-failures-tv', client: { receiveTimeoutMs: TIMEOUT_MS } });
+let comingSoonId = '';
 
-async function devPost(path: string, body: unknown = {}): Promise<void> {
-  const r = await fetch(dev.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(r.status).toBe(200);
-}
+const devPost = (path: string, body: unknown = {}) => post(session, path, body);
 
 async function serviceRequests(): Promise<number> {
-  const r = (await (await fetch(dev.url + '/dev/requests')).json()) as { value: { url: string }[] };
+  const r = (await (await fetch(session.url + '/dev/requests')).json()) as { value: { url: string }[] };
   return r.value.filter((e) => !e.url.includes('/dev/')).length;
 }
 
-/** Waits for a condition the controller reaches when its load ends (checked at every turn of the event loop). */
+/** Waits for a condition the controller reaches when its load ends. */
 async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 2000; i++) {
-    if (check()) return;
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  throw new Error('never reached: ' + what);
-}
-
-/** Registers a controller the way its screen does: built inside a pushed screen with these arguments. */
-function openScreen<T>(kind: string, args: Record<string, string>, build: () => T): T {
-  let out: T | undefined;
-  navigator.push({ kind, render: () => ((out = build()), undefined) }, args, { forceNew: true });
-  return out as T;
+  await vi.waitFor(() => expect(check(), 'never reached: ' + what).toBe(true), { timeout: 10_000, interval: 5 });
 }
 
 /** The first title of a kind in the seeded catalogue. */
 async function firstTitle(type: 'comingSoon' | 'movie'): Promise<string> {
-  const r = await fetch(dev.url + `/content/v1/titles?$filter=type eq '${type}'&$select=id`, {
-    headers: { Authorization: 'Bearer ' + token },
-  });
-  const ids = ((await r.json()) as { value: { id: string }[] }).value.map((t) => t.id);
+  const ids = await titleIds(session, type);
   expect(ids.length).toBeGreaterThan(0);
   return ids[0];
 }
 
-beforeAll(async () => {
-  restoreSink = setDebugSink(() => {});
-  dev = await startDevServer({ port: 0, log: () => {} });
-  resetSettings();
-  await loadSettings({ url: dev.url + '/settings.json' });
-  ApiUtils.replaceSingleton(
-    new ApiUtils({
-      isConnected: async () => true,
-      settings: () => ({ ...settings(), receiveTimeoutMs: TIMEOUT_MS }),
-      store: { getIdToken: async () => token, getData: async () => 'null', setData: async () => {} },
-    }),
-  );
-  repo = new ApiRepo();
-});
-afterAll(async () => {
-  ApiUtils.replaceSingleton();
-  setDebugSink(restoreSink);
-  resetSettings();
-  await dev.close();
-});
 beforeEach(async () => {
-  navigator.setRenderer(headlessRenderer);
-  navigator.replaceAll({ kind: 'HomePage', render: () => undefined });
-  await devPost('/dev/reset');
-  const paired = await pairAs(dev.url, 'free', 'load-failures-tv');
-  token = paired.idToken;
-  currentUser.value = new LoginUserModel({ id: paired.user.id });
   // Something in the favourites, so a loaded list is told apart from the empty one.
-  await repo.addFavorite(await firstTitle('movie'), paired.user.id);
+  await session.repo.addFavorite(await firstTitle('movie'), session.userId);
   comingSoonId = await firstTitle('comingSoon');
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  navigator.reset();
-  registry.clear();
-  currentUser.value = undefined;
 });
 
 /** One screen's loads, as the table below drives them. */
@@ -143,7 +79,7 @@ const screens: [string, () => Screen][] = [
   [
     'favourites',
     () => {
-      const c = new FavoriteController(repo);
+      const c = new FavoriteController(session.repo);
       const settled = () => until(() => !c.isLoading.peek(), 'the favourites');
       return {
         open: async () => {
@@ -162,7 +98,7 @@ const screens: [string, () => Screen][] = [
   [
     'reward points',
     () => {
-      const c = new WalletController(repo);
+      const c = new WalletController(session.repo);
       return {
         open: () => c.getPobexValue(),
         failure: c.pointsFailure,
@@ -171,9 +107,9 @@ const screens: [string, () => Screen][] = [
       };
     },
   ],
-  ['home tab', builderTab(() => new HomeSectionController(repo))],
-  ['movies tab', builderTab(() => new MovieController(repo))],
-  ['series tab', builderTab(() => new SeriesController(repo))],
+  ['home tab', builderTab(() => new HomeSectionController(session.repo))],
+  ['movies tab', builderTab(() => new MovieController(session.repo))],
+  ['series tab', builderTab(() => new SeriesController(session.repo))],
   [
     'live channels',
     () => {
@@ -241,8 +177,8 @@ describe.each(screens)('%s', (_name, make) => {
 });
 
 test('a tab that loaded asks nothing when selected again', async () => {
-  const home = builderTab(() => new HomeSectionController(repo))();
-  const favourites = new FavoriteController(repo);
+  const home = builderTab(() => new HomeSectionController(session.repo))();
+  const favourites = new FavoriteController(session.repo);
   favourites.onInit();
   await home.open();
   await until(() => !favourites.isLoading.peek(), 'the favourites');
@@ -254,7 +190,7 @@ test('a tab that loaded asks nothing when selected again', async () => {
 });
 
 test('a later page of rows that fails does not fail the tab: it is asked for again at the next end of the list', async () => {
-  const c = new HomeSectionController(repo);
+  const c = new HomeSectionController(session.repo);
   await builderTab(() => c)().open();
   await devPost('/dev/faults', { path: '/display/v1/homebuilder', status: 500 });
   const shown = vi.spyOn(Utils, 'showErrorSnackBar');

@@ -1,21 +1,13 @@
 // @vitest-environment node
 // The live, coming-soon and artist endpoints and their controllers against the dev backend: what is asked for,
 // what is read, the load orders, paging and failures.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { pairAs } from '../devserver/test_support';
-import { startDevServer } from '../devserver/server';
-import { currentUser } from '../src/controller/account';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { ArtistProfileController, artistProfileTag } from '../src/controller/artist_profile_controller';
 import { ChannelController } from '../src/controller/channel_controller';
 import { ComingSoonController } from '../src/controller/coming_soon_controller';
-import { LoginUserModel } from '../src/model/login_user_model';
-import { headlessRenderer, navigator } from '../src/platform/navigation';
 import { registry } from '../src/platform/state';
-import { ApiRepo } from '../src/services/api_repo';
-import { ApiUtils } from '../src/services/api_utils';
-import { setDebugSink } from '../src/utils/debug';
-import { loadSettings, resetSettings } from '../src/utils/settings';
 import { Utils } from '../src/utils/utils';
+import { devPost as post, openScreen, titleIds, useDevSession } from './dev-session';
 
 // The browser host needs a page; these tests stand in for the host's messaging service alone.
 const messagingToken = vi.fn(async (): Promise<string | null> => null);
@@ -31,22 +23,12 @@ interface Logged {
   status: number;
 }
 
-let dev: Awaited<ReturnType<typeof startDevServer>>;
-let restoreSink: ReturnType<typeof setDebugSink>;
-let token = '';
-let userId = '';
-let repo: ApiRepo;
+const session = useDevSession({ device: 'screens-test-tv' });
 
-async function devPost(path: string, body: unknown = {}): Promise<void> {
-  await fetch(dev.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
+const devPost = (path: string, body: unknown = {}) => post(session, path, body);
 
 async function requests(): Promise<Logged[]> {
-  const r = (await (await fetch(dev.url + '/dev/requests')).json()) as { value: Logged[] };
+  const r = (await (await fetch(session.url + '/dev/requests')).json()) as { value: Logged[] };
   return r.value.filter((e) => !e.url.includes('/dev/'));
 }
 
@@ -55,52 +37,13 @@ function query(url: string): [string, string][] {
   return [...new URL(url).searchParams.entries()];
 }
 
-/** Registers a controller the way its screen does: built inside a pushed screen with these arguments. */
-function openScreen<T>(kind: string, args: Record<string, string>, build: () => T): T {
-  let out: T | undefined;
-  navigator.push({ kind, render: () => ((out = build()), undefined) }, args, { forceNew: true });
-  return out as T;
-}
-
-beforeAll(async () => {
-  restoreSink = setDebugSink(() => {});
-  dev = await startDevServer({ port: 0, log: () => {} });
-  resetSettings();
-  await loadSettings({ url: dev.url + '/settings.json' });
-  ApiUtils.replaceSingleton(
-    new ApiUtils({
-      isConnected: async () => true,
-      store: { getIdToken: async () => token, getData: async () => 'null', setData: async () => {} },
-    }),
-  );
-  repo = new ApiRepo();
-});
-afterAll(async () => {
-  ApiUtils.replaceSingleton();
-  setDebugSink(restoreSink);
-  resetSettings();
-  await dev.close();
-});
 beforeEach(async () => {
-  navigator.setRenderer(headlessRenderer);
-  navigator.replaceAll({ kind: 'HomePage', render: () => undefined });
-  await devPost('/dev/reset');
-  const paired = await pairAs(dev.url, 'free', 'screens-test-tv');
-  token = paired.idToken;
-  userId = paired.user.id;
-  currentUser.value = new LoginUserModel({ id: userId });
   await devPost('/dev/requests/clear');
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  navigator.reset();
-  registry.clear();
-  currentUser.value = undefined;
 });
 
 describe('live channels', () => {
   test('the list request and its records: every channel has a picture and a stream that answers', async () => {
-    const channels = await repo.getChannelList();
+    const channels = await session.repo.getChannelList();
     expect(channels.length).toBeGreaterThan(0);
     const [req] = await requests();
     expect(query(req.url)).toEqual([
@@ -135,12 +78,7 @@ describe('live channels', () => {
 });
 
 describe('coming soon', () => {
-  async function comingSoonIds(): Promise<string[]> {
-    const r = await fetch(dev.url + `/content/v1/titles?$filter=type eq 'comingSoon'&$select=id`, {
-      headers: { Authorization: 'Bearer ' + token },
-    });
-    return ((await r.json()) as { value: { id: string }[] }).value.map((t) => t.id);
-  }
+  const comingSoonIds = () => titleIds(session, 'comingSoon');
 
   test('the three loads in order, the indicator on until the related titles arrive, then remind → check → reminded', async () => {
     const [id] = await comingSoonIds();
@@ -168,15 +106,15 @@ describe('coming soon', () => {
       '/notification/v1/Remindme',
       '/notification/v1/CheckRemindMe/check',
     ]);
-    expect(log[1].body).toEqual({ userId, titleId: id });
+    expect(log[1].body).toEqual({ userId: session.userId, titleId: id });
     // A device without a messaging token sends null.
-    expect(log[3].body).toEqual({ userId, titleId: id, fcmToken: null });
+    expect(log[3].body).toEqual({ userId: session.userId, titleId: id, fcmToken: null });
   });
 
   test('a messaging token that cannot be had reaches the caller unwrapped; the controller shows it and still checks', async () => {
     const [id] = await comingSoonIds();
     const failure = new Error('messaging unavailable');
-    await expect(repo.remindMe(id, userId, () => Promise.reject(failure))).rejects.toBe(failure);
+    await expect(session.repo.remindMe(id, session.userId, () => Promise.reject(failure))).rejects.toBe(failure);
 
     const shown = vi.spyOn(Utils, 'showErrorSnackBar');
     const ctrl = openScreen('ComingSoonPage', { csId: id }, () => registry.find(ComingSoonController));
@@ -191,7 +129,11 @@ describe('coming soon', () => {
     messagingToken.mockResolvedValueOnce('fcm-1');
     await ctrl.remindAndCheck();
     expect(ctrl.remindMeModel.peek().isReminded).toBe(true);
-    expect((await requests())[1].body).toEqual({ userId, titleId: id, fcmToken: expect.stringMatching(/^redacted:/) });
+    expect((await requests())[1].body).toEqual({
+      userId: session.userId,
+      titleId: id,
+      fcmToken: expect.stringMatching(/^redacted:/),
+    });
   });
 
   test('ids are one path segment; a detail failure shows once and the loads go on; reload clears the indicator', async () => {
@@ -218,12 +160,11 @@ describe('coming soon', () => {
 describe('artist profile', () => {
   async function artistsBySize(): Promise<{ big: string; small: string }> {
     // The cast of the first coming-soon title holds the catalogue's most prolific artist among others.
-    const r = await fetch(dev.url + `/content/v1/titles?$filter=type eq 'comingSoon'&$select=id`, {
-      headers: { Authorization: 'Bearer ' + token },
-    });
-    const [first] = ((await r.json()) as { value: { id: string }[] }).value;
-    const ids = ((await repo.getComingSoonDetail(first.id)).artists ?? []).map((a) => a.artistId ?? '');
-    const counts = await Promise.all(ids.map(async (id) => [id, await repo.getMovieSeriesCount(id, 'movie')] as const));
+    const [first] = await titleIds(session, 'comingSoon');
+    const ids = ((await session.repo.getComingSoonDetail(first)).artists ?? []).map((a) => a.artistId ?? '');
+    const counts = await Promise.all(
+      ids.map(async (id) => [id, await session.repo.getMovieSeriesCount(id, 'movie')] as const),
+    );
     counts.sort((a, b) => b[1] - a[1]);
     return { big: counts[0][0], small: counts[1][0] };
   }
@@ -300,7 +241,7 @@ describe('artist profile', () => {
     expect(ctrl.isLoading.peek()).toBe(false);
     expect(ctrl.movieCount.peek()).toBe(0);
     expect((await requests())[0].url).toContain('/Credits/a%2Fb');
-    await expect(repo.getMovieSeriesCount('x', "movie' or true or type eq '" as 'movie')).rejects.toThrow(
+    await expect(session.repo.getMovieSeriesCount('x', "movie' or true or type eq '" as 'movie')).rejects.toThrow(
       'type must be',
     );
   });
