@@ -330,19 +330,18 @@ describe('transport failures', () => {
 
   test('cancellation before the answer, while the body streams, and before sending', async () => {
     const api = client();
-    server.handle(() => {});
+    // Each is cancelled once the server has it: unanswered, then with the start of a body sent.
     const waiting = new AbortController();
+    server.handle(() => waiting.abort());
     const pending = api.get(displayPrefix + 'homebuilder', undefined, { signal: waiting.signal });
-    setTimeout(() => waiting.abort(), 50);
     expect(await failureText(pending)).toBe('Request to API server was cancelled');
 
+    const streaming = new AbortController();
     server.handle((_req, res) => {
       res.writeHead(200);
-      res.write('{');
+      res.write('{', () => streaming.abort());
     });
-    const streaming = new AbortController();
     const partial = api.post({}, profilePrefix + 'RefreshToken', { signal: streaming.signal });
-    setTimeout(() => streaming.abort(), 80);
     expect(await failureText(partial)).toBe('Request to API server was cancelled');
 
     const seen = server.seen.length;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The browsing controllers against a tiny local backend: the tabs' loading flags and paging, search with its
 // stored history, favourites cut into rows.
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { HomeSectionController } from '../src/controller/home_section_controller';
 import { MovieController } from '../src/controller/movie_controller';
 import { SeriesController } from '../src/controller/series_controller';
@@ -37,12 +37,9 @@ beforeEach(async () => {
   await KeyValueStore.clear();
 });
 
+/** Waits for a condition the controller reaches when its load ends. */
 async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (check()) return;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error('timed out waiting for ' + what);
+  await vi.waitFor(() => expect(check(), 'waiting for ' + what).toBe(true), { interval: 5 });
 }
 
 const playlist = (n: number) => ({ type: 'playlist', titleMy: `row ${n}`, titles: [{ id: `m${n}`, type: 'movie' }] });
