@@ -6,7 +6,7 @@ import { navigator } from '../../platform/navigation';
 import { selectBanner } from '../../controller/open_screens';
 import { AdsHtmlView, BANNER_DECODE_WIDTH } from './ads_html_view';
 import { DecodedImage } from './decoded_image';
-import { pageWindow, ringIndex, ringStep } from './slider_ring';
+import { pageSlot, ringIndex, ringStep } from './slider_ring';
 import './slider.css';
 
 /** Why 7 s: long enough to read a banner, short enough that the row feels alive. */
@@ -150,18 +150,19 @@ function Carousel(props: CustomSliderProps): JSX.Element {
     <div class="zv-slider" data-count={count}>
       <div class="zv-slider__viewport">
         <div class="zv-slider__track" ref={track} style={{ transform: transformOf(first) }}>
-          <For each={pageWindow(position(), count)}>
-            {(v) => {
-              const i = ringIndex(v, count);
-              const slider = props.sliders[i];
+          <For each={props.sliders}>
+            {(slider, k) => {
+              const i = k();
+              // Each banner is built and decoded once; a turn only moves the page that wraps to the far end.
+              const slot = (): number => pageSlot(i, position(), count);
               return (
                 <Focusable
                   node={props.focusNodes[i]}
                   class="zv-banner zv-card-ring"
                   focusStyle="none"
                   radius={10}
-                  style={{ left: `${v * 100}%` }}
-                  onFocusChange={(focused) => onBannerFocus(v, props.focusNodes[i], focused)}
+                  style={{ transform: `translateX(${slot() * 100}%)` }}
+                  onFocusChange={(focused) => onBannerFocus(untrack(slot), props.focusNodes[i], focused)}
                   onActivate={() => selectBanner(slider)}
                 >
                   <div class="zv-banner__content" data-banner={i} data-banner-type={slider.bannerType ?? ''}>
