@@ -28,8 +28,8 @@ export interface CustomSliderProps {
  * `CustomSlider`: the banners of a tab as an endless carousel 40 % of the screen high, each page 55 % of the
  * slider's width with its neighbours showing, advancing every 7 s over 800 ms, with a row of dots below. It
  * starts at the shell's shared `sliderIndex` and writes every page change back to it. The advance waits while
- * another screen lies on top, while the slider is scrolled out of sight, and while one of its banners holds the
- * focus (the viewer is looking at it); a banner that gains the focus is brought to the middle.
+ * another screen lies on top, while the slider is scrolled out of sight or the page is hidden, and while one of
+ * its banners holds the focus (the viewer is looking at it); a banner that gains the focus is brought to the middle.
  * Example: `<CustomSlider sliders={c.sliderList.value} focusNodes={c.sliderFocusNodes.value} home={home} />`
  */
 export function CustomSlider(props: CustomSliderProps): JSX.Element {
@@ -93,7 +93,17 @@ function Carousel(props: CustomSliderProps): JSX.Element {
   onCleanup(() => sight?.disconnect());
 
   const tick = (): void => {
-    if (count < 2 || !visible || dotMoving !== undefined || navigator.depth() > depthAtStart || bannerFocused()) return;
+    // Nor while the page is hidden (the app sent to the background): nobody sees that turn either.
+    const pageHidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
+    if (
+      count < 2 ||
+      !visible ||
+      pageHidden ||
+      dotMoving !== undefined ||
+      navigator.depth() > depthAtStart ||
+      bannerFocused()
+    )
+      return;
     moveTo(position() + 1, SLIDER_MOVE_MS, SLIDER_MOVE_EASING);
   };
   const startTimer = (): void => {
