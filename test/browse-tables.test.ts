@@ -7,7 +7,7 @@ import { favoriteMoves } from '../src/view/page/favorite_moves';
 import { reachableRows, searchEntryRow, searchFieldMove, searchMoves } from '../src/view/page/search_moves';
 import { readAdFrameMessage } from '../src/view/widget/ad_frame_bridge';
 import { adCardWidthFraction } from '../src/view/widget/ads_card_layout';
-import { pageWindow, ringIndex, ringStep } from '../src/view/widget/slider_ring';
+import { pageSlot, ringIndex, ringStep } from '../src/view/widget/slider_ring';
 
 const home: TabSections = { hasSlider: true, hasContinueWatching: true, rowCount: 3 };
 const homeNoCw: TabSections = { ...home, hasContinueWatching: false };
@@ -136,11 +136,22 @@ describe('banner ring', () => {
     [10, 1, [10]],
     [10, 2, [10, 11]],
     [10, 3, [9, 10, 11]],
-    [10, 4, [9, 10, 11, 12]],
-    [10, 6, [8, 9, 10, 11, 12]],
-  ])('pages mounted around %d with %d banners', (position, count, pages) => {
-    expect(pageWindow(position, count)).toEqual(pages);
-    expect(new Set(pages.map((p) => ringIndex(p, count))).size).toBe(pages.length);
+    [10, 4, [12, 9, 10, 11]],
+    [10, 6, [12, 13, 8, 9, 10, 11]],
+    [-3, 6, [0, -5, -4, -3, -2, -1]],
+  ])('pages around %d with %d banners: each banner at one position', (position, count, slots) => {
+    const got = Array.from({ length: count }, (_, i) => pageSlot(i, position, count));
+    expect(got).toEqual(slots);
+    // Each slot shows its own banner, and the span is contiguous around the position.
+    got.forEach((slot, i) => expect(ringIndex(slot, count)).toBe(i));
+    expect(Math.max(...got) - Math.min(...got)).toBe(count - 1);
+    expect(got).toContain(position);
+  });
+
+  test('a turn by one moves only the page that wraps', () => {
+    const before = Array.from({ length: 6 }, (_, i) => pageSlot(i, 10, 6));
+    const after = Array.from({ length: 6 }, (_, i) => pageSlot(i, 11, 6));
+    expect(before.filter((slot, i) => slot !== after[i])).toEqual([8]);
   });
 
   test.each([

@@ -6,7 +6,7 @@ import { navigator } from '../../platform/navigation';
 import { selectBanner } from '../../controller/open_screens';
 import { AdsHtmlView, BANNER_DECODE_WIDTH } from './ads_html_view';
 import { DecodedImage } from './decoded_image';
-import { pageWindow, ringIndex, ringStep } from './slider_ring';
+import { pageSlot, ringIndex, ringStep } from './slider_ring';
 import './slider.css';
 
 /** Why 7 s: long enough to read a banner, short enough that the row feels alive. */
@@ -28,8 +28,8 @@ export interface CustomSliderProps {
  * `CustomSlider`: the banners of a tab as an endless carousel 40 % of the screen high, each page 55 % of the
  * slider's width with its neighbours showing, advancing every 7 s over 800 ms, with a row of dots below. It
  * starts at the shell's shared `sliderIndex` and writes every page change back to it. The advance waits while
- * another screen lies on top, while the slider is scrolled out of sight, and while one of its banners holds the
- * focus (the viewer is looking at it); a banner that gains the focus is brought to the middle.
+ * another screen lies on top, while the slider is scrolled out of sight or the page is hidden, and while one of
+ * its banners holds the focus (the viewer is looking at it); a banner that gains the focus is brought to the middle.
  * Example: `<CustomSlider sliders={c.sliderList.value} focusNodes={c.sliderFocusNodes.value} home={home} />`
  */
 export function CustomSlider(props: CustomSliderProps): JSX.Element {
@@ -93,7 +93,17 @@ function Carousel(props: CustomSliderProps): JSX.Element {
   onCleanup(() => sight?.disconnect());
 
   const tick = (): void => {
-    if (count < 2 || !visible || dotMoving !== undefined || navigator.depth() > depthAtStart || bannerFocused()) return;
+    // Nor while the page is hidden (the app sent to the background): nobody sees that turn either.
+    const pageHidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
+    if (
+      count < 2 ||
+      !visible ||
+      pageHidden ||
+      dotMoving !== undefined ||
+      navigator.depth() > depthAtStart ||
+      bannerFocused()
+    )
+      return;
     moveTo(position() + 1, SLIDER_MOVE_MS, SLIDER_MOVE_EASING);
   };
   const startTimer = (): void => {
@@ -150,18 +160,19 @@ function Carousel(props: CustomSliderProps): JSX.Element {
     <div class="zv-slider" data-count={count}>
       <div class="zv-slider__viewport">
         <div class="zv-slider__track" ref={track} style={{ transform: transformOf(first) }}>
-          <For each={pageWindow(position(), count)}>
-            {(v) => {
-              const i = ringIndex(v, count);
-              const slider = props.sliders[i];
+          <For each={props.sliders}>
+            {(slider, k) => {
+              const i = k();
+              // Each banner is built and decoded once; a turn only moves the page that wraps to the far end.
+              const slot = (): number => pageSlot(i, position(), count);
               return (
                 <Focusable
                   node={props.focusNodes[i]}
                   class="zv-banner zv-card-ring"
                   focusStyle="none"
                   radius={10}
-                  style={{ left: `${v * 100}%` }}
-                  onFocusChange={(focused) => onBannerFocus(v, props.focusNodes[i], focused)}
+                  style={{ transform: `translateX(${slot() * 100}%)` }}
+                  onFocusChange={(focused) => onBannerFocus(untrack(slot), props.focusNodes[i], focused)}
                   onActivate={() => selectBanner(slider)}
                 >
                   <div class="zv-banner__content" data-banner={i} data-banner-type={slider.bannerType ?? ''}>

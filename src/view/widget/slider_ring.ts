@@ -9,18 +9,16 @@ export function ringIndex(position: number, count: number): number {
   return ((position % count) + count) % count;
 }
 
-/** Why 5: the current page, the two neighbours that show at the sides, and one more each way for the move. */
-const MOUNTED_PAGES = 5;
-
 /**
- * The virtual positions kept mounted around `position`: at most one per banner, so a banner's focus node
- * is never in two places. Example: `pageWindow(10, 3)` → [9, 10, 11]
+ * The virtual position of banner `index` when the carousel stands at `position`: every banner has one page,
+ * kept in the ring's span around `position` (half before it, the rest after), so the neighbours on both sides
+ * are in place and a turn moves only the one page that wraps from one end of the span to the other.
+ * Example: `pageSlot(0, 10, 6)` → 12 (the span is 8 … 13)
  */
-export function pageWindow(position: number, count: number): number[] {
-  const m = Math.min(count, MOUNTED_PAGES);
-  if (m <= 0) return [];
-  const before = Math.floor((m - 1) / 2);
-  return Array.from({ length: m }, (_, k) => position - before + k);
+export function pageSlot(index: number, position: number, count: number): number {
+  if (count <= 0) return position;
+  const start = position - Math.floor((count - 1) / 2);
+  return start + ringIndex(index - start, count);
 }
 
 /**
