@@ -2,10 +2,23 @@
 // cached, and every script the first frame of the splash screen waits for, whatever asked for it (the page's
 // script tags, module preloads, static and awaited dynamic imports, workers): each one whose fetch began before
 // the splash was put into the document. Fetches that begin after that (the home screen's chunks, fetched ahead)
-// are not waited for, though on a busy machine some still start before the frame is drawn.
+// are not waited for, though on a busy machine some still start before the frame is drawn. Run alone
+// (`npx tsx bench/first_screen.ts`) it prints that figure and each file's share.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { APP_BUILD_DIR, startBackend } from '../e2e/support/backend';
 import { launchChromium } from '../e2e/support/browser';
+import { goal, line } from './report';
+
+/** What the first screen loads is at most this much gzip JavaScript (framework, platform, shell, splash). */
+export const FIRST_SCREEN_BUDGET_KB = 40;
+
+/** Gzip size (level 9) of one built file, in KB. */
+export function fileGzipKb(dist: string, file: string): number {
+  return gzipSync(readFileSync(join(dist, file)), { level: 9 }).length / 1024;
+}
 
 /**
  * Notes when the splash screen enters the document and the first frame after that. Plain JavaScript: runs
@@ -58,4 +71,13 @@ export async function firstScreenScripts(): Promise<{ dist: string; files: strin
     await browser.close();
     await server.close();
   }
+}
+
+if (process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).href) {
+  const { dist, files } = await firstScreenScripts();
+  const sizes = files.map((f) => [f, fileGzipKb(dist, f)] as const);
+  const total = sizes.reduce((sum, [, kb]) => sum + kb, 0);
+  line('first-screen-js-gzip', total, 'KB');
+  goal(`at most ${FIRST_SCREEN_BUDGET_KB} KB`, total <= FIRST_SCREEN_BUDGET_KB);
+  for (const [f, kb] of sizes) console.log(`  ${f}: ${kb.toFixed(1)} KB`);
 }
