@@ -4,6 +4,7 @@ import type { SplashController } from './controller/splash_controller';
 import { installCanvas } from './platform/canvas';
 import { getHost } from './platform/host';
 import { NavigatorHost, navigator } from './platform/navigation';
+import { afterNextFrame } from './platform/next_frame';
 import { AppTheme, themeCssVariables } from './utils/app_theme';
 import { settings } from './utils/settings';
 import { SplashScreen } from './view/page/splash_screen';
@@ -11,8 +12,6 @@ import './view/app.css';
 
 const APP_TITLE = 'Zavin TV';
 const APP_LOCALE = 'en-US';
-/** The longest the rest of start-up waits for the splash's first frame (a page kept hidden draws none). */
-const FIRST_FRAME_WAIT_MS = 500;
 
 /**
  * Records a failure with the host's crash reporter as fatal; never fails itself.
@@ -40,18 +39,6 @@ export function installErrorHooks(target: Window, report: (error: unknown) => vo
   target.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
     event.preventDefault();
     report(event.reason);
-  });
-}
-
-/**
- * Resolves once the frame being drawn is on screen: a task after the next animation frame, or at once on a hidden
- * page, which draws none; at the latest after `FIRST_FRAME_WAIT_MS`.
- */
-function afterNextFrame(): Promise<void> {
-  return new Promise((done) => {
-    if (document.visibilityState === 'hidden') return void setTimeout(done, 0);
-    requestAnimationFrame(() => setTimeout(done, 0));
-    setTimeout(done, FIRST_FRAME_WAIT_MS);
   });
 }
 

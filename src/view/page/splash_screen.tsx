@@ -2,6 +2,7 @@ import { createSignal, getOwner, onCleanup, onMount, runWithOwner, Show, type JS
 import type { SplashController } from '../../controller/splash_controller';
 import { getHost } from '../../platform/host';
 import type { Screen } from '../../platform/navigation';
+import { afterNextFrame } from '../../platform/next_frame';
 import { registry } from '../../platform/state';
 import { debugPrint } from '../../utils/debug';
 import { assetUrl } from '../../utils/utils';
@@ -45,7 +46,9 @@ function SplashView(props: { startUpCheck: Promise<typeof SplashController> }): 
   let video!: HTMLVideoElement;
 
   onMount(() => {
-    void getHost()
+    // The host's code is not needed for the first frame: the lock follows it.
+    void afterNextFrame()
+      .then(() => getHost())
       .then((host) => host.setLandscape())
       .catch((error: unknown) => debugPrint('Landscape lock failed: ' + String(error)));
 
