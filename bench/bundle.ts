@@ -4,14 +4,12 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import { firstScreenScripts } from './first_screen';
+import { FIRST_SCREEN_BUDGET_KB, fileGzipKb, firstScreenScripts } from './first_screen';
 import { goal, line } from './report';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
-/** What the first screen loads is at most this much gzip JavaScript (framework, platform, shell, splash). */
-export const FIRST_SCREEN_BUDGET_KB = 40;
+export { FIRST_SCREEN_BUDGET_KB };
 
 interface ManifestChunk {
   file: string;
@@ -97,8 +95,7 @@ export function analyse(dist: string): BundleReport {
 }
 
 export function gzipKb(dist: string, files: string[]): number {
-  const bytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f)), { level: 9 }).length, 0);
-  return bytes / 1024;
+  return files.reduce((sum, f) => sum + fileGzipKb(dist, f), 0);
 }
 
 /** "assets/hls-Bx12ab.js" -> "hls" (the chunk's name without the content hash). */

@@ -1,15 +1,30 @@
 // The JavaScript the first screen really loads: the app (dist-test/) started in a new browser context, nothing
-// cached, and every script the first frame of the splash screen waits for, whatever asked for it (the page's
-// script tags, module preloads, static and awaited dynamic imports, workers): each one whose fetch began before
-// the splash was put into the document. Fetches that begin after that (the home screen's chunks, fetched ahead)
-// are not waited for, though on a busy machine some still start before the frame is drawn.
+// cached, and every script whose fetch began before the splash screen's first frame was drawn, whatever asked for
+// it (the page's script tags, module preloads, static and awaited dynamic imports, the splash's own work, workers).
+// The clock is read in the first animation frame after the splash entered the document: the frame's timestamp
+// can precede the insertion (the frame began while the task that inserted it ran), and a read in the mutation
+// callback comes after fetches that the inserting task itself began. Fetches that begin after the frame (the
+// rest of the app, loaded behind the splash) are not counted. Run alone (`npx tsx bench/first_screen.ts`) it
+// prints that figure and each file's share.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { APP_BUILD_DIR, startBackend } from '../e2e/support/backend';
 import { launchChromium } from '../e2e/support/browser';
+import { goal, line } from './report';
+
+/** What the first screen loads is at most this much gzip JavaScript (framework, platform, shell, splash). */
+export const FIRST_SCREEN_BUDGET_KB = 40;
+
+/** Gzip size (level 9) of one built file, in KB. */
+export function fileGzipKb(dist: string, file: string): number {
+  return gzipSync(readFileSync(join(dist, file)), { level: 9 }).length / 1024;
+}
 
 /**
- * Notes when the splash screen enters the document and the first frame after that. Plain JavaScript: runs
- * before the app.
+ * Notes when the splash screen enters the document and when the first frame after that starts drawing (the
+ * clock read in its animation-frame callback). Plain JavaScript: runs before the app.
  */
 const FIRST_FRAME_PROBE = `(() => {
   window.__firstScreenAt = null;
@@ -18,7 +33,7 @@ const FIRST_FRAME_PROBE = `(() => {
     if (!document.querySelector('.zv-splash')) return;
     observer.disconnect();
     window.__firstScreenAt = performance.now();
-    requestAnimationFrame((t) => { window.__firstScreenFrameAt = t; });
+    requestAnimationFrame(() => { window.__firstScreenFrameAt = performance.now(); });
   });
   observer.observe(document, { subtree: true, childList: true });
 })();`;
@@ -29,7 +44,7 @@ declare const window: { __firstScreenAt: number | null; __firstScreenFrameAt: nu
 async function scriptsBeforeFirstFrame(page: Page, origin: string): Promise<string[]> {
   await page.waitForFunction(() => window.__firstScreenFrameAt !== null, null, { timeout: 30_000 });
   const urls = await page.evaluate(() => {
-    const renderedAt = Math.min(window.__firstScreenAt ?? Infinity, window.__firstScreenFrameAt ?? Infinity);
+    const renderedAt = window.__firstScreenFrameAt ?? Infinity;
     return performance
       .getEntriesByType('resource')
       .filter((e) => e.startTime < renderedAt)
@@ -58,4 +73,13 @@ export async function firstScreenScripts(): Promise<{ dist: string; files: strin
     await browser.close();
     await server.close();
   }
+}
+
+if (process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).href) {
+  const { dist, files } = await firstScreenScripts();
+  const sizes = files.map((f) => [f, fileGzipKb(dist, f)] as const);
+  const total = sizes.reduce((sum, [, kb]) => sum + kb, 0);
+  line('first-screen-js-gzip', total, 'KB');
+  goal(`at most ${FIRST_SCREEN_BUDGET_KB} KB`, total <= FIRST_SCREEN_BUDGET_KB);
+  for (const [f, kb] of sizes) console.log(`  ${f}: ${kb.toFixed(1)} KB`);
 }

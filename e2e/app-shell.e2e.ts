@@ -116,14 +116,17 @@ describe('app shell', () => {
     await page.context().close();
   });
 
-  test('with the remote config unreachable the root still mounts, after the debug line is written', async () => {
+  test('with the remote config unreachable the splash still shows, and the debug line is written', async () => {
     const page = await newTvPage(browser);
     const consoleLines: string[] = [];
     page.on('console', (m) => consoleLines.push(m.text()));
     await page.route('**/dev/remote-config', (route) => route.abort('internetdisconnected'));
     await page.goto(server.url + '/');
     await page.waitForSelector('video', { state: 'attached', timeout: 15000 });
-    expect(consoleLines.filter((l) => l.startsWith('Remote config initialization failed: '))).toHaveLength(1);
+    // Written behind the splash (the remote configuration loads after its first frame), before printing is silenced.
+    const failed = (): number =>
+      consoleLines.filter((l) => l.startsWith('Remote config initialization failed: ')).length;
+    await expect.poll(failed, { timeout: 15000 }).toBe(1);
     await page.context().close();
   });
 

@@ -1,11 +1,6 @@
 import { render } from 'solid-js/web';
 import { installCompat } from './platform/compat';
 import { installErrorHooks, MyApp, reportFatal } from './my_app';
-import { getHost } from './platform/host';
-import { errorText } from './utils/custom_exception';
-import { debugPrint } from './utils/debug';
-import { KeyValueStore } from './utils/key_value_store';
-import { RemoteConfigUtils } from './utils/remote_config_utils';
 import { loadSettings } from './utils/settings';
 
 declare global {
@@ -24,7 +19,11 @@ function documentReady(): Promise<void> {
   return new Promise((ok) => document.addEventListener('DOMContentLoaded', () => ok(), { once: true }));
 }
 
-/** Start-up: each step completes before the next begins; returns once the root is mounted. */
+/**
+ * Start-up: each step completes before the next begins; returns once the root is mounted, showing the splash.
+ * Only what the splash needs comes first: the rest of start-up (host, key-value store, remote configuration, the
+ * screens) loads behind it, started by the root object after the splash's first frame (app_start.ts).
+ */
 export async function main(): Promise<void> {
   if (belowEngineFloor()) return;
   // What an older TV engine lacks, before anything runs that needs it.
@@ -32,14 +31,6 @@ export async function main(): Promise<void> {
   await documentReady();
   // Backend settings (runtime override next to the app) before anything can call the backend.
   await loadSettings();
-  const host = await getHost();
-  try {
-    await KeyValueStore.init();
-  } catch (error) {
-    // Reads then fail where they happen and are shown there; the app still starts.
-    debugPrint('Key-value store initialization failed: ' + errorText(error));
-  }
-  await RemoteConfigUtils.init(host.remoteConfig);
   installErrorHooks(window, reportFatal);
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element to mount the app in');

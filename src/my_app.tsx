@@ -1,13 +1,13 @@
 import { ErrorBoundary, onCleanup, onMount, type JSX } from 'solid-js';
 import { stopAppWork } from './controller/app_exit';
+import type { SplashController } from './controller/splash_controller';
 import { installCanvas } from './platform/canvas';
 import { getHost } from './platform/host';
 import { NavigatorHost, navigator } from './platform/navigation';
+import { afterNextFrame } from './platform/next_frame';
 import { AppTheme, themeCssVariables } from './utils/app_theme';
-import { silenceDebugPrint } from './utils/debug';
 import { settings } from './utils/settings';
 import { SplashScreen } from './view/page/splash_screen';
-import { wireApp } from './wiring';
 import './view/app.css';
 
 const APP_TITLE = 'Zavin TV';
@@ -43,14 +43,25 @@ export function installErrorHooks(target: Window, report: (error: unknown) => vo
 }
 
 /**
- * The root of the app: title, locale and theme on the document, debug printing silenced, the screens and the player
- * channel wired, the canvas (960 logical units wide, scaled to the viewport's width unless the settings say not to)
- * holding the screen stack with the splash screen as its first screen. A failure while building views is reported and leaves an empty area in its
- * place; the rest of the app keeps running.
+ * The rest of start-up, loaded behind the splash once its first frame is drawn, so that frame waits for nothing
+ * but the framework, the platform layer and the splash. Resolves with the start-up check for the splash.
+ */
+function startBehindSplash(): Promise<typeof SplashController> {
+  const started = afterNextFrame()
+    .then(() => import('./app_start'))
+    .then((app) => app.startApp());
+  started.catch((error: unknown) => reportFatal(error));
+  return started;
+}
+
+/**
+ * The root of the app: title, locale and theme on the document, the canvas (960 logical units wide, scaled to the
+ * viewport's width unless the settings say not to) holding the screen stack with the splash screen as its first
+ * screen, and the rest of start-up (debug printing silenced, the screens and the player channel wired) loading
+ * behind the splash. A failure while building views is reported and leaves an empty area in its place; the rest
+ * of the app keeps running.
  */
 export function MyApp(): JSX.Element {
-  silenceDebugPrint();
-  wireApp();
   // Select (the remote's centre key) activates the focused control exactly as Enter does: the platform's key
   // bindings map both to activation, for the whole document.
   document.title = APP_TITLE;
@@ -66,7 +77,7 @@ export function MyApp(): JSX.Element {
       .then((host) => host.exit())
       .catch((error: unknown) => reportFatal(error));
   });
-  onMount(() => navigator.replaceAll(SplashScreen()));
+  onMount(() => navigator.replaceAll(SplashScreen(startBehindSplash())));
 
   // Sized before anything is built in it, so views that read the canvas's size get the final one.
   const canvasRef = (el: HTMLDivElement): void => {

@@ -1,7 +1,8 @@
 /**
  * Where the app is wired together: how each screen that the layers below ask for by name is opened (the view
  * layer's pages, loaded lazily so the first screen stays small), and the playing side that the player channel
- * switches episodes with. The root object calls `wireApp()` once, before the first screen.
+ * switches episodes with. Start-up calls `wireApp()` once, behind the splash (app_start.ts), before the start-up
+ * check can ask for a screen.
  */
 import { navigator } from './platform/navigation';
 import { provideScreens } from './utils/screens';
@@ -38,7 +39,7 @@ async function connectPlayerChannel(): Promise<void> {
 
 /**
  * Fills the screen-opening seam and connects the player channel to the playing side.
- * Example: `wireApp(); render(() => <MyApp />, root)`
+ * Example: `wireApp()` in `startApp()`, before the splash registers its start-up check
  */
 export function wireApp(): void {
   provideScreens(

@@ -7,13 +7,14 @@ import { failureText, Utils } from '../utils/utils';
 import { goHome, goToPairing, prefetchHome } from './account_navigation';
 import { adoptStoredUser } from './stored_user';
 
-/** How long the splash video plays before the start-up check. */
+/** How long the splash video plays before the start-up check, counted from the splash's display. */
 const SPLASH_DELAY_MS = 3000;
 /** Pause between a failed start-up check and the next one; the pairing screen checks at the same pace. */
 const CHECK_RETRY_MS = 5000;
 
 /**
- * The start-up check, registered by the splash screen: 3 s later it asks whether the stored pairing is still
+ * The start-up check, registered by the splash screen: 3 s after the splash was shown (`shownAt`, a
+ * `performance.now()` time; the splash is drawn before this controller's code has loaded) it asks whether the stored pairing is still
  * valid and goes to the home shell (valid) or the pairing screen (invalid). Any other outcome (no network, a
  * time-out, a status outside 2xx, an answer that cannot be read) keeps the stored pairing: the failure is shown
  * once, the splash says the service cannot be reached, and the check runs again 5 s after each failed answer
@@ -26,7 +27,10 @@ export class SplashController extends Controller {
   private closed = false;
   private failureShown = false;
 
-  constructor(private readonly repo: ApiRepo = new ApiRepo()) {
+  constructor(
+    private readonly repo: ApiRepo = new ApiRepo(),
+    private readonly shownAt: number = performance.now(),
+  ) {
     super();
   }
 
@@ -34,7 +38,8 @@ export class SplashController extends Controller {
     void prefetchHome().catch(() => {
       // loaded again when needed; a failure then is reported there
     });
-    this.timer = setTimeout(() => void this.startUpCheck(), SPLASH_DELAY_MS);
+    const waited = performance.now() - this.shownAt;
+    this.timer = setTimeout(() => void this.startUpCheck(), Math.max(0, SPLASH_DELAY_MS - waited));
   }
 
   override onClose(): void {

@@ -1,6 +1,6 @@
 /**
- * Debug printing. Lines go to the console until the root object is built; start-up then calls
- * `silenceDebugPrint()` and every later line is composed by its caller and discarded here.
+ * Debug printing. Lines go to the console until start-up has settled the remote configuration (behind the
+ * splash); it then calls `silenceDebugPrint()` and every later line is composed by its caller and discarded here.
  *
  * Example:
  *   debugPrint('Remote config initialization failed: ' + String(error));

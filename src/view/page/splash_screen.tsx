@@ -1,7 +1,8 @@
-import { createSignal, onCleanup, onMount, Show, type JSX } from 'solid-js';
-import { SplashController } from '../../controller/splash_controller';
+import { createSignal, getOwner, onCleanup, onMount, runWithOwner, Show, type JSX } from 'solid-js';
+import type { SplashController } from '../../controller/splash_controller';
 import { getHost } from '../../platform/host';
 import type { Screen } from '../../platform/navigation';
+import { afterNextFrame } from '../../platform/next_frame';
 import { registry } from '../../platform/state';
 import { debugPrint } from '../../utils/debug';
 import { assetUrl } from '../../utils/utils';
@@ -17,20 +18,37 @@ const RETRY_TEXT = 'Your TV stays paired. Trying again every 5 seconds…';
 
 /**
  * The first screen: the splash video, while `SplashController` decides where to go. While the service cannot
- * be reached it says so beneath the video, with the loader, until a check answers.
+ * be reached it says so beneath the video, with the loader, until a check answers. The screen is drawn before the
+ * rest of the app has loaded: `startUpCheck` resolves with the controller's class once it has (the composition
+ * loads it behind the splash), and the splash then registers it, its 3 s wait counted from the splash's display.
  */
-export function SplashScreen(): Screen {
-  return { kind: 'SplashScreen', render: () => <SplashView /> };
+export function SplashScreen(startUpCheck: Promise<typeof SplashController>): Screen {
+  return { kind: 'SplashScreen', render: () => <SplashView startUpCheck={startUpCheck} /> };
 }
 
-function SplashView(): JSX.Element {
-  // Built inside the screen's render, so the controller belongs to this screen and is released with it.
-  const controller = registry.put(new SplashController());
+function SplashView(props: { startUpCheck: Promise<typeof SplashController> }): JSX.Element {
+  const shownAt = performance.now();
+  // Registered under this screen (its owner), so the controller is released with it; never once the screen is gone.
+  const owner = getOwner();
+  let removed = false;
+  onCleanup(() => (removed = true));
+  const [controller, setController] = createSignal<SplashController>();
+  props.startUpCheck.then(
+    (Check) => {
+      if (removed) return;
+      setController(() => runWithOwner(owner, () => registry.put(new Check(undefined, shownAt))));
+    },
+    () => {
+      // reported by the root object; the splash stays as it is
+    },
+  );
   const [ready, setReady] = createSignal(false);
   let video!: HTMLVideoElement;
 
   onMount(() => {
-    void getHost()
+    // The host's code is not needed for the first frame: the lock follows it.
+    void afterNextFrame()
+      .then(() => getHost())
       .then((host) => host.setLandscape())
       .catch((error: unknown) => debugPrint('Landscape lock failed: ' + String(error)));
 
@@ -55,7 +73,7 @@ function SplashView(): JSX.Element {
   return (
     <div class="zv-splash">
       <video ref={video} classList={{ 'zv-splash--hidden': !ready() }} playsinline preload="auto" tabIndex={-1} />
-      <Show when={controller.unreachable.value}>
+      <Show when={controller()?.unreachable.value}>
         {(failure) => (
           <div class="zv-splash__unreachable" data-unreachable aria-live="polite">
             <LoadingWidget class="zv-splash__loader" />

@@ -1,0 +1,68 @@
+// @vitest-environment node
+// The splash's 3 s wait on a fake clock: the splash is drawn before its controller's code has loaded, so the wait
+// counts from the splash's display, not from the controller's registration.
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { SplashController } from '../src/controller/splash_controller';
+import type { ApiRepo } from '../src/services/api_repo';
+import { provideScreens, type ScreenOpeners } from '../src/utils/screens';
+
+// The store in memory: its real container answers on I/O the fake clock does not drive.
+vi.mock('../src/utils/key_value_store', () => ({
+  KeyValueStore: { getData: async () => 'null' },
+}));
+
+let checks: number[] = [];
+let scans = 0;
+const repo = {
+  checkQRValid: async () => {
+    checks.push(performance.now());
+    return false;
+  },
+} as unknown as ApiRepo;
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 0, toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] });
+  checks = [];
+  scans = 0;
+  const never = (): void => {};
+  provideScreens({
+    HomePage: never,
+    ScanPage: () => void (scans += 1),
+    MovieDetailPage: never,
+    SeriesDetailPage: never,
+    ComingSoonPage: never,
+    ArtistProfilePage: never,
+    PremiumAlert: never,
+  } satisfies ScreenOpeners);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the splash wait', () => {
+  test.each([
+    ['registered with the display', 0, 3000],
+    ['registered 1.2 s after the display', 1200, 3000],
+    ['registered after 3 s had passed: checks at once', 3500, 3500],
+  ])('%s', async (_case, registeredAt, checkedAt) => {
+    const shownAt = performance.now();
+    await vi.advanceTimersByTimeAsync(registeredAt);
+    const controller = new SplashController(repo, shownAt);
+    controller.onInit();
+    if (checkedAt > registeredAt) {
+      await vi.advanceTimersByTimeAsync(checkedAt - registeredAt - 1);
+      expect(checks).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+    } else await vi.advanceTimersByTimeAsync(0);
+    expect(checks).toEqual([checkedAt]);
+    expect(scans).toBe(1);
+    controller.onClose();
+  });
+
+  test('closed before the wait ends: no check', async () => {
+    const controller = new SplashController(repo, performance.now());
+    controller.onInit();
+    await vi.advanceTimersByTimeAsync(1000);
+    controller.onClose();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(checks).toEqual([]);
+  });
+});
