@@ -145,6 +145,26 @@ describe('focus demo: rows of cards', () => {
     await page.close();
   });
 
+  test('a press starts its scroll in its own task, and ensureVisible too, so the frame that shows the focus moves', async () => {
+    const page = await openDemo('rows=6&cols=20');
+    await focusAfter(page, 'ArrowDown', ...Array(4).fill('ArrowRight'));
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('.zv-scroll-content')].every((c) => c.getAnimations().length === 0),
+    );
+    const started = await page.evaluate(() => {
+      const moving = (el: Element | null) => el?.closest('.zv-scroll-content')?.getAnimations().length ?? 0;
+      // Read right after dispatching, before any frame: what the key's own task did.
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true, cancelable: true }));
+      const row = moving(document.querySelector('[data-focused]'));
+      const rows = document.querySelectorAll('[data-focus-label^="Row "]');
+      const hooks = window.__demo as unknown as { ensureVisible(el: Element, o: object): void };
+      hooks.ensureVisible(rows[4], { alignment: 0.5, durationMs: 300 });
+      return { row, list: moving(rows[4]) };
+    });
+    expect(started).toEqual({ row: 1, list: 1 });
+    await page.close();
+  });
+
   test('a section scrolled into view on request is centred in its list, over the asked duration', async () => {
     const page = await openDemo('rows=12&cols=4');
     const place = await page.evaluate(async () => {

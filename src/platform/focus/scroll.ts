@@ -160,10 +160,10 @@ export class ScrollRuntime implements ScrollPosition {
     if (Math.abs(target - this.target) < 0.5 && (old || Math.abs(target - from) < 0.5)) return;
     this.target = target;
     this.memo = undefined;
-    content.style.transform = this.transformOf(target);
     if (durationMs <= 0 || Math.abs(target - from) < 0.5) {
       old?.anim.cancel();
       this.motion = undefined;
+      content.style.transform = this.transformOf(target);
       this.listener?.();
       return;
     }
@@ -186,7 +186,10 @@ export class ScrollRuntime implements ScrollPosition {
       if (this.motion !== motion) return;
       this.motion = undefined;
       this.memo = undefined;
-      // The inline transform already holds the target; the finished animation can go.
+      // The list rests at the target: the inline transform takes it over (written here, not at each
+      // press, so a press changes no inline style while the animation holds the offset), and the
+      // finished animation can go.
+      content.style.transform = this.transformOf(motion.to);
       anim.cancel();
       this.listener?.();
     };
@@ -237,15 +240,20 @@ function scrollRuntimeAround(el: Element): ScrollRuntime | undefined {
 }
 
 /**
- * Scrolls the nearest `ScrollList` around `el` so that `el` shows as asked; the box is read in the
- * next animation frame, never in the caller's task (a key press stays cheap).
+ * Scrolls the nearest `ScrollList` around `el` so that `el` shows as asked, in the caller's task (a
+ * key press's scroll starts in the frame that shows its focus); an element not laid out yet (zero
+ * size, not connected) is read in the next animation frame instead.
  * @example ensureVisible(rowElement, { alignment: 0.5, durationMs: 450, curve: 'linearToEaseOut' })
  */
 export function ensureVisible(el: Element, opts: RevealOptions = {}): void {
   const rt = scrollRuntimeAround(el);
   if (!rt) return;
-  requestAnimationFrame(() => {
-    if (!el.isConnected) return;
-    rt.revealRect(toCanvasRect(el.getBoundingClientRect()), opts);
-  });
+  const reveal = () => {
+    if (!el.isConnected) return false;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 && r.height === 0) return false;
+    rt.revealRect(toCanvasRect(r), opts);
+    return true;
+  };
+  if (!reveal()) requestAnimationFrame(reveal);
 }
