@@ -3,7 +3,6 @@ import type { BuilderTabController } from '../../controller/builder_tab_controll
 import type { HomeController } from '../../controller/home_controller';
 import {
   ActionRegion,
-  ensureVisible,
   FocusScope,
   ScrollList,
   type Curve,
@@ -16,7 +15,7 @@ import { CustomSlider } from '../widget/custom_slider';
 import { CustomText } from '../widget/custom_text';
 import { FailureState } from '../widget/failure_state';
 import { LoadingWidget } from '../widget/loading_widget';
-import { BuilderRow, SECTION_SCROLL_MS } from './builder_row';
+import { BuilderRow, revealSection } from './builder_row';
 import { drawnRows, rowHeight, rowTops } from './builder_rows_layout';
 import { tabMoves, type TabRegion, type TabTarget } from './builder_tab_moves';
 import { regionActions } from './move_table';
@@ -60,22 +59,9 @@ const ROW_CURVE: Curve = 'linearToEaseOut';
 export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
   const c = props.controller;
   onTabSelected(props.home, props.tabIndex, () => c.reloadIfFailed());
+  // The row that holds the focus decides, in the key's own task, which rows are drawn: the rows the next press
+  // can reach are drawn already (see `drawnRows`), so the frame that shows the focus never waits for a row.
   const [anchor, setAnchor] = createSignal(-1);
-  // Which rows are drawn follows the focus after the focus is painted: drawing a row of cards (and forgetting
-  // one) is the dearest thing a press could do, and the rows next to the focused one are drawn already.
-  let pendingAnchor = -1;
-  let anchorScheduled = false;
-  const followFocus = (i: number): void => {
-    pendingAnchor = i;
-    if (anchorScheduled) return;
-    anchorScheduled = true;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        anchorScheduled = false;
-        setAnchor(pendingAnchor);
-      }, 0),
-    );
-  };
   const remembered: number[] = [];
   const hasSlider = (): boolean => c.sliderList.value.length > 0;
   const sections = () => ({
@@ -105,7 +91,7 @@ export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
       props.rowGap,
     ),
   );
-  const drawn = createMemo(() => drawnRows(anchor(), c.builderList.value.length));
+  const drawn = createMemo<number[]>((kept) => drawnRows(anchor(), c.builderList.value.length, kept), []);
 
   let sliderEl: HTMLDivElement | undefined;
   // The slider section: scrolled into view, then the focus goes to the banner the slider shows.
@@ -114,8 +100,7 @@ export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
       () => c.sliderFocusScope.hasFocus(),
       (focused) => {
         if (!focused) return;
-        if (sliderEl)
-          ensureVisible(sliderEl, { alignment: 0.5, durationMs: SECTION_SCROLL_MS, curve: props.sliderCurve });
+        if (sliderEl) revealSection(sliderEl, props.sliderCurve);
         const nodes = c.sliderFocusNodes.peek();
         if (nodes.length === 0) return;
         const banner = nodes[props.home.sliderIndex.peek() % nodes.length];
@@ -167,7 +152,7 @@ export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
                     rowKey={c.rowKeys.peek()[i]}
                     remembered={remembered[i] ?? 0}
                     onCardFocused={(k) => (remembered[i] = k)}
-                    onFocused={() => followFocus(i)}
+                    onFocused={() => setAnchor(i)}
                     onAdFocused={() => props.home.changeBackgroundImage()}
                     curve={ROW_CURVE}
                     style={{ top: `${layout().tops[i]}px`, height: `${rowHeight(c.builderList.peek()[i]?.type)}px` }}
