@@ -59,9 +59,25 @@ const ROW_CURVE: Curve = 'linearToEaseOut';
 export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
   const c = props.controller;
   onTabSelected(props.home, props.tabIndex, () => c.reloadIfFailed());
-  // The row that holds the focus decides, in the key's own task, which rows are drawn: the rows the next press
-  // can reach are drawn already (see `drawnRows`), so the frame that shows the focus never waits for a row.
+  // The row that holds the focus decides, in the key's own task, which rows are drawn: the rows the frame that
+  // shows the focus can show are drawn then if they are not drawn already (they usually are), and the rows the
+  // next press needs once that frame is out (`ahead`), so a press never waits for a row nor finds one missing.
   const [anchor, setAnchor] = createSignal(-1);
+  const [ahead, setAhead] = createSignal(true);
+  let aheadScheduled = false;
+  const focusRow = (i: number): void => {
+    if (i === untrack(anchor)) return;
+    setAnchor(i);
+    setAhead(false);
+    if (aheadScheduled) return;
+    aheadScheduled = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        aheadScheduled = false;
+        setAhead(true);
+      }, 0),
+    );
+  };
   const remembered: number[] = [];
   const hasSlider = (): boolean => c.sliderList.value.length > 0;
   const sections = () => ({
@@ -91,7 +107,7 @@ export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
       props.rowGap,
     ),
   );
-  const drawn = createMemo<number[]>((kept) => drawnRows(anchor(), c.builderList.value.length, kept), []);
+  const drawn = createMemo<number[]>((kept) => drawnRows(anchor(), c.builderList.value.length, kept, ahead()), []);
 
   let sliderEl: HTMLDivElement | undefined;
   // The slider section: scrolled into view, then the focus goes to the banner the slider shows.
@@ -152,7 +168,7 @@ export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
                     rowKey={c.rowKeys.peek()[i]}
                     remembered={remembered[i] ?? 0}
                     onCardFocused={(k) => (remembered[i] = k)}
-                    onFocused={() => setAnchor(i)}
+                    onFocused={() => focusRow(i)}
                     onAdFocused={() => props.home.changeBackgroundImage()}
                     curve={ROW_CURVE}
                     style={{ top: `${layout().tops[i]}px`, height: `${rowHeight(c.builderList.peek()[i]?.type)}px` }}
