@@ -14,6 +14,17 @@ const asElement = (node: FocusNode): HTMLElement | undefined =>
 let focusHome: HTMLElement | undefined;
 let revealNext: FocusNode | undefined;
 
+/**
+ * Brings `node` into view in its lists now, from the cached boxes; false when it has no box yet (its
+ * screen is still being built) and nothing moved.
+ */
+function revealNow(node: FocusNode): boolean {
+  if (node.disposed || focusManager.primaryFocus() !== node) return true;
+  if (!focusManager.rectOf(node)) return false;
+  for (const s of node.scrolls) if (s instanceof ScrollRuntime) s.revealNode(node);
+  return true;
+}
+
 function revealPending(): void {
   const node = revealNext;
   revealNext = undefined;
@@ -58,8 +69,9 @@ export const domAdapter: FocusAdapter = {
     }
   },
   reveal(node) {
-    // Work that follows the focus waits for the next frame (the scroll starts there anyway); only
-    // the latest node of a burst of presses is brought into view.
+    // In the press's own task, so the list starts moving in the frame that shows the focus; a node
+    // without a box yet (its screen is being built) is brought into view in the next frame instead.
+    if (revealNow(node)) return;
     const first = revealNext === undefined;
     revealNext = node;
     if (first) requestAnimationFrame(revealPending);

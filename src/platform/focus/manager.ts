@@ -375,6 +375,8 @@ export class FocusManager {
     // The input focus moves first, while styles are still clean: moving it after the focus
     // attributes changed would make the browser recalculate styles inside the key press.
     this.adapter.focus(node, previous);
+    // Brought into view before the marks change, so the boxes it may read are still clean.
+    if (!(node instanceof FocusScopeNode)) this.adapter.reveal(node);
     batchCells(() => {
       const path = new Set<FocusNode>();
       for (let n: FocusNode | null = node; n; n = n.parent) path.add(n);
@@ -382,7 +384,6 @@ export class FocusManager {
       for (const n of path) n.setState(n === node ? FocusState.Primary : FocusState.Descendant);
     });
     this.rememberUpTo(node, undefined);
-    if (!(node instanceof FocusScopeNode)) this.adapter.reveal(node);
   }
 
   /** Each scope above `node` (up to, not including, `stop`) remembers the member on the way to it. */

@@ -237,15 +237,20 @@ function scrollRuntimeAround(el: Element): ScrollRuntime | undefined {
 }
 
 /**
- * Scrolls the nearest `ScrollList` around `el` so that `el` shows as asked; the box is read in the
- * next animation frame, never in the caller's task (a key press stays cheap).
+ * Scrolls the nearest `ScrollList` around `el` so that `el` shows as asked, in the caller's task (a
+ * key press's scroll starts in the frame that shows its focus); an element not laid out yet (zero
+ * size, not connected) is read in the next animation frame instead.
  * @example ensureVisible(rowElement, { alignment: 0.5, durationMs: 450, curve: 'linearToEaseOut' })
  */
 export function ensureVisible(el: Element, opts: RevealOptions = {}): void {
   const rt = scrollRuntimeAround(el);
   if (!rt) return;
-  requestAnimationFrame(() => {
-    if (!el.isConnected) return;
-    rt.revealRect(toCanvasRect(el.getBoundingClientRect()), opts);
-  });
+  const reveal = () => {
+    if (!el.isConnected) return false;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 && r.height === 0) return false;
+    rt.revealRect(toCanvasRect(r), opts);
+    return true;
+  };
+  if (!reveal()) requestAnimationFrame(reveal);
 }
