@@ -226,9 +226,11 @@ export class FocusManager {
     const candidates = this.traversable(scope);
     const pick = new DirectionalPick(fromRect, direction);
     const scratch: Rect = { left: 0, top: 0, width: 0, height: 0 };
+    // The members of one list share its array of scrolling lists: their offsets are summed once per list.
+    const offsets: Offsets = { scrolls: undefined, dx: 0, dy: 0 };
     for (let i = 0; i < candidates.length; i++) {
       const c = candidates[i];
-      if (c !== from && isTraversable(c) && this.rectInto(c, scratch)) pick.offer(i, scratch);
+      if (c !== from && isTraversable(c) && this.rectInto(c, scratch, offsets)) pick.offer(i, scratch);
     }
     if (pick.best < 0) return false;
     this.setPrimary(candidates[pick.best]);
@@ -250,7 +252,7 @@ export class FocusManager {
   }
 
   /** Writes the node's box into `out` without allocating; false when it has none. */
-  private rectInto(node: FocusNode, out: Rect): boolean {
+  private rectInto(node: FocusNode, out: Rect, offsets: Offsets): boolean {
     const c = node.cache;
     if (!c || c.epoch !== this.epoch) {
       const r = this.measure(node);
@@ -262,15 +264,20 @@ export class FocusManager {
       return true;
     }
     if (c.width === 0 && c.height === 0) return false;
-    let left = c.left;
-    let top = c.top;
     const scrolls = node.scrolls;
-    for (let i = 0; i < scrolls.length; i++) {
-      left -= scrolls[i].x;
-      top -= scrolls[i].y;
+    if (offsets.scrolls !== scrolls) {
+      let dx = 0;
+      let dy = 0;
+      for (let i = 0; i < scrolls.length; i++) {
+        dx += scrolls[i].x;
+        dy += scrolls[i].y;
+      }
+      offsets.scrolls = scrolls;
+      offsets.dx = dx;
+      offsets.dy = dy;
     }
-    out.left = left;
-    out.top = top;
+    out.left = c.left - offsets.dx;
+    out.top = c.top - offsets.dy;
     out.width = c.width;
     out.height = c.height;
     return true;
@@ -396,6 +403,13 @@ export class FocusManager {
       }
     }
   }
+}
+
+/** The summed offsets of the last array of scrolling lists a press looked at. */
+interface Offsets {
+  scrolls: FocusNode['scrolls'] | undefined;
+  dx: number;
+  dy: number;
 }
 
 /** Whether arrows and next/previous may move to `node`. */

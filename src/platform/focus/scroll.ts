@@ -160,10 +160,10 @@ export class ScrollRuntime implements ScrollPosition {
     if (Math.abs(target - this.target) < 0.5 && (old || Math.abs(target - from) < 0.5)) return;
     this.target = target;
     this.memo = undefined;
-    content.style.transform = this.transformOf(target);
     if (durationMs <= 0 || Math.abs(target - from) < 0.5) {
       old?.anim.cancel();
       this.motion = undefined;
+      content.style.transform = this.transformOf(target);
       this.listener?.();
       return;
     }
@@ -186,7 +186,10 @@ export class ScrollRuntime implements ScrollPosition {
       if (this.motion !== motion) return;
       this.motion = undefined;
       this.memo = undefined;
-      // The inline transform already holds the target; the finished animation can go.
+      // The list rests at the target: the inline transform takes it over (written here, not at each
+      // press, so a press changes no inline style while the animation holds the offset), and the
+      // finished animation can go.
+      content.style.transform = this.transformOf(motion.to);
       anim.cancel();
       this.listener?.();
     };
