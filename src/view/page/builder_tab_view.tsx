@@ -48,6 +48,14 @@ export interface BuilderTabViewProps {
   class?: string;
 }
 
+/** Why 200 ms: the rows ahead are drawn by then even when the main thread is never idle. */
+const AHEAD_WAIT_MS = 200;
+
+const whenIdle = (run: () => void): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: AHEAD_WAIT_MS });
+  else setTimeout(run, 0);
+};
+
 /** Curve of the rows and the continue-watching section. */
 const ROW_CURVE: Curve = 'linearToEaseOut';
 
@@ -71,11 +79,13 @@ export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
     setAhead(false);
     if (aheadScheduled) return;
     aheadScheduled = true;
+    // After the frame that shows the focus, in the idle time before the next (a task queued from that frame's
+    // animation callback could run before the frame is done with and hold it up).
     requestAnimationFrame(() =>
-      setTimeout(() => {
+      whenIdle(() => {
         aheadScheduled = false;
         setAhead(true);
-      }, 0),
+      }),
     );
   };
   const remembered: number[] = [];
