@@ -153,7 +153,8 @@ describe('home tab', () => {
     const drawn = await page.evaluate(() =>
       [...document.querySelectorAll('[data-row-index]')].map((r) => Number(r.getAttribute('data-row-index'))),
     );
-    expect(drawn).toEqual([8, 9, 10]);
+    // The focus walked down to row 10: the rows it left stay drawn up to 8 rows back, rows 0 and 1 are forgotten.
+    expect(drawn).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10]);
     for (let i = 0; i < 11; i++) await press(page, 'ArrowUp');
     await settle(page);
     expect(await region(page)).toMatch(/^slider /);

@@ -174,11 +174,30 @@ describe('rows drawn and placed', () => {
   test.each([
     [-1, 10, [0, 1, 2, 3]],
     [0, 10, [0, 1, 2, 3]],
-    [5, 10, [3, 4, 5, 6, 7, 8]],
-    [9, 10, [7, 8, 9]],
+    [5, 10, [2, 3, 4, 5, 6, 7, 8]],
+    [9, 10, [6, 7, 8, 9]],
     [0, 0, []],
   ])('around row %d of %d', (anchor, count, rows) => {
     expect(drawnRows(anchor, count)).toEqual(rows);
+  });
+
+  test.each([
+    // Before the frame is out only the rows it can show are added; the rows drawn before stay.
+    ['a step down, not ahead yet', 11, 100, [7, 8, 9, 10, 11, 12, 13], false, [7, 8, 9, 10, 11, 12, 13]],
+    ['a step down, ahead', 11, 100, [7, 8, 9, 10, 11, 12, 13], true, [7, 8, 9, 10, 11, 12, 13, 14]],
+    ['a jump: the rows it needs at once', 40, 100, [7, 8, 9], false, [38, 39, 40, 41, 42]],
+    [
+      'rows left behind kept up to 8 away',
+      20,
+      100,
+      [10, 11, 12, 13, 14, 15, 16],
+      true,
+      [12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23],
+    ],
+    ['rows past a shortened list forgotten', 2, 3, [0, 1, 2, 3, 4, 5], true, [0, 1, 2]],
+    ['an emptied list', -1, 0, [0, 1, 2, 3], true, []],
+  ])('%s', (_, anchor, count, kept, ahead, rows) => {
+    expect(drawnRows(anchor, count, kept, ahead)).toEqual(rows);
   });
 });
 

@@ -11,6 +11,17 @@ import { PLAYLIST_CARD } from './builder_rows_layout';
 /** Why 450 ms: the section glides into the middle without holding up the next press. */
 export const SECTION_SCROLL_MS = 450;
 
+/**
+ * Brings a section that gained the focus into view the way the tabs do: wholly on screen in the frame that shows
+ * its focus (the list first steps just far enough, at once), then gliding to the middle over `SECTION_SCROLL_MS`
+ * on `curve`. A section already wholly on screen only glides.
+ * Example: `revealSection(rowElement, 'linearToEaseOut')`
+ */
+export function revealSection(el: Element, curve: Curve): void {
+  ensureVisible(el, { alignment: 'nearest', durationMs: 0 });
+  ensureVisible(el, { alignment: 0.5, durationMs: SECTION_SCROLL_MS, curve });
+}
+
 export interface BuilderRowProps {
   index: number;
   row: MovieBuilderModel;
@@ -62,7 +73,7 @@ export function BuilderRow(props: BuilderRowProps): JSX.Element {
       (focused) => {
         if (!focused || !el) return;
         props.onFocused();
-        ensureVisible(el, { alignment: 0.5, durationMs: SECTION_SCROLL_MS, curve: props.curve });
+        revealSection(el, props.curve);
       },
       { defer: true },
     ),

@@ -11,9 +11,22 @@ const PLAYLIST_ROW_HEIGHT = ROW_HEADING_HEIGHT + PLAYLIST_CARD.height;
 /** Height of a row of ad items (their width follows the item count). */
 const AD_ROW_HEIGHT = 180;
 
-/** Why ±2 and +3: the focused row, the rows that show above and below it, and one more each way for the scroll. */
-const ROWS_BEFORE_ANCHOR = 2;
-const ROWS_AFTER_ANCHOR = 3;
+/**
+ * Why ±2: the rows a frame can show around the focused row while the list glides to it (the rows above and below
+ * it, and the one the glide uncovers). They are drawn in the key's task when they are not drawn already.
+ */
+const ROWS_NEEDED = 2;
+/**
+ * Why ±3: one more row each way, drawn once the frame that shows the focus is out, so that the row the next press
+ * needs is drawn before that press.
+ */
+const ROWS_AHEAD = 3;
+/**
+ * Why 8: a row the viewer has just left stays drawn while it is at most 8 rows away, so going back over the last
+ * rows draws nothing and loads no picture again (a drawn row off screen costs no rendering: it skips it). Farther
+ * rows are forgotten, so the rows drawn stay about 17 however long the list.
+ */
+const ROWS_KEPT = 8;
 
 /** The height of a row by its type. */
 export function rowHeight(type: string | undefined): number {
@@ -36,14 +49,19 @@ export function rowTops(heights: readonly number[], gap: number): { tops: number
 }
 
 /**
- * The rows drawn around the row that last held the focus (-1: none yet, so the first rows).
- * Example: `drawnRows(10, 100)` → 8 … 13
+ * The rows drawn around the row that holds the focus (-1: none yet, so the first rows): the rows near it (with
+ * `ahead`, also the rows the next press needs), and those of `kept` (the rows drawn before, in order) that are
+ * still near enough to keep, in order.
+ * Example: `drawnRows(10, 100)` → 7 … 13; `drawnRows(11, 100, [7, 8, 9, 10, 11, 12, 13], false)` → 7 … 13
  */
-export function drawnRows(anchor: number, rowCount: number): number[] {
+export function drawnRows(anchor: number, rowCount: number, kept: readonly number[] = [], ahead = true): number[] {
   const a = Math.max(0, anchor);
-  const from = Math.max(0, a - ROWS_BEFORE_ANCHOR);
-  const to = Math.min(rowCount - 1, a + ROWS_AFTER_ANCHOR);
+  const reach = ahead ? ROWS_AHEAD : ROWS_NEEDED;
+  const from = Math.max(0, a - reach);
+  const to = Math.min(rowCount - 1, a + reach);
   const out: number[] = [];
+  for (const i of kept) if (i < from && i >= a - ROWS_KEPT) out.push(i);
   for (let i = from; i <= to; i++) out.push(i);
+  for (const i of kept) if (i > to && i <= a + ROWS_KEPT && i < rowCount) out.push(i);
   return out;
 }

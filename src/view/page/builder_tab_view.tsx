@@ -3,7 +3,6 @@ import type { BuilderTabController } from '../../controller/builder_tab_controll
 import type { HomeController } from '../../controller/home_controller';
 import {
   ActionRegion,
-  ensureVisible,
   FocusScope,
   ScrollList,
   type Curve,
@@ -16,7 +15,7 @@ import { CustomSlider } from '../widget/custom_slider';
 import { CustomText } from '../widget/custom_text';
 import { FailureState } from '../widget/failure_state';
 import { LoadingWidget } from '../widget/loading_widget';
-import { BuilderRow, SECTION_SCROLL_MS } from './builder_row';
+import { BuilderRow, revealSection } from './builder_row';
 import { drawnRows, rowHeight, rowTops } from './builder_rows_layout';
 import { tabMoves, type TabRegion, type TabTarget } from './builder_tab_moves';
 import { regionActions } from './move_table';
@@ -49,6 +48,14 @@ export interface BuilderTabViewProps {
   class?: string;
 }
 
+/** Why 200 ms: the rows ahead are drawn by then even when the main thread is never idle. */
+const AHEAD_WAIT_MS = 200;
+
+const whenIdle = (run: () => void): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: AHEAD_WAIT_MS });
+  else setTimeout(run, 0);
+};
+
 /** Curve of the rows and the continue-watching section. */
 const ROW_CURVE: Curve = 'linearToEaseOut';
 
@@ -60,20 +67,25 @@ const ROW_CURVE: Curve = 'linearToEaseOut';
 export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
   const c = props.controller;
   onTabSelected(props.home, props.tabIndex, () => c.reloadIfFailed());
+  // The row that holds the focus decides, in the key's own task, which rows are drawn: the rows the frame that
+  // shows the focus can show are drawn then if they are not drawn already (they usually are), and the rows the
+  // next press needs once that frame is out (`ahead`), so a press never waits for a row nor finds one missing.
   const [anchor, setAnchor] = createSignal(-1);
-  // Which rows are drawn follows the focus after the focus is painted: drawing a row of cards (and forgetting
-  // one) is the dearest thing a press could do, and the rows next to the focused one are drawn already.
-  let pendingAnchor = -1;
-  let anchorScheduled = false;
-  const followFocus = (i: number): void => {
-    pendingAnchor = i;
-    if (anchorScheduled) return;
-    anchorScheduled = true;
+  const [ahead, setAhead] = createSignal(true);
+  let aheadScheduled = false;
+  const focusRow = (i: number): void => {
+    if (i === untrack(anchor)) return;
+    setAnchor(i);
+    setAhead(false);
+    if (aheadScheduled) return;
+    aheadScheduled = true;
+    // After the frame that shows the focus, in the idle time before the next (a task queued from that frame's
+    // animation callback could run before the frame is done with and hold it up).
     requestAnimationFrame(() =>
-      setTimeout(() => {
-        anchorScheduled = false;
-        setAnchor(pendingAnchor);
-      }, 0),
+      whenIdle(() => {
+        aheadScheduled = false;
+        setAhead(true);
+      }),
     );
   };
   const remembered: number[] = [];
@@ -105,7 +117,7 @@ export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
       props.rowGap,
     ),
   );
-  const drawn = createMemo(() => drawnRows(anchor(), c.builderList.value.length));
+  const drawn = createMemo<number[]>((kept) => drawnRows(anchor(), c.builderList.value.length, kept, ahead()), []);
 
   let sliderEl: HTMLDivElement | undefined;
   // The slider section: scrolled into view, then the focus goes to the banner the slider shows.
@@ -114,8 +126,7 @@ export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
       () => c.sliderFocusScope.hasFocus(),
       (focused) => {
         if (!focused) return;
-        if (sliderEl)
-          ensureVisible(sliderEl, { alignment: 0.5, durationMs: SECTION_SCROLL_MS, curve: props.sliderCurve });
+        if (sliderEl) revealSection(sliderEl, props.sliderCurve);
         const nodes = c.sliderFocusNodes.peek();
         if (nodes.length === 0) return;
         const banner = nodes[props.home.sliderIndex.peek() % nodes.length];
@@ -167,7 +178,7 @@ export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
                     rowKey={c.rowKeys.peek()[i]}
                     remembered={remembered[i] ?? 0}
                     onCardFocused={(k) => (remembered[i] = k)}
-                    onFocused={() => followFocus(i)}
+                    onFocused={() => focusRow(i)}
                     onAdFocused={() => props.home.changeBackgroundImage()}
                     curve={ROW_CURVE}
                     style={{ top: `${layout().tops[i]}px`, height: `${rowHeight(c.builderList.peek()[i]?.type)}px` }}

@@ -5,13 +5,13 @@ import { HomeController } from '../../controller/home_controller';
 import { HomeSectionController } from '../../controller/home_section_controller';
 import { playContinueWatching } from '../../controller/play_continue_watching';
 import { PlayerController } from '../../controller/player_controller';
-import { ensureVisible, FocusScope } from '../../platform/focus';
+import { FocusScope } from '../../platform/focus';
 import { registry } from '../../platform/state';
 import { ContinueWatchingCardWidget } from '../widget/continue_watching_card_widget';
 import { CustomText } from '../widget/custom_text';
 import { LoadingWidget } from '../widget/loading_widget';
 import { BuilderTabView } from './builder_tab_view';
-import { SECTION_SCROLL_MS } from './builder_row';
+import { revealSection } from './builder_row';
 import { HorizontalRow } from './horizontal_row';
 
 /**
@@ -55,8 +55,7 @@ function ContinueWatchingSection(props: {
     on(
       () => scope.hasFocus(),
       (focused) => {
-        if (focused && el)
-          ensureVisible(el, { alignment: 0.5, durationMs: SECTION_SCROLL_MS, curve: 'linearToEaseOut' });
+        if (focused && el) revealSection(el, 'linearToEaseOut');
       },
       { defer: true },
     ),
