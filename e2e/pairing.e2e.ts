@@ -50,7 +50,7 @@ async function tvPage(): Promise<Page> {
 
 describe('pairing', () => {
   test('fresh TV: splash, pairing screen as laid out, approval, home shell; a restart skips pairing', async () => {
-    // The splash's 3 s on a clock the test drives: held from before the page starts, then run on.
+    // The splash's 3 s on a clock the test drives: held from before the page starts, run to just short of 3 s.
     const page = await newTvPage(app.browser);
     await page.clock.install({ time: 1_000_000 });
     await page.clock.pauseAt(1_000_000 + 10);
@@ -58,9 +58,9 @@ describe('pairing', () => {
     await page.waitForSelector('video', { state: 'attached' });
     await page.clock.runFor(2900);
     expect(await page.$('.zv-scan')).toBeNull();
-    await page.clock.runFor(200);
-    await page.waitForSelector('.zv-scan');
+    // The rest of start-up loads behind the splash and the check then talks to the backend: real time from here.
     await page.clock.resume();
+    await page.waitForSelector('.zv-scan');
 
     const code = await shownCode(page);
     const layout = await page.evaluate(() => ({
