@@ -201,6 +201,33 @@ describe('focus demo: rows of cards', () => {
     await page.close();
   });
 
+  test('a section stepped into view is wholly on screen in the asking task, then glides to the middle', async () => {
+    const page = await openDemo('rows=20&cols=4');
+    const place = await page.evaluate(async () => {
+      const rows = document.querySelectorAll('[data-focus-label^="Row "]');
+      const target = rows[10] as HTMLElement;
+      const list = target.closest('.zv-scroll')!;
+      const inside = () => {
+        const a = target.getBoundingClientRect();
+        const b = list.getBoundingClientRect();
+        return {
+          whole: a.top >= b.top - 0.5 && a.bottom <= b.bottom + 0.5,
+          offset: a.top + a.height / 2 - (b.top + b.height / 2),
+        };
+      };
+      const before = inside().whole;
+      const hooks = window.__demo as unknown as { ensureVisible(el: Element, o: object): void };
+      hooks.ensureVisible(target, { alignment: 0.5, durationMs: 300, stepIntoView: true });
+      const stepped = inside().whole;
+      const anims = list.getAnimations({ subtree: true });
+      await Promise.all(anims.map((a) => a.finished.catch(() => undefined)));
+      return { before, stepped, animations: anims.length, offset: inside().offset };
+    });
+    expect(place).toMatchObject({ before: false, stepped: true, animations: 1 });
+    expect(Math.abs(place.offset)).toBeLessThan(2);
+    await page.close();
+  });
+
   test('one flat scope: arrows move geometrically across rows', async () => {
     const page = await openDemo('rows=3&cols=5&layout=flat');
     expect(await focusAfter(page, 'ArrowDown', 'ArrowRight', 'ArrowRight')).toBe('Card 0-2');

@@ -10,6 +10,11 @@ export interface RevealOptions {
   alignment?: Alignment;
   durationMs?: number;
   curve?: Curve;
+  /**
+   * First step the list, at once, just far enough that the box is wholly in view, then move as asked: the box
+   * is on screen in the frame that shows it, and still ends where `alignment` puts it.
+   */
+  stepIntoView?: boolean;
 }
 
 const runtimes = new WeakMap<Element, ScrollRuntime>();
@@ -133,18 +138,19 @@ export class ScrollRuntime implements ScrollPosition {
       boxLeft -= s.x;
       boxTop -= s.y;
     }
-    const current = this.offset();
-    const start = (horizontal ? rect.left - boxLeft : rect.top - boxTop) + current;
-    const target = scrollTarget(
-      {
-        start,
-        size: horizontal ? rect.width : rect.height,
-        viewport: horizontal ? b.width : b.height,
-        current,
-        max: horizontal ? b.maxX : b.maxY,
-      },
-      opts.alignment ?? 'nearest',
-    );
+    let current = this.offset();
+    const place = {
+      start: (horizontal ? rect.left - boxLeft : rect.top - boxTop) + current,
+      size: horizontal ? rect.width : rect.height,
+      viewport: horizontal ? b.width : b.height,
+      max: horizontal ? b.maxX : b.maxY,
+    };
+    if (opts.stepIntoView) {
+      // The box's place in the content does not move with the offset: one measure serves both moves.
+      current = scrollTarget({ ...place, current }, 'nearest');
+      this.animateTo(current, 0, 'linear');
+    }
+    const target = scrollTarget({ ...place, current }, opts.alignment ?? 'nearest');
     this.animateTo(target, opts.durationMs ?? 0, opts.curve ?? 'linear');
   }
 

@@ -18,8 +18,7 @@ export const SECTION_SCROLL_MS = 450;
  * Example: `revealSection(rowElement, 'linearToEaseOut')`
  */
 export function revealSection(el: Element, curve: Curve): void {
-  ensureVisible(el, { alignment: 'nearest', durationMs: 0 });
-  ensureVisible(el, { alignment: 0.5, durationMs: SECTION_SCROLL_MS, curve });
+  ensureVisible(el, { alignment: 0.5, durationMs: SECTION_SCROLL_MS, curve, stepIntoView: true });
 }
 
 export interface BuilderRowProps {
