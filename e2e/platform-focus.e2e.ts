@@ -228,6 +228,32 @@ describe('focus demo: rows of cards', () => {
     await page.close();
   });
 
+  test("a Right press onto a clipped card shows it whole in the key's own task; the row ends where 'nearest' puts it", async () => {
+    const page = await openDemo('rows=4&cols=20&align=nearest&scrollMs=300');
+    await focusAfter(page, 'ArrowDown', ...Array(4).fill('ArrowRight'));
+    await settle(page);
+    const place = await page.evaluate(async () => {
+      const list = document.querySelector('[data-focused]')!.closest('.zv-scroll')!;
+      const edges = (el: Element) => {
+        const a = el.getBoundingClientRect();
+        const b = list.getBoundingClientRect();
+        return { whole: a.left >= b.left - 0.5 && a.right <= b.right + 0.5, right: a.right - b.right };
+      };
+      const next = document.querySelector('[data-focus-label="Card 0-5"]')!;
+      const before = edges(next).whole;
+      // Read right after dispatching, before any frame: what the key's own task did.
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true, cancelable: true }));
+      const inTask = edges(next).whole;
+      const focusedNext = next.hasAttribute('data-focused');
+      await Promise.all(list.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined)));
+      return { before, inTask, focusedNext, end: edges(next) };
+    });
+    expect(place).toMatchObject({ before: false, inTask: true, focusedNext: true, end: { whole: true } });
+    // Just into view: its right edge on the row's right edge, no further.
+    expect(Math.abs(place.end.right)).toBeLessThan(1);
+    await page.close();
+  });
+
   test('one flat scope: arrows move geometrically across rows', async () => {
     const page = await openDemo('rows=3&cols=5&layout=flat');
     expect(await focusAfter(page, 'ArrowDown', 'ArrowRight', 'ArrowRight')).toBe('Card 0-2');

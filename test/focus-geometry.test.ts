@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { isInBand, isInDirection, pickInDirection, score, type Rect } from '../src/platform/focus/geometry';
 import type { Direction } from '../src/platform/focus/intents';
-import { cubic, curveFn, scrollTarget } from '../src/platform/focus/curves';
+import { cubic, curveFn, scrollTarget, timeWhenShown } from '../src/platform/focus/curves';
 
 const r = (left: number, top: number, width = 100, height = 60): Rect => ({ left, top, width, height });
 const from = r(200, 200);
@@ -100,5 +100,34 @@ describe('scrolling into view', () => {
     expect(curveFn('linear')(0.25)).toBe(0.25);
     // A cubic with linear control points is the identity.
     expect(cubic(1 / 3, 1 / 3, 2 / 3, 2 / 3)(0.3)).toBeCloseTo(0.3, 5);
+  });
+
+  // [name, from, shown (nearest offset that shows the box whole), to, expected start (0..1 of the glide)]
+  test.each<[string, number, number, number, number]>([
+    ['already wholly in view: the glide runs whole', 100, 100, 400, 0],
+    ["'nearest' (shown is the end): all step", 100, 180, 180, 1],
+    ['backwards, all step', 400, 250, 250, 1],
+    ['not on the way (a box larger than the list): no step', 100, 50, 400, 0],
+  ])('step into view: %s', (_name, from, shown, to, expected) => {
+    expect(timeWhenShown(from, shown, to, 'linearToEaseOut')).toBe(expected);
+  });
+
+  test('step into view part of the way: the glide starts where its curve first shows the box whole', () => {
+    for (const [from, shown, to] of [
+      [0, 150, 600],
+      [600, 300, 0],
+    ]) {
+      for (const curve of ['linear', 'easeOut', 'linearToEaseOut'] as const) {
+        const t = timeWhenShown(from, shown, to, curve);
+        const at = (s: number) => from + (to - from) * curveFn(curve)(s);
+        expect(t).toBeGreaterThan(0);
+        expect(t).toBeLessThan(1);
+        // At t the offset is (just) past `shown`; a frame earlier it was not there yet.
+        expect(Math.sign(at(t) - shown)).toBe(Math.sign(to - from));
+        expect(Math.abs(at(t) - shown)).toBeLessThan(1);
+        expect(Math.sign(at(t - 0.01) - shown)).toBe(-Math.sign(to - from));
+      }
+    }
+    expect(timeWhenShown(0, 300, 600, 'linear')).toBeCloseTo(0.5, 3);
   });
 });

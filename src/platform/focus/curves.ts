@@ -76,3 +76,28 @@ export function scrollTarget(
   }
   return Math.min(Math.max(0, max), Math.max(0, target));
 }
+
+/**
+ * How far (0..1 of its duration) a glide from offset `from` to `to` on `curve` has to have run before it reaches
+ * `shown`, the nearest offset at which the box is wholly in view: 0 when it is in view already, or when `shown`
+ * is not on the way (a box larger than the list); 1 when the glide is all step.
+ * @example timeWhenShown(0, 100, 100, 'easeOut') // 1
+ */
+export function timeWhenShown(from: number, shown: number, to: number, curve: Curve): number {
+  const step = shown - from;
+  const whole = to - from;
+  if (Math.abs(step) < 0.5 || Math.sign(step) !== Math.sign(whole) || Math.abs(step) > Math.abs(whole) + 0.5) return 0;
+  // A quarter unit past `shown`, so that a curve solved a little differently by the compositor still shows all of it.
+  const share = Math.min(1, (Math.abs(step) + 0.25) / Math.abs(whole));
+  if (share >= 1) return 1;
+  const ease = curveFn(curve);
+  let lo = 0;
+  let hi = 1;
+  // Bisection on ease(t) = share (every curve rises from 0 to 1): 20 halvings, well under a frame of any glide.
+  for (let i = 0; i < 20; i++) {
+    const mid = (lo + hi) / 2;
+    if (ease(mid) < share) lo = mid;
+    else hi = mid;
+  }
+  return hi;
+}

@@ -1,5 +1,5 @@
 import { toCanvasRect } from '../canvas';
-import { CSS_CURVES, curveFn, scrollTarget, type Alignment, type Curve } from './curves';
+import { CSS_CURVES, curveFn, scrollTarget, timeWhenShown, type Alignment, type Curve } from './curves';
 import { focusManager } from './manager';
 import type { FocusNode, ScrollPosition } from './node';
 
@@ -11,8 +11,9 @@ export interface RevealOptions {
   durationMs?: number;
   curve?: Curve;
   /**
-   * First step the list, at once, just far enough that the box is wholly in view, then move as asked: the box
-   * is on screen in the frame that shows it, and still ends where `alignment` puts it.
+   * Start with the box wholly in view: the move as asked, begun at once at the point of its curve where the box is
+   * all on screen (a 'nearest' move is then a step), so the box is on screen in the frame that shows it and the
+   * list still ends where `alignment` puts it, when it would have.
    */
   stepIntoView?: boolean;
 }
@@ -119,12 +120,15 @@ export class ScrollRuntime implements ScrollPosition {
     return b ? (this.axis === 'horizontal' ? b.maxX : b.maxY) : 0;
   }
 
-  /** Brings a focused node into view, when this list follows the focus. */
+  /**
+   * Brings a focused node into view, when this list follows the focus: stepped wholly into view at once (the frame
+   * that shows the focus shows the whole node), then on to where the list's alignment puts it.
+   */
   revealNode(node: FocusNode): void {
     const opts = this.focusOptions();
     if (!opts.revealFocus) return;
     const rect = focusManager.rectOf(node);
-    if (rect) this.revealRect(rect, opts);
+    if (rect) this.revealRect(rect, { ...opts, stepIntoView: true });
   }
 
   /** Brings a box (canvas units, measured with this list's current offset) into view. */
@@ -138,35 +142,38 @@ export class ScrollRuntime implements ScrollPosition {
       boxLeft -= s.x;
       boxTop -= s.y;
     }
-    let current = this.offset();
+    const current = this.offset();
+    // The box's place in the content does not move with the offset: one measure serves every move.
     const place = {
       start: (horizontal ? rect.left - boxLeft : rect.top - boxTop) + current,
       size: horizontal ? rect.width : rect.height,
       viewport: horizontal ? b.width : b.height,
       max: horizontal ? b.maxX : b.maxY,
+      current,
     };
-    if (opts.stepIntoView) {
-      // The box's place in the content does not move with the offset: one measure serves both moves.
-      current = scrollTarget({ ...place, current }, 'nearest');
-      this.animateTo(current, 0, 'linear');
-    }
-    const target = scrollTarget({ ...place, current }, opts.alignment ?? 'nearest');
-    this.animateTo(target, opts.durationMs ?? 0, opts.curve ?? 'linear');
+    const target = scrollTarget(place, opts.alignment ?? 'nearest');
+    const durationMs = opts.durationMs ?? 0;
+    const curve = opts.curve ?? 'linear';
+    // Stepping in is the glide from here to the target, started at the point of its curve where the box is wholly
+    // in view: same curve, same end, same end time, only the clipped frames skipped ('nearest' is all step).
+    const startAt = opts.stepIntoView ? timeWhenShown(current, scrollTarget(place, 'nearest'), target, curve) : 0;
+    this.animateTo(target, durationMs, curve, startAt);
   }
 
   /**
    * Moves the offset along the axis to `target` over `durationMs` on `curve`, starting from where
-   * a running animation has got to. The compositor runs it; the caller's task only starts it.
+   * a running animation has got to; `startAt` (0..1 of the duration) starts it that far along its curve, at once.
+   * The compositor runs it; the caller's task only starts it.
    */
-  animateTo(target: number, durationMs: number, curve: Curve): void {
+  animateTo(target: number, durationMs: number, curve: Curve, startAt = 0): void {
     const content = this.content;
     if (!content) return;
     const from = this.offset();
     const old = this.motion;
-    if (Math.abs(target - this.target) < 0.5 && (old || Math.abs(target - from) < 0.5)) return;
+    if (startAt <= 0 && Math.abs(target - this.target) < 0.5 && (old || Math.abs(target - from) < 0.5)) return;
     this.target = target;
     this.memo = undefined;
-    if (durationMs <= 0 || Math.abs(target - from) < 0.5) {
+    if (durationMs <= 0 || startAt >= 1 || Math.abs(target - from) < 0.5) {
       old?.anim.cancel();
       this.motion = undefined;
       content.style.transform = this.transformOf(target);
@@ -185,6 +192,7 @@ export class ScrollRuntime implements ScrollPosition {
       easing: typeof curve === 'function' ? 'linear' : CSS_CURVES[curve],
       fill: 'forwards',
     });
+    if (startAt > 0) anim.currentTime = startAt * durationMs;
     old?.anim.cancel();
     const motion: Motion = { from, to: target, durationMs, ease, anim };
     this.motion = motion;
