@@ -227,7 +227,11 @@ export function ActionRegion(props: { actions: Actions; children?: JSX.Element }
 
 export interface ScrollListProps {
   axis: Axis;
-  /** How long bringing the focused descendant into view takes (0: at once). */
+  /**
+   * How long bringing the focused descendant to where `align` puts it takes (0: at once). The move starts at the
+   * point of its curve where the descendant is wholly in view, so it is never clipped in the frame that shows its
+   * focus; a 'nearest' move is then a step.
+   */
   scrollDurationMs?: number;
   curve?: Curve;
   /** Where the focused descendant goes: 'nearest' (just into view, the default) or 'center' (or 0..1). */

@@ -1,7 +1,10 @@
 import type { JSX } from 'solid-js';
 import { ScrollList } from '../../platform/focus';
 
-/** Why 300 ms: a card stepped to at the edge slides in quickly enough to follow held keys. */
+/**
+ * A card stepped to at the edge comes wholly into view at once: a list's reveal starts where the card is whole,
+ * which for 'nearest' is its end. Why 300 ms: the glide left is then only that of a card wider than the row.
+ */
 const ROW_SCROLL_MS = 300;
 
 /**
