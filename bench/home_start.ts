@@ -1,11 +1,15 @@
 // Start-up to home: from the start-up check's answer (its resource timing's responseEnd) to the first frame in
 // which the home shell's tab bar is focusable (the Home entry marked focused), a paired TV restarting under 6x
-// CPU throttling, over 20 runs. Prints "check-to-home-p50" and "check-to-home-p95" in ms.
+// CPU throttling, over 20 runs. Prints "check-to-home-p50" and "check-to-home-p95" in ms. The home tab holds ad
+// frames: the plain names are the TV's model (every frame in the page's process, as the Android TV WebView runs
+// them: launchChromium's `framesInProcess`), and a second pass prints desktop Chromium's model (sandboxed frames in
+// processes of their own) under the same names ending in "-site-isolated" (BENCH_SITE_ISOLATED=0 skips it).
 import type { Page } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
 import { APP_BUILD_DIR } from '../e2e/support/backend';
 import { launchChromium } from '../e2e/support/browser';
 import { pairedTvPage } from '../e2e/support/session';
+import { SITE_ISOLATED, siteIsolatedPass } from './process_model';
 
 const RUNS = 20;
 const THROTTLE = 6;
@@ -48,9 +52,18 @@ async function oneRun(page: Page): Promise<number[]> {
 
 export async function run(): Promise<void> {
   const dev = await startDevServer({ port: 0, clientDir: APP_BUILD_DIR, log: () => {} });
-  const browser = await launchChromium();
   try {
-    const page = await pairedTvPage(browser, dev.url, 'free');
+    await measure(dev.url, true, '');
+    if (siteIsolatedPass()) await measure(dev.url, false, SITE_ISOLATED);
+  } finally {
+    await dev.close();
+  }
+}
+
+async function measure(url: string, framesInProcess: boolean, suffix: string): Promise<void> {
+  const browser = await launchChromium({ framesInProcess });
+  try {
+    const page = await pairedTvPage(browser, url, 'free');
     await page.addInitScript({ content: PROBE });
     const samples: number[] = [];
     await oneRun(page); // warm-up: caches and compiled code, not counted
@@ -60,10 +73,9 @@ export async function run(): Promise<void> {
       if (process.env.BENCH_VERBOSE)
         console.log(`  run ${i}: ${total.toFixed(1)} ms (${toReplace.toFixed(1)} ms to the stack replace)`);
     }
-    console.log(`check-to-home-p50: ${percentile(samples, 50).toFixed(1)} ms`);
-    console.log(`check-to-home-p95: ${percentile(samples, 95).toFixed(1)} ms`);
+    console.log(`check-to-home-p50${suffix}: ${percentile(samples, 50).toFixed(1)} ms`);
+    console.log(`check-to-home-p95${suffix}: ${percentile(samples, 95).toFixed(1)} ms`);
   } finally {
     await browser.close();
-    await dev.close();
   }
 }

@@ -4,6 +4,11 @@
 // DOM nodes and JS heap there, all at 6x CPU throttling; then, on a home tab with 10 continue-watching rows, the
 // main-thread time per second of the tab at rest, and the main-thread cost and DOM mutations of one unchanged
 // 2 s re-read. Prints each figure as "name: value unit".
+// The plain names are the TV's model: Chromium renders every frame of the page, the ad frames included, in the
+// page's own process, as the Android TV WebView does (launchChromium's `framesInProcess`). A second pass prints
+// the same figures for desktop Chromium's model (sandboxed ad frames in processes of their own, so the page sends
+// each moving ad frame its new place every frame) under the same names ending in "-site-isolated", without
+// goals; BENCH_SITE_ISOLATED=0 skips it. "home-tab-out-of-process-frames" says which model each pass ran.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,7 +17,8 @@ import { launchChromium } from '../e2e/support/browser';
 import { startBackend } from '../e2e/support/backend';
 import { pairedTvPage } from '../e2e/support/session';
 import { measuredPress, pressProbe } from './press_probe';
-import { figure, fmt, goal, line, percentile } from './report';
+import { expectProcessModel, SITE_ISOLATED, siteIsolatedPass } from './process_model';
+import { figure, fmt, goal as printGoal, line as printLine, percentile } from './report';
 
 const THROTTLE = 6;
 /** Why 55: the seeded home builder gives 11 rows per 3 pages, so 55 pages hold a little over 200 rows. */
@@ -103,18 +109,44 @@ async function idleCost(page: Page, cdp: CDPSession, seconds: number): Promise<{
   return { main: perSecond('TaskDuration'), script: perSecond('ScriptDuration') };
 }
 
+/** How the browser runs the page's frames, and the suffix of that model's lines. */
+interface ProcessModel {
+  framesInProcess: boolean;
+  suffix: string;
+}
+
+/** The TV's WebView (every frame in the page's process), then desktop Chromium (ad frames in their own process). */
+const MODELS: ProcessModel[] = [
+  { framesInProcess: true, suffix: '' },
+  { framesInProcess: false, suffix: SITE_ISOLATED },
+];
+
 export async function run(): Promise<void> {
   if (!existsSync(join(process.cwd(), 'dist-e2e', 'tv.html'))) {
     execFileSync('npx', ['vite', 'build', '--config', 'e2e/fixtures/vite.config.ts'], { stdio: 'ignore' });
   }
   const server = await startBackend({ client: 'fixtures', catalogueScale: PAGES });
-  const browser = await launchChromium();
   try {
-    const page = await pairedTvPage(browser, server.url, 'free', {
+    for (const model of MODELS) if (!model.suffix || siteIsolatedPass()) await measure(server.url, model);
+  } finally {
+    await server.close();
+  }
+}
+
+async function measure(url: string, model: ProcessModel): Promise<void> {
+  const line = (name: string, value: number, unit: string) => printLine(name + model.suffix, value, unit);
+  // The goals are the TV's: set on the WebView model's lines only.
+  const goal = (text: string, met?: boolean) => {
+    if (!model.suffix) printGoal(text, met);
+  };
+  const browser = await launchChromium({ framesInProcess: model.framesInProcess });
+  try {
+    const page = await pairedTvPage(browser, url, 'free', {
       path: '/tv.html',
       initScript: pressProbe({ followOnScreen: true }),
     });
     await page.waitForSelector('.zv-slider__dot');
+    line('home-tab-out-of-process-frames', await expectProcessModel(page, model.framesInProcess), 'count');
     // Page down to 200 rows at full speed: each end of the list asks for the next page. These presses are not
     // measured (the probe is not followed to its end), only waited for.
     const pageDown = async () => {
@@ -189,7 +221,7 @@ export async function run(): Promise<void> {
     await page.context().close();
 
     // Ten continue-watching rows, then unchanged re-reads.
-    const cwPage = await pairedTvPage(browser, server.url, 'free', { path: '/tv.html' });
+    const cwPage = await pairedTvPage(browser, url, 'free', { path: '/tv.html' });
     await cwPage.waitForSelector('.zv-slider__dot');
     await cwPage.evaluate(async (n) => {
       for (let i = 0; i < n; i++) {
@@ -260,7 +292,6 @@ export async function run(): Promise<void> {
     await cwPage.context().close();
   } finally {
     await browser.close();
-    await server.close();
   }
 }
 

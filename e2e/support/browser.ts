@@ -19,10 +19,29 @@ export function chromiumPath(): string {
 }
 
 /**
- * Launches headless Chromium with the flags this closed network and media playback need. The browser ends with
- * the test process, even when that is killed.
+ * The flag that makes desktop Chromium render every frame of a page in the page's own renderer process, as the
+ * Android TV WebView does (it has no site isolation and no out-of-process iframes). Desktop Chromium otherwise
+ * puts sandboxed frames (the ad frames) in a process of their own, and a page whose ad frames move then sends each
+ * of them its new place every frame, a cost the TV never pays. Site isolation off also turns off the isolation of
+ * sandboxed frames in this Chromium; no `--disable-features` is passed, since a second one would replace the list
+ * Playwright passes rather than add to it.
  */
-export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+export const FRAMES_IN_PROCESS_ARGS = ['--disable-site-isolation-trials'];
+
+export interface ChromiumOptions {
+  /** Render every frame in the page's process, as the TV's WebView does (the benchmarks' model). */
+  framesInProcess?: boolean;
+  /** More command-line flags. */
+  args?: string[];
+}
+
+/**
+ * Launches headless Chromium with the flags this closed network and media playback need. The browser ends with
+ * the test process, even when that is killed. The browser tests keep desktop Chromium's process model; the
+ * benchmarks ask for `framesInProcess`.
+ */
+export async function launchChromium(options: ChromiumOptions | string[] = {}): Promise<Browser> {
+  const { framesInProcess = false, args = [] } = Array.isArray(options) ? { args: options } : options;
   const tied = canTie();
   return chromium.launch({
     executablePath: tied ? TIED_CHROMIUM : chromiumPath(),
@@ -36,7 +55,8 @@ export async function launchChromium(extraArgs: string[] = []): Promise<Browser>
       '--disable-component-update',
       '--disable-sync',
       '--autoplay-policy=no-user-gesture-required',
-      ...extraArgs,
+      ...(framesInProcess ? FRAMES_IN_PROCESS_ARGS : []),
+      ...args,
     ],
   });
 }

@@ -48,8 +48,11 @@ export function DecodedImage(props: { src?: string; decodeWidth: number; class?:
           if (mine !== generation || !canvas) return bitmap.close();
           canvas.width = bitmap.width;
           canvas.height = bitmap.height;
-          canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
-          bitmap.close();
+          // The bitmap itself becomes the canvas's picture: a 2D canvas would copy its pixels into a new
+          // compositor resource again at each commit that moves it (every slider turn), on the main thread.
+          const shown = canvas.getContext('bitmaprenderer');
+          if (shown) shown.transferFromImageBitmap(bitmap);
+          else bitmap.close();
         },
         () => {
           if (mine === generation) setFailed(true);
