@@ -27,8 +27,13 @@ const PAGES = 55;
 const TARGET_ROWS = Number(process.env.BENCH_HOME_ROWS) || 200;
 const CW_ROWS = 10;
 const CW_TICKS = 8;
-/** The span over which the tab at rest is measured: five of its 2 s re-reads, and the slider's turns. */
-const IDLE_SECONDS = 10;
+/**
+ * The span over which the tab at rest is measured: three whole turns of the slider (one every 7 s) and their
+ * 2 s re-reads, so every run's window holds the same work; a shorter one held one turn or two by chance.
+ */
+const IDLE_SECONDS = 21;
+/** Rest before that window: the first turn after the rows were written, and the collections that follow a load. */
+const IDLE_SETTLE_SECONDS = 7;
 
 declare const window: {
   tvHooks: {
@@ -245,6 +250,7 @@ async function measure(url: string, model: ProcessModel): Promise<void> {
     await cwCdp.send('Performance.enable');
     await cwCdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     // The tab at rest, its slider and its re-read running.
+    await cwPage.waitForTimeout(IDLE_SETTLE_SECONDS * 1000);
     const idle = await idleCost(cwPage, cwCdp, IDLE_SECONDS);
     line('home-tab-idle-main-ms-per-s', idle.main, 'ms');
     goal('at most 10 ms/s', idle.main <= 10);

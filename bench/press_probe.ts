@@ -14,8 +14,9 @@ export interface PressResult {
   /** Whether Event Timing gave an entry for this keydown (it reports only those of 16 ms and more). */
   eventTiming: boolean;
   /**
-   * ms, from the frame that shows the mark, until the marked control is wholly inside the viewport; when it never
-   * is within the probe's 120 frames, until the last of them (and `neverOnScreen` is set).
+   * ms, from the frame that shows the mark, until the marked control is wholly inside the viewport and inside every
+   * ancestor that clips its overflow; when it never is within the probe's 120 frames, until the last of them (and
+   * `neverOnScreen` is set).
    */
   offscreen: number | null;
   neverOnScreen: boolean;
@@ -55,7 +56,7 @@ export function pressProbe(opts: { followOnScreen: boolean }): string {
   };
   const rect = wrapped(Element.prototype, 'getBoundingClientRect');
   wrapped(Element.prototype, 'getClientRects');
-  wrapped(window, 'getComputedStyle');
+  const style = wrapped(window, 'getComputedStyle');
 
   const supportsEventTiming = typeof PerformanceObserver !== 'undefined' &&
     (PerformanceObserver.supportedEntryTypes || []).includes('event');
@@ -71,9 +72,21 @@ export function pressProbe(opts: { followOnScreen: boolean }): string {
   let resolveDone = null;
   let done = Promise.resolve(null);
   const channel = new MessageChannel();
+  // Wholly on screen: inside the window and inside every ancestor that clips it (a row that hides its overflow
+  // cuts a card off as surely as the window's edge does).
   const wholly = (el) => {
     const r = rect.call(el);
-    return r.width > 0 && r.left >= -0.5 && r.top >= -0.5 && r.right <= innerWidth + 0.5 && r.bottom <= innerHeight + 0.5;
+    if (!(r.width > 0) || r.left < -0.5 || r.top < -0.5 || r.right > innerWidth + 0.5 || r.bottom > innerHeight + 0.5) return false;
+    for (let a = el.parentElement; a && a !== document.documentElement; a = a.parentElement) {
+      const s = style.call(window, a);
+      const clipX = s.overflowX !== 'visible';
+      const clipY = s.overflowY !== 'visible';
+      if (!clipX && !clipY) continue;
+      const c = rect.call(a);
+      if (clipX && (r.left < c.left - 0.5 || r.right > c.right + 0.5)) return false;
+      if (clipY && (r.top < c.top - 0.5 || r.bottom > c.bottom + 0.5)) return false;
+    }
+    return true;
   };
   const finish = () => {
     const p = press;
