@@ -41,8 +41,11 @@ interface Motion {
 export class ScrollRuntime implements ScrollPosition {
   el: HTMLElement | undefined;
   content: HTMLElement | undefined;
-  private box:
-    { epoch: number; left: number; top: number; width: number; height: number; maxX: number; maxY: number } | undefined;
+  /**
+   * The viewport along the list's axis, in canvas units: where its inside starts on screen (at offset 0 of the
+   * lists around it), its size, and the largest offset. The other axis is never needed, so never read.
+   */
+  private box: { epoch: number; start: number; size: number; max: number } | undefined;
   /** The offset the list rests at (or is heading to). */
   private target = 0;
   private motion: Motion | undefined;
@@ -116,8 +119,7 @@ export class ScrollRuntime implements ScrollPosition {
 
   /** The largest offset (content size minus viewport), from the cached box. */
   maxOffset(): number {
-    const b = this.measured();
-    return b ? (this.axis === 'horizontal' ? b.maxX : b.maxY) : 0;
+    return this.measured()?.max ?? 0;
   }
 
   /**
@@ -136,19 +138,15 @@ export class ScrollRuntime implements ScrollPosition {
     const b = this.measured();
     if (!b) return;
     const horizontal = this.axis === 'horizontal';
-    let boxLeft = b.left;
-    let boxTop = b.top;
-    for (const s of this.outer) {
-      boxLeft -= s.x;
-      boxTop -= s.y;
-    }
+    let start = b.start;
+    for (const s of this.outer) start -= horizontal ? s.x : s.y;
     const current = this.offset();
     // The box's place in the content does not move with the offset: one measure serves every move.
     const place = {
-      start: (horizontal ? rect.left - boxLeft : rect.top - boxTop) + current,
+      start: (horizontal ? rect.left : rect.top) - start + current,
       size: horizontal ? rect.width : rect.height,
-      viewport: horizontal ? b.width : b.height,
-      max: horizontal ? b.maxX : b.maxY,
+      viewport: b.size,
+      max: b.max,
       current,
     };
     const target = scrollTarget(place, opts.alignment ?? 'nearest');
@@ -222,23 +220,13 @@ export class ScrollRuntime implements ScrollPosition {
     if (this.box && this.box.epoch === epoch) return this.box;
     // The box on screen in canvas units, the units of clientWidth, scrollWidth and the content's translate.
     const r = toCanvasRect(el.getBoundingClientRect());
-    let left = r.left + el.clientLeft;
-    let top = r.top + el.clientTop;
-    for (const s of this.outer) {
-      left += s.x;
-      top += s.y;
-    }
-    this.box = {
-      epoch,
-      left,
-      top,
-      width: el.clientWidth,
-      height: el.clientHeight,
-      maxX: Math.max(0, content.scrollWidth - el.clientWidth),
-      maxY: Math.max(0, content.scrollHeight - el.clientHeight),
-    };
+    const horizontal = this.axis === 'horizontal';
+    let start = horizontal ? r.left + el.clientLeft : r.top + el.clientTop;
+    for (const s of this.outer) start += horizontal ? s.x : s.y;
+    const size = horizontal ? el.clientWidth : el.clientHeight;
+    const max = Math.max(0, (horizontal ? content.scrollWidth : content.scrollHeight) - size);
+    this.box = { epoch, start, size, max };
     // Content that shrank leaves the list past its end: bring it back, as a scrolling box would.
-    const max = this.axis === 'horizontal' ? this.box.maxX : this.box.maxY;
     if (this.target > max + 0.5) this.animateTo(max, 0, 'linear');
     return this.box;
   }
