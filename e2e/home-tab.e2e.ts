@@ -101,7 +101,7 @@ describe('home tab', () => {
     ).toBe(2);
   });
 
-  test('a row that gains the focus is centred over 450 ms', async () => {
+  test('a row that gains the focus is centred over 450 ms, a row of ads as a playlist', async () => {
     await press(page, 'ArrowDown');
     const timing = await page.waitForFunction(() => {
       const a = document.querySelector('.zv-btab__content')?.getAnimations()[0];
@@ -109,13 +109,24 @@ describe('home tab', () => {
       return t ? { duration: t.duration, easing: t.easing } : false;
     });
     expect(await timing.jsonValue()).toEqual({ duration: 450, easing: 'cubic-bezier(0.35, 0.91, 0.33, 0.97)' });
-    await settle(page);
-    const centre = await page.evaluate(() => {
-      const row = document.querySelector('[data-focused]')!.closest('[data-row-index]')!.getBoundingClientRect();
-      const list = document.querySelector('.zv-btab')!.getBoundingClientRect();
-      return Math.round(row.top + row.height / 2 - (list.top + list.height / 2));
-    });
-    expect(Math.abs(centre)).toBeLessThan(2);
+    // Each row is placed from its focused card's box and its type: the row's middle lands on the list's.
+    const centred: Record<string, number> = {};
+    for (let i = 0; i < 6 && Object.keys(centred).length < 2; i++) {
+      if (i > 0) await press(page, 'ArrowDown');
+      await settle(page);
+      const { type, centre } = await page.evaluate(() => {
+        const row = document.querySelector('[data-focused]')!.closest('[data-row-index]')!;
+        const box = row.getBoundingClientRect();
+        const list = document.querySelector('.zv-btab')!.getBoundingClientRect();
+        return {
+          type: row.getAttribute('data-row-type')!,
+          centre: Math.round(box.top + box.height / 2 - (list.top + list.height / 2)),
+        };
+      });
+      centred[type] = Math.max(centred[type] ?? 0, Math.abs(centre));
+    }
+    expect(Object.keys(centred).sort()).toEqual(['playlist', 'slider']);
+    for (const off of Object.values(centred)) expect(off).toBeLessThan(2);
   });
 
   test('paging: each page once, exactly at the end of the list, then "No More Data!" and nothing more', async () => {

@@ -52,8 +52,10 @@ describe('pairing', () => {
   test('fresh TV: splash, pairing screen as laid out, approval, home shell; a restart skips pairing', async () => {
     // The splash's 3 s on a clock the test drives: held from before the page starts, run to just short of 3 s.
     const page = await newTvPage(app.browser);
+    // Paused a minute ahead of the installed time: the installed clock runs on in real time until the pause, and
+    // a pause it has already passed is refused (a loaded machine took more than 10 ms between the two calls).
     await page.clock.install({ time: 1_000_000 });
-    await page.clock.pauseAt(1_000_000 + 10);
+    await page.clock.pauseAt(1_000_000 + 60_000);
     await page.goto(app.url + '/');
     await page.waitForSelector('video', { state: 'attached' });
     await page.clock.runFor(2900);

@@ -254,6 +254,24 @@ describe('focus demo: rows of cards', () => {
     await page.close();
   });
 
+  test('a row scrolled to its end whose last cards go away comes back to its new end without a press', async () => {
+    const page = await openDemo('rows=4&cols=20&align=nearest');
+    await focusAfter(page, 'ArrowDown', ...Array(19).fill('ArrowRight'));
+    await settle(page);
+    // How far the row's content reaches past the row's right edge (0: the list rests at its very end).
+    const overhang = () => {
+      const list = document.querySelector('[data-focus-label="Card 0-0"]')!.closest('.zv-scroll')!;
+      return list.firstElementChild!.getBoundingClientRect().right - list.getBoundingClientRect().right;
+    };
+    expect(await page.evaluate(overhang)).toBeGreaterThan(1);
+    // The row's content shrinks under its offset: the list follows its new end, as a scrolling box would.
+    await page.evaluate(() => {
+      for (let i = 10; i < 20; i++) document.querySelector(`[data-focus-label="Card 0-${i}"]`)!.remove();
+    });
+    await page.waitForFunction(`Math.abs((${overhang.toString()})()) < 1`);
+    await page.close();
+  });
+
   test('one flat scope: arrows move geometrically across rows', async () => {
     const page = await openDemo('rows=3&cols=5&layout=flat');
     expect(await focusAfter(page, 'ArrowDown', 'ArrowRight', 'ArrowRight')).toBe('Card 0-2');

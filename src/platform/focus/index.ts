@@ -6,7 +6,7 @@ export { focusManager, FocusManager } from './manager';
 export * from './intents';
 export { mapKey, type KeyMeaning } from './keys';
 export { installFocusDom, domAdapter } from './dom_adapter';
-export { ensureVisible, type RevealOptions, type Axis } from './scroll';
+export { ensureBoxVisible, ensureVisible, type RevealOptions, type Axis } from './scroll';
 export { ScrollController } from './scroll_controller';
 export { curveFn, cubic, scrollTarget, CSS_CURVES, type Curve, type CurveName, type Alignment } from './curves';
 export type { FocusAdapter } from './adapter';

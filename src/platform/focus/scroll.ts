@@ -1,6 +1,7 @@
 import { toCanvasRect } from '../canvas';
 import { CSS_CURVES, curveFn, scrollTarget, timeWhenShown, type Alignment, type Curve } from './curves';
 import { focusManager } from './manager';
+import type { Rect } from './geometry';
 import type { FocusNode, ScrollPosition } from './node';
 
 export type Axis = 'horizontal' | 'vertical';
@@ -46,6 +47,13 @@ export class ScrollRuntime implements ScrollPosition {
    * lists around it), its size, and the largest offset. The other axis is never needed, so never read.
    */
   private box: { epoch: number; start: number; size: number; max: number } | undefined;
+  /**
+   * The border-box sizes of the viewport and of the content along the axis, as the browser last laid them out
+   * (from resize observations, so knowing them costs no layout read); undefined until both are known.
+   */
+  private sizes: { viewport?: number; content?: number } = {};
+  /** Where a list with a fixed place starts along its axis (as `box.start`), and the `placeEpoch` it was read in. */
+  private place: { start: number; epoch: number } | undefined;
   /** The offset the list rests at (or is heading to). */
   private target = 0;
   private motion: Motion | undefined;
@@ -78,6 +86,11 @@ export class ScrollRuntime implements ScrollPosition {
     readonly axis: Axis,
     private readonly outer: readonly ScrollPosition[],
     readonly focusOptions: () => RevealOptions & { revealFocus: boolean },
+    /**
+     * The list sits in a fixed place of its screen along its axis (nothing before it there ever changes size):
+     * its place is read once, and again only after the window, the fonts or the list itself change size.
+     */
+    private readonly fixedPlace = false,
   ) {}
 
   get x(): number {
@@ -93,12 +106,33 @@ export class ScrollRuntime implements ScrollPosition {
     this.content = content;
     runtimes.set(el, this);
     el.addEventListener('scroll', this.onScroll, { passive: true });
+    sizeWatch?.watch(el, this);
+    sizeWatch?.watch(content, this);
+  }
+
+  /** @internal a resize observation of the viewport or the content. */
+  resized(target: Element, borderBox: ResizeObserverSize | undefined): void {
+    const along = borderBox ? (this.axis === 'horizontal' ? borderBox.inlineSize : borderBox.blockSize) : undefined;
+    if (target === this.el) {
+      this.sizes.viewport = along;
+      this.place = undefined;
+    } else if (target === this.content) this.sizes.content = along;
+    else return;
+    const { viewport, content } = this.sizes;
+    if (viewport === undefined || content === undefined) return;
+    const max = Math.max(0, content - viewport);
+    if (this.box) this.box = { ...this.box, size: viewport, max };
+    // Content that shrank leaves the list past its end: bring it back, as a scrolling box would.
+    if (this.target > max + 0.5) this.animateTo(max, 0, 'linear');
   }
 
   dispose(): void {
     this.motion?.anim.cancel();
     this.motion = undefined;
     this.el?.removeEventListener('scroll', this.onScroll);
+    if (this.el) sizeWatch?.unwatch(this.el);
+    if (this.content) sizeWatch?.unwatch(this.content);
+    this.sizes = {};
     this.el = undefined;
     this.content = undefined;
     this.listener = undefined;
@@ -117,8 +151,10 @@ export class ScrollRuntime implements ScrollPosition {
     return this.memo;
   }
 
-  /** The largest offset (content size minus viewport), from the cached box. */
+  /** The largest offset (content size minus viewport): from the observed sizes when known, else the cached box. */
   maxOffset(): number {
+    const { viewport, content } = this.sizes;
+    if (viewport !== undefined && content !== undefined) return Math.max(0, content - viewport);
     return this.measured()?.max ?? 0;
   }
 
@@ -212,24 +248,82 @@ export class ScrollRuntime implements ScrollPosition {
     return this.axis === 'horizontal' ? `translate3d(${-offset}px, 0, 0)` : `translate3d(0, ${-offset}px, 0)`;
   }
 
+  /** Where the viewport starts along the axis on screen, at offset 0 of the lists around it. */
+  private readStart(el: HTMLElement): number {
+    const r = toCanvasRect(el.getBoundingClientRect());
+    const horizontal = this.axis === 'horizontal';
+    let start = horizontal ? r.left : r.top;
+    for (const s of this.outer) start += horizontal ? s.x : s.y;
+    if (this.fixedPlace) this.place = { start, epoch: placeEpoch() };
+    return start;
+  }
+
   private measured() {
     const el = this.el;
     const content = this.content;
     if (!el || !content) return undefined;
     const epoch = focusManager.layoutEpoch();
     if (this.box && this.box.epoch === epoch) return this.box;
-    // The box on screen in canvas units, the units of clientWidth, scrollWidth and the content's translate.
-    const r = toCanvasRect(el.getBoundingClientRect());
+    // The viewport is the list's border box (a list has no border): on screen in canvas units, the units of the
+    // layout's sizes and of the content's translate. Its sizes come from the resize observations when the
+    // browser has reported them, so only its place is read.
     const horizontal = this.axis === 'horizontal';
-    let start = horizontal ? r.left + el.clientLeft : r.top + el.clientTop;
-    for (const s of this.outer) start += horizontal ? s.x : s.y;
-    const size = horizontal ? el.clientWidth : el.clientHeight;
-    const max = Math.max(0, (horizontal ? content.scrollWidth : content.scrollHeight) - size);
+    const kept = this.fixedPlace && this.place?.epoch === placeEpoch() ? this.place.start : undefined;
+    const start = kept ?? this.readStart(el);
+    const observed = this.sizes;
+    const size = observed.viewport ?? (horizontal ? el.offsetWidth : el.offsetHeight);
+    const contentSize = observed.content ?? (horizontal ? content.offsetWidth : content.offsetHeight);
+    const max = Math.max(0, contentSize - size);
     this.box = { epoch, start, size, max };
     // Content that shrank leaves the list past its end: bring it back, as a scrolling box would.
     if (this.target > max + 0.5) this.animateTo(max, 0, 'linear');
     return this.box;
   }
+}
+
+/** Bumped when the window or the fonts change: what may move a list with a fixed place. */
+let placeChanges = 0;
+let placeWatched = false;
+function placeEpoch(): number {
+  if (!placeWatched && typeof window !== 'undefined') {
+    placeWatched = true;
+    const bump = () => placeChanges++;
+    window.addEventListener('resize', bump);
+    document.fonts?.addEventListener?.('loadingdone', bump);
+  }
+  return placeChanges;
+}
+
+/**
+ * One resize observer for every list's viewport and content (border boxes): each list keeps its sizes from the
+ * observations, so a press reads only where a list sits.
+ */
+const sizeWatch = (() => {
+  if (typeof ResizeObserver !== 'function') return undefined;
+  const owners = new WeakMap<Element, ScrollRuntime>();
+  const observer = new ResizeObserver((entries) => {
+    for (const e of entries) owners.get(e.target)?.resized(e.target, e.borderBoxSize?.[0]);
+  });
+  return {
+    watch(el: Element, owner: ScrollRuntime) {
+      owners.set(el, owner);
+      observer.observe(el, { box: 'border-box' });
+    },
+    unwatch(el: Element) {
+      owners.delete(el);
+      observer.unobserve(el);
+    },
+  };
+})();
+
+/**
+ * Scrolls the nearest `ScrollList` around `within` so that `box` (canvas units, where it is on screen now, as
+ * `focusManager.rectOf` gives it) shows as asked, in the caller's task: for a box the caller knows without
+ * reading it from the page.
+ * @example ensureBoxVisible(rowElement, rowBox, { alignment: 0.5, durationMs: 450, curve: 'linearToEaseOut' })
+ */
+export function ensureBoxVisible(within: Element, box: Rect, opts: RevealOptions = {}): void {
+  scrollRuntimeAround(within)?.revealRect(box, opts);
 }
 
 /** The `ScrollList` runtime around an element, if any. */

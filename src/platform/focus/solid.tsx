@@ -238,6 +238,12 @@ export interface ScrollListProps {
   align?: Alignment;
   /** Whether focus changes inside scroll the list (false when the screen scrolls sections itself). */
   revealFocus?: boolean;
+  /**
+   * The list sits in a fixed place of its screen along its axis (nothing before it there ever changes size, as a
+   * tab's body under its bar or a row at a fixed inset): where it sits is read once, not after every change of
+   * the page.
+   */
+  fixedPlace?: boolean;
   controller?: ScrollController;
   /** Class and style of the list element: the viewport that clips (its size, where it sits). */
   class?: string;
@@ -271,6 +277,7 @@ export function ScrollList(props: ScrollListProps): JSX.Element {
       curve: props.curve ?? 'linear',
       revealFocus: props.revealFocus ?? true,
     }),
+    untrack(() => props.fixedPlace) ?? false,
   );
   const inner = [runtime, ...outer];
   let stopObserving = () => {};

@@ -1,12 +1,21 @@
 import { createEffect, For, on, onCleanup, Show, untrack, type JSX } from 'solid-js';
 import type { MovieBuilderModel } from '../../model/movie_builder_model';
-import { ensureVisible, FocusNode, FocusScope, type Curve, type FocusScopeNode } from '../../platform/focus';
+import {
+  ensureBoxVisible,
+  ensureVisible,
+  focusManager,
+  FocusNode,
+  FocusScope,
+  type Curve,
+  type FocusScopeNode,
+  type RevealOptions,
+} from '../../platform/focus';
 import type { ElementKey } from '../../utils/element_key';
 import { AdsCardWidget } from '../widget/ads_card_widget';
 import { CustomText } from '../widget/custom_text';
 import { MovieCardWidget } from '../widget/movie_card_widget';
 import { HorizontalRow } from './horizontal_row';
-import { PLAYLIST_CARD } from './builder_rows_layout';
+import { cardTopInRow, PLAYLIST_CARD, rowHeight } from './builder_rows_layout';
 
 /** Why 450 ms: the section glides into the middle without holding up the next press. */
 export const SECTION_SCROLL_MS = 450;
@@ -18,8 +27,15 @@ export const SECTION_SCROLL_MS = 450;
  * Example: `revealSection(rowElement, 'linearToEaseOut')`
  */
 export function revealSection(el: Element, curve: Curve): void {
-  ensureVisible(el, { alignment: 0.5, durationMs: SECTION_SCROLL_MS, curve, stepIntoView: true });
+  ensureVisible(el, sectionReveal(curve));
 }
+
+const sectionReveal = (curve: Curve): RevealOptions => ({
+  alignment: 0.5,
+  durationMs: SECTION_SCROLL_MS,
+  curve,
+  stepIntoView: true,
+});
 
 export interface BuilderRowProps {
   index: number;
@@ -72,7 +88,13 @@ export function BuilderRow(props: BuilderRowProps): JSX.Element {
       (focused) => {
         if (!focused || !el) return;
         props.onFocused();
-        revealSection(el, props.curve);
+        // The row's box follows from its focused card's (measured for the card's own reveal anyway): a row's
+        // height and where its cards sit in it are fixed by its type, so the row itself is not read.
+        const card = focusManager.primaryFocus();
+        const box = card && nodes.includes(card) ? focusManager.rectOf(card) : undefined;
+        if (!box) return revealSection(el, props.curve);
+        const top = box.top - cardTopInRow(row.type);
+        ensureBoxVisible(el, { ...box, top, height: rowHeight(row.type) }, sectionReveal(props.curve));
       },
       { defer: true },
     ),
@@ -92,7 +114,7 @@ export function BuilderRow(props: BuilderRowProps): JSX.Element {
         <Show
           when={row.type === 'playlist'}
           fallback={
-            <HorizontalRow class="zv-btab-row__ads">
+            <HorizontalRow class="zv-btab-row__ads" fixedPlace>
               <For each={row.sliderItems ?? []}>
                 {(ad, i) => (
                   <AdsCardWidget
@@ -110,7 +132,7 @@ export function BuilderRow(props: BuilderRowProps): JSX.Element {
           <div class="zv-btab-row__heading">
             <CustomText text={row.titleMy ?? ''} ellipsis fontSize={18} fontWeight={700} />
           </div>
-          <HorizontalRow class="zv-btab-row__cards">
+          <HorizontalRow class="zv-btab-row__cards" fixedPlace>
             <For each={row.titles}>
               {(movie, i) => (
                 <div

@@ -28,6 +28,14 @@ const ROWS_AHEAD = 3;
  */
 const ROWS_KEPT = 8;
 
+/**
+ * How far below its row's top a card of the row sits: under the heading in a playlist, at the top in a row of ads.
+ * With the card's box, this places the row without reading the row's own box.
+ */
+export function cardTopInRow(type: string | undefined): number {
+  return type === 'playlist' ? ROW_HEADING_HEIGHT : 0;
+}
+
 /** The height of a row by its type. */
 export function rowHeight(type: string | undefined): number {
   return type === 'playlist' ? PLAYLIST_ROW_HEIGHT : AD_ROW_HEIGHT;

@@ -145,6 +145,7 @@ export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
         <ScrollList
           axis="vertical"
           revealFocus={false}
+          fixedPlace
           controller={c.scrollController}
           class={`zv-btab ${props.class ?? ''}`}
           contentClass="zv-btab__content"

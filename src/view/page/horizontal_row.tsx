@@ -11,13 +11,14 @@ const ROW_SCROLL_MS = 300;
  * A horizontal list of cards that keeps the focused card in view.
  * Example: `<HorizontalRow>{cards}</HorizontalRow>`
  */
-export function HorizontalRow(props: { class?: string; children?: JSX.Element }): JSX.Element {
+export function HorizontalRow(props: { class?: string; fixedPlace?: boolean; children?: JSX.Element }): JSX.Element {
   return (
     <ScrollList
       axis="horizontal"
       align="nearest"
       scrollDurationMs={ROW_SCROLL_MS}
       curve="linearToEaseOut"
+      fixedPlace={props.fixedPlace}
       class={`zv-hrow${props.class ? ' ' + props.class : ''}`}
       contentClass="zv-hrow__content"
     >
