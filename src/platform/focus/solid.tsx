@@ -16,7 +16,8 @@ import { argb } from '../color';
 import type { Actions } from './intents';
 import { focusManager } from './manager';
 import { FocusNode, FocusScopeNode, type RegionNode, type ScrollPosition } from './node';
-import { focusTargets, observeSize } from './dom_adapter';
+import { focusTargets } from './dom_adapter';
+import { watchLayout } from './layout_watch';
 import { ScrollRuntime, type Axis } from './scroll';
 import type { Alignment, Curve } from './curves';
 import type { ScrollController } from './scroll_controller';
@@ -104,7 +105,7 @@ function useTreeNode(
   });
   return (el) => {
     node.handle = el;
-    stopObserving = observeSize(el);
+    stopObserving = watchLayout(el, 'control', () => focusManager.forgetLayoutOf(node));
   };
 }
 
@@ -293,8 +294,8 @@ export function ScrollList(props: ScrollListProps): JSX.Element {
   const bindBoth = () => {
     if (!viewport || !content) return;
     runtime.bind(viewport, content);
-    const stopViewport = observeSize(viewport);
-    const stopContent = observeSize(content);
+    const stopViewport = watchLayout(viewport, 'list', () => runtime.forgetBox());
+    const stopContent = watchLayout(content, 'size');
     stopObserving = () => {
       stopViewport();
       stopContent();

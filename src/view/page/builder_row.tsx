@@ -1,6 +1,13 @@
 import { createEffect, For, on, onCleanup, Show, untrack, type JSX } from 'solid-js';
 import type { MovieBuilderModel } from '../../model/movie_builder_model';
-import { ensureVisible, FocusNode, FocusScope, type Curve, type FocusScopeNode } from '../../platform/focus';
+import {
+  ensureVisible,
+  FocusNode,
+  FocusScope,
+  layoutIsland,
+  type Curve,
+  type FocusScopeNode,
+} from '../../platform/focus';
 import type { ElementKey } from '../../utils/element_key';
 import { AdsCardWidget } from '../widget/ads_card_widget';
 import { CustomText } from '../widget/custom_text';
@@ -82,6 +89,9 @@ export function BuilderRow(props: BuilderRowProps): JSX.Element {
       ref={(e) => {
         el = e;
         props.rowKey.current = e;
+        // Placed at its computed top with `contain: layout` (builder_tab.css): drawing or changing a row moves
+        // no other row's boxes.
+        onCleanup(layoutIsland(e));
       }}
       class="zv-btab-row"
       data-row-index={props.index}
