@@ -35,6 +35,17 @@ function revealPending(): void {
 let nextElementId = 1;
 
 /**
+ * Reads, while the layout is clean (a control's first layout), the boxes that the press reaching `node` will
+ * need: a control built with autofocus is where its scope gives the focus first (a row's remembered card), and
+ * that press brings it into view in its lists. Other controls are measured when a press needs them.
+ */
+export function measureAhead(node: FocusNode): void {
+  if (node.disposed) return;
+  if (!focusManager.rectOf(node)) return;
+  for (const s of node.scrolls) if (s instanceof ScrollRuntime) s.maxOffset();
+}
+
+/**
  * The adapter over the page: boxes from getBoundingClientRect, in canvas units (the units the
  * lists scroll in, whatever the canvas's scale on screen). The input focus stays on one home
  * element (the app's root) and names the focused control through `aria-activedescendant`, the

@@ -15,26 +15,37 @@ interface Watched {
   role: WatchRole;
   /** Forgets the cached box that belongs to the element. */
   forget?: () => void;
+  /** Reads the boxes a first press there will need, when the element is first laid out. */
+  ahead?: () => void;
 }
 
 /** The elements whose cached boxes a scoped change forgets: those `solid.tsx` builds for nodes and lists. */
 const OWNERS = '.zv-focusable,.zv-focus-scope,.zv-scroll';
 
 const watched = new WeakMap<Element, Watched>();
+/** Watched elements whose size was reported once: they have been laid out. */
+const laidOut = new WeakSet<Element>();
 let resizeObserver: ResizeObserver | undefined;
 /**
  * A change was scoped to its boundary, but the boundary's own size may have changed with it and is reported
- * only by the next frame's resize observations: until that frame, boxes outside it are not to be trusted.
+ * only by the next frame's resize observations: until that frame, the boxes such a size change can move are not
+ * to be trusted. They are those of the island around the boundary (an island's size moves nothing outside it),
+ * or every box (undefined) when there is none.
  */
-let unsettled = false;
+const unsettled = new Set<Element | undefined>();
 let settleFrame = false;
 
 /**
  * Watches `el` for the box cache: its size (a change forgets the boxes it can move) and, by its role, which
- * boxes a change inside it can move. Returns the function that stops watching.
+ * boxes a change inside it can move; `ahead` runs when it is first laid out (see `onResize`). Returns the
+ * function that stops watching.
  */
-export function watchLayout(el: Element, role: WatchRole, forget?: () => void): () => void {
-  watched.set(el, forget ? { role, forget } : { role });
+export function watchLayout(
+  el: Element,
+  role: WatchRole,
+  hooks: { forget?: () => void; ahead?: () => void } = {},
+): () => void {
+  watched.set(el, { role, ...hooks });
   resizeObserver?.observe(el);
   // The role stays known after the stop: the removal of the element is still to be told apart.
   return () => resizeObserver?.unobserve(el);
@@ -54,9 +65,11 @@ function boundaryOf(from: Node | null, fixedContent: boolean): Element | undefin
   return undefined;
 }
 
-/** Forgets the cached boxes of `boundary` and of every node and list inside it. */
+/**
+ * Forgets the cached boxes of every node and list inside `boundary`; its own box moves only with its size, which
+ * its resize observation reports.
+ */
 function forgetWithin(boundary: Element): void {
-  watched.get(boundary)?.forget?.();
   const owners = boundary.querySelectorAll(OWNERS);
   for (let i = 0; i < owners.length; i++) watched.get(owners[i])?.forget?.();
 }
@@ -69,31 +82,41 @@ const isIsland = (n: Node): boolean => n instanceof Element && watched.get(n)?.r
  * change came from the resize observations of this frame).
  */
 function forget(boundaries: Iterable<Element | undefined>, sized: boolean): void {
-  let scoped = false;
+  const scoped: Element[] = [];
   for (const b of boundaries) {
     if (!b) {
       focusManager.invalidateLayout();
       return;
     }
     forgetWithin(b);
-    scoped = true;
+    scoped.push(b);
   }
-  if (!scoped || sized) return;
-  unsettled = true;
+  if (scoped.length === 0 || sized) return;
+  for (const b of scoped) unsettled.add(islandAround(b));
   if (settleFrame) return;
   settleFrame = true;
   // The frame's resize observations follow its animation callbacks in the same task: no key comes between.
   requestAnimationFrame(() => {
     settleFrame = false;
-    unsettled = false;
+    unsettled.clear();
   });
 }
 
-/** Called before cached boxes are used: a press that comes before the frame after a scoped change forgets all. */
+/** The nearest island at or above `el`. */
+function islandAround(el: Element): Element | undefined {
+  for (let p: Element | null = el; p; p = p.parentElement) if (isIsland(p)) return p;
+  return undefined;
+}
+
+/**
+ * Called before cached boxes are used: a press that comes before the frame after a scoped change forgets the
+ * boxes that change may have moved through its boundary's size (see `unsettled`).
+ */
 export function settleLayout(): void {
-  if (!unsettled) return;
-  unsettled = false;
-  focusManager.invalidateLayout();
+  if (unsettled.size === 0) return;
+  if (unsettled.has(undefined)) focusManager.invalidateLayout();
+  else for (const island of unsettled) if (island) forgetWithin(island);
+  unsettled.clear();
 }
 
 function onMutations(records: MutationRecord[]): void {
@@ -115,15 +138,26 @@ function onMutations(records: MutationRecord[]): void {
   forget(boundaries, false);
 }
 
+/**
+ * Sizes changed (or elements were laid out for the first time). The boxes they can move are forgotten; then the
+ * elements laid out for the first time read ahead what a first press there needs: the layout is clean at this
+ * point of the frame, so those reads cost no layout, where the same reads in the press would.
+ */
 function onResize(entries: ResizeObserverEntry[]): void {
   const boundaries = new Set<Element | undefined>();
+  const first: Watched[] = [];
   for (const e of entries) {
     const el = e.target;
+    watched.get(el)?.forget?.();
     // An island's size moves nothing outside it; any other element's moves what comes after it in its parent.
-    boundaries.add(isIsland(el) ? el : boundaryOf(el.parentElement, false));
-    if (boundaries.has(undefined)) break;
+    if (!boundaries.has(undefined)) boundaries.add(isIsland(el) ? el : boundaryOf(el.parentElement, false));
+    if (laidOut.has(el)) continue;
+    laidOut.add(el);
+    const w = watched.get(el);
+    if (w?.ahead) first.push(w);
   }
   forget(boundaries, true);
+  for (const w of first) w.ahead?.();
 }
 
 const onLoad = (e: Event): void => {
@@ -147,7 +181,7 @@ export function startLayoutWatch(root: Node): () => void {
     mutations.disconnect();
     resizeObserver?.disconnect();
     resizeObserver = undefined;
-    unsettled = false;
+    unsettled.clear();
     window.removeEventListener('resize', onGlobal);
     root.removeEventListener('load', onLoad, true);
     document.fonts?.removeEventListener?.('loadingdone', onGlobal);

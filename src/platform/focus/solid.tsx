@@ -16,7 +16,7 @@ import { argb } from '../color';
 import type { Actions } from './intents';
 import { focusManager } from './manager';
 import { FocusNode, FocusScopeNode, type RegionNode, type ScrollPosition } from './node';
-import { focusTargets } from './dom_adapter';
+import { focusTargets, measureAhead } from './dom_adapter';
 import { watchLayout } from './layout_watch';
 import { ScrollRuntime, type Axis } from './scroll';
 import type { Alignment, Curve } from './curves';
@@ -105,7 +105,10 @@ function useTreeNode(
   });
   return (el) => {
     node.handle = el;
-    stopObserving = watchLayout(el, 'control', () => focusManager.forgetLayoutOf(node));
+    stopObserving = watchLayout(el, 'control', {
+      forget: () => focusManager.forgetLayoutOf(node),
+      ahead: () => measureAhead(node),
+    });
   };
 }
 
@@ -294,8 +297,8 @@ export function ScrollList(props: ScrollListProps): JSX.Element {
   const bindBoth = () => {
     if (!viewport || !content) return;
     runtime.bind(viewport, content);
-    const stopViewport = watchLayout(viewport, 'list', () => runtime.forgetBox());
-    const stopContent = watchLayout(content, 'size');
+    const stopViewport = watchLayout(viewport, 'list', { forget: () => runtime.forgetBox() });
+    const stopContent = watchLayout(content, 'size', { forget: () => runtime.forgetBox() });
     stopObserving = () => {
       stopViewport();
       stopContent();
