@@ -40,7 +40,7 @@ let nextElementId = 1;
  * that press brings it into view in its lists. Other controls are measured when a press needs them.
  */
 export function measureAhead(node: FocusNode): void {
-  if (node.disposed) return;
+  if (node.disposed || !node.autofocus) return;
   if (!focusManager.rectOf(node)) return;
   for (const s of node.scrolls) if (s instanceof ScrollRuntime) s.maxOffset();
 }

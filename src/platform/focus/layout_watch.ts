@@ -26,6 +26,7 @@ const watched = new WeakMap<Element, Watched>();
 /** Watched elements whose size was reported once: they have been laid out. */
 const laidOut = new WeakSet<Element>();
 let resizeObserver: ResizeObserver | undefined;
+let mutations: MutationObserver | undefined;
 /**
  * A change was scoped to its boundary, but the boundary's own size may have changed with it and is reported
  * only by the next frame's resize observations: until that frame, the boxes such a size change can move are not
@@ -113,6 +114,9 @@ function islandAround(el: Element): Element | undefined {
  * boxes that change may have moved through its boundary's size (see `unsettled`).
  */
 export function settleLayout(): void {
+  // Changes of this very task, not yet delivered to the observer, first.
+  const pending = mutations?.takeRecords();
+  if (pending && pending.length > 0) onMutations(pending);
   if (unsettled.size === 0) return;
   if (unsettled.has(undefined)) focusManager.invalidateLayout();
   else for (const island of unsettled) if (island) forgetWithin(island);
@@ -171,14 +175,16 @@ const onGlobal = (): void => focusManager.invalidateLayout();
  * elements, the window's size and web fonts (everything). Returns the function that stops.
  */
 export function startLayoutWatch(root: Node): () => void {
-  const mutations = new MutationObserver(onMutations);
-  mutations.observe(root, { childList: true, subtree: true, characterData: true });
+  const observer = new MutationObserver(onMutations);
+  observer.observe(root, { childList: true, subtree: true, characterData: true });
+  mutations = observer;
   resizeObserver = new ResizeObserver(onResize);
   window.addEventListener('resize', onGlobal);
   root.addEventListener('load', onLoad, true);
   document.fonts?.addEventListener?.('loadingdone', onGlobal);
   return () => {
-    mutations.disconnect();
+    observer.disconnect();
+    mutations = undefined;
     resizeObserver?.disconnect();
     resizeObserver = undefined;
     unsettled.clear();
