@@ -15,6 +15,11 @@ export interface FocusAdapter {
   reveal(node: FocusNode): void;
   /** Negative when `a` comes before `b` in reading order. */
   compareOrder(a: FocusNode, b: FocusNode): number;
+  /**
+   * Called before cached boxes are used: an adapter that cannot yet tell what a recent change moved forgets them
+   * all here (`invalidateLayout`).
+   */
+  settle?(): void;
 }
 
 /** An adapter for a page without layout: nothing measures, nothing scrolls. */

@@ -3,6 +3,7 @@ import type { FocusAdapter } from './adapter';
 import type { Rect } from './geometry';
 import { focusManager } from './manager';
 import type { FocusNode } from './node';
+import { settleLayout, startLayoutWatch, watchLayout } from './layout_watch';
 import { ScrollRuntime } from './scroll';
 
 /** Elements that should take the input focus in place of a node's own box (a text field inside it). */
@@ -32,6 +33,17 @@ function revealPending(): void {
   for (const s of node.scrolls) if (s instanceof ScrollRuntime) s.revealNode(node);
 }
 let nextElementId = 1;
+
+/**
+ * Reads, while the layout is clean (a control's first layout), the boxes that the press reaching `node` will
+ * need: a control built with autofocus is where its scope gives the focus first (a row's remembered card), and
+ * that press brings it into view in its lists. Other controls are measured when a press needs them.
+ */
+export function measureAhead(node: FocusNode): void {
+  if (node.disposed || !node.autofocus) return;
+  if (!focusManager.rectOf(node)) return;
+  for (const s of node.scrolls) if (s instanceof ScrollRuntime) s.maxOffset();
+}
 
 /**
  * The adapter over the page: boxes from getBoundingClientRect, in canvas units (the units the
@@ -76,6 +88,7 @@ export const domAdapter: FocusAdapter = {
     revealNext = node;
     if (first) requestAnimationFrame(revealPending);
   },
+  settle: settleLayout,
   compareOrder(a, b) {
     const ea = asElement(a);
     const eb = asElement(b);
@@ -86,19 +99,21 @@ export const domAdapter: FocusAdapter = {
 
 let installed = 0;
 let teardown: (() => void) | undefined;
-let resizeObserver: ResizeObserver | undefined;
 
-/** Watches an element's size: a change forgets the cached boxes. */
-export function observeSize(el: Element): () => void {
-  if (!resizeObserver) return () => {};
-  resizeObserver.observe(el);
-  return () => resizeObserver?.unobserve(el);
+/**
+ * Declares `el` a layout island: placed out of the flow (absolutely) with `contain: layout`, so adding or
+ * removing it, and any change inside it (its size included), moves no box outside it. A change there then
+ * forgets only the cached boxes inside it. Returns the function that stops treating it so.
+ * @example onCleanup(layoutIsland(rowElement))
+ */
+export function layoutIsland(el: Element): () => void {
+  return watchLayout(el, 'island');
 }
 
 /**
- * Connects the focus engine to the page: the DOM adapter, and watchers that forget cached boxes
- * when the layout may have moved (elements added or removed, text changed, sizes changed, images
- * loaded, the window resized). `home` keeps the input focus (see `domAdapter`). Returns the function that disconnects (counted: the last one wins).
+ * Connects the focus engine to the page: the DOM adapter, and watchers that forget the cached boxes a change
+ * may have moved (see `startLayoutWatch`). `home` keeps the input focus (see `domAdapter`). Returns the function
+ * that disconnects (counted: the last one wins).
  * @example const stop = installFocusDom(); ... stop();
  */
 export function installFocusDom(root: Node = document.body, home?: HTMLElement): () => void {
@@ -109,21 +124,7 @@ export function installFocusDom(root: Node = document.body, home?: HTMLElement):
   }
   if (installed === 1) {
     focusManager.setAdapter(domAdapter);
-    const invalidate = () => focusManager.invalidateLayout();
-    const mutations = new MutationObserver(invalidate);
-    mutations.observe(root, { childList: true, subtree: true, characterData: true });
-    resizeObserver = new ResizeObserver(invalidate);
-    window.addEventListener('resize', invalidate);
-    root.addEventListener('load', invalidate, true);
-    document.fonts?.addEventListener?.('loadingdone', invalidate);
-    teardown = () => {
-      mutations.disconnect();
-      resizeObserver?.disconnect();
-      resizeObserver = undefined;
-      window.removeEventListener('resize', invalidate);
-      root.removeEventListener('load', invalidate, true);
-      document.fonts?.removeEventListener?.('loadingdone', invalidate);
-    };
+    teardown = startLayoutWatch(root);
   }
   return () => {
     installed--;

@@ -5,7 +5,7 @@ export { FocusNode, FocusScopeNode } from './node';
 export { focusManager, FocusManager } from './manager';
 export * from './intents';
 export { mapKey, type KeyMeaning } from './keys';
-export { installFocusDom, domAdapter } from './dom_adapter';
+export { installFocusDom, domAdapter, layoutIsland } from './dom_adapter';
 export { ensureBoxVisible, ensureVisible, type RevealOptions, type Axis } from './scroll';
 export { ScrollController } from './scroll_controller';
 export { curveFn, cubic, scrollTarget, CSS_CURVES, type Curve, type CurveName, type Alignment } from './curves';

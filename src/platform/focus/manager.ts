@@ -12,7 +12,8 @@ import { FocusNode, FocusScopeNode, FocusState, isDescendantOf, setFocusHost, ty
  * Layout is read sparingly: every node keeps its box in content units (viewport position plus the
  * offsets of its scrolling lists), so a scroll changes no cached box; an arrow press measures only
  * the focused node (to check the cache still holds) and candidates whose box is older than the
- * last layout change (`invalidateLayout`).
+ * last layout change anywhere (`invalidateLayout`) or was forgotten by a change that could move it
+ * (`forgetLayoutOf`).
  */
 export class FocusManager {
   readonly rootScope = new FocusScopeNode({ debugLabel: 'Root Focus Scope' });
@@ -45,6 +46,7 @@ export class FocusManager {
 
   /** @internal the current layout generation (cached boxes of an older one are stale). */
   layoutEpoch(): number {
+    this.adapter.settle?.();
     return this.epoch;
   }
 
@@ -77,6 +79,11 @@ export class FocusManager {
   /** Forgets every cached box: the next press measures again. Call when the layout changed. */
   invalidateLayout(): void {
     this.epoch++;
+  }
+
+  /** Forgets the cached box of `node` alone (a change that can move only it, and boxes that are forgotten too). */
+  forgetLayoutOf(node: FocusNode): void {
+    node.cache = undefined;
   }
 
   /** Whether `node` is connected to the root of the tree. */
@@ -221,6 +228,7 @@ export class FocusManager {
       return true;
     }
     const scope = from.enclosingScope ?? this.rootScope;
+    this.adapter.settle?.();
     const fromRect = this.measureChecked(from);
     if (!fromRect) return false;
     const candidates = this.traversable(scope);
@@ -285,6 +293,7 @@ export class FocusManager {
 
   /** The node's box in canvas units (from the cache when it still holds). */
   rectOf(node: FocusNode): Rect | undefined {
+    this.adapter.settle?.();
     const c = node.cache;
     if (!c || c.epoch !== this.epoch) return this.measure(node);
     if (c.width === 0 && c.height === 0) return undefined;

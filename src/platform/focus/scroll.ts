@@ -151,6 +151,11 @@ export class ScrollRuntime implements ScrollPosition {
     return this.memo;
   }
 
+  /** Forgets the list's cached box (a change inside it may have moved or resized it). */
+  forgetBox(): void {
+    this.box = undefined;
+  }
+
   /** The largest offset (content size minus viewport): from the observed sizes when known, else the cached box. */
   maxOffset(): number {
     const { viewport, content } = this.sizes;

@@ -16,7 +16,8 @@ import { argb } from '../color';
 import type { Actions } from './intents';
 import { focusManager } from './manager';
 import { FocusNode, FocusScopeNode, type RegionNode, type ScrollPosition } from './node';
-import { focusTargets, observeSize } from './dom_adapter';
+import { focusTargets, measureAhead } from './dom_adapter';
+import { watchLayout } from './layout_watch';
 import { ScrollRuntime, type Axis } from './scroll';
 import type { Alignment, Curve } from './curves';
 import type { ScrollController } from './scroll_controller';
@@ -104,7 +105,10 @@ function useTreeNode(
   });
   return (el) => {
     node.handle = el;
-    stopObserving = observeSize(el);
+    stopObserving = watchLayout(el, 'control', {
+      forget: () => focusManager.forgetLayoutOf(node),
+      ahead: () => measureAhead(node),
+    });
   };
 }
 
@@ -304,8 +308,8 @@ export function ScrollList(props: ScrollListProps): JSX.Element {
   const bindBoth = () => {
     if (!viewport || !content) return;
     runtime.bind(viewport, content);
-    const stopViewport = observeSize(viewport);
-    const stopContent = observeSize(content);
+    const stopViewport = watchLayout(viewport, 'list', { forget: () => runtime.forgetBox() });
+    const stopContent = watchLayout(content, 'size', { forget: () => runtime.forgetBox() });
     stopObserving = () => {
       stopViewport();
       stopContent();

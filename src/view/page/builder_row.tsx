@@ -1,11 +1,16 @@
 import { createEffect, For, on, onCleanup, Show, untrack, type JSX } from 'solid-js';
 import type { MovieBuilderModel } from '../../model/movie_builder_model';
 import {
+  ActionRegion,
   ensureBoxVisible,
   ensureVisible,
   focusManager,
   FocusNode,
   FocusScope,
+  layoutIsland,
+  LeftButtonIntent,
+  RightButtonIntent,
+  type Actions,
   type Curve,
   type FocusScopeNode,
   type RevealOptions,
@@ -99,11 +104,25 @@ export function BuilderRow(props: BuilderRowProps): JSX.Element {
       { defer: true },
     ),
   );
+  // Left and Right step along the cards in their order (a row is one line): the card the geometry would pick,
+  // found without reading a box; at either end the key is taken and the focus stays.
+  const along = (by: 1 | -1) => (): void => {
+    const card = focusManager.primaryFocus();
+    let i = card ? nodes.indexOf(card) : -1;
+    if (i < 0) return;
+    for (i += by; i >= 0 && i < nodes.length; i += by) {
+      if (nodes[i].canRequestFocus) return nodes[i].requestFocus();
+    }
+  };
+  const steps: Actions = { [LeftButtonIntent]: along(-1), [RightButtonIntent]: along(1) };
   return (
     <div
       ref={(e) => {
         el = e;
         props.rowKey.current = e;
+        // Placed at its computed top with `contain: layout` (builder_tab.css): drawing or changing a row moves
+        // no other row's boxes.
+        onCleanup(layoutIsland(e));
       }}
       class="zv-btab-row"
       data-row-index={props.index}
@@ -111,40 +130,42 @@ export function BuilderRow(props: BuilderRowProps): JSX.Element {
       style={props.style}
     >
       <FocusScope node={props.scope} class="zv-btab-row__scope">
-        <Show
-          when={row.type === 'playlist'}
-          fallback={
-            <HorizontalRow class="zv-btab-row__ads" fixedPlace>
-              <For each={row.sliderItems ?? []}>
-                {(ad, i) => (
-                  <AdsCardWidget
-                    ad={ad}
-                    itemCount={count}
-                    node={nodes[i()]}
-                    autofocus={i() === first}
-                    onFocused={() => props.onAdFocused()}
-                  />
+        <ActionRegion actions={steps}>
+          <Show
+            when={row.type === 'playlist'}
+            fallback={
+              <HorizontalRow class="zv-btab-row__ads" fixedPlace>
+                <For each={row.sliderItems ?? []}>
+                  {(ad, i) => (
+                    <AdsCardWidget
+                      ad={ad}
+                      itemCount={count}
+                      node={nodes[i()]}
+                      autofocus={i() === first}
+                      onFocused={() => props.onAdFocused()}
+                    />
+                  )}
+                </For>
+              </HorizontalRow>
+            }
+          >
+            <div class="zv-btab-row__heading">
+              <CustomText text={row.titleMy ?? ''} ellipsis fontSize={18} fontWeight={700} />
+            </div>
+            <HorizontalRow class="zv-btab-row__cards" fixedPlace>
+              <For each={row.titles}>
+                {(movie, i) => (
+                  <div
+                    class="zv-btab-row__card"
+                    style={{ width: `${PLAYLIST_CARD.width}px`, height: `${PLAYLIST_CARD.height}px` }}
+                  >
+                    <MovieCardWidget movie={movie} node={nodes[i()]} autofocus={i() === first} />
+                  </div>
                 )}
               </For>
             </HorizontalRow>
-          }
-        >
-          <div class="zv-btab-row__heading">
-            <CustomText text={row.titleMy ?? ''} ellipsis fontSize={18} fontWeight={700} />
-          </div>
-          <HorizontalRow class="zv-btab-row__cards" fixedPlace>
-            <For each={row.titles}>
-              {(movie, i) => (
-                <div
-                  class="zv-btab-row__card"
-                  style={{ width: `${PLAYLIST_CARD.width}px`, height: `${PLAYLIST_CARD.height}px` }}
-                >
-                  <MovieCardWidget movie={movie} node={nodes[i()]} autofocus={i() === first} />
-                </div>
-              )}
-            </For>
-          </HorizontalRow>
-        </Show>
+          </Show>
+        </ActionRegion>
       </FocusScope>
     </div>
   );
