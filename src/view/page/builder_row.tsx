@@ -3,7 +3,6 @@ import type { MovieBuilderModel } from '../../model/movie_builder_model';
 import { ensureVisible, FocusNode, FocusScope, type Curve, type FocusScopeNode } from '../../platform/focus';
 import type { ElementKey } from '../../utils/element_key';
 import { AdsCardWidget } from '../widget/ads_card_widget';
-import { CustomText } from '../widget/custom_text';
 import { MovieCardWidget } from '../widget/movie_card_widget';
 import { HorizontalRow } from './horizontal_row';
 import { PLAYLIST_CARD } from './builder_rows_layout';
@@ -20,6 +19,9 @@ export const SECTION_SCROLL_MS = 450;
 export function revealSection(el: Element, curve: Curve): void {
   ensureVisible(el, { alignment: 0.5, durationMs: SECTION_SCROLL_MS, curve, stepIntoView: true });
 }
+
+/** The box of a playlist card, one text for every card. */
+const CARD_BOX = `width: ${PLAYLIST_CARD.width}px; height: ${PLAYLIST_CARD.height}px`;
 
 export interface BuilderRowProps {
   index: number;
@@ -44,6 +46,8 @@ export interface BuilderRowProps {
 export function BuilderRow(props: BuilderRowProps): JSX.Element {
   let el: HTMLDivElement | undefined;
   const row = untrack(() => props.row);
+  // The heading and the card boxes are plain markup, set once: the row is drawn whole in a key's task.
+  const title = row.titleMy ?? '';
   const count = row.type === 'playlist' ? row.titles.length : (row.sliderItems?.length ?? 0);
   // The row's cards keep their nodes here, so the row can tell which one the viewer left it on.
   const nodes = Array.from({ length: count }, () => new FocusNode());
@@ -108,15 +112,12 @@ export function BuilderRow(props: BuilderRowProps): JSX.Element {
           }
         >
           <div class="zv-btab-row__heading">
-            <CustomText text={row.titleMy ?? ''} ellipsis fontSize={18} fontWeight={700} />
+            <span class="zv-text zv-text--ellipsis zv-btab-row__title">{title}</span>
           </div>
           <HorizontalRow class="zv-btab-row__cards">
             <For each={row.titles}>
               {(movie, i) => (
-                <div
-                  class="zv-btab-row__card"
-                  style={{ width: `${PLAYLIST_CARD.width}px`, height: `${PLAYLIST_CARD.height}px` }}
-                >
+                <div class="zv-btab-row__card" style={CARD_BOX}>
                   <MovieCardWidget movie={movie} node={nodes[i()]} autofocus={i() === first} />
                 </div>
               )}
