@@ -3,7 +3,7 @@ import type { MovieModel } from '../../model/movie_model';
 import { Focusable, type FocusNode } from '../../platform/focus';
 import { selectMovieCard } from '../../controller/open_screens';
 import { fixedNetworkImage } from './network_image';
-import { ratingText, starFills } from './star_rating';
+import { ratingText, starFills, type StarFill } from './star_rating';
 import './cards.css';
 
 export interface MovieCardWidgetProps {
@@ -60,9 +60,10 @@ function movieCardBody(movie: MovieModel | undefined): JSX.Element {
     }
     const text = ratingText(rating);
     const label = `Rating ${text}`;
-    const stars = starFills(rating).map((fill) => {
-      const cls = `zv-star zv-star--${fill}`;
-      return <span class={cls}>★</span>;
+    const stars = starRuns(rating).map((run) => {
+      const cls = `zv-star zv-star--${run.fill}`;
+      const glyphs = '★'.repeat(run.count);
+      return <span class={cls}>{glyphs}</span>;
     });
     return [
       poster,
@@ -78,4 +79,18 @@ function movieCardBody(movie: MovieModel | undefined): JSX.Element {
       </div>,
     ];
   });
+}
+
+/**
+ * The stars of a rating as runs of one fill, each drawn as one text (three elements at most, where a star each
+ * took five). Example: `starRuns(3.5)` → 3 full, 1 half, 1 empty.
+ */
+function starRuns(rating: number): { fill: StarFill; count: number }[] {
+  const runs: { fill: StarFill; count: number }[] = [];
+  for (const fill of starFills(rating)) {
+    const last = runs[runs.length - 1];
+    if (last?.fill === fill) last.count++;
+    else runs.push({ fill, count: 1 });
+  }
+  return runs;
 }
