@@ -50,7 +50,7 @@ function cardLook(id: string): Promise<CardLook> {
     title: box.querySelector('.zv-text')?.textContent ?? '',
     poster: box.querySelector('img.zv-movie-card__poster') ? ('image' as const) : ('icon' as const),
     // The overlay is the card's ::before: a picture over the poster, under the caption.
-    overlay: getComputedStyle(box.querySelector('.zv-movie-card')!, '::before').backgroundImage.includes('overlay'),
+    overlay: /^url\(/.test(getComputedStyle(box.querySelector('.zv-movie-card')!, '::before').backgroundImage),
   }));
 }
 
