@@ -42,11 +42,15 @@ interface CardLook {
 function cardLook(id: string): Promise<CardLook> {
   return page.$eval(`.card-box[data-id="${id}"]`, (box) => ({
     premium: box.querySelector('.zv-movie-card__premium')?.textContent === 'Premium',
-    stars: [...box.querySelectorAll('.zv-star')].map((s) => s.className.replace('zv-star zv-star--', '')),
+    // One fill per star; stars of one fill may share an element.
+    stars: [...box.querySelectorAll('.zv-star')].flatMap((s) =>
+      [...(s.textContent ?? '')].map(() => s.className.replace('zv-star zv-star--', '')),
+    ),
     ratingText: box.querySelector('.zv-movie-card__rating-text')?.textContent ?? null,
     title: box.querySelector('.zv-text')?.textContent ?? '',
     poster: box.querySelector('img.zv-movie-card__poster') ? ('image' as const) : ('icon' as const),
-    overlay: !!box.querySelector('img.zv-movie-card__overlay'),
+    // The overlay is the card's ::before: a picture over the poster, under the caption.
+    overlay: /^url\(/.test(getComputedStyle(box.querySelector('.zv-movie-card')!, '::before').backgroundImage),
   }));
 }
 

@@ -17,7 +17,6 @@ import {
 } from '../../platform/focus';
 import type { ElementKey } from '../../utils/element_key';
 import { AdsCardWidget } from '../widget/ads_card_widget';
-import { CustomText } from '../widget/custom_text';
 import { MovieCardWidget } from '../widget/movie_card_widget';
 import { HorizontalRow } from './horizontal_row';
 import { cardTopInRow, PLAYLIST_CARD, rowHeight } from './builder_rows_layout';
@@ -42,6 +41,9 @@ const sectionReveal = (curve: Curve): RevealOptions => ({
   stepIntoView: true,
 });
 
+/** The box of a playlist card, one text for every card. */
+const CARD_BOX = `width: ${PLAYLIST_CARD.width}px; height: ${PLAYLIST_CARD.height}px`;
+
 export interface BuilderRowProps {
   index: number;
   row: MovieBuilderModel;
@@ -65,6 +67,8 @@ export interface BuilderRowProps {
 export function BuilderRow(props: BuilderRowProps): JSX.Element {
   let el: HTMLDivElement | undefined;
   const row = untrack(() => props.row);
+  // The heading and the card boxes are plain markup, set once: the row is drawn whole in a key's task.
+  const title = row.titleMy ?? '';
   const count = row.type === 'playlist' ? row.titles.length : (row.sliderItems?.length ?? 0);
   // The row's cards keep their nodes here, so the row can tell which one the viewer left it on.
   const nodes = Array.from({ length: count }, () => new FocusNode());
@@ -150,15 +154,12 @@ export function BuilderRow(props: BuilderRowProps): JSX.Element {
             }
           >
             <div class="zv-btab-row__heading">
-              <CustomText text={row.titleMy ?? ''} ellipsis fontSize={18} fontWeight={700} />
+              <span class="zv-text zv-text--ellipsis zv-btab-row__title">{title}</span>
             </div>
             <HorizontalRow class="zv-btab-row__cards" fixedPlace>
               <For each={row.titles}>
                 {(movie, i) => (
-                  <div
-                    class="zv-btab-row__card"
-                    style={{ width: `${PLAYLIST_CARD.width}px`, height: `${PLAYLIST_CARD.height}px` }}
-                  >
+                  <div class="zv-btab-row__card" style={CARD_BOX}>
                     <MovieCardWidget movie={movie} node={nodes[i()]} autofocus={i() === first} />
                   </div>
                 )}

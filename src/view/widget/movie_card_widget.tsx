@@ -1,11 +1,9 @@
-import { For, Show, type JSX } from 'solid-js';
+import { untrack, type JSX } from 'solid-js';
 import type { MovieModel } from '../../model/movie_model';
 import { Focusable, type FocusNode } from '../../platform/focus';
-import { assetUrl } from '../../utils/utils';
 import { selectMovieCard } from '../../controller/open_screens';
-import { CustomText } from './custom_text';
-import { NetworkImage } from './network_image';
-import { ratingText, starFills } from './star_rating';
+import { fixedNetworkImage } from './network_image';
+import { ratingText, starFills, type StarFill } from './star_rating';
 import './cards.css';
 
 export interface MovieCardWidgetProps {
@@ -26,7 +24,6 @@ const CARD_RADIUS = 8;
  * Example: `<div style={{ width: '160px', height: '240px' }}><MovieCardWidget movie={m} autofocus /></div>`
  */
 export function MovieCardWidget(props: MovieCardWidgetProps): JSX.Element {
-  const rating = (): number => props.movie?.rating ?? 0;
   return (
     <Focusable
       node={props.node}
@@ -36,25 +33,64 @@ export function MovieCardWidget(props: MovieCardWidgetProps): JSX.Element {
       autofocus={props.autofocus}
       onActivate={() => selectMovieCard(props.movie, props.origin)}
     >
-      <NetworkImage class="zv-movie-card__poster" src={props.movie?.tvPosterPortrait ?? ''} />
-      <img class="zv-movie-card__overlay" src={assetUrl('assets/images/overlay.png')} alt="" />
-      <Show when={props.movie?.isPremium === true}>
-        <span class="zv-movie-card__premium">Premium</span>
-      </Show>
-      <div class="zv-movie-card__caption">
-        <Show when={rating() === 0}>
-          <div class="zv-movie-card__space" />
-        </Show>
-        <CustomText text={props.movie?.titleMm ?? ''} ellipsis fontWeight={500} />
-        <Show when={rating() !== 0}>
-          <div class="zv-movie-card__rating">
-            <span class="zv-stars" aria-label={`Rating ${ratingText(rating())}`}>
-              <For each={starFills(rating())}>{(fill) => <span class={`zv-star zv-star--${fill}`}>★</span>}</For>
-            </span>
-            <span class="zv-movie-card__rating-text">{ratingText(rating())}</span>
-          </div>
-        </Show>
-      </div>
+      {movieCardBody(props.movie)}
     </Focusable>
   );
+}
+
+/**
+ * What the card shows of `movie`, as plain markup: a row draws many cards at once, so a card holds no computation
+ * of its own beyond the one that draws this again for another title. The overlay is the card's `::before`.
+ */
+function movieCardBody(movie: MovieModel | undefined): JSX.Element {
+  return untrack(() => {
+    const rating = movie?.rating ?? 0;
+    const title = movie?.titleMm ?? '';
+    const poster = fixedNetworkImage(movie?.tvPosterPortrait ?? '', 'zv-movie-card__poster');
+    const premium = movie?.isPremium === true ? <span class="zv-movie-card__premium">Premium</span> : null;
+    if (rating === 0) {
+      return [
+        poster,
+        premium,
+        <div class="zv-movie-card__caption">
+          <div class="zv-movie-card__space" />
+          <span class="zv-text zv-text--ellipsis zv-movie-card__title">{title}</span>
+        </div>,
+      ];
+    }
+    const text = ratingText(rating);
+    const label = `Rating ${text}`;
+    const stars = starRuns(rating).map((run) => {
+      const cls = `zv-star zv-star--${run.fill}`;
+      const glyphs = '★'.repeat(run.count);
+      return <span class={cls}>{glyphs}</span>;
+    });
+    return [
+      poster,
+      premium,
+      <div class="zv-movie-card__caption">
+        <span class="zv-text zv-text--ellipsis zv-movie-card__title">{title}</span>
+        <div class="zv-movie-card__rating">
+          <span class="zv-stars" aria-label={label}>
+            {stars}
+          </span>
+          <span class="zv-movie-card__rating-text">{text}</span>
+        </div>
+      </div>,
+    ];
+  });
+}
+
+/**
+ * The stars of a rating as runs of one fill, each drawn as one text (three elements at most, where a star each
+ * took five). Example: `starRuns(3.5)` → 3 full, 1 half, 1 empty.
+ */
+function starRuns(rating: number): { fill: StarFill; count: number }[] {
+  const runs: { fill: StarFill; count: number }[] = [];
+  for (const fill of starFills(rating)) {
+    const last = runs[runs.length - 1];
+    if (last?.fill === fill) last.count++;
+    else runs.push({ fill, count: 1 });
+  }
+  return runs;
 }

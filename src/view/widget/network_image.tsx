@@ -4,8 +4,10 @@ import './cards.css';
 
 /** The photo icon that stands in for a network image that cannot be shown. */
 export function PhotoIcon(props: { class?: string }): JSX.Element {
+  // Read once: the icon is plain markup, with no computation of its own.
+  const cls = props.class ? `zv-photo-icon ${props.class}` : 'zv-photo-icon';
   return (
-    <div class={`zv-photo-icon${props.class ? ' ' + props.class : ''}`} aria-hidden="true">
+    <div class={cls} aria-hidden="true">
       <svg viewBox="0 0 24 24" width="36" height="36">
         <path
           fill="currentColor"
@@ -66,4 +68,20 @@ export function NetworkImage(props: NetworkImageProps): JSX.Element {
       )}
     </Show>
   );
+}
+
+/**
+ * A network image whose address never changes, as plain markup: no signal and no computation of its own, which is
+ * what a card in a long row needs. It stretches over its box and is decoded off the main thread; when it cannot
+ * be loaded (or `src` is "") the photo icon takes its place.
+ * Example: `<div class="poster-box">{fixedNetworkImage(movie.tvPosterPortrait, 'poster')}</div>`
+ */
+export function fixedNetworkImage(src: string, cls: string): JSX.Element {
+  const iconClass = cls;
+  if (!src) return <PhotoIcon class={iconClass} />;
+  const imageClass = `zv-net-image ${cls}`;
+  const failed = (e: Event): void => {
+    (e.currentTarget as Element).replaceWith(PhotoIcon({ class: iconClass }) as Node);
+  };
+  return <img class={imageClass} src={src} alt="" decoding="async" on:error={failed} />;
 }
