@@ -71,6 +71,9 @@ function Carousel(props: CustomSliderProps): JSX.Element {
         duration: durationMs,
         easing,
       });
+      // Started at this frame's time rather than left pending: a pending animation takes one more main-thread
+      // frame to learn its start time from the compositor, at every turn.
+      if (document.timeline) motion.startTime = document.timeline.currentTime;
       const mine = motion;
       mine.onfinish = () => {
         if (motion === mine) motion = undefined;
