@@ -32,8 +32,12 @@ const CW_TICKS = 8;
  * 2 s re-reads, so every run's window holds the same work; a shorter one held one turn or two by chance.
  */
 const IDLE_SECONDS = 21;
-/** Rest before that window: the first turn after the rows were written, and the collections that follow a load. */
-const IDLE_SETTLE_SECONDS = 7;
+/**
+ * The window starts this long after the page was ready: V8's memory reducer runs one major collection about 30 s
+ * after a page's first collection (at its load), then none while the page stays at rest; that one belongs to the
+ * load and is counted on its own line (home-tab-settle-main-ms-per-s, from ready to here).
+ */
+const IDLE_AFTER_READY_SECONDS = 45;
 
 declare const window: {
   tvHooks: {
@@ -46,12 +50,21 @@ const frame = (page: Page) =>
   page.evaluate(
     () => new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(ok, 10)))),
   );
+/**
+ * Waits, in the page, for the running animations that are not CSS animations (the lists' glides) to finish, on
+ * their own promises: polling in every frame would run a script and ask for a main frame each frame, which the
+ * press's main-thread time would count as the app's.
+ */
 const animationsDone = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      document.getAnimations().filter((a) => a.playState === 'running' && !(a as CSSAnimation).animationName).length ===
-      0,
-  );
+  page.evaluate(async () => {
+    for (;;) {
+      const running = document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && !(a as CSSAnimation).animationName);
+      if (running.length === 0) return;
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
 
 const focusedRow = (page: Page) =>
   page.evaluate(() =>
@@ -228,6 +241,7 @@ async function measure(url: string, model: ProcessModel): Promise<void> {
     // Ten continue-watching rows, then unchanged re-reads.
     const cwPage = await pairedTvPage(browser, url, 'free', { path: '/tv.html' });
     await cwPage.waitForSelector('.zv-slider__dot');
+    const readyAt = Date.now();
     await cwPage.evaluate(async (n) => {
       for (let i = 0; i < n; i++) {
         await window.tvHooks.sql.createData({
@@ -249,8 +263,9 @@ async function measure(url: string, model: ProcessModel): Promise<void> {
     const cwCdp = await cwPage.context().newCDPSession(cwPage);
     await cwCdp.send('Performance.enable');
     await cwCdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    // The tab at rest, its slider and its re-read running.
-    await cwPage.waitForTimeout(IDLE_SETTLE_SECONDS * 1000);
+    // The tab settling after its load (the post-load collection), then at rest, its slider and re-read running.
+    const settle = await idleCost(cwPage, cwCdp, Math.max(1, IDLE_AFTER_READY_SECONDS - (Date.now() - readyAt) / 1000));
+    line('home-tab-settle-main-ms-per-s', settle.main, 'ms');
     const idle = await idleCost(cwPage, cwCdp, IDLE_SECONDS);
     line('home-tab-idle-main-ms-per-s', idle.main, 'ms');
     goal('at most 10 ms/s', idle.main <= 10);
