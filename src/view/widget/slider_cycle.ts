@@ -2,8 +2,8 @@
  * The slider's turns at rest as one endless CSS animation per banner count, run by the compositor: a whole
  * ring of turns (a turn every 7 s, each an 800 ms move by one page) is one iteration, so a turn costs the main
  * thread nothing. The track moves from page 0 to page `count` over an iteration; each banner page steps to the
- * far end of the ring at the start of the turn that takes it out of the ring's span (`pageSlot`), so the
- * neighbours on both sides are always in place; at the iteration's end the track is back where it started
+ * far end of the ring as the turn that takes it out of the ring's span (`pageSlot`) ends, so the neighbours on
+ * both sides are in place through every move; at the iteration's end the track is back where it started
  * (`count` pages on is the same picture), and the next iteration begins. Positions here are relative to the
  * position the cycle starts at.
  */
@@ -47,16 +47,12 @@ export function wrapTurn(slot: number, count: number): number {
 
 /**
  * The keyframes of the banner page at relative slot `slot` (the cycle standing at 0): it stays, then steps
- * `count` pages on at the start of its wrap turn and stays there to the iteration's end.
- * Example: `pageKeyframes(-1, 3)` → page 2 all through (it wraps as the first turn starts)
+ * `count` pages on as its wrap turn ends (it has just moved out of the span, on the side away from the next
+ * turn), and stays there to the iteration's end.
+ * Example: `pageKeyframes(-1, 3)` → page -1 to 800 ms, then page 2
  */
 export function pageKeyframes(slot: number, count: number): CycleKeyframe[] {
-  const at = ((wrapTurn(slot, count) - 1) * SLIDER_ADVANCE_MS) / cycleDuration(count);
-  if (at === 0)
-    return [
-      { offset: 0, page: slot + count, easing: 'linear' },
-      { offset: 1, page: slot + count, easing: 'linear' },
-    ];
+  const at = ((wrapTurn(slot, count) - 1) * SLIDER_ADVANCE_MS + SLIDER_MOVE_MS) / cycleDuration(count);
   return [
     { offset: 0, page: slot, easing: 'steps(1, end)' },
     { offset: at, page: slot + count, easing: 'linear' },
