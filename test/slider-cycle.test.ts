@@ -13,7 +13,8 @@ import { pageSlot } from '../src/view/widget/slider_ring';
 
 /** A keyframe list's page at `offset`: stepped where a keyframe says so, else linear (holds are flat). */
 function pageAt(frames: CycleKeyframe[], offset: number): number {
-  const i = frames.findLastIndex((f) => f.offset <= offset);
+  let i = 0;
+  while (frames[i + 1] && frames[i + 1].offset <= offset) i++;
   const [a, b] = [frames[i], frames[i + 1] ?? frames[i]];
   if (a.easing.startsWith('steps') || b.offset === a.offset) return a.page;
   return a.page + ((b.page - a.page) * (offset - a.offset)) / (b.offset - a.offset);
