@@ -51,19 +51,55 @@ describe('home tab', () => {
     expect(track?.width).toBeCloseTo(1280 * 0.55, 0);
   });
 
-  test('the slider advances every 7 s over 800 ms on (0.4, 0, 0.2, 1) while the focus is on the tab bar', async () => {
+  test('the slider turns every 7 s over 800 ms on (0.4, 0, 0.2, 1) while the focus is on the tab bar, the dot with it', async () => {
+    // The turns run as one CSS animation of the track (the compositor's, no main-thread frame per turn): one
+    // iteration is a ring of six turns, the first 7 s after the cycle starts.
+    const cycle = await page.evaluate(() => {
+      const track = document.querySelector('.zv-slider__track')!;
+      const css = track.getAnimations().find((a) => 'animationName' in a);
+      const timing = css?.effect?.getComputedTiming();
+      const frames = (css?.effect as KeyframeEffect | undefined)?.getKeyframes() ?? [];
+      const page = (f: ComputedKeyframe) => Number(/translate3d\((-?[\d.]+)%/.exec(String(f.transform))?.[1]) / 100;
+      const duration = Number(timing?.duration);
+      const moves = frames.slice(1).flatMap((f, i) => {
+        const from = frames[i];
+        if (page(f) === page(from)) return [];
+        const at = from.computedOffset * duration;
+        return [
+          {
+            at: Math.round(at),
+            ms: Math.round(f.computedOffset * duration - at),
+            easing: from.easing,
+            by: page(from) - page(f),
+          },
+        ];
+      });
+      return { delay: timing?.delay, iterations: String(timing?.iterations), moves };
+    });
+    const turn = { ms: 800, easing: 'cubic-bezier(0.4, 0, 0.2, 1)', by: 1 };
+    expect(cycle).toEqual({
+      delay: 7000,
+      iterations: 'Infinity',
+      moves: [0, 1, 2, 3, 4, 5].map((k) => ({ at: k * 7000, ...turn })),
+    });
+    // The dot moves on as a turn starts, and the turn ends with that banner in the middle.
     const before = await activeDot(page);
-    const timing = await page.waitForFunction(
-      () => {
-        const a = document.querySelector('.zv-slider__track')?.getAnimations()[0];
-        const t = a?.effect?.getTiming();
-        return t ? { duration: t.duration, easing: t.easing } : false;
-      },
-      null,
+    await page.waitForFunction(
+      (d) => document.querySelector('.zv-slider__dot:nth-child(' + (d + 1) + ')')?.hasAttribute('data-active'),
+      (before + 1) % 6,
       { timeout: 9000, polling: 50 },
     );
-    expect(await timing.jsonValue()).toEqual({ duration: 800, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' });
-    expect(await activeDot(page)).toBe((before + 1) % 6);
+    const middle = await page.waitForFunction(
+      () => {
+        const track = document.querySelector<HTMLElement>('.zv-slider__track')!;
+        const x = (el: Element) => new DOMMatrix(getComputedStyle(el).transform).e;
+        const shown = [...track.querySelectorAll('.zv-banner')].filter((b) => Math.abs(x(track) + x(b)) < 0.5);
+        return shown.length === 1 && shown[0].querySelector('[data-banner]')?.getAttribute('data-banner');
+      },
+      null,
+      { timeout: 3000, polling: 50 },
+    );
+    expect(Number(await middle.jsonValue())).toBe((before + 1) % 6);
   });
 
   test('Up/Down table: tab, slider (on the banner shown), rows; Down on the last row of a page loads the next', async () => {
