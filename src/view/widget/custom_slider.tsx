@@ -76,10 +76,12 @@ function Carousel(props: CustomSliderProps): JSX.Element {
     props.home.sliderIndex.value = i;
   };
 
+  // The running cycle's track animation, looked up once per run (the look-up brings the page's style up to date).
+  let clock: Animation | undefined;
   /** How long the cycle has run, by the track's own animation clock when the engine tells it. */
   const cycleElapsed = (): number => {
-    const cycle = track?.getAnimations?.().find((a) => 'animationName' in a);
-    const t = cycle?.currentTime;
+    clock ??= track?.getAnimations?.().find((a) => 'animationName' in a);
+    const t = clock?.currentTime;
     return typeof t === 'number' ? t : performance.now() - startedAt;
   };
 
@@ -99,6 +101,7 @@ function Carousel(props: CustomSliderProps): JSX.Element {
       setRun(runs++ % 2);
     });
     startedAt = performance.now();
+    clock = undefined;
     clearTimeout(nextTurn);
     nextTurn = setTimeout(onTurn, SLIDER_ADVANCE_MS + TURN_TIMER_SLACK_MS);
   };
@@ -109,6 +112,7 @@ function Carousel(props: CustomSliderProps): JSX.Element {
     clearTimeout(nextTurn);
     const state = cycleState(cycleElapsed());
     const target = untrack(origin) + state.turns;
+    clock = undefined;
     batch(() => {
       setRun(undefined);
       setPosition(target);
