@@ -102,6 +102,75 @@ describe('home tab', () => {
     expect(Number(await middle.jsonValue())).toBe((before + 1) % 6);
   });
 
+  test('the slider stands still while a banner holds the focus, out of sight or with the page hidden; a turn under way ends on its curve', async () => {
+    await settle(page);
+    /** The slider's own turning: how far its cycle has run, or null while it stands still. */
+    const cycleTime = () =>
+      page.evaluate(() => {
+        const cycle = document
+          .querySelector('.zv-slider__track')!
+          .getAnimations()
+          .find((a) => 'animationName' in a);
+        return cycle ? Number(cycle.currentTime) : null;
+      });
+    const running = await page.waitForFunction(() =>
+      document
+        .querySelector('.zv-slider__track')!
+        .getAnimations()
+        .some((a) => 'animationName' in a),
+    );
+    expect(await running.jsonValue()).toBe(true);
+    // Take the cycle 300 ms into its next turn, then focus the slider: that turn ends on its curve, on the next banner.
+    const next = ((await activeDot(page)) + 1) % 6;
+    await page.evaluate(() => {
+      const slider = document.querySelector('.zv-slider')!;
+      const cycle = slider.getAnimations({ subtree: true }).filter((a) => 'animationName' in a);
+      const t = Number(cycle[0].currentTime);
+      const into = t < 7000 ? 7300 : 7000 + Math.floor((t - 7000) / 7000 + 1) * 7000 + 300;
+      for (const a of cycle) a.currentTime = into;
+    });
+    expect(await step('ArrowDown')).toBe(`slider ${next}`);
+    expect(await activeDot(page)).toBe(next);
+    expect(await cycleTime()).toBeNull();
+    const turn = await page.evaluate(() => {
+      const [a] = document.querySelector('.zv-slider__track')!.getAnimations();
+      const t = a?.effect?.getTiming();
+      return { duration: t?.duration, easing: t?.easing, into: Number(a?.currentTime) };
+    });
+    expect(turn).toMatchObject({ duration: 800, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' });
+    expect(turn.into).toBeGreaterThanOrEqual(300);
+    await settle(page);
+    expect(await cycleTime()).toBeNull();
+    // The focus back on the tab bar: the cycle starts again, its first turn 7 s on.
+    expect(await step('ArrowUp')).toBe('tab 0');
+    expect(await cycleTime()).toBeLessThan(7000);
+    // The page hidden (the app sent to the background), then shown again.
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((h) => {
+        Object.defineProperty(document, 'visibilityState', { value: h ? 'hidden' : 'visible', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await setHidden(true);
+    expect(await cycleTime()).toBeNull();
+    await setHidden(false);
+    expect(await cycleTime()).toBeLessThan(7000);
+    // Scrolled out of sight by the rows below it.
+    for (let i = 0; i < 8; i++) {
+      await press(page, 'ArrowDown');
+      if ((await page.locator('.zv-slider__viewport').boundingBox())!.y + 288 < 0) break;
+    }
+    await page.waitForFunction(
+      () =>
+        !document
+          .querySelector('.zv-slider__track')!
+          .getAnimations()
+          .some((a) => 'animationName' in a),
+    );
+    await press(page, 'ArrowUp');
+    while ((await region(page)) !== 'tab 0') await press(page, 'ArrowUp');
+    expect(await cycleTime()).toBeLessThan(7000);
+  });
+
   test('Up/Down table: tab, slider (on the banner shown), rows; Down on the last row of a page loads the next', async () => {
     await settle(page);
     const shown = await activeDot(page);
