@@ -37,9 +37,11 @@ export interface CustomSliderProps {
 /**
  * `CustomSlider`: the banners of a tab as an endless carousel 40 % of the screen high, each page 55 % of the
  * slider's width with its neighbours showing, advancing every 7 s over 800 ms, with a row of dots below. It
- * starts at the shell's shared `sliderIndex` and writes every page change back to it. The advance waits while
- * another screen lies on top, while the slider is scrolled out of sight or the page is hidden, and while one of
- * its banners holds the focus (the viewer is looking at it); a banner that gains the focus is brought to the middle.
+ * starts at the shell's shared `sliderIndex` and writes every page change back to it. Turning by itself, the
+ * slider runs one CSS animation of the whole ring (`slider_cycle.ts`) on the compositor; it stands still while
+ * another screen lies on top, while it is scrolled out of sight or the page is hidden, and while one of its
+ * banners holds the focus (the viewer is looking at it), and turns again 7 s after; a banner that gains the focus
+ * is brought to the middle.
  * Example: `<CustomSlider sliders={c.sliderList.value} focusNodes={c.sliderFocusNodes.value} home={home} />`
  */
 export function CustomSlider(props: CustomSliderProps): JSX.Element {
