@@ -51,19 +51,124 @@ describe('home tab', () => {
     expect(track?.width).toBeCloseTo(1280 * 0.55, 0);
   });
 
-  test('the slider advances every 7 s over 800 ms on (0.4, 0, 0.2, 1) while the focus is on the tab bar', async () => {
+  test('the slider turns every 7 s over 800 ms on (0.4, 0, 0.2, 1) while the focus is on the tab bar, the dot with it', async () => {
+    // The turns run as one CSS animation of the track (the compositor's, no main-thread frame per turn): one
+    // iteration is a ring of six turns, the first 7 s after the cycle starts.
+    const cycle = await page.evaluate(() => {
+      const track = document.querySelector('.zv-slider__track')!;
+      const css = track.getAnimations().find((a) => 'animationName' in a);
+      const timing = css?.effect?.getComputedTiming();
+      const frames = (css?.effect as KeyframeEffect | undefined)?.getKeyframes() ?? [];
+      const page = (f: ComputedKeyframe) => Number(/translate3d\((-?[\d.]+)%/.exec(String(f.transform))?.[1]) / 100;
+      const duration = Number(timing?.duration);
+      const moves = frames.slice(1).flatMap((f, i) => {
+        const from = frames[i];
+        if (page(f) === page(from)) return [];
+        const at = from.computedOffset * duration;
+        return [
+          {
+            at: Math.round(at),
+            ms: Math.round(f.computedOffset * duration - at),
+            easing: from.easing,
+            by: page(from) - page(f),
+          },
+        ];
+      });
+      return { delay: timing?.delay, iterations: String(timing?.iterations), moves };
+    });
+    const turn = { ms: 800, easing: 'cubic-bezier(0.4, 0, 0.2, 1)', by: 1 };
+    expect(cycle).toEqual({
+      delay: 7000,
+      iterations: 'Infinity',
+      moves: [0, 1, 2, 3, 4, 5].map((k) => ({ at: k * 7000, ...turn })),
+    });
+    // The dot moves on as a turn starts, and the turn ends with that banner in the middle.
     const before = await activeDot(page);
-    const timing = await page.waitForFunction(
-      () => {
-        const a = document.querySelector('.zv-slider__track')?.getAnimations()[0];
-        const t = a?.effect?.getTiming();
-        return t ? { duration: t.duration, easing: t.easing } : false;
-      },
-      null,
+    await page.waitForFunction(
+      (d) => document.querySelector('.zv-slider__dot:nth-child(' + (d + 1) + ')')?.hasAttribute('data-active'),
+      (before + 1) % 6,
       { timeout: 9000, polling: 50 },
     );
-    expect(await timing.jsonValue()).toEqual({ duration: 800, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' });
-    expect(await activeDot(page)).toBe((before + 1) % 6);
+    const middle = await page.waitForFunction(
+      () => {
+        const track = document.querySelector<HTMLElement>('.zv-slider__track')!;
+        const x = (el: Element) => new DOMMatrix(getComputedStyle(el).transform).e;
+        const shown = [...track.querySelectorAll('.zv-banner')].filter((b) => Math.abs(x(track) + x(b)) < 0.5);
+        return shown.length === 1 && shown[0].querySelector('[data-banner]')?.getAttribute('data-banner');
+      },
+      null,
+      { timeout: 3000, polling: 50 },
+    );
+    expect(Number(await middle.jsonValue())).toBe((before + 1) % 6);
+  });
+
+  test('the slider stands still while a banner holds the focus, out of sight or with the page hidden; a turn under way ends on its curve', async () => {
+    await settle(page);
+    /** The slider's own turning: how far its cycle has run, or null while it stands still. */
+    const cycleTime = () =>
+      page.evaluate(() => {
+        const cycle = document
+          .querySelector('.zv-slider__track')!
+          .getAnimations()
+          .find((a) => 'animationName' in a);
+        return cycle ? Number(cycle.currentTime) : null;
+      });
+    const running = await page.waitForFunction(() =>
+      document
+        .querySelector('.zv-slider__track')!
+        .getAnimations()
+        .some((a) => 'animationName' in a),
+    );
+    expect(await running.jsonValue()).toBe(true);
+    // Take the cycle 300 ms into its next turn, then focus the slider: that turn ends on its curve, on the next banner.
+    const next = ((await activeDot(page)) + 1) % 6;
+    await page.evaluate(() => {
+      const slider = document.querySelector('.zv-slider')!;
+      const cycle = slider.getAnimations({ subtree: true }).filter((a) => 'animationName' in a);
+      const t = Number(cycle[0].currentTime);
+      const into = t < 7000 ? 7300 : 7000 + Math.floor((t - 7000) / 7000 + 1) * 7000 + 300;
+      for (const a of cycle) a.currentTime = into;
+    });
+    expect(await step('ArrowDown')).toBe(`slider ${next}`);
+    expect(await activeDot(page)).toBe(next);
+    expect(await cycleTime()).toBeNull();
+    const turn = await page.evaluate(() => {
+      const [a] = document.querySelector('.zv-slider__track')!.getAnimations();
+      const t = a?.effect?.getTiming();
+      return { duration: t?.duration, easing: t?.easing, into: Number(a?.currentTime) };
+    });
+    expect(turn).toMatchObject({ duration: 800, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' });
+    expect(turn.into).toBeGreaterThanOrEqual(300);
+    await settle(page);
+    expect(await cycleTime()).toBeNull();
+    // The focus back on the tab bar: the cycle starts again, its first turn 7 s on.
+    expect(await step('ArrowUp')).toBe('tab 0');
+    expect(await cycleTime()).toBeLessThan(7000);
+    // The page hidden (the app sent to the background), then shown again.
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((h) => {
+        Object.defineProperty(document, 'visibilityState', { value: h ? 'hidden' : 'visible', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await setHidden(true);
+    expect(await cycleTime()).toBeNull();
+    await setHidden(false);
+    expect(await cycleTime()).toBeLessThan(7000);
+    // Scrolled out of sight by the rows below it.
+    for (let i = 0; i < 8; i++) {
+      await press(page, 'ArrowDown');
+      if ((await page.locator('.zv-slider__viewport').boundingBox())!.y + 288 < 0) break;
+    }
+    await page.waitForFunction(
+      () =>
+        !document
+          .querySelector('.zv-slider__track')!
+          .getAnimations()
+          .some((a) => 'animationName' in a),
+    );
+    await press(page, 'ArrowUp');
+    while ((await region(page)) !== 'tab 0') await press(page, 'ArrowUp');
+    expect(await cycleTime()).toBeLessThan(7000);
   });
 
   test('Up/Down table: tab, slider (on the banner shown), rows; Down on the last row of a page loads the next', async () => {

@@ -1,4 +1,4 @@
-import { createEffect, createSignal, For, on, onCleanup, onMount, Show, untrack, type JSX } from 'solid-js';
+import { batch, createEffect, createSignal, For, on, onCleanup, onMount, Show, untrack, type JSX } from 'solid-js';
 import type { HomeController } from '../../controller/home_controller';
 import type { SliderModel } from '../../model/slider_model';
 import { Focusable, type FocusNode } from '../../platform/focus';
@@ -7,12 +7,22 @@ import { selectBanner } from '../../controller/open_screens';
 import { AdsHtmlView, BANNER_DECODE_WIDTH } from './ads_html_view';
 import { DecodedImage } from './decoded_image';
 import { pageSlot, ringIndex, ringStep } from './slider_ring';
+import {
+  cycleAnimation,
+  cycleState,
+  installCycle,
+  pageCycleName,
+  pageTransform,
+  SLIDER_ADVANCE_MS,
+  SLIDER_MOVE_EASING,
+  SLIDER_MOVE_MS,
+  trackCycleName,
+  trackTransform,
+} from './slider_cycle';
 import './slider.css';
 
-/** Why 7 s: long enough to read a banner, short enough that the row feels alive. */
-const SLIDER_ADVANCE_MS = 7000;
-const SLIDER_MOVE_MS = 800;
-const SLIDER_MOVE_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
+/** The dots' timer fires this long after a turn starts, so that it finds the turn begun. */
+const TURN_TIMER_SLACK_MS = 20;
 const SLIDER_DOT_MOVE_MS = 300;
 /** A move that follows the focus to a neighbouring banner. */
 const SLIDER_FOCUS_MOVE_MS = 400;
@@ -27,9 +37,11 @@ export interface CustomSliderProps {
 /**
  * `CustomSlider`: the banners of a tab as an endless carousel 40 % of the screen high, each page 55 % of the
  * slider's width with its neighbours showing, advancing every 7 s over 800 ms, with a row of dots below. It
- * starts at the shell's shared `sliderIndex` and writes every page change back to it. The advance waits while
- * another screen lies on top, while the slider is scrolled out of sight or the page is hidden, and while one of
- * its banners holds the focus (the viewer is looking at it); a banner that gains the focus is brought to the middle.
+ * starts at the shell's shared `sliderIndex` and writes every page change back to it. Turning by itself, the
+ * slider runs one CSS animation of the whole ring (`slider_cycle.ts`) on the compositor; it stands still while
+ * another screen lies on top, while it is scrolled out of sight or the page is hidden, and while one of its
+ * banners holds the focus (the viewer is looking at it), and turns again 7 s after; a banner that gains the focus
+ * is brought to the middle.
  * Example: `<CustomSlider sliders={c.sliderList.value} focusNodes={c.sliderFocusNodes.value} home={home} />`
  */
 export function CustomSlider(props: CustomSliderProps): JSX.Element {
@@ -43,79 +55,146 @@ export function CustomSlider(props: CustomSliderProps): JSX.Element {
 function Carousel(props: CustomSliderProps): JSX.Element {
   const count = props.sliders.length;
   const first = untrack(() => props.home.sliderIndex.peek());
+  // The position the pages are laid out for (virtual, unbounded), and the one their transforms are drawn from:
+  // the cycle's animations move the pages relative to the position it started at, so it starts at the origin.
   const [position, setPosition] = createSignal(first);
+  const [origin, setOrigin] = createSignal(first);
+  // The copy of the cycle's animations running (0 or 1), or undefined while the slider stands still.
+  const [run, setRun] = createSignal<number | undefined>(undefined);
   // The dots follow the page shown from the start.
   const [currentIndex, setCurrentIndex] = createSignal(ringIndex(first, count));
   const depthAtStart = navigator.depth();
   let track: HTMLDivElement | undefined;
   let motion: Animation | undefined;
-  let timer: ReturnType<typeof setInterval> | undefined;
+  let runs = 0;
+  let startedAt = 0;
+  let nextTurn: ReturnType<typeof setTimeout> | undefined;
   let dotMoving: ReturnType<typeof setTimeout> | undefined;
 
-  const transformOf = (p: number): string => `translate3d(${-p * 100}%, 0, 0)`;
+  const transformOf = (p: number): string => trackTransform(p - untrack(origin));
 
   const pageChanged = (i: number): void => {
     setCurrentIndex(i);
     props.home.sliderIndex.value = i;
   };
 
+  // The running cycle's track animation, looked up once per run (the look-up brings the page's style up to date).
+  let clock: Animation | undefined;
+  /** How long the cycle has run, by the track's own animation clock when the engine tells it. */
+  const cycleElapsed = (): number => {
+    clock ??= track?.getAnimations?.().find((a) => 'animationName' in a);
+    const t = clock?.currentTime;
+    return typeof t === 'number' ? t : performance.now() - startedAt;
+  };
+
+  // While the cycle runs, the compositor turns the pages; this timer only moves the dots and the shared index,
+  // just after each turn starts (read from the animation's clock, so it does not drift from it).
+  const onTurn = (): void => {
+    const state = cycleState(cycleElapsed());
+    pageChanged(ringIndex(untrack(origin) + state.turns, count));
+    nextTurn = setTimeout(onTurn, state.nextTurnIn + TURN_TIMER_SLACK_MS);
+  };
+
+  const startCycle = (): void => {
+    if (untrack(run) !== undefined || !track) return;
+    installCycle(count);
+    batch(() => {
+      setOrigin(untrack(position));
+      setRun(runs++ % 2);
+    });
+    startedAt = performance.now();
+    clock = undefined;
+    clearTimeout(nextTurn);
+    nextTurn = setTimeout(onTurn, SLIDER_ADVANCE_MS + TURN_TIMER_SLACK_MS);
+  };
+
+  /** Stops the cycle where it stands: the pages are laid out for the position shown, a turn under way goes on. */
+  const stopCycle = (): void => {
+    if (untrack(run) === undefined || !track) return;
+    clearTimeout(nextTurn);
+    const state = cycleState(cycleElapsed());
+    const target = untrack(origin) + state.turns;
+    clock = undefined;
+    batch(() => {
+      setRun(undefined);
+      setPosition(target);
+    });
+    if (state.turning !== undefined) {
+      // The same move, on its curve, from where the cycle had taken it.
+      startMotion([transformOf(target - 1), transformOf(target)], SLIDER_MOVE_MS, SLIDER_MOVE_EASING, state.turning);
+    }
+    pageChanged(ringIndex(target, count));
+  };
+
+  const startMotion = (transforms: string[], durationMs: number, easing: string, intoMs = 0): void => {
+    if (!track) return;
+    motion?.cancel();
+    const mine = track.animate(
+      transforms.map((transform) => ({ transform })),
+      { duration: durationMs, easing },
+    );
+    motion = mine;
+    // Started at this frame's time rather than left pending: a pending animation takes one more main-thread
+    // frame to learn its start time from the compositor.
+    const now = document.timeline?.currentTime;
+    if (typeof now === 'number') mine.startTime = now - intoMs;
+    else if (intoMs > 0) mine.currentTime = intoMs;
+    mine.onfinish = () => {
+      if (motion !== mine) return;
+      motion = undefined;
+      reconsider();
+    };
+  };
+
   const moveTo = (target: number, durationMs: number, easing: string): void => {
-    const from = position();
+    stopCycle();
+    const from = untrack(position);
     if (target === from || !track) return;
     const fromTransform = motion ? getComputedStyle(track).transform : transformOf(from);
     motion?.cancel();
+    motion = undefined;
     setPosition(target);
-    track.style.transform = transformOf(target);
-    if (durationMs > 0) {
-      motion = track.animate([{ transform: fromTransform }, { transform: transformOf(target) }], {
-        duration: durationMs,
-        easing,
-      });
-      // Started at this frame's time rather than left pending: a pending animation takes one more main-thread
-      // frame to learn its start time from the compositor, at every turn.
-      if (document.timeline) motion.startTime = document.timeline.currentTime;
-      const mine = motion;
-      mine.onfinish = () => {
-        if (motion === mine) motion = undefined;
-      };
-    }
+    if (durationMs > 0) startMotion([fromTransform, transformOf(target)], durationMs, easing);
     pageChanged(ringIndex(target, count));
   };
 
   const bannerFocused = (): boolean => props.focusNodes.some((n) => n.hasFocusUntracked());
   // A slider scrolled out of sight does not turn: nobody sees it, and a turn draws a banner page.
   let visible = true;
+
+  // The pages turn unless another screen lies on top, the slider is out of sight or the page hidden (the app
+  // sent to the background), one of its banners holds the focus (the viewer is looking at it), or a move by a
+  // dot or the focus is under way; the cycle starts again, its first turn 7 s on, once none of these holds.
+  const mayTurn = (): boolean =>
+    count >= 2 &&
+    visible &&
+    document.visibilityState !== 'hidden' &&
+    dotMoving === undefined &&
+    motion === undefined &&
+    untrack(() => navigator.depth()) <= depthAtStart &&
+    !bannerFocused();
+  const reconsider = (): void => {
+    if (mayTurn()) startCycle();
+    else stopCycle();
+  };
+
   let sight: IntersectionObserver | undefined;
   onMount(() => {
-    if (typeof IntersectionObserver === 'undefined' || !track) return;
-    sight = new IntersectionObserver((entries) => {
-      for (const e of entries) visible = e.isIntersecting;
-    });
-    sight.observe(track.parentElement ?? track);
+    if (typeof IntersectionObserver !== 'undefined' && track) {
+      sight = new IntersectionObserver((entries) => {
+        for (const e of entries) visible = e.isIntersecting;
+        reconsider();
+      });
+      sight.observe(track.parentElement ?? track);
+    }
+    document.addEventListener('visibilitychange', reconsider);
+    reconsider();
   });
-  onCleanup(() => sight?.disconnect());
-
-  const tick = (): void => {
-    // Nor while the page is hidden (the app sent to the background): nobody sees that turn either.
-    const pageHidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
-    if (
-      count < 2 ||
-      !visible ||
-      pageHidden ||
-      dotMoving !== undefined ||
-      navigator.depth() > depthAtStart ||
-      bannerFocused()
-    )
-      return;
-    moveTo(position() + 1, SLIDER_MOVE_MS, SLIDER_MOVE_EASING);
-  };
-  const startTimer = (): void => {
-    clearInterval(timer);
-    timer = setInterval(tick, SLIDER_ADVANCE_MS);
-  };
-  onMount(startTimer);
+  createEffect(on(() => navigator.depth(), reconsider, { defer: true }));
   onCleanup(() => {
-    clearInterval(timer);
+    sight?.disconnect();
+    document.removeEventListener('visibilitychange', reconsider);
+    clearTimeout(nextTurn);
     clearTimeout(dotMoving);
     motion?.cancel();
   });
@@ -125,57 +204,77 @@ function Carousel(props: CustomSliderProps): JSX.Element {
     on(
       () => props.home.sliderIndex.value,
       (i) => {
+        if (ringIndex(i, count) === untrack(currentIndex)) return;
+        stopCycle();
         const p = untrack(position);
-        if (ringIndex(i, count) !== ringIndex(p, count))
-          moveTo(p + ringStep(ringIndex(p, count), ringIndex(i, count), count), 0, 'linear');
+        moveTo(p + ringStep(ringIndex(p, count), ringIndex(i, count), count), 0, 'linear');
+        reconsider();
       },
       { defer: true },
     ),
   );
 
   const onDot = (k: number): void => {
-    clearInterval(timer);
     clearTimeout(dotMoving);
-    const p = position();
-    moveTo(p + ringStep(ringIndex(p, count), k, count), SLIDER_DOT_MOVE_MS, 'linear');
+    stopCycle();
     dotMoving = setTimeout(() => {
       dotMoving = undefined;
-      startTimer();
+      reconsider();
     }, SLIDER_DOT_MOVE_MS);
+    const p = untrack(position);
+    moveTo(p + ringStep(ringIndex(p, count), k, count), SLIDER_DOT_MOVE_MS, 'linear');
   };
 
   // Whether a banner held the focus before this change: the focus entering the slider goes to the banner
   // shown (the tab sends it there), moving between banners brings the new one to the middle.
   let inside = false;
-  const onBannerFocus = (v: number, node: FocusNode | undefined, focused: boolean): void => {
+  const onBannerFocus = (i: number, focused: boolean): void => {
     if (!focused) {
-      queueMicrotask(() => (inside = bannerFocused()));
+      queueMicrotask(() => {
+        inside = bannerFocused();
+        reconsider();
+      });
       return;
     }
-    if (!node?.hasFocusUntracked()) return;
+    if (!props.focusNodes[i]?.hasFocusUntracked()) return;
+    // First the pages laid out for the banner shown (and the shared index with it), for the tab to find it.
+    stopCycle();
     props.home.changeBackgroundImage();
     const entering = !inside;
     inside = true;
-    if (!entering && v !== position()) moveTo(v, SLIDER_FOCUS_MOVE_MS, SLIDER_MOVE_EASING);
+    const p = untrack(position);
+    const v = pageSlot(i, p, count);
+    if (!entering && v !== p) moveTo(v, SLIDER_FOCUS_MOVE_MS, SLIDER_MOVE_EASING);
   };
 
   return (
     <div class="zv-slider" data-count={count}>
       <div class="zv-slider__viewport">
-        <div class="zv-slider__track" ref={track} style={{ transform: transformOf(first) }}>
+        <div
+          class="zv-slider__track"
+          ref={track}
+          style={{
+            transform: trackTransform(position() - origin()),
+            animation: run() === undefined ? undefined : cycleAnimation(trackCycleName(count, run() ?? 0), count),
+          }}
+        >
           <For each={props.sliders}>
             {(slider, k) => {
               const i = k();
               // Each banner is built and decoded once; a turn only moves the page that wraps to the far end.
-              const slot = (): number => pageSlot(i, position(), count);
+              const slot = (): number => pageSlot(i, position(), count) - origin();
               return (
                 <Focusable
                   node={props.focusNodes[i]}
                   class="zv-banner zv-card-ring"
                   focusStyle="none"
                   radius={10}
-                  style={{ transform: `translateX(${slot() * 100}%)` }}
-                  onFocusChange={(focused) => onBannerFocus(untrack(slot), props.focusNodes[i], focused)}
+                  style={{
+                    transform: pageTransform(slot()),
+                    animation:
+                      run() === undefined ? undefined : cycleAnimation(pageCycleName(slot(), count, run() ?? 0), count),
+                  }}
+                  onFocusChange={(focused) => onBannerFocus(i, focused)}
                   onActivate={() => selectBanner(slider)}
                 >
                   <div class="zv-banner__content" data-banner={i} data-banner-type={slider.bannerType ?? ''}>
