@@ -17,6 +17,8 @@ interface Watched {
   forget?: () => void;
   /** Reads the boxes a first press there will need, when the element is first laid out. */
   ahead?: () => void;
+  /** Takes the element's new border box (a list keeps its sizes from these), before `forget`. */
+  sized?: (borderBox: ResizeObserverSize | undefined) => void;
 }
 
 /** The elements whose cached boxes a scoped change forgets: those `solid.tsx` builds for nodes and lists. */
@@ -41,13 +43,10 @@ let settleFrame = false;
  * boxes a change inside it can move; `ahead` runs when it is first laid out (see `onResize`). Returns the
  * function that stops watching.
  */
-export function watchLayout(
-  el: Element,
-  role: WatchRole,
-  hooks: { forget?: () => void; ahead?: () => void } = {},
-): () => void {
+export function watchLayout(el: Element, role: WatchRole, hooks: Omit<Watched, 'role'> = {}): () => void {
   watched.set(el, { role, ...hooks });
-  resizeObserver?.observe(el);
+  // A list's sizes are its border box's: watched as such, so a change of padding is reported too.
+  resizeObserver?.observe(el, hooks.sized ? { box: 'border-box' } : undefined);
   // The role stays known after the stop: the removal of the element is still to be told apart.
   return () => resizeObserver?.unobserve(el);
 }
@@ -152,12 +151,13 @@ function onResize(entries: ResizeObserverEntry[]): void {
   const first: Watched[] = [];
   for (const e of entries) {
     const el = e.target;
-    watched.get(el)?.forget?.();
+    const w = watched.get(el);
+    w?.sized?.(e.borderBoxSize?.[0]);
+    w?.forget?.();
     // An island's size moves nothing outside it; any other element's moves what comes after it in its parent.
     if (!boundaries.has(undefined)) boundaries.add(isIsland(el) ? el : boundaryOf(el.parentElement, false));
     if (laidOut.has(el)) continue;
     laidOut.add(el);
-    const w = watched.get(el);
     if (w?.ahead) first.push(w);
   }
   forget(boundaries, true);
@@ -167,7 +167,15 @@ function onResize(entries: ResizeObserverEntry[]): void {
 const onLoad = (e: Event): void => {
   forget([e.target instanceof Node ? boundaryOf(e.target, true) : undefined], false);
 };
-const onGlobal = (): void => focusManager.invalidateLayout();
+let windowChanges = 0;
+/** How many times the window or the fonts have changed: what may move even a list in a fixed place. */
+export function windowEpoch(): number {
+  return windowChanges;
+}
+const onGlobal = (): void => {
+  windowChanges++;
+  focusManager.invalidateLayout();
+};
 
 /**
  * Watches `root` for changes that can move boxes: elements added or removed and text changed (scoped to the

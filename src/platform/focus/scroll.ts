@@ -1,5 +1,6 @@
 import { toCanvasRect } from '../canvas';
 import { CSS_CURVES, curveFn, scrollTarget, timeWhenShown, type Alignment, type Curve } from './curves';
+import { windowEpoch } from './layout_watch';
 import { focusManager } from './manager';
 import type { Rect } from './geometry';
 import type { FocusNode, ScrollPosition } from './node';
@@ -52,7 +53,7 @@ export class ScrollRuntime implements ScrollPosition {
    * (from resize observations, so knowing them costs no layout read); undefined until both are known.
    */
   private sizes: { viewport?: number; content?: number } = {};
-  /** Where a list with a fixed place starts along its axis (as `box.start`), and the `placeEpoch` it was read in. */
+  /** Where a list with a fixed place starts along its axis (as `box.start`), and the `windowEpoch` it was read in. */
   private place: { start: number; epoch: number } | undefined;
   /** The offset the list rests at (or is heading to). */
   private target = 0;
@@ -106,11 +107,9 @@ export class ScrollRuntime implements ScrollPosition {
     this.content = content;
     runtimes.set(el, this);
     el.addEventListener('scroll', this.onScroll, { passive: true });
-    sizeWatch?.watch(el, this);
-    sizeWatch?.watch(content, this);
   }
 
-  /** @internal a resize observation of the viewport or the content. */
+  /** @internal a resize observation of the viewport or the content (`ScrollList` watches both). */
   resized(target: Element, borderBox: ResizeObserverSize | undefined): void {
     const along = borderBox ? (this.axis === 'horizontal' ? borderBox.inlineSize : borderBox.blockSize) : undefined;
     if (target === this.el) {
@@ -130,8 +129,6 @@ export class ScrollRuntime implements ScrollPosition {
     this.motion?.anim.cancel();
     this.motion = undefined;
     this.el?.removeEventListener('scroll', this.onScroll);
-    if (this.el) sizeWatch?.unwatch(this.el);
-    if (this.content) sizeWatch?.unwatch(this.content);
     this.sizes = {};
     this.el = undefined;
     this.content = undefined;
@@ -259,7 +256,7 @@ export class ScrollRuntime implements ScrollPosition {
     const horizontal = this.axis === 'horizontal';
     let start = horizontal ? r.left : r.top;
     for (const s of this.outer) start += horizontal ? s.x : s.y;
-    if (this.fixedPlace) this.place = { start, epoch: placeEpoch() };
+    if (this.fixedPlace) this.place = { start, epoch: windowEpoch() };
     return start;
   }
 
@@ -273,7 +270,7 @@ export class ScrollRuntime implements ScrollPosition {
     // layout's sizes and of the content's translate. Its sizes come from the resize observations when the
     // browser has reported them, so only its place is read.
     const horizontal = this.axis === 'horizontal';
-    const kept = this.fixedPlace && this.place?.epoch === placeEpoch() ? this.place.start : undefined;
+    const kept = this.fixedPlace && this.place?.epoch === windowEpoch() ? this.place.start : undefined;
     const start = kept ?? this.readStart(el);
     const observed = this.sizes;
     const size = observed.viewport ?? (horizontal ? el.offsetWidth : el.offsetHeight);
@@ -285,41 +282,6 @@ export class ScrollRuntime implements ScrollPosition {
     return this.box;
   }
 }
-
-/** Bumped when the window or the fonts change: what may move a list with a fixed place. */
-let placeChanges = 0;
-let placeWatched = false;
-function placeEpoch(): number {
-  if (!placeWatched && typeof window !== 'undefined') {
-    placeWatched = true;
-    const bump = () => placeChanges++;
-    window.addEventListener('resize', bump);
-    document.fonts?.addEventListener?.('loadingdone', bump);
-  }
-  return placeChanges;
-}
-
-/**
- * One resize observer for every list's viewport and content (border boxes): each list keeps its sizes from the
- * observations, so a press reads only where a list sits.
- */
-const sizeWatch = (() => {
-  if (typeof ResizeObserver !== 'function') return undefined;
-  const owners = new WeakMap<Element, ScrollRuntime>();
-  const observer = new ResizeObserver((entries) => {
-    for (const e of entries) owners.get(e.target)?.resized(e.target, e.borderBoxSize?.[0]);
-  });
-  return {
-    watch(el: Element, owner: ScrollRuntime) {
-      owners.set(el, owner);
-      observer.observe(el, { box: 'border-box' });
-    },
-    unwatch(el: Element) {
-      owners.delete(el);
-      observer.unobserve(el);
-    },
-  };
-})();
 
 /**
  * Scrolls the nearest `ScrollList` around `within` so that `box` (canvas units, where it is on screen now, as

@@ -308,8 +308,16 @@ export function ScrollList(props: ScrollListProps): JSX.Element {
   const bindBoth = () => {
     if (!viewport || !content) return;
     runtime.bind(viewport, content);
-    const stopViewport = watchLayout(viewport, 'list', { forget: () => runtime.forgetBox() });
-    const stopContent = watchLayout(content, 'size', { forget: () => runtime.forgetBox() });
+    const list = viewport;
+    const inside = content;
+    const stopViewport = watchLayout(list, 'list', {
+      forget: () => runtime.forgetBox(),
+      sized: (box) => runtime.resized(list, box),
+    });
+    const stopContent = watchLayout(inside, 'size', {
+      forget: () => runtime.forgetBox(),
+      sized: (box) => runtime.resized(inside, box),
+    });
     stopObserving = () => {
       stopViewport();
       stopContent();
