@@ -275,6 +275,54 @@ describe('home tab', () => {
     await settle(page);
     expect(await region(page)).toMatch(/^slider /);
   });
+
+  test('a playlist draws the cards its width shows and the next, and every further card before a frame shows it', async () => {
+    expect(await step('ArrowDown')).toBe('row 0');
+    const cards = () =>
+      page.evaluate(() => {
+        const row = document.querySelector('[data-row-index="0"]')!;
+        return {
+          boxes: row.querySelectorAll('.zv-btab-row__card').length,
+          drawn: row.querySelectorAll('.zv-movie-card').length,
+          focused: [...row.querySelectorAll('.zv-movie-card')].findIndex((c) => c.hasAttribute('data-focused')),
+        };
+      });
+    // The row comes back on the card it was left on (an earlier test left it on the third): the cards up to it,
+    // and the six a row shows and one more beyond it.
+    const before = await cards();
+    expect(before.focused).toBe(2);
+    expect(before.boxes).toBeGreaterThan(9);
+    expect(before.drawn).toBe(9);
+    // Every frame from here on: no empty card box inside the window and the row's viewport.
+    await page.evaluate(() => {
+      const w = window as unknown as { blankCards: number; watching: boolean };
+      w.blankCards = 0;
+      w.watching = true;
+      const look = () => {
+        const view = document.querySelector('[data-row-index="0"] .zv-hrow')!.getBoundingClientRect();
+        for (const box of document.querySelectorAll('[data-row-index="0"] .zv-btab-row__card')) {
+          const r = box.getBoundingClientRect();
+          const left = Math.max(r.left, view.left, 0);
+          const right = Math.min(r.right, view.right, innerWidth);
+          if (right - left > 0.5 && box.childElementCount === 0) w.blankCards++;
+        }
+        if (w.watching) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    for (let i = 1; i < before.boxes; i++) await press(page, 'ArrowRight');
+    await settle(page);
+    for (let i = 1; i < before.boxes; i++) await press(page, 'ArrowLeft');
+    await settle(page);
+    const blank = await page.evaluate(() => {
+      const w = window as unknown as { blankCards: number; watching: boolean };
+      w.watching = false;
+      return w.blankCards;
+    });
+    expect(blank).toBe(0);
+    expect(await cards()).toEqual({ boxes: before.boxes, drawn: before.boxes, focused: 0 });
+    expect(await step('ArrowUp')).toMatch(/^slider /);
+  });
 });
 
 describe('shared banner index and the other tabs', () => {

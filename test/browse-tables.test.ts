@@ -2,7 +2,7 @@
 // The browsing screens' move tables and layout rules as tables of cases.
 import { describe, expect, test } from 'vitest';
 import { tabMoves, type TabSections } from '../src/view/page/builder_tab_moves';
-import { drawnRows, rowTops } from '../src/view/page/builder_rows_layout';
+import { CARDS_SHOWN, drawnRows, playlistCardsDrawn, rowTops } from '../src/view/page/builder_rows_layout';
 import { favoriteMoves } from '../src/view/page/favorite_moves';
 import { reachableRows, searchEntryRow, searchFieldMove, searchMoves } from '../src/view/page/search_moves';
 import { readAdFrameMessage } from '../src/view/widget/ad_frame_bridge';
@@ -231,5 +231,17 @@ describe('ad items', () => {
     [null, undefined],
   ])('frame message %j', (data, message) => {
     expect(readAdFrameMessage(data)).toEqual(message);
+  });
+
+  // A card's left edge at (width + gap) × i, the row 880 units wide: the sixth card shows in part, the seventh not.
+  test('a row shows at most six cards at once', () => expect(CARDS_SHOWN).toBe(6));
+
+  test.each([
+    ['a row not yet gone along: what it shows and the next card', 0, 12, 7],
+    ['every card up to the farthest reached, and a width beyond', 3, 12, 10],
+    ['the far end: all', 9, 12, 12],
+    ['a short row: all', 0, 4, 4],
+  ])('cards drawn, %s', (_, reached, count, drawn) => {
+    expect(playlistCardsDrawn(reached, count)).toBe(drawn);
   });
 });

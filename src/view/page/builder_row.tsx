@@ -1,4 +1,4 @@
-import { createEffect, For, on, onCleanup, Show, untrack, type JSX } from 'solid-js';
+import { createEffect, createSignal, For, on, onCleanup, Show, untrack, type JSX } from 'solid-js';
 import type { MovieBuilderModel } from '../../model/movie_builder_model';
 import {
   ActionRegion,
@@ -19,7 +19,7 @@ import type { ElementKey } from '../../utils/element_key';
 import { AdsCardWidget } from '../widget/ads_card_widget';
 import { MovieCardWidget } from '../widget/movie_card_widget';
 import { HorizontalRow } from './horizontal_row';
-import { cardTopInRow, PLAYLIST_CARD, rowHeight } from './builder_rows_layout';
+import { cardTopInRow, PLAYLIST_CARD, playlistCardsDrawn, rowHeight } from './builder_rows_layout';
 
 /** Why 450 ms: the section glides into the middle without holding up the next press. */
 export const SECTION_SCROLL_MS = 450;
@@ -40,6 +40,17 @@ const sectionReveal = (curve: Curve): RevealOptions => ({
   curve,
   stepIntoView: true,
 });
+
+/** Why 200 ms: a card ahead is drawn by then even when the main thread is never idle. */
+const AHEAD_WAIT_MS = 200;
+
+/** Runs `run` after the next frame is out, in the idle time before the one after it. */
+function afterFrame(run: () => void): void {
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: AHEAD_WAIT_MS });
+    else setTimeout(run, 0);
+  });
+}
 
 /** The box of a playlist card, one text for every card. */
 const CARD_BOX = `width: ${PLAYLIST_CARD.width}px; height: ${PLAYLIST_CARD.height}px`;
@@ -67,7 +78,7 @@ export interface BuilderRowProps {
 export function BuilderRow(props: BuilderRowProps): JSX.Element {
   let el: HTMLDivElement | undefined;
   const row = untrack(() => props.row);
-  // The heading and the card boxes are plain markup, set once: the row is drawn whole in a key's task.
+  // The heading and the card boxes are plain markup, set once.
   const title = row.titleMy ?? '';
   const count = row.type === 'playlist' ? row.titles.length : (row.sliderItems?.length ?? 0);
   // The row's cards keep their nodes here, so the row can tell which one the viewer left it on.
@@ -76,18 +87,44 @@ export function BuilderRow(props: BuilderRowProps): JSX.Element {
     untrack(() => props.remembered),
     Math.max(0, count - 1),
   );
+  // A playlist draws its cards up to a row's width past the farthest card its focus has reached; the others keep
+  // their empty boxes (the row's length and every card's place stay). As the focus goes along, the next card is
+  // drawn once the frame that shows the focus is out (it is a row's width away, off screen), or at once when the
+  // card after the focused one is not drawn yet.
+  const [reached, setReached] = createSignal(first);
+  const drawnCount = (): number => playlistCardsDrawn(reached(), count);
+  let reaching = -1;
+  let disposed = false;
+  const reach = (i: number): void => {
+    if (i <= untrack(reached) || i <= reaching) return;
+    if (untrack(drawnCount) < Math.min(count, i + 2)) {
+      setReached(i);
+      return;
+    }
+    const wanted = reaching < 0;
+    reaching = i;
+    if (wanted)
+      afterFrame(() => {
+        if (disposed) return;
+        setReached((r) => Math.max(r, reaching));
+        reaching = -1;
+      });
+  };
   nodes.forEach((node, i) =>
     createEffect(
       on(
         () => node.hasFocus(),
         (focused) => {
-          if (focused) props.onCardFocused(i);
+          if (!focused) return;
+          reach(i);
+          props.onCardFocused(i);
         },
         { defer: true },
       ),
     ),
   );
   onCleanup(() => {
+    disposed = true;
     for (const n of nodes) n.dispose();
     if (props.rowKey.current === el) props.rowKey.current = undefined;
   });
@@ -160,7 +197,9 @@ export function BuilderRow(props: BuilderRowProps): JSX.Element {
               <For each={row.titles}>
                 {(movie, i) => (
                   <div class="zv-btab-row__card" style={CARD_BOX}>
-                    <MovieCardWidget movie={movie} node={nodes[i()]} autofocus={i() === first} />
+                    <Show when={i() < drawnCount()}>
+                      <MovieCardWidget movie={movie} node={nodes[i()]} autofocus={i() === first} />
+                    </Show>
                   </div>
                 )}
               </For>

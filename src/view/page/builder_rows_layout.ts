@@ -3,8 +3,14 @@
  * without being drawn, and only the rows near the focus are drawn.
  */
 
+import { CANVAS_WIDTH } from '../../platform/canvas';
+
 /** Card box of a playlist row (portrait posters). */
 export const PLAYLIST_CARD = { width: 150, height: 225 };
+/** Space between the cards of a row. */
+const CARD_GAP = 14;
+/** Space each side of the rows (`--zv-row-inset`, builder_tab.css). */
+const ROW_INSET = 40;
 /** Height of a row heading and the space below it. */
 const ROW_HEADING_HEIGHT = 36;
 const PLAYLIST_ROW_HEIGHT = ROW_HEADING_HEIGHT + PLAYLIST_CARD.height;
@@ -27,6 +33,22 @@ const ROWS_AHEAD = 3;
  * rows are forgotten, so the rows drawn stay about 17 however long the list.
  */
 const ROWS_KEPT = 8;
+
+/**
+ * The most playlist cards a row's width can show at once, a partly shown card included: 6 on the 960-unit canvas.
+ */
+export const CARDS_SHOWN = Math.ceil((CANVAS_WIDTH - 2 * ROW_INSET + CARD_GAP) / (PLAYLIST_CARD.width + CARD_GAP));
+
+/**
+ * How many of a playlist row's cards are drawn (the first ones; the others keep their empty boxes) when the card
+ * at `reached` is the farthest the row's focus has been: every card up to it, and one row's width beyond, so the
+ * cards any frame can show with that card in view, or with the next card stepped to, are drawn. A row whose focus
+ * never goes along draws half its cards.
+ * Example: `playlistCardsDrawn(0, 12)` → 7; `playlistCardsDrawn(9, 12)` → 12
+ */
+export function playlistCardsDrawn(reached: number, count: number): number {
+  return Math.min(count, Math.max(0, reached) + CARDS_SHOWN + 1);
+}
 
 /**
  * How far below its row's top a card of the row sits: under the heading in a playlist, at the top in a row of ads.
