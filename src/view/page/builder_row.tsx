@@ -87,28 +87,23 @@ export function BuilderRow(props: BuilderRowProps): JSX.Element {
     untrack(() => props.remembered),
     Math.max(0, count - 1),
   );
-  // A playlist draws its cards up to a row's width past the farthest card its focus has reached; the others keep
-  // their empty boxes (the row's length and every card's place stay). As the focus goes along, the next card is
-  // drawn once the frame that shows the focus is out (it is a row's width away, off screen), or at once when the
-  // card after the focused one is not drawn yet.
+  // A playlist draws the cards its width shows with the card it is entered on, and one more; the others keep their
+  // empty boxes (the row's length and every card's place stay). Once the focus goes along the row, the rest are
+  // drawn together after the frame that shows the focus (they are off screen then), so that a row the viewer only
+  // passes draws half its cards, and one gone along costs one more frame, not one per press. A card past those drawn
+  // (a jump) is drawn at once with its neighbours.
   const [reached, setReached] = createSignal(first);
   const drawnCount = (): number => playlistCardsDrawn(reached(), count);
-  let reaching = -1;
+  let alongDrawn = false;
   let disposed = false;
   const reach = (i: number): void => {
-    if (i <= untrack(reached) || i <= reaching) return;
-    if (untrack(drawnCount) < Math.min(count, i + 2)) {
-      setReached(i);
-      return;
-    }
-    const wanted = reaching < 0;
-    reaching = i;
-    if (wanted)
-      afterFrame(() => {
-        if (disposed) return;
-        setReached((r) => Math.max(r, reaching));
-        reaching = -1;
-      });
+    if (i <= untrack(reached)) return;
+    if (untrack(drawnCount) < Math.min(count, i + 2)) setReached(i);
+    if (alongDrawn) return;
+    alongDrawn = true;
+    afterFrame(() => {
+      if (!disposed) setReached(count - 1);
+    });
   };
   nodes.forEach((node, i) =>
     createEffect(
