@@ -146,6 +146,7 @@ export function BuilderRow(props: BuilderRowProps): JSX.Element {
                       itemCount={count}
                       node={nodes[i()]}
                       autofocus={i() === first}
+                      fixedBox
                       onFocused={() => props.onAdFocused()}
                     />
                   )}
@@ -160,7 +161,7 @@ export function BuilderRow(props: BuilderRowProps): JSX.Element {
               <For each={row.titles}>
                 {(movie, i) => (
                   <div class="zv-btab-row__card" style={CARD_BOX}>
-                    <MovieCardWidget movie={movie} node={nodes[i()]} autofocus={i() === first} />
+                    <MovieCardWidget movie={movie} node={nodes[i()]} autofocus={i() === first} fixedBox />
                   </div>
                 )}
               </For>
