@@ -189,6 +189,8 @@ export function Focusable(props: FocusableProps): JSX.Element {
 export interface FocusScopeProps {
   node?: FocusScopeNode;
   debugLabel?: string;
+  /** As `Focusable.fixedBox`: a box fixed by the list or island around it (a home row's scope, as big as its row). */
+  fixedBox?: boolean;
   class?: string;
   style?: JSX.CSSProperties;
   ref?: (el: HTMLDivElement) => void;
@@ -206,7 +208,7 @@ export function FocusScope(props: FocusScopeProps): JSX.Element {
   addStyles();
   const node = untrack(() => props.node) ?? new FocusScopeNode({ debugLabel: untrack(() => props.debugLabel) });
   const owned = !untrack(() => props.node);
-  const joinElement = useTreeNode(node, owned, {});
+  const joinElement = useTreeNode(node, owned, { fixedBox: untrack(() => props.fixedBox) });
   return (
     <div
       ref={(el) => {

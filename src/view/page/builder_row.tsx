@@ -133,7 +133,7 @@ export function BuilderRow(props: BuilderRowProps): JSX.Element {
       data-row-type={row.type ?? ''}
       style={props.style}
     >
-      <FocusScope node={props.scope} class="zv-btab-row__scope">
+      <FocusScope node={props.scope} class="zv-btab-row__scope" fixedBox>
         <ActionRegion actions={steps}>
           <Show
             when={row.type === 'playlist'}
