@@ -23,8 +23,8 @@ interface Watched {
    * A control whose box is fixed by the markup around it, inside a watched list or island (a card in a row's
    * slot of fixed size): it cannot change size or move unless that list or island changes size or something
    * inside it is added, removed or changed, and those forget its box already. It is not observed itself, which
-   * spares the observer a target per card; its `ahead` runs at the first delivery of observations after it is
-   * in the page (the one that reports its row laid out).
+   * spares the observer a target per card; its `ahead` runs when an observed element around it is first reported
+   * after it came into the page (its row, laid out with it).
    */
   fixed?: boolean;
 }
@@ -176,11 +176,15 @@ function onResize(entries: ResizeObserverEntry[]): void {
   }
   forget(boundaries, true);
   for (const w of first) w.ahead?.();
-  // Fixed controls in the page now were laid out in this frame with whatever was observed around them.
-  for (const el of aheadPending) {
-    if (!el.isConnected) continue;
-    aheadPending.delete(el);
-    watched.get(el)?.ahead?.();
+  // A fixed control was laid out with the watched element around it that this frame reports (its row, drawn
+  // with it); one under a screen that skips rendering waits, as an observed one would, until it is laid out.
+  if (aheadPending.size === 0) return;
+  for (const e of entries) {
+    for (const el of aheadPending) {
+      if (!e.target.contains(el)) continue;
+      aheadPending.delete(el);
+      watched.get(el)?.ahead?.();
+    }
   }
 }
 
