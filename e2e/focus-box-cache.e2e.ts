@@ -34,11 +34,14 @@ interface Hooks {
   loadPoster(r: number, c: number): Promise<void>;
   shiftRow(r: number, px: number): void;
   growRow(r: number, px: number): void;
+  resizeRow(r: number, px: number): void;
+  realBoxes(): string;
   mismatched(): string[];
 }
 declare const window: { __lc: Hooks };
 
-type Mode = 'islands' | 'flow';
+/** Rows as islands or in the flow; `fixed=…`: islands whose cards are `fixedBox` controls (see the fixture). */
+type Mode = 'islands' | 'flow' | 'islands&fixed=move' | 'islands&fixed=stretch';
 
 async function open(mode: Mode, scopes: 'row' | 'flat' = 'flat'): Promise<Page> {
   const page = await newTvPage(browser);
@@ -78,25 +81,30 @@ describe('focus box cache', () => {
     await page.close();
   });
 
-  // Each change is checked twice: asked in the task that made it (before any frame reports sizes) and a frame later.
-  // Each change is checked in the task that made it (before any frame reports sizes) and again a frame later.
-  test.each<[string, Mode, 'growRow' | 'shiftRow', number, number]>([
-    ['a row above grows (the rows under it move down)', 'flow', 'growRow', 0, 60],
-    ['a row’s cards move right inside it', 'flow', 'shiftRow', 1, 2 * CARD_STEP],
-    ['an island row grows inside its island', 'islands', 'growRow', 1, 30],
-    ['an island row’s cards move right', 'islands', 'shiftRow', 2, 2 * CARD_STEP],
-  ])('%s: every box the engine uses is where the card is (%s)', async (_, mode, change, row, px) => {
+  // Each change is checked in the task that made it (before any frame reports sizes) and again a frame later; an
+  // island's height set by its style is told by no mutation, only by the frame's resize observations ('frame').
+  test.each<[string, Mode, 'growRow' | 'shiftRow' | 'resizeRow', number, number, 'task' | 'frame']>([
+    ['a row above grows (the rows under it move down)', 'flow', 'growRow', 0, 60, 'task'],
+    ['a row’s cards move right inside it', 'flow', 'shiftRow', 1, 2 * CARD_STEP, 'task'],
+    ['an island row grows inside its island', 'islands', 'growRow', 1, 30, 'task'],
+    ['an island row’s cards move right', 'islands', 'shiftRow', 2, 2 * CARD_STEP, 'task'],
+    ['fixed-box cards move right inside their island', 'islands&fixed=move', 'shiftRow', 1, CARD_STEP, 'task'],
+    ['an island grows and its fixed-box cards move down with it', 'islands&fixed=move', 'resizeRow', 1, 40, 'frame'],
+    ['an island grows and its fixed-box cards grow with it', 'islands&fixed=stretch', 'resizeRow', 2, 40, 'frame'],
+  ])('%s: every box the engine uses is where the card is (%s)', async (_, mode, change, row, px, told) => {
     const page = await open(mode);
     // Every card's box read once (and checked), so a box kept wrongly shows below.
     expect(await page.evaluate(() => window.__lc.mismatched())).toEqual([]);
-    const now = await page.evaluate(
+    const { now, moved } = await page.evaluate(
       ([c, r, n]) => {
+        const before = window.__lc.realBoxes();
         window.__lc[c](r, n);
-        return window.__lc.mismatched();
+        return { now: window.__lc.mismatched(), moved: window.__lc.realBoxes() !== before };
       },
       [change, row, px] as const,
     );
-    expect(now).toEqual([]);
+    expect(moved).toBe(true);
+    if (told === 'task') expect(now).toEqual([]);
     const later = await page.evaluate(async () => {
       await window.__lc.frame();
       return window.__lc.mismatched();

@@ -19,6 +19,14 @@ interface Watched {
   ahead?: () => void;
   /** Takes the element's new border box (a list keeps its sizes from these), before `forget`. */
   sized?: (borderBox: ResizeObserverSize | undefined) => void;
+  /**
+   * A control whose box is fixed by the markup around it, inside a watched list or island (a card in a row's
+   * slot of fixed size): it cannot change size or move unless that list or island changes size or something
+   * inside it is added, removed or changed, and those forget its box already. It is not observed itself, which
+   * spares the observer a target per card; its `ahead` runs when an observed element around it is first reported
+   * after it came into the page (its row, laid out with it).
+   */
+  fixed?: boolean;
 }
 
 /** The elements whose cached boxes a scoped change forgets: those `solid.tsx` builds for nodes and lists. */
@@ -27,6 +35,8 @@ const OWNERS = '.zv-focusable,.zv-focus-scope,.zv-scroll';
 const watched = new WeakMap<Element, Watched>();
 /** Watched elements whose size was reported once: they have been laid out. */
 const laidOut = new WeakSet<Element>();
+/** Fixed controls (see `Watched.fixed`) whose `ahead` has not run yet. */
+const aheadPending = new Set<Element>();
 let resizeObserver: ResizeObserver | undefined;
 let mutations: MutationObserver | undefined;
 /**
@@ -45,6 +55,10 @@ let settleFrame = false;
  */
 export function watchLayout(el: Element, role: WatchRole, hooks: Omit<Watched, 'role'> = {}): () => void {
   watched.set(el, { role, ...hooks });
+  if (hooks.fixed) {
+    if (hooks.ahead) aheadPending.add(el);
+    return () => aheadPending.delete(el);
+  }
   // A list's sizes are its border box's: watched as such, so a change of padding is reported too.
   resizeObserver?.observe(el, hooks.sized ? { box: 'border-box' } : undefined);
   // The role stays known after the stop: the removal of the element is still to be told apart.
@@ -162,6 +176,16 @@ function onResize(entries: ResizeObserverEntry[]): void {
   }
   forget(boundaries, true);
   for (const w of first) w.ahead?.();
+  // A fixed control was laid out with the watched element around it that this frame reports (its row, drawn
+  // with it); one under a screen that skips rendering waits, as an observed one would, until it is laid out.
+  if (aheadPending.size === 0) return;
+  for (const e of entries) {
+    for (const el of aheadPending) {
+      if (!e.target.contains(el)) continue;
+      aheadPending.delete(el);
+      watched.get(el)?.ahead?.();
+    }
+  }
 }
 
 const onLoad = (e: Event): void => {
@@ -196,6 +220,7 @@ export function startLayoutWatch(root: Node): () => void {
     resizeObserver?.disconnect();
     resizeObserver = undefined;
     unsettled.clear();
+    aheadPending.clear();
     window.removeEventListener('resize', onGlobal);
     root.removeEventListener('load', onLoad, true);
     document.fonts?.removeEventListener?.('loadingdone', onGlobal);

@@ -68,6 +68,12 @@ export interface FocusableProps {
   focusStyle?: 'outline' | 'fill' | 'none';
   /** The element that takes the input focus instead of the box (a text field inside it). */
   focusElement?: () => HTMLElement | undefined;
+  /**
+   * The box's size and place are fixed by the markup around it, inside a list or a layout island (a card in a
+   * home row's slot of fixed size): nothing but a change of that list or island, which is watched anyway, can
+   * move or resize it, so the box is not watched for its own size. Read once, when the control is made.
+   */
+  fixedBox?: boolean;
   class?: string;
   style?: JSX.CSSProperties;
   ref?: (el: HTMLDivElement) => void;
@@ -83,7 +89,7 @@ export interface FocusableProps {
 function useTreeNode(
   node: FocusNode,
   owned: boolean,
-  opts: { activate?: () => void; onDetach?: () => void },
+  opts: { activate?: () => void; onDetach?: () => void; fixedBox?: boolean },
 ): (el: HTMLDivElement) => void {
   const token = {};
   focusManager.attach(node, useContext(FocusParentContext) ?? focusManager.rootScope, {
@@ -108,6 +114,7 @@ function useTreeNode(
     stopObserving = watchLayout(el, 'control', {
       forget: () => focusManager.forgetLayoutOf(node),
       ahead: () => measureAhead(node),
+      fixed: opts.fixedBox === true,
     });
   };
 }
@@ -128,6 +135,7 @@ export function Focusable(props: FocusableProps): JSX.Element {
     onDetach: () => {
       node.autofocus = false;
     },
+    fixedBox: untrack(() => props.fixedBox),
   });
   const skip = untrack(() => props.skipTraversal);
   if (skip !== undefined) node.skipTraversal = skip;
@@ -181,6 +189,8 @@ export function Focusable(props: FocusableProps): JSX.Element {
 export interface FocusScopeProps {
   node?: FocusScopeNode;
   debugLabel?: string;
+  /** As `Focusable.fixedBox`: a box fixed by the list or island around it (a home row's scope, as big as its row). */
+  fixedBox?: boolean;
   class?: string;
   style?: JSX.CSSProperties;
   ref?: (el: HTMLDivElement) => void;
@@ -198,7 +208,7 @@ export function FocusScope(props: FocusScopeProps): JSX.Element {
   addStyles();
   const node = untrack(() => props.node) ?? new FocusScopeNode({ debugLabel: untrack(() => props.debugLabel) });
   const owned = !untrack(() => props.node);
-  const joinElement = useTreeNode(node, owned, {});
+  const joinElement = useTreeNode(node, owned, { fixedBox: untrack(() => props.fixedBox) });
   return (
     <div
       ref={(el) => {

@@ -165,7 +165,7 @@ export function BuilderRow(props: BuilderRowProps): JSX.Element {
       data-row-type={row.type ?? ''}
       style={props.style}
     >
-      <FocusScope node={props.scope} class="zv-btab-row__scope">
+      <FocusScope node={props.scope} class="zv-btab-row__scope" fixedBox>
         <ActionRegion actions={steps}>
           <Show
             when={row.type === 'playlist'}
@@ -178,6 +178,7 @@ export function BuilderRow(props: BuilderRowProps): JSX.Element {
                       itemCount={count}
                       node={nodes[i()]}
                       autofocus={i() === first}
+                      fixedBox
                       onFocused={() => props.onAdFocused()}
                     />
                   )}
@@ -193,7 +194,7 @@ export function BuilderRow(props: BuilderRowProps): JSX.Element {
                 {(movie, i) => (
                   <div class="zv-btab-row__card" style={CARD_BOX}>
                     <Show when={i() < drawnCount()}>
-                      <MovieCardWidget movie={movie} node={nodes[i()]} autofocus={i() === first} />
+                      <MovieCardWidget movie={movie} node={nodes[i()]} autofocus={i() === first} fixedBox />
                     </Show>
                   </div>
                 )}

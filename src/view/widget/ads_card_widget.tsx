@@ -17,6 +17,11 @@ export interface AdsCardWidgetProps {
   itemCount: number;
   autofocus?: boolean;
   node?: FocusNode;
+  /**
+   * Its row fixes its box (as high as the row's list, as wide as its share of the canvas), inside a list or
+   * layout island: see `Focusable.fixedBox`.
+   */
+  fixedBox?: boolean;
   /** Called when the card gains the focus (the tab asks the shell to reset its background). */
   onFocused?: () => void;
 }
@@ -37,6 +42,7 @@ export function AdsCardWidget(props: AdsCardWidgetProps): JSX.Element {
   return (
     <Focusable
       node={props.node}
+      fixedBox={props.fixedBox}
       class="zv-ad-card zv-card-ring"
       focusStyle="none"
       radius={8}

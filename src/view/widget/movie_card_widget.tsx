@@ -13,6 +13,8 @@ export interface MovieCardWidgetProps {
   origin?: string;
   /** The card's focus node, when its row keeps it (a row that unmounts cards far from view). */
   node?: FocusNode;
+  /** The box it fills is fixed by its row's markup, inside a list or layout island (see `Focusable.fixedBox`). */
+  fixedBox?: boolean;
 }
 
 /** Corner radius of the card and its focus ring. */
@@ -27,6 +29,7 @@ export function MovieCardWidget(props: MovieCardWidgetProps): JSX.Element {
   return (
     <Focusable
       node={props.node}
+      fixedBox={props.fixedBox}
       class="zv-movie-card zv-card-ring"
       focusStyle="none"
       radius={CARD_RADIUS}
