@@ -10,6 +10,8 @@ import { pageSlot, ringIndex, ringStep } from './slider_ring';
 import {
   cycleAnimation,
   cycleState,
+  dotCycleAnimation,
+  dotTransform,
   installCycle,
   pageCycleName,
   pageTransform,
@@ -307,6 +309,15 @@ function Carousel(props: CustomSliderProps): JSX.Element {
             />
           )}
         </For>
+        <span
+          class="zv-slider__mark"
+          aria-hidden="true"
+          style={{
+            transform: dotTransform(ringIndex(position(), count)),
+            animation:
+              run() === undefined ? undefined : dotCycleAnimation(count, run() ?? 0, ringIndex(origin(), count)),
+          }}
+        />
       </div>
     </div>
   );

@@ -103,12 +103,29 @@ export const trackCycleName = (count: number, run: number): string => `zv-slider
 export const pageCycleName = (slot: number, count: number, run: number): string =>
   `zv-slider-wrap-${count}-${wrapTurn(slot, count)}-${run}`;
 
-/** The `@keyframes` rules of a count's cycle: the track's and one per wrap turn, in both copies. */
+/**
+ * The dots' mark over a ring: on dot k from turn k's start to the next turn's, stepping back to dot 0 as the
+ * ring ends. Started `dot` turns in (a negative delay), it marks the dot the cycle starts on, then each turn's.
+ * Example: `dotKeyframes(3)` → dot 0 from 0, dot 1 from 1/3, dot 2 from 2/3 to the end
+ */
+export function dotKeyframes(count: number): CycleKeyframe[] {
+  const frames: CycleKeyframe[] = [];
+  for (let k = 0; k < count; k++) frames.push({ offset: k / count, page: k, easing: 'steps(1, end)' });
+  frames.push({ offset: 1, page: count - 1, easing: 'linear' });
+  return frames;
+}
+
+/** The mark is as wide as a dot, and dots stand 1.8 widths apart (10 px and an 8 px gap). */
+export const dotTransform = (dot: number): string => `translateX(${dot * 180}%)`;
+export const dotCycleName = (count: number, run: number): string => `zv-slider-dot-${count}-${run}`;
+
+/** The `@keyframes` rules of a count's cycle: the track's, one per wrap turn and the dots' mark, in both copies. */
 export function cycleRules(count: number): string[] {
   const half = Math.floor((count - 1) / 2);
   const rules: string[] = [];
   for (const run of [0, 1]) {
     rules.push(keyframesRule(trackCycleName(count, run), trackKeyframes(count), trackTransform));
+    rules.push(keyframesRule(dotCycleName(count, run), dotKeyframes(count), dotTransform));
     for (let slot = -half; slot < count - half; slot++)
       rules.push(keyframesRule(pageCycleName(slot, count, run), pageKeyframes(slot, count), pageTransform));
   }
@@ -118,6 +135,14 @@ export function cycleRules(count: number): string[] {
 /** The `animation` value of a cycle whose keyframes are `name`: one iteration per ring, the first turn 7 s on. */
 export function cycleAnimation(name: string, count: number): string {
   return `${name} ${cycleDuration(count)}ms linear ${SLIDER_ADVANCE_MS}ms infinite`;
+}
+
+/**
+ * The `animation` value of the dots' mark in a cycle started on dot `dot`: the same clock as the track's, its
+ * ring begun `dot` turns in, so it steps to the next dot as each turn starts.
+ */
+export function dotCycleAnimation(count: number, run: number, dot: number): string {
+  return `${dotCycleName(count, run)} ${cycleDuration(count)}ms linear ${-dot * SLIDER_ADVANCE_MS}ms infinite`;
 }
 
 const installed = new Set<number>();
