@@ -137,45 +137,28 @@ describe('the re-read at rest', () => {
       query: (...args: Parameters<typeof db.query>) => (queries++, db.query(...args)),
     });
     SQLHelper.useForTesting({ open: async () => counted, now: steppingClock() });
-    const ids = async () => (await SQLHelper.getAllData()).map((r) => [r.contentId, r.seconds]);
+    /** The rows read, as "id@seconds" newest first. */
+    const rows = async () => (await SQLHelper.getAllData()).map((r) => `${r.contentId}@${r.seconds}`).join(' ');
     await SQLHelper.createData(entry('a'));
-    expect(await ids()).toEqual([['a', 0]]);
-    expect(await ids()).toEqual([['a', 0]]);
+    expect(await rows()).toBe('a@0');
+    expect(await rows()).toBe('a@0');
     expect(queries).toBe(1);
-    const steps: [() => Promise<unknown>, unknown[]][] = [
-      [
-        () => SQLHelper.createData(entry('b')),
-        [
-          ['b', 0],
-          ['a', 0],
-        ],
-      ],
-      [
-        () => SQLHelper.updateData('a', 90, 100),
-        [
-          ['a', 90],
-          ['b', 0],
-        ],
-      ],
-      [
-        () => SQLHelper.updateData('zz', 1, 2),
-        [
-          ['a', 90],
-          ['b', 0],
-        ],
-      ],
-      [() => SQLHelper.deleteAllData(), []],
+    const steps: [() => Promise<unknown>, string][] = [
+      [() => SQLHelper.createData(entry('b')), 'b@0 a@0'],
+      [() => SQLHelper.updateData('a', 90, 100), 'a@90 b@0'],
+      [() => SQLHelper.updateData('zz', 1, 2), 'a@90 b@0'],
+      [() => SQLHelper.deleteAllData(), ''],
     ];
-    for (const [write, rows] of steps) {
+    for (const [write, after] of steps) {
       await write();
-      expect(await ids()).toEqual(rows);
+      expect(await rows()).toBe(after);
     }
     expect(queries).toBe(5);
     // A read asked while a write is under way, whatever it saw, is not kept past it: the next read sees the write.
     const written = SQLHelper.createData(entry('c'));
-    const reading = ids();
+    const reading = rows();
     await Promise.all([written, reading]);
-    expect(await ids()).toEqual([['c', 0]]);
+    expect(await rows()).toBe('c@0');
   });
 });
 
