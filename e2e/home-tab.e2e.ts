@@ -27,7 +27,8 @@ afterAll(async () => {
 
 /**
  * The index of the highlighted slider dot: the one under the mark (moved by the slider's own animation while it
- * turns by itself). While the slider stands still, `data-active` marks the same dot.
+ * turns by itself), which alone is not drawn beneath it; while the slider stands still, `data-active` marks the
+ * same dot. -1 when these disagree.
  */
 function activeDot(page: Page): Promise<number> {
   return page.evaluate(() => {
@@ -35,7 +36,8 @@ function activeDot(page: Page): Promise<number> {
     const mark = document.querySelector('.zv-slider__mark')!.getBoundingClientRect();
     const under = dots.findIndex((d) => Math.abs(d.getBoundingClientRect().left - mark.left) < 0.5);
     const marked = dots.findIndex((d) => d.hasAttribute('data-active'));
-    return marked === -1 || marked === under ? under : -1;
+    const unseen = dots.map((d) => getComputedStyle(d).opacity === '0');
+    return unseen.every((u, i) => u === (i === under)) && (marked === -1 || marked === under) ? under : -1;
   });
 }
 

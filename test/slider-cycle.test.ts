@@ -4,6 +4,7 @@ import {
   cycleRules,
   cycleState,
   dotCycleAnimation,
+  dotCycleName,
   dotKeyframes,
   pageKeyframes,
   SLIDER_ADVANCE_MS,
@@ -83,12 +84,12 @@ describe('slider cycle', () => {
   );
 
   test.each([2, 3, 6, 7])(
-    '%d banners: the dots\' mark, started on any dot, steps to the next as each turn starts, over two rings',
+    "%d banners: the dots' mark, started on any dot, steps to the next as each turn starts, over two rings",
     (count) => {
       const ring = cycleDuration(count);
       for (let start = 0; start < count; start++) {
         // Its delay starts the ring `start` turns in, on the same clock as the track's.
-        const delay = Number(/ (-?\d+)ms infinite$/.exec(dotCycleAnimation(count, 0, start))?.[1]);
+        const delay = Number(/ (-?\d+)ms infinite$/.exec(dotCycleAnimation(dotCycleName(count, 0), count, start))?.[1]);
         const markAt = (elapsed: number) =>
           pageAt(dotKeyframes(count), ((((elapsed - delay) % ring) + ring) % ring) / ring);
         for (let k = 0; k <= 2 * count; k++) {
@@ -113,9 +114,9 @@ describe('slider cycle', () => {
     expect(cycleState(elapsed)).toEqual({ turns, turning, nextTurnIn: next });
   });
 
-  test('the keyframes come in two copies with distinct names, a track rule, a mark rule and one per page each', () => {
+  test('the keyframes come in two copies with distinct names, a track rule, a mark rule, one per page and one per dot each', () => {
     const names = cycleRules(6).map((r) => /^@keyframes (\S+) \{/.exec(r)?.[1]);
-    expect(names).toHaveLength(16);
-    expect(new Set(names).size).toBe(16);
+    expect(names).toHaveLength(28);
+    expect(new Set(names).size).toBe(28);
   });
 });

@@ -11,7 +11,9 @@ import {
   cycleAnimation,
   cycleState,
   dotCycleAnimation,
+  dotCycleName,
   dotTransform,
+  dotUnderName,
   installCycle,
   pageCycleName,
   pageTransform,
@@ -303,6 +305,12 @@ function Carousel(props: CustomSliderProps): JSX.Element {
             <span
               class="zv-slider__dot"
               data-active={run() === undefined && k() === currentIndex() ? '' : undefined}
+              style={{
+                animation:
+                  run() === undefined
+                    ? undefined
+                    : dotCycleAnimation(dotUnderName(k(), count, run() ?? 0), count, ringIndex(origin(), count)),
+              }}
               on:click={() => onDot(k())}
             />
           )}
@@ -313,7 +321,9 @@ function Carousel(props: CustomSliderProps): JSX.Element {
           style={{
             transform: dotTransform(ringIndex(position(), count)),
             animation:
-              run() === undefined ? undefined : dotCycleAnimation(count, run() ?? 0, ringIndex(origin(), count)),
+              run() === undefined
+                ? undefined
+                : dotCycleAnimation(dotCycleName(count, run() ?? 0), count, ringIndex(origin(), count)),
           }}
         />
       </div>

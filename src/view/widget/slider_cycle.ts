@@ -84,9 +84,10 @@ export function cycleState(elapsedMs: number): CycleState {
 
 const percent = (offset: number): string => `${Number((offset * 100).toFixed(5))}%`;
 
-function keyframesRule(name: string, frames: CycleKeyframe[], transform: (page: number) => string): string {
+/** A `@keyframes` rule: at each keyframe, `declaration` of its page and the timing to the next. */
+function keyframesRule(name: string, frames: CycleKeyframe[], declaration: (page: number) => string): string {
   const steps = frames.map(
-    (f) => `${percent(f.offset)} { transform: ${transform(f.page)}; animation-timing-function: ${f.easing}; }`,
+    (f) => `${percent(f.offset)} { ${declaration(f.page)}; animation-timing-function: ${f.easing}; }`,
   );
   return `@keyframes ${name} { ${steps.join(' ')} }`;
 }
@@ -118,16 +119,31 @@ export function dotKeyframes(count: number): CycleKeyframe[] {
 /** The mark is as wide as a dot, and dots stand 1.8 widths apart (10 px and an 8 px gap). */
 export const dotTransform = (dot: number): string => `translateX(${dot * 180}%)`;
 export const dotCycleName = (count: number, run: number): string => `zv-slider-dot-${count}-${run}`;
+/** Dot `dot`'s own animation: unseen while the mark covers it (the two are not drawn one over the other). */
+export const dotUnderName = (dot: number, count: number, run: number): string =>
+  `zv-slider-under-${count}-${dot}-${run}`;
 
 /** The `@keyframes` rules of a count's cycle: the track's, one per wrap turn and the dots' mark, in both copies. */
 export function cycleRules(count: number): string[] {
   const half = Math.floor((count - 1) / 2);
   const rules: string[] = [];
   for (const run of [0, 1]) {
-    rules.push(keyframesRule(trackCycleName(count, run), trackKeyframes(count), trackTransform));
-    rules.push(keyframesRule(dotCycleName(count, run), dotKeyframes(count), dotTransform));
+    rules.push(
+      keyframesRule(trackCycleName(count, run), trackKeyframes(count), (p) => `transform: ${trackTransform(p)}`),
+    );
+    rules.push(keyframesRule(dotCycleName(count, run), dotKeyframes(count), (d) => `transform: ${dotTransform(d)}`));
     for (let slot = -half; slot < count - half; slot++)
-      rules.push(keyframesRule(pageCycleName(slot, count, run), pageKeyframes(slot, count), pageTransform));
+      rules.push(
+        keyframesRule(
+          pageCycleName(slot, count, run),
+          pageKeyframes(slot, count),
+          (p) => `transform: ${pageTransform(p)}`,
+        ),
+      );
+    for (let dot = 0; dot < count; dot++)
+      rules.push(
+        keyframesRule(dotUnderName(dot, count, run), dotKeyframes(count), (d) => `opacity: ${d === dot ? 0 : 1}`),
+      );
   }
   return rules;
 }
@@ -138,11 +154,12 @@ export function cycleAnimation(name: string, count: number): string {
 }
 
 /**
- * The `animation` value of the dots' mark in a cycle started on dot `dot`: the same clock as the track's, its
- * ring begun `dot` turns in, so it steps to the next dot as each turn starts.
+ * The `animation` value of the dots' mark (`name`: `dotCycleName`), or of a dot (`dotUnderName`), in a cycle
+ * started on dot `dot`: the same clock as the track's, its ring begun `dot` turns in, so the mark steps to the
+ * next dot as each turn starts.
  */
-export function dotCycleAnimation(count: number, run: number, dot: number): string {
-  return `${dotCycleName(count, run)} ${cycleDuration(count)}ms linear ${-dot * SLIDER_ADVANCE_MS}ms infinite`;
+export function dotCycleAnimation(name: string, count: number, dot: number): string {
+  return `${name} ${cycleDuration(count)}ms linear ${-dot * SLIDER_ADVANCE_MS}ms infinite`;
 }
 
 const installed = new Set<number>();
