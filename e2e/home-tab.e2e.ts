@@ -113,14 +113,16 @@ describe('home tab', () => {
       (before + 1) % 6,
       { timeout: 9000, polling: 50 },
     );
+    // (The mark steps as the turn starts, when the banner it leaves may still stand in the middle.)
     const middle = await page.waitForFunction(
-      () => {
+      (left) => {
         const track = document.querySelector<HTMLElement>('.zv-slider__track')!;
         const x = (el: Element) => new DOMMatrix(getComputedStyle(el).transform).e;
         const shown = [...track.querySelectorAll('.zv-banner')].filter((b) => Math.abs(x(track) + x(b)) < 0.5);
-        return shown.length === 1 && shown[0].querySelector('[data-banner]')?.getAttribute('data-banner');
+        const banner = shown.length === 1 && shown[0].querySelector('[data-banner]')?.getAttribute('data-banner');
+        return banner !== String(left) && banner;
       },
-      null,
+      before,
       { timeout: 3000, polling: 50 },
     );
     expect(Number(await middle.jsonValue())).toBe((before + 1) % 6);
