@@ -138,7 +138,8 @@ describe('the re-read at rest', () => {
     });
     SQLHelper.useForTesting({ open: async () => counted, now: steppingClock() });
     /** The rows read, as "id@seconds" newest first. */
-    const rows = async () => (await SQLHelper.getAllData()).map((r) => `${r.contentId}@${r.seconds}`).join(' ');
+    const rows = async () =>
+      (await SQLHelper.getAllData()).map((r) => `${String(r.contentId)}@${String(r.seconds)}`).join(' ');
     await SQLHelper.createData(entry('a'));
     expect(await rows()).toBe('a@0');
     expect(await rows()).toBe('a@0');
