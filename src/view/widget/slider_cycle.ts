@@ -4,8 +4,9 @@
  * thread nothing. The track moves from page 0 to page `count` over an iteration; each banner page steps to the
  * far end of the ring as the turn that takes it out of the ring's span (`pageSlot`) ends, so the neighbours on
  * both sides are in place through every move; at the iteration's end the track is back where it started
- * (`count` pages on is the same picture), and the next iteration begins. Positions here are relative to the
- * position the cycle starts at.
+ * (`count` pages on is the same picture), and the next iteration begins. The dots' mark steps to the next dot
+ * as each turn starts, and each dot is unseen while the mark covers it, on the same clock. Positions here are
+ * relative to the position the cycle starts at.
  */
 
 /** Why 7 s: long enough to read a banner, short enough that the row feels alive. */
