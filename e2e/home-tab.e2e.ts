@@ -25,11 +25,31 @@ afterAll(async () => {
   await server?.close();
 });
 
-/** The index of the highlighted slider dot. */
+/**
+ * The index of the highlighted slider dot: the one under the mark (moved by the slider's own animation while it
+ * turns by itself), which alone is not drawn beneath it; while the slider stands still, `data-active` marks the
+ * same dot. -1 when these disagree.
+ */
 function activeDot(page: Page): Promise<number> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('.zv-slider__dot')].findIndex((d) => d.hasAttribute('data-active')),
-  );
+  return page.evaluate(() => {
+    const dots = [...document.querySelectorAll('.zv-slider__dot')];
+    const mark = document.querySelector('.zv-slider__mark')!.getBoundingClientRect();
+    const under = dots.findIndex((d) => Math.abs(d.getBoundingClientRect().left - mark.left) < 0.5);
+    const marked = dots.findIndex((d) => d.hasAttribute('data-active'));
+    const unseen = dots.map((d) => getComputedStyle(d).opacity === '0');
+    return unseen.every((u, i) => u === (i === under)) && (marked === -1 || marked === under) ? under : -1;
+  });
+}
+
+/** Takes the slider's cycle (its track, pages and dots' mark alike) `ms` into its next turn. */
+function intoNextTurn(page: Page, ms: number): Promise<void> {
+  return page.evaluate((ms) => {
+    const slider = document.querySelector('.zv-slider')!;
+    const cycle = slider.getAnimations({ subtree: true }).filter((a) => 'animationName' in a);
+    const t = Number(cycle[0].currentTime);
+    const into = t < 7000 ? 7000 + ms : 7000 + Math.floor((t - 7000) / 7000 + 1) * 7000 + ms;
+    for (const a of cycle) a.currentTime = into;
+  }, ms);
 }
 
 /** Presses a key and answers where the focus is then. */
@@ -85,18 +105,24 @@ describe('home tab', () => {
     // The dot moves on as a turn starts, and the turn ends with that banner in the middle.
     const before = await activeDot(page);
     await page.waitForFunction(
-      (d) => document.querySelector('.zv-slider__dot:nth-child(' + (d + 1) + ')')?.hasAttribute('data-active'),
+      (d) => {
+        const mark = document.querySelector('.zv-slider__mark')!.getBoundingClientRect();
+        const dot = document.querySelectorAll('.zv-slider__dot')[d].getBoundingClientRect();
+        return Math.abs(dot.left - mark.left) < 0.5;
+      },
       (before + 1) % 6,
       { timeout: 9000, polling: 50 },
     );
+    // (The mark steps as the turn starts, when the banner it leaves may still stand in the middle.)
     const middle = await page.waitForFunction(
-      () => {
+      (left) => {
         const track = document.querySelector<HTMLElement>('.zv-slider__track')!;
         const x = (el: Element) => new DOMMatrix(getComputedStyle(el).transform).e;
         const shown = [...track.querySelectorAll('.zv-banner')].filter((b) => Math.abs(x(track) + x(b)) < 0.5);
-        return shown.length === 1 && shown[0].querySelector('[data-banner]')?.getAttribute('data-banner');
+        const banner = shown.length === 1 && shown[0].querySelector('[data-banner]')?.getAttribute('data-banner');
+        return banner !== String(left) && banner;
       },
-      null,
+      before,
       { timeout: 3000, polling: 50 },
     );
     expect(Number(await middle.jsonValue())).toBe((before + 1) % 6);
@@ -122,15 +148,15 @@ describe('home tab', () => {
     expect(await running.jsonValue()).toBe(true);
     // Take the cycle 300 ms into its next turn, then focus the slider: that turn ends on its curve, on the next banner.
     const next = ((await activeDot(page)) + 1) % 6;
-    await page.evaluate(() => {
-      const slider = document.querySelector('.zv-slider')!;
-      const cycle = slider.getAnimations({ subtree: true }).filter((a) => 'animationName' in a);
-      const t = Number(cycle[0].currentTime);
-      const into = t < 7000 ? 7300 : 7000 + Math.floor((t - 7000) / 7000 + 1) * 7000 + 300;
-      for (const a of cycle) a.currentTime = into;
-    });
+    await intoNextTurn(page, 300);
     expect(await step('ArrowDown')).toBe(`slider ${next}`);
     expect(await activeDot(page)).toBe(next);
+    // Standing still, the page marks the dot too.
+    const marked = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.zv-slider__dot')].findIndex((d) => d.hasAttribute('data-active')),
+      );
+    expect(await marked()).toBe(next);
     expect(await cycleTime()).toBeNull();
     const turn = await page.evaluate(() => {
       const [a] = document.querySelector('.zv-slider__track')!.getAnimations();
@@ -362,11 +388,23 @@ describe('shared banner index and the other tabs', () => {
     expect(await requested(server.url, 'seriesbuilder')).toEqual(['/display/v1/seriesbuilder?pageNumber=1']);
   });
 
-  test('an image banner opens its web link outside the app (a new tab on the tracking link)', async () => {
-    // Back on the home tab: its "image" banner.
+  test('a slider that turned by itself hands the banner it shows to the next tab', async () => {
+    // The series slider turns once on its own (the focus on the tab bar), with nothing written at the turn.
+    const before = await activeDot(page);
+    await intoNextTurn(page, 900);
+    const shown = await activeDot(page);
+    expect(shown).not.toBe(before);
+    // Back on the home tab: its slider opens on that banner, and Down focuses it.
     await press(page, 'ArrowLeft', 2);
     await press(page, 'Enter');
     await page.waitForSelector('[data-tab-page="0"] .zv-slider__dot');
+    expect(await activeDot(page)).toBe(shown);
+    expect(await step('ArrowDown')).toBe(`slider ${shown}`);
+    expect(await step('ArrowUp')).toBe('tab 0');
+  });
+
+  test('an image banner opens its web link outside the app (a new tab on the tracking link)', async () => {
+    // On the home tab: its "image" banner.
     await press(page, 'ArrowDown');
     for (let i = 0; i < 6; i++) {
       const type = await page.evaluate(() =>

@@ -129,6 +129,40 @@ describe('SQLHelper on SQLite', () => {
   });
 });
 
+describe('the re-read at rest', () => {
+  test('reads the database only after a write: insert, update and delete are each seen by the next read', async () => {
+    const db = await openDatabase(databaseFileName, { version: 2, onCreate: (d) => SQLHelper.createTable(d) });
+    let queries = 0;
+    const counted = Object.assign(Object.create(db) as typeof db, {
+      query: (...args: Parameters<typeof db.query>) => (queries++, db.query(...args)),
+    });
+    SQLHelper.useForTesting({ open: async () => counted, now: steppingClock() });
+    /** The rows read, as "id@seconds" newest first. */
+    const rows = async () =>
+      (await SQLHelper.getAllData()).map((r) => `${String(r.contentId)}@${String(r.seconds)}`).join(' ');
+    await SQLHelper.createData(entry('a'));
+    expect(await rows()).toBe('a@0');
+    expect(await rows()).toBe('a@0');
+    expect(queries).toBe(1);
+    const steps: [() => Promise<unknown>, string][] = [
+      [() => SQLHelper.createData(entry('b')), 'b@0 a@0'],
+      [() => SQLHelper.updateData('a', 90, 100), 'a@90 b@0'],
+      [() => SQLHelper.updateData('zz', 1, 2), 'a@90 b@0'],
+      [() => SQLHelper.deleteAllData(), ''],
+    ];
+    for (const [write, after] of steps) {
+      await write();
+      expect(await rows()).toBe(after);
+    }
+    expect(queries).toBe(5);
+    // A read asked while a write is under way, whatever it saw, is not kept past it: the next read sees the write.
+    const written = SQLHelper.createData(entry('c'));
+    const reading = rows();
+    await Promise.all([written, reading]);
+    expect(await rows()).toBe('c@0');
+  });
+});
+
 describe('deleteAllData never fails', () => {
   test('a database that cannot be opened, or a missing table, leaves a debug line', async () => {
     const lines: string[] = [];

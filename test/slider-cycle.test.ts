@@ -3,13 +3,16 @@ import {
   cycleDuration,
   cycleRules,
   cycleState,
+  dotCycleAnimation,
+  dotCycleName,
+  dotKeyframes,
   pageKeyframes,
   SLIDER_ADVANCE_MS,
   SLIDER_MOVE_MS,
   trackKeyframes,
   type CycleKeyframe,
 } from '../src/view/widget/slider_cycle';
-import { pageSlot } from '../src/view/widget/slider_ring';
+import { pageSlot, ringIndex } from '../src/view/widget/slider_ring';
 
 /** A keyframe list's page at `offset`: stepped where a keyframe says so, else linear (holds are flat). */
 function pageAt(frames: CycleKeyframe[], offset: number): number {
@@ -80,6 +83,25 @@ describe('slider cycle', () => {
     },
   );
 
+  test.each([2, 3, 6, 7])(
+    "%d banners: the dots' mark, started on any dot, steps to the next as each turn starts, over two rings",
+    (count) => {
+      const ring = cycleDuration(count);
+      for (let start = 0; start < count; start++) {
+        // Its delay starts the ring `start` turns in, on the same clock as the track's.
+        const delay = Number(/ (-?\d+)ms infinite$/.exec(dotCycleAnimation(dotCycleName(count, 0), count, start))?.[1]);
+        const markAt = (elapsed: number) =>
+          pageAt(dotKeyframes(count), ((((elapsed - delay) % ring) + ring) % ring) / ring);
+        for (let k = 0; k <= 2 * count; k++) {
+          // Just before turn k + 1 starts, and as it starts: the dot of the banner it brings to the middle.
+          const turnStart = (k + 1) * SLIDER_ADVANCE_MS;
+          expect(markAt(turnStart - 1)).toBe(ringIndex(start + k, count));
+          expect(markAt(turnStart)).toBe(ringIndex(start + cycleState(turnStart).turns, count));
+        }
+      }
+    },
+  );
+
   test.each([
     [0, 0, undefined, 7000],
     [6999, 0, undefined, 1],
@@ -92,9 +114,9 @@ describe('slider cycle', () => {
     expect(cycleState(elapsed)).toEqual({ turns, turning, nextTurnIn: next });
   });
 
-  test('the keyframes come in two copies with distinct names, a track rule and one per page each', () => {
+  test('the keyframes come in two copies with distinct names, a track rule, a mark rule, one per page and one per dot each', () => {
     const names = cycleRules(6).map((r) => /^@keyframes (\S+) \{/.exec(r)?.[1]);
-    expect(names).toHaveLength(14);
-    expect(new Set(names).size).toBe(14);
+    expect(names).toHaveLength(28);
+    expect(new Set(names).size).toBe(28);
   });
 });

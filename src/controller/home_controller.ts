@@ -1,5 +1,6 @@
 import { FocusNode } from '../platform/focus';
 import { Controller, Obs } from '../platform/state';
+import { SliderIndex } from './slider_index';
 
 /** Why 100 ms: the background follows the focus, and a quick run of focus moves should reset it once. */
 const BACKGROUND_RESET_MS = 100;
@@ -25,8 +26,8 @@ export class HomeController extends Controller {
    * loads again when it is selected again.
    */
   readonly tabSelections = new Obs(0);
-  /** The banner slider's current page, shared by the tabs that show a slider. */
-  readonly sliderIndex = new Obs(0);
+  /** The banner slider's current page, shared by the tabs that show a slider (read live while it turns). */
+  readonly sliderIndex = new SliderIndex(0);
   /** An image shown blurred behind the shell when not empty. */
   readonly backgroundImage = new Obs('');
   private backgroundTimer: ReturnType<typeof setTimeout> | undefined;

@@ -1,7 +1,9 @@
 /**
  * `SQLHelper`: the continue-watching table in the local database "zavin.db" (schema version 2).
  * Each operation opens the file (an open file yields the same connection). Failures reach the
- * caller, except for `deleteAllData`, which logs them and always succeeds.
+ * caller, except for `deleteAllData`, which logs them and always succeeds. Only this page's connection writes the
+ * file, and every write of the table goes through here, so `getAllData` answers again with the rows it read last
+ * while no write has been made since (the 2 s re-read at rest then costs no round trip to the database worker).
  */
 import { openDatabase, type Database, type Row } from '../platform/storage';
 import { debugPrint } from '../utils/debug';
@@ -57,6 +59,21 @@ let opener: Opener = defaultOpener;
 let clock: () => Date = () => new Date();
 let lastStamp = 0;
 
+/** Counts the table's writes as they start and as they end: a read that overlaps one sees it change. */
+let writes = 0;
+/** The last `getAllData` answer and the write count when it was asked: any write since makes it stale. */
+let lastRead: { writes: number; rows: Row[] } | undefined;
+
+/** Runs one write of the table, counted before it is sent and after it is answered (or fails). */
+async function writing<T>(write: () => Promise<T>): Promise<T> {
+  writes++;
+  try {
+    return await write();
+  } finally {
+    writes++;
+  }
+}
+
 /**
  * The time of an insert or update. Rows touched within the same millisecond would share a date
  * text and sort in no defined order, so each stamp is at least one millisecond after the last.
@@ -77,7 +94,11 @@ export class SQLHelper {
    * Inserts a title's row with duration 0 and date now, replacing any row of the same id.
    * Example: `await SQLHelper.createData({ contentId: 'm1', titleEn: t, titleMm: t, type: 'movie', seconds: 0, … })`
    */
-  static async createData(entry: ContinueWatchingEntry): Promise<number> {
+  static createData(entry: ContinueWatchingEntry): Promise<number> {
+    return writing(() => SQLHelper.insertRow(entry));
+  }
+
+  private static async insertRow(entry: ContinueWatchingEntry): Promise<number> {
     const db = await opener();
     return db.insert(
       continueWatchingTable,
@@ -98,10 +119,14 @@ export class SQLHelper {
     );
   }
 
-  /** The ten most recently touched rows, newest first. */
+  /** The ten most recently touched rows, newest first (the last answer again while nothing was written since). */
   static async getAllData(): Promise<Row[]> {
+    const at = writes;
+    if (lastRead?.writes === at) return [...lastRead.rows];
     const db = await opener();
-    return db.query(continueWatchingTable, { orderBy: 'date desc', limit: 10 });
+    const rows = await db.query(continueWatchingTable, { orderBy: 'date desc', limit: 10 });
+    lastRead = { writes: at, rows };
+    return [...rows];
   }
 
   /** The row of one content id: an empty list or one row. */
@@ -111,20 +136,24 @@ export class SQLHelper {
   }
 
   /** Stores a position and length and touches the date; the number of rows changed (0 for an unknown id). */
-  static async updateData(contentId: string, seconds: number, duration: number): Promise<number> {
-    const db = await opener();
-    return db.update(
-      continueWatchingTable,
-      { seconds: wholeSeconds(seconds, 'seconds'), duration: wholeSeconds(duration, 'duration'), date: nextStamp() },
-      { where: 'contentId = ?', whereArgs: [contentId] },
-    );
+  static updateData(contentId: string, seconds: number, duration: number): Promise<number> {
+    return writing(async () => {
+      const db = await opener();
+      return db.update(
+        continueWatchingTable,
+        { seconds: wholeSeconds(seconds, 'seconds'), duration: wholeSeconds(duration, 'duration'), date: nextStamp() },
+        { where: 'contentId = ?', whereArgs: [contentId] },
+      );
+    });
   }
 
   /** Empties the table. Never fails: a failure is written to the debug log. */
   static async deleteAllData(): Promise<void> {
     try {
-      const db = await opener();
-      await db.execute('Delete from continue_watching');
+      await writing(async () => {
+        const db = await opener();
+        await db.execute('Delete from continue_watching');
+      });
     } catch (error) {
       debugPrint(String(error));
     }
@@ -138,5 +167,6 @@ export class SQLHelper {
     opener = opts.open ?? defaultOpener;
     clock = opts.now ?? (() => new Date());
     lastStamp = 0;
+    lastRead = undefined;
   }
 }

@@ -10,10 +10,13 @@ import { pageSlot, ringIndex, ringStep } from './slider_ring';
 import {
   cycleAnimation,
   cycleState,
+  dotCycleAnimation,
+  dotCycleName,
+  dotTransform,
+  dotUnderName,
   installCycle,
   pageCycleName,
   pageTransform,
-  SLIDER_ADVANCE_MS,
   SLIDER_MOVE_EASING,
   SLIDER_MOVE_MS,
   trackCycleName,
@@ -21,8 +24,6 @@ import {
 } from './slider_cycle';
 import './slider.css';
 
-/** The dots' timer fires this long after a turn starts, so that it finds the turn begun. */
-const TURN_TIMER_SLACK_MS = 20;
 const SLIDER_DOT_MOVE_MS = 300;
 /** A move that follows the focus to a neighbouring banner. */
 const SLIDER_FOCUS_MOVE_MS = 400;
@@ -36,9 +37,11 @@ export interface CustomSliderProps {
 
 /**
  * `CustomSlider`: the banners of a tab as an endless carousel 40 % of the screen high, each page 55 % of the
- * slider's width with its neighbours showing, advancing every 7 s over 800 ms, with a row of dots below. It
- * starts at the shell's shared `sliderIndex` and writes every page change back to it. Turning by itself, the
- * slider runs one CSS animation of the whole ring (`slider_cycle.ts`) on the compositor; it stands still while
+ * slider's width with its neighbours showing, advancing every 7 s over 800 ms, with a row of dots below and a
+ * mark on the shown banner's dot. It starts at the shell's shared `sliderIndex` and keeps it on the page shown.
+ * Turning by itself, the slider runs one CSS animation of the whole ring, its dots' mark included
+ * (`slider_cycle.ts`), on the compositor, and lends the index its clock; the dots' `data-active` marks the
+ * page shown whenever the slider stands still. It stands still while
  * another screen lies on top, while it is scrolled out of sight or the page is hidden, and while one of its
  * banners holds the focus (the viewer is looking at it), and turns again 7 s after; a banner that gains the focus
  * is brought to the middle.
@@ -68,7 +71,6 @@ function Carousel(props: CustomSliderProps): JSX.Element {
   let motion: Animation | undefined;
   let runs = 0;
   let startedAt = 0;
-  let nextTurn: ReturnType<typeof setTimeout> | undefined;
   let dotMoving: ReturnType<typeof setTimeout> | undefined;
 
   const transformOf = (p: number): string => trackTransform(p - untrack(origin));
@@ -87,13 +89,9 @@ function Carousel(props: CustomSliderProps): JSX.Element {
     return typeof t === 'number' ? t : performance.now() - startedAt;
   };
 
-  // While the cycle runs, the compositor turns the pages; this timer only moves the dots and the shared index,
-  // just after each turn starts (read from the animation's clock, so it does not drift from it).
-  const onTurn = (): void => {
-    const state = cycleState(cycleElapsed());
-    pageChanged(ringIndex(untrack(origin) + state.turns, count));
-    nextTurn = setTimeout(onTurn, state.nextTurnIn + TURN_TIMER_SLACK_MS);
-  };
+  // While the cycle runs, the compositor turns the pages and moves the dots' mark: nothing is written at a turn.
+  // The shared index answers from the cycle's clock when it is read.
+  const shownByCycle = (): number => ringIndex(untrack(origin) + cycleState(cycleElapsed()).turns, count);
 
   const startCycle = (): void => {
     if (untrack(run) !== undefined || !track) return;
@@ -104,17 +102,16 @@ function Carousel(props: CustomSliderProps): JSX.Element {
     });
     startedAt = performance.now();
     clock = undefined;
-    clearTimeout(nextTurn);
-    nextTurn = setTimeout(onTurn, SLIDER_ADVANCE_MS + TURN_TIMER_SLACK_MS);
+    props.home.sliderIndex.follow(shownByCycle);
   };
 
   /** Stops the cycle where it stands: the pages are laid out for the position shown, a turn under way goes on. */
   const stopCycle = (): void => {
     if (untrack(run) === undefined || !track) return;
-    clearTimeout(nextTurn);
     const state = cycleState(cycleElapsed());
     const target = untrack(origin) + state.turns;
     clock = undefined;
+    props.home.sliderIndex.unfollow(shownByCycle);
     batch(() => {
       setRun(undefined);
       setPosition(target);
@@ -194,7 +191,12 @@ function Carousel(props: CustomSliderProps): JSX.Element {
   onCleanup(() => {
     sight?.disconnect();
     document.removeEventListener('visibilitychange', reconsider);
-    clearTimeout(nextTurn);
+    // The page shown stays the shared one for the next tab's slider.
+    if (untrack(run) !== undefined) {
+      const shown = shownByCycle();
+      props.home.sliderIndex.unfollow(shownByCycle);
+      pageChanged(shown);
+    }
     clearTimeout(dotMoving);
     motion?.cancel();
   });
@@ -302,11 +304,28 @@ function Carousel(props: CustomSliderProps): JSX.Element {
           {(_, k) => (
             <span
               class="zv-slider__dot"
-              data-active={k() === currentIndex() ? '' : undefined}
+              data-active={run() === undefined && k() === currentIndex() ? '' : undefined}
+              style={{
+                animation:
+                  run() === undefined
+                    ? undefined
+                    : dotCycleAnimation(dotUnderName(k(), count, run() ?? 0), count, ringIndex(origin(), count)),
+              }}
               on:click={() => onDot(k())}
             />
           )}
         </For>
+        <span
+          class="zv-slider__mark"
+          aria-hidden="true"
+          style={{
+            transform: dotTransform(ringIndex(position(), count)),
+            animation:
+              run() === undefined
+                ? undefined
+                : dotCycleAnimation(dotCycleName(count, run() ?? 0), count, ringIndex(origin(), count)),
+          }}
+        />
       </div>
     </div>
   );

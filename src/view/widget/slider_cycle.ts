@@ -4,8 +4,9 @@
  * thread nothing. The track moves from page 0 to page `count` over an iteration; each banner page steps to the
  * far end of the ring as the turn that takes it out of the ring's span (`pageSlot`) ends, so the neighbours on
  * both sides are in place through every move; at the iteration's end the track is back where it started
- * (`count` pages on is the same picture), and the next iteration begins. Positions here are relative to the
- * position the cycle starts at.
+ * (`count` pages on is the same picture), and the next iteration begins. The dots' mark steps to the next dot
+ * as each turn starts, and each dot is unseen while the mark covers it, on the same clock. Positions here are
+ * relative to the position the cycle starts at.
  */
 
 /** Why 7 s: long enough to read a banner, short enough that the row feels alive. */
@@ -84,9 +85,10 @@ export function cycleState(elapsedMs: number): CycleState {
 
 const percent = (offset: number): string => `${Number((offset * 100).toFixed(5))}%`;
 
-function keyframesRule(name: string, frames: CycleKeyframe[], transform: (page: number) => string): string {
+/** A `@keyframes` rule: at each keyframe, `declaration` of its page and the timing to the next. */
+function keyframesRule(name: string, frames: CycleKeyframe[], declaration: (page: number) => string): string {
   const steps = frames.map(
-    (f) => `${percent(f.offset)} { transform: ${transform(f.page)}; animation-timing-function: ${f.easing}; }`,
+    (f) => `${percent(f.offset)} { ${declaration(f.page)}; animation-timing-function: ${f.easing}; }`,
   );
   return `@keyframes ${name} { ${steps.join(' ')} }`;
 }
@@ -103,14 +105,46 @@ export const trackCycleName = (count: number, run: number): string => `zv-slider
 export const pageCycleName = (slot: number, count: number, run: number): string =>
   `zv-slider-wrap-${count}-${wrapTurn(slot, count)}-${run}`;
 
-/** The `@keyframes` rules of a count's cycle: the track's and one per wrap turn, in both copies. */
+/**
+ * The dots' mark over a ring: on dot k from turn k's start to the next turn's, stepping back to dot 0 as the
+ * ring ends. Started `dot` turns in (a negative delay), it marks the dot the cycle starts on, then each turn's.
+ * Example: `dotKeyframes(3)` → dot 0 from 0, dot 1 from 1/3, dot 2 from 2/3 to the end
+ */
+export function dotKeyframes(count: number): CycleKeyframe[] {
+  const frames: CycleKeyframe[] = [];
+  for (let k = 0; k < count; k++) frames.push({ offset: k / count, page: k, easing: 'steps(1, end)' });
+  frames.push({ offset: 1, page: count - 1, easing: 'linear' });
+  return frames;
+}
+
+/** The mark is as wide as a dot, and dots stand 1.8 widths apart (10 px and an 8 px gap). */
+export const dotTransform = (dot: number): string => `translateX(${dot * 180}%)`;
+export const dotCycleName = (count: number, run: number): string => `zv-slider-dot-${count}-${run}`;
+/** Dot `dot`'s own animation: unseen while the mark covers it (the two are not drawn one over the other). */
+export const dotUnderName = (dot: number, count: number, run: number): string =>
+  `zv-slider-under-${count}-${dot}-${run}`;
+
+/** The `@keyframes` rules of a count's cycle: the track's, one per wrap turn and the dots' mark, in both copies. */
 export function cycleRules(count: number): string[] {
   const half = Math.floor((count - 1) / 2);
   const rules: string[] = [];
   for (const run of [0, 1]) {
-    rules.push(keyframesRule(trackCycleName(count, run), trackKeyframes(count), trackTransform));
+    rules.push(
+      keyframesRule(trackCycleName(count, run), trackKeyframes(count), (p) => `transform: ${trackTransform(p)}`),
+    );
+    rules.push(keyframesRule(dotCycleName(count, run), dotKeyframes(count), (d) => `transform: ${dotTransform(d)}`));
     for (let slot = -half; slot < count - half; slot++)
-      rules.push(keyframesRule(pageCycleName(slot, count, run), pageKeyframes(slot, count), pageTransform));
+      rules.push(
+        keyframesRule(
+          pageCycleName(slot, count, run),
+          pageKeyframes(slot, count),
+          (p) => `transform: ${pageTransform(p)}`,
+        ),
+      );
+    for (let dot = 0; dot < count; dot++)
+      rules.push(
+        keyframesRule(dotUnderName(dot, count, run), dotKeyframes(count), (d) => `opacity: ${d === dot ? 0 : 1}`),
+      );
   }
   return rules;
 }
@@ -118,6 +152,15 @@ export function cycleRules(count: number): string[] {
 /** The `animation` value of a cycle whose keyframes are `name`: one iteration per ring, the first turn 7 s on. */
 export function cycleAnimation(name: string, count: number): string {
   return `${name} ${cycleDuration(count)}ms linear ${SLIDER_ADVANCE_MS}ms infinite`;
+}
+
+/**
+ * The `animation` value of the dots' mark (`name`: `dotCycleName`), or of a dot (`dotUnderName`), in a cycle
+ * started on dot `dot`: the same clock as the track's, its ring begun `dot` turns in, so the mark steps to the
+ * next dot as each turn starts.
+ */
+export function dotCycleAnimation(name: string, count: number, dot: number): string {
+  return `${name} ${cycleDuration(count)}ms linear ${-dot * SLIDER_ADVANCE_MS}ms infinite`;
 }
 
 const installed = new Set<number>();
