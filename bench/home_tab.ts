@@ -1,6 +1,7 @@
 // The real home tab (the app with test hooks, dist-e2e/tv.html) against the dev backend at catalogue scale:
 // after paging to 200 rows, keydown to the focus mark and to the presented frame that shows it for Down and
-// Right, the main-thread time and geometry reads of a press, how long the focused card is off screen after it,
+// Right, the main-thread time (the same walk again with the press probe quiet, so that its frames and the bench's
+// calls are not counted as the page's) and geometry reads of a press, how long the focused card is off screen after it,
 // DOM nodes and JS heap there, all at 6x CPU throttling; then, on a home tab with 10 continue-watching rows, the
 // main-thread time per second of the tab at rest, and the main-thread cost and DOM mutations of one unchanged
 // 2 s re-read. Prints each figure as "name: value unit".
@@ -16,7 +17,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/browser';
 import { startBackend } from '../e2e/support/backend';
 import { pairedTvPage } from '../e2e/support/session';
-import { measuredPress, pressProbe } from './press_probe';
+import { measuredPress, pressAtRest, pressProbe, probeQuiet } from './press_probe';
 import { expectProcessModel, SITE_ISOLATED, siteIsolatedPass } from './process_model';
 import { figure, fmt, goal as printGoal, line as printLine, percentile } from './report';
 
@@ -89,8 +90,11 @@ interface KeySamples {
 interface PressSamples {
   down: KeySamples;
   right: KeySamples;
-  /** Main-thread ms (CDP TaskDuration) from before the key to the page at rest after it. */
-  main: number[];
+  /**
+   * Main-thread ms (CDP TaskDuration) from before the key to the page at rest after it, of the presses the probe
+   * follows: its frames and the bench's calls between them are counted as the page's.
+   */
+  probedMain: number[];
   /** ms the focused card is not wholly on screen after the frame that shows its focus. */
   offscreen: number[];
   /** Presses whose focused card never came wholly on screen while the probe followed it. */
@@ -113,7 +117,21 @@ async function press(page: Page, key: string, into?: KeySamples, all?: PressSamp
   if (result.offscreen !== null) all.offscreen.push(result.offscreen);
   if (result.neverOnScreen) all.neverOnScreen++;
   all.reads.push(result.reads);
-  if (cdp) all.main.push(((await taskSeconds(cdp)) - before) * 1000);
+  if (cdp) all.probedMain.push(((await taskSeconds(cdp)) - before) * 1000);
+}
+
+/**
+ * One press with the probe quiet: its main-thread ms (CDP TaskDuration) from before the key to the page at rest
+ * after it, with nothing of the bench's running in the page in between but the wait for rest, which asks for no
+ * frame (the probe's frames and the bench's calls around a followed press cost about 30-40 ms a press at 6x).
+ */
+async function quietPress(page: Page, key: string, cdp: CDPSession): Promise<number> {
+  await probeQuiet(page, true);
+  const before = await taskSeconds(cdp);
+  await pressAtRest(page, key);
+  const ms = ((await taskSeconds(cdp)) - before) * 1000;
+  await probeQuiet(page, false);
+  return ms;
 }
 
 /** Main-thread ms per second of the page at rest (CDP TaskDuration, ScriptDuration) over `seconds`. */
@@ -181,7 +199,7 @@ async function measure(url: string, model: ProcessModel): Promise<void> {
     const all: PressSamples = {
       down: { latency: [], frame: [] },
       right: { latency: [], frame: [] },
-      main: [],
+      probedMain: [],
       offscreen: [],
       neverOnScreen: 0,
       reads: [],
@@ -194,6 +212,17 @@ async function measure(url: string, model: ProcessModel): Promise<void> {
     for (let r = 0; r < 8; r++) {
       await press(page, 'ArrowUp');
       for (let i = 0; i < 11; i++) await press(page, 'ArrowRight', right, all, cdp);
+      for (let i = 0; i < 11; i++) await press(page, 'ArrowLeft');
+    }
+    // The page's own main-thread time per press, over the same walk, with the probe quiet.
+    const main: number[] = [];
+    for (let pass = 0; pass < 3; pass++) {
+      for (let i = 0; i < 20; i++) await press(page, 'ArrowUp');
+      for (let i = 0; i < 20; i++) main.push(await quietPress(page, 'ArrowDown', cdp));
+    }
+    for (let r = 0; r < 8; r++) {
+      await press(page, 'ArrowUp');
+      for (let i = 0; i < 11; i++) main.push(await quietPress(page, 'ArrowRight', cdp));
       for (let i = 0; i < 11; i++) await press(page, 'ArrowLeft');
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -219,10 +248,13 @@ async function measure(url: string, model: ProcessModel): Promise<void> {
       if (floor === undefined) goal('at most 2 × floor-focus-rows-down-frame-p95 (not measured in this run)');
       else goal(`at most 2 × floor-focus-rows-down-frame-p95 (${fmt(2 * floor)} ms)`, p95 <= 2 * floor);
     }
-    const mainP95 = percentile(all.main, 95);
-    line('home-tab-press-main-p50', percentile(all.main, 50), 'ms');
+    const mainP95 = percentile(main, 95);
+    line('home-tab-press-main-p50', percentile(main, 50), 'ms');
     line('home-tab-press-main-p95', mainP95, 'ms');
     goal('at most 50 ms', mainP95 <= 50);
+    // The same, of the presses the probe followed (its frames and the bench's calls counted as the page's).
+    line('home-tab-press-main-probed-p50', percentile(all.probedMain, 50), 'ms');
+    line('home-tab-press-main-probed-p95', percentile(all.probedMain, 95), 'ms');
     const offscreenP95 = percentile(all.offscreen, 95);
     line('home-tab-focus-offscreen-p95', offscreenP95, 'ms');
     goal('at most 17 ms: on screen in the frame that shows its focus', offscreenP95 <= 17);

@@ -125,7 +125,10 @@ export function pressProbe(opts: { followOnScreen: boolean }): string {
     requestAnimationFrame(() => channel.port2.postMessage(p.id));
   };
   let ids = 0;
+  // Quiet: the probe follows no press (no frame asked for, nothing read), so the page's own work is all that runs.
+  let quiet = false;
   window.addEventListener('keydown', (e) => {
+    if (quiet) return;
     if (press) { press.reads = reads; finish(); }
     reads = 0;
     press = { id: ++ids, start: e.timeStamp, mark: -1, el: null, markFrameEnd: -1, onScreenAt: -1, lastFrameEnd: -1, frames: 0, after: 0, reads: 0 };
@@ -134,15 +137,32 @@ export function pressProbe(opts: { followOnScreen: boolean }): string {
     requestAnimationFrame(() => channel.port2.postMessage(id));
   }, true);
   new MutationObserver((records) => {
-    if (!press || press.mark >= 0) return;
+    if (quiet || !press || press.mark >= 0) return;
     const marked = records.filter((r) => r.target.hasAttribute && r.target.hasAttribute('data-focused')).pop();
     if (marked) { press.mark = performance.now(); press.el = marked.target; }
   }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-focused'] });
-  window.__press = { done: () => done };
+  // At rest: the page's glides (its animations other than CSS ones) have finished and two idle periods have begun
+  // since, so the work the press left for later (its frames, its idle callbacks) is done. Waited for on the
+  // animations' promises and idle callbacks, which ask for no frame of their own.
+  // An idle callback is given a deadline (a task then, asking for no frame either) so that a page that is never
+  // idle still comes to an end; an endless animation is never waited for.
+  const idle = () => new Promise((ok) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(ok, { timeout: 1000 }) : setTimeout(ok, 50)));
+  const atRest = async () => {
+    for (;;) {
+      const running = document.getAnimations().filter((a) => a.playState === 'running' && !a.animationName && a.effect && a.effect.getComputedTiming().endTime !== Infinity);
+      if (running.length === 0) break;
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    }
+    await idle();
+    await idle();
+  };
+  window.__press = { done: () => done, quiet: (on) => { quiet = on; }, atRest };
 })();`;
 }
 
-declare const window: { __press: { done(): Promise<PressResult | null> } };
+declare const window: {
+  __press: { done(): Promise<PressResult | null>; quiet(on: boolean): void; atRest(): Promise<void> };
+};
 
 /** Presses `key` and answers what the press measured, once the probe has followed it to its end. */
 export async function measuredPress(page: Page, key: string): Promise<PressResult> {
@@ -150,4 +170,19 @@ export async function measuredPress(page: Page, key: string): Promise<PressResul
   const result = await page.evaluate(() => window.__press.done());
   if (!result) throw new Error('the press probe saw no keydown (is pressProbe installed?)');
   return result;
+}
+
+/** Quiets the probe (it then follows no press: no frame asked for, nothing read) or wakes it again. */
+export async function probeQuiet(page: Page, on: boolean): Promise<void> {
+  await page.evaluate((q) => window.__press.quiet(q), on);
+}
+
+/**
+ * Presses `key` and waits, in the page, until the page is at rest after it (its glides over and two idle periods
+ * begun), asking for no frame: with the probe quiet, what runs in between is the page's own work, the key's input
+ * events and the one call that waits.
+ */
+export async function pressAtRest(page: Page, key: string): Promise<void> {
+  await page.keyboard.press(key);
+  await page.evaluate(() => window.__press.atRest());
 }
