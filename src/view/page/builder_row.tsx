@@ -18,6 +18,7 @@ import {
 import type { ElementKey } from '../../utils/element_key';
 import { AdsCardWidget } from '../widget/ads_card_widget';
 import { MovieCardWidget } from '../widget/movie_card_widget';
+import { afterFrame } from './after_frame';
 import { HorizontalRow } from './horizontal_row';
 import { cardTopInRow, PLAYLIST_CARD, playlistCardsDrawn, rowHeight } from './builder_rows_layout';
 
@@ -40,17 +41,6 @@ const sectionReveal = (curve: Curve): RevealOptions => ({
   curve,
   stepIntoView: true,
 });
-
-/** Why 200 ms: a card ahead is drawn by then even when the main thread is never idle. */
-const AHEAD_WAIT_MS = 200;
-
-/** Runs `run` after the next frame is out, in the idle time before the one after it. */
-function afterFrame(run: () => void): void {
-  requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: AHEAD_WAIT_MS });
-    else setTimeout(run, 0);
-  });
-}
 
 /** The box of a playlist card, one text for every card. */
 const CARD_BOX = `width: ${PLAYLIST_CARD.width}px; height: ${PLAYLIST_CARD.height}px`;

@@ -17,6 +17,7 @@ import { FailureState } from '../widget/failure_state';
 import { LoadingWidget } from '../widget/loading_widget';
 import { BuilderRow, revealSection } from './builder_row';
 import { drawnRows, rowHeight, rowTops } from './builder_rows_layout';
+import { afterFrame } from './after_frame';
 import { tabMoves, type TabRegion, type TabTarget } from './builder_tab_moves';
 import { regionActions } from './move_table';
 import { onTabSelected } from './tab_selection';
@@ -48,14 +49,6 @@ export interface BuilderTabViewProps {
   class?: string;
 }
 
-/** Why 200 ms: the rows ahead are drawn by then even when the main thread is never idle. */
-const AHEAD_WAIT_MS = 200;
-
-const whenIdle = (run: () => void): void => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: AHEAD_WAIT_MS });
-  else setTimeout(run, 0);
-};
-
 /** Curve of the rows and the continue-watching section. */
 const ROW_CURVE: Curve = 'linearToEaseOut';
 
@@ -79,14 +72,10 @@ export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
     setAhead(false);
     if (aheadScheduled) return;
     aheadScheduled = true;
-    // After the frame that shows the focus, in the idle time before the next (a task queued from that frame's
-    // animation callback could run before the frame is done with and hold it up).
-    requestAnimationFrame(() =>
-      whenIdle(() => {
-        aheadScheduled = false;
-        setAhead(true);
-      }),
-    );
+    afterFrame(() => {
+      aheadScheduled = false;
+      setAhead(true);
+    });
   };
   const remembered: number[] = [];
   const hasSlider = (): boolean => c.sliderList.value.length > 0;
