@@ -244,7 +244,12 @@ test('a focused history entry glides to the middle of the list over 450 ms', asy
       const entry = document.querySelector('.zv-coupon__entry[data-focused]')!.getBoundingClientRect();
       return Math.abs(entry.top + entry.height / 2 - (list.top + list.height / 2));
     });
-  await page.waitForFunction(() => document.querySelector('.zv-coupon__list-content')!.getAnimations().length === 0);
+  await page.waitForFunction(() =>
+    document
+      .querySelector('.zv-coupon__list-content')!
+      .getAnimations()
+      .every((a) => a.playState === 'finished'),
+  );
   expect(await offCentre()).toBeLessThan(2);
   const durations = await page.evaluate(() => (window as unknown as { animations: number[] }).animations);
   expect(durations.length).toBeGreaterThan(0);

@@ -148,11 +148,18 @@ describe('focus demo: rows of cards', () => {
   test('a press starts its scroll in its own task, and ensureVisible too, so the frame that shows the focus moves', async () => {
     const page = await openDemo('rows=6&cols=20');
     await focusAfter(page, 'ArrowDown', ...Array(4).fill('ArrowRight'));
+    // Every glide has ended (a finished glide may stay, holding its list where it ended).
     await page.waitForFunction(() =>
-      [...document.querySelectorAll('.zv-scroll-content')].every((c) => c.getAnimations().length === 0),
+      [...document.querySelectorAll('.zv-scroll-content')].every((c) =>
+        c.getAnimations().every((a) => a.playState === 'finished'),
+      ),
     );
     const started = await page.evaluate(() => {
-      const moving = (el: Element | null) => el?.closest('.zv-scroll-content')?.getAnimations().length ?? 0;
+      const moving = (el: Element | null) =>
+        el
+          ?.closest('.zv-scroll-content')
+          ?.getAnimations()
+          .filter((a) => a.playState === 'running').length ?? 0;
       // Read right after dispatching, before any frame: what the key's own task did.
       document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true, cancelable: true }));
       const row = moving(document.querySelector('[data-focused]'));
@@ -251,6 +258,42 @@ describe('focus demo: rows of cards', () => {
     expect(place).toMatchObject({ before: false, inTask: true, focusedNext: true, end: { whole: true } });
     // Just into view: its right edge on the row's right edge, no further.
     expect(Math.abs(place.end.right)).toBeLessThan(1);
+    await page.close();
+  });
+
+  test('a glide ends without a style change, held by its finished animation; a jump after it takes over', async () => {
+    const page = await openDemo('rows=12&cols=20');
+    await focusAfter(page, 'ArrowDown', 'ArrowRight');
+    await settle(page);
+    const result = await page.evaluate(async () => {
+      const lists = [...document.querySelectorAll('.zv-scroll-content')];
+      let writes = 0;
+      const watch = new MutationObserver((m) => (writes += m.length));
+      for (const c of lists) watch.observe(c, { attributes: true, attributeFilter: ['style'] });
+      const ended = () =>
+        Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))).then(() => undefined);
+      // A row's glide (the key) and the list's (a section centred on request), to their ends.
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true, cancelable: true }));
+      const rows = document.querySelectorAll('[data-focus-label^="Row "]');
+      const list = rows[8].closest('.zv-scroll')!;
+      const hooks = window.__demo as unknown as { ensureVisible(el: Element, o: object): void };
+      hooks.ensureVisible(rows[8], { alignment: 0.5, durationMs: 200 });
+      await new Promise((ok) => requestAnimationFrame(ok));
+      await ended();
+      await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
+      watch.disconnect();
+      const offCentre = (el: Element) => {
+        const a = el.getBoundingClientRect();
+        const b = list.getBoundingClientRect();
+        return Math.round(a.top + a.height / 2 - (b.top + b.height / 2));
+      };
+      const glided = offCentre(rows[8]);
+      // A move with no glide is written as the list's own style, over the finished glide that held it.
+      hooks.ensureVisible(rows[5], { alignment: 0.5, durationMs: 0 });
+      await new Promise((ok) => requestAnimationFrame(ok));
+      return { writes, glided, jumped: offCentre(rows[5]), left: list.firstElementChild!.getAnimations().length };
+    });
+    expect(result).toEqual({ writes: 0, glided: 0, jumped: 0, left: 0 });
     await page.close();
   });
 

@@ -58,6 +58,12 @@ export class ScrollRuntime implements ScrollPosition {
   /** The offset the list rests at (or is heading to). */
   private target = 0;
   private motion: Motion | undefined;
+  /**
+   * The last glide, finished, holding the list where it ended (its fill) until the next move replaces it: a glide's
+   * end then changes no style and no animation on the content, which would re-layerize the whole page (at 6x,
+   * 5-8 ms a press on the home tab).
+   */
+  private resting: Animation | undefined;
   // The animated offset, kept until the end of the current task: one press asks it for every
   // candidate box (hundreds in a flat screen) and even reading the animation's clock costs a call
   // into the browser each time; the clock only moves between frames anyway.
@@ -128,6 +134,7 @@ export class ScrollRuntime implements ScrollPosition {
   dispose(): void {
     this.motion?.anim.cancel();
     this.motion = undefined;
+    this.release();
     this.el?.removeEventListener('scroll', this.onScroll);
     this.sizes = {};
     this.el = undefined;
@@ -213,6 +220,7 @@ export class ScrollRuntime implements ScrollPosition {
       old?.anim.cancel();
       this.motion = undefined;
       content.style.transform = this.transformOf(target);
+      this.release();
       this.listener?.();
       return;
     }
@@ -230,20 +238,24 @@ export class ScrollRuntime implements ScrollPosition {
     });
     if (startAt > 0) anim.currentTime = startAt * durationMs;
     old?.anim.cancel();
+    this.release();
     const motion: Motion = { from, to: target, durationMs, ease, anim };
     this.motion = motion;
     anim.onfinish = () => {
       if (this.motion !== motion) return;
       this.motion = undefined;
       this.memo = undefined;
-      // The list rests at the target: the inline transform takes it over (written here, not at each
-      // press, so a press changes no inline style while the animation holds the offset), and the
-      // finished animation can go.
-      content.style.transform = this.transformOf(motion.to);
-      anim.cancel();
+      // The list rests at the target, held there by the finished animation (not written to the inline style).
+      this.resting = anim;
       this.listener?.();
     };
     this.listener?.();
+  }
+
+  /** Lets the finished glide that holds the list go: the move that replaces it has been started or written. */
+  private release(): void {
+    this.resting?.cancel();
+    this.resting = undefined;
   }
 
   private transformOf(offset: number): string {
