@@ -42,8 +42,11 @@ const sectionReveal = (curve: Curve): RevealOptions => ({
   stepIntoView: true,
 });
 
-/** The box of a playlist card, one text for every card. */
-const CARD_BOX = `width: ${PLAYLIST_CARD.width}px; height: ${PLAYLIST_CARD.height}px`;
+/**
+ * The box of a playlist card, one text for every card. Its size is fixed here, so drawing a card into it (or
+ * leaving it empty) lays out nothing around it; paint is not contained, as the card inside clips itself.
+ */
+const CARD_BOX = `width: ${PLAYLIST_CARD.width}px; height: ${PLAYLIST_CARD.height}px; contain: size layout style`;
 
 export interface BuilderRowProps {
   index: number;

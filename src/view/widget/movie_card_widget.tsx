@@ -52,11 +52,11 @@ function movieCardBody(movie: MovieModel | undefined): JSX.Element {
     const poster = fixedNetworkImage(movie?.tvPosterPortrait ?? '', 'zv-movie-card__poster');
     const premium = movie?.isPremium === true ? <span class="zv-movie-card__premium">Premium</span> : null;
     if (rating === 0) {
+      // No rating: the 6px over the title is the caption's top padding, not an element of its own.
       return [
         poster,
         premium,
-        <div class="zv-movie-card__caption">
-          <div class="zv-movie-card__space" />
+        <div class="zv-movie-card__caption zv-movie-card__caption--unrated">
           <span class="zv-text zv-text--ellipsis zv-movie-card__title">{title}</span>
         </div>,
       ];
