@@ -114,6 +114,13 @@ describe('tab bar', () => {
 });
 
 describe('avatar ring', () => {
+  /** The progress ring over the avatar: whether it is marked shown, its opacity and whether it turns. */
+  const progressRing = (p: Page) =>
+    p.$eval('.zv-avatar__progress', (e) => ({
+      shown: e.hasAttribute('data-shown'),
+      opacity: getComputedStyle(e).opacity,
+      turning: e.getAnimations()[0]?.playState,
+    }));
   async function ringAfterStart(user: 'free' | 'premium', delayChecks: boolean): Promise<string | null> {
     const p = await pairedTvPage(app.browser, app.url, user);
     // The checks are held until the ring has been read (a check that is under way), then let through.
@@ -131,9 +138,13 @@ describe('avatar ring', () => {
     await p.waitForSelector(HOME_READY, { timeout: 15_000 });
     if (delayChecks) await checkAsked;
     const ring = await p.$eval('.zv-avatar', (e) => e.getAttribute('data-ring'));
-    const spinner = await p.$('.zv-avatar__progress');
-    if (delayChecks) expect(spinner).not.toBeNull();
+    if (delayChecks) expect(await progressRing(p)).toEqual({ shown: true, opacity: '1', turning: 'running' });
     release();
+    if (delayChecks) {
+      // Between checks the ring stays in the page, unseen and still.
+      await p.waitForFunction(() => !document.querySelector('.zv-avatar__progress[data-shown]'));
+      expect(await progressRing(p)).toEqual({ shown: false, opacity: '0', turning: 'paused' });
+    }
     await p.close();
     return ring;
   }
@@ -142,13 +153,13 @@ describe('avatar ring', () => {
     expect(await ringAfterStart('premium', true)).toBe('checking');
     const free = await pairedTvPage(app.browser, app.url, 'free');
     await free.waitForFunction(() => document.querySelector('.zv-avatar')?.getAttribute('data-ring') === 'free');
-    expect(await free.$('.zv-avatar__progress')).toBeNull();
+    expect(await free.$('.zv-avatar__progress[data-shown]')).toBeNull();
     await free.close();
     const premium = await pairedTvPage(app.browser, app.url, 'premium');
     await premium.waitForFunction(
       () =>
         document.querySelector('.zv-avatar')?.getAttribute('data-ring') === 'paid' &&
-        !document.querySelector('.zv-avatar__progress'),
+        !document.querySelector('.zv-avatar__progress[data-shown]'),
     );
     expect(await premium.$eval('.zv-avatar', (e) => getComputedStyle(e).borderTopColor)).toBe('rgb(255, 212, 103)');
     await premium.close();

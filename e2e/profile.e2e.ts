@@ -97,7 +97,7 @@ test('while the first check runs the picture, plan and expiry are hidden; with n
     pointsLoading: true,
     name: 'Su Su (ID: ZV-PREMIUM)',
   });
-  expect(await page.locator('.zv-avatar__progress').count()).toBe(1);
+  expect(await page.locator('.zv-avatar__progress[data-shown]').count()).toBe(1);
   // The checks then fail (connection dropped): no subscription is known and none is running; the points say
   // that they could not be loaded (not a balance of 0).
   await devPost(app.url, '/dev/faults', { offline: true });

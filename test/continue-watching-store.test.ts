@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { openDatabase } from '../src/platform/storage';
+import { ContinueWatchingController } from '../src/controller/continue_watching_controller';
 import { ContinueWatchingModel } from '../src/model/continue_watching_model';
 import {
   createContinueWatchingTableSql,
@@ -144,6 +145,10 @@ describe('the re-read at rest', () => {
     expect(await rows()).toBe('a@0');
     expect(await rows()).toBe('a@0');
     expect(queries).toBe(1);
+    // The same answer is given again, not a copy: a re-read at rest makes nothing new.
+    const answer = await SQLHelper.getAllData();
+    expect(await SQLHelper.getAllData()).toBe(answer);
+    expect(Object.isFrozen(answer) && Object.isFrozen(answer[0])).toBe(true);
     const steps: [() => Promise<unknown>, string][] = [
       [() => SQLHelper.createData(entry('b')), 'b@0 a@0'],
       [() => SQLHelper.updateData('a', 90, 100), 'a@90 b@0'],
@@ -160,6 +165,25 @@ describe('the re-read at rest', () => {
     const reading = rows();
     await Promise.all([written, reading]);
     expect(await rows()).toBe('c@0');
+  });
+
+  test('the controller replaces its list only when a re-read finds other rows', async () => {
+    const cw = new ContinueWatchingController();
+    let lists = 0;
+    cw.continueWatchingList.listen(() => lists++);
+    await SQLHelper.createData(entry('a'));
+    await cw.refreshData();
+    const shown = cw.continueWatchingList.peek();
+    expect(shown.map((m) => m.contentId)).toEqual(['a']);
+    // Unchanged, then written with nothing changed (an unknown id): the list stays the same object.
+    await cw.refreshData();
+    await SQLHelper.updateData('zz', 1, 2);
+    await cw.refreshData();
+    await cw.refreshData();
+    expect([lists, cw.continueWatchingList.peek() === shown, cw.isLoading.peek()]).toEqual([1, true, false]);
+    await SQLHelper.updateData('a', 30, 60);
+    await cw.refreshData();
+    expect([lists, cw.continueWatchingList.peek()[0].seconds]).toEqual([2, 30]);
   });
 });
 

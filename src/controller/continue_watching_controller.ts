@@ -14,7 +14,7 @@ const CONTINUE_WATCHING_REFRESH_MS = 2000;
 export class ContinueWatchingController extends Controller {
   readonly isLoading = new Obs(false);
   readonly continueWatchingList = new Obs<ContinueWatchingModel[]>([]);
-  private rows: Row[] = [];
+  private rows: readonly Row[] = [];
   private timer: ReturnType<typeof setInterval> | undefined;
 
   override onInit(): void {
@@ -22,12 +22,19 @@ export class ContinueWatchingController extends Controller {
     this.timer = setInterval(() => void this.refreshData(), CONTINUE_WATCHING_REFRESH_MS);
   }
 
-  /** Reads the table once; the list is replaced only when the rows changed. */
+  /**
+   * Reads the table once; the list is replaced only when the rows changed. The read at rest gives back the very
+   * rows read before (see `SQLHelper.getAllData`), which are not compared again.
+   */
   async refreshData(): Promise<void> {
     this.isLoading.value = true;
     try {
       const rows = await SQLHelper.getAllData();
-      if (sameRows(rows, this.rows)) return;
+      if (rows === this.rows) return;
+      if (sameRows(rows, this.rows)) {
+        this.rows = rows;
+        return;
+      }
       const models = reconcile(this.rows, this.continueWatchingList.peek(), rows);
       this.rows = rows;
       this.continueWatchingList.value = models;

@@ -61,8 +61,11 @@ let lastStamp = 0;
 
 /** Counts the table's writes as they start and as they end: a read that overlaps one sees it change. */
 let writes = 0;
-/** The last `getAllData` answer and the write count when it was asked: any write since makes it stale. */
-let lastRead: { writes: number; rows: Row[] } | undefined;
+/**
+ * The last `getAllData` answer (settled, its rows frozen) and the write count when it was asked: any write since
+ * makes it stale. While it holds, the same answer is given again, so a re-read at rest makes nothing new.
+ */
+let lastRead: { writes: number; answer: Promise<readonly Row[]> } | undefined;
 
 /** Runs one write of the table, counted before it is sent and after it is answered (or fails). */
 async function writing<T>(write: () => Promise<T>): Promise<T> {
@@ -119,14 +122,22 @@ export class SQLHelper {
     );
   }
 
-  /** The ten most recently touched rows, newest first (the last answer again while nothing was written since). */
-  static async getAllData(): Promise<Row[]> {
+  /**
+   * The ten most recently touched rows, newest first, frozen (they may be shared). While nothing was written
+   * since the last read, that read's answer itself is given again: the same promise of the same rows.
+   */
+  static getAllData(): Promise<readonly Row[]> {
+    if (lastRead?.writes === writes) return lastRead.answer;
+    return SQLHelper.readRecent();
+  }
+
+  private static async readRecent(): Promise<readonly Row[]> {
     const at = writes;
-    if (lastRead?.writes === at) return [...lastRead.rows];
     const db = await opener();
-    const rows = await db.query(continueWatchingTable, { orderBy: 'date desc', limit: 10 });
-    lastRead = { writes: at, rows };
-    return [...rows];
+    const read = await db.query(continueWatchingTable, { orderBy: 'date desc', limit: 10 });
+    const rows: readonly Row[] = Object.freeze(read.map((row) => Object.freeze(row)));
+    lastRead = { writes: at, answer: Promise.resolve(rows) };
+    return rows;
   }
 
   /** The row of one content id: an empty list or one row. */

@@ -31,15 +31,25 @@ export function CirclePicture(props: { url: string | undefined; placeholder: str
   );
 }
 
-/** The profile entry's avatar with its plan ring and, while a check runs, a progress ring over it. */
+/**
+ * The profile entry's avatar with its plan ring and, while a check runs, a progress ring over it (`data-shown`).
+ * The progress ring stays in the page on a layer of its own, hidden and paused between checks: a check that
+ * starts or ends changes its opacity and whether it turns, which the compositor draws without the page's style,
+ * layers or paint being redone (a check runs every minute, on a tab otherwise at rest).
+ */
 export function HomeAvatar(props: { subscription: CheckSubscriptionController }): JSX.Element {
-  const ring = (): AvatarRing => avatarRing(currentSubscription.value?.platform, props.subscription.isLoading.value);
+  const checking = (): boolean => props.subscription.isLoading.value;
+  const ring = (): AvatarRing => avatarRing(currentSubscription.value?.platform, checking());
   return (
     <div class="zv-avatar" data-ring={ring()}>
       <CirclePicture url={currentUser.value?.imageUrl} placeholder="assets/icons/artist.png" />
-      <Show when={props.subscription.isLoading.value}>
-        <div class="zv-avatar__progress" role="progressbar" aria-label="Checking subscription" />
-      </Show>
+      <div
+        class="zv-avatar__progress"
+        data-shown={checking() ? '' : undefined}
+        role="progressbar"
+        aria-label="Checking subscription"
+        aria-hidden={checking() ? undefined : 'true'}
+      />
     </div>
   );
 }

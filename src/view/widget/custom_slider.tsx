@@ -265,9 +265,11 @@ function Carousel(props: CustomSliderProps): JSX.Element {
               const i = k();
               // Each banner is built and decoded once; a turn only moves the page that wraps to the far end.
               const slot = (): number => pageSlot(i, position(), count) - origin();
+              // Its box is the track's, inside the tab's list (see `Focusable.fixedBox`); a turn moves it by transform.
               return (
                 <Focusable
                   node={props.focusNodes[i]}
+                  fixedBox
                   class="zv-banner zv-card-ring"
                   focusStyle="none"
                   radius={10}
