@@ -261,6 +261,23 @@ describe('home tab', () => {
   });
 
   test('paging: each page once, exactly at the end of the list, then "No More Data!" and nothing more', async () => {
+    // The last page is held: the list's end shows the spinner under the last row while it loads.
+    let asked = false;
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/homebuilder.*pageNumber=4/, async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    for (let i = 0; i < 20 && !asked; i++) {
+      await press(page, 'ArrowDown');
+      await settle(page);
+    }
+    await expect.poll(() => asked).toBe(true);
+    await expect.poll(() => page.getByRole('progressbar', { name: 'Loading more' }).isVisible()).toBe(true);
+    release();
+    await page.unrouteAll({ behavior: 'wait' });
     for (let i = 0; i < 20 && !(await page.getByText('No More Data!').isVisible()); i++) {
       await press(page, 'ArrowDown');
       await settle(page);

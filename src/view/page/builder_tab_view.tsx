@@ -107,6 +107,10 @@ export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
     ),
   );
   const drawn = createMemo<number[]>((kept) => drawnRows(anchor(), c.builderList.value.length, kept, ahead()), []);
+  const endDrawn = createMemo(() => {
+    const count = c.builderList.value.length;
+    return count === 0 || drawn().includes(count - 1);
+  });
 
   let sliderEl: HTMLDivElement | undefined;
   // The slider section: scrolled into view, then the focus goes to the banner the slider shows.
@@ -182,7 +186,10 @@ export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
               when={c.isLoadingMore.value || c.hasMore.value}
               fallback={<CustomText text="No More Data!" ellipsis />}
             >
-              <div class="zv-spinner" role="progressbar" aria-label="Loading more" />
+              {/* A turning spinner costs style work in every frame even out of sight: it is drawn with the last row. */}
+              <Show when={endDrawn()}>
+                <div class="zv-spinner" role="progressbar" aria-label="Loading more" />
+              </Show>
             </Show>
           </div>
         </ScrollList>,
