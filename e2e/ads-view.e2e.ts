@@ -39,6 +39,7 @@ describe('HTML ad view', () => {
   test('the fragment sits unchanged in its page wrapper, after our script, in a frame with an opaque origin', async () => {
     const fragment = '<p id="hello">Zavin ဇာဗင်</p>';
     await show([{ htmlCode: fragment }]);
+    await page.waitForSelector('.banner-box iframe', { state: 'attached' });
     const frame = await page.$eval('.banner-box iframe', (f) => ({
       page: (f as HTMLIFrameElement).name,
       src: (f as HTMLIFrameElement).src,
@@ -149,10 +150,94 @@ describe('HTML ad view', () => {
 
   test('an ad card runs its fragment as it came (no wrapper), characters outside ASCII included; Toast to the log', async () => {
     await show([], [{ htmlCode: '<b id="t">ဇာဗင် ad</b><script>Toast.postMessage("card up")</script>' }]);
+    await page.waitForSelector('.zv-ad-card iframe', { state: 'attached' });
     const doc = await page.$eval('.zv-ad-card iframe', (f) => (f as HTMLIFrameElement).name);
     expect(doc).not.toContain('<html>');
     await expect.poll(() => page.evaluate(() => window.adsFixture.lines.includes('card up'))).toBe(true);
     const frame = page.frames().find((f) => f !== page.mainFrame());
     expect(await frame!.evaluate(() => document.getElementById('t')?.textContent)).toBe('ဇာဗင် ad');
+  });
+
+  test('ad frames are made after the task that draws them, one at a time, each once the one before has loaded', async () => {
+    const ads = ['one', 'two', 'three'].map((t) => ({ htmlCode: `<p id="t">${t}</p>` }));
+    const inDrawingTask = await page.evaluate((ads) => {
+      const log: string[] = ((window as unknown as { frameLog: string[] }).frameLog = []);
+      new MutationObserver((list) => {
+        for (const m of list)
+          for (const n of m.addedNodes)
+            if (n instanceof HTMLIFrameElement) {
+              const i = [...document.querySelectorAll('.zv-ad-card iframe')].indexOf(n);
+              log.push('made ' + i);
+              n.addEventListener('load', () => log.push('loaded ' + i));
+            }
+      }).observe(document.body, { subtree: true, childList: true });
+      window.adsFixture.show([], ads);
+      return {
+        cards: document.querySelectorAll('.zv-ad-card').length,
+        frames: document.querySelectorAll('iframe').length,
+      };
+    }, ads);
+    expect(inDrawingTask).toEqual({ cards: 3, frames: 0 });
+    await expect.poll(() => page.evaluate(() => (window as unknown as { frameLog: string[] }).frameLog.length)).toBe(6);
+    expect(await page.evaluate(() => (window as unknown as { frameLog: string[] }).frameLog)).toEqual([
+      'made 0',
+      'loaded 0',
+      'made 1',
+      'loaded 1',
+      'made 2',
+      'loaded 2',
+    ]);
+    const shown = await Promise.all(
+      page
+        .frames()
+        .filter((f) => f.parentFrame() === page.mainFrame())
+        .map((f) => f.evaluate(() => document.getElementById('t')?.textContent)),
+    );
+    expect(shown).toEqual(['one', 'two', 'three']);
+  });
+
+  test('an SVG goes straight through an image; bytes that are no bitmap are fetched once; a bitmap keeps its fetch', async () => {
+    const svg =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="100"><rect width="300" height="100" fill="#c33"/></svg>';
+    // A 2×1 bitmap (BMP: 24-bit rows padded to 4 bytes), which the bitmap decoder reads from bytes.
+    const bmp = Buffer.alloc(62);
+    bmp.write('BM', 0);
+    bmp.writeUInt32LE(62, 2);
+    bmp.writeUInt32LE(54, 10);
+    bmp.writeUInt32LE(40, 14);
+    bmp.writeInt32LE(2, 18);
+    bmp.writeInt32LE(1, 22);
+    bmp.writeUInt16LE(1, 26);
+    bmp.writeUInt16LE(24, 28);
+    bmp.writeUInt32LE(8, 34);
+    const asked: string[] = [];
+    await page.route('**/pic/**', (route) => {
+      const url = new URL(route.request().url());
+      asked.push(route.request().resourceType() + ' ' + url.pathname);
+      const isBmp = url.pathname.endsWith('.bmp');
+      return route.fulfill({
+        contentType: isBmp ? 'image/bmp' : 'image/svg+xml',
+        headers: { 'access-control-allow-origin': '*' },
+        body: isBmp ? bmp : svg,
+      });
+    });
+    const banners = [{ imageUrl: '/pic/a.svg' }, { imageUrl: '/pic/b' }, { imageUrl: '/pic/c.bmp' }];
+    const drawn = () =>
+      page.$$eval('.banner-box canvas', (cs) =>
+        cs.map((c) => (c as HTMLCanvasElement).width + 'x' + (c as HTMLCanvasElement).height),
+      );
+    try {
+      for (let round = 0; round < 2; round++) {
+        await show(banners);
+        await expect.poll(drawn).toEqual(['800x267', '800x267', '800x400']);
+      }
+    } finally {
+      await page.unroute('**/pic/**');
+    }
+    const count = (line: string) => asked.filter((a) => a === line).length;
+    expect(asked.filter((a) => a.endsWith('/pic/a.svg')).every((a) => a.startsWith('image '))).toBe(true);
+    expect(count('fetch /pic/b')).toBe(1);
+    expect(count('fetch /pic/c.bmp')).toBe(2);
+    expect(asked.filter((a) => a.startsWith('image /pic/c.bmp'))).toEqual([]);
   });
 });
