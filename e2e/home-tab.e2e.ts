@@ -310,7 +310,7 @@ describe('home tab', () => {
 
   test('a row of ads shows its pages and pictures in every frame it is on screen, going down and coming back up', async () => {
     // From the slider down to the last row and back: every frame, each ad card of a row inside the list's box must
-    // show its page (its frame made and loaded) or its picture (loaded or drawn, or the photo icon).
+    // show its page (its frame made and loaded) or its picture (drawn, or the photo icon).
     await page.evaluate(() => {
       const w = window as unknown as { adMisses: string[]; adRowsSeen: number[]; watching: boolean };
       const loaded = (window as unknown as { loadedFrames: WeakSet<Element> }).loadedFrames;
@@ -329,12 +329,9 @@ describe('home tab', () => {
           row.querySelectorAll('.zv-ad-card').forEach((card, i) => {
             const frame = card.querySelector('iframe');
             const canvas = card.querySelector('canvas');
-            const img = card.querySelector('img');
             const shown = frame
               ? loaded.has(frame)
-              : (canvas !== null && canvas.width > 1) ||
-                (img !== null && img.complete && img.naturalWidth > 0) ||
-                card.querySelector('.zv-photo-icon') !== null;
+              : (canvas !== null && canvas.width > 1) || card.querySelector('.zv-photo-icon') !== null;
             if (!shown) w.adMisses.push(`row ${index} card ${i}`);
           });
         }

@@ -7,8 +7,7 @@ import { selectAd } from '../../controller/open_screens';
 import { adFrameScript } from './ad_frame_bridge';
 import { adCardWidthCss, adCardWidthFraction } from './ads_card_layout';
 import { AdFrame } from './ads_html_view';
-import { DecodedImage, isVectorSource } from './decoded_image';
-import { fixedNetworkImage } from './network_image';
+import { DecodedImage } from './decoded_image';
 import './ads.css';
 import './cards.css';
 
@@ -30,19 +29,6 @@ export interface AdsCardWidgetProps {
 /** The screen width the card widths are fractions of (logical units: the canvas's width). */
 function screenWidth(): number {
   return canvasBox().width || CANVAS_WIDTH;
-}
-
-/**
- * An ad item's picture, filling the card: an SVG as an image, rasterized off the main thread at the card's size
- * (drawn into a bitmap, it would be rasterized on the main thread in the tasks after the Down that draws its
- * row); a raster picture decoded at the card's width.
- */
-function AdPicture(props: { src: string; width: number }): JSX.Element {
-  return isVectorSource(props.src) ? (
-    fixedNetworkImage(props.src, 'zv-ad-card__image')
-  ) : (
-    <DecodedImage class="zv-ad-card__image" src={props.src} decodeWidth={props.width} />
-  );
 }
 
 /**
@@ -69,7 +55,7 @@ export function AdsCardWidget(props: AdsCardWidgetProps): JSX.Element {
     >
       <Show
         when={props.ad?.bannerType === 'htmlCode'}
-        fallback={<AdPicture src={props.ad?.tvImageUrl ?? ''} width={widthPx()} />}
+        fallback={<DecodedImage class="zv-ad-card__image" src={props.ad?.tvImageUrl ?? ''} decodeWidth={widthPx()} />}
       >
         <AdFrame
           page={'<script>' + adFrameScript(undefined) + '</script>' + (props.ad?.htmlCode ?? '')}
