@@ -39,7 +39,6 @@ describe('HTML ad view', () => {
   test('the fragment sits unchanged in its page wrapper, after our script, in a frame with an opaque origin', async () => {
     const fragment = '<p id="hello">Zavin ဇာဗင်</p>';
     await show([{ htmlCode: fragment }]);
-    await page.waitForSelector('.banner-box iframe', { state: 'attached' });
     const frame = await page.$eval('.banner-box iframe', (f) => ({
       page: (f as HTMLIFrameElement).name,
       src: (f as HTMLIFrameElement).src,
@@ -150,50 +149,11 @@ describe('HTML ad view', () => {
 
   test('an ad card runs its fragment as it came (no wrapper), characters outside ASCII included; Toast to the log', async () => {
     await show([], [{ htmlCode: '<b id="t">ဇာဗင် ad</b><script>Toast.postMessage("card up")</script>' }]);
-    await page.waitForSelector('.zv-ad-card iframe', { state: 'attached' });
     const doc = await page.$eval('.zv-ad-card iframe', (f) => (f as HTMLIFrameElement).name);
     expect(doc).not.toContain('<html>');
     await expect.poll(() => page.evaluate(() => window.adsFixture.lines.includes('card up'))).toBe(true);
     const frame = page.frames().find((f) => f !== page.mainFrame());
     expect(await frame!.evaluate(() => document.getElementById('t')?.textContent)).toBe('ဇာဗင် ad');
-  });
-
-  test('ad frames are made after the task that draws them, one at a time, each once the one before has loaded', async () => {
-    const ads = ['one', 'two', 'three'].map((t) => ({ htmlCode: `<p id="t">${t}</p>` }));
-    const inDrawingTask = await page.evaluate((ads) => {
-      const log: string[] = ((window as unknown as { frameLog: string[] }).frameLog = []);
-      new MutationObserver((list) => {
-        for (const m of list)
-          for (const n of m.addedNodes)
-            if (n instanceof HTMLIFrameElement) {
-              const i = [...document.querySelectorAll('.zv-ad-card iframe')].indexOf(n);
-              log.push('made ' + i);
-              n.addEventListener('load', () => log.push('loaded ' + i));
-            }
-      }).observe(document.body, { subtree: true, childList: true });
-      window.adsFixture.show([], ads);
-      return {
-        cards: document.querySelectorAll('.zv-ad-card').length,
-        frames: document.querySelectorAll('iframe').length,
-      };
-    }, ads);
-    expect(inDrawingTask).toEqual({ cards: 3, frames: 0 });
-    await expect.poll(() => page.evaluate(() => (window as unknown as { frameLog: string[] }).frameLog.length)).toBe(6);
-    expect(await page.evaluate(() => (window as unknown as { frameLog: string[] }).frameLog)).toEqual([
-      'made 0',
-      'loaded 0',
-      'made 1',
-      'loaded 1',
-      'made 2',
-      'loaded 2',
-    ]);
-    const shown = await Promise.all(
-      page
-        .frames()
-        .filter((f) => f.parentFrame() === page.mainFrame())
-        .map((f) => f.evaluate(() => document.getElementById('t')?.textContent)),
-    );
-    expect(shown).toEqual(['one', 'two', 'three']);
   });
 
   test('an SVG goes straight through an image; bytes that are no bitmap are fetched once; a bitmap keeps its fetch', async () => {

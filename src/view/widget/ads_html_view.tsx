@@ -5,7 +5,6 @@ import { debugPrint } from '../../utils/debug';
 import { settings } from '../../utils/settings';
 import { launchUrlOutside } from '../../utils/url_launcher';
 import { adFrameScript, pageHoldsIns, readAdFrameMessage } from './ad_frame_bridge';
-import { adFrameQueue } from './ad_frame_queue';
 import { adPage } from './ad_page';
 import { DecodedImage } from './decoded_image';
 import './ads.css';
@@ -38,18 +37,14 @@ function adFramePageUrl(): string {
 
 /**
  * A sandboxed frame showing `page` (HTML), listening to the messages our script in it posts (only from this
- * frame, only of the expected shape). The frame itself is made when its turn comes in `adFrameQueue` (idle
- * time, one frame loading at a time); until then its place stays empty and the box around it is unchanged.
- * Example: `<AdFrame page={html} onMessage={(m) => …} />`
+ * frame, only of the expected shape). Example: `<AdFrame page={html} onMessage={(m) => …} />`
  */
 export function AdFrame(props: {
   page: string;
   onMessage: (m: NonNullable<ReturnType<typeof readAdFrameMessage>>) => void;
   class?: string;
 }): JSX.Element {
-  const [made, setMade] = createSignal(false);
   let frame: HTMLIFrameElement | undefined;
-  let loaded: (() => void) | undefined;
   const listener = (event: MessageEvent): void => {
     if (!frame || event.source !== frame.contentWindow) return;
     const message = readAdFrameMessage(event.data);
@@ -57,35 +52,24 @@ export function AdFrame(props: {
   };
   onMount(() => {
     keepKeysInApp();
+    if (frame) frames.add(frame);
     window.addEventListener('message', listener);
-    onCleanup(
-      adFrameQueue.take((done) => {
-        loaded = done;
-        setMade(true);
-      }),
-    );
   });
   onCleanup(() => {
     window.removeEventListener('message', listener);
     if (frame) frames.delete(frame);
   });
   return (
-    <Show when={made()}>
-      <iframe
-        ref={(e) => {
-          frame = e;
-          frames.add(e);
-        }}
-        class={`zv-ad-frame${props.class ? ' ' + props.class : ''}`}
-        sandbox="allow-scripts"
-        referrerpolicy="no-referrer"
-        tabIndex={-1}
-        name={props.page}
-        src={adFramePageUrl()}
-        title="Advertisement"
-        onLoad={() => loaded?.()}
-      />
-    </Show>
+    <iframe
+      ref={frame}
+      class={`zv-ad-frame${props.class ? ' ' + props.class : ''}`}
+      sandbox="allow-scripts"
+      referrerpolicy="no-referrer"
+      tabIndex={-1}
+      name={props.page}
+      src={adFramePageUrl()}
+      title="Advertisement"
+    />
   );
 }
 
