@@ -155,4 +155,49 @@ describe('HTML ad view', () => {
     const frame = page.frames().find((f) => f !== page.mainFrame());
     expect(await frame!.evaluate(() => document.getElementById('t')?.textContent)).toBe('ဇာဗင် ad');
   });
+
+  test('an SVG goes straight through an image; bytes that are no bitmap are fetched once; a bitmap keeps its fetch', async () => {
+    const svg =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="100"><rect width="300" height="100" fill="#c33"/></svg>';
+    // A 2×1 bitmap (BMP: 24-bit rows padded to 4 bytes), which the bitmap decoder reads from bytes.
+    const bmp = Buffer.alloc(62);
+    bmp.write('BM', 0);
+    bmp.writeUInt32LE(62, 2);
+    bmp.writeUInt32LE(54, 10);
+    bmp.writeUInt32LE(40, 14);
+    bmp.writeInt32LE(2, 18);
+    bmp.writeInt32LE(1, 22);
+    bmp.writeUInt16LE(1, 26);
+    bmp.writeUInt16LE(24, 28);
+    bmp.writeUInt32LE(8, 34);
+    const asked: string[] = [];
+    await page.route('**/pic/**', (route) => {
+      const url = new URL(route.request().url());
+      asked.push(route.request().resourceType() + ' ' + url.pathname);
+      const isBmp = url.pathname.endsWith('.bmp');
+      return route.fulfill({
+        contentType: isBmp ? 'image/bmp' : 'image/svg+xml',
+        headers: { 'access-control-allow-origin': '*' },
+        body: isBmp ? bmp : svg,
+      });
+    });
+    const banners = [{ imageUrl: '/pic/a.svg' }, { imageUrl: '/pic/b' }, { imageUrl: '/pic/c.bmp' }];
+    const drawn = () =>
+      page.$$eval('.banner-box canvas', (cs) =>
+        cs.map((c) => (c as HTMLCanvasElement).width + 'x' + (c as HTMLCanvasElement).height),
+      );
+    try {
+      for (let round = 0; round < 2; round++) {
+        await show(banners);
+        await expect.poll(drawn).toEqual(['800x267', '800x267', '800x400']);
+      }
+    } finally {
+      await page.unroute('**/pic/**');
+    }
+    const count = (line: string) => asked.filter((a) => a === line).length;
+    expect(asked.filter((a) => a.endsWith('/pic/a.svg')).every((a) => a.startsWith('image '))).toBe(true);
+    expect(count('fetch /pic/b')).toBe(1);
+    expect(count('fetch /pic/c.bmp')).toBe(2);
+    expect(asked.filter((a) => a.startsWith('image /pic/c.bmp'))).toEqual([]);
+  });
 });

@@ -13,10 +13,16 @@ let browser: Browser;
 let server: DevServer;
 let page: Page;
 
+/** The app's frames whose documents have loaded (the load events seen by the top page, from its start on). */
+const FRAME_LOADS = `if (window === window.top) {
+  window.loadedFrames = new WeakSet();
+  document.addEventListener('load', (e) => { if (e.target instanceof HTMLIFrameElement) window.loadedFrames.add(e.target); }, true);
+}`;
+
 beforeAll(async () => {
   server = await startBackend();
   browser = await launchChromium();
-  page = await pairedTvPage(browser, server.url, 'free');
+  page = await pairedTvPage(browser, server.url, 'free', { initScript: FRAME_LOADS });
   await page.waitForSelector('.zv-slider__dot');
 });
 
@@ -317,6 +323,51 @@ describe('home tab', () => {
     for (let i = 0; i < 11; i++) await press(page, 'ArrowUp');
     await settle(page);
     expect(await region(page)).toMatch(/^slider /);
+  });
+
+  test('a row of ads shows its pages and pictures in every frame it is on screen, going down and coming back up', async () => {
+    // From the slider down to the last row and back: every frame, each ad card of a row inside the list's box must
+    // show its page (its frame made and loaded) or its picture (drawn, or the photo icon).
+    await page.evaluate(() => {
+      const w = window as unknown as { adMisses: string[]; adRowsSeen: number[]; watching: boolean };
+      const loaded = (window as unknown as { loadedFrames: WeakSet<Element> }).loadedFrames;
+      w.adMisses = [];
+      w.adRowsSeen = [];
+      w.watching = true;
+      const look = () => {
+        const list = document.querySelector('.zv-btab')!.getBoundingClientRect();
+        const top = Math.max(list.top, 0);
+        const bottom = Math.min(list.bottom, innerHeight);
+        for (const row of document.querySelectorAll('[data-row-type="slider"]')) {
+          const r = row.getBoundingClientRect();
+          if (r.bottom <= top || r.top >= bottom) continue;
+          const index = Number(row.getAttribute('data-row-index'));
+          if (!w.adRowsSeen.includes(index)) w.adRowsSeen.push(index);
+          row.querySelectorAll('.zv-ad-card').forEach((card, i) => {
+            const frame = card.querySelector('iframe');
+            const canvas = card.querySelector('canvas');
+            const shown = frame
+              ? loaded.has(frame)
+              : (canvas !== null && canvas.width > 1) || card.querySelector('.zv-photo-icon') !== null;
+            if (!shown) w.adMisses.push(`row ${index} card ${i}`);
+          });
+        }
+        if (w.watching) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    for (let i = 0; i < 11; i++) await press(page, 'ArrowDown');
+    await settle(page);
+    expect(await region(page)).toBe('row 10');
+    for (let i = 0; i < 11; i++) await press(page, 'ArrowUp');
+    await settle(page);
+    expect(await region(page)).toMatch(/^slider /);
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as { adMisses: string[]; adRowsSeen: number[]; watching: boolean };
+      w.watching = false;
+      return { misses: [...new Set(w.adMisses)], rows: w.adRowsSeen.sort((a, b) => a - b) };
+    });
+    expect(seen).toEqual({ misses: [], rows: [1, 5, 8] });
   });
 
   test('a playlist draws the cards its width shows and the next, and every further card before a frame shows it', async () => {
