@@ -33,9 +33,9 @@ export function CirclePicture(props: { url: string | undefined; placeholder: str
 
 /**
  * The profile entry's avatar with its plan ring and, while a check runs, a progress ring over it (`data-shown`).
- * The progress ring stays in the page on a layer of its own, hidden and paused between checks: a check that
- * starts or ends changes its opacity and whether it turns, which the compositor draws without the page's style,
- * layers or paint being redone (a check runs every minute, on a tab otherwise at rest).
+ * The progress ring stays in the page, hidden and paused between checks: a check that starts or ends changes
+ * only its opacity and whether it turns, so no element is made or removed and nothing is laid out (a check runs
+ * every minute, on a tab otherwise at rest).
  */
 export function HomeAvatar(props: { subscription: CheckSubscriptionController }): JSX.Element {
   const checking = (): boolean => props.subscription.isLoading.value;
