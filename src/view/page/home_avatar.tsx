@@ -32,7 +32,7 @@ export function CirclePicture(props: { url: string | undefined; placeholder: str
 }
 
 /** One turn of the progress ring: a full circle in 0.9 s, at an even speed. */
-const SPIN_KEYFRAMES: Keyframe[] = [{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }];
+const SPIN_KEYFRAMES: Keyframe[] = [{ transform: 'none' }, { transform: 'rotate(360deg)' }];
 const SPIN_TIMING: KeyframeAnimationOptions = { duration: 900, iterations: Infinity, easing: 'linear' };
 
 /**
