@@ -141,9 +141,9 @@ describe('avatar ring', () => {
     if (delayChecks) expect(await progressRing(p)).toEqual({ shown: true, opacity: '1', turning: 'running' });
     release();
     if (delayChecks) {
-      // Between checks the ring stays in the page, unseen and still.
+      // Between checks the ring stays in the page, unseen, with no animation left on it.
       await p.waitForFunction(() => !document.querySelector('.zv-avatar__progress[data-shown]'));
-      expect(await progressRing(p)).toEqual({ shown: false, opacity: '0', turning: 'paused' });
+      expect(await progressRing(p)).toEqual({ shown: false, opacity: '0', turning: undefined });
     }
     await p.close();
     return ring;

@@ -11,6 +11,7 @@ import {
 } from '../src/controller/check_subscription_controller';
 import { refreshPeriodMs, refreshTokensOnce, startRefreshToken } from '../src/controller/token_refresh';
 import { LoginUserModel } from '../src/model/login_user_model';
+import { CheckUserSubscriptionModel } from '../src/model/check_subscription_model';
 import { ApiRepo } from '../src/services/api_repo';
 import { ApiUtils, profilePrefix } from '../src/services/api_utils';
 import { setDebugSink } from '../src/utils/debug';
@@ -161,6 +162,27 @@ describe('subscription checks', () => {
     await vi.waitFor(async () => expect(await requests('/UserSubscription/Check')).toHaveLength(3));
     for (const r of await requests('/UserSubscription/Check'))
       expect(new URL(r.url).searchParams.get('userId')).toBe(id);
+    controller.onClose();
+  });
+
+  test('an answer like the one held keeps it and tells nobody; a changed one replaces it', async () => {
+    await pair('premium');
+    const controller = new CheckSubscriptionController(repo);
+    const id = currentUser.peek()?.id ?? '';
+    await controller.checkUserSubscription(id);
+    const held = currentSubscription.peek();
+    expect(held?.platform).toBe('Preminum');
+    let told = 0;
+    const stop = currentSubscription.listen(() => told++);
+    await controller.checkUserSubscription(id);
+    expect(currentSubscription.peek()).toBe(held);
+    expect(told).toBe(0);
+    currentSubscription.value = CheckUserSubscriptionModel.fromJson({ ...held!.toJson(), expiry: null });
+    told = 0;
+    await controller.checkUserSubscription(id);
+    expect(currentSubscription.peek()?.toJson()).toEqual(held!.toJson());
+    expect(told).toBe(1);
+    stop();
     controller.onClose();
   });
 

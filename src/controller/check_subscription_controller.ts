@@ -1,3 +1,4 @@
+import type { CheckUserSubscriptionModel } from '../model/check_subscription_model';
 import { ApiRepo } from '../services/api_repo';
 import { Controller, Obs } from '../platform/state';
 import { accountSession, onSessionEnd } from './account_session';
@@ -11,6 +12,11 @@ export const SUBSCRIPTION_CHECK_PERIOD_MS = 60_000;
 function afterNextFrame(fn: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
   else setTimeout(fn, 0);
+}
+
+/** Whether two answers of the check say the same, field for field. */
+function samePlan(held: CheckUserSubscriptionModel | undefined, answer: CheckUserSubscriptionModel): boolean {
+  return held !== undefined && JSON.stringify(held.toJson()) === JSON.stringify(answer.toJson());
 }
 
 /**
@@ -52,7 +58,8 @@ export class CheckSubscriptionController extends Controller {
       this.isLoading,
       async () => {
         const answer = await this.repo.checkUserSubscription(userId);
-        if (current()) currentSubscription.value = answer;
+        // An answer like the one held tells nobody: most checks find the plan as it was.
+        if (current() && !samePlan(currentSubscription.peek(), answer)) currentSubscription.value = answer;
       },
       { showFailure: current },
     );
