@@ -22,6 +22,9 @@ declare const window: {
   __demo: { ready: boolean; focused(): string | undefined; detailAlive(): number };
 };
 
+/** Ours, the peer library, the floor (only the mark moves) and the floor that also glides its lists. */
+type Engine = 'ours' | 'peer' | 'floor' | 'floor-glide';
+
 interface Samples {
   /** keydown to the mark (data-focused), as the bench has always timed it. */
   right: number[];
@@ -52,13 +55,13 @@ async function pressAndMeasure(page: Page, key: string, samples: Samples, into?:
 export async function driveLayout(
   browser: Browser,
   url: string,
-  engine: 'ours' | 'peer' | 'floor',
+  engine: Engine,
   layout: 'rows' | 'flat',
 ): Promise<Samples> {
   const page = await newTvPage(browser);
   await page.addInitScript({ content: pressProbe({ followOnScreen: false }) });
   await page.goto(
-    `${url}/demo.html?rows=${ROWS}&cols=${COLS}&layout=${layout}&engine=${engine}${process.env.BENCH_SCROLL_MS ? `&scrollMs=${process.env.BENCH_SCROLL_MS}` : ''}`,
+    `${url}/demo.html?rows=${ROWS}&cols=${COLS}&layout=${layout}&engine=${engine === 'floor-glide' ? 'floor&glide=1' : engine}${process.env.BENCH_SCROLL_MS ? `&scrollMs=${process.env.BENCH_SCROLL_MS}` : ''}`,
   );
   await page.waitForFunction(() => window.__demo?.ready && window.__demo.focused !== undefined);
   await settle(page);
@@ -139,7 +142,7 @@ export async function run(): Promise<void> {
     const frameP95: Record<string, number> = {};
     let presses = 0;
     let eventTimed = 0;
-    for (const engine of ['ours', 'peer', 'floor'] as const) {
+    for (const engine of ['ours', 'peer', 'floor', 'floor-glide'] as const) {
       for (const layout of ['rows', 'flat'] as const) {
         const s = await driveLayout(browser, server.url, engine, layout);
         const prefix = engine === 'ours' ? '' : `${engine}-`;
@@ -182,6 +185,8 @@ export async function run(): Promise<void> {
         );
         line(`peer-focus-${layout}-${key}-frame-p95`, peer, 'ms');
         line(`floor-focus-${layout}-${key}-frame-p95`, floor, 'ms');
+        // Not a goal: what a list that glides while keys come costs with no engine at all.
+        line(`floor-glide-focus-${layout}-${key}-frame-p95`, frameP95[`floor-glide-${layout}-${key}`], 'ms');
       }
     }
     line('focus-frame-event-timed-share', eventTimed / Math.max(1, presses), 'ratio');
