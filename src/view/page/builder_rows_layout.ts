@@ -30,7 +30,7 @@ const ROWS_AHEAD = 3;
 /**
  * Why 8: a row the viewer has just left stays drawn while it is at most 8 rows away, so going back over the last
  * rows draws nothing and loads no picture again (a drawn row off screen costs no rendering: it skips it). Farther
- * rows are forgotten, so the rows drawn stay about 17 however long the list.
+ * rows are forgotten once the press's frame is out, so the rows drawn stay about 17 however long the list.
  */
 const ROWS_KEPT = 8;
 
