@@ -315,11 +315,14 @@ describe('home tab', () => {
   });
 
   test('the rows far from the focus are not drawn, yet the list keeps its length', async () => {
-    const drawn = await page.evaluate(() =>
-      [...document.querySelectorAll('[data-row-index]')].map((r) => Number(r.getAttribute('data-row-index'))),
-    );
-    // The focus walked down to row 10: the rows it left stay drawn up to 8 rows back, rows 0 and 1 are forgotten.
-    expect(drawn).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    const drawn = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-row-index]')].map((r) => Number(r.getAttribute('data-row-index'))),
+      );
+    // The focus walked down to row 10: the rows it left stay drawn up to 8 rows back, rows 0 and 1 are forgotten
+    // (after the frame that shows the focus, in idle time: the press's own task takes no row out).
+    await page.waitForFunction(() => !document.querySelector('[data-row-index="1"]'));
+    expect(await drawn()).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10]);
     for (let i = 0; i < 11; i++) await press(page, 'ArrowUp');
     await settle(page);
     expect(await region(page)).toMatch(/^slider /);

@@ -185,7 +185,31 @@ describe('rows drawn and placed', () => {
     // Before the frame is out only the rows it can show are added; the rows drawn before stay.
     ['a step down, not ahead yet', 11, 100, [7, 8, 9, 10, 11, 12, 13], false, [7, 8, 9, 10, 11, 12, 13]],
     ['a step down, ahead', 11, 100, [7, 8, 9, 10, 11, 12, 13], true, [7, 8, 9, 10, 11, 12, 13, 14]],
-    ['a jump: the rows it needs at once', 40, 100, [7, 8, 9], false, [38, 39, 40, 41, 42]],
+    // Rows are forgotten only once the frame is out (ahead): the key's task adds rows and removes none.
+    [
+      'a jump: the rows it needs at once, the old ones still drawn',
+      40,
+      100,
+      [7, 8, 9],
+      false,
+      [7, 8, 9, 38, 39, 40, 41, 42],
+    ],
+    [
+      'a jump, ahead: the old rows forgotten',
+      40,
+      100,
+      [7, 8, 9, 38, 39, 40, 41, 42],
+      true,
+      [37, 38, 39, 40, 41, 42, 43],
+    ],
+    [
+      'a step down leaves a row 9 behind drawn until ahead',
+      20,
+      100,
+      [11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22],
+      false,
+      [11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22],
+    ],
     [
       'rows left behind kept up to 8 away',
       20,

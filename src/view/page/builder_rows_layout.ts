@@ -30,7 +30,7 @@ const ROWS_AHEAD = 3;
 /**
  * Why 8: a row the viewer has just left stays drawn while it is at most 8 rows away, so going back over the last
  * rows draws nothing and loads no picture again (a drawn row off screen costs no rendering: it skips it). Farther
- * rows are forgotten, so the rows drawn stay about 17 however long the list.
+ * rows are forgotten once the press's frame is out, so the rows drawn stay about 17 however long the list.
  */
 const ROWS_KEPT = 8;
 
@@ -80,18 +80,21 @@ export function rowTops(heights: readonly number[], gap: number): { tops: number
 
 /**
  * The rows drawn around the row that holds the focus (-1: none yet, so the first rows): the rows near it (with
- * `ahead`, also the rows the next press needs), and those of `kept` (the rows drawn before, in order) that are
- * still near enough to keep, in order.
- * Example: `drawnRows(10, 100)` → 7 … 13; `drawnRows(11, 100, [7, 8, 9, 10, 11, 12, 13], false)` → 7 … 13
+ * `ahead`, also the rows the next press needs), and those of `kept` (the rows drawn before, in order). Rows are
+ * forgotten only with `ahead`, once the frame that shows the focus is out: taking a row out of the page (its cards,
+ * its ad frames) in the key's own task would hold up that frame, and a row that was drawn is in no frame's way.
+ * Without `ahead`, every kept row that is still in the list stays.
+ * Example: `drawnRows(10, 100)` → 7 … 13; `drawnRows(20, 100, [11, 12, 13], false)` → 11, 12, 13, 18 … 22
  */
 export function drawnRows(anchor: number, rowCount: number, kept: readonly number[] = [], ahead = true): number[] {
   const a = Math.max(0, anchor);
   const reach = ahead ? ROWS_AHEAD : ROWS_NEEDED;
   const from = Math.max(0, a - reach);
   const to = Math.min(rowCount - 1, a + reach);
+  const keep = (i: number): boolean => i < rowCount && (!ahead || Math.abs(i - a) <= ROWS_KEPT);
   const out: number[] = [];
-  for (const i of kept) if (i < from && i >= a - ROWS_KEPT) out.push(i);
+  for (const i of kept) if (i < from && keep(i)) out.push(i);
   for (let i = from; i <= to; i++) out.push(i);
-  for (const i of kept) if (i > to && i <= a + ROWS_KEPT && i < rowCount) out.push(i);
+  for (const i of kept) if (i > to && keep(i)) out.push(i);
   return out;
 }

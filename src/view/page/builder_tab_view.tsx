@@ -62,7 +62,8 @@ export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
   onTabSelected(props.home, props.tabIndex, () => c.reloadIfFailed());
   // The row that holds the focus decides, in the key's own task, which rows are drawn: the rows the frame that
   // shows the focus can show are drawn then if they are not drawn already (they usually are), and the rows the
-  // next press needs once that frame is out (`ahead`), so a press never waits for a row nor finds one missing.
+  // next press needs once that frame is out (`ahead`), so a press never waits for a row nor finds one missing. The
+  // rows left too far behind are taken out then too, not in the key's task (a row of ads detaches its frames).
   const [anchor, setAnchor] = createSignal(-1);
   const [ahead, setAhead] = createSignal(true);
   let aheadScheduled = false;
