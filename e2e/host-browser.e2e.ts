@@ -73,6 +73,15 @@ describe('browser host', () => {
     await tab.waitForURL(target);
     expect(await tab.evaluate(() => window.opener)).toBeNull();
     await tab.close();
+    // "http:host/x" is checked as an address on that host and opens there, not as a path under this page's origin.
+    const checked = `${server.url}/storage.html?checked`;
+    const [other] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.evaluate(async (u) => (await fixture.host()).launchUrl(u), checked.replace('http://', 'http:')),
+    ]);
+    await other.waitForURL((u) => u.href !== 'about:blank');
+    expect(other.url()).toBe(checked);
+    await other.close();
 
     await page.evaluate(async () => (await fixture.host()).recordError(new Error('render failed'), undefined, true));
     expect(crashes).toEqual([

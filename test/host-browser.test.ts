@@ -5,7 +5,8 @@ import { memoryBackend, openKeyValueContainer } from '../src/platform/storage';
 import { crashReporter } from '../src/platform/host/browser/crash_reporter';
 import { browserDeviceId, manufacturerFromUserAgent } from '../src/platform/host/browser/device_info';
 import { browserRemoteConfig, REMOTE_CONFIG_KEY } from '../src/platform/host/browser/remote_config';
-import { isLaunchableUrl } from '../src/platform/host/launch_policy';
+import { launchInNewTab } from '../src/platform/host/browser/launcher';
+import { isLaunchableUrl, launchableUrl } from '../src/platform/host/launch_policy';
 import { asBoolean } from '../src/platform/host/remote_config_values';
 
 // A tiny dev backend: /dev/remote-config answers what the test sets; /dev/crashes keeps what it gets.
@@ -191,5 +192,22 @@ describe('browser device and launch rules', () => {
     ['', false],
   ])('%j launchable: %s', (url, ok) => {
     expect(isLaunchableUrl(url)).toBe(ok);
+  });
+
+  // A tab's location resolves the text again against the opener: "http:host/x" would land under the app's own
+  // origin, although it was checked as an address on "host".
+  test.each([
+    ['http:localhost:1/x', 'http://localhost:1/x'],
+    ['https:ads.example/t?a=1', 'https://ads.example/t?a=1'],
+    ['HTTPS://Ads.Example/a/../t', 'https://ads.example/t'],
+    [' https://ads.example/t ', 'https://ads.example/t'],
+    ['http:\\\\ads.example\\t', 'http://ads.example/t'],
+  ])('%j is launched as the address it was checked as, %j', async (url, opened) => {
+    expect(launchableUrl(url)).toBe(opened);
+    const tab = { opener: {} as unknown, location: { href: 'about:blank' }, close: vi.fn() };
+    const win = { open: vi.fn(() => tab) } as unknown as Window;
+    await launchInNewTab(url, win);
+    expect(tab.location.href).toBe(opened);
+    expect(tab.opener).toBeNull();
   });
 });

@@ -298,6 +298,16 @@ describe('Android host services over the bridge', () => {
     expect(calls).toEqual(reply ? ['launchUrl'] : []);
   });
 
+  test('launchUrl sends the host the address as it was checked, not the raw text', async () => {
+    const sent: unknown[] = [];
+    fakeAndroid((call) => {
+      sent.push(call.argument);
+      return { ok: true, result: true };
+    });
+    await createAndroidHost().launchUrl('http:ads.example/t?a=1');
+    expect(sent).toEqual(['http://ads.example/t?a=1']);
+  });
+
   test('recordError never rejects, even when the host fails', async () => {
     const host = fakeAndroid(() => ({ ok: false, error: { code: 'x', message: 'crash reporter down' } }));
     await expect(createAndroidHost().recordError(new Error('boom'), 'stack here', true)).resolves.toBeUndefined();

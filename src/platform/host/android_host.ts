@@ -1,7 +1,7 @@
 // The Android host's services, over the host channel of the bridge (method names: README.md).
 import { HOST_CHANNEL } from './channel_names';
 import type { ConfigValue, HostServices } from './host_services';
-import { isLaunchableUrl, launchError } from './launch_policy';
+import { launchableUrl, launchError } from './launch_policy';
 import { MethodChannel } from './method_channel';
 import { checkSettings, ConfigValues, readConfigValues } from './remote_config_values';
 import { PlatformException } from './platform_exception';
@@ -36,10 +36,12 @@ export function createAndroidHost(channel = new MethodChannel(HOST_CHANNEL)): Ho
       return (await channel.invokeMethod<unknown>('isConnected')) === true;
     },
     async launchUrl(url) {
-      if (!isLaunchableUrl(url)) throw launchError(url);
+      // The host is sent the address as it was checked, not the raw text it came from.
+      const checked = launchableUrl(url);
+      if (checked === undefined) throw launchError(url);
       let launched: unknown;
       try {
-        launched = await channel.invokeMethod<unknown>('launchUrl', url);
+        launched = await channel.invokeMethod<unknown>('launchUrl', checked);
       } catch {
         throw launchError(url);
       }
