@@ -1,7 +1,7 @@
 // The start-up check through outages: a paired TV restarted while the service fails keeps its pairing, says it
 // cannot reach the service (the failure once in the snack bar, the state on the splash) and goes home by itself
-// once the service answers; only an answer that says the pairing is invalid (or one without a text "value")
-// leads to pairing.
+// once the service answers; only an answer that says the pairing is invalid leads to pairing. An answer that
+// cannot be read (a broken proxy's wrong JSON types) is a failure like an outage.
 import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { devPost, useDevApp } from './support/backend';
@@ -50,6 +50,12 @@ describe('a paired TV restarted during an outage', () => {
       1,
     ],
     ['the check itself answers 401', { path: CHECK, status: 401 }, 'Received invalid status code: 401', 1],
+    [
+      'the check answers in the wrong JSON types',
+      { path: CHECK, body: 'wrong-types' },
+      'TypeError: The pairing check answer cannot be read: "value" must be a string, found integer',
+      2,
+    ],
   ])(
     '%s: says so, keeps the pairing, goes home by itself once the service answers; a restart goes home',
     async (_name, faults, text, checks) => {
@@ -101,21 +107,5 @@ describe('a paired TV restarted during an outage', () => {
     await devPost(app.url, '/dev/faults', {});
     await page.reload();
     await page.waitForSelector(HOME_READY, { timeout: CHECK_WAIT_MS });
-  });
-});
-
-describe('an answer without a text value', () => {
-  // "invalid" itself: pairing.e2e.ts (a stored code the backend no longer knows).
-  test('a paired TV answered "value": 12345 goes to pairing, silently', async () => {
-    const answer = { value: 12345, user: { id: 'u-1', name: 'Someone' }, idToken: 'a', refreshToken: 'b' };
-    await page.route(
-      '**' + CHECK,
-      (route: Route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(answer) }),
-      { times: 1 },
-    );
-    await page.reload();
-    await page.waitForSelector('[data-qr-text]', { timeout: CHECK_WAIT_MS });
-    expect(await page.$(HOME_READY)).toBeNull();
-    expect(await shownSnackBars(page)).toEqual([]);
   });
 });

@@ -19,17 +19,29 @@ describe('pairing answers', () => {
       { value: 'valid', user: { id: 'u1' }, idToken: 'a', refreshToken: 'b' },
       { valid: true, user: '{"id":"u1"}', idToken: '"a"', refreshToken: '"b"' },
     ],
-    ['a number value is invalid', { value: 12345, user: { id: 'u1' }, idToken: 'a' }, { valid: false }],
-    ['a null value is invalid', { value: null, idToken: 'a' }, { valid: false }],
-    ['an object value is invalid', { value: { text: 'valid' } }, { valid: false }],
-    ['no value at all is invalid', { user: { id: 'u1' }, idToken: 'a', refreshToken: 'b' }, { valid: false }],
   ])('%s', (_name, body, expected) => {
     expect(readPairingAnswer(body)).toEqual(expected);
   });
 
+  // Only the two markers say the pairing is over; an answer of another shape is a failure (the pairing is kept).
   test.each([
+    [
+      'a number value',
+      { value: 12345, user: { id: 'u1' }, idToken: 'a' },
+      'cannot be read: "value" must be a string, found integer',
+    ],
+    ['a list value', { value: ['valid'] }, 'cannot be read: "value" must be a string, found array'],
+    ['a null value', { value: null, idToken: 'a' }, 'has no "value" text'],
+    ['no value at all', { user: { id: 'u1' }, idToken: 'a', refreshToken: 'b' }, 'has no "value" text'],
+    ['the wrong types throughout', { value: 5, user: ['u1', 'Aye'], idToken: 3 }, '"value" must be a string'],
     ['a token that is no text', { value: 'ok', idToken: 5 }, '"idToken" must be a string'],
     ['a user that is no object', { value: 'ok', user: 'u1' }, '"user" must be a JSON object'],
+    ['a user that is a list', { value: 'ok', user: [{ id: 'u1' }] }, '"user" must be a JSON object'],
+    [
+      'a user whose fields cannot be read',
+      { value: 'ok', user: { id: 'u1', phoneNumber: 959 } },
+      'The user of the pairing check answer cannot be read: "phoneNumber" must be a string, found integer',
+    ],
     ['a body that is no object', 'invalid', 'must be a JSON object'],
   ])('%s fails before anything is stored', (_name, body, message) => {
     expect(() => readPairingAnswer(body)).toThrow(message);

@@ -111,9 +111,15 @@ describe('the start-up check under each fault', () => {
     });
   });
 
-  test('an answer with a value that is no text is invalid, not a failure', async () => {
+  test('an answer in the wrong types is a failure that stores nothing, not an invalid pairing', async () => {
     await setFaults({ path: '/profile/v1/TVQR/', body: 'wrong-types' });
-    const qrString = await KeyValueStore.getData('qrString');
-    expect(await repo.checkQRValid(qrString, await KeyValueStore.getData('userDeviceId'))).toBe(false);
+    const stored = async () =>
+      Promise.all(['qrString', 'userDeviceId', 'user', 'idToken', 'refreshToken'].map((k) => KeyValueStore.getData(k)));
+    const before = await stored();
+    const [qrString, userDeviceId] = before;
+    await expect(repo.checkQRValid(qrString!, userDeviceId!)).rejects.toMatchObject({
+      message: 'TypeError: The pairing check answer cannot be read: "value" must be a string, found integer',
+    });
+    expect(await stored()).toEqual(before);
   });
 });

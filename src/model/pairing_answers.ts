@@ -1,5 +1,6 @@
 /** Readers of the pairing-validity and token-refresh answers: everything is checked before anything is stored. */
-import { asJsonObject, type JsonObject } from './json_read';
+import { asJsonObject, readText, type JsonObject } from './json_read';
+import { LoginUserModel } from './login_user_model';
 
 /** The two answers that mean "not (yet) valid". */
 const invalidPairingValues: readonly string[] = ['invalid', 'invalid validation result'];
@@ -15,14 +16,22 @@ function jsonText(json: JsonObject, key: string): string {
 
 /**
  * Reads a validity answer: "value" a text other than the invalid markers → valid, with "user", "idToken" and
- * "refreshToken" as JSON texts (absent as null); one of the markers, or a "value" that is absent or not a text
- * (a number, null) → not valid, so a malformed answer never opens the home shell without a user. Tokens that are
- * not texts, or a user that is not an object, fail the read.
- * Example: `readPairingAnswer({ value: 'invalid' })` → `{ valid: false }`; `readPairingAnswer({ value: 12345 })` → the same
+ * "refreshToken" as JSON texts (absent as null); one of the markers → not valid. Only those markers say the
+ * pairing is over: an answer not of this shape (no "value" text, tokens that are not texts, a user that is not
+ * an object or whose fields cannot be read as `LoginUserModel`) fails the read, as an outage does, so a
+ * damaged answer neither unpairs the TV nor stores anything.
+ * Example: `readPairingAnswer({ value: 'invalid' })` → `{ valid: false }`; `readPairingAnswer({ value: 12345 })` throws
  */
 export function readPairingAnswer(body: unknown): PairingAnswer {
   const json = asJsonObject(body, 'The pairing check answer');
-  if (typeof json.value !== 'string' || invalidPairingValues.includes(json.value)) return { valid: false };
+  let value: string | undefined;
+  try {
+    value = readText(json, 'value');
+  } catch (error) {
+    throw new TypeError('The pairing check answer cannot be read: ' + errorMessage(error));
+  }
+  if (value === undefined) throw new TypeError('The pairing check answer has no "value" text');
+  if (invalidPairingValues.includes(value)) return { valid: false };
   for (const key of ['idToken', 'refreshToken']) {
     const token = json[key];
     if (token !== undefined && token !== null && typeof token !== 'string') {
@@ -30,8 +39,13 @@ export function readPairingAnswer(body: unknown): PairingAnswer {
     }
   }
   const user = json.user;
-  if (user !== undefined && user !== null && (typeof user !== 'object' || Array.isArray(user))) {
-    throw new TypeError('"user" must be a JSON object');
+  if (user !== undefined && user !== null) {
+    if (typeof user !== 'object' || Array.isArray(user)) throw new TypeError('"user" must be a JSON object');
+    try {
+      LoginUserModel.fromJson(user);
+    } catch (error) {
+      throw new TypeError('The user of the pairing check answer cannot be read: ' + errorMessage(error));
+    }
   }
   return {
     valid: true,
@@ -39,6 +53,10 @@ export function readPairingAnswer(body: unknown): PairingAnswer {
     idToken: jsonText(json, 'idToken'),
     refreshToken: jsonText(json, 'refreshToken'),
   };
+}
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 export interface RefreshAnswer {
