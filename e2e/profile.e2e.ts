@@ -1,5 +1,5 @@
 // The profile tab in Chromium against the dev backend: the plan styling of each demo user, the page while a
-// subscription check runs and with no subscription, its keys, and the logout dialog.
+// subscription check runs and after it failed, its keys, and the logout dialog.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -7,6 +7,7 @@ import { describe, expect, test } from 'vitest';
 import { devPost, useDevApp } from './support/backend';
 import { focusedControl } from './support/focus';
 import { press } from './support/keys';
+import { requestsTo } from './support/requests';
 import { openProfileTab, pairedTvPage, type DemoUser } from './support/session';
 
 const app = useDevApp({ resetEach: true });
@@ -24,6 +25,7 @@ function profileState(page: Page) {
       badge: q('.zv-profile__badge') !== null,
       name: q('.zv-profile__name')?.textContent ?? null,
       plan: q('.zv-profile__plan')?.textContent ?? null,
+      planFailed: q('.zv-profile__plan-failed')?.textContent ?? null,
       points: q('.zv-profile__points')?.textContent ?? null,
       pointsLoading: q('.zv-profile__points-progress') !== null,
       expiry: q('.zv-profile__expiry')?.textContent ?? null,
@@ -85,7 +87,7 @@ describe('profile tab per plan', () => {
   });
 });
 
-test('while the first check runs the picture, plan and expiry are hidden; with no subscription the page is gold', async () => {
+test('while the first check runs the picture, plan and expiry are hidden; after it failed no plan is claimed, and selecting the tab checks again', async () => {
   // Every answer takes 2.5 s, so the home shell's first subscription check is still running on the profile tab.
   await devPost(app.url, '/dev/faults', { latencyMs: 2500 });
   const page = await pairedTvPage(app.browser, app.url, 'premium');
@@ -98,19 +100,33 @@ test('while the first check runs the picture, plan and expiry are hidden; with n
     name: 'Su Su (ID: ZV-PREMIUM)',
   });
   expect(await page.locator('.zv-avatar__progress[data-shown]').count()).toBe(1);
-  // The checks then fail (connection dropped): no subscription is known and none is running; the points say
-  // that they could not be loaded (not a balance of 0).
+  // The checks then fail (connection dropped): no subscription is known and none is running. The page claims no
+  // plan (no " User" line, no paid styling) and says the plan could not be checked; the points say that they
+  // could not be loaded (not a balance of 0).
   await devPost(app.url, '/dev/faults', { offline: true });
   await page.waitForSelector('.zv-profile__picture', { timeout: 10000 });
   await page.waitForFunction(() => !document.querySelector('.zv-profile__points-progress'));
   expect(await profileState(page)).toMatchObject({
-    ring: 'gold',
-    glow: true,
-    badge: true,
-    plan: ' User',
+    ring: 'plain',
+    glow: false,
+    badge: false,
+    plan: null,
+    planFailed: 'The plan could not be checked: select the tab again.',
     expiry: null,
     points: 'Points could not be loaded: select the tab again.',
   });
+
+  // Selecting the tab again checks again at once (not at the next 60 s check): the plan, its styling and expiry.
+  await devPost(app.url, '/dev/faults', {});
+  await devPost(app.url, '/dev/requests/clear');
+  expect((await focusedControl(page)).label).toBe('Profile Focus');
+  await press(page, 'Enter');
+  await page.waitForSelector('.zv-profile__plan', { timeout: 10000 });
+  await page.waitForSelector('.zv-profile__points:not(.zv-profile__points--failed)', { timeout: 10000 });
+  const state = await profileState(page);
+  expect(state).toMatchObject({ ring: 'gold', glow: true, badge: true, plan: 'Preminum User', planFailed: null });
+  expect(state.expiry).toMatch(/^\(Expire Date : [A-Z][a-z]{2}, \d{2} \d{4}\)$/);
+  expect(await requestsTo(app.url, '/UserSubscription/Check')).toHaveLength(1);
   await page.context().close();
 });
 

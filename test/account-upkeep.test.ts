@@ -186,6 +186,27 @@ describe('subscription checks', () => {
     controller.onClose();
   });
 
+  test('a failed check is kept and checked again on demand (once, not while one runs); an answer clears it', async () => {
+    await pair('premium');
+    const controller = new CheckSubscriptionController(repo);
+    const faults = (body: string) =>
+      fetch(dev.url + '/dev/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+    await faults('{"path": "/subscription/", "status": 500}');
+    await controller.checkUserSubscription(currentUser.peek()?.id ?? '');
+    expect(controller.failure.peek()).toBe('Received invalid status code: 500');
+    expect(currentSubscription.peek()).toBeUndefined();
+
+    await faults('{}');
+    await fetch(dev.url + '/dev/requests/clear', { method: 'POST' });
+    controller.checkAgainIfFailed();
+    controller.checkAgainIfFailed();
+    await vi.waitFor(() => expect(currentSubscription.peek()?.platform).toBe('Preminum'));
+    expect(controller.failure.peek()).toBeUndefined();
+    controller.checkAgainIfFailed();
+    expect(await requests('/UserSubscription/Check')).toHaveLength(1);
+    controller.onClose();
+  });
+
   test('logout stops the checks and the refresh; a late answer is dropped', async () => {
     await pair('promo');
     await KeyValueStore.setData('expiresIn', '60');

@@ -117,7 +117,7 @@ describe('the start-up check under each fault', () => {
       Promise.all(['qrString', 'userDeviceId', 'user', 'idToken', 'refreshToken'].map((k) => KeyValueStore.getData(k)));
     const before = await stored();
     const [qrString, userDeviceId] = before;
-    await expect(repo.checkQRValid(qrString!, userDeviceId!)).rejects.toMatchObject({
+    await expect(repo.checkQRValid(qrString, userDeviceId)).rejects.toMatchObject({
       message: 'TypeError: The pairing check answer cannot be read: "value" must be a string, found integer',
     });
     expect(await stored()).toEqual(before);

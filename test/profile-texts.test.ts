@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
-import { expiryLine, isPaidStyle, planLine, profileNameLine } from '../src/view/page/user_profile_texts';
+import { expiryLine, planLine, planRing, profileNameLine } from '../src/view/page/user_profile_texts';
 
 describe('profile page texts', () => {
   test.each([
@@ -15,14 +15,20 @@ describe('profile page texts', () => {
   });
 
   test.each([
-    ['Free', 'Free User', false, undefined],
-    ['Preminum', 'Preminum User', true, '(Expire Date : Jan, 05 2025)'],
-    ['Epin', 'Epin User', true, '(Expire Date : Jan, 05 2025)'],
-    [undefined, ' User', true, '(Expire Date : Jan, 05 2025)'],
-  ])('plan %j: %j, paid styling %s, expiry %j', (plan, line, paid, expiry) => {
-    expect(planLine(plan)).toBe(line);
-    expect(isPaidStyle(plan)).toBe(paid);
-    expect(expiryLine(plan, 'Jan, 05 2025')).toBe(expiry);
-    expect(expiryLine(plan, undefined)).toBeUndefined();
+    ['Free', 'Free User', 'white', undefined],
+    ['Preminum', 'Preminum User', 'gold', '(Expire Date : Jan, 05 2025)'],
+    ['Epin', 'Epin User', 'gold', '(Expire Date : Jan, 05 2025)'],
+    [undefined, ' User', 'gold', '(Expire Date : Jan, 05 2025)'],
+  ])('an answer with plan %j: %j, ring %s, expiry %j', (platform, line, ring, expiry) => {
+    expect(planLine({ platform })).toBe(line);
+    expect(planRing({ platform })).toBe(ring);
+    expect(expiryLine({ platform, expiry: 'Jan, 05 2025' })).toBe(expiry);
+    expect(expiryLine({ platform })).toBeUndefined();
+  });
+
+  test('with no answer known (a failed first check) no plan is claimed: no line, no expiry, a plain ring', () => {
+    expect(planLine(undefined)).toBeUndefined();
+    expect(expiryLine(undefined)).toBeUndefined();
+    expect(planRing(undefined)).toBe('plain');
   });
 });

@@ -26,6 +26,8 @@ function samePlan(held: CheckUserSubscriptionModel | undefined, answer: CheckUse
 export class CheckSubscriptionController extends Controller {
   /** True while a check runs. */
   readonly isLoading = new Obs(false);
+  /** The text of the last check's failure; undefined once a check has answered (and while one runs). */
+  readonly failure = new Obs<string | undefined>(undefined);
   private readonly session = accountSession();
   private timer: ReturnType<typeof setInterval> | undefined;
   private forgetStop: (() => void) | undefined;
@@ -50,10 +52,14 @@ export class CheckSubscriptionController extends Controller {
     this.forgetStop?.();
   }
 
-  /** One check: the answer replaces `currentSubscription`; a failure is shown once and changes nothing. */
+  /**
+   * One check: the answer replaces `currentSubscription`; a failure is shown once, kept in `failure` and changes
+   * nothing.
+   */
   async checkUserSubscription(userId: string): Promise<void> {
     if (accountSession() !== this.session) return;
     const current = (): boolean => accountSession() === this.session;
+    this.failure.value = undefined;
     await withLoading(
       this.isLoading,
       async () => {
@@ -61,8 +67,17 @@ export class CheckSubscriptionController extends Controller {
         // An answer like the one held tells nobody: most checks find the plan as it was.
         if (current() && !samePlan(currentSubscription.peek(), answer)) currentSubscription.value = answer;
       },
-      { showFailure: current },
+      { showFailure: current, failure: this.failure },
     );
+  }
+
+  /**
+   * Checks again with the user id of this moment when the last check failed and none is running: the viewer
+   * selected the profile tab, which would otherwise wait for the next periodic check to know the plan.
+   */
+  checkAgainIfFailed(): void {
+    if (this.failure.peek() === undefined || this.isLoading.peek()) return;
+    void this.checkUserSubscription(currentUserId());
   }
 
   private stop(): void {

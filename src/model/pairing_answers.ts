@@ -28,7 +28,7 @@ export function readPairingAnswer(body: unknown): PairingAnswer {
   try {
     value = readText(json, 'value');
   } catch (error) {
-    throw new TypeError('The pairing check answer cannot be read: ' + errorMessage(error));
+    throw new TypeError('The pairing check answer cannot be read: ' + errorMessage(error), { cause: error });
   }
   if (value === undefined) throw new TypeError('The pairing check answer has no "value" text');
   if (invalidPairingValues.includes(value)) return { valid: false };
@@ -44,7 +44,9 @@ export function readPairingAnswer(body: unknown): PairingAnswer {
     try {
       LoginUserModel.fromJson(user);
     } catch (error) {
-      throw new TypeError('The user of the pairing check answer cannot be read: ' + errorMessage(error));
+      throw new TypeError('The user of the pairing check answer cannot be read: ' + errorMessage(error), {
+        cause: error,
+      });
     }
   }
   return {

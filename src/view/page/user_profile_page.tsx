@@ -15,7 +15,15 @@ import { CustomText } from '../widget/custom_text';
 import { CirclePicture } from './home_avatar';
 import { askLogout } from './logout_dialog';
 import { regionActions } from './move_table';
-import { expiryLine, isPaidStyle, planLine, profileNameLine } from './user_profile_texts';
+import {
+  expiryLine,
+  PLAN_FAILED_TEXT,
+  planLine,
+  planRing,
+  profileNameLine,
+  type KnownPlan,
+  type PlanRing,
+} from './user_profile_texts';
 import { profileMoves } from './user_profile_moves';
 import { onTabSelected } from './tab_selection';
 import './user_profile_page.css';
@@ -31,11 +39,13 @@ export function UserProfilePage(): JSX.Element {
   const wallet = registry.find(WalletController);
   const subscription = registry.find(CheckSubscriptionController);
   void wallet.getPobexValue();
-  // Selecting the tab again asks again for points that failed to load (the build above asked already).
+  // Selecting the tab again asks again for points that failed to load (the build above asked already); selecting
+  // it after a failed subscription check (the first selection too) checks again.
   let built = false;
   onTabSelected(home, PROFILE_TAB, () => {
     if (built && wallet.pointsFailure.peek() !== undefined) void wallet.getPobexValue();
     built = true;
+    subscription.checkAgainIfFailed();
   });
 
   const toProfileTab = (): void => home.changeFocus(home.profileFocus);
@@ -43,12 +53,14 @@ export function UserProfilePage(): JSX.Element {
   const logOutKeys = regionActions(profileMoves.logOut, toProfileTab);
 
   const checking = (): boolean => subscription.isLoading.value;
-  const platform = (): string | undefined => currentSubscription.value?.platform;
+  // Only what a check answered counts; with none, the page claims no plan.
+  const plan = (): KnownPlan => currentSubscription.value;
+  const planFailed = (): boolean => plan() === undefined && subscription.failure.value !== undefined;
 
   return ActionHandler.handleArrowAndEnterActions(
     <div class="zv-profile">
       <Show when={!checking()}>
-        <ProfilePicture url={currentUser.value?.imageUrl} paid={isPaidStyle(platform())} />
+        <ProfilePicture url={currentUser.value?.imageUrl} ring={planRing(plan())} />
       </Show>
       <CustomText
         class="zv-profile__name"
@@ -59,8 +71,11 @@ export function UserProfilePage(): JSX.Element {
         ellipsis
       />
       <div class="zv-profile__plan-row">
-        <Show when={!checking()}>
-          <CustomText class="zv-profile__plan" text={planLine(platform())} color={GOLD_COLOR} fontSize={18} />
+        <Show when={!checking() && planLine(plan())}>
+          {(line) => <CustomText class="zv-profile__plan" text={line()} color={GOLD_COLOR} fontSize={18} />}
+        </Show>
+        <Show when={!checking() && planFailed()}>
+          <CustomText class="zv-profile__plan-failed" text={PLAN_FAILED_TEXT} fontSize={14} />
         </Show>
         <img class="zv-profile__points-icon" src={assetUrl('assets/icons/3-star-gold.png')} alt="" />
         <Show
@@ -85,7 +100,7 @@ export function UserProfilePage(): JSX.Element {
           </Show>
         </Show>
       </div>
-      <Show when={!checking() && expiryLine(platform(), currentSubscription.value?.expiry)}>
+      <Show when={!checking() && expiryLine(plan())}>
         {(line) => <CustomText class="zv-profile__expiry" text={line()} color={EXPIRY_COLOR} fontSize={16} />}
       </Show>
       <div class="zv-profile__buttons">
@@ -106,14 +121,15 @@ export function UserProfilePage(): JSX.Element {
 }
 
 /** The circular picture in its plan ring; for paid plans over a gold gradient, with the premium badge. */
-function ProfilePicture(props: { url: string | undefined; paid: boolean }): JSX.Element {
+function ProfilePicture(props: { url: string | undefined; ring: PlanRing }): JSX.Element {
+  const paid = (): boolean => props.ring === 'gold';
   return (
-    <div class="zv-profile__picture" data-ring={props.paid ? 'gold' : 'white'}>
-      <Show when={props.paid}>
+    <div class="zv-profile__picture" data-ring={props.ring}>
+      <Show when={paid()}>
         <div class="zv-profile__glow" />
       </Show>
       <CirclePicture class="zv-profile__circle" url={props.url} placeholder="assets/icons/artist.png" />
-      <Show when={props.paid}>
+      <Show when={paid()}>
         <img class="zv-profile__badge" src={assetUrl('assets/icons/premium.png')} alt="Premium" />
       </Show>
     </div>
