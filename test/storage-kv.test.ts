@@ -92,6 +92,37 @@ describe('secret values', () => {
     expect(key?.extractable).toBe(false);
   });
 
+  test('a secret an older build kept in the clear reads as it was and is sealed in its place', async () => {
+    const store = visibleStore();
+    const user = JSON.stringify(JSON.stringify({ id: 'u1', phoneNumber: '+959400000002' }));
+    await store.put('user', { json: user });
+    await store.put('keyword', { json: '"[\\"a\\"]"' });
+    const key = await generateSecretKey();
+    const kv = await openKeyValueContainer({
+      backend: localBackend(store, async () => cipherFor(key)),
+      secretKeys: ['user'],
+    });
+    expect(await kv.read('user')).toBe(JSON.parse(user));
+    const sealed = store.raw.get('user')!;
+    expect('iv' in sealed).toBe(true);
+    expect(new TextDecoder().decode((sealed as { data: ArrayBuffer }).data)).not.toContain('959400000002');
+    expect(await kv.read('user')).toBe(JSON.parse(user));
+    // A key that is not secret stays as it is.
+    await kv.read('keyword');
+    expect(store.raw.get('keyword')).toEqual({ json: '"[\\"a\\"]"' });
+  });
+
+  test('when sealing it fails, the clear value still reads (the next write seals it)', async () => {
+    const store = visibleStore();
+    await store.put('user', { json: '"{}"' });
+    const kv = await openKeyValueContainer({
+      backend: localBackend(store, async () => Promise.reject(new Error('no crypto here'))),
+      secretKeys: ['user'],
+    });
+    expect(await kv.read('user')).toBe('{}');
+    expect(store.raw.get('user')).toEqual({ json: '"{}"' });
+  });
+
   test('a sealed value moved under another key, or altered, fails with a clear error', async () => {
     const store = visibleStore();
     const key = await generateSecretKey();

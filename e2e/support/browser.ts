@@ -1,6 +1,6 @@
 // Chromium for the browser tests: Debian's package, launched headless, and TV-sized pages.
 import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { canTie, TIED_CHROMIUM } from './children';
 
 /** Finds Debian's Chromium: the CHROME_PATH setting first, then chromium on PATH. */
@@ -42,23 +42,42 @@ export interface ChromiumOptions {
  */
 export async function launchChromium(options: ChromiumOptions | string[] = {}): Promise<Browser> {
   const { framesInProcess = false, args = [] } = Array.isArray(options) ? { args: options } : options;
-  const tied = canTie();
   return chromium.launch({
+    ...launchSettings(),
+    args: [...BASE_ARGS, ...(framesInProcess ? FRAMES_IN_PROCESS_ARGS : []), ...args],
+  });
+}
+
+/**
+ * A TV-sized context of headless Chromium over a profile on disk (`dir`), as a TV keeps it across restarts;
+ * closing it ends the browser. A test that looks at what the profile holds on disk uses it.
+ * Example: `const ctx = await launchPersistentChromium(dir); ...; await ctx.close()`
+ */
+export function launchPersistentChromium(dir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(dir, {
+    ...launchSettings(),
+    args: BASE_ARGS,
+    viewport: { width: 1280, height: 720 },
+  });
+}
+
+const BASE_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+function launchSettings(): { executablePath: string; env: NodeJS.ProcessEnv; headless: true } {
+  const tied = canTie();
+  return {
     executablePath: tied ? TIED_CHROMIUM : chromiumPath(),
     env: tied ? { ...process.env, ZAVIN_TIED_BINARY: chromiumPath() } : process.env,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-      ...(framesInProcess ? FRAMES_IN_PROCESS_ARGS : []),
-      ...args,
-    ],
-  });
+  };
 }
 
 /** A landscape TV-sized page (1280x720 logical units). */

@@ -2,13 +2,14 @@
  * `KeyValueStore`: the only door to the app's persistent key-value container. Keys: "qrString",
  * "userDeviceId" (plain text); "user", "idToken", "refreshToken", "keyword" (JSON text);
  * "expiresIn" (number or numeric text). The two tokens are secrets, and so are the pairing code
- * and device identity, which together obtain fresh tokens from the pairing-validity call: the
- * container keeps them encrypted at rest; inside they keep their encodings.
+ * and device identity, which together obtain fresh tokens from the pairing-validity call, and the
+ * user record (the viewer's phone number, e-mail, birth date): the container keeps them encrypted at
+ * rest; inside they keep their encodings.
  */
 import { openKeyValueContainer, type KeyValueContainer } from '../platform/storage';
 
 /** Keys whose values the container encrypts at rest. */
-const secretKeys: readonly string[] = ['idToken', 'refreshToken', 'qrString', 'userDeviceId'];
+const secretKeys: readonly string[] = ['idToken', 'refreshToken', 'qrString', 'userDeviceId', 'user'];
 
 /** The search history keeps at most this many terms (the oldest goes first). */
 const keywordHistoryLimit = 21;
@@ -91,9 +92,14 @@ export function nextKeywordHistory(history: readonly string[], term: string): st
 }
 
 export class KeyValueStore {
-  /** Opens the default container (start-up step 3), so later reads see what is stored. */
+  /**
+   * Opens the default container (start-up step 3), so later reads see what is stored. The secrets are read once
+   * here: one an older build kept in the clear is sealed in its place at the first start, whether or not this
+   * run needs it (a secret that cannot be read fails where it is used, as before).
+   */
   static async init(): Promise<void> {
     await container();
+    await Promise.all(secretKeys.map((key) => readValue(key).catch(() => undefined)));
   }
 
   /** Stores a text or number under `key`. Example: `await KeyValueStore.setData('qrString', code)` */

@@ -2,7 +2,8 @@
 // backend to keep that value encrypted at rest.
 
 export interface KvBackend {
-  read(key: string): Promise<string | undefined>;
+  /** `secret`: the key is one whose value is kept encrypted, so a copy found in the clear is sealed in its place. */
+  read(key: string, secret?: boolean): Promise<string | undefined>;
   write(key: string, json: string, secret: boolean): Promise<void>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
@@ -29,13 +30,20 @@ export class KeyValueError extends Error {
   override name = 'KeyValueError';
 }
 
-/** A backend over a raw store: secrets are sealed before they reach the store. */
+/**
+ * A backend over a raw store: secrets are sealed before they reach the store. A secret found in the clear (a key
+ * an older build kept unsealed) is read as it is and sealed in its place, so upgrading loses no value and leaves
+ * no clear entry; should the sealing fail, the value still reads and the next write seals it.
+ */
 export function localBackend(store: RawStore, cipher: () => Promise<SecretCipher>): KvBackend {
   return {
-    async read(key) {
+    async read(key, secret = false) {
       const entry = await store.get(key);
       if (entry === undefined) return undefined;
-      if ('json' in entry && typeof entry.json === 'string') return entry.json;
+      if ('json' in entry && typeof entry.json === 'string') {
+        if (secret) await sealInPlace(store, await cipher().catch(() => undefined), key, entry.json);
+        return entry.json;
+      }
       if ('iv' in entry && entry.iv instanceof Uint8Array && entry.data instanceof ArrayBuffer) {
         return (await cipher()).open(key, entry);
       }
@@ -47,6 +55,20 @@ export function localBackend(store: RawStore, cipher: () => Promise<SecretCipher
     remove: (key) => store.delete(key),
     clear: () => store.clear(),
   };
+}
+
+async function sealInPlace(
+  store: RawStore,
+  cipher: SecretCipher | undefined,
+  key: string,
+  json: string,
+): Promise<void> {
+  if (cipher === undefined) return;
+  try {
+    await store.put(key, await cipher.seal(key, json));
+  } catch {
+    // kept in the clear until the next write of the key seals it
+  }
 }
 
 /** A map-backed raw store (entries are copied in and out, as a real store would). */

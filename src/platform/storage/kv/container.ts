@@ -94,7 +94,7 @@ export async function openKeyValueContainer(opts: ContainerOptions = {}): Promis
     read: (key) =>
       queued(async () => {
         checkKey(key);
-        const json = await state.backend.read(key);
+        const json = await state.backend.read(key, secrets.has(key));
         return json === undefined ? undefined : decode(key, json);
       }),
     write: (key, value) =>
