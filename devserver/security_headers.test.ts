@@ -1,9 +1,11 @@
 // The headers of the dev backend's answers, against the real server: no sniffing and no referrer everywhere, no
-// framing of the viewer's pages by other origins, and no caching of the service API (faulted answers included).
+// framing of the viewer's pages by other origins, and no caching of the service API (faulted answers included), of
+// the development endpoints or of a refusal (a missing picture or file).
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { catalogue } from './catalogue/index';
 import { startDevServer, type DevServer } from './server';
 import { call } from './test_support';
 
@@ -78,5 +80,20 @@ describe('security headers', () => {
     const file = await get('/app.js');
     await file.arrayBuffer();
     expect(file.headers.get('cache-control')).toBe('no-cache');
+  });
+  test.each([
+    ['the request log', '/dev/requests', 200, 'no-store'],
+    ['the faults', '/dev/faults', 200, 'no-store'],
+    ['the pairings', '/dev/pairings', 200, 'no-store'],
+    ['a missing picture', '/media/img/title/no-such-title/portrait.svg', 404, 'no-store'],
+    ['a missing media file', '/media/vod/nothing.m2ts', 404, 'no-store'],
+    ['a missing file', '/gone.png', 404, 'no-store'],
+    ['a bad escape in a service path', '/content/v1/%zz', 400, 'no-store'],
+    // A picture that is there stays cacheable.
+    ['a picture', `/media/img/title/${catalogue().data.movies[0].id}/portrait.svg`, 200, 'public, max-age=86400'],
+  ])('%s: %s answers %i with Cache-Control %s', async (_name, path, status, cache) => {
+    const r = await get(path);
+    await r.arrayBuffer();
+    expect([r.status, r.headers.get('cache-control')]).toEqual([status, cache]);
   });
 });

@@ -12,8 +12,12 @@ export const PAGE_HEADERS: Readonly<Record<string, string>> = {
   'Content-Security-Policy': "frame-ancestors 'self'",
 };
 
-/** On the service API: answers hold the viewer's data, and no browser keeps them. */
-export const SERVICE_HEADERS: Readonly<Record<string, string>> = { 'Cache-Control': 'no-store' };
+/**
+ * On answers no browser keeps: the service API's (they hold the viewer's data), the development endpoints' (the
+ * server's state of the moment: the request log, the faults) and every refusal or failure (a missing picture or
+ * file may be there on the next ask).
+ */
+export const NO_STORE_HEADERS: Readonly<Record<string, string>> = { 'Cache-Control': 'no-store' };
 
 /** The paths of those pages. */
 const PAGE_PATHS: ReadonlySet<string> = new Set(['/', '/index.html', '/companion']);
