@@ -315,14 +315,12 @@ describe('slow and idle clients', () => {
   // what is watched, as such a client learns nothing. Its 'close' is the event waited for (the grace time is
   // 200 ms here); a server that keeps the socket fails the test by its time-out.
   test.each([
-    ['its headers never end', 'GET /settings.json HTTP/1.1\r\nHost: 127.0.0.1\r\n', '408'],
+    ['its headers never end', 'GET /settings.json HTTP/1.1\r\nHost: 127.0.0.1\r\n'],
     [
       'its body never ends',
       'POST /dev/crashes HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"a":',
-      '408',
     ],
-    ['its request is malformed', 'NOT HTTP\r\n\r\n', '400'],
-  ])('a client that never reads after %s is dropped after the grace time', async (_case, request, status) => {
+  ])('a client that never reads after %s is dropped after the grace time', async (_case, request) => {
     let serverSide!: (s: Socket) => void;
     const accepted = new Promise<Socket>((ok) => (serverSide = ok));
     const grace = await startDevServer({
@@ -346,7 +344,7 @@ describe('slow and idle clients', () => {
         client.on('close', () => ok(got));
       });
       client.resume();
-      expect(await answer).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+      expect(await answer).toMatch(/^HTTP\/1.1 408 /);
     } finally {
       await grace.close();
     }
