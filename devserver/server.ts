@@ -12,7 +12,15 @@ import { isAllowedHost } from './core/hosts';
 import { errorReply, sendReply } from './core/reply';
 import { Router } from './core/router';
 import { resolveStatic, sendFile } from './core/static';
-import { EVERY_ANSWER_HEADERS, isFramedPage, PAGE_HEADERS, SERVICE_HEADERS, setHeaders } from './core/security_headers';
+import {
+  AD_FRAME_FILE,
+  AD_FRAME_HEADERS,
+  EVERY_ANSWER_HEADERS,
+  isFramedPage,
+  PAGE_HEADERS,
+  SERVICE_HEADERS,
+  setHeaders,
+} from './core/security_headers';
 import { HttpError, type Reply, type RequestContext, type Route, type RouteKind } from './core/types';
 import { devRoutes } from './dev/routes';
 import { settingsRoute } from './dev/settings';
@@ -81,6 +89,7 @@ function pathEscapesValid(path: string): boolean {
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
   const host = opts.host ?? '127.0.0.1';
   const clientDir = resolve(opts.clientDir ?? resolve(PROJECT_ROOT, 'dist'));
+  const adFrameFile = resolve(clientDir, AD_FRAME_FILE);
   const log = opts.log ?? ((line: string) => process.stderr.write(line + '\n'));
   const accounts = new AccountState({ tokenLifetimeSec: opts.tokenLifetimeSec ?? 3600, now: opts.now });
   const dev = new DevState();
@@ -141,6 +150,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     if (match.kind === 'none' && (method === 'GET' || method === 'HEAD')) {
       const file = await resolveStatic(clientDir, path);
       if (file) {
+        // Told by the file, not the path: every spelling of its path ("/ad_frame%2Ehtml") gets the sandbox.
+        if (file === adFrameFile) setHeaders(res, AD_FRAME_HEADERS);
         await sendFile(res, file, method === 'HEAD');
         return;
       }
