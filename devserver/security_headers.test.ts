@@ -16,6 +16,10 @@ beforeAll(async () => {
   clientDir = mkdtempSync(join(tmpdir(), 'zavin-headers-'));
   writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>TV</title>');
   writeFileSync(join(clientDir, 'app.js'), 'export {};');
+  writeFileSync(
+    join(clientDir, 'ad_frame.html'),
+    '<!doctype html><meta http-equiv="Content-Security-Policy" content="default-src *"><script src="ad_frame.js"></script>',
+  );
   server = await startDevServer({ port: 0, clientDir, log: () => {} });
 });
 
@@ -55,6 +59,37 @@ describe('security headers', () => {
       await r.arrayBuffer();
       expect([path, r.headers.get('x-frame-options')]).toEqual([path, null]);
     }
+  });
+
+  test('the ad frame page is sandboxed and framed by its own origin only, under every spelling of its path', async () => {
+    for (const path of [
+      '/ad_frame.html',
+      '//ad_frame.html',
+      '/ad_frame%2Ehtml',
+      '/%61d_frame.html',
+      '/x/../ad_frame.html',
+    ]) {
+      for (const method of ['GET', 'HEAD']) {
+        const r = await get(path, { method });
+        expect([path, method, r.status, (await r.text()).length > 0 || method === 'HEAD']).toEqual([
+          path,
+          method,
+          200,
+          true,
+        ]);
+        expect([path, method, r.headers.get('content-security-policy')]).toEqual([
+          path,
+          method,
+          "sandbox allow-scripts; frame-ancestors 'self'",
+        ]);
+        expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+      }
+    }
+    // Its own policy, the meta tag that lets an ad's scripts and hosts in, is served as it is.
+    expect(await (await get('/ad_frame.html')).text()).toContain('http-equiv="Content-Security-Policy"');
+    const other = await get('/app.js');
+    await other.arrayBuffer();
+    expect(other.headers.get('content-security-policy')).toBeNull();
   });
 
   test('every service answer is no-store: a success, a refusal, an injected fault; client files only revalidate', async () => {

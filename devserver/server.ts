@@ -13,6 +13,8 @@ import { errorReply, sendReply } from './core/reply';
 import { Router } from './core/router';
 import { resolveStatic, sendFile } from './core/static';
 import {
+  AD_FRAME_FILE,
+  AD_FRAME_HEADERS,
   EVERY_ANSWER_HEADERS,
   isFramedPage,
   NO_STORE_HEADERS,
@@ -93,6 +95,7 @@ function pathEscapesValid(path: string): boolean {
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
   const host = opts.host ?? '127.0.0.1';
   const clientDir = resolve(opts.clientDir ?? resolve(PROJECT_ROOT, 'dist'));
+  const adFrameFile = resolve(clientDir, AD_FRAME_FILE);
   const log = opts.log ?? ((line: string) => process.stderr.write(line + '\n'));
   const accounts = new AccountState({ tokenLifetimeSec: opts.tokenLifetimeSec ?? 3600, now: opts.now });
   const dev = new DevState();
@@ -157,6 +160,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     if (match.kind === 'none' && (method === 'GET' || method === 'HEAD')) {
       const file = await resolveStatic(clientDir, path);
       if (file) {
+        // Told by the file, not the path: every spelling of its path ("/ad_frame%2Ehtml") gets the sandbox.
+        if (file === adFrameFile) setHeaders(res, AD_FRAME_HEADERS);
         await sendFile(res, file, method === 'HEAD');
         return;
       }
