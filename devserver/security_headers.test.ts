@@ -48,7 +48,7 @@ describe('security headers', () => {
   });
 
   test('the TV page and the companion refuse framing by other origins; client files and the API say nothing of it', async () => {
-    for (const path of ['/', '/index.html', '/companion']) {
+    for (const path of ['/', '/index.html', '/%69ndex.html', '//index.html', '/companion']) {
       const r = await get(path);
       await r.arrayBuffer();
       expect([path, r.headers.get('x-frame-options')]).toEqual([path, 'SAMEORIGIN']);

@@ -96,6 +96,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const host = opts.host ?? '127.0.0.1';
   const clientDir = resolve(opts.clientDir ?? resolve(PROJECT_ROOT, 'dist'));
   const adFrameFile = resolve(clientDir, AD_FRAME_FILE);
+  const tvPageFile = resolve(clientDir, 'index.html');
   const log = opts.log ?? ((line: string) => process.stderr.write(line + '\n'));
   const accounts = new AccountState({ tokenLifetimeSec: opts.tokenLifetimeSec ?? 3600, now: opts.now });
   const dev = new DevState();
@@ -160,8 +161,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     if (match.kind === 'none' && (method === 'GET' || method === 'HEAD')) {
       const file = await resolveStatic(clientDir, path);
       if (file) {
-        // Told by the file, not the path: every spelling of its path ("/ad_frame%2Ehtml") gets the sandbox.
+        // Told by the file, not the path: every spelling of its path ("/ad_frame%2Ehtml", "/%69ndex.html") gets its headers.
         if (file === adFrameFile) setHeaders(res, AD_FRAME_HEADERS);
+        if (file === tvPageFile) setHeaders(res, PAGE_HEADERS);
         await sendFile(res, file, method === 'HEAD');
         return;
       }
