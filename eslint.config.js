@@ -52,6 +52,9 @@ const ES2015_AND_LATER = [
 const LAYERS = ['platform', 'utils', 'model', 'services', 'controller', 'view'];
 const COMPOSITION = 'src/*.{ts,tsx}';
 
+/** The one file of the app that the dev backend imports too. */
+const SHARED_LEAF = 'src/platform/host/json_nesting.ts';
+
 const layerZones = LAYERS.map((layer, index) => ({
   target: `src/${layer}/**`,
   from: [...LAYERS.slice(index + 1).map((higher) => `src/${higher}/**`), COMPOSITION],
@@ -120,8 +123,8 @@ export default defineConfig(
   },
   {
     // The dev backend stands alone: it shares no code with the app, so a change of the app cannot change the
-    // backend it is tested against.
-    // Exception: the contract tests (devserver/**/*.test.ts) drive the app's own HTTP client against the backend.
+    // backend it is tested against. Exceptions: the contract tests (devserver/**/*.test.ts) drive the app's own
+    // HTTP client against the backend, and the JSON nesting scan is one leaf both use (it imports nothing).
     files: ['devserver/**/*.ts'],
     ignores: ['devserver/**/*.test.ts'],
     rules: {
@@ -129,8 +132,25 @@ export default defineConfig(
         'error',
         {
           basePath: root,
-          zones: [{ target: 'devserver/**', from: 'src/**', message: 'The dev backend does not import the app.' }],
+          zones: [
+            {
+              target: 'devserver/**',
+              from: 'src/**',
+              except: [`**/${SHARED_LEAF}`],
+              message: 'The dev backend does not import the app.',
+            },
+          ],
         },
+      ],
+    },
+  },
+  {
+    // The leaf the dev backend shares with the app pulls nothing of the app (nor anything else) in with it.
+    files: [SHARED_LEAF],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '.', message: 'This leaf is shared with the dev backend: it imports nothing.' }] },
       ],
     },
   },
