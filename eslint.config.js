@@ -52,6 +52,11 @@ const ES2015_AND_LATER = [
 const LAYERS = ['platform', 'utils', 'model', 'services', 'controller', 'view'];
 const COMPOSITION = 'src/*.{ts,tsx}';
 
+/** The browser's frame and idle timing, which the app reaches through one module only. */
+const FRAME_DOOR = 'src/platform/next_frame.ts';
+const FRAME_TIMING = ['requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback'];
+const FRAME_MESSAGE = `Frame timing goes through ${FRAME_DOOR} (nextFrame, afterNextFrame, idleAfterNextFrame).`;
+
 /** The one file of the app that the dev backend imports too. */
 const SHARED_LEAF = 'src/platform/host/json_nesting.ts';
 
@@ -119,6 +124,20 @@ export default defineConfig(
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'import-x/no-restricted-paths': ['error', { basePath: root, zones: srcZones }],
+    },
+  },
+  {
+    // One door to frame timing: nothing in the app asks for frames or idle time but src/platform/next_frame.ts.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [FRAME_DOOR],
+    rules: {
+      'no-restricted-globals': ['error', ...FRAME_TIMING.map((name) => ({ name, message: FRAME_MESSAGE }))],
+      'no-restricted-properties': [
+        'error',
+        ...FRAME_TIMING.flatMap((property) =>
+          ['window', 'globalThis', 'self'].map((object) => ({ object, property, message: FRAME_MESSAGE })),
+        ),
+      ],
     },
   },
   {

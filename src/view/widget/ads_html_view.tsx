@@ -1,6 +1,7 @@
 import { createSignal, onCleanup, onMount, Show, type JSX } from 'solid-js';
 import type { SliderModel } from '../../model/slider_model';
 import { focusManager } from '../../platform/focus';
+import { nextFrame } from '../../platform/next_frame';
 import { debugPrint } from '../../utils/debug';
 import { settings } from '../../utils/settings';
 import { launchUrlOutside } from '../../utils/url_launcher';
@@ -89,7 +90,7 @@ export function AdsHtmlView(props: { slider: SliderModel }): JSX.Element {
       // Only the tracking links cross; a failed launch reaches the process-wide error hook.
       if (m.url.startsWith(prefix)) void launchUrlOutside(m.url);
     } else if (pageHoldsIns(m.html)) {
-      requestAnimationFrame(() => setShowWebView(false));
+      nextFrame(() => setShowWebView(false));
     }
   };
   return (
