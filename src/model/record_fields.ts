@@ -5,9 +5,9 @@
  * (`field` with options); `checked` and `alwaysNull` are keys of the JSON that are no fields of the record.
  *
  * @example
- * const fields = { id: 'text', balance: 'int', media: list(Media, { json: 'whenSet' }) } as const;
- * class WalletModel extends recordClass('WalletModel', fields) {}
- * WalletModel.fromJson({ id: 'w1' }).toJson(); // { id: 'w1', balance: null }
+ * const fields = { id: 'text', rating: field('number', { orElse: () => 0 }), media: list(Media, { json: 'whenSet' }) } as const;
+ * class TitleModel extends recordClass('TitleModel', fields) {}
+ * TitleModel.fromJson({ id: 't1' }).toJson(); // { id: 't1', rating: 0 }
  */
 import { asJsonObject, readFlag, readInt, readList, readNumber, readText, type JsonObject } from './json_read';
 
