@@ -1,6 +1,7 @@
 import { createSignal, onCleanup, onMount, Show, type JSX } from 'solid-js';
 import type { SliderModel } from '../../model/slider_model';
 import { focusManager } from '../../platform/focus';
+import { nextFrame } from '../../platform/next_frame';
 import { debugPrint } from '../../utils/debug';
 import { settings } from '../../utils/settings';
 import { trackingLinkUnder } from '../../utils/tracking_link';
@@ -91,7 +92,7 @@ export function AdsHtmlView(props: { slider: SliderModel }): JSX.Element {
       const link = trackingLinkUnder(prefix, m.url);
       if (link !== undefined) void launchUrlOutside(link);
     } else if (pageHoldsIns(m.html)) {
-      requestAnimationFrame(() => setShowWebView(false));
+      nextFrame(() => setShowWebView(false));
     }
   };
   return (
