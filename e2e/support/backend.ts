@@ -56,7 +56,10 @@ export interface TestBrowser {
 }
 
 /** What a file's tests load pages from and with. */
-export interface DevApp extends DevBackend, TestBrowser {}
+export interface DevApp extends TestBrowser {
+  /** The origin that serves the pages (the dev backend, or the fixture pages' static server); set once the tests start. */
+  url: string;
+}
 
 export interface DevAppOptions extends BackendOptions {
   /** The backend is back at its seed before each test. */
@@ -115,7 +118,7 @@ export function useDevApp(opts: DevAppOptions = {}): DevApp {
  * Example: `const fixtures = useFixturePages(); ... await newTvPage(fixtures.browser, fixtures.url + '/demo.html')`
  */
 export function useFixturePages(engine: Engine = 'today'): DevApp {
-  const held = {} as DevBackend;
+  const held = {} as { url: string };
   let server: StaticServer | undefined;
   beforeAll(async () => {
     server = await serveDir(fixturesBuild());
@@ -127,7 +130,7 @@ export function useFixturePages(engine: Engine = 'today'): DevApp {
   return joined(held, useBrowser(engine));
 }
 
-function joined(served: DevBackend, engine: TestBrowser): DevApp {
+function joined(served: { url: string }, engine: TestBrowser): DevApp {
   return {
     get url() {
       return served.url;
