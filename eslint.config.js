@@ -52,6 +52,14 @@ const ES2015_AND_LATER = [
 const LAYERS = ['platform', 'utils', 'model', 'services', 'controller', 'view'];
 const COMPOSITION = 'src/*.{ts,tsx}';
 
+/** The browser's frame and idle timing, which the app reaches through one module only. */
+const FRAME_DOOR = 'src/platform/next_frame.ts';
+const FRAME_TIMING = ['requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback'];
+const FRAME_MESSAGE = `Frame timing goes through ${FRAME_DOOR} (nextFrame, afterNextFrame, idleAfterNextFrame).`;
+
+/** The one file of the app that the dev backend imports too. */
+const SHARED_LEAF = 'src/platform/host/json_nesting.ts';
+
 const layerZones = LAYERS.map((layer, index) => ({
   target: `src/${layer}/**`,
   from: [...LAYERS.slice(index + 1).map((higher) => `src/${higher}/**`), COMPOSITION],
@@ -119,9 +127,23 @@ export default defineConfig(
     },
   },
   {
+    // One door to frame timing: nothing in the app asks for frames or idle time but src/platform/next_frame.ts.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [FRAME_DOOR],
+    rules: {
+      'no-restricted-globals': ['error', ...FRAME_TIMING.map((name) => ({ name, message: FRAME_MESSAGE }))],
+      'no-restricted-properties': [
+        'error',
+        ...FRAME_TIMING.flatMap((property) =>
+          ['window', 'globalThis', 'self'].map((object) => ({ object, property, message: FRAME_MESSAGE })),
+        ),
+      ],
+    },
+  },
+  {
     // The dev backend stands alone: it shares no code with the app, so a change of the app cannot change the
-    // backend it is tested against.
-    // Exception: the contract tests (devserver/**/*.test.ts) drive the app's own HTTP client against the backend.
+    // backend it is tested against. Exceptions: the contract tests (devserver/**/*.test.ts) drive the app's own
+    // HTTP client against the backend, and the JSON nesting scan is one leaf both use (it imports nothing).
     files: ['devserver/**/*.ts'],
     ignores: ['devserver/**/*.test.ts'],
     rules: {
@@ -129,8 +151,25 @@ export default defineConfig(
         'error',
         {
           basePath: root,
-          zones: [{ target: 'devserver/**', from: 'src/**', message: 'The dev backend does not import the app.' }],
+          zones: [
+            {
+              target: 'devserver/**',
+              from: 'src/**',
+              except: [`**/${SHARED_LEAF}`],
+              message: 'The dev backend does not import the app.',
+            },
+          ],
         },
+      ],
+    },
+  },
+  {
+    // The leaf the dev backend shares with the app pulls nothing of the app (nor anything else) in with it.
+    files: [SHARED_LEAF],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '.', message: 'This leaf is shared with the dev backend: it imports nothing.' }] },
       ],
     },
   },

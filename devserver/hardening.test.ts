@@ -311,6 +311,45 @@ describe('slow and idle clients', () => {
     expect(answers[2]).toMatch(/^HTTP\/1.1 408/);
   });
 
+  // A refused client that neither reads the answer nor closes its half: the server's own side of the socket is
+  // what is watched, as such a client learns nothing. Its 'close' is the event waited for (the grace time is
+  // 200 ms here); a server that keeps the socket fails the test by its time-out.
+  test.each([
+    ['its headers never end', 'GET /settings.json HTTP/1.1\r\nHost: 127.0.0.1\r\n'],
+    [
+      'its body never ends',
+      'POST /dev/crashes HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"a":',
+    ],
+  ])('a client that never reads after %s is dropped after the grace time', async (_case, request) => {
+    let serverSide!: (s: Socket) => void;
+    const accepted = new Promise<Socket>((ok) => (serverSide = ok));
+    const grace = await startDevServer({
+      port: 0,
+      log: () => {},
+      timeouts: { headersMs: 300, requestMs: 600, closeGraceMs: 200 },
+      onConnection: (s) => serverSide(s),
+    });
+    try {
+      const u = new URL(grace.url);
+      const client = connect(Number(u.port), u.hostname);
+      client.pause();
+      client.write(request);
+      const socket = await accepted;
+      await new Promise<void>((ok) => socket.once('close', () => ok()));
+      // The client still holds its side; reading now finds the answer the server sent before it let go.
+      expect(client.destroyed).toBe(false);
+      const answer = new Promise<string>((ok) => {
+        let got = '';
+        client.on('data', (d: Buffer) => (got += d.toString('latin1')));
+        client.on('close', () => ok(got));
+      });
+      client.resume();
+      expect(await answer).toMatch(/^HTTP\/1.1 408 /);
+    } finally {
+      await grace.close();
+    }
+  });
+
   test('idle connections beyond the cap make room: a new client is still served', async () => {
     let closedByServer = 0;
     let enoughClosed!: () => void;

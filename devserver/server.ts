@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { AccountState } from './accounts/state';
@@ -12,7 +12,15 @@ import { isAllowedHost } from './core/hosts';
 import { errorReply, sendReply } from './core/reply';
 import { Router } from './core/router';
 import { resolveStatic, sendFile } from './core/static';
-import { EVERY_ANSWER_HEADERS, isFramedPage, PAGE_HEADERS, SERVICE_HEADERS, setHeaders } from './core/security_headers';
+import {
+  AD_FRAME_FILE,
+  AD_FRAME_HEADERS,
+  EVERY_ANSWER_HEADERS,
+  isFramedPage,
+  NO_STORE_HEADERS,
+  PAGE_HEADERS,
+  setHeaders,
+} from './core/security_headers';
 import { HttpError, type Reply, type RequestContext, type Route, type RouteKind } from './core/types';
 import { devRoutes } from './dev/routes';
 import { settingsRoute } from './dev/settings';
@@ -44,8 +52,14 @@ export interface DevServerOptions {
   log?: (line: string) => void;
   /** Open connections at most (the idle ones make room for new clients). Default 1000. */
   maxConnections?: number;
-  /** Time-outs in ms: headers to arrive (default 10 s), the whole request (30 s), an idle kept-alive connection (5 s). */
-  timeouts?: { headersMs?: number; requestMs?: number; keepAliveMs?: number };
+  /**
+   * Time-outs in ms: headers to arrive (default 10 s), the whole request (30 s), an idle kept-alive connection (5 s),
+   * and how long a client refused for its request (408, 400) has to read the answer and close before the server
+   * drops the connection (2 s).
+   */
+  timeouts?: { headersMs?: number; requestMs?: number; keepAliveMs?: number; closeGraceMs?: number };
+  /** Sees the server's own side of each connection as it opens (tests wait for its 'close'). */
+  onConnection?: (socket: Socket) => void;
 }
 
 /** Query items a request may carry; the client sends at most seven. */
@@ -81,6 +95,8 @@ function pathEscapesValid(path: string): boolean {
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
   const host = opts.host ?? '127.0.0.1';
   const clientDir = resolve(opts.clientDir ?? resolve(PROJECT_ROOT, 'dist'));
+  const adFrameFile = resolve(clientDir, AD_FRAME_FILE);
+  const tvPageFile = resolve(clientDir, 'index.html');
   const log = opts.log ?? ((line: string) => process.stderr.write(line + '\n'));
   const accounts = new AccountState({ tokenLifetimeSec: opts.tokenLifetimeSec ?? 3600, now: opts.now });
   const dev = new DevState();
@@ -106,7 +122,11 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const method = (req.method ?? 'GET').toUpperCase();
     const hostHeader = req.headers.host;
     const cors = corsHeaders(req.headers.origin);
-    const send = (reply: Reply): void => sendReply(res, reply, method === 'HEAD', cors);
+    const send = (reply: Reply): void => {
+      // A refusal or a failure is never kept: the same ask may succeed next time (a missing picture, a bad host).
+      if ((reply.status ?? 200) >= 400) setHeaders(res, NO_STORE_HEADERS);
+      sendReply(res, reply, method === 'HEAD', cors);
+    };
     setHeaders(res, EVERY_ANSWER_HEADERS);
     if (hostHeader !== undefined && !isAllowedHost(hostHeader, opts.allowedHosts)) {
       send(
@@ -141,6 +161,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     if (match.kind === 'none' && (method === 'GET' || method === 'HEAD')) {
       const file = await resolveStatic(clientDir, path);
       if (file) {
+        // Told by the file, not the path: every spelling of its path ("/ad_frame%2Ehtml", "/%69ndex.html") gets its headers.
+        if (file === adFrameFile) setHeaders(res, AD_FRAME_HEADERS);
+        if (file === tvPageFile) setHeaders(res, PAGE_HEADERS);
         await sendFile(res, file, method === 'HEAD');
         return;
       }
@@ -149,7 +172,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const kind: RouteKind =
       match.kind === 'found' ? (match.route.kind ?? 'service') : /\.[A-Za-z0-9]+$/.test(path) ? 'media' : 'service';
 
-    if (kind === 'service') setHeaders(res, SERVICE_HEADERS);
+    // Service and development answers are never kept; set ahead of everything, so injected faults carry it too.
+    if (kind !== 'media') setHeaders(res, NO_STORE_HEADERS);
 
     // The body is read (and bounded) before anything else so the request log holds it.
     // A body nobody will read (no endpoint, or a type the service refuses) is drained, its start kept for the log.
@@ -269,13 +293,22 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       });
     },
   );
-  server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
+  const closeGraceMs = t.closeGraceMs ?? 2_000;
+  server.on('clientError', (err: NodeJS.ErrnoException, socket: Socket) => {
     const timedOut = err.code === 'ERR_HTTP_REQUEST_TIMEOUT';
-    if (socket.writable)
-      socket.end(`HTTP/1.1 ${timedOut ? '408 Request Timeout' : '400 Bad Request'}\r\nConnection: close\r\n\r\n`);
-    else socket.destroy();
+    if (!socket.writable) {
+      socket.destroy();
+      return;
+    }
+    socket.end(`HTTP/1.1 ${timedOut ? '408 Request Timeout' : '400 Bad Request'}\r\nConnection: close\r\n\r\n`);
+    // Ending closes only our half: a client that never reads, or never closes its own half, would hold the socket
+    // for ever. After the grace time it is destroyed, whatever the client does.
+    const drop = setTimeout(() => socket.destroy(), closeGraceMs);
+    drop.unref();
+    socket.once('close', () => clearTimeout(drop));
   });
   capConnections(server, opts.maxConnections ?? 1000);
+  if (opts.onConnection) server.on('connection', opts.onConnection);
 
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);

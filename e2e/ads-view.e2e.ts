@@ -116,6 +116,27 @@ describe('HTML ad view', () => {
     expect(page.context().pages()).toHaveLength(1);
   });
 
+  test('a launch message that only begins with the prefix as text opens nothing; the next tracking link opens', async () => {
+    const prefix = app.url + '/ads/track/';
+    // Posted straight to the app, as any script of the ad may: the texts start with the prefix, the URLs leave it.
+    const post = (url: string) => `parent.postMessage({ zvAd: 'launch', url: ${JSON.stringify(url)} }, '*');`;
+    const html =
+      '<script>' +
+      post(prefix + '../../companion') +
+      post(prefix + '%2e%2e/%2e%2e/companion') +
+      post(prefix + '..\\..\\companion') +
+      post(prefix + 'ok9') +
+      '</script>';
+    const opened = page.context().waitForEvent('page');
+    await show([{ htmlCode: html }]);
+    // The messages are handled in order: a tab for any of the three would be the first to open.
+    const tab = await opened;
+    await tab.waitForURL((u) => u.href !== 'about:blank');
+    expect(tab.url()).toMatch(new RegExp('^' + app.url + '/ads/(track|landing)/ok9'));
+    expect(page.context().pages()).toHaveLength(2);
+    await tab.close();
+  });
+
   test('a script navigation to any other link is followed inside the frame, as a click on it is', async () => {
     await show([
       { htmlCode: `<script>setTimeout(function () { location.href = "${app.url}/settings.json"; }, 0)</script>` },

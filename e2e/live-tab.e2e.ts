@@ -1,9 +1,11 @@
 // The live tab in Chromium against the dev backend, by key presses: the fallback stream inline, a channel full
-// screen and back, one switch at a time, a stream that cannot open, leaving the tab, the move table.
+// screen and back, one switch at a time, a stream that cannot open, leaving the tab, the move table (and past an
+// empty row when the channel list failed).
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { devPost, useDevApp } from './support/backend';
 import { focusedLabel } from './support/focus';
+import { expectFocusRule } from './support/focus_rule';
 import { press } from './support/keys';
 import { crashReports, devRequests } from './support/requests';
 import { approveShownCode, pairedTvPage } from './support/session';
@@ -164,6 +166,42 @@ describe('live tab', () => {
     await press(page, 'ArrowLeft');
     await press(page, 'Enter');
     expect((await framesOf(page, '/media/live/news/playlist.m3u8')).fullScreen).toBe(true);
+  });
+
+  test('a channel list that failed: Down from the video area keeps the focus there, and back from the exit question returns it', async () => {
+    await devPost(app.url, '/dev/faults', { status: 500, path: '/content/v1/titles' });
+    try {
+      const page = await pairedTvPage(app.browser, app.url, 'premium');
+      await press(page, 'ArrowRight', 3);
+      await press(page, 'Enter');
+      await page.waitForSelector('.zv-live [data-failure-state]');
+      expect(await page.textContent('.zv-live [data-failure-state]')).toContain('The channels could not be loaded.');
+      const walk: [string, string][] = [
+        ['ArrowDown', 'Channel Focus'],
+        ['ArrowDown', 'Channel Web View Focus'],
+        // The row holds no card and nothing lies below it: the focus stays, and every key still works.
+        ['ArrowDown', 'Channel Web View Focus'],
+        ['ArrowDown', 'Channel Web View Focus'],
+        ['ArrowUp', 'Channel Focus'],
+        ['ArrowDown', 'Channel Web View Focus'],
+      ];
+      for (const [key, label] of walk) {
+        await press(page, key);
+        expect([key, await focusedLabel(page)]).toEqual([key, label]);
+        await expectFocusRule(page);
+      }
+
+      await press(page, 'BrowserBack');
+      await page.waitForSelector('.zv-confirm');
+      expect(await page.$eval('.zv-confirm [data-focused]', (e) => e.textContent)).toBe('No');
+      await press(page, 'BrowserBack');
+      await page.waitForSelector('.zv-confirm', { state: 'detached' });
+      expect(await focusedLabel(page)).toBe('Channel Web View Focus');
+      await expectFocusRule(page);
+      await page.context().close();
+    } finally {
+      await devPost(app.url, '/dev/faults', {});
+    }
   });
 
   test('without native HLS the page plays through hls.js, fetched only once the tab is first shown', async () => {

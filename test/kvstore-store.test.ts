@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, test } from 'vitest';
-import { decodeIdToken, KeyValueStore, nextKeywordHistory, storedText } from '../src/utils/key_value_store';
+import {
+  decodeIdToken,
+  decodeKeywordHistory,
+  KeyValueStore,
+  nextKeywordHistory,
+  storedText,
+} from '../src/utils/key_value_store';
 
 beforeEach(async () => {
   await KeyValueStore.init();
@@ -85,6 +91,24 @@ describe('pure helpers', () => {
     expect(() => decodeIdToken('42')).toThrow(TypeError);
     expect(() => decodeIdToken(JSON.stringify('a\r\nX-Evil: 1'))).toThrow(TypeError);
     expect(decodeIdToken(JSON.stringify('eyJ.a-b_c.d'))).toBe('eyJ.a-b_c.d');
+  });
+
+  test.each([
+    ['null', []],
+    ['[]', []],
+    ['["a","b","a"]', ['a', 'b', 'a']],
+  ])('decodeKeywordHistory(%j) = %j', (text, history) => {
+    expect(decodeKeywordHistory(text)).toEqual(history);
+  });
+
+  test.each([
+    ['{oops', SyntaxError],
+    ['{"a":1}', TypeError],
+    ['"a"', TypeError],
+    ['["a",1]', TypeError],
+    ['[null]', TypeError],
+  ])('decodeKeywordHistory(%j) fails with %O', (text, kind) => {
+    expect(() => decodeKeywordHistory(text)).toThrow(kind);
   });
 
   test('nextKeywordHistory: 20 grow to 21, 21 stay 21', () => {

@@ -155,4 +155,17 @@ describe('reachableTarget: a move past regions that cannot take the focus', () =
     const cannot = new Set<string>(empty);
     expect(reachableTarget(table, target, direction, (r) => !cannot.has(r))).toBe(lands);
   });
+
+  test.each([
+    // The live tab: its row without a card is passed (nothing lies below it); a target that is no region of the
+    // table (the chip, the shell's tab entry) ends the walk.
+    ['channelRow', 'down', ['channelRow'], undefined],
+    ['channelRow', 'down', [], 'channelRow'],
+    ['videoArea', 'up', ['videoArea'], 'channelChip'],
+    ['videoArea', 'up', ['videoArea', 'channelChip'], undefined],
+    ['liveTab', 'up', ['liveTab'], undefined],
+  ] as const)('live: %s %s past %j lands on %s', (target, direction, empty, lands) => {
+    const cannot = new Set<string>(empty);
+    expect(reachableTarget(liveMoveTable, target, direction, (t) => !cannot.has(t))).toBe(lands);
+  });
 });

@@ -3,8 +3,12 @@ import { describe, expect, test } from 'vitest';
 import { ArtistModel } from '../src/model/artist_model';
 import { readInt, readValueList } from '../src/model/json_read';
 import { AdsModel, MovieBuilderModel } from '../src/model/movie_builder_model';
+import { MovieDetailModel } from '../src/model/movie_detail_model';
 import { Media, MovieModel } from '../src/model/movie_model';
+import { SearchModel } from '../src/model/search_model';
+import { EpisodeModel, SeasonModel } from '../src/model/series_models';
 import { SliderModel } from '../src/model/slider_model';
+import { TrailerModel } from '../src/model/trailer_model';
 
 describe('MovieModel', () => {
   test.each([
@@ -226,5 +230,93 @@ describe('ArtistModel', () => {
       'sorting',
       'role',
     ]);
+  });
+});
+
+describe('the records of search, series and trailers', () => {
+  test('SearchModel writes each list only when it came, its elements as their own records write them', () => {
+    const m = SearchModel.fromJson({ artist: [{ id: 'a1' }], movie: null, series: [] });
+    expect(m.toJson()).toEqual({ artist: [new ArtistModel({ artistId: 'a1' }).toJson()], series: [] });
+    expect(SearchModel.fromJson({}).toJson()).toEqual({});
+    expect(() => SearchModel.fromJson({ series: [{ id: 3 }] })).toThrow(/"id" must be a string/);
+  });
+
+  test('EpisodeModel keeps the season and series it was requested for, never the ones in the JSON', () => {
+    const e = EpisodeModel.inSeason({ id: 'e1', seasonId: 7, seriesId: 'other' }, 's1', 'sr1');
+    expect(e).toMatchObject({ id: 'e1', seasonId: 's1', seriesId: 'sr1' });
+    expect(EpisodeModel.fromJson({ id: 'e1', seasonId: 's9' }).seasonId).toBeUndefined();
+    expect(Object.keys(e.toJson()).slice(-3)).toEqual(['id', 'seasonId', 'seriesId']);
+  });
+
+  test.each([
+    ['SeasonModel', () => SeasonModel.fromJson({ id: 's1' }).toJson(), ['nameMm', 'nameEn', 'id']],
+    [
+      'EpisodeModel',
+      () => new EpisodeModel().toJson(),
+      [
+        'titleMm',
+        'titleEn',
+        'isPremium',
+        'descriptionEn',
+        'descriptionMm',
+        'posterPortrait',
+        'posterLandscape',
+        'tvPosterPortrait',
+        'tvPosterLandscape',
+        'id',
+        'seasonId',
+        'seriesId',
+      ],
+    ],
+    [
+      'TrailerModel',
+      () => TrailerModel.fromJson({ sorting: 1 }).toJson(),
+      [
+        'titleId',
+        'sorting',
+        'nameEn',
+        'nameMm',
+        'trailerUrl',
+        'id',
+        'trailer',
+        'posterPortrait',
+        'posterLandscape',
+        'tvPosterPortrait',
+        'tvPosterLandscape',
+      ],
+    ],
+    [
+      'MovieDetailModel (the two file sizes are not kept)',
+      () => MovieDetailModel.fromJson({ fullHdFileSize: '1 GB', overview: {}, artists: [] }).toJson(),
+      [
+        'id',
+        'titleEn',
+        'titleMm',
+        'isPremium',
+        'rating',
+        'type',
+        'posterPortrait',
+        'posterLandscape',
+        'tvPosterPortrait',
+        'tvPosterLandscape',
+        'resolution',
+        'overview',
+        'duration',
+        'publishDate',
+        'contentId',
+        'seriesId',
+        'categories',
+        'artists',
+      ],
+    ],
+  ])('%s writes its keys in order', (_name, write, keys) => {
+    expect(Object.keys(write())).toEqual(keys);
+  });
+
+  test('SeasonModel equality is id and both names', () => {
+    const s = new SeasonModel({ id: 's1', nameMm: 'က', nameEn: 'One' });
+    expect(s.equals(SeasonModel.fromJson({ id: 's1', nameMm: 'က', nameEn: 'One' }))).toBe(true);
+    expect(s.equals(new SeasonModel({ id: 's1', nameMm: 'က' }))).toBe(false);
+    expect(s.equals(undefined)).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import type { IncomingMessage } from 'node:http';
-import { jsonNestingDepth } from './json_nesting';
+import { jsonNestingDepth } from '../../src/platform/host/json_nesting';
 
 /** Why a body was refused before any handler saw it. */
 export class BodyError extends Error {

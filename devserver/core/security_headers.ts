@@ -12,8 +12,24 @@ export const PAGE_HEADERS: Readonly<Record<string, string>> = {
   'Content-Security-Policy': "frame-ancestors 'self'",
 };
 
-/** On the service API: answers hold the viewer's data, and no browser keeps them. */
-export const SERVICE_HEADERS: Readonly<Record<string, string>> = { 'Cache-Control': 'no-store' };
+/**
+ * On answers no browser keeps: the service API's (they hold the viewer's data), the development endpoints' (the
+ * server's state of the moment: the request log, the faults) and every refusal or failure (a missing picture or
+ * file may be there on the next ask).
+ */
+export const NO_STORE_HEADERS: Readonly<Record<string, string>> = { 'Cache-Control': 'no-store' };
+
+/**
+ * On the ad frame page: a sandbox (an opaque origin with scripts and nothing else, as the app's ad frames have),
+ * whoever opens it and however, and no framing by pages of other origins. The page's own policy (its meta tag, which
+ * lets an ad's scripts and hosts in) stays in force beside it.
+ */
+export const AD_FRAME_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': "sandbox allow-scripts; frame-ancestors 'self'",
+};
+
+/** The ad frame page's file in the client folder. */
+export const AD_FRAME_FILE = 'ad_frame.html';
 
 /** The paths of those pages. */
 const PAGE_PATHS: ReadonlySet<string> = new Set(['/', '/index.html', '/companion']);

@@ -113,21 +113,30 @@ export function useDevApp(opts: DevAppOptions = {}): DevApp {
 }
 
 /**
- * The fixture pages (dist-e2e/) on a static server of their own, for pages that need no service (no dev
- * endpoints, no catalogue), and a browser; both for the tests of the file or describe.
- * Example: `const fixtures = useFixturePages(); ... await newTvPage(fixtures.browser, fixtures.url + '/demo.html')`
+ * A build on a static server of its own, a host of files only (no dev endpoints, no catalogue), for the tests of
+ * the file or describe: 'fixtures', the fixture pages (dist-e2e/, the default), or 'app', the built client.
+ * Example: `const files = useStaticFiles('app'); ... await page.goto(files.url + '/ad_frame.html')`
  */
-export function useFixturePages(engine: Engine = 'today'): DevApp {
+export function useStaticFiles(build: BackendOptions['client'] = 'fixtures'): { url: string } {
   const held = {} as { url: string };
   let server: StaticServer | undefined;
   beforeAll(async () => {
-    server = await serveDir(fixturesBuild());
+    server = await serveDir(build === 'app' ? appBuild() : fixturesBuild());
     held.url = server.url;
   });
   afterAll(async () => {
     await server?.close();
   });
-  return joined(held, useBrowser(engine));
+  return held;
+}
+
+/**
+ * The fixture pages (dist-e2e/) on a static server of their own, for pages that need no service, and a browser;
+ * both for the tests of the file or describe.
+ * Example: `const fixtures = useFixturePages(); ... await newTvPage(fixtures.browser, fixtures.url + '/demo.html')`
+ */
+export function useFixturePages(engine: Engine = 'today'): DevApp {
+  return joined(useStaticFiles('fixtures'), useBrowser(engine));
 }
 
 function joined(served: { url: string }, engine: TestBrowser): DevApp {

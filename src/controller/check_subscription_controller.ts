@@ -1,5 +1,6 @@
 import type { CheckUserSubscriptionModel } from '../model/check_subscription_model';
 import { ApiRepo } from '../services/api_repo';
+import { afterNextFrame } from '../platform/next_frame';
 import { Controller, Obs } from '../platform/state';
 import { accountSession, onSessionEnd } from './account_session';
 import { currentSubscription, currentUserId } from './account';
@@ -7,12 +8,6 @@ import { withLoading } from './loading_tracker';
 
 /** How often the subscription is checked again. */
 export const SUBSCRIPTION_CHECK_PERIOD_MS = 60_000;
-
-/** Runs `fn` once the next frame has been drawn (a frame, then the task after it). */
-function afterNextFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
-  else setTimeout(fn, 0);
-}
 
 /** Whether two answers of the check say the same, field for field. */
 function samePlan(held: CheckUserSubscriptionModel | undefined, answer: CheckUserSubscriptionModel): boolean {
@@ -36,7 +31,7 @@ export class CheckSubscriptionController extends Controller {
 
   override onInit(): void {
     this.forgetStop = onSessionEnd(() => this.stop());
-    afterNextFrame(() => {
+    void afterNextFrame().then(() => {
       if (accountSession() !== this.session) return;
       void this.checkUserSubscription(currentUserId()).then(() => {
         if (accountSession() !== this.session || this.timer !== undefined) return;

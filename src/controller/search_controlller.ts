@@ -4,7 +4,7 @@ import { Controller, Obs } from '../platform/state';
 import { ApiRepo } from '../services/api_repo';
 import { CustomException, errorText } from '../utils/custom_exception';
 import { debugPrint } from '../utils/debug';
-import { KeyValueStore } from '../utils/key_value_store';
+import { decodeKeywordHistory, KeyValueStore } from '../utils/key_value_store';
 import { withLoading } from './loading_tracker';
 
 /**
@@ -40,18 +40,16 @@ export class SearchingController extends Controller {
       return;
     }
     debugPrint(stored);
-    let history: unknown;
+    let keywords: string[];
     try {
-      history = JSON.parse(stored);
-      if (!Array.isArray(history)) throw new TypeError('The stored "keyword" is not a list');
+      keywords = decodeKeywordHistory(stored);
     } catch (error) {
       debugPrint(errorText(error));
       return;
     }
-    const keywords: unknown[] = history;
     await withLoading(this.isLoading, async () => {
       if (keywords.length === 0) throw new CustomException('There is no recent search keyword');
-      const keyword = String(keywords[keywords.length - 1]);
+      const keyword = keywords[keywords.length - 1];
       this.lastKeyword = keyword;
       this.searchResult.value = await this.repo.getSearchList(keyword);
     });

@@ -1,50 +1,24 @@
 /** `ArtistContentModel`, one title of an artist's filmography (the artist profile's grid). */
-import { asJsonObject, readFlag, readList, readNumber, readText, type JsonObject } from './json_read';
 import { Media } from './movie_model';
+import { list, recordClass } from './record_fields';
 
-export class ArtistContentModel {
-  titleEn?: string;
-  titleMm?: string;
+const artistContentFields = {
+  titleEn: 'text',
+  titleMm: 'text',
   /** "movie", "series" or another type. */
-  type?: string;
-  isPremium?: boolean;
-  rating?: number;
-  id?: string;
-  media?: Media[];
-
-  constructor(init: Partial<ArtistContentModel> = {}) {
-    Object.assign(this, init);
-  }
-
-  /** Example: `ArtistContentModel.fromJson({ id: 't1', type: 'movie', media: [{ image: '…', imageType: 'Thumbnail' }] })` */
-  static fromJson(value: unknown): ArtistContentModel {
-    const json = asJsonObject(value, 'ArtistContentModel');
-    return new ArtistContentModel({
-      titleEn: readText(json, 'titleEn'),
-      titleMm: readText(json, 'titleMm'),
-      type: readText(json, 'type'),
-      isPremium: readFlag(json, 'isPremium'),
-      rating: readNumber(json, 'rating'),
-      id: readText(json, 'id'),
-      media: readList(json, 'media', Media.fromJson),
-    });
-  }
-
+  type: 'text',
+  isPremium: 'flag',
+  rating: 'number',
+  id: 'text',
   /** Artist content writes each image as "image" then "imageType". */
-  toJson(): JsonObject {
-    const out: JsonObject = {
-      titleEn: this.titleEn ?? null,
-      titleMm: this.titleMm ?? null,
-      type: this.type ?? null,
-      isPremium: this.isPremium ?? null,
-      rating: this.rating ?? null,
-      id: this.id ?? null,
-    };
-    if (this.media !== undefined)
-      out.media = this.media.map((m) => ({ image: m.image ?? null, imageType: m.imageType ?? null }));
-    return out;
-  }
-}
+  media: list(Media, {
+    json: 'whenSet',
+    write: (media: Media[]) => media.map((m) => ({ image: m.image ?? null, imageType: m.imageType ?? null })),
+  }),
+} as const;
+
+/** Example: `ArtistContentModel.fromJson({ id: 't1', type: 'movie', media: [{ image: '…', imageType: 'Thumbnail' }] })` */
+export class ArtistContentModel extends recordClass('ArtistContentModel', artistContentFields) {}
 
 /**
  * The picture of a title card: the address of the first image typed "thumbnail" (any case); when

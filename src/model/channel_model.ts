@@ -1,88 +1,35 @@
 /** `ChannelModel`, one live channel of the live tab, with its stream (`Channel`). */
-import { asJsonObject, readFlag, readInt, readList, readNumber, readText, type JsonObject } from './json_read';
 import { Media } from './movie_model';
+import { list, one, recordClass } from './record_fields';
 
-/** Where a channel streams from. */
-export class Channel {
+const channelFields = {
   /** Address of the channel's HLS playlist. */
-  streamingUrl?: string;
+  streamingUrl: 'text',
+} as const;
 
-  constructor(init: Partial<Channel> = {}) {
-    this.streamingUrl = init.streamingUrl;
-  }
+/** Where a channel streams from. Example: `Channel.fromJson({ streamingUrl: 'https://…/playlist.m3u8' })` */
+export class Channel extends recordClass('Channel', channelFields) {}
 
-  /** Example: `Channel.fromJson({ streamingUrl: 'https://…/playlist.m3u8' })` */
-  static fromJson(value: unknown): Channel {
-    return new Channel({ streamingUrl: readText(asJsonObject(value, 'Channel'), 'streamingUrl') });
-  }
+const channelModelFields = {
+  titleEn: 'text',
+  titleMm: 'text',
+  descriptionEn: 'text',
+  descriptionMm: 'text',
+  type: 'text',
+  isPremium: 'flag',
+  resolution: 'text',
+  rating: 'number',
+  sorting: 'int',
+  status: 'flag',
+  id: 'text',
+  media: list(Media, { json: 'whenSet' }),
+  /** From the key "Channel" (capital C, as the service names the expanded member); a lower-case "channel" is not read. */
+  channel: one(Channel, { key: 'Channel', json: 'whenSet' }),
+} as const;
 
-  toJson(): JsonObject {
-    return { streamingUrl: this.streamingUrl ?? null };
-  }
-}
-
-export class ChannelModel {
-  titleEn?: string;
-  titleMm?: string;
-  descriptionEn?: string;
-  descriptionMm?: string;
-  type?: string;
-  isPremium?: boolean;
-  resolution?: string;
-  rating?: number;
-  sorting?: number;
-  status?: boolean;
-  id?: string;
-  media?: Media[];
-  channel?: Channel;
-
-  constructor(init: Partial<ChannelModel> = {}) {
-    Object.assign(this, init);
-  }
-
-  /**
-   * Reads one channel. The stream comes from the key "Channel" (capital C, as the service names
-   * the expanded member); a lower-case "channel" is not read.
-   * Example: `ChannelModel.fromJson({ id: 'c1', titleMm: '…', Channel: { streamingUrl: '…' } })`
-   */
-  static fromJson(value: unknown): ChannelModel {
-    const json = asJsonObject(value, 'ChannelModel');
-    const channel = json.Channel;
-    return new ChannelModel({
-      titleEn: readText(json, 'titleEn'),
-      titleMm: readText(json, 'titleMm'),
-      descriptionEn: readText(json, 'descriptionEn'),
-      descriptionMm: readText(json, 'descriptionMm'),
-      type: readText(json, 'type'),
-      isPremium: readFlag(json, 'isPremium'),
-      resolution: readText(json, 'resolution'),
-      rating: readNumber(json, 'rating'),
-      sorting: readInt(json, 'sorting'),
-      status: readFlag(json, 'status'),
-      id: readText(json, 'id'),
-      media: readList(json, 'media', Media.fromJson),
-      channel: channel === undefined || channel === null ? undefined : Channel.fromJson(channel),
-    });
-  }
-
-  toJson(): JsonObject {
-    const out: JsonObject = {
-      titleEn: this.titleEn ?? null,
-      titleMm: this.titleMm ?? null,
-      descriptionEn: this.descriptionEn ?? null,
-      descriptionMm: this.descriptionMm ?? null,
-      type: this.type ?? null,
-      isPremium: this.isPremium ?? null,
-      resolution: this.resolution ?? null,
-      rating: this.rating ?? null,
-      sorting: this.sorting ?? null,
-      status: this.status ?? null,
-      id: this.id ?? null,
-    };
-    if (this.media !== undefined) out.media = this.media.map((m) => m.toJson());
-    if (this.channel !== undefined) out.Channel = this.channel.toJson();
-    return out;
-  }
+/** One channel. Example: `ChannelModel.fromJson({ id: 'c1', titleMm: '…', Channel: { streamingUrl: '…' } })` */
+export class ChannelModel extends recordClass('ChannelModel', channelModelFields) {
+  declare static readonly fromJson: (value: unknown) => ChannelModel;
 
   /** The stream address, "" when the record has none. */
   get streamAddress(): string {

@@ -447,7 +447,7 @@ export class ApiRepo {
         $top: top,
         $skip: skip,
       });
-      return readValueList(response.data, (json) => EpisodeModel.fromJson(json, seasonId, seriesId));
+      return readValueList(response.data, (json) => EpisodeModel.inSeason(json, seasonId, seriesId));
     });
   }
 

@@ -90,6 +90,20 @@ export function nextKeywordHistory(history: readonly string[], term: string): st
   return next;
 }
 
+/**
+ * The search history in the text stored under "keyword" (`KeyValueStore.getData`), oldest first: [] for "null"
+ * (nothing stored). A text that is not the JSON of a list of texts fails with a SyntaxError or TypeError.
+ * Example: `decodeKeywordHistory('["a","b"]')` → ['a', 'b']; `decodeKeywordHistory('null')` → []
+ */
+export function decodeKeywordHistory(text: string): string[] {
+  if (text === 'null') return [];
+  const decoded: unknown = JSON.parse(text);
+  if (!Array.isArray(decoded) || !decoded.every((t): t is string => typeof t === 'string')) {
+    throw new TypeError('The stored "keyword" is not a list of texts');
+  }
+  return decoded;
+}
+
 export class KeyValueStore {
   /** Opens the default container (start-up step 3), so later reads see what is stored. */
   static async init(): Promise<void> {
@@ -142,12 +156,6 @@ export class KeyValueStore {
 
   /** The search history, oldest first; [] when none is stored. */
   static async getKeywords(): Promise<string[]> {
-    const text = await KeyValueStore.getData('keyword');
-    if (text === 'null') return [];
-    const decoded: unknown = JSON.parse(text);
-    if (!Array.isArray(decoded) || !decoded.every((t): t is string => typeof t === 'string')) {
-      throw new TypeError('The stored "keyword" is not a list of texts');
-    }
-    return decoded;
+    return decodeKeywordHistory(await KeyValueStore.getData('keyword'));
   }
 }

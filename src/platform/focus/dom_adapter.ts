@@ -1,4 +1,5 @@
 import { toCanvasRect } from '../canvas';
+import { nextFrame } from '../next_frame';
 import type { FocusAdapter } from './adapter';
 import type { Rect } from './geometry';
 import { focusManager } from './manager';
@@ -86,7 +87,7 @@ export const domAdapter: FocusAdapter = {
     if (revealNow(node)) return;
     const first = revealNext === undefined;
     revealNext = node;
-    if (first) requestAnimationFrame(revealPending);
+    if (first) nextFrame(revealPending);
   },
   settle: settleLayout,
   compareOrder(a, b) {

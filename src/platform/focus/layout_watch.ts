@@ -1,3 +1,4 @@
+import { nextFrame } from '../next_frame';
 import { focusManager } from './manager';
 
 /**
@@ -110,7 +111,7 @@ function forget(boundaries: Iterable<Element | undefined>, sized: boolean): void
   if (settleFrame) return;
   settleFrame = true;
   // The frame's resize observations follow its animation callbacks in the same task: no key comes between.
-  requestAnimationFrame(() => {
+  nextFrame(() => {
     settleFrame = false;
     unsettled.clear();
   });

@@ -1,4 +1,5 @@
 import { toCanvasRect } from '../canvas';
+import { nextFrame } from '../next_frame';
 import { CSS_CURVES, curveFn, scrollTarget, timeWhenShown, type Alignment, type Curve } from './curves';
 import { windowEpoch } from './layout_watch';
 import { focusManager } from './manager';
@@ -73,7 +74,7 @@ export class ScrollRuntime implements ScrollPosition {
   private readonly onScroll = () => {
     if (!this.el || this.syncPending) return;
     this.syncPending = true;
-    requestAnimationFrame(() => {
+    nextFrame(() => {
       this.syncPending = false;
       const el = this.el;
       if (!el) return;
@@ -330,5 +331,5 @@ export function ensureVisible(el: Element, opts: RevealOptions = {}): void {
     rt.revealRect(toCanvasRect(r), opts);
     return true;
   };
-  if (!reveal()) requestAnimationFrame(reveal);
+  if (!reveal()) nextFrame(reveal);
 }

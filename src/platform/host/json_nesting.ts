@@ -1,5 +1,7 @@
 // How deeply a JSON text nests, read without parsing it: a scan of its brackets outside strings, in one
 // pass and without recursion, so a hostile text cannot overflow the stack before it is refused.
+// The dev backend refuses over-deep request bodies with this same scan: the file is a leaf both import, so it
+// imports nothing (the lint says so).
 
 /**
  * The deepest nesting of lists and objects in `text`, counted up to `limit + 1` (the scan stops there).

@@ -1,6 +1,7 @@
 import { createSignal, For, onCleanup, type JSX } from 'solid-js';
 import { argb } from '../color';
 import { CSS_CURVES } from '../focus/curves';
+import { nextFrame } from '../next_frame';
 
 export interface SnackBarOptions {
   title: string;
@@ -57,10 +58,11 @@ function SnackBarView(props: { snack: Snack }): JSX.Element {
     setShown(false);
     timers.push(setTimeout(() => dismiss(props.snack.id), SNACK_SLIDE_MS));
   };
-  const frame = requestAnimationFrame(() => requestAnimationFrame(() => setShown(true)));
+  // Shown in the second frame, so the slide starts from the place the first one drew it at.
+  const cancelShow = nextFrame(() => setShown(true), 2);
   timers.push(setTimeout(leave, SNACK_SLIDE_MS + props.snack.durationMs));
   onCleanup(() => {
-    cancelAnimationFrame(frame);
+    cancelShow();
     for (const t of timers) clearTimeout(t);
   });
   const color = argb(props.snack.textColor);

@@ -7,6 +7,7 @@
  * nothing behind it.
  */
 import { mapKey } from '../focus/keys';
+import { nextFrame } from '../next_frame';
 import { Obs } from '../state/obs';
 import type { NetworkVideoPlayer } from './network_video_player';
 
@@ -73,7 +74,7 @@ export class PlayerViewController {
     this.isFullScreen.value = true;
     // The box may not be in the document yet (full screen by default): it goes up once it is.
     if (this.element.isConnected) this.raise();
-    else requestAnimationFrame(() => this.raise());
+    else nextFrame(() => this.raise());
   }
 
   /** Puts the box in the top layer and asks for the Fullscreen API. */

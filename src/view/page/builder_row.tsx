@@ -18,7 +18,7 @@ import {
 import type { ElementKey } from '../../utils/element_key';
 import { AdsCardWidget } from '../widget/ads_card_widget';
 import { MovieCardWidget } from '../widget/movie_card_widget';
-import { afterFrame } from './after_frame';
+import { idleAfterNextFrame } from '../../platform/next_frame';
 import { HorizontalRow } from './horizontal_row';
 import { cardTopInRow, PLAYLIST_CARD, playlistCardsDrawn, rowHeight } from './builder_rows_layout';
 
@@ -94,7 +94,7 @@ export function BuilderRow(props: BuilderRowProps): JSX.Element {
     if (untrack(drawnCount) < Math.min(count, i + 2)) setReached(i);
     if (alongDrawn) return;
     alongDrawn = true;
-    afterFrame(() => {
+    idleAfterNextFrame(() => {
       if (!disposed) setReached(count - 1);
     });
   };

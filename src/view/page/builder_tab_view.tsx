@@ -17,7 +17,7 @@ import { FailureState } from '../widget/failure_state';
 import { LoadingWidget } from '../widget/loading_widget';
 import { BuilderRow, revealSection } from './builder_row';
 import { drawnRows, rowHeight, rowTops } from './builder_rows_layout';
-import { afterFrame } from './after_frame';
+import { idleAfterNextFrame } from '../../platform/next_frame';
 import { tabMoves, type TabRegion, type TabTarget } from './builder_tab_moves';
 import { regionActions } from './move_table';
 import { onTabSelected } from './tab_selection';
@@ -73,7 +73,7 @@ export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
     setAhead(false);
     if (aheadScheduled) return;
     aheadScheduled = true;
-    afterFrame(() => {
+    idleAfterNextFrame(() => {
       aheadScheduled = false;
       setAhead(true);
     });

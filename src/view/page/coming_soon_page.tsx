@@ -11,6 +11,7 @@ import {
   ScrollList,
 } from '../../platform/focus';
 import { navigator, type Screen } from '../../platform/navigation';
+import { nextFrame } from '../../platform/next_frame';
 import { registry } from '../../platform/state';
 import { ActionHandler } from '../../utils/action_handler';
 import { assetUrl } from '../../utils/utils';
@@ -40,7 +41,7 @@ class ComingSoonPageState {
 
   /** After this frame, the list to its top. */
   scrollToTop(): void {
-    requestAnimationFrame(() => {
+    nextFrame(() => {
       if (this.scrollController.hasClients())
         this.scrollController.animateTo(0, { durationMs: SCROLL_MS, curve: 'easeOut' });
     });
@@ -48,7 +49,7 @@ class ComingSoonPageState {
 
   /** After this frame, the list to its end. */
   scrollToBottom(): void {
-    requestAnimationFrame(() => {
+    nextFrame(() => {
       if (this.scrollController.hasClients()) {
         this.scrollController.animateTo(this.scrollController.maxExtent(), { durationMs: SCROLL_MS, curve: 'easeOut' });
       }

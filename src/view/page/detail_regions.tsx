@@ -1,11 +1,6 @@
 import { createEffect, on, type JSX } from 'solid-js';
-import { ActionRegion, ensureVisible, FocusScopeNode, type Direction, type FocusNode } from '../../platform/focus';
-import { reachableTarget, regionActions, type MoveTable } from './move_table';
-
-/** Whether a section can take the focus: a control, or a scope that holds one (a row whose load failed cannot). */
-function canTakeFocus(node: FocusNode): boolean {
-  return node instanceof FocusScopeNode ? node.children.some(canTakeFocus) : node.canRequestFocus;
-}
+import { ActionRegion, ensureVisible, type Direction, type FocusNode } from '../../platform/focus';
+import { canTakeFocus, reachableTarget, regionActions, type MoveTable } from './move_table';
 
 /** A section of a detail screen: its region of the move table, and its scroll when it gains the focus. */
 export function DetailSection<S extends string>(props: {

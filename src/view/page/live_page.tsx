@@ -2,7 +2,7 @@ import { createSignal, For, Match, onCleanup, onMount, Show, Switch, type JSX } 
 import { ChannelController } from '../../controller/channel_controller';
 import { HomeController } from '../../controller/home_controller';
 import { LiveController } from '../../controller/live_controller';
-import { ActionRegion, Focusable, FocusScope, ScrollList } from '../../platform/focus';
+import { ActionRegion, Focusable, FocusScope, ScrollList, type Direction, type FocusNode } from '../../platform/focus';
 import { getHost } from '../../platform/host';
 import { navigator } from '../../platform/navigation';
 import { registry } from '../../platform/state';
@@ -18,7 +18,7 @@ import { LiveCardWidget } from '../widget/live_card_widget';
 import { LoadingWidget } from '../widget/loading_widget';
 import { liveMoveTable, type LiveTarget } from './live_page_moves';
 import { LIVE_FAILED_TEXT, LivePageState } from './live_page_state';
-import { regionActions } from './move_table';
+import { canTakeFocus, reachableTarget, regionActions } from './move_table';
 import { onTabSelected } from './tab_selection';
 import { TicketScreen } from './ticket_page';
 import './live_page.css';
@@ -61,21 +61,18 @@ export function LivePage(): JSX.Element {
   const state = newLiveState();
   onTabSelected(home, LIVE_TAB, () => channels.reloadIfFailed());
 
-  const go = (target: LiveTarget): void => {
-    switch (target) {
-      case 'liveTab':
-        home.changeFocus(home.liveFocus);
-        break;
-      case 'channelChip':
-        live.channelFocus.requestFocus();
-        break;
-      case 'videoArea':
-        live.channelWebViewFocus.requestFocus();
-        break;
-      case 'channelRow':
-        live.channelListFocusScope.requestFocus();
-        break;
-    }
+  const targets: Record<LiveTarget, FocusNode> = {
+    liveTab: home.liveFocus,
+    channelChip: live.channelFocus,
+    videoArea: live.channelWebViewFocus,
+    channelRow: live.channelListFocusScope,
+  };
+  // A move past the channel row while it holds no card (the list is empty or failed to load) goes on past it,
+  // or the focus stays where it is.
+  const go = (to: LiveTarget, direction: Direction): void => {
+    const target = reachableTarget(liveMoveTable, to, direction, (t) => canTakeFocus(targets[t]));
+    if (target === 'liveTab') home.changeFocus(home.liveFocus);
+    else if (target !== undefined) targets[target].requestFocus();
   };
 
   void state.playChannel(settings().fallbackLiveStreamUrl, false);

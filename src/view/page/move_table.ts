@@ -8,11 +8,13 @@
  */
 import {
   DownButtonIntent,
+  FocusScopeNode,
   LeftButtonIntent,
   RightButtonIntent,
   UpButtonIntent,
   type Actions,
   type Direction,
+  type FocusNode,
 } from '../../platform/focus';
 
 export type MoveRow<T> = Readonly<Partial<Record<Direction, T | 'blocked'>>>;
@@ -43,22 +45,32 @@ export function regionActions<T>(row: MoveRow<T> | undefined, go: (target: T, di
 }
 
 /**
- * The region a move to `target` lands on: `target` itself when it can take the focus, else the table is followed
- * on in the same direction past regions that cannot (an empty row); undefined when none can (the focus stays).
+ * Whether a target can take the focus: a control, or a scope that holds one (a row that is empty, or whose load
+ * failed, cannot).
+ */
+export function canTakeFocus(node: FocusNode): boolean {
+  return node instanceof FocusScopeNode ? node.children.some(canTakeFocus) : node.canRequestFocus;
+}
+
+/**
+ * The target a move to `target` lands on: `target` itself when it can take the focus, else the table is followed
+ * on in the same direction past regions that cannot (an empty row); undefined when none can (the focus stays). A
+ * target that is no region of the table (a control of another screen) ends the walk.
  * @example reachableTarget(table, 'episodeRow', 'down', (r) => r !== 'episodeRow') // 'cast'
  */
-export function reachableTarget<R extends PropertyKey>(
-  table: MoveTable<R>,
-  target: R,
+export function reachableTarget<R extends PropertyKey, T extends PropertyKey = R>(
+  table: MoveTable<R, T>,
+  target: T,
   direction: Direction,
-  canTakeFocus: (region: R) => boolean,
-): R | undefined {
-  const seen = new Set<R>();
-  let next: R | 'blocked' | undefined = target;
+  canTakeFocus: (target: T) => boolean,
+): T | undefined {
+  const rows: Partial<Record<PropertyKey, MoveRow<T>>> = table;
+  const seen = new Set<T>();
+  let next: T | 'blocked' | undefined = target;
   while (next !== undefined && next !== 'blocked' && !seen.has(next)) {
     if (canTakeFocus(next)) return next;
     seen.add(next);
-    next = table[next][direction];
+    next = rows[next]?.[direction];
   }
   return undefined;
 }

@@ -1,8 +1,10 @@
 import { createSignal, onCleanup, onMount, Show, type JSX } from 'solid-js';
 import type { SliderModel } from '../../model/slider_model';
 import { focusManager } from '../../platform/focus';
+import { nextFrame } from '../../platform/next_frame';
 import { debugPrint } from '../../utils/debug';
 import { settings } from '../../utils/settings';
+import { trackingLinkUnder } from '../../utils/tracking_link';
 import { launchUrlOutside } from '../../utils/url_launcher';
 import { adFrameScript, pageHoldsIns, readAdFrameMessage } from './ad_frame_bridge';
 import { adPage } from './ad_page';
@@ -86,10 +88,11 @@ export function AdsHtmlView(props: { slider: SliderModel }): JSX.Element {
   const onMessage = (m: NonNullable<ReturnType<typeof readAdFrameMessage>>): void => {
     if (m.zvAd === 'toast') debugPrint('Page message is ' + m.text);
     else if (m.zvAd === 'launch') {
-      // Only the tracking links cross; a failed launch reaches the process-wide error hook.
-      if (m.url.startsWith(prefix)) void launchUrlOutside(m.url);
+      // Only the tracking links cross, in the form that was checked; a failed launch reaches the process-wide error hook.
+      const link = trackingLinkUnder(prefix, m.url);
+      if (link !== undefined) void launchUrlOutside(link);
     } else if (pageHoldsIns(m.html)) {
-      requestAnimationFrame(() => setShowWebView(false));
+      nextFrame(() => setShowWebView(false));
     }
   };
   return (
