@@ -16,6 +16,8 @@ import { pairedTvPage } from '../e2e/support/session';
 import { goal, line, percentile } from './report';
 
 const PLAY_RUNS = 10;
+/** The movie detail screen's root. */
+const MOVIE_DETAIL = '[data-screen="MovieDetailPage"]';
 const OPEN_CYCLES = 50;
 
 declare const window: {
@@ -51,7 +53,7 @@ async function watchNowToFirstFrame(page: Page, movieId: string): Promise<number
     );
   }
   await page.keyboard.press('Escape');
-  await page.waitForSelector('[data-screen]', { state: 'detached' });
+  await page.waitForSelector(MOVIE_DETAIL, { state: 'detached' });
   return samples;
 }
 
@@ -75,15 +77,15 @@ async function coldWatchNow(browser: Browser, url: string, movieId: string): Pro
   }
 }
 
-/** Keeps a weak reference to every node of the open screen (its [data-screen] element and all below it). */
+/** Keeps a weak reference to every node of the open screen (its root element and all below it). */
 const noteScreenNodes = (page: Page) =>
-  page.evaluate(() => {
-    const root = document.querySelector('[data-screen]');
+  page.evaluate((screen) => {
+    const root = document.querySelector(screen);
     if (!root) throw new Error('no screen open');
     const refs = (window.__screenNodes ??= []);
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_ALL);
     for (let node: Node | null = walker.currentNode; node; node = walker.nextNode()) refs.push(new WeakRef(node));
-  });
+  }, MOVIE_DETAIL);
 
 async function openCloseCycles(
   page: Page,
@@ -96,7 +98,7 @@ async function openCloseCycles(
     await openMovie(page, movieId);
     if (counted) await noteScreenNodes(page);
     await page.keyboard.press('Escape');
-    await page.waitForSelector('[data-screen]', { state: 'detached' });
+    await page.waitForSelector(MOVIE_DETAIL, { state: 'detached' });
     await page.evaluate(
       () => new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok()))),
     );

@@ -18,10 +18,6 @@ const THROTTLE = 6;
 /** Presses at the start of each run that warm caches and JIT; not counted. */
 const WARM_UP = 5;
 
-declare const window: {
-  __demo: { ready: boolean; focused(): string | undefined; detailAlive(): number };
-};
-
 /** Ours, the peer library, the floor (only the mark moves) and the floor that also glides its lists. */
 type Engine = 'ours' | 'peer' | 'floor' | 'floor-glide';
 

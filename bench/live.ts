@@ -68,7 +68,7 @@ async function liveTab(browser: Browser, url: string, nativeHls: boolean): Promi
   const page = await pairedTvPage(browser, url, 'premium', { context });
   await press(page, 'ArrowRight', 3);
   await press(page, 'Enter');
-  await page.waitForSelector('[data-page="LivePage"] .zv-live-card');
+  await page.waitForSelector('.zv-live .zv-live-card');
   const channels = await page.locator('.zv-live-card').count();
   await press(page, 'ArrowDown', 3);
   return { page, channels };

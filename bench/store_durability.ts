@@ -10,11 +10,6 @@ import { launchChromium } from '../e2e/support/browser';
 import { launchOldChromium } from '../e2e/support/old_chromium';
 import { serveDir, type StaticServer } from '../e2e/support/static';
 
-declare const fixture: {
-  ids(): Promise<string[]>;
-  writeOneByOne(prefix: string, count: number): Promise<void>;
-};
-
 /** Rounds per engine: half end in a renderer crash, half in a reload. */
 const DEFAULT_ROUNDS = 20;
 /** The moment the page ends, after writing starts: uniform in this range (ms). */
@@ -62,7 +57,9 @@ async function measure(context: BrowserContext, url: string, rounds: number): Pr
     const acked = new Set<string>();
     let page = await fixturePage(context, url, acked, tally.stores);
     const prefix = `round${String(round).padStart(3, '0')}`;
-    void page.evaluate(({ p }) => fixture.writeOneByOne(p, 1_000_000), { p: prefix }).catch(() => undefined);
+    void page
+      .evaluate(({ p }) => window.storageFixture.writeOneByOne(p, 1_000_000), { p: prefix })
+      .catch(() => undefined);
     const [low, high] = END_AFTER_MS;
     await new Promise((ok) => setTimeout(ok, low + Math.random() * (high - low)));
     if (round % 2 === 0) {
@@ -72,7 +69,7 @@ async function measure(context: BrowserContext, url: string, rounds: number): Pr
       await page.reload();
       await ready(page);
     }
-    const kept = new Set(await page.evaluate(() => fixture.ids()));
+    const kept = new Set(await page.evaluate(() => window.storageFixture.ids()));
     const answered = [...acked].filter((id) => id.startsWith(prefix));
     tally.acked += answered.length;
     tally.lost += answered.filter((id) => !kept.has(id)).length;

@@ -5,12 +5,9 @@
 // The app's own way (a sandboxed frame of a page of the app's origin) still shows the page. On today's Chromium and
 // on 88, the oldest the app runs on.
 import { createServer, type Server } from 'node:http';
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { APP_BUILD_DIR, startBackend, type DevServer } from './support/backend';
-import { launchChromium } from './support/browser';
-import { launchOldChromium } from './support/old_chromium';
-import { serveDir, type StaticServer } from './support/static';
+import { useBrowser, useDevBackend, useStaticFiles } from './support/backend';
 
 /** What another site names the window: a marker in the page and one in the origin's storage, if it ever runs. */
 const PAYLOAD =
@@ -28,16 +25,16 @@ async function otherSite(): Promise<{ url: string; close(): Promise<void> }> {
   return { url: `http://127.0.0.2:${port}/`, close: () => new Promise<void>((ok) => server.close(() => ok())) };
 }
 
+const dev = useDevBackend();
+const files = useStaticFiles('app');
 let elsewhere: Awaited<ReturnType<typeof otherSite>>;
-let dev: DevServer;
-let files: StaticServer;
 
 beforeAll(async () => {
-  [elsewhere, dev, files] = await Promise.all([otherSite(), startBackend(), serveDir(APP_BUILD_DIR)]);
+  elsewhere = await otherSite();
 });
 
 afterAll(async () => {
-  await Promise.all([elsewhere?.close(), dev?.close(), files?.close()]);
+  await elsewhere?.close();
 });
 
 /** Frames `src` (named `name`, sandboxed as given) in `page` and waits for its load; the frame. */
@@ -81,25 +78,11 @@ const hosts = [
 ] as const;
 
 describe.each(['today', 88] as const)('on Chromium %s', (engine) => {
-  let browser: Browser;
-  let closeBrowser: () => Promise<void>;
-  beforeAll(async () => {
-    if (engine === 'today') {
-      browser = await launchChromium();
-      closeBrowser = () => browser.close();
-    } else {
-      const old = await launchOldChromium(engine);
-      browser = old.browser;
-      closeBrowser = () => old.close();
-    }
-  });
-  afterAll(async () => {
-    await closeBrowser?.();
-  });
+  const chromium = useBrowser(engine);
 
   describe.each(hosts)('the ad frame page on %s', (_name, origin) => {
     test('opened top-level by another site with a script-bearing name, it runs nothing', async () => {
-      const page = await (await browser.newContext()).newPage();
+      const page = await (await chromium.browser.newContext()).newPage();
       try {
         await page.goto(elsewhere.url);
         const popup = page.waitForEvent('popup');
@@ -119,7 +102,7 @@ describe.each(['today', 88] as const)('on Chromium %s', (engine) => {
       ['a plain frame', null],
       ['a sandboxed frame with scripts', 'allow-scripts'],
     ])('framed by another site in %s with a script-bearing name, it runs nothing', async (_way, sandbox) => {
-      const page = await (await browser.newContext()).newPage();
+      const page = await (await chromium.browser.newContext()).newPage();
       try {
         await page.goto(elsewhere.url);
         const frame = await frameIn(page, origin() + '/ad_frame.html', PAYLOAD, sandbox);
@@ -131,7 +114,7 @@ describe.each(['today', 88] as const)('on Chromium %s', (engine) => {
     });
 
     test("in the app's own way (a sandboxed frame of a page of its origin) it shows the page, at an opaque origin", async () => {
-      const page = await (await browser.newContext()).newPage();
+      const page = await (await chromium.browser.newContext()).newPage();
       try {
         await page.goto(origin() + '/engine_floor.js');
         const frame = await frameIn(page, origin() + '/ad_frame.html', PAYLOAD, 'allow-scripts');

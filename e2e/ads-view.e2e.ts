@@ -1,26 +1,18 @@
 // The HTML ad views on the fixture page dist-e2e/ads.html, served by the dev backend (its settings give the
 // tracking prefix): the page wrapper, the sandbox, the "Toast" channel, tracking links, the "ins" fallback.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { AD_PAGE_PREFIX, AD_PAGE_SUFFIX } from '../src/view/widget/ad_page';
-import { launchChromium, newTvPage } from './support/browser';
-import { startBackend, type DevServer } from './support/backend';
+import { newTvPage } from './support/browser';
+import { useDevApp } from './support/backend';
 
-let browser: Browser;
-let server: DevServer;
+const app = useDevApp({ client: 'fixtures' });
 let page: Page;
 
 beforeAll(async () => {
-  server = await startBackend({ client: 'fixtures' });
-  browser = await launchChromium();
-  page = await newTvPage(browser, server.url + '/ads.html');
+  page = await newTvPage(app.browser, app.url + '/ads.html');
   await page.waitForFunction(() => window.adsFixture?.ready === true);
   await page.evaluate(() => localStorage.setItem('app-secret', 'kept'));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 async function show(
@@ -45,7 +37,7 @@ describe('HTML ad view', () => {
       sandbox: f.getAttribute('sandbox'),
     }));
     expect(frame.sandbox).toBe('allow-scripts');
-    expect(frame.src).toBe(server.url + '/ad_frame.html');
+    expect(frame.src).toBe(app.url + '/ad_frame.html');
     expect(frame.page.endsWith(AD_PAGE_PREFIX + fragment + AD_PAGE_SUFFIX)).toBe(true);
     expect(frame.page.startsWith('<script>')).toBe(true);
     await expect
@@ -68,10 +60,8 @@ describe('HTML ad view', () => {
     </script>`;
     await show([{ htmlCode: probe }]);
     const url = page.url();
-    await expect
-      .poll(async () => (await frameOf(0)?.evaluate(() => (window as unknown as { probe?: unknown }).probe)) ?? null)
-      .not.toBeNull();
-    const r = await frameOf(0)!.evaluate(() => (window as unknown as { probe: Record<string, string> }).probe);
+    await expect.poll(async () => (await frameOf(0)?.evaluate(() => window.probe)) ?? null).not.toBeNull();
+    const r = (await frameOf(0)!.evaluate(() => window.probe))!;
     expect(r.storage).toBe('SecurityError');
     expect(r.cookie).toBe('SecurityError');
     expect(r.parent).toBe('SecurityError');
@@ -85,9 +75,9 @@ describe('HTML ad view', () => {
 
   test('"Toast" messages only reach the debug log; tracking links open outside, other links are followed inside', async () => {
     const prefix = await page.evaluate(() => window.adsFixture.prefix);
-    expect(prefix).toBe(server.url + '/ads/track/');
+    expect(prefix).toBe(app.url + '/ads/track/');
     const html =
-      `<a id="track" href="${prefix}x1">track</a> <a id="other" href="${server.url}/settings.json">other</a>` +
+      `<a id="track" href="${prefix}x1">track</a> <a id="other" href="${app.url}/settings.json">other</a>` +
       `<script>Toast.postMessage('shown once')</script>`;
     await show([{ htmlCode: html }]);
     await expect
@@ -97,12 +87,12 @@ describe('HTML ad view', () => {
     await frameOf(0)!.evaluate(() => (document.getElementById('track') as HTMLAnchorElement).click());
     const tab = await opened;
     await tab.waitForURL(/\/ads\/(track|landing)\//);
-    expect(tab.url()).toMatch(new RegExp('^' + server.url + '/ads/(track|landing)/'));
+    expect(tab.url()).toMatch(new RegExp('^' + app.url + '/ads/(track|landing)/'));
     await tab.close();
     // The frame kept its page after the tracking link; an ordinary link navigates the frame itself.
     expect(await frameOf(0)!.evaluate(() => !!document.getElementById('track'))).toBe(true);
     await frameOf(0)!.evaluate(() => (document.getElementById('other') as HTMLAnchorElement).click());
-    await expect.poll(() => frameOf(0)?.url()).toBe(server.url + '/settings.json');
+    await expect.poll(() => frameOf(0)?.url()).toBe(app.url + '/settings.json');
     expect(page.context().pages()).toHaveLength(1);
   });
 
@@ -120,14 +110,14 @@ describe('HTML ad view', () => {
     await show([{ htmlCode: html }]);
     const tab = await opened;
     await tab.waitForURL(/\/ads\/(track|landing)\//);
-    expect(tab.url()).toMatch(new RegExp('^' + server.url + '/ads/(track|landing)/' + id));
+    expect(tab.url()).toMatch(new RegExp('^' + app.url + '/ads/(track|landing)/' + id));
     await tab.close();
     expect(await frameOf(0)!.evaluate(() => !!document.getElementById('kept'))).toBe(true);
     expect(page.context().pages()).toHaveLength(1);
   });
 
   test('a launch message that only begins with the prefix as text opens nothing; the next tracking link opens', async () => {
-    const prefix = server.url + '/ads/track/';
+    const prefix = app.url + '/ads/track/';
     // Posted straight to the app, as any script of the ad may: the texts start with the prefix, the URLs leave it.
     const post = (url: string) => `parent.postMessage({ zvAd: 'launch', url: ${JSON.stringify(url)} }, '*');`;
     const html =
@@ -142,16 +132,16 @@ describe('HTML ad view', () => {
     // The messages are handled in order: a tab for any of the three would be the first to open.
     const tab = await opened;
     await tab.waitForURL((u) => u.href !== 'about:blank');
-    expect(tab.url()).toMatch(new RegExp('^' + server.url + '/ads/(track|landing)/ok9'));
+    expect(tab.url()).toMatch(new RegExp('^' + app.url + '/ads/(track|landing)/ok9'));
     expect(page.context().pages()).toHaveLength(2);
     await tab.close();
   });
 
   test('a script navigation to any other link is followed inside the frame, as a click on it is', async () => {
     await show([
-      { htmlCode: `<script>setTimeout(function () { location.href = "${server.url}/settings.json"; }, 0)</script>` },
+      { htmlCode: `<script>setTimeout(function () { location.href = "${app.url}/settings.json"; }, 0)</script>` },
     ]);
-    await expect.poll(() => frameOf(0)?.url()).toBe(server.url + '/settings.json');
+    await expect.poll(() => frameOf(0)?.url()).toBe(app.url + '/settings.json');
     expect(page.context().pages()).toHaveLength(1);
   });
 

@@ -1,34 +1,19 @@
 // The common controls, the snack bar and render failures, on the fixture page dist-e2e/app-controls.html
 // (the real MyApp root with a screen of controls).
-import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startBackend, type DevServer } from './support/backend';
-import { launchChromium, newTvPage } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { useDevApp } from './support/backend';
+import { newTvPage } from './support/browser';
 import { press } from './support/keys';
 import { crashReports } from './support/requests';
 
-const fixtures = join(process.cwd(), 'dist-e2e');
-let browser: Browser;
-let server: DevServer;
-
-beforeAll(async () => {
-  if (!existsSync(join(fixtures, 'app-controls.html')))
-    throw new Error('dist-e2e/ is missing: run `npm run build:fixtures` first');
-  server = await startBackend({ client: 'fixtures' });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useDevApp({ client: 'fixtures' });
 
 async function openFixture(): Promise<Page> {
-  const page = await newTvPage(browser);
-  await page.goto(server.url + '/app-controls.html');
+  const page = await newTvPage(app.browser);
+  await page.goto(app.url + '/app-controls.html');
   await page.waitForFunction(() => window.appFixture?.ready === true);
   await page.waitForSelector('#text-default');
   await page.evaluate(() => document.fonts.ready);
@@ -248,12 +233,10 @@ describe('snack bar and failures', () => {
 
   test('a screen that fails to build is reported as fatal and the app goes on', async () => {
     const page = await openFixture();
-    const reported = (await crashReports(server.url)).length;
+    const reported = (await crashReports(app.url)).length;
     await page.evaluate(() => setTimeout(() => window.appFixture.pushBroken(), 0));
-    await expect
-      .poll(async () => (await crashReports(server.url)).length, { timeout: 10000 })
-      .toBeGreaterThan(reported);
-    const report = (await crashReports(server.url)).at(-1);
+    await expect.poll(async () => (await crashReports(app.url)).length, { timeout: 10000 }).toBeGreaterThan(reported);
+    const report = (await crashReports(app.url)).at(-1);
     expect(report).toMatchObject({ message: 'render failed on purpose', fatal: true });
     // The failed screen is an empty area on the stack; back leaves it like any screen
     expect(await page.locator('[data-render-error]').count()).toBe(1);

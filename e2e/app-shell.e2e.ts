@@ -1,31 +1,17 @@
 // The built app (dist-test/) in Chromium: start-up, the splash video, the error hooks.
-import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { APP_BUILD_DIR, startBackend, type DevServer } from './support/backend';
-import { launchChromium, newTvPage } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { useDevApp } from './support/backend';
+import { newTvPage } from './support/browser';
 import { crashReports } from './support/requests';
 
-const dist = APP_BUILD_DIR;
-let browser: Browser;
-let server: DevServer;
-
-beforeAll(async () => {
-  if (!existsSync(join(dist, 'index.html'))) throw new Error('dist-test/ is missing: run `npm run build:test` first');
-  server = await startBackend();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useDevApp();
 
 async function openApp(): Promise<Page> {
-  const page = await newTvPage(browser);
-  await page.goto(server.url + '/');
+  const page = await newTvPage(app.browser);
+  await page.goto(app.url + '/');
   return page;
 }
 
@@ -74,7 +60,7 @@ describe('app shell', () => {
   });
 
   test('where the browser refuses unmuted autoplay, the splash video plays muted', async () => {
-    const page = await newTvPage(browser);
+    const page = await newTvPage(app.browser);
     // A browser policy that wants a user gesture for sound: unmuted play() is refused, muted play() allowed.
     await page.addInitScript(() => {
       const play = HTMLMediaElement.prototype.play;
@@ -83,7 +69,7 @@ describe('app shell', () => {
         return play.call(this);
       };
     });
-    await page.goto(server.url + '/');
+    await page.goto(app.url + '/');
     await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.3, null, {
       timeout: 15000,
     });
@@ -92,7 +78,7 @@ describe('app shell', () => {
   });
 
   test('the screen stays bare until the video can play', async () => {
-    const page = await newTvPage(browser);
+    const page = await newTvPage(app.browser);
     let release!: () => void;
     const held = new Promise<void>((ok) => (release = ok));
     let asked!: () => void;
@@ -102,7 +88,7 @@ describe('app shell', () => {
       await held;
       await route.continue();
     });
-    await page.goto(server.url + '/');
+    await page.goto(app.url + '/');
     // The video has asked for its file and has nothing to play yet.
     await videoAsked;
     await page.waitForSelector('video', { state: 'attached' });
@@ -117,11 +103,11 @@ describe('app shell', () => {
   });
 
   test('with the remote config unreachable the splash still shows, and the debug line is written', async () => {
-    const page = await newTvPage(browser);
+    const page = await newTvPage(app.browser);
     const consoleLines: string[] = [];
     page.on('console', (m) => consoleLines.push(m.text()));
     await page.route('**/dev/remote-config', (route) => route.abort('internetdisconnected'));
-    await page.goto(server.url + '/');
+    await page.goto(app.url + '/');
     await page.waitForSelector('video', { state: 'attached', timeout: 15000 });
     // Written behind the splash (the remote configuration loads after its first frame), before printing is silenced.
     const failed = (): number =>
@@ -143,10 +129,8 @@ describe('app shell', () => {
       }, 0);
       void Promise.reject(new Error('rejected and never awaited'));
     });
-    await expect
-      .poll(async () => (await crashReports(server.url)).length, { timeout: 10000 })
-      .toBeGreaterThanOrEqual(2);
-    const reports = (await crashReports(server.url)) as Array<{
+    await expect.poll(async () => (await crashReports(app.url)).length, { timeout: 10000 }).toBeGreaterThanOrEqual(2);
+    const reports = (await crashReports(app.url)) as Array<{
       message: string;
       stack?: string | null;
       fatal: boolean;

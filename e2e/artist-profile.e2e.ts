@@ -1,44 +1,29 @@
 // The artist profile in Chromium against the dev backend (opened through the screens fixture, the way an artist
 // card opens it), by key presses: the four loads, the counts, paging by 100 to "No More Data!", a short
 // filmography, the thumbnail before the cover image, a profile on top of a profile.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { devPost, serviceGet, startBackend, type DevServer } from './support/backend';
-import { launchChromium } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { devPost, serviceGet, useDevApp } from './support/backend';
 import { expectFocusRule, pressKeeping, waitFocusRule } from './support/focus_rule';
 import { press } from './support/keys';
 import { devRequests } from './support/requests';
-import type { ScreensFixture } from './support/screens';
 import { signedInFixture } from './support/session';
 
-let browser: Browser;
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startBackend({ client: 'fixtures' });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useDevApp({ client: 'fixtures' });
 
 const screens = (page: Page) => (id: string) =>
-  page.evaluate(
-    (artistId) => (window as unknown as { __screens: ScreensFixture }).__screens.openArtistProfile(artistId),
-    id,
-  );
+  page.evaluate((artistId) => window.__screens.openArtistProfile(artistId), id);
 
 /** The cast of the first coming-soon title: the catalogue's most prolific artist and a few with short filmographies. */
 async function artists(token: string): Promise<{ big: string; small: string; other: string }> {
   const list = await serviceGet<{ value: { id: string }[] }>(
-    server.url,
+    app.url,
     token,
     `/content/v1/titles?$filter=type eq 'comingSoon'&$select=id`,
   );
   const cast = (
     await serviceGet<{ value: { artists: { artistId: string }[] } }>(
-      server.url,
+      app.url,
       token,
       `/content/v1/ComingSoon/${list.value[0].id}`,
     )
@@ -50,7 +35,7 @@ async function artists(token: string): Promise<{ big: string; small: string; oth
           a.artistId,
           (
             await serviceGet<{ '@odata.count': number }>(
-              server.url,
+              app.url,
               token,
               `/content/v1/ArtistDetail/${a.artistId}?$count=true&$top=0`,
             )
@@ -63,21 +48,21 @@ async function artists(token: string): Promise<{ big: string; small: string; oth
 }
 
 const skips = async () =>
-  (await devRequests(server.url))
+  (await devRequests(app.url))
     .filter((e) => new URL(e.url).searchParams.has('$skip'))
     .map((e) => new URL(e.url).searchParams.get('$skip'));
 
 describe('artist profile', () => {
   test('over 100 titles: loads in order, counts, pages 0/100/200 by scrolling to the end, then "No More Data!"', async () => {
-    const { page, token } = await signedInFixture(browser, server.url, 'premium', 'artist-big');
+    const { page, token } = await signedInFixture(app.browser, app.url, 'premium', 'artist-big');
     const { big } = await artists(token);
-    await devPost(server.url, '/dev/requests/clear');
+    await devPost(app.url, '/dev/requests/clear');
     await screens(page)(big);
     await page.waitForSelector('[data-screen="ArtistProfilePage"] .zv-artist-content');
     // The first title takes the focus when the first page arrives.
     expect(await page.locator('.zv-artist-content').first().getAttribute('data-focused')).toBe('');
     await expectFocusRule(page);
-    const log = await devRequests(server.url);
+    const log = await devRequests(app.url);
     expect(log.map((e) => new URL(e.url).pathname)).toEqual([
       `/content/v1/Credits/${big}`,
       ...Array(3).fill(`/content/v1/ArtistDetail/${big}`),
@@ -95,7 +80,7 @@ describe('artist profile', () => {
     );
     const movies = (
       await serviceGet<{ '@odata.count': number }>(
-        server.url,
+        app.url,
         token,
         `/content/v1/ArtistDetail/${big}?$filter=type eq 'movie'&$count=true&$top=0`,
       )
@@ -121,7 +106,7 @@ describe('artist profile', () => {
   });
 
   test('a short filmography has no trailing cell; a profile on top of a profile comes back unchanged without reloading', async () => {
-    const { page, token } = await signedInFixture(browser, server.url, 'premium', 'artist-small');
+    const { page, token } = await signedInFixture(app.browser, app.url, 'premium', 'artist-small');
     const { small, other } = await artists(token);
     await screens(page)(small);
     await page.waitForSelector(`[data-artist-id="${small}"] .zv-artist-content`);
@@ -132,13 +117,13 @@ describe('artist profile', () => {
 
     await screens(page)(other);
     await page.waitForSelector(`[data-artist-id="${other}"] .zv-artist-content`);
-    expect(await page.evaluate(() => (window as unknown as { __screens: ScreensFixture }).__screens.depth())).toBe(3);
-    await devPost(server.url, '/dev/requests/clear');
+    expect(await page.evaluate(() => window.__screens.depth())).toBe(3);
+    await devPost(app.url, '/dev/requests/clear');
     await press(page, 'BrowserBack');
     await page.waitForSelector(`[data-artist-id="${other}"]`, { state: 'detached' });
     expect(await page.locator(`[data-artist-id="${small}"] .zv-artist-content`).count()).toBe(titlesA);
     expect(await page.locator(`[data-artist-id="${small}"] .zv-artist-profile__name`).textContent()).toBe(nameA);
-    expect(await devRequests(server.url)).toEqual([]);
+    expect(await devRequests(app.url)).toEqual([]);
 
     // A title card opens its movie or series detail.
     await press(page, 'ArrowDown');
@@ -148,10 +133,10 @@ describe('artist profile', () => {
     );
     const [id, type] = [await picked.getAttribute('data-title-id'), await picked.getAttribute('data-type')];
     await press(page, 'Enter');
-    await page.waitForSelector(`[data-screen="${type}-detail"]`);
+    await page.waitForSelector(`[data-screen="${type === 'movie' ? 'MovieDetailPage' : 'SeriesDetailPage'}"]`);
     const detailPath = type === 'movie' ? `/content/v1/MovieDetail/${id}` : `/content/v1/SeriesDetail/${id}`;
     await expect
-      .poll(async () => (await devRequests(server.url)).map((e) => new URL(e.url).pathname))
+      .poll(async () => (await devRequests(app.url)).map((e) => new URL(e.url).pathname))
       .toContain(detailPath);
     await page.close();
   });
@@ -161,9 +146,9 @@ describe('artist profile', () => {
     ['the titles fail', { path: '/content/v1/ArtistDetail/', status: 500 }, 'Enter'],
     ['the titles answer null', { path: '/content/v1/ArtistDetail/', body: 'null' }, 'Enter'],
   ])('%s: the profile ends on a visible focused control, and Back leaves it', async (_, fault, leave) => {
-    const { page, token } = await signedInFixture(browser, server.url, 'premium', 'artist-fail');
+    const { page, token } = await signedInFixture(app.browser, app.url, 'premium', 'artist-fail');
     const { small } = await artists(token);
-    await devPost(server.url, '/dev/faults', fault);
+    await devPost(app.url, '/dev/faults', fault);
     try {
       await screens(page)(small);
       await page.waitForSelector(`[data-artist-id="${small}"]`);
@@ -175,7 +160,7 @@ describe('artist profile', () => {
       await press(page, leave);
       await page.waitForSelector(`[data-artist-id="${small}"]`, { state: 'detached' });
     } finally {
-      await devPost(server.url, '/dev/faults', {});
+      await devPost(app.url, '/dev/faults', {});
       await page.close();
     }
   });

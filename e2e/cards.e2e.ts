@@ -1,33 +1,20 @@
 // The content and artist cards on the fixture page dist-e2e/cards.html, served by the dev backend (real posters;
 // the missing ones answer 404).
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startBackend, type DevServer } from './support/backend';
-import { launchChromium, newTvPage } from './support/browser';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { useDevApp } from './support/backend';
+import { newTvPage } from './support/browser';
 import { press } from './support/keys';
 import { crashReports } from './support/requests';
 
-const fixtures = join(process.cwd(), 'dist-e2e');
-let browser: Browser;
-let server: DevServer;
+const app = useDevApp({ client: 'fixtures' });
 let page: Page;
 
 beforeAll(async () => {
-  if (!existsSync(join(fixtures, 'cards.html')))
-    throw new Error('dist-e2e/ is missing: run `npm run build:fixtures` first');
-  server = await startBackend({ client: 'fixtures' });
-  browser = await launchChromium();
-  page = await newTvPage(browser);
-  await page.goto(server.url + '/cards.html');
+  page = await newTvPage(app.browser);
+  await page.goto(app.url + '/cards.html');
   await page.waitForFunction(() => window.cardsFixture?.ready === true);
   await page.waitForSelector('[data-focused]');
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 interface CardLook {
@@ -110,7 +97,7 @@ describe('content card', () => {
     await page.waitForSelector('.card-box[data-id="m2"] [data-focused]');
     await press(page, 'ArrowLeft');
     await page.waitForSelector('.card-box[data-id="m1"] [data-focused]');
-    expect(await crashReports(server.url)).toEqual([]);
+    expect(await crashReports(app.url)).toEqual([]);
   });
 });
 

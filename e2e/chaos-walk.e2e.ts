@@ -10,10 +10,10 @@
 //   CHAOS_SEED=<seed> CHAOS_WALKERS=1 CHAOS_KEYS=<keys> npx vitest run --config vitest.e2e.config.ts e2e/chaos-walk.e2e.ts
 // CHAOS_KEYS is the number of keys of the whole walk (shared by the walkers), CHAOS_SEED the first walker's seed.
 // CHAOS_BUDGET_S caps each walker's time (200 s in the suite, none on a replay that names CHAOS_KEYS).
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { devPost, startBackend, type DevServer } from './support/backend';
-import { launchChromium, newTvPage } from './support/browser';
+import type { Page } from 'playwright-core';
+import { afterAll, expect, test } from 'vitest';
+import { devPost, useBrowser, withDevBackend, type DevServer } from './support/backend';
+import { newTvPage } from './support/browser';
 import { drawnScreens, expectFocusRule, waitFocusRule, type FocusRuleState } from './support/focus_rule';
 import { press } from './support/keys';
 import { crashReports } from './support/requests';
@@ -34,14 +34,10 @@ const BUDGET_S = Number(process.env.CHAOS_BUDGET_S ?? (process.env.CHAOS_KEYS ? 
 /** The client's time-outs during the walk: short, so that a stalled answer ends in a time-out within the walk. */
 const TIMEOUT_MS = 3000;
 
-let browser: Browser;
+const chromium = useBrowser();
 const figures: WalkFigures[] = [];
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
+afterAll(() => {
   if (figures.length) console.log('chaos walk:\n' + figures.map(describeFigures).join('\n'));
 });
 
@@ -122,7 +118,7 @@ function topRoute(page: Page): Promise<string> {
 
 /** A TV page of the app with short time-outs (its settings answered so), showing the pairing screen or home. */
 async function openApp(dev: DevServer): Promise<Page> {
-  const page = await newTvPage(browser);
+  const page = await newTvPage(chromium.browser);
   await page.route('**/settings.json', async (route) => {
     const answer = await route.fetch();
     const settings = { ...((await answer.json()) as object) };
@@ -159,9 +155,8 @@ function burstKey(random: () => number): string {
   }
 }
 
-async function walk(seed: number, keys: number): Promise<WalkFigures> {
+async function walk(dev: DevServer, seed: number, keys: number): Promise<WalkFigures> {
   const random = seeded(seed);
-  const dev = await startBackend();
   const figures: WalkFigures = {
     seed,
     keys: 0,
@@ -290,7 +285,6 @@ async function walk(seed: number, keys: number): Promise<WalkFigures> {
     return figures;
   } finally {
     await page.context().close();
-    await dev.close();
   }
 }
 
@@ -299,7 +293,7 @@ const seeds = Array.from({ length: WALKERS }, (_, i) => FIRST_SEED + i);
 test.concurrent.each(seeds)(
   `seed %i: up to ${KEYS_EACH} keys under random faults, the focus rule, no error, no crash after every one`,
   async (seed) => {
-    const done = await walk(seed, KEYS_EACH);
+    const done = await withDevBackend((dev) => walk(dev, seed, KEYS_EACH));
     figures.push(done);
     expect(done.keys).toBeGreaterThan(0);
   },

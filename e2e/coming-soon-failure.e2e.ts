@@ -7,13 +7,11 @@ import { devPost, serviceGet, useDevApp } from './support/backend';
 import { expectFocusRule } from './support/focus_rule';
 import { focusedText } from './support/focus';
 import { press } from './support/keys';
-import type { ScreensFixture } from './support/screens';
 import { signedInFixture } from './support/session';
 
 const app = useDevApp({ client: 'fixtures', resetEach: true });
 
-const open = (page: Page, csId: string) =>
-  page.evaluate((id) => (window as unknown as { __screens: ScreensFixture }).__screens.openComingSoon(id), csId);
+const open = (page: Page, csId: string) => page.evaluate((id) => window.__screens.openComingSoon(id), csId);
 
 test.each([
   ['the title', '/content/v1/ComingSoon/', 'Received invalid status code: 500'],

@@ -1,34 +1,19 @@
 // The coming-soon screen in Chromium against the dev backend (opened through the screens fixture, the way a card
 // opens it), by key presses: the three loads, the remind flow, first focus by reminder status, the move table.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { devPost, serviceGet, startBackend, type DevServer } from './support/backend';
-import { launchChromium } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { devPost, serviceGet, useDevApp } from './support/backend';
 import { expectFocusRule } from './support/focus_rule';
 import { press } from './support/keys';
 import { devRequests } from './support/requests';
-import type { ScreensFixture } from './support/screens';
 import { signedInFixture } from './support/session';
 
-let browser: Browser;
-let server: DevServer;
+const app = useDevApp({ client: 'fixtures' });
 let titles: { id: string; artists: number }[] = [];
 
-beforeAll(async () => {
-  server = await startBackend({ client: 'fixtures' });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
 async function open(page: Page, id: string): Promise<void> {
-  await devPost(server.url, '/dev/requests/clear');
-  await page.evaluate(
-    (csId) => (window as unknown as { __screens: ScreensFixture }).__screens.openComingSoon(csId),
-    id,
-  );
+  await devPost(app.url, '/dev/requests/clear');
+  await page.evaluate((csId) => window.__screens.openComingSoon(csId), id);
   await page.waitForSelector('[data-screen="ComingSoonPage"] .zv-cs__trailer');
 }
 
@@ -36,7 +21,7 @@ async function open(page: Page, id: string): Promise<void> {
 function focused(page: Page): Promise<string> {
   return page.evaluate(() => {
     const el = document.querySelector('[data-focused]');
-    if (!el) return (window as unknown as { __screens: ScreensFixture }).__screens.focused() ?? '';
+    if (!el) return window.__screens.focused() ?? '';
     return el.getAttribute('data-focus-label') || (el.textContent ?? '').trim();
   });
 }
@@ -55,17 +40,13 @@ function listOffset(page: Page): Promise<number> {
 async function loadTitles(token: string): Promise<void> {
   if (titles.length) return;
   const list = await serviceGet<{ value: { id: string }[] }>(
-    server.url,
+    app.url,
     token,
     `/content/v1/titles?$filter=type eq 'comingSoon'&$select=id`,
   );
   titles = await Promise.all(
     list.value.map(async (t) => {
-      const d = await serviceGet<{ value: { artists: unknown[] } }>(
-        server.url,
-        token,
-        `/content/v1/ComingSoon/${t.id}`,
-      );
+      const d = await serviceGet<{ value: { artists: unknown[] } }>(app.url, token, `/content/v1/ComingSoon/${t.id}`);
       return { id: t.id, artists: d.value.artists.length };
     }),
   );
@@ -73,12 +54,12 @@ async function loadTitles(token: string): Promise<void> {
 
 describe('coming soon', () => {
   test('a fresh title: loads in order, "Remind Me" first, remind → check → "Reminded" (inert), the move table through every row', async () => {
-    const { page, token, userId } = await signedInFixture(browser, server.url, 'free', 'cs-fresh');
+    const { page, token, userId } = await signedInFixture(app.browser, app.url, 'free', 'cs-fresh');
     await loadTitles(token);
     const title = titles.find((t) => t.artists > 0)!;
     await open(page, title.id);
     expect(await focused(page)).toBe('Remind Me');
-    const paths = async () => (await devRequests(server.url)).map((e) => new URL(e.url).pathname);
+    const paths = async () => (await devRequests(app.url)).map((e) => new URL(e.url).pathname);
     expect(await paths()).toEqual([
       `/content/v1/ComingSoon/${title.id}`,
       '/notification/v1/CheckRemindMe/check',
@@ -87,7 +68,7 @@ describe('coming soon', () => {
 
     await press(page, 'Enter');
     await page.waitForSelector('.zv-cs-content__reminded');
-    const log = await devRequests(server.url);
+    const log = await devRequests(app.url);
     expect(log.slice(3).map((e) => new URL(e.url).pathname)).toEqual([
       '/notification/v1/Remindme',
       '/notification/v1/CheckRemindMe/check',
@@ -129,10 +110,10 @@ describe('coming soon', () => {
   });
 
   test('a title already reminded opens on the trailer tile with "Reminded"; an empty cast goes straight between block and trailer', async () => {
-    const { page, token, userId } = await signedInFixture(browser, server.url, 'premium', 'cs-reminded');
+    const { page, token, userId } = await signedInFixture(app.browser, app.url, 'premium', 'cs-reminded');
     await loadTitles(token);
     const noCast = titles.find((t) => t.artists === 0)!;
-    await fetch(server.url + '/notification/v1/Remindme', {
+    await fetch(app.url + '/notification/v1/Remindme', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token },
       body: JSON.stringify({ userId, titleId: noCast.id, fcmToken: null }),
@@ -155,22 +136,22 @@ describe('coming soon', () => {
 
     // The trailer opens in the player, with no subscription check and no stream request.
     const detail = await serviceGet<{ value: { overview: { overViewTrailer: { trailer: string }[] } } }>(
-      server.url,
+      app.url,
       token,
       `/content/v1/ComingSoon/${noCast.id}`,
     );
-    await devPost(server.url, '/dev/requests/clear');
+    await devPost(app.url, '/dev/requests/clear');
     await press(page, 'Enter');
     await page.waitForSelector('[data-dev-player]');
     expect(await page.getAttribute('[data-dev-player]', 'data-video-url')).toBe(
       detail.value.overview.overViewTrailer[0].trailer,
     );
-    expect((await devRequests(server.url)).filter((e) => e.url.includes('/revenue/url'))).toEqual([]);
+    expect((await devRequests(app.url)).filter((e) => e.url.includes('/revenue/url'))).toEqual([]);
     await page.close();
   });
 
   test('a fresh title without a cast: Down from "Remind Me" reaches the trailer, Up comes back to the button', async () => {
-    const { page, token } = await signedInFixture(browser, server.url, 'free', 'cs-nocast');
+    const { page, token } = await signedInFixture(app.browser, app.url, 'free', 'cs-nocast');
     await loadTitles(token);
     const noCast = titles.find((t) => t.artists === 0)!;
     await open(page, noCast.id);

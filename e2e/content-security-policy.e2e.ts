@@ -3,13 +3,11 @@
 // tracking link, a movie played in the dev player with hls.js, "Continue Watching" written by the SQLite worker,
 // the live tab), and the policy is in force (an inline script does not run, eval is refused, a fetch to a host
 // not listed is refused).
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startBackend, type DevServer } from './support/backend';
-import { launchChromium } from './support/browser';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { useDevApp } from './support/backend';
 import { region } from './support/focus';
 import { press } from './support/keys';
-import { launchOldChromium } from './support/old_chromium';
 import { waitPlaying } from './support/player';
 import { waitDetailReady } from './support/screens';
 import { HOME_READY, pairedTvPage, waitShown } from './support/session';
@@ -25,7 +23,7 @@ const COLLECT_VIOLATIONS = `
 const REFUSED = /Refused to|violates the following Content Security Policy/;
 
 function violations(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __violations: string[] }).__violations.slice());
+  return page.evaluate(() => window.__violations.slice());
 }
 
 /** The page's console lines that tell of a refusal, from now on. */
@@ -84,31 +82,16 @@ function movieCardFocused(page: Page): Promise<boolean> {
 }
 
 describe.each(['today', 88] as const)('Content-Security-Policy on Chromium %s', (engine) => {
-  let dev: DevServer;
-  let browser: Browser;
-  let closeBrowser: () => Promise<void>;
+  const app = useDevApp({ engine });
   let context: BrowserContext;
 
   beforeAll(async () => {
-    dev = await startBackend();
-    if (engine === 'today') {
-      browser = await launchChromium();
-      closeBrowser = () => browser.close();
-    } else {
-      const old = await launchOldChromium(engine);
-      browser = old.browser;
-      closeBrowser = () => old.close();
-    }
-    context = await browser.newContext({ viewport: { width: 960, height: 540 } });
+    context = await app.browser.newContext({ viewport: { width: 960, height: 540 } });
     await context.addInitScript({ content: COLLECT_VIOLATIONS });
-  });
-  afterAll(async () => {
-    await closeBrowser?.();
-    await dev?.close();
   });
 
   test('the page carries the policy; the main journeys run with nothing refused', async () => {
-    const page = await pairedTvPage(browser, dev.url, 'premium', { context });
+    const page = await pairedTvPage(app.browser, app.url, 'premium', { context });
     const refused = refusals(page);
     const policy = await page.evaluate(
       () => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '',
@@ -122,7 +105,7 @@ describe.each(['today', 88] as const)('Content-Security-Policy on Chromium %s', 
     await waitShown(page, '[data-tab-page="1"] .zv-movie-card');
     for (let i = 0; i < 4 && !(await movieCardFocused(page)); i++) await press(page, 'ArrowDown');
     await press(page, 'Enter');
-    await waitDetailReady(page, 'movie-detail');
+    await waitDetailReady(page, 'MovieDetailPage');
     await press(page, 'Enter');
     await waitPlaying(page, 2);
     await press(page, 'BrowserBack');
@@ -138,7 +121,7 @@ describe.each(['today', 88] as const)('Content-Security-Policy on Chromium %s', 
     await press(page, 'Enter');
     await page.waitForFunction(
       () => {
-        const v = document.querySelector<HTMLVideoElement>('[data-page="LivePage"] video');
+        const v = document.querySelector<HTMLVideoElement>('.zv-live video');
         return !!v && !v.paused && v.currentTime > 0.5;
       },
       null,
@@ -164,10 +147,9 @@ describe.each(['today', 88] as const)('Content-Security-Policy on Chromium %s', 
 
   test('the policy is in force: an inline script does not run, eval is refused, nor a fetch to a host not listed', async () => {
     const page = await context.newPage();
-    await page.goto(dev.url + '/');
+    await page.goto(app.url + '/');
     await page.waitForFunction(() => !!document.querySelector('#root *'), null, { timeout: 20_000 });
     const r = await page.evaluate(async () => {
-      const w = window as unknown as { __inlineRan?: boolean };
       const s = document.createElement('script');
       s.textContent = 'window.__inlineRan = true';
       document.head.appendChild(s);
@@ -188,7 +170,7 @@ describe.each(['today', 88] as const)('Content-Security-Policy on Chromium %s', 
       } catch (e) {
         fetched = (e as Error).name;
       }
-      return { inline: w.__inlineRan === true, evaluated, fetched };
+      return { inline: window.__inlineRan === true, evaluated, fetched };
     });
     expect(r).toEqual({ inline: false, evaluated: 'EvalError', fetched: 'TypeError' });
     // Violation events are dispatched as tasks of their own, after the refusal: wait for each.

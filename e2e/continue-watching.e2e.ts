@@ -1,28 +1,19 @@
 // The home tab's "Continue Watching" row on the app with test hooks (dist-e2e/tv.html): rows written to the
 // table as the player writes them show up within 2 s, in order, with their progress; an unchanged re-read
 // touches nothing; the focus is never moved by it; a premium title on the free plan gets the premium dialog.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startBackend, type DevServer } from './support/backend';
-import { launchChromium } from './support/browser';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { useDevApp } from './support/backend';
 import { region, settle } from './support/focus';
 import { press } from './support/keys';
 import { pairedTvPage } from './support/session';
 
-let browser: Browser;
-let server: DevServer;
+const app = useDevApp({ client: 'fixtures' });
 let page: Page;
 
 beforeAll(async () => {
-  server = await startBackend({ client: 'fixtures' });
-  browser = await launchChromium();
-  page = await pairedTvPage(browser, server.url, 'free', { path: '/tv.html' });
+  page = await pairedTvPage(app.browser, app.url, 'free', { path: '/tv.html' });
   await page.waitForSelector('.zv-slider__dot');
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 function write(

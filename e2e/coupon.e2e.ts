@@ -224,12 +224,11 @@ test('a focused history entry glides to the middle of the list over 450 ms', asy
       await route.fulfill({ response: real, json: { value: Array(6).fill(body.value).flat() } });
     });
     await p.addInitScript(() => {
-      const w = window as unknown as { animations: number[] };
-      w.animations = [];
+      window.animations = [];
       const animate = Element.prototype.animate;
       Element.prototype.animate = function (this: Element, frames, options) {
         if (this.classList.contains('zv-coupon__list-content'))
-          w.animations.push(typeof options === 'number' ? options : Number(options?.duration));
+          window.animations.push(typeof options === 'number' ? options : Number(options?.duration));
         return animate.call(this, frames, options);
       };
     });
@@ -251,7 +250,7 @@ test('a focused history entry glides to the middle of the list over 450 ms', asy
       .every((a) => a.playState === 'finished'),
   );
   expect(await offCentre()).toBeLessThan(2);
-  const durations = await page.evaluate(() => (window as unknown as { animations: number[] }).animations);
+  const durations = await page.evaluate(() => window.animations);
   expect(durations.length).toBeGreaterThan(0);
   expect(new Set(durations)).toEqual(new Set([450]));
   await page.context().close();

@@ -7,12 +7,6 @@ import { newTvPage } from './support/browser';
 import { press } from './support/keys';
 import { waitPlaying } from './support/player';
 
-declare const fixture: {
-  calls(): Array<[string, unknown]>;
-  pageKeys(): number;
-  open(argument: Record<string, unknown>): Promise<unknown>;
-};
-
 const app = useDevApp({ client: 'fixtures' });
 
 async function openFixture(): Promise<Page> {
@@ -43,7 +37,7 @@ describe('dev player', () => {
       if (r.url().endsWith('.js')) scripts.push(r.url());
     });
     expect(await page.evaluate(() => document.querySelector('[data-dev-player]'))).toBeNull();
-    await page.evaluate((arg) => fixture.open(arg), request());
+    await page.evaluate((arg) => window.devPlayerFixture.open(arg), request());
     await page.waitForSelector('[data-dev-player][data-first-frame]', { timeout: 20000 });
     expect(scripts.some((s) => /hls/i.test(s))).toBe(true);
     expect(await page.textContent('.zv-player__title')).toBe('ရုပ်ရှင် One');
@@ -51,32 +45,38 @@ describe('dev player', () => {
     expect(start).toBeLessThan(12);
     await press(page, 'ArrowRight');
     expect(await waitPlaying(page, 18)).toBeLessThan(22);
-    await page.waitForFunction(() => fixture.calls().some(([m]) => m === 'notifyCurrentTimeStamp'), null, {
-      timeout: 8000,
-    });
-    const report = (await page.evaluate(() => fixture.calls())).find(([m]) => m === 'notifyCurrentTimeStamp')!;
+    await page.waitForFunction(
+      () => window.devPlayerFixture.calls().some(([m]) => m === 'notifyCurrentTimeStamp'),
+      null,
+      {
+        timeout: 8000,
+      },
+    );
+    const report = (await page.evaluate(() => window.devPlayerFixture.calls())).find(
+      ([m]) => m === 'notifyCurrentTimeStamp',
+    )!;
     expect(report[1]).toMatch(/^\d+$/);
     await press(page, 'ArrowLeft');
     await press(page, 'Enter');
     expect(await page.evaluate(() => document.querySelector<HTMLVideoElement>('.zv-player__main')!.paused)).toBe(true);
-    expect(await page.evaluate(() => fixture.pageKeys())).toBe(0);
+    expect(await page.evaluate(() => window.devPlayerFixture.pageKeys())).toBe(0);
     await press(page, 'BrowserBack');
-    await page.waitForFunction(() => fixture.calls().some(([m]) => m === 'callBack'));
-    const [, arg] = (await page.evaluate(() => fixture.calls())).find(([m]) => m === 'callBack')!;
+    await page.waitForFunction(() => window.devPlayerFixture.calls().some(([m]) => m === 'callBack'));
+    const [, arg] = (await page.evaluate(() => window.devPlayerFixture.calls())).find(([m]) => m === 'callBack')!;
     const [pos, dur] = String(arg).split(',').map(Number);
     expect(pos).toBeGreaterThanOrEqual(8);
     expect(pos).toBeLessThan(14);
     expect(dur).toBe(24);
     expect(await page.evaluate(() => document.querySelector('[data-dev-player]'))).toBeNull();
     await press(page, 'ArrowDown');
-    expect(await page.evaluate(() => fixture.pageKeys())).toBe(1);
+    expect(await page.evaluate(() => window.devPlayerFixture.pageKeys())).toBe(1);
     await page.context().close();
   });
 
   test('a pre-roll plays before the title; MP4 plays natively; next and previous send the ids and close', async () => {
     const page = await openFixture();
     await page.evaluate(
-      (arg) => fixture.open(arg),
+      (arg) => window.devPlayerFixture.open(arg),
       request({
         currentTimestamp: '0',
         nextId: 'ep-next',
@@ -110,26 +110,26 @@ describe('dev player', () => {
     await press(page, 'ArrowRight');
     await press(page, 'ArrowRight');
     await press(page, 'Enter');
-    await page.waitForFunction(() => fixture.calls().length > 0);
-    expect((await page.evaluate(() => fixture.calls()))[0]).toEqual(['playNextVideo', '0,24,ep-r1']);
+    await page.waitForFunction(() => window.devPlayerFixture.calls().length > 0);
+    expect((await page.evaluate(() => window.devPlayerFixture.calls()))[0]).toEqual(['playNextVideo', '0,24,ep-r1']);
     expect(await page.evaluate(() => document.querySelector('[data-dev-player]'))).toBeNull();
 
     await page.evaluate(
-      (arg) => fixture.open(arg),
+      (arg) => window.devPlayerFixture.open(arg),
       request({ videoURL: app.url + '/media/trailer.mp4', currentTimestamp: '0', previousId: 'ep-prev' }),
     );
     await page.waitForSelector('[data-dev-player][data-first-frame]', { timeout: 20000 });
     await press(page, 'MediaTrackPrevious');
-    await page.waitForFunction(() => fixture.calls().length > 1);
-    expect((await page.evaluate(() => fixture.calls()))[1][0]).toBe('previousAction');
-    expect(String((await page.evaluate(() => fixture.calls()))[1][1])).toMatch(/^\d+,\d+,ep-prev$/);
+    await page.waitForFunction(() => window.devPlayerFixture.calls().length > 1);
+    expect((await page.evaluate(() => window.devPlayerFixture.calls()))[1][0]).toBe('previousAction');
+    expect(String((await page.evaluate(() => window.devPlayerFixture.calls()))[1][1])).toMatch(/^\d+,\d+,ep-prev$/);
     await page.context().close();
   });
 
   test('a malformed open call is refused with an error reply and opens nothing', async () => {
     const page = await openFixture();
     const outcome = await page.evaluate(() =>
-      fixture.open({ videoURL: 5 }).then(
+      window.devPlayerFixture.open({ videoURL: 5 }).then(
         () => 'opened',
         (e: { code?: string }) => e.code ?? 'error',
       ),

@@ -7,32 +7,17 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startBackend, type DevServer } from './support/backend';
+import { describe, expect, test } from 'vitest';
+import { useBrowser, useDevBackend, withBrowser } from './support/backend';
 import { tiedCommand } from './support/children';
-import { launchChromium, newTvPage } from './support/browser';
-import { launchOldChromium, OLD_ENGINE_FLAGS, oldChromiumPath } from './support/old_chromium';
+import { newTvPage } from './support/browser';
+import { OLD_ENGINE_FLAGS, oldChromiumPath } from './support/old_chromium';
 import { devRequests } from './support/requests';
 import { shownCode } from './support/session';
 
 const run = promisify(execFile);
 
-/** The helpers engine_floor.js leaves on the page. */
-interface EngineFloorHelpers {
-  probes(win: Window): Record<string, () => boolean>;
-  missingFeatures(probes: Record<string, () => boolean>): string[];
-}
-
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startBackend();
-});
-
-afterAll(async () => {
-  await server?.close();
-});
+const server = useDevBackend();
 
 /**
  * What Chromium 80 shows of a page once it has settled: its DOM and the messages its scripts wrote to the
@@ -99,13 +84,12 @@ describe('engine floor', () => {
   });
 
   test('Chromium 88, the floor itself, passes every probe and gets no message', async () => {
-    const old = await launchOldChromium(88);
-    try {
-      const context = await old.browser.newContext({ viewport: { width: 960, height: 540 } });
+    await withBrowser(88, async (old) => {
+      const context = await old.newContext({ viewport: { width: 960, height: 540 } });
       const page = await context.newPage();
       await page.goto(server.url + '/');
       const seen = await page.evaluate(() => {
-        const floor = (window as unknown as { zavinEngineFloor: EngineFloorHelpers }).zavinEngineFloor;
+        const floor = window.zavinEngineFloor;
         return {
           missing: floor.missingFeatures(floor.probes(window)),
           flag: window.zavinEngineTooOld,
@@ -114,22 +98,14 @@ describe('engine floor', () => {
         };
       });
       expect(seen).toEqual({ missing: [], flag: undefined, message: 0, rootShown: true });
-    } finally {
-      await old.close();
-    }
+    });
   });
 
   describe("today's Chromium", () => {
-    let browser: Browser;
-    beforeAll(async () => {
-      browser = await launchChromium();
-    });
-    afterAll(async () => {
-      await browser?.close();
-    });
+    const today = useBrowser();
 
     test('starts the app, with no message and no flag', async () => {
-      const page = await newTvPage(browser, server.url + '/');
+      const page = await newTvPage(today.browser, server.url + '/');
       expect(await shownCode(page)).not.toBe('');
       expect(await page.locator('[data-engine-floor]').count()).toBe(0);
       expect(await page.evaluate(() => window.zavinEngineTooOld)).toBeUndefined();

@@ -1,51 +1,20 @@
 // The focus engine's box cache (e2e/fixtures/layout-cache.html) in Chromium: a change forgets the boxes it can
 // move and keeps the others, so a press elsewhere reads almost nothing, while every box the engine uses stays
 // where the card is on screen.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchChromium, newTvPage } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { useFixturePages } from './support/backend';
+import { newTvPage } from './support/browser';
 import { press } from './support/keys';
-import { serveDir, type StaticServer } from './support/static';
 
-const dist = join(process.cwd(), 'dist-e2e');
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  if (!existsSync(join(dist, 'layout-cache.html')))
-    throw new Error('dist-e2e/ is missing: run `npm run build:fixtures` first');
-  server = await serveDir(dist);
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-interface Hooks {
-  ready: boolean;
-  focused(): string | undefined;
-  resetReads(): void;
-  reads(): number;
-  frame(): Promise<void>;
-  loadPoster(r: number, c: number): Promise<void>;
-  shiftRow(r: number, px: number): void;
-  growRow(r: number, px: number): void;
-  resizeRow(r: number, px: number): void;
-  realBoxes(): string;
-  mismatched(): string[];
-}
-declare const window: { __lc: Hooks };
+const fixtures = useFixturePages();
 
 /** Rows as islands or in the flow; `fixed=…`: islands whose cards are `fixedBox` controls (see the fixture). */
 type Mode = 'islands' | 'flow' | 'islands&fixed=move' | 'islands&fixed=stretch';
 
 async function open(mode: Mode, scopes: 'row' | 'flat' = 'flat'): Promise<Page> {
-  const page = await newTvPage(browser);
-  await page.goto(`${server.url}/layout-cache.html?mode=${mode}&scopes=${scopes}`);
+  const page = await newTvPage(fixtures.browser);
+  await page.goto(`${fixtures.url}/layout-cache.html?mode=${mode}&scopes=${scopes}`);
   await page.waitForFunction(() => window.__lc?.ready && window.__lc.focused() === 'Card 0-0');
   await page.evaluate(() => window.__lc.frame());
   return page;

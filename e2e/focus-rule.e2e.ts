@@ -21,8 +21,6 @@ beforeEach(async () => {
 const movies = () => catalogue().data.movies;
 const freeMovie = () => movies().find((m) => !m.isPremium && m.trailers.length > 0 && m.credits.length > 0)!;
 
-declare const detailEntry: { openMovieDetail(id: string): void; openSeriesDetail(id: string): void };
-
 /** Back until only the home shell is left. */
 async function backToHome(page: Page): Promise<void> {
   for (let open = await drawnScreens(page); open > 1; open = await drawnScreens(page)) {
@@ -70,22 +68,22 @@ describe('movie detail', () => {
   test('a stalled load: the loader is shown and Back leaves; a failed load ends on a visible focused control', async () => {
     const id = freeMovie().id;
     await devPost(app.url, '/dev/faults', { path: '/content/v1/MovieDetail/', stallAfterHeadersMs: 60_000 });
-    await page.evaluate((movieId) => detailEntry.openMovieDetail(movieId), id);
-    await page.waitForSelector('[data-screen="movie-detail"] .zv-loading');
+    await page.evaluate((movieId) => window.detailEntry.openMovieDetail(movieId), id);
+    await page.waitForSelector('[data-screen="MovieDetailPage"] .zv-loading');
     expect(await expectFocusRule(page)).toEqual({ kind: 'loader' });
     await press(page, 'BrowserBack');
-    await page.waitForSelector('[data-screen="movie-detail"]', { state: 'detached' });
+    await page.waitForSelector('[data-screen="MovieDetailPage"]', { state: 'detached' });
     await expectFocusRule(page, { allowLoader: false });
 
     await devPost(app.url, '/dev/faults', { path: '/content/v1/MovieDetail/', status: 500 });
-    await page.evaluate((movieId) => detailEntry.openMovieDetail(movieId), id);
-    await page.waitForSelector('[data-screen="movie-detail"]');
-    await page.waitForSelector('[data-screen="movie-detail"] .zv-loading', { state: 'detached' });
+    await page.evaluate((movieId) => window.detailEntry.openMovieDetail(movieId), id);
+    await page.waitForSelector('[data-screen="MovieDetailPage"]');
+    await page.waitForSelector('[data-screen="MovieDetailPage"] .zv-loading', { state: 'detached' });
     const ended = await waitFocusRule(page);
     expect(ended.text).not.toBe('');
     await pressKeeping(page, ['ArrowDown', 'ArrowUp', 'ArrowRight', 'ArrowLeft']);
     await press(page, 'BrowserBack');
-    await page.waitForSelector('[data-screen="movie-detail"]', { state: 'detached' });
+    await page.waitForSelector('[data-screen="MovieDetailPage"]', { state: 'detached' });
     await expectFocusRule(page, { allowLoader: false });
   });
 
@@ -100,12 +98,12 @@ describe('movie detail', () => {
     await p.goto(app.url + '/detail-entry.html');
     await approveShownCode(p, app.url, 'premium');
     for (const [screen, open, prefix] of [
-      ['movie-detail', 'openMovieDetail', '/content/v1/MovieDetail/'],
-      ['series-detail', 'openSeriesDetail', '/content/v1/SeriesDetail/'],
+      ['MovieDetailPage', 'openMovieDetail', '/content/v1/MovieDetail/'],
+      ['SeriesDetailPage', 'openSeriesDetail', '/content/v1/SeriesDetail/'],
     ] as const) {
       await devPost(app.url, '/dev/faults', { path: prefix, stallAfterHeadersMs: 60_000 });
-      const id = screen === 'movie-detail' ? freeMovie().id : catalogue().data.series[0].id;
-      await p.evaluate(([how, titleId]) => detailEntry[how](titleId), [open, id] as const);
+      const id = screen === 'MovieDetailPage' ? freeMovie().id : catalogue().data.series[0].id;
+      await p.evaluate(([how, titleId]) => window.detailEntry[how](titleId), [open, id] as const);
       await p.waitForSelector(`[data-screen="${screen}"] .zv-loading`);
       expect(await expectFocusRule(p)).toEqual({ kind: 'loader' });
       await p.waitForSelector(`[data-screen="${screen}"] .zv-loading`, { state: 'detached', timeout: 20_000 });
@@ -122,13 +120,13 @@ describe('movie detail', () => {
   test('a series whose loads fail: the loader ends on a visible focused control, and Back leaves', async () => {
     const series = catalogue().data.series[0];
     await devPost(app.url, '/dev/faults', { path: '/content/v1/SeriesDetail/', status: 500 });
-    await page.evaluate((seriesId) => detailEntry.openSeriesDetail(seriesId), series.id);
-    await page.waitForSelector('[data-screen="series-detail"]');
-    await page.waitForSelector('[data-screen="series-detail"] .zv-loading', { state: 'detached' });
+    await page.evaluate((seriesId) => window.detailEntry.openSeriesDetail(seriesId), series.id);
+    await page.waitForSelector('[data-screen="SeriesDetailPage"]');
+    await page.waitForSelector('[data-screen="SeriesDetailPage"] .zv-loading', { state: 'detached' });
     await waitFocusRule(page);
     await pressKeeping(page, ['ArrowDown', 'ArrowUp']);
     await press(page, 'BrowserBack');
-    await page.waitForSelector('[data-screen="series-detail"]', { state: 'detached' });
+    await page.waitForSelector('[data-screen="SeriesDetailPage"]', { state: 'detached' });
     await expectFocusRule(page, { allowLoader: false });
   });
 });

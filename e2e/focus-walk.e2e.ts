@@ -2,31 +2,19 @@
 // dev backend, checking the focus rule after every key: exactly one visible control of the top screen shows the
 // focus, or a loader is shown. It never leaves the app or the account: in the exit and logout dialogs it presses
 // Back, and it closes the player as soon as one opens.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { startBackend, type DevServer } from './support/backend';
-import { launchChromium } from './support/browser';
+import { expect, test } from 'vitest';
+import { useDevApp } from './support/backend';
 import { expectFocusRule, type FocusRuleState } from './support/focus_rule';
 import { press } from './support/keys';
 import { pairedTvPage } from './support/session';
 import { hazard, pickKey, seeded } from './support/walker';
 
-let dev: DevServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  dev = await startBackend();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-});
+const app = useDevApp();
 
 test.each([1])(
   'seed %i: 300 keys, the focus rule after every one',
   async (seed) => {
-    const page = await pairedTvPage(browser, dev.url, 'premium');
+    const page = await pairedTvPage(app.browser, app.url, 'premium');
     const random = seeded(seed);
     const walked: string[] = [];
     try {

@@ -82,7 +82,7 @@ describe('tab bar', () => {
     await press(page, 'ArrowRight');
     await press(page, { key: 'Select', code: '', keyCode: 23 });
     await page.waitForFunction(() => document.querySelector('[data-tab-page]')?.getAttribute('data-tab-page') === '3');
-    await page.waitForSelector('[data-tab-page="3"] [data-page="LivePage"]');
+    await page.waitForSelector('[data-tab-page="3"] .zv-live');
   });
 
   test('select on the search entry focuses the field and opens tab 5; leaving the entry clears the text', async () => {

@@ -1,16 +1,14 @@
 // The home, movies and series tabs of the real app against the dev backend, by key presses: the slider, the
 // Up/Down table, paging to "No More Data!", the shared banner index, ad cards and HTML banners.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { devPost, startBackend, type DevServer } from './support/backend';
-import { launchChromium } from './support/browser';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { devPost, useDevApp } from './support/backend';
 import { region, settle } from './support/focus';
 import { press } from './support/keys';
 import { requested, requestsBeforeMarker } from './support/requests';
 import { HOME_READY, pairedTvPage } from './support/session';
 
-let browser: Browser;
-let server: DevServer;
+const app = useDevApp();
 let page: Page;
 
 /** The app's frames whose documents have loaded (the load events seen by the top page, from its start on). */
@@ -20,15 +18,8 @@ const FRAME_LOADS = `if (window === window.top) {
 }`;
 
 beforeAll(async () => {
-  server = await startBackend();
-  browser = await launchChromium();
-  page = await pairedTvPage(browser, server.url, 'free', { initScript: FRAME_LOADS });
+  page = await pairedTvPage(app.browser, app.url, 'free', { initScript: FRAME_LOADS });
   await page.waitForSelector('.zv-slider__dot');
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 /**
@@ -66,7 +57,7 @@ async function step(key: string): Promise<string> {
 
 describe('home tab', () => {
   test('asks for the home banners with the fixed filter and shows the six live ones with their dots', async () => {
-    const [slider] = await requested(server.url, 'SliderItem');
+    const [slider] = await requested(app.url, 'SliderItem');
     expect(slider).toBe(
       "/display/v1/SliderItem?$filter=displayLocation eq 'home'  and deletedAt eq null and status eq true&$select=name,bannerType,htmlCode,webLink,displayLocation,imageUrl,status,titleId",
     );
@@ -289,14 +280,14 @@ describe('home tab', () => {
       await settle(page);
     }
     await expect.poll(() => page.getByText('No More Data!').isVisible()).toBe(true);
-    const pages = (await requested(server.url, 'homebuilder')).map((p) =>
-      new URL(p, server.url).searchParams.get('pageNumber'),
+    const pages = (await requested(app.url, 'homebuilder')).map((p) =>
+      new URL(p, app.url).searchParams.get('pageNumber'),
     );
     expect(pages).toEqual(['1', '2', '3', '4']);
     const last = await region(page);
     expect(last).toBe('row 10');
     expect(await step('ArrowDown')).toBe(last);
-    const sent = await requestsBeforeMarker(page, server.url);
+    const sent = await requestsBeforeMarker(page, app.url);
     expect(sent.filter((r) => r.url.includes('homebuilder'))).toHaveLength(4);
   });
 
@@ -332,11 +323,10 @@ describe('home tab', () => {
     // From the slider down to the last row and back: every frame, each ad card of a row inside the list's box must
     // show its page (its frame made and loaded) or its picture (drawn, or the photo icon).
     await page.evaluate(() => {
-      const w = window as unknown as { adMisses: string[]; adRowsSeen: number[]; watching: boolean };
-      const loaded = (window as unknown as { loadedFrames: WeakSet<Element> }).loadedFrames;
-      w.adMisses = [];
-      w.adRowsSeen = [];
-      w.watching = true;
+      const loaded = window.loadedFrames;
+      window.adMisses = [];
+      window.adRowsSeen = [];
+      window.watching = true;
       const look = () => {
         const list = document.querySelector('.zv-btab')!.getBoundingClientRect();
         const top = Math.max(list.top, 0);
@@ -345,17 +335,17 @@ describe('home tab', () => {
           const r = row.getBoundingClientRect();
           if (r.bottom <= top || r.top >= bottom) continue;
           const index = Number(row.getAttribute('data-row-index'));
-          if (!w.adRowsSeen.includes(index)) w.adRowsSeen.push(index);
+          if (!window.adRowsSeen.includes(index)) window.adRowsSeen.push(index);
           row.querySelectorAll('.zv-ad-card').forEach((card, i) => {
             const frame = card.querySelector('iframe');
             const canvas = card.querySelector('canvas');
             const shown = frame
               ? loaded.has(frame)
               : (canvas !== null && canvas.width > 1) || card.querySelector('.zv-photo-icon') !== null;
-            if (!shown) w.adMisses.push(`row ${index} card ${i}`);
+            if (!shown) window.adMisses.push(`row ${index} card ${i}`);
           });
         }
-        if (w.watching) requestAnimationFrame(look);
+        if (window.watching) requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
     });
@@ -366,9 +356,8 @@ describe('home tab', () => {
     await settle(page);
     expect(await region(page)).toMatch(/^slider /);
     const seen = await page.evaluate(() => {
-      const w = window as unknown as { adMisses: string[]; adRowsSeen: number[]; watching: boolean };
-      w.watching = false;
-      return { misses: [...new Set(w.adMisses)], rows: w.adRowsSeen.sort((a, b) => a - b) };
+      window.watching = false;
+      return { misses: [...new Set(window.adMisses)], rows: window.adRowsSeen.sort((a, b) => a - b) };
     });
     expect(seen).toEqual({ misses: [], rows: [1, 5, 8] });
   });
@@ -392,18 +381,17 @@ describe('home tab', () => {
     expect(before.drawn).toBe(9);
     // Every frame from here on: no empty card box inside the window and the row's viewport.
     await page.evaluate(() => {
-      const w = window as unknown as { blankCards: number; watching: boolean };
-      w.blankCards = 0;
-      w.watching = true;
+      window.blankCards = 0;
+      window.watching = true;
       const look = () => {
         const view = document.querySelector('[data-row-index="0"] .zv-hrow')!.getBoundingClientRect();
         for (const box of document.querySelectorAll('[data-row-index="0"] .zv-btab-row__card')) {
           const r = box.getBoundingClientRect();
           const left = Math.max(r.left, view.left, 0);
           const right = Math.min(r.right, view.right, innerWidth);
-          if (right - left > 0.5 && box.childElementCount === 0) w.blankCards++;
+          if (right - left > 0.5 && box.childElementCount === 0) window.blankCards++;
         }
-        if (w.watching) requestAnimationFrame(look);
+        if (window.watching) requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
     });
@@ -412,9 +400,8 @@ describe('home tab', () => {
     for (let i = 1; i < before.boxes; i++) await press(page, 'ArrowLeft');
     await settle(page);
     const blank = await page.evaluate(() => {
-      const w = window as unknown as { blankCards: number; watching: boolean };
-      w.watching = false;
-      return w.blankCards;
+      window.watching = false;
+      return window.blankCards;
     });
     expect(blank).toBe(0);
     expect(await cards()).toEqual({ boxes: before.boxes, drawn: before.boxes, focused: 0 });
@@ -436,9 +423,9 @@ describe('shared banner index and the other tabs', () => {
     expect(await activeDot(page)).toBe(2);
     expect(await step('ArrowDown')).toBe('slider 2');
     expect(await step('ArrowUp')).toBe('tab 1');
-    const [filter] = (await requested(server.url, 'SliderItem')).slice(-1);
+    const [filter] = (await requested(app.url, 'SliderItem')).slice(-1);
     expect(filter).toContain("displayLocation eq 'movies'  and");
-    expect(await requested(server.url, 'moviebuilder')).toHaveLength(1);
+    expect(await requested(app.url, 'moviebuilder')).toHaveLength(1);
   });
 
   test('movies rows follow each other without a gap; the series tab asks the series endpoints', async () => {
@@ -456,7 +443,7 @@ describe('shared banner index and the other tabs', () => {
     await page.waitForSelector('[data-tab-page="2"] .zv-slider__dot');
     expect(await step('ArrowDown')).toMatch(/^slider /);
     expect(await step('ArrowUp')).toBe('tab 2');
-    expect(await requested(server.url, 'seriesbuilder')).toEqual(['/display/v1/seriesbuilder?pageNumber=1']);
+    expect(await requested(app.url, 'seriesbuilder')).toEqual(['/display/v1/seriesbuilder?pageNumber=1']);
   });
 
   test('a slider that turned by itself hands the banner it shows to the next tab', async () => {
@@ -489,7 +476,7 @@ describe('shared banner index and the other tabs', () => {
     const tab = await opened;
     await tab.waitForURL(/\/ads\/(track|landing)\//);
     // The tracking link counts the hit and sends the tab on to the ad's landing page.
-    expect(tab.url()).toMatch(new RegExp('^' + server.url + '/ads/(track|landing)/'));
+    expect(tab.url()).toMatch(new RegExp('^' + app.url + '/ads/(track|landing)/'));
     await tab.close();
   });
 
@@ -514,18 +501,18 @@ describe('shared banner index and the other tabs', () => {
     // A new shell (a reload) registers the tab controllers anew; the movies tab's requests then fail.
     await page.reload();
     await page.waitForSelector(HOME_READY, { timeout: 20000 });
-    const before = (await requested(server.url, 'moviebuilder')).length;
-    await devPost(server.url, '/dev/faults', { status: 500, failRate: 1 });
+    const before = (await requested(app.url, 'moviebuilder')).length;
+    await devPost(app.url, '/dev/faults', { status: 500, failRate: 1 });
     await press(page, 'ArrowRight');
     await press(page, 'Enter');
     await page.waitForSelector('[data-tab-page="1"] [data-failure-state]');
     expect(await page.getByText('No More Data!').count()).toBe(0);
-    await devPost(server.url, '/dev/faults', { failRate: 0 });
+    await devPost(app.url, '/dev/faults', { failRate: 0 });
     await press(page, 'ArrowDown', 3);
     expect(await region(page)).toBe('tab 1');
     await press(page, 'Enter');
     await page.waitForSelector('[data-tab-page="1"] .zv-btab__slider');
     // The failed page and the one Enter asked for: the Down presses asked for nothing.
-    expect((await requested(server.url, 'moviebuilder')).length - before).toBe(2);
+    expect((await requested(app.url, 'moviebuilder')).length - before).toBe(2);
   });
 });

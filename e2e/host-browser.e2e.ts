@@ -1,31 +1,18 @@
 // The host in Chromium: the browser host loads as its own chunk only when no Android bridge is present;
 // with a (fake) bridge the Android host answers over the envelope and bad host messages break nothing.
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page, Request } from 'playwright-core';
-import { launchChromium, newTvPage } from './support/browser';
-import { serveDir, type StaticServer } from './support/static';
-import type { HostServices } from '../src/platform/host';
+import { describe, expect, test } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { useFixturePages } from './support/backend';
+import { newTvPage } from './support/browser';
 
-declare const fixture: { host(): Promise<HostServices> };
-
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await serveDir('dist-e2e');
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const fixtures = useFixturePages();
 
 async function open(page: Page): Promise<string[]> {
   const scripts: string[] = [];
   page.on('request', (r: Request) => {
     if (r.url().endsWith('.js')) scripts.push(new URL(r.url()).pathname.split('/').pop()!);
   });
-  await page.goto(`${server.url}/storage.html`);
+  await page.goto(`${fixtures.url}/storage.html`);
   await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready', undefined, {
     timeout: 20000,
   });
@@ -34,7 +21,7 @@ async function open(page: Page): Promise<string[]> {
 
 describe('browser host', () => {
   test('is fetched on first use only, and serves device, network, launcher, crash reports, config and exit', async () => {
-    const page = await newTvPage(browser);
+    const page = await newTvPage(fixtures.browser);
     const crashes: unknown[] = [];
     await page.route('**/dev/crashes', async (route) => {
       crashes.push(route.request().postDataJSON());
@@ -44,31 +31,31 @@ describe('browser host', () => {
     const scripts = await open(page);
     expect(scripts.some((s) => s.startsWith('browser-'))).toBe(false);
 
-    const device = await page.evaluate(async () => (await fixture.host()).deviceInfo());
+    const device = await page.evaluate(async () => (await window.storageFixture.host()).deviceInfo());
     expect(scripts.some((s) => s.startsWith('browser-'))).toBe(true);
     expect(device.manufacturer).toBe('Linux');
     expect(device.id).toMatch(/^[0-9a-f-]{36}$/);
     await page.reload();
     await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
-    expect(await page.evaluate(async () => (await fixture.host()).deviceInfo())).toEqual(device);
+    expect(await page.evaluate(async () => (await window.storageFixture.host()).deviceInfo())).toEqual(device);
 
-    expect(await page.evaluate(async () => (await fixture.host()).isConnected())).toBe(true);
+    expect(await page.evaluate(async () => (await window.storageFixture.host()).isConnected())).toBe(true);
     await page.context().setOffline(true);
-    expect(await page.evaluate(async () => (await fixture.host()).isConnected())).toBe(false);
+    expect(await page.evaluate(async () => (await window.storageFixture.host()).isConnected())).toBe(false);
     await page.context().setOffline(false);
 
     expect(
       await page.evaluate(async () =>
-        (await fixture.host()).launchUrl('javascript:alert(1)').then(
+        (await window.storageFixture.host()).launchUrl('javascript:alert(1)').then(
           () => 'launched',
           (e: Error) => e.message,
         ),
       ),
     ).toBe('Could not launch javascript:alert(1)');
-    const target = `${server.url}/storage.html?opened`;
+    const target = `${fixtures.url}/storage.html?opened`;
     const [tab] = await Promise.all([
       page.context().waitForEvent('page'),
-      page.evaluate(async (u) => (await fixture.host()).launchUrl(u), target),
+      page.evaluate(async (u) => (await window.storageFixture.host()).launchUrl(u), target),
     ]);
     await tab.waitForURL(target);
     expect(await tab.evaluate(() => window.opener)).toBeNull();
@@ -83,7 +70,9 @@ describe('browser host', () => {
     expect(other.url()).toBe(checked);
     await other.close();
 
-    await page.evaluate(async () => (await fixture.host()).recordError(new Error('render failed'), undefined, true));
+    await page.evaluate(async () =>
+      (await window.storageFixture.host()).recordError(new Error('render failed'), undefined, true),
+    );
     expect(crashes).toEqual([
       expect.objectContaining({
         message: 'render failed',
@@ -93,16 +82,16 @@ describe('browser host', () => {
     ]);
 
     const flags = await page.evaluate(async () => {
-      const rc = (await fixture.host()).remoteConfig;
+      const rc = (await window.storageFixture.host()).remoteConfig;
       await rc.setDefaults({ isShowAdsInPlayer: false });
       await rc.setConfigSettings({ fetchTimeoutMs: 60000, minimumFetchIntervalMs: 3600000 });
       const before = rc.getBoolean('isShowAdsInPlayer');
       await rc.fetchAndActivate();
-      return [before, rc.getBoolean('isShowAdsInPlayer'), await (await fixture.host()).messagingToken()];
+      return [before, rc.getBoolean('isShowAdsInPlayer'), await (await window.storageFixture.host()).messagingToken()];
     });
     expect(flags).toEqual([false, true, null]);
 
-    await page.evaluate(async () => (await fixture.host()).exit());
+    await page.evaluate(async () => (await window.storageFixture.host()).exit());
     await page.waitForSelector('#app-closed');
     expect(await page.textContent('#app-closed')).toBe('App closed');
     await page.context().close();
@@ -111,23 +100,18 @@ describe('browser host', () => {
 
 describe('Android bridge in the page', () => {
   test('the Android host answers over the envelope; the browser host is never fetched; bad host messages are refused', async () => {
-    const page = await newTvPage(browser);
+    const page = await newTvPage(fixtures.browser);
     // A fake WebView interface: answers deviceInfo, and records everything the page posts.
     await page.addInitScript(() => {
-      const w = window as unknown as {
-        ZavinHost: unknown;
-        posted: unknown[];
-        __zavinHostReceive?: (m: unknown) => string | null;
-      };
-      w.posted = [];
-      w.ZavinHost = {
+      window.posted = [];
+      window.ZavinHost = {
         postMessage(json: string) {
           const call = JSON.parse(json);
-          w.posted.push(call);
+          window.posted.push(call);
           if (call.kind === 'call' && call.method === 'deviceInfo') {
             setTimeout(
               () =>
-                w.__zavinHostReceive!(
+                window.__zavinHostReceive!(
                   JSON.stringify({
                     kind: 'reply',
                     id: call.id,
@@ -142,32 +126,28 @@ describe('Android bridge in the page', () => {
       };
     });
     const scripts = await open(page);
-    expect(await page.evaluate(async () => (await fixture.host()).deviceInfo())).toEqual({
+    expect(await page.evaluate(async () => (await window.storageFixture.host()).deviceInfo())).toEqual({
       manufacturer: 'Sony',
       id: 'PTT1',
     });
     expect(scripts.some((s) => s.startsWith('browser-'))).toBe(false);
     const refused = await page.evaluate(() => {
-      const w = window as unknown as { __zavinHostReceive: (m: unknown) => string | null };
-      return [
-        w.__zavinHostReceive('{not json'),
-        w.__zavinHostReceive(42),
-        w.__zavinHostReceive('{"kind":"call","id":9,"channel":"zavin/host"}'),
-      ];
+      const receive = window.__zavinHostReceive!;
+      return [receive('{not json'), receive(42), receive('{"kind":"call","id":9,"channel":"zavin/host"}')];
     });
     expect(refused).toEqual([
       'Host message is not valid JSON',
       'Host message must be JSON text, got number',
       'Host call has no method name',
     ]);
-    const posted = await page.evaluate(() => (window as unknown as { posted: unknown[] }).posted);
+    const posted = await page.evaluate(() => window.posted);
     expect(posted).toContainEqual({
       kind: 'reply',
       id: 9,
       ok: false,
       error: { code: 'bad-envelope', message: 'Host call has no method name', details: null },
     });
-    expect(await page.evaluate(async () => (await fixture.host()).deviceInfo())).toEqual({
+    expect(await page.evaluate(async () => (await window.storageFixture.host()).deviceInfo())).toEqual({
       manufacturer: 'Sony',
       id: 'PTT1',
     });

@@ -5,18 +5,10 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { useDevApp } from './support/backend';
 import { press } from './support/keys';
-import { waitDetailReady } from './support/screens';
+import { waitDetailReady, waitScreen } from './support/screens';
 import { pairedTvPage } from './support/session';
 
 const app = useDevApp();
-
-/** The screen on top: the data-screen of the topmost route that is not inert, or "home". */
-function topScreen(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const shown = [...document.querySelectorAll('[data-screen]')].filter((e) => !e.closest('[inert]'));
-    return shown.at(-1)?.getAttribute('data-screen') ?? 'home';
-  });
-}
 
 /** The focused control: its card title (a content card) or its text, and whether it is a content card. */
 function focusedCard(page: Page): Promise<{ card: boolean; text: string }> {
@@ -27,14 +19,9 @@ function focusedCard(page: Page): Promise<{ card: boolean; text: string }> {
   });
 }
 
-async function waitScreen(page: Page, wanted: (s: string) => boolean): Promise<string> {
-  await expect.poll(() => topScreen(page), { timeout: 10_000, message: 'the screen on top' }).toSatisfy(wanted);
-  return topScreen(page);
-}
-
 async function watchFromDetail(page: Page): Promise<void> {
   // Loaded, "Watch Now" takes the focus.
-  await waitDetailReady(page, 'movie-detail');
+  await waitDetailReady(page, 'MovieDetailPage');
   await press(page, 'Enter');
   await page.waitForSelector('[data-dev-player]', { timeout: 15_000 });
   await page.waitForFunction(
@@ -52,7 +39,7 @@ async function watchFromDetail(page: Page): Promise<void> {
   await press(page, 'Enter');
   await waitScreen(page, (s) => s === 'ArtistProfilePage');
   await press(page, 'BrowserBack');
-  await waitScreen(page, (s) => s === 'movie-detail');
+  await waitScreen(page, (s) => s === 'MovieDetailPage');
 }
 
 test('home cards open their screens, back returns to the card; a played movie joins "Continue Watching"', async () => {
@@ -67,20 +54,20 @@ test('home cards open their screens, back returns to the card; a played movie jo
       const before = await focusedCard(page);
       if (!before.card) break;
       await press(page, 'Enter');
-      const screen = await waitScreen(page, (s) => s !== 'home');
-      if (screen === 'movie-detail' && !watched) {
+      const screen = await waitScreen(page, (s) => s !== 'HomePage');
+      if (screen === 'MovieDetailPage' && !watched) {
         watched = before.text;
         await watchFromDetail(page);
       }
       seen.add(screen);
       await press(page, 'BrowserBack');
-      await waitScreen(page, (s) => s === 'home');
+      await waitScreen(page, (s) => s === 'HomePage');
       expect(await focusedCard(page)).toEqual(before);
       await press(page, 'ArrowRight');
     }
     await press(page, 'ArrowDown');
   }
-  expect([...seen].sort()).toEqual(['ComingSoonPage', 'movie-detail', 'series-detail']);
+  expect([...seen].sort()).toEqual(['ComingSoonPage', 'MovieDetailPage', 'SeriesDetailPage']);
 
   // The title played shows in "Continue Watching" within the 2 s re-read.
   await page.waitForFunction(() => document.querySelectorAll('.zv-cw .zv-cw__card').length > 0, null, {

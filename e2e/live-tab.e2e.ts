@@ -1,10 +1,9 @@
 // The live tab in Chromium against the dev backend, by key presses: the fallback stream inline, a channel full
 // screen and back, one switch at a time, a stream that cannot open, leaving the tab, the move table (and past an
 // empty row when the channel list failed).
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { devPost, startBackend, type DevServer } from './support/backend';
-import { launchChromium } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { devPost, useDevApp } from './support/backend';
 import { focusedLabel } from './support/focus';
 import { expectFocusRule } from './support/focus_rule';
 import { press } from './support/keys';
@@ -12,17 +11,7 @@ import { crashReports, devRequests } from './support/requests';
 import { approveShownCode, pairedTvPage } from './support/session';
 import { LIVE_FAILED_TEXT } from '../src/view/page/live_page_state';
 
-let browser: Browser;
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startBackend();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useDevApp();
 
 interface VideoState {
   count: number;
@@ -64,14 +53,14 @@ async function openLiveTab(page: Page): Promise<void> {
   await press(page, 'ArrowRight', 3);
   expect(await focusedLabel(page)).toBe('Live Focus');
   await press(page, 'Enter');
-  await page.waitForSelector('[data-page="LivePage"] .zv-live-card');
+  await page.waitForSelector('.zv-live .zv-live-card');
 }
 
 const FALLBACK = '/zavin/website.stream/playlist.m3u8';
 
 describe('live tab', () => {
   test('plays the fallback inline; the move table; a channel plays full screen and back returns inline', async () => {
-    const page = await pairedTvPage(browser, server.url, 'premium');
+    const page = await pairedTvPage(app.browser, app.url, 'premium');
     await openLiveTab(page);
     const inline = await framesOf(page, FALLBACK);
     expect(inline).toMatchObject({ count: 1, fullScreen: false, playing: true });
@@ -117,8 +106,8 @@ describe('live tab', () => {
   });
 
   test('a second choice while a channel opens does nothing; leaving releases the player; returning plays the fallback without refetching', async () => {
-    const page = await pairedTvPage(browser, server.url, 'premium');
-    await devPost(server.url, '/dev/requests/clear');
+    const page = await pairedTvPage(app.browser, app.url, 'premium');
+    await devPost(app.url, '/dev/requests/clear');
     const asked: string[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('playlist.m3u8')) asked.push(new URL(r.url()).pathname);
@@ -138,23 +127,23 @@ describe('live tab', () => {
     expect(await focusedLabel(page)).toBe('Live Focus');
     await press(page, 'ArrowLeft');
     await press(page, 'Enter');
-    await page.waitForSelector('[data-page="LivePage"]', { state: 'detached' });
+    await page.waitForSelector('.zv-live', { state: 'detached' });
     expect(await videoState(page)).toMatchObject({ count: 0, playing: false });
 
     await press(page, 'ArrowRight');
     await press(page, 'Enter');
     const again = await framesOf(page, FALLBACK);
     expect(again.fullScreen).toBe(false);
-    const listLoads = (await devRequests(server.url)).filter(
+    const listLoads = (await devRequests(app.url)).filter(
       (e) => e.url.includes("type+eq+'channel'") || e.url.includes('type+eq+%27channel%27'),
     );
     expect(listLoads.length).toBe(1);
   });
 
   test('a stream that cannot be opened ends the switch without the loading indicator, goes to the crash reporter, and another channel plays', async () => {
-    const page = await pairedTvPage(browser, server.url, 'premium');
+    const page = await pairedTvPage(app.browser, app.url, 'premium');
     await page.route('**/media/live/sports/playlist.m3u8', (route) => route.abort('connectionrefused'));
-    const before = (await crashReports(server.url)).length;
+    const before = (await crashReports(app.url)).length;
     await openLiveTab(page);
     await press(page, 'ArrowDown', 3);
     await press(page, 'ArrowRight');
@@ -168,9 +157,9 @@ describe('live tab', () => {
       },
     );
     await expect
-      .poll(async () => (await crashReports(server.url)).slice(before).map((r) => r.fatal), { timeout: 10_000 })
+      .poll(async () => (await crashReports(app.url)).slice(before).map((r) => r.fatal), { timeout: 10_000 })
       .toEqual([false]);
-    expect((await crashReports(server.url)).at(-1)?.message).toMatch(/sports\/playlist\.m3u8|could not/);
+    expect((await crashReports(app.url)).at(-1)?.message).toMatch(/sports\/playlist\.m3u8|could not/);
     expect(await page.locator('[data-snackbar]').count()).toBe(0);
     expect(await page.textContent('.zv-live__video')).toBe(LIVE_FAILED_TEXT);
 
@@ -180,15 +169,13 @@ describe('live tab', () => {
   });
 
   test('a channel list that failed: Down from the video area keeps the focus there, and back from the exit question returns it', async () => {
-    await devPost(server.url, '/dev/faults', { status: 500, path: '/content/v1/titles' });
+    await devPost(app.url, '/dev/faults', { status: 500, path: '/content/v1/titles' });
     try {
-      const page = await pairedTvPage(browser, server.url, 'premium');
+      const page = await pairedTvPage(app.browser, app.url, 'premium');
       await press(page, 'ArrowRight', 3);
       await press(page, 'Enter');
-      await page.waitForSelector('[data-page="LivePage"] [data-failure-state]');
-      expect(await page.textContent('[data-page="LivePage"] [data-failure-state]')).toContain(
-        'The channels could not be loaded.',
-      );
+      await page.waitForSelector('.zv-live [data-failure-state]');
+      expect(await page.textContent('.zv-live [data-failure-state]')).toContain('The channels could not be loaded.');
       const walk: [string, string][] = [
         ['ArrowDown', 'Channel Focus'],
         ['ArrowDown', 'Channel Web View Focus'],
@@ -213,12 +200,12 @@ describe('live tab', () => {
       await expectFocusRule(page);
       await page.context().close();
     } finally {
-      await devPost(server.url, '/dev/faults', {});
+      await devPost(app.url, '/dev/faults', {});
     }
   });
 
   test('without native HLS the page plays through hls.js, fetched only once the tab is first shown', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    const context = await app.browser.newContext({ viewport: { width: 1280, height: 720 } });
     await context.addInitScript(() => {
       const original = HTMLMediaElement.prototype.canPlayType;
       HTMLMediaElement.prototype.canPlayType = function (type: string) {
@@ -230,8 +217,8 @@ describe('live tab', () => {
     page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
     });
-    await page.goto(server.url + '/');
-    await approveShownCode(page, server.url, 'premium');
+    await page.goto(app.url + '/');
+    await approveShownCode(page, app.url, 'premium');
     expect(scripts.some((p) => /\/hls\.light-[^/]*\.js$/.test(p))).toBe(false);
     await openLiveTab(page);
     expect((await framesOf(page, '')).count).toBe(1);
@@ -246,7 +233,7 @@ describe('live tab', () => {
   ])(
     '%s: a stream the server holds fails after the opening time limit; the area says so and another channel plays',
     async (_path, withoutNativeHls) => {
-      const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+      const context = await app.browser.newContext({ viewport: { width: 1280, height: 720 } });
       if (withoutNativeHls) {
         await context.addInitScript(() => {
           const original = HTMLMediaElement.prototype.canPlayType;
@@ -263,7 +250,7 @@ describe('live tab', () => {
       // The server holds the request: no answer, no close.
       const held: string[] = [];
       await context.route('**/media/live/sports/**', (route) => void held.push(route.request().url()));
-      const page = await pairedTvPage(browser, server.url, 'premium', { context });
+      const page = await pairedTvPage(app.browser, app.url, 'premium', { context });
       await openLiveTab(page);
       await press(page, 'ArrowDown', 3);
       await press(page, 'ArrowRight');

@@ -6,7 +6,7 @@ import { expect, test } from 'vitest';
 import { devPost, useDevApp } from './support/backend';
 import { focusedControl } from './support/focus';
 import { press } from './support/keys';
-import { waitDetailReady } from './support/screens';
+import { waitDetailReady, waitScreen } from './support/screens';
 import { devRequests } from './support/requests';
 import { approveShownCode, HOME_READY, openProfileTab, pairedTvPage, shownCode } from './support/session';
 
@@ -56,18 +56,6 @@ test('after "Yes" only the new pairing talks to the backend; restart lands on pa
   await page.close();
 });
 
-/** The screen on top: the data-screen of the topmost route that is not inert, or "home". */
-function topScreen(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const shown = [...document.querySelectorAll('[data-screen]')].filter((e) => !e.closest('[inert]'));
-    return shown.at(-1)?.getAttribute('data-screen') ?? 'home';
-  });
-}
-
-async function waitScreen(page: Page, wanted: (s: string) => boolean): Promise<void> {
-  await expect.poll(() => topScreen(page), { timeout: 10_000, message: 'the screen on top' }).toSatisfy(wanted);
-}
-
 /** The titles of the "Continue Watching" cards on the home tab, in order. */
 function continueWatching(page: Page): Promise<string[]> {
   return page.evaluate(() =>
@@ -92,9 +80,8 @@ async function playAMovie(page: Page, skip: string[]): Promise<string> {
       if (title === null) break;
       if (!skip.includes(title)) {
         await press(page, 'Enter');
-        await waitScreen(page, (s) => s !== 'home');
-        if ((await topScreen(page)) === 'movie-detail') {
-          await waitDetailReady(page, 'movie-detail');
+        if ((await waitScreen(page, (s) => s !== 'HomePage')) === 'MovieDetailPage') {
+          await waitDetailReady(page, 'MovieDetailPage');
           await press(page, 'Enter');
           await page.waitForFunction(
             () => (document.querySelector<HTMLVideoElement>('[data-dev-player] video')?.currentTime ?? 0) > 1,
@@ -104,11 +91,11 @@ async function playAMovie(page: Page, skip: string[]): Promise<string> {
           await press(page, 'BrowserBack');
           await page.waitForSelector('[data-dev-player]', { state: 'detached' });
           await press(page, 'BrowserBack');
-          await waitScreen(page, (s) => s === 'home');
+          await waitScreen(page, (s) => s === 'HomePage');
           return title;
         }
         await press(page, 'BrowserBack');
-        await waitScreen(page, (s) => s === 'home');
+        await waitScreen(page, (s) => s === 'HomePage');
       }
       await press(page, 'ArrowRight');
     }

@@ -1,21 +1,19 @@
 // The movie detail screen in the real app against the dev backend, by key presses: the body, Watch Now with
 // resume and the dev player, back storing the position, the trailer, the heart, the cast and related rows and
 // the premium gate.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { catalogue } from '../devserver/catalogue/index';
-import { devPost, startBackend, type DevServer } from './support/backend';
-import { launchChromium } from './support/browser';
+import { devPost, useDevApp } from './support/backend';
 import { focusedSection, focusedText } from './support/focus';
 import { expectFocusRule } from './support/focus_rule';
 import { press } from './support/keys';
 import { waitPlayer, waitPlaying } from './support/player';
 import { requestsBeforeMarker, requestsTo } from './support/requests';
-import { openMovie, shownSnackBars, storedRows } from './support/screens';
+import { openMovie, OVER_HOME, shownSnackBars, storedRows } from './support/screens';
 import { HOME_READY, pairedTvPage } from './support/session';
 
-let dev: DevServer;
-let browser: Browser;
+const app = useDevApp({ client: 'fixtures' });
 let premiumPage: Page;
 
 const movies = () => catalogue().data.movies;
@@ -25,27 +23,21 @@ const freeMovie = () =>
 const premiumMovie = () => movies().find((m) => m.isPremium)!;
 
 beforeAll(async () => {
-  dev = await startBackend({ client: 'fixtures' });
-  browser = await launchChromium();
   premiumPage = await pairedDetailPage('premium');
 });
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-});
 beforeEach(async () => {
-  await devPost(dev.url, '/dev/requests/clear');
+  await devPost(app.url, '/dev/requests/clear');
 });
 
 /** The detail page of the app, paired as `user`, recording its snack bars. */
 const pairedDetailPage = (user: 'free' | 'premium') =>
-  pairedTvPage(browser, dev.url, user, { path: '/detail-entry.html', snackBars: true });
+  pairedTvPage(app.browser, app.url, user, { path: '/detail-entry.html', snackBars: true });
 
 async function backToHome(page: Page): Promise<void> {
-  const screens = () => page.$$eval('[data-screen]', (els) => els.length);
+  const screens = () => page.$$eval(OVER_HOME, (els) => els.length);
   for (let open = await screens(); open > 0; open = await screens()) {
     await press(page, 'BrowserBack');
-    await page.waitForFunction((n) => document.querySelectorAll('[data-screen]').length < n, open);
+    await page.waitForFunction(([s, n]) => document.querySelectorAll(s).length < n, [OVER_HOME, open] as const);
   }
 }
 
@@ -84,9 +76,7 @@ describe('movie detail', () => {
     await press(page, 'BrowserBack');
     await page.waitForFunction(
       (id) =>
-        (window as unknown as { detailEntry: { rows(): Promise<Array<Record<string, unknown>>> } }).detailEntry
-          .rows()
-          .then((rows) => rows.some((r) => r.contentId === id && Number(r.duration) === 24)),
+        window.detailEntry.rows().then((rows) => rows.some((r) => r.contentId === id && Number(r.duration) === 24)),
       m.contentId,
     );
     const row = (await storedRows(page)).find((r) => r.contentId === m.contentId)!;
@@ -102,12 +92,12 @@ describe('movie detail', () => {
     await press(page, 'BrowserBack');
     await page.waitForSelector('[data-dev-player]', { state: 'detached' });
 
-    const streams = await requestsTo(dev.url, '/revenue/url');
+    const streams = await requestsTo(app.url, '/revenue/url');
     expect(streams.map((r) => new URL(r.url).search)).toEqual([
       `?type=movie&contentId=${m.contentId}&isPremiumUser=true&isPremiumContent=false`,
       `?type=movie&contentId=${m.contentId}&isPremiumUser=true&isPremiumContent=false`,
     ]);
-    const ratings = await requestsTo(dev.url, '/PlayerAutoRating');
+    const ratings = await requestsTo(app.url, '/PlayerAutoRating');
     expect(ratings).toHaveLength(2);
     expect(Object.keys(ratings[0].body as object)).toEqual(['contentId', 'type', 'userId', 'ratingValue', 'fromTv']);
     expect(ratings[0].body).toMatchObject({ contentId: m.contentId, type: 'movie', ratingValue: 1, fromTv: true });
@@ -123,7 +113,7 @@ describe('movie detail', () => {
     expect(await focusedText(page)).toContain('Trailer');
     await press(page, 'Enter');
     await waitPlayer(page);
-    expect(await page.getAttribute('[data-dev-player]', 'data-video-url')).toBe(dev.url + m.trailers[0].path);
+    expect(await page.getAttribute('[data-dev-player]', 'data-video-url')).toBe(app.url + m.trailers[0].path);
     expect(await page.getAttribute('[data-dev-player]', 'data-start-at')).toBe('0');
     await waitPlaying(page, 1);
     await press(page, 'BrowserBack');
@@ -131,7 +121,7 @@ describe('movie detail', () => {
     // The player's closing report is handled in the Back key's own task: a row it wrote would be queued in the
     // store before this read, and a request it sent would be logged before the marker.
     expect((await storedRows(page)).find((r) => r.contentId === m.contentId)).toEqual(before);
-    const sent = (await requestsBeforeMarker(page, dev.url)).map((r) => new URL(r.url).pathname);
+    const sent = (await requestsBeforeMarker(page, app.url)).map((r) => new URL(r.url).pathname);
     expect(sent.filter((p) => p.endsWith('/PlayerAutoRating') || p.endsWith('/revenue/url'))).toEqual([]);
     await backToHome(page);
   });
@@ -160,12 +150,12 @@ describe('movie detail', () => {
       const h = document.querySelector('[data-favorite]');
       return h?.getAttribute('data-favorite') === was && !h.hasAttribute('data-favorite-loading');
     }, initial);
-    const toggles = await requestsTo(dev.url, '/FavouritesDetail/Favourites');
+    const toggles = await requestsTo(app.url, '/FavouritesDetail/Favourites');
     expect(toggles.map((r) => r.body)).toEqual([
       { userId: expect.any(String), titleId: m.id },
       { userId: expect.any(String), titleId: m.id },
     ]);
-    expect((await requestsTo(dev.url, '/Custom/Favourites')).length).toBeGreaterThanOrEqual(2);
+    expect((await requestsTo(app.url, '/Custom/Favourites')).length).toBeGreaterThanOrEqual(2);
     await backToHome(page);
   });
 
@@ -191,20 +181,20 @@ describe('movie detail', () => {
     await press(page, 'ArrowDown');
     const relatedCount = await page.$$eval('[data-section="related"] .zv-movie-card', (els) => els.length);
     expect(relatedCount).toBeGreaterThan(0);
-    await devPost(dev.url, '/dev/requests/clear');
+    await devPost(app.url, '/dev/requests/clear');
     await press(page, 'Enter');
     await page.waitForFunction(
       (title) => document.querySelector('.zv-detail-body__title')?.textContent !== title,
       m.titleMm,
     );
     // The movie reloaded in place: once its loads end, a visible control holds the focus.
-    await page.waitForSelector('[data-screen="movie-detail"] .zv-loading', { state: 'detached' });
+    await page.waitForSelector('[data-screen="MovieDetailPage"] .zv-loading', { state: 'detached' });
     await expectFocusRule(page);
-    const paths = (await requestsTo(dev.url, '')).map((r) => new URL(r.url).pathname);
+    const paths = (await requestsTo(app.url, '')).map((r) => new URL(r.url).pathname);
     expect(paths.some((p) => p.includes('/MovieDetail/'))).toBe(true);
-    expect(await page.$$eval('[data-screen="movie-detail"]', (els) => els.length)).toBe(1);
+    expect(await page.$$eval('[data-screen="MovieDetailPage"]', (els) => els.length)).toBe(1);
     await backToHome(page);
-    expect(await page.$('[data-screen]')).toBeNull();
+    expect(await page.$(OVER_HOME)).toBeNull();
   });
 });
 
@@ -216,11 +206,11 @@ describe('premium gate', () => {
     const m = premiumMovie();
     await openMovie(page, m.id);
     expect(await page.$('[data-detail-body] [data-premium]')).not.toBeNull();
-    await devPost(dev.url, '/dev/requests/clear');
+    await devPost(app.url, '/dev/requests/clear');
     await press(page, 'Enter');
     await page.waitForSelector('.zv-premium-alert');
     expect(await page.textContent('.zv-premium-alert')).toContain('This is Premium Content');
-    expect(await requestsTo(dev.url, '/revenue/url')).toEqual([]);
+    expect(await requestsTo(app.url, '/revenue/url')).toEqual([]);
     await press(page, 'Enter');
     await page.waitForSelector('.zv-premium-alert', { state: 'detached' });
     await page.context().close();
@@ -230,17 +220,17 @@ describe('premium gate', () => {
     const page = await pairedDetailPage('free');
     // Restart with the subscription check held back: no plan is known.
     await page.route('**/UserSubscription/Check**', () => undefined);
-    await page.goto(dev.url + '/detail-entry.html');
+    await page.goto(app.url + '/detail-entry.html');
     await page.waitForSelector(HOME_READY, { timeout: 20_000 });
     const m = premiumMovie();
     await openMovie(page, m.id);
-    await devPost(dev.url, '/dev/requests/clear');
+    await devPost(app.url, '/dev/requests/clear');
     await press(page, 'Enter');
     await page.waitForFunction(() => document.querySelectorAll('[role="status"]').length > 0, null, {
       timeout: 10_000,
     });
     expect(await page.$('.zv-premium-alert')).toBeNull();
-    const [stream] = await requestsTo(dev.url, '/revenue/url');
+    const [stream] = await requestsTo(app.url, '/revenue/url');
     expect(new URL(stream.url).searchParams.get('isPremiumUser')).toBe('true');
     // The backend refuses a free viewer; the refusal is shown once and no player opens.
     expect((await shownSnackBars(page)).join(' ')).toContain('Alert');

@@ -4,11 +4,10 @@
 // after the app is started again on the same profile. Playwright's selector waits need a newer engine, so the
 // waits here read the page with waitForFunction.
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startBackend, type DevServer } from './support/backend';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { useDevApp } from './support/backend';
 import { focusedLabel, region } from './support/focus';
 import { press } from './support/keys';
-import { launchOldChromium, type OldBrowser } from './support/old_chromium';
 import { waitPlaying } from './support/player';
 import { requestsTo } from './support/requests';
 import { waitDetailReady } from './support/screens';
@@ -92,28 +91,21 @@ async function downToCard(page: Page): Promise<{ title: string; left: number }> 
 }
 
 describe.each([88, 92] as const)('Chromium %i', (major) => {
-  let dev: DevServer;
-  let old: OldBrowser;
+  const app = useDevApp({ engine: major });
   /** One profile for the file's tests: paired by the first, started again by the others. */
   let context: BrowserContext;
   /** The movie played, by its card's text. */
   let played = '';
 
   beforeAll(async () => {
-    dev = await startBackend();
-    old = await launchOldChromium(major);
-    context = await old.browser.newContext({ viewport: { width: 960, height: 540 } });
-  });
-  afterAll(async () => {
-    await old?.close();
-    await dev?.close();
+    context = await app.browser.newContext({ viewport: { width: 960, height: 540 } });
   });
 
   test('pairs with the code the TV shows; keys move the focus along a row of cards and back', async () => {
-    const page = await pairedTvPage(old.browser, dev.url, 'premium', { context });
+    const page = await pairedTvPage(app.browser, app.url, 'premium', { context });
     expect(await page.evaluate(() => navigator.userAgent)).toContain(`Chrome/${major}.`);
     // The runtime settings pointed the app at this backend: the account's reads reached it.
-    expect((await requestsTo(dev.url, '')).length).toBeGreaterThan(0);
+    expect((await requestsTo(app.url, '')).length).toBeGreaterThan(0);
 
     const first = await downToCard(page);
     const row = await region(page);
@@ -127,12 +119,12 @@ describe.each([88, 92] as const)('Chromium %i', (major) => {
   });
 
   test('a movie plays from its detail screen and, after Back, resumes where it stood', async () => {
-    const page = await startApp(context, dev.url);
+    const page = await startApp(context, app.url);
     await openTab(page, 1);
     await waitShown(page, '[data-tab-page="1"] .zv-movie-card');
     played = (await downToCard(page)).title;
     await press(page, 'Enter');
-    await waitDetailReady(page, 'movie-detail');
+    await waitDetailReady(page, 'MovieDetailPage');
 
     await press(page, 'Enter');
     expect(await playerStartsAt(page)).toBe(0);
@@ -147,14 +139,14 @@ describe.each([88, 92] as const)('Chromium %i', (major) => {
     expect(resumed).toBeLessThanOrEqual(Math.ceil(stood) + 2);
     await leavePlayer(page);
     // Both plays asked the backend for the stream.
-    expect((await requestsTo(dev.url, '/revenue/url')).length).toBe(2);
+    expect((await requestsTo(app.url, '/revenue/url')).length).toBe(2);
   });
 
   test('the live tab plays its stream, and a channel plays full screen', async () => {
-    const page = await startApp(context, dev.url);
+    const page = await startApp(context, app.url);
     const fetched = fetchedPaths(page);
     await openTab(page, 3);
-    await waitShown(page, '[data-page="LivePage"] .zv-live-card');
+    await waitShown(page, '.zv-live .zv-live-card');
     await streamPlays(page, fetched, '/zavin/website.stream/playlist.m3u8');
     await press(page, 'ArrowDown', 3);
     expect(await focusedLabel(page)).toBe('Channel Zavin News');
@@ -167,7 +159,7 @@ describe.each([88, 92] as const)('Chromium %i', (major) => {
 
   test('"Continue Watching" holds the movie after the app starts again on the same profile', async () => {
     expect(played, 'the movie test ran').not.toBe('');
-    const page = await startApp(context, dev.url);
+    const page = await startApp(context, app.url);
     await waitShown(page, '.zv-cw .zv-cw-card', 10_000);
     const titles = await page.$$eval('.zv-cw .zv-cw-card', (cards) => cards.map((c) => (c.textContent ?? '').trim()));
     expect(titles).toHaveLength(1);

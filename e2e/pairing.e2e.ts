@@ -202,7 +202,7 @@ describe('pairing', () => {
     // What the code area shows, in order: each code drawn, and the loader.
     await page.addInitScript(() => {
       const shown: string[] = [];
-      (window as unknown as { codeArea: string[] }).codeArea = shown;
+      window.codeArea = shown;
       new MutationObserver(() => {
         const now = document.querySelector('.zv-scan__loading')
           ? 'loader'
@@ -216,7 +216,7 @@ describe('pairing', () => {
       timeout: 20_000,
     });
     const second = await shownCode(page);
-    const shown = await page.evaluate(() => (window as unknown as { codeArea: string[] }).codeArea);
+    const shown = await page.evaluate(() => window.codeArea);
     expect(shown).toEqual(['loader', first, 'loader', second]);
     // The code drawn is one the backend still waits on.
     const pairings = (await (await fetch(app.url + '/dev/pairings')).json()) as {

@@ -36,9 +36,9 @@ describe('path ids', () => {
         id === '' ? 'The request was not sent: the id is empty.' : `The request was not sent: "${id}" is not an id.`;
       await expect.poll(() => shownSnackBars(page), { timeout: 10_000 }).toContain('Alert' + message);
       // The detail screen of a failed load, as for any failed load; back returns to the card.
-      if (await page.$('[data-screen="movie-detail"]')) {
+      if (await page.$('[data-screen="MovieDetailPage"]')) {
         await press(page, 'BrowserBack');
-        await page.waitForSelector('[data-screen="movie-detail"]', { state: 'detached' });
+        await page.waitForSelector('[data-screen="MovieDetailPage"]', { state: 'detached' });
       }
       expect(await region(page)).toBe('row 0');
     }

@@ -1,42 +1,18 @@
 // The focus demo (e2e/fixtures/demo.html) in Chromium, driven by real key presses.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchChromium, newTvPage } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { useFixturePages } from './support/backend';
+import { newTvPage } from './support/browser';
 import { settle } from './support/focus';
 import { press, type Key } from './support/keys';
-import { serveDir, type StaticServer } from './support/static';
 
-const dist = join(process.cwd(), 'dist-e2e');
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  if (!existsSync(join(dist, 'demo.html'))) throw new Error('dist-e2e/ is missing: run `npm run build:fixtures` first');
-  server = await serveDir(dist);
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-interface DemoHooks {
-  ready: boolean;
-  focused(): string | undefined;
-  navigator: { depth(): number; dialogCount(): number };
-  detailAlive(): number;
-  state: { exited: boolean; activated: string[] };
-}
-declare const window: { __demo: DemoHooks };
+const fixtures = useFixturePages();
 
 async function openDemo(query = 'rows=4&cols=6'): Promise<Page> {
-  const page = await newTvPage(browser);
+  const page = await newTvPage(fixtures.browser);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${server.url}/demo.html?${query}`);
+  await page.goto(`${fixtures.url}/demo.html?${query}`);
   await page.waitForFunction(() => window.__demo?.ready && window.__demo.focused() === 'Home Focus');
   (page as Page & { errors: string[] }).errors = errors;
   return page;

@@ -217,8 +217,7 @@ describe('home rows', () => {
   test('continue watching: the progress shows inside the focus ring; the play mark keeps off the middle', async () => {
     const page = await tvPage('free', '/tv.html');
     await page.evaluate(async () => {
-      const sql = (window as unknown as { tvHooks: { sql: typeof import('../src/services/db_helper').SQLHelper } })
-        .tvHooks.sql;
+      const sql = window.tvHooks.sql;
       const row = { contentId: 'cw-1', titleEn: 'Title', titleMm: 'ခေါင်းစဉ်', type: 'movie', seconds: 0 };
       await sql.createData({ ...row, posterPortrait: '', posterLandscape: '', streamingUrl: '', isPremium: false });
       await sql.updateData('cw-1', 50, 100);
@@ -254,7 +253,7 @@ describe('home rows', () => {
   test('live tab: the playing channel is marked; the last card keeps its texts on screen', async () => {
     const page = await tvPage('free');
     await openTab(page, 3);
-    await page.waitForSelector('[data-page="LivePage"] .zv-live-card');
+    await page.waitForSelector('.zv-live .zv-live-card');
     // Down: the chip, the video area, the first channel.
     await press(page, 'ArrowDown', 3);
     expect(await page.$('.zv-live-card[data-focused], .zv-live-card [data-focused]')).not.toBeNull();

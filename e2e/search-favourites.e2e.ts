@@ -1,34 +1,22 @@
 // The search page and the favourites page of the real app against the dev backend, by key presses.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { catalogue } from '../devserver/catalogue/index';
 import { SEARCH_DEBOUNCE_MS } from '../src/view/page/search_debounce';
 import { call, pairAs } from '../devserver/test_support';
-import { startBackend, type DevServer } from './support/backend';
-import { launchChromium } from './support/browser';
+import { useDevApp } from './support/backend';
 import { region, settle } from './support/focus';
 import { expectFocusRule } from './support/focus_rule';
 import { press } from './support/keys';
 import { requested, requestsBeforeMarker } from './support/requests';
 import { HOME_READY, pairedTvPage } from './support/session';
 
-let browser: Browser;
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startBackend();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useDevApp();
 
 describe('search', () => {
   let page: Page;
   beforeAll(async () => {
-    page = await pairedTvPage(browser, server.url, 'free');
+    page = await pairedTvPage(app.browser, app.url, 'free');
   });
 
   test('first start: "Recent Search: " with nothing after it and "There is no Recent Search Here."', async () => {
@@ -42,7 +30,7 @@ describe('search', () => {
     // The focus is in the shell's search field.
     await page.keyboard.type('e e');
     await page.waitForSelector('.zv-search__row--movies .zv-movie-card');
-    expect(await requested(server.url, 'content/v1/search')).toEqual(['/content/v1/search?keyword=e e']);
+    expect(await requested(app.url, 'content/v1/search')).toEqual(['/content/v1/search?keyword=e e']);
     const shown = await page.evaluate(() => ({
       recent: document.querySelector('.zv-search__recent')?.textContent,
       artists: document.querySelectorAll('.zv-search__row--artists .zv-artist-card').length,
@@ -76,7 +64,7 @@ describe('search', () => {
   test('the keyword is stored; a new start searches it again and shows it under "Recent Search: "', async () => {
     await page.reload();
     await page.waitForSelector(HOME_READY, { timeout: 20000 });
-    await expect.poll(async () => (await requested(server.url, 'content/v1/search')).length, { timeout: 5000 }).toBe(2);
+    await expect.poll(async () => (await requested(app.url, 'content/v1/search')).length, { timeout: 5000 }).toBe(2);
     await press(page, 'ArrowRight', 5);
     await press(page, 'Enter');
     await page.waitForSelector('.zv-search__row--movies .zv-movie-card');
@@ -84,13 +72,13 @@ describe('search', () => {
   });
 
   test('clearing the field searches nothing', async () => {
-    const before = (await requested(server.url, 'content/v1/search')).length;
+    const before = (await requested(app.url, 'content/v1/search')).length;
     // The page's timers on a clock the test runs: the search of "x" would be due a debounce after its key.
     await page.clock.install();
     await page.keyboard.type('x');
     await press(page, 'Backspace');
     await page.clock.runFor(SEARCH_DEBOUNCE_MS + 100);
-    const searches = (await requestsBeforeMarker(page, server.url)).filter((r) => r.url.includes('content/v1/search'));
+    const searches = (await requestsBeforeMarker(page, app.url)).filter((r) => r.url.includes('content/v1/search'));
     expect(searches).toHaveLength(before);
   });
 });
@@ -98,7 +86,7 @@ describe('search', () => {
 describe('the search field never traps the focus', () => {
   let page: Page;
   beforeAll(async () => {
-    page = await pairedTvPage(browser, server.url, 'free');
+    page = await pairedTvPage(app.browser, app.url, 'free');
     await press(page, 'ArrowRight', 5);
   });
   afterAll(() => page?.close());
@@ -169,10 +157,10 @@ describe('the search field never traps the focus', () => {
 describe('favourites', () => {
   /** Makes the free viewer's favourites the first `count` movies (from none). */
   async function favourites(count: number): Promise<void> {
-    await fetch(server.url + '/dev/reset', { method: 'POST' });
-    const { idToken, user } = await pairAs(server.url, 'free', 'favourites-setup');
+    await fetch(app.url + '/dev/reset', { method: 'POST' });
+    const { idToken, user } = await pairAs(app.url, 'free', 'favourites-setup');
     for (const m of catalogue().data.movies.slice(0, count)) {
-      await call(server.url, '/profile/v1/FavouritesDetail/Favourites', {
+      await call(app.url, '/profile/v1/FavouritesDetail/Favourites', {
         token: idToken,
         body: { userId: user.id, titleId: m.id },
       });
@@ -180,7 +168,7 @@ describe('favourites', () => {
   }
 
   async function openFavourites(): Promise<Page> {
-    const page = await pairedTvPage(browser, server.url, 'free');
+    const page = await pairedTvPage(app.browser, app.url, 'free');
     await press(page, 'ArrowRight', 4);
     await press(page, 'Enter');
     await page.waitForSelector('.zv-fav__row, .zv-fav__none');
@@ -234,7 +222,7 @@ describe('favourites', () => {
       };
     });
     expect(offset).toEqual({ bottom: true, centredOrEnd: true });
-    expect(await requested(server.url, 'Custom/Favourites')).toContainEqual(
+    expect(await requested(app.url, 'Custom/Favourites')).toContainEqual(
       expect.stringMatching(/^\/profile\/v1\/Custom\/Favourites\?userId=.+/),
     );
     await page.context().close();

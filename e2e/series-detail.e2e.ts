@@ -103,9 +103,7 @@ describe('series detail', () => {
     await press(page, 'BrowserBack');
     await page.waitForFunction(
       (id) =>
-        (window as unknown as { detailEntry: { rows(): Promise<Array<Record<string, unknown>>> } }).detailEntry
-          .rows()
-          .then((rows) => rows.some((r) => r.contentId === id && Number(r.duration) === 24)),
+        window.detailEntry.rows().then((rows) => rows.some((r) => r.contentId === id && Number(r.duration) === 24)),
       ep.id,
     );
     const row = (await storedRows(page)).find((r) => r.contentId === ep.id)!;

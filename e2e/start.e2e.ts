@@ -1,14 +1,14 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, newTvPage } from './support/browser';
+import { useBrowser } from './support/backend';
+import { newTvPage } from './support/browser';
 import { tiedCommand } from './support/children';
 
 // `npm start` as a viewer runs it: the real command, its printed addresses, a page in Chromium.
+const chromium = useBrowser();
 let child: ChildProcess;
 let tvUrl = '';
 let companionUrl = '';
-let browser: Browser;
 
 function waitForAddresses(proc: ChildProcess): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -37,17 +37,15 @@ beforeAll(async () => {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await waitForAddresses(child);
-  browser = await launchChromium();
 });
 
-afterAll(async () => {
-  await browser?.close();
+afterAll(() => {
   if (child?.pid) process.kill(-child.pid, 'SIGTERM');
 });
 
 describe('npm start', () => {
   it('serves the TV client and the companion page', async () => {
-    const page = await newTvPage(browser, tvUrl);
+    const page = await newTvPage(chromium.browser, tvUrl);
     await expect.poll(() => page.title()).toBe('Zavin TV');
     await page.waitForSelector('video');
 

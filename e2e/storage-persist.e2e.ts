@@ -1,36 +1,13 @@
 // SQLite rows and key-value values written in Chromium survive a page reload; secrets are sealed in IndexedDB.
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium, newTvPage } from './support/browser';
-import { launchOldChromium, type OldBrowser } from './support/old_chromium';
-import { serveDir, type StaticServer } from './support/static';
+import { describe, expect, test } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { useFixturePages, withBrowser } from './support/backend';
+import { newTvPage } from './support/browser';
 
-type Fixture = {
-  created: boolean;
-  insert(rows: Record<string, unknown>[]): Promise<number[]>;
-  ids(): Promise<string[]>;
-  newest(): Promise<Record<string, unknown>[]>;
-  userVersion(): Promise<number>;
-  failing(): Promise<string>;
-  kvWrite(key: string, value: unknown): Promise<void>;
-  kvRead(key: string): Promise<unknown>;
-};
-declare const fixture: Fixture;
-
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await serveDir('dist-e2e');
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const fixtures = useFixturePages();
 
 async function ready(page: Page, version: number): Promise<void> {
-  await page.goto(`${server.url}/storage.html?v=${version}`);
+  await page.goto(`${fixtures.url}/storage.html?v=${version}`);
   await page.waitForFunction(() => document.getElementById('status')?.textContent !== 'loading', undefined, {
     timeout: 20000,
   });
@@ -71,31 +48,31 @@ function rawIndexedDb(page: Page) {
 
 describe('storage in Chromium', () => {
   test('rows and values survive a reload; the schema is created once; secrets are not in the clear', async () => {
-    const page = await newTvPage(browser);
+    const page = await newTvPage(fixtures.browser);
     await ready(page, 1);
-    expect(await page.evaluate(() => fixture.created)).toBe(true);
-    expect(await page.evaluate(() => fixture.userVersion())).toBe(1);
+    expect(await page.evaluate(() => window.storageFixture.created)).toBe(true);
+    expect(await page.evaluate(() => window.storageFixture.userVersion())).toBe(1);
     const rows = Array.from({ length: 12 }, (_, i) => ({
       id: `m${i}`,
       title: `ဇာတ်ကား ${i}`,
       seconds: i * 10,
       date: `2026-12-${String(i + 1).padStart(2, '0')}T10:00:00.000`,
     }));
-    await page.evaluate((r) => fixture.insert(r), rows);
-    await page.evaluate(() => fixture.kvWrite('qrString', 'QR-123'));
-    await page.evaluate(() => fixture.kvWrite('idToken', JSON.stringify('eyJ-very-secret-token')));
-    expect(await page.evaluate(() => fixture.failing())).toMatch(/no such table: missing_table/);
+    await page.evaluate((r) => window.storageFixture.insert(r), rows);
+    await page.evaluate(() => window.storageFixture.kvWrite('qrString', 'QR-123'));
+    await page.evaluate(() => window.storageFixture.kvWrite('idToken', JSON.stringify('eyJ-very-secret-token')));
+    expect(await page.evaluate(() => window.storageFixture.failing())).toMatch(/no such table: missing_table/);
 
     // A newer schema version on an existing file: no creation step, only the version mark.
     await page.reload();
     await ready(page, 2);
-    expect(await page.evaluate(() => fixture.created)).toBe(false);
-    expect(await page.evaluate(() => fixture.userVersion())).toBe(2);
-    const newest = await page.evaluate(() => fixture.newest());
+    expect(await page.evaluate(() => window.storageFixture.created)).toBe(false);
+    expect(await page.evaluate(() => window.storageFixture.userVersion())).toBe(2);
+    const newest = await page.evaluate(() => window.storageFixture.newest());
     expect(newest.map((r) => r.id)).toEqual(['m11', 'm10', 'm9', 'm8', 'm7', 'm6', 'm5', 'm4', 'm3', 'm2']);
     expect(newest[0]).toEqual({ id: 'm11', title: 'ဇာတ်ကား 11', seconds: 110, date: '2026-12-12T10:00:00.000' });
-    expect(await page.evaluate(() => fixture.kvRead('qrString'))).toBe('QR-123');
-    expect(await page.evaluate(() => fixture.kvRead('idToken'))).toBe('"eyJ-very-secret-token"');
+    expect(await page.evaluate(() => window.storageFixture.kvRead('qrString'))).toBe('QR-123');
+    expect(await page.evaluate(() => window.storageFixture.kvRead('idToken'))).toBe('"eyJ-very-secret-token"');
 
     const raw = await rawIndexedDb(page);
     expect(raw.text).toContain('QR-123');
@@ -105,9 +82,9 @@ describe('storage in Chromium', () => {
   });
 
   test('when the SQLite engine cannot start, opening rejects with a clear error instead of hanging', async () => {
-    const page = await newTvPage(browser);
+    const page = await newTvPage(fixtures.browser);
     await page.route('**/*.wasm', (route) => route.fulfill({ status: 404, body: 'gone' }));
-    await page.goto(`${server.url}/storage.html?v=1`);
+    await page.goto(`${fixtures.url}/storage.html?v=1`);
     await page.waitForFunction(() => document.getElementById('status')?.textContent !== 'loading', undefined, {
       timeout: 20000,
     });
@@ -122,14 +99,17 @@ const STORE_LINE = /^Continue-watching store: /;
 const SNAPSHOT_STORE = 'zavin.sqlite';
 
 /** Opens the fixture in a new page of `context` on database `db` and answers it with the store it logged. */
-async function openFixture(context: BrowserContext, db = 'fixture.db'): Promise<{ page: Page; store: string }> {
+async function openFixture(
+  context: BrowserContext,
+  db = 'window.storageFixture.db',
+): Promise<{ page: Page; store: string }> {
   const page = await context.newPage();
   const logged = new Promise<string>((ok) =>
     page.on('console', (m) => {
       if (STORE_LINE.test(m.text()) && !/ moved /.test(m.text())) ok(m.text().replace(STORE_LINE, ''));
     }),
   );
-  await page.goto(`${server.url}/storage.html?v=1&db=${db}`);
+  await page.goto(`${fixtures.url}/storage.html?v=1&db=${db}`);
   await page.waitForFunction(() => document.getElementById('status')?.textContent !== 'loading', undefined, {
     timeout: 20000,
   });
@@ -172,50 +152,46 @@ const ROW_IDS = ROWS.map((r) => r.id);
 async function keepsRowsOverReloadAndCrash(context: BrowserContext, expectedStore: string): Promise<Page> {
   const first = await openFixture(context);
   expect(first.store).toBe(expectedStore);
-  await first.page.evaluate((rows) => fixture.insert(rows), ROWS);
+  await first.page.evaluate((rows) => window.storageFixture.insert(rows), ROWS);
 
   await first.page.reload();
   await first.page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
-  expect(await first.page.evaluate(() => fixture.created)).toBe(false);
-  expect(await first.page.evaluate(() => fixture.ids())).toEqual(ROW_IDS);
+  expect(await first.page.evaluate(() => window.storageFixture.created)).toBe(false);
+  expect(await first.page.evaluate(() => window.storageFixture.ids())).toEqual(ROW_IDS);
 
-  await first.page.evaluate(() => fixture.insert([{ id: 'z-after-reload', seconds: 1 }]));
+  await first.page.evaluate(() => window.storageFixture.insert([{ id: 'z-after-reload', seconds: 1 }]));
   await crash(first.page);
   const after = await openFixture(context);
   expect(after.store).toBe(expectedStore);
-  expect(await after.page.evaluate(() => fixture.created)).toBe(false);
-  expect(await after.page.evaluate(() => fixture.ids())).toEqual([...ROW_IDS, 'z-after-reload']);
+  expect(await after.page.evaluate(() => window.storageFixture.created)).toBe(false);
+  expect(await after.page.evaluate(() => window.storageFixture.ids())).toEqual([...ROW_IDS, 'z-after-reload']);
   return after.page;
 }
 
 describe('storage without OPFS access handles', () => {
   test('a second tab keeps rows in IndexedDB snapshots; once the pool is free, OPFS takes them over', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-    // The first tab holds the pool (with a database of its own, so the pool has no fixture.db).
+    const context = await fixtures.browser.newContext({ viewport: { width: 1280, height: 720 } });
+    // The first tab holds the pool (with a database of its own, so the pool has no window.storageFixture.db).
     const holder = await openFixture(context, 'holder.db');
     expect(holder.store).toBe('OPFS (opfs-sahpool)');
     const second = await keepsRowsOverReloadAndCrash(context, 'IndexedDB snapshots (the pool is held by another tab)');
-    expect(await snapshotSize(second, 'fixture.db')).toBeGreaterThan(0);
+    expect(await snapshotSize(second, 'window.storageFixture.db')).toBeGreaterThan(0);
 
     await holder.page.close();
     await second.close();
     const upgraded = await openFixture(context);
     expect(upgraded.store).toBe('OPFS (opfs-sahpool)');
-    expect(await upgraded.page.evaluate(() => fixture.ids())).toEqual([...ROW_IDS, 'z-after-reload']);
-    expect(await snapshotSize(upgraded.page, 'fixture.db')).toBe(0);
+    expect(await upgraded.page.evaluate(() => window.storageFixture.ids())).toEqual([...ROW_IDS, 'z-after-reload']);
+    expect(await snapshotSize(upgraded.page, 'window.storageFixture.db')).toBe(0);
     await context.close();
   });
 
   test('Chromium 88: IndexedDB snapshots, rows kept over a reload and a renderer crash', async () => {
-    let old: OldBrowser | undefined;
-    try {
-      old = await launchOldChromium(88);
-      const context = await old.browser.newContext({ viewport: { width: 960, height: 540 } });
+    await withBrowser(88, async (old) => {
+      const context = await old.newContext({ viewport: { width: 960, height: 540 } });
       const last = await keepsRowsOverReloadAndCrash(context, 'IndexedDB snapshots (no OPFS access handles)');
       expect(await last.evaluate(() => navigator.userAgent)).toMatch(/Chrome\/88\./);
       await context.close();
-    } finally {
-      await old?.close();
-    }
+    });
   });
 });

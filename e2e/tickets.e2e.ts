@@ -1,31 +1,18 @@
 // The ticket screens (reached from no screen of the app; opened through the screens fixture) by key presses:
 // fixed texts, "See Detail", five codes, the clipboard copy with the "Information" snack bar.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { startBackend, type DevServer } from './support/backend';
-import { launchChromium } from './support/browser';
+import { expect, test } from 'vitest';
+import { useDevApp } from './support/backend';
 import { press } from './support/keys';
-import type { ScreensFixture } from './support/screens';
 
-let browser: Browser;
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startBackend({ client: 'fixtures' });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useDevApp({ client: 'fixtures' });
 
 test('"My Tickets" → "See Detail" → copy puts "qkwzmbtv" on the clipboard and says so', async () => {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+  const context = await app.browser.newContext({ viewport: { width: 1280, height: 720 } });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url });
   const page = await context.newPage();
-  await page.goto(server.url + '/screens.html');
-  await page.waitForFunction(() => (window as unknown as { __screens?: ScreensFixture }).__screens?.ready === true);
-  await page.evaluate(() => (window as unknown as { __screens: ScreensFixture }).__screens.openTickets());
+  await page.goto(app.url + '/screens.html');
+  await page.waitForFunction(() => window.__screens?.ready === true);
+  await page.evaluate(() => window.__screens.openTickets());
   await page.waitForSelector('[data-screen="TicketPage"]');
   const card = await page.locator('[data-screen="TicketPage"]').innerText();
   expect(card).toContain('My Tickets');

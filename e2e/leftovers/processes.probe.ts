@@ -1,19 +1,19 @@
-// Starts what browser tests start (a dev backend, today's Chromium with a page, an old Chromium, `npm start`),
-// prints a line once all of them run, and then waits until the run is stopped from outside.
+// Starts what browser tests start, the way they start it (the kit's dev backend and today's Chromium with a page,
+// an old Chromium, `npm start`), prints a line once all of them run, and then waits until the run is stopped
+// from outside.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { test } from 'vitest';
-import { startBackend } from '../support/backend';
-import { launchChromium, newTvPage } from '../support/browser';
+import { useBrowser, useDevApp } from '../support/backend';
+import { newTvPage } from '../support/browser';
 import { endWithTests, tiedCommand } from '../support/children';
-import { launchOldChromium } from '../support/old_chromium';
 import { PROBE_READY } from './ready';
 
+const app = useDevApp();
+const old = useBrowser(88);
+
 test('starts a backend, browsers and npm start, then waits to be stopped', async () => {
-  const dev = await startBackend();
-  const browser = await launchChromium();
-  await newTvPage(browser, dev.url + '/settings.json');
-  const old = await launchOldChromium(88);
+  await newTvPage(app.browser, app.url + '/settings.json');
   await (await old.browser.newContext()).newPage();
   const npm = endWithTests(
     spawn(...tiedCommand('npm', ['start'], 'SIGTERM'), {

@@ -7,5 +7,6 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['e2e/support/end_with_parent.ts'],
     testTimeout: 120_000,
+    hookTimeout: 120_000,
   },
 });

@@ -1,45 +1,55 @@
-// The app's screens as the tests open and read them: the hooks of the fixture entries (detail-entry.html,
-// screens.html), a detail screen's end of loading, and the snack bars a page showed.
+// The app's screens as the tests open and read them: which screen is on top (by the `data-screen` hook on every
+// screen's and dialog's root), the detail screens opened through the detail entry page (detail-entry.html) and
+// their end of loading, and the snack bars a page showed.
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { Row } from '../../src/platform/storage';
 
-/** The hooks of the screens fixture page (screens.html) on `window.__screens`. */
-export interface ScreensFixture {
-  ready: boolean;
-  signIn(idToken: string, userId: string): Promise<void>;
-  openComingSoon(id: string): Promise<void>;
-  openArtistProfile(id: string): Promise<void>;
-  openTickets(): void;
-  depth(): number;
-  focused(): string | undefined;
+/** Any screen or dialog drawn over the home shell. */
+export const OVER_HOME = '[data-screen]:not([data-screen="HomePage"])';
+
+/**
+ * The name of the screen or dialog on top: the `data-screen` of the topmost drawn route that takes keys (the
+ * root of its screen, not a part of it), or null when none is drawn.
+ */
+export function topScreen(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const routes = [...document.querySelectorAll('[data-layer] > [data-route]')].filter((r) => !r.closest('[inert]'));
+    const top = routes[routes.length - 1];
+    return top?.querySelector('[data-screen]')?.getAttribute('data-screen') ?? null;
+  });
 }
 
-/** The hooks of the detail entry page (detail-entry.html): the real app plus the detail screens' entry points. */
-declare const detailEntry: {
-  openMovieDetail(id: string): void;
-  openSeriesDetail(id: string): void;
-  rows(): Promise<Array<Record<string, unknown>>>;
-};
+/**
+ * Waits until the screen on top (its name, or "none") is one `wanted` takes; answers it.
+ * Example: `await waitScreen(page, (s) => s !== 'HomePage')`
+ */
+export async function waitScreen(page: Page, wanted: (s: string) => boolean): Promise<string> {
+  const onTop = async () => (await topScreen(page)) ?? 'none';
+  await expect.poll(onTop, { timeout: 10_000, message: 'the screen on top' }).toSatisfy(wanted);
+  return onTop();
+}
 
 /** The detail screens by their `data-screen`. */
-export type DetailScreen = 'movie-detail' | 'series-detail';
+export type DetailScreen = 'MovieDetailPage' | 'SeriesDetailPage';
 
 /** The path of the last load of each detail screen (its loads run one after another), before the title's id. */
 const LAST_LOAD: Record<DetailScreen, string> = {
-  'movie-detail': '/MovieDetail/RelatedMovie/',
-  'series-detail': '/getTrailers/',
+  MovieDetailPage: '/MovieDetail/RelatedMovie/',
+  SeriesDetailPage: '/getTrailers/',
 };
 
 /** Opens a movie the way a card does, and waits until its screen has loaded with "Watch Now" focused. */
 export async function openMovie(page: Page, id: string): Promise<void> {
-  await openDetail(page, 'movie-detail', id, () =>
-    page.evaluate((movieId) => detailEntry.openMovieDetail(movieId), id),
+  await openDetail(page, 'MovieDetailPage', id, () =>
+    page.evaluate((movieId) => window.detailEntry.openMovieDetail(movieId), id),
   );
 }
 
 /** Opens a series the way a card does, and waits until its screen has loaded with "Watch Now" focused. */
 export async function openSeries(page: Page, id: string): Promise<void> {
-  await openDetail(page, 'series-detail', id, () =>
-    page.evaluate((seriesId) => detailEntry.openSeriesDetail(seriesId), id),
+  await openDetail(page, 'SeriesDetailPage', id, () =>
+    page.evaluate((seriesId) => window.detailEntry.openSeriesDetail(seriesId), id),
   );
 }
 
@@ -71,8 +81,8 @@ export async function waitDetailReady(page: Page, screen: DetailScreen): Promise
 }
 
 /** The continue-watching rows stored on the TV (detail entry page). */
-export function storedRows(page: Page): Promise<Array<Record<string, unknown>>> {
-  return page.evaluate(() => detailEntry.rows());
+export function storedRows(page: Page): Promise<readonly Row[]> {
+  return page.evaluate(() => window.detailEntry.rows());
 }
 
 /**
@@ -82,7 +92,7 @@ export function storedRows(page: Page): Promise<Array<Record<string, unknown>>> 
 export async function recordSnackBars(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen: string[] = [];
-    (window as unknown as { __snackBars: string[] }).__snackBars = seen;
+    window.__snackBars = seen;
     const known = new WeakSet<Element>();
     new MutationObserver(() => {
       for (const el of document.querySelectorAll('[role="status"]')) {
@@ -96,5 +106,5 @@ export async function recordSnackBars(page: Page): Promise<void> {
 
 /** The snack bars shown since `recordSnackBars`, oldest first. */
 export function shownSnackBars(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...((window as unknown as { __snackBars?: string[] }).__snackBars ?? [])]);
+  return page.evaluate(() => [...(window.__snackBars ?? [])]);
 }

@@ -7,7 +7,7 @@ import { pairAs } from '../../devserver/test_support';
 import { newTvPage } from './browser';
 import { devPost } from './backend';
 import { press } from './keys';
-import { recordSnackBars, type ScreensFixture } from './screens';
+import { recordSnackBars } from './screens';
 
 /** The demo users of the dev backend, by plan. */
 export type DemoUser = DemoUserKey;
@@ -95,10 +95,7 @@ export async function signedInFixture(
 ): Promise<{ page: Page; token: string; userId: string }> {
   const paired = await pairAs(baseUrl, user, device);
   const page = await newTvPage(browser, baseUrl + '/screens.html');
-  await page.waitForFunction(() => (window as unknown as { __screens?: ScreensFixture }).__screens?.ready === true);
-  await page.evaluate(
-    ([token, id]) => (window as unknown as { __screens: ScreensFixture }).__screens.signIn(token, id),
-    [paired.idToken, paired.user.id],
-  );
+  await page.waitForFunction(() => window.__screens?.ready === true);
+  await page.evaluate(([token, id]) => window.__screens.signIn(token, id), [paired.idToken, paired.user.id]);
   return { page, token: paired.idToken, userId: paired.user.id };
 }

@@ -119,7 +119,7 @@ function CouponView(): JSX.Element {
   };
 
   return ActionHandler.handleArrowAndEnterActions(
-    <FocusScope node={pageScope} class="zv-coupon">
+    <FocusScope node={pageScope} class="zv-coupon" ref={(el) => el.setAttribute('data-screen', COUPON_PAGE_KIND)}>
       <Show when={!c.isLoading.value} fallback={<LoadingWidget class="zv-coupon__loading" />}>
         {form()}
       </Show>

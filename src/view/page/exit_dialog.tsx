@@ -3,14 +3,15 @@ import { showDialog } from '../../platform/navigation';
 import { CustomButton } from '../widget/custom_button';
 import { CustomText } from '../widget/custom_text';
 
-/** A question with "Yes" and "No" below it; "No" holds the focus when it opens. */
+/** A question with "Yes" and "No" below it; "No" holds the focus when it opens. `screen` names the dialog. */
 export function ConfirmDialog(props: {
+  screen: 'ExitDialog' | 'LogoutDialog';
   text: string;
   image?: JSX.Element;
   close: (yes: boolean) => void;
 }): JSX.Element {
   return (
-    <div class="zv-confirm" role="alertdialog">
+    <div class="zv-confirm" role="alertdialog" data-screen={props.screen}>
       {props.image}
       <CustomText class="zv-confirm__text" text={props.text} fontSize={20} textAlign="center" maxLines={2} />
       <div class="zv-confirm__buttons">
@@ -24,7 +25,7 @@ export function ConfirmDialog(props: {
 /** Asks "Are you sure to exit app?"; a tap outside does not close it. Resolves true for "Yes". */
 export async function askExit(): Promise<boolean> {
   const answer = await showDialog<boolean>(
-    (close) => <ConfirmDialog text="Are you sure to exit app?" close={close} />,
+    (close) => <ConfirmDialog screen="ExitDialog" text="Are you sure to exit app?" close={close} />,
     {
       barrierDismissible: false,
     },

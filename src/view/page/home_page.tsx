@@ -29,7 +29,7 @@ function HomeView(): JSX.Element {
 
   const page = createMemo(() => homeTabPages[home.tabIndex.value]);
   return (
-    <div class="zv-home">
+    <div class="zv-home" data-screen="HomePage">
       <Show when={home.backgroundImage.value}>
         {(url) => <div class="zv-home__backdrop" style={{ 'background-image': `url(${JSON.stringify(url())})` }} />}
       </Show>

@@ -98,7 +98,7 @@ export function LivePage(): JSX.Element {
   };
 
   return ActionHandler.handleArrowAndEnterActions(
-    <div class="zv-live" data-page="LivePage" ref={body}>
+    <div class="zv-live" ref={body}>
       <ActionRegion actions={regionActions(liveMoveTable.topRow, go)}>
         <FocusScope node={live.liveFocusScope} class="zv-live__top">
           <Focusable node={live.channelFocus} class="zv-live__chip" radius={6} focusStyle="fill">

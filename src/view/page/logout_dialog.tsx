@@ -7,6 +7,7 @@ import { ConfirmDialog } from './exit_dialog';
 export function LogoutDialog(props: { close: (yes: boolean) => void }): JSX.Element {
   return (
     <ConfirmDialog
+      screen="LogoutDialog"
       text="Are you sure to Log out of this account?"
       image={<img class="zv-logout-dialog__image" src={assetUrl('assets/icons/logout.png')} alt="" />}
       close={props.close}

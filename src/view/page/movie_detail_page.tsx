@@ -39,7 +39,7 @@ function MovieDetailPage(): JSX.Element {
   const cast = () => c.movieDetail.value.artists ?? [];
   const moves = () => movieDetailMoves(cast().length > 0);
   return ActionHandler.handleArrowAndEnterActions(
-    <div class="zv-detail" data-screen="movie-detail">
+    <div class="zv-detail" data-screen="MovieDetailPage">
       <Show when={!c.isLoading.value} fallback={<LoadingWidget />}>
         <ScrollList axis="vertical" revealFocus={false} class="zv-detail__list">
           <DetailSection section="body" moves={moves} targets={scopes} node={scopes.body} centre>

@@ -35,7 +35,7 @@ function ScanView(): JSX.Element {
     </Show>
   );
   return (
-    <div class="zv-scan">
+    <div class="zv-scan" data-screen="ScanPage">
       <img class="zv-scan__logo" src={assetUrl('assets/images/scanLogo.png')} alt="Zavin" />
       <div class="zv-scan__steps">
         <For each={steps}>

@@ -71,7 +71,7 @@ function SeriesDetailPage(): JSX.Element {
     </Focusable>
   );
   return ActionHandler.handleArrowAndEnterActions(
-    <div class="zv-detail" data-screen="series-detail">
+    <div class="zv-detail" data-screen="SeriesDetailPage">
       <Show when={!c.isLoading.value} fallback={<LoadingWidget />}>
         <ScrollList axis="vertical" revealFocus={false} class="zv-detail__list">
           {section(

@@ -71,7 +71,7 @@ function SplashView(props: { startUpCheck: Promise<typeof SplashController> }): 
   });
 
   return (
-    <div class="zv-splash">
+    <div class="zv-splash" data-screen="SplashScreen">
       <video ref={video} classList={{ 'zv-splash--hidden': !ready() }} playsinline preload="auto" tabIndex={-1} />
       <Show when={controller()?.unreachable.value}>
         {(failure) => (

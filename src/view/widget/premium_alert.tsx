@@ -15,7 +15,7 @@ export const premiumAlertDefaults = {
 /** The dialog's content: crown, logo, texts and the focused "OK" that closes it. */
 export function PremiumAlert(props: PremiumAlertTexts & { close: () => void }): JSX.Element {
   return (
-    <div class="zv-premium-alert" role="alertdialog">
+    <div class="zv-premium-alert" role="alertdialog" data-screen="PremiumAlert">
       <div class="zv-premium-alert__crown">
         <img src={assetUrl('assets/icons/crown.png')} alt="" />
       </div>

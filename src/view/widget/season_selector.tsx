@@ -8,7 +8,7 @@ import { CustomText } from './custom_text';
 /** The list the selector opens: one entry per season, the selected one focused; resolves with the choice. */
 function chooseSeason(seasons: readonly SeasonModel[], selected: SeasonModel): Promise<SeasonModel | undefined> {
   return showDialog<SeasonModel>((close) => (
-    <div class="zv-season-list" role="listbox" data-season-list="">
+    <div class="zv-season-list" role="listbox" data-season-list="" data-screen="SeasonSelector">
       <For each={seasons}>
         {(season) => (
           <Focusable
