@@ -61,10 +61,13 @@ describe('browser host', () => {
     expect(await tab.evaluate(() => window.opener)).toBeNull();
     await tab.close();
     // "http:host/x" is checked as an address on that host and opens there, not as a path under this page's origin.
-    const checked = `${server.url}/storage.html?checked`;
+    const checked = `${fixtures.url}/storage.html?checked`;
     const [other] = await Promise.all([
       page.context().waitForEvent('page'),
-      page.evaluate(async (u) => (await fixture.host()).launchUrl(u), checked.replace('http://', 'http:')),
+      page.evaluate(
+        async (u) => (await window.storageFixture.host()).launchUrl(u),
+        checked.replace('http://', 'http:'),
+      ),
     ]);
     await other.waitForURL((u) => u.href !== 'about:blank');
     expect(other.url()).toBe(checked);
