@@ -3,7 +3,7 @@ import { ApiRepo } from '../services/api_repo';
 import { Controller, Obs } from '../platform/state';
 import { accountSession, onSessionEnd } from './account_session';
 import { currentSubscription, currentUserId } from './account';
-import { withLoading } from './loading_tracker';
+import { whileBusy } from './load';
 
 /** How often the subscription is checked again. */
 export const SUBSCRIPTION_CHECK_PERIOD_MS = 60_000;
@@ -54,14 +54,14 @@ export class CheckSubscriptionController extends Controller {
   async checkUserSubscription(userId: string): Promise<void> {
     if (accountSession() !== this.session) return;
     const current = (): boolean => accountSession() === this.session;
-    await withLoading(
+    await whileBusy(
       this.isLoading,
       async () => {
         const answer = await this.repo.checkUserSubscription(userId);
         // An answer like the one held tells nobody: most checks find the plan as it was.
         if (current() && !samePlan(currentSubscription.peek(), answer)) currentSubscription.value = answer;
       },
-      { showFailure: current },
+      { shown: current },
     );
   }
 
