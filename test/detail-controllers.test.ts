@@ -109,7 +109,7 @@ describe('series detail', () => {
         '&%24select=id%2CtitleEn%2CtitleMm%2CisPremium%2CdescriptionEn%2CdescriptionMm%2CposterPortrait%2CposterLandscape&%24top=50&%24skip=0',
     );
     expect(c.episodeList.peek()[0]).toMatchObject({ id: 'big-0', seasonId: 'big', seriesId: 'ser1' });
-    expect(c.isLoading.peek()).toBe(false);
+    expect(c.load.peek()).toMatchObject({ status: 'ready', value: { id: 'ser1' } });
     expect(c.isEpisodeLoading.peek()).toBe(false);
     expect(c.trailerList.peek()).toHaveLength(1);
   });
@@ -140,11 +140,11 @@ describe('series detail', () => {
     await vi.waitFor(() => expect(episodeSkips()).toHaveLength(2));
     c.startEpisodeList();
     const change = c.onChangeSeason(c.seasonList.peek()[1]);
-    c.isLoading.value = true;
+    c.isEpisodeLoading.value = true;
     release();
     await Promise.all([late, change]);
     expect(c.episodeList.peek().map((e) => e.id)).toEqual(['small-0', 'small-1', 'small-2']);
-    expect(c.isLoading.peek()).toBe(false);
+    expect(c.isEpisodeLoading.peek()).toBe(false);
     expect(episodeSkips()).toEqual([0, 50, 0]);
   });
 
@@ -194,7 +194,7 @@ describe('movie detail', () => {
     ]);
     expect(snacks).toEqual(['Received invalid status code: 404']);
     expect(c.movieDetail.peek().titleMm).toBe('M');
-    expect(c.isLoading.peek()).toBe(false);
+    expect(c.load.peek()).toMatchObject({ status: 'ready', value: { titleMm: 'M' } });
   });
 
   test('a detail record refuses wrong types; absent overview, artists and categories stay absent', () => {
