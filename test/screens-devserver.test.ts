@@ -153,7 +153,8 @@ describe('coming soon', () => {
     expect(ctrl.comingSoonDetail.peek().id).toBe(other);
     expect(ctrl.load.peek()).toMatchObject({ status: 'ready', value: { id: other } });
     await ctrl.reload('missing');
-    expect(ctrl.load.peek()).toMatchObject({ status: 'ready', value: { id: other } });
+    expect(ctrl.load.peek().status).toBe('failed');
+    expect(ctrl.comingSoonDetail.peek().id).toBe(other);
   });
 });
 

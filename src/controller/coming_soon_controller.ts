@@ -5,7 +5,7 @@ import { navigator } from '../platform/navigation';
 import { Controller, Obs } from '../platform/state';
 import { ApiRepo } from '../services/api_repo';
 import { currentUserId } from './account';
-import { attempt, loadInto, LOADING, whileBusy, type Load, type Loaded } from './load';
+import { attempt, LOADING, whileBusy, type Load, type Loaded } from './load';
 
 /**
  * The coming-soon screen's title, its related titles and the viewer's reminder. Registered by the
@@ -75,12 +75,9 @@ export class ComingSoonController extends Controller {
     await this.checkRemindMe(id);
   }
 
-  /**
-   * Loads another title into this controller (a related card of another kind); no screen opens. When it fails,
-   * the title shown before stays.
-   */
+  /** Loads another title into this controller (a related card of another kind); no screen opens. */
   async reload(id: string): Promise<void> {
-    const detail = await loadInto(this.load, () => this.repo.getComingSoonDetail(id));
-    if (detail.status === 'ready') this.comingSoonDetail.value = detail.value;
+    this.load.value = LOADING;
+    this.load.value = await this.getComingSoonDetail(id);
   }
 }

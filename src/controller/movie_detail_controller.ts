@@ -9,7 +9,8 @@ import { attempt, LOADING, ready, type Load } from './load';
 export class MovieDetailController extends Controller {
   /**
    * The screen's load: the movie, ready once its related movies have answered too (the body is built once).
-   * Failed only when no movie has loaded; a failed reload keeps the movie shown before.
+   * Failed when the movie could not be loaded (the screen has nothing else to show); related movies that fail
+   * leave their section hidden (the snack bar said so).
    */
   readonly load = new Obs<Load<MovieDetailModel>>(LOADING);
   /** The id of the navigation argument "movieId". */
@@ -17,8 +18,6 @@ export class MovieDetailController extends Controller {
   readonly movieDetail = new Obs(new MovieDetailModel());
   readonly relatedMovieList = new Obs<MovieModel[]>([]);
   repo = new ApiRepo();
-  /** The last movie that loaded, shown again when a reload fails. */
-  private loaded: MovieDetailModel | undefined;
   /** Each reload counts one up: the answers of one that was overtaken change nothing. */
   private generation = 0;
 
@@ -29,19 +28,21 @@ export class MovieDetailController extends Controller {
     else this.load.value = ready(this.movieDetail.peek());
   }
 
-  /** Loads a movie and then its related movies; the previous movie stays until the new one arrives. */
+  /**
+   * Loads a movie and then its related movies; the previous movie stays in the controller until the new one
+   * arrives (and when it fails).
+   */
   async reload(id: string): Promise<void> {
     const generation = ++this.generation;
     const current = () => generation === this.generation;
     this.movieId.value = id;
     this.load.value = LOADING;
     const detail = await attempt(() => this.repo.getMoviesDetail(id), { shown: current });
-    if (current() && detail.status === 'ready') this.movieDetail.value = this.loaded = detail.value;
+    if (current() && detail.status === 'ready') this.movieDetail.value = detail.value;
     const related = await attempt(() => this.repo.getRelatedPlayList(id), { shown: current });
     if (!current()) return;
     if (related.status === 'ready') this.relatedMovieList.value = related.value;
-    // The related section alone stays hidden when its list failed (the snack bar said so).
-    this.load.value = this.loaded ? ready(this.loaded) : detail;
+    this.load.value = detail;
   }
 
   /** "Try Again" after the movie failed to load. */

@@ -13,7 +13,6 @@ import { navigator } from '../platform/navigation';
 import { Controller, Obs } from '../platform/state';
 import { ApiRepo } from '../services/api_repo';
 import type { EpisodeSwitch } from '../services/platform_service';
-import { Utils } from '../utils/utils';
 import { attempt, LOADING, ready, valueOf, type Load, type Loaded } from './load';
 
 /** Episodes per page. */
@@ -22,8 +21,8 @@ const EPISODE_PAGE_SIZE = 50;
 export class SeriesDetailController extends Controller {
   /**
    * The screen's load: the series, ready once its seasons and first episodes, related series and trailers have
-   * answered (the body is built once). Failed only when no series has loaded; a failed reload keeps the one
-   * shown before.
+   * answered (the body is built once). Failed when the series could not be loaded (the screen has nothing else to
+   * show); a part that fails leaves its section as it is (the snack bar said so).
    */
   readonly load = new Obs<Load<MovieDetailModel>>(LOADING);
   /** The id of the navigation argument "seriesId". */
@@ -49,8 +48,6 @@ export class SeriesDetailController extends Controller {
   // no page is appended twice.
   private episodeGeneration = 0;
   private pageInFlight: number | undefined;
-  /** The last series that loaded, shown again when a reload fails. */
-  private loaded: MovieDetailModel | undefined;
   /** Each reload counts one up: the answers of one that was overtaken change nothing. */
   private generation = 0;
   private stopScrollListener: () => void = () => {};
@@ -85,16 +82,14 @@ export class SeriesDetailController extends Controller {
     const detail = await this.getSeriesDetail(id, current);
     await this.getRelatedSeriesList(id, current);
     await this.getTrailerList(id, current);
-    if (!current()) return;
-    // A failed part (seasons, related series, trailers) leaves its section as it is; the snack bar said so.
-    this.load.value = this.loaded ? ready(this.loaded) : detail;
+    if (current()) this.load.value = detail;
   }
 
   /** The series record, then its seasons and their first episodes; how the record's load ended. */
   async getSeriesDetail(id: string, current: () => boolean = () => true): Promise<Loaded<MovieDetailModel>> {
     const detail = await attempt(() => this.repo.getSeriesDetail(id), { shown: current });
     if (detail.status === 'ready' && current()) {
-      this.seriesDetail.value = this.loaded = detail.value;
+      this.seriesDetail.value = detail.value;
       await this.getSeasonList(detail.value.seriesId, current);
     }
     return detail;
@@ -135,25 +130,23 @@ export class SeriesDetailController extends Controller {
     if (this.pageInFlight === generation) return;
     this.pageInFlight = generation;
     const current = () => generation === this.episodeGeneration;
-    try {
-      if (seasonId === undefined) throw new TypeError('The season has no id');
-      const page = await this.repo.getEpisodeList(seasonId, seriesId, this.pageSize.peek(), this.skip.peek());
-      if (!current()) return;
-      if (page.length === 0) {
-        this.hasMore.value = false;
-      } else {
-        this.episodeList.update((list) => [...list, ...page]);
-        this.skip.value = this.skip.peek() + this.pageSize.peek();
-        this.hasMore.value = true;
-      }
-    } catch (error) {
-      if (current()) Utils.showErrorSnackBar(error);
-    } finally {
-      if (current()) {
-        this.pageInFlight = undefined;
-        this.isEpisodeLoading.value = false;
-      }
+    const page = await attempt(
+      async () => {
+        if (seasonId === undefined) throw new TypeError('The season has no id');
+        return this.repo.getEpisodeList(seasonId, seriesId, this.pageSize.peek(), this.skip.peek());
+      },
+      { shown: current },
+    );
+    if (!current()) return;
+    if (page.status === 'ready' && page.value.length === 0) {
+      this.hasMore.value = false;
+    } else if (page.status === 'ready') {
+      this.episodeList.update((list) => [...list, ...page.value]);
+      this.skip.value = this.skip.peek() + this.pageSize.peek();
+      this.hasMore.value = true;
     }
+    this.pageInFlight = undefined;
+    this.isEpisodeLoading.value = false;
   }
 
   /**
