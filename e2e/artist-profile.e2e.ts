@@ -145,23 +145,32 @@ describe('artist profile', () => {
     ['every load fails', { path: '/content/v1/', status: 500 }, 'BrowserBack'],
     ['the titles fail', { path: '/content/v1/ArtistDetail/', status: 500 }, 'Enter'],
     ['the titles answer null', { path: '/content/v1/ArtistDetail/', body: 'null' }, 'Enter'],
-  ])('%s: the profile ends on a visible focused control, and Back leaves it', async (_, fault, leave) => {
-    const { page, token } = await signedInFixture(app.browser, app.url, 'premium', 'artist-fail');
-    const { small } = await artists(token);
-    await devPost(app.url, '/dev/faults', fault);
-    try {
-      await screens(page)(small);
-      await page.waitForSelector(`[data-artist-id="${small}"]`);
-      const focused = await waitFocusRule(page);
-      expect(focused.text).toBe('Back');
-      expect(await page.locator('.zv-artist-content').count()).toBe(0);
-      await pressKeeping(page, ['ArrowDown', 'ArrowUp', 'ArrowLeft', 'ArrowRight']);
-      // The remote's Back, or select on the screen's own "Back".
-      await press(page, leave);
-      await page.waitForSelector(`[data-artist-id="${small}"]`, { state: 'detached' });
-    } finally {
-      await devPost(app.url, '/dev/faults', {});
-      await page.close();
-    }
-  });
+    ['the titles come truncated', { path: '/content/v1/ArtistDetail/', body: 'truncate' }, 'Enter'],
+  ])(
+    '%s: the profile says the titles could not be loaded, Back holds the focus and leaves',
+    async (_, fault, leave) => {
+      const { page, token } = await signedInFixture(app.browser, app.url, 'premium', 'artist-fail');
+      const { small } = await artists(token);
+      await devPost(app.url, '/dev/faults', fault);
+      try {
+        await screens(page)(small);
+        await page.waitForSelector(`[data-artist-id="${small}"]`);
+        const focused = await waitFocusRule(page);
+        expect(focused.text).toBe('Back');
+        expect(await page.locator('.zv-artist-content').count()).toBe(0);
+        // A failed load, never the empty state of an artist without titles.
+        expect(await page.textContent('[data-empty]')).not.toContain('There is no title of this artist to show.');
+        expect(await page.textContent('[data-empty] [data-failure-state]')).toContain(
+          'The titles could not be loaded.',
+        );
+        await pressKeeping(page, ['ArrowDown', 'ArrowUp', 'ArrowLeft', 'ArrowRight']);
+        // The remote's Back, or select on the screen's own "Back".
+        await press(page, leave);
+        await page.waitForSelector(`[data-artist-id="${small}"]`, { state: 'detached' });
+      } finally {
+        await devPost(app.url, '/dev/faults', {});
+        await page.close();
+      }
+    },
+  );
 });

@@ -1,6 +1,7 @@
 // Failed loads in the real app against the dev backend with its faults, by key presses: every tab and the
 // profile's points show that they could not be loaded (never the empty state, never zero points), the focus
-// rule holds, and once the fault is cleared selecting the tab again shows the content.
+// rule holds, and once the fault is cleared selecting the tab again shows the content. A part that failed
+// beside one that loaded leaves the screen showing what loaded.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { catalogue } from '../devserver/catalogue/index';
@@ -9,7 +10,8 @@ import { devPost, useDevApp } from './support/backend';
 import { expectFocusRule } from './support/focus_rule';
 import { press } from './support/keys';
 import { requested } from './support/requests';
-import { HOME_READY, pairedTvPage, waitShown } from './support/session';
+import { shownSnackBars } from './support/screens';
+import { HOME_READY, openProfileTab, pairedTvPage, waitShown } from './support/session';
 
 const app = useDevApp({ resetEach: true });
 afterEach(() => devPost(app.url, '/dev/faults', {}));
@@ -110,6 +112,44 @@ describe('a tab whose load failed', () => {
     expect((await shown(page)).failure).toBeNull();
     expect((await requested(app.url, 'Custom/Favourites')).length).toBe(asked + 1);
     await expectFocusRule(page);
+    await page.context().close();
+  });
+});
+
+describe('a part of a screen whose load failed', () => {
+  test('the rows of a tab whose banners failed: the rows show, the failure in the snack bar', async () => {
+    const page = await pairedTvPage(app.browser, app.url, 'free', { snackBars: true });
+    await devPost(app.url, '/dev/faults', { status: 500, path: '/display/v1/SliderItem' });
+    await selectTab(page, 0, 1);
+    await waitShown(page, '.zv-home__page .zv-btab__rows .zv-movie-card');
+    const s = await shown(page);
+    expect(s.failure).toBeNull();
+    expect(await page.$('.zv-home__page .zv-btab__slider')).toBeNull();
+    expect((await shownSnackBars(page)).join('\n')).toContain('Received invalid status code: 500');
+    await expectFocusRule(page);
+    await page.context().close();
+  });
+
+  test('an e-pin history answered null: the coupon page says it could not be loaded, not "No E-Pin has been used yet."', async () => {
+    const page = await pairedTvPage(app.browser, app.url, 'free');
+    await devPost(app.url, '/dev/faults', { body: 'null', path: '/subscription/v1/Epin/history' });
+    await openProfileTab(page);
+    await press(page, 'ArrowDown');
+    await press(page, 'ArrowLeft');
+    await press(page, 'Enter');
+    await waitShown(page, '.zv-coupon [data-failure-state]');
+    expect(await page.textContent('.zv-coupon [data-failure-state]')).toContain(
+      'The E-Pin history could not be loaded.',
+    );
+    expect(await page.$('.zv-coupon [data-empty-state]')).toBeNull();
+    await expectFocusRule(page);
+    // The promo history loaded: its own empty state.
+    await press(page, 'ArrowDown', 2);
+    await press(page, 'ArrowRight');
+    await press(page, 'Enter');
+    await waitShown(page, '.zv-coupon [data-empty-state]');
+    expect(await page.textContent('.zv-coupon [data-empty-state]')).toContain('No promo code has been used yet.');
+    expect(await page.$('.zv-coupon [data-failure-state]')).toBeNull();
     await page.context().close();
   });
 });

@@ -71,8 +71,8 @@ describe('tab controllers', () => {
     builderBackend({ pages: 3 });
     const c = new HomeSectionController(repo);
     c.onInit();
-    expect(c.isLoading.peek()).toBe(true);
-    await until(() => c.builderList.peek().length === 2 && !c.isLoading.peek(), 'first page');
+    expect(c.load.peek().status).toBe('loading');
+    await until(() => c.builderList.peek().length === 2 && c.load.peek().status === 'ready', 'first page');
     expect(c.sliderFocusNodes.peek()).toHaveLength(3);
     expect(c.homeSliderFocusScope.debugLabel).toBe('Home Slider Focus Scope');
     expect(c.continueWatchingFocusScope.debugLabel).toBe('Continue Watching Focus Scope');
@@ -96,7 +96,8 @@ describe('tab controllers', () => {
     const before = pendingSnackBars();
     const c = new HomeSectionController(repo);
     c.onInit();
-    await until(() => !c.isLoading.peek(), 'rows');
+    await until(() => c.load.peek().status !== 'loading', 'rows');
+    expect(c.load.peek().status).toBe('ready');
     expect(c.sliderList.peek()).toEqual([]);
     await c.getHomeBuilderList();
     expect(c.pageNumber.peek()).toBe(2);
@@ -124,18 +125,18 @@ describe('tab controllers', () => {
       'Series Slider Focus Scope',
     ],
   ] as const)(
-    '%s: hasMore starts false, the first page shows the loader; a failed first page is never asked for again',
+    '%s: hasMore starts false, the loader shows until the first page; a failed first page is never asked for again',
     async (_n, make, endpoint, filter, label) => {
       builderBackend({ pages: 2, failPages: [1] });
       const c = make();
-      const loading: boolean[] = [];
-      const stop = c.isLoading.listen((v) => loading.push(v));
+      const loads: string[] = [];
+      const stop = c.load.listen((v) => loads.push(v.status));
       expect(c.hasMore.peek()).toBe(false);
       c.onInit();
-      await until(() => server.seen.length === 2 && !c.isLoading.peek(), 'first page');
+      await until(() => server.seen.length === 2 && c.load.peek().status !== 'loading', 'first page');
       expect(c.sliderFocusScope.debugLabel).toBe(label);
-      // banners: on, off; rows: on (hasMore false), off
-      expect(loading).toEqual([true, false, true, false]);
+      // One loader (the load starts so) over the banners and the first page, then the tab: the banners loaded.
+      expect(loads).toEqual(['ready']);
       expect(c.hasMore.peek()).toBe(false);
       expect(c.builderList.peek()).toEqual([]);
       expect(new URL(server.seen[1].url, server.url).pathname).toBe(`/display/v1/${endpoint}`);
@@ -151,7 +152,7 @@ describe('tab controllers', () => {
     c.onInit();
     await until(() => c.builderList.peek().length === 2, 'rows');
     expect(c.hasMore.peek()).toBe(true);
-    expect(c.isLoading.peek()).toBe(false);
+    expect(c.load.peek().status).toBe('ready');
     c.onClose();
   });
 });
@@ -178,7 +179,7 @@ describe('search', () => {
     server.seen.length = 0;
     const next = new SearchingController(repo);
     next.onInit();
-    await until(() => next.searchResult.peek() !== undefined && !next.isLoading.peek(), 're-run');
+    await until(() => next.searchResult.peek() !== undefined && next.load.peek().status === 'ready', 're-run');
     expect(next.lastKeyword).toBe('a');
     expect(server.seen.map((r) => r.url)).toEqual(['/content/v1/search?keyword=a']);
     expect(await KeyValueStore.getData('keyword')).toBe('["a","b","a"]');
@@ -204,7 +205,7 @@ describe('search', () => {
     await c.getSearchList('x');
     expect(pendingSnackBars() - before).toBe(1);
     expect(c.searchResult.peek()?.artist?.[0].artistId).toBe('a1');
-    expect(c.isLoading.peek()).toBe(false);
+    expect(c.load.peek()).toEqual({ status: 'ready', value: c.searchResult.peek() });
   });
 
   test('a failed search keeps the previous result and keyword', async () => {
@@ -245,7 +246,7 @@ describe('favourites', () => {
     });
     const c = new FavoriteController(repo);
     c.onInit();
-    await until(() => c.favoriteRows.peek().length === 2 && !c.isLoading.peek(), 'rows');
+    await until(() => c.favoriteRows.peek().length === 2 && c.load.peek().status === 'ready', 'rows');
     expect(c.favoriteRows.peek().map((r) => r.length)).toEqual([9, 1]);
     expect(c.rowFocusScopes.peek()).toHaveLength(2);
     expect(c.rowKeys.peek()).toHaveLength(2);
@@ -258,6 +259,6 @@ describe('favourites', () => {
     const c = new FavoriteController(repo);
     await c.getFavoriteList();
     expect(pendingSnackBars() - before).toBe(1);
-    expect([c.favoriteList.peek(), c.favoriteRows.peek(), c.isLoading.peek()]).toEqual([[], [], false]);
+    expect([c.favoriteList.peek(), c.favoriteRows.peek(), c.load.peek().status]).toEqual([[], [], 'failed']);
   });
 });

@@ -7,7 +7,7 @@ import { startDevServer } from '../devserver/server';
 import { pairAs } from '../devserver/test_support';
 import { currentSubscription, currentUser } from '../src/controller/account';
 import { CouponController } from '../src/controller/coupon_controller';
-import { loadingTracker } from '../src/controller/loading_tracker';
+import { whileBusy } from '../src/controller/load';
 import { WalletController } from '../src/controller/wallet_controller';
 import { CheckUserSubscriptionModel } from '../src/model/check_subscription_model';
 import { LoginUserModel } from '../src/model/login_user_model';
@@ -75,7 +75,7 @@ async function faults(settings: Record<string, unknown>): Promise<void> {
 async function opened(): Promise<CouponController> {
   const c = new CouponController(repo());
   c.onInit();
-  await vi.waitUntil(() => !c.isLoading.peek());
+  await vi.waitUntil(() => !c.isBusy());
   return c;
 }
 
@@ -100,7 +100,7 @@ describe('CouponController histories', () => {
     expect(snacks).toHaveBeenCalledTimes(2);
     expect(c.epinHistory.peek()).toHaveLength(2);
     expect(c.epinFocusNodes.peek()).toBe(nodes);
-    expect(c.isLoading.peek()).toBe(false);
+    expect(c.isBusy()).toBe(false);
   });
 });
 
@@ -149,7 +149,7 @@ describe('CouponController.redeem', () => {
     expect(await c.redeem(code)).toBe(true);
     expect(alerts.mock.calls).toEqual([[{ title: 'Reminder', message }]]);
     expect(code.length <= 6 ? c.promoResult.peek() : c.epinResult.peek()).toBeDefined();
-    expect(c.isLoading.peek()).toBe(false);
+    expect(c.isRedeeming.peek()).toBe(false);
   });
 
   test.each([
@@ -178,12 +178,12 @@ describe('CouponController.redeem', () => {
   });
 });
 
-test('the loading flag stays set until the last of overlapping loads ends, failed ones too', async () => {
+test('the busy flag stays set until the last of overlapping actions ends, failed ones too', async () => {
   const flag = new Obs(false);
-  const run = loadingTracker(flag);
+  const run = (work: () => Promise<void>) => whileBusy(flag, work);
   const gates = [deferred(), deferred()];
   const first = run(() => gates[0].promise);
-  const second = run(() => gates[1].promise).catch(() => 'failed');
+  const second = run(() => gates[1].promise).then((v) => v ?? 'failed');
   expect(flag.peek()).toBe(true);
   gates[0].resolve();
   await first;
@@ -209,9 +209,9 @@ describe('WalletController', () => {
     const w = new WalletController(repo());
     w.onInit();
     const points = w.getPobexValue();
-    expect(w.isLoading.peek()).toBe(true);
+    expect([w.walletLoad.peek().status, w.pointsLoad.peek().status]).toEqual(['loading', 'loading']);
     await points;
-    await vi.waitUntil(() => !w.isLoading.peek());
+    await vi.waitUntil(() => w.walletLoad.peek().status !== 'loading');
     expect(w.wallet.peek().balance).toBe(25000);
     expect(w.rewardPoints.peek().balance).toBe(12850);
     await faults({ offline: true });

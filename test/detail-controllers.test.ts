@@ -33,6 +33,7 @@ beforeAll(async () => {
       return json(res, 200, { value: [{ id: 'r1', type: 'series' }] });
     if (p.startsWith('/content/v1/SeriesDetail/')) {
       const id = decodeURIComponent(p.slice('/content/v1/SeriesDetail/'.length));
+      if (id === 'missing/x') return json(res, 404, {});
       return json(res, 200, {
         value: { id, seriesId: id === 'noseries' ? null : id === 'bad' ? "x' or 1 eq 1" : 'ser1', titleMm: 'S' },
       });
@@ -109,9 +110,22 @@ describe('series detail', () => {
         '&%24select=id%2CtitleEn%2CtitleMm%2CisPremium%2CdescriptionEn%2CdescriptionMm%2CposterPortrait%2CposterLandscape&%24top=50&%24skip=0',
     );
     expect(c.episodeList.peek()[0]).toMatchObject({ id: 'big-0', seasonId: 'big', seriesId: 'ser1' });
-    expect(c.isLoading.peek()).toBe(false);
+    expect(c.load.peek()).toMatchObject({ status: 'ready', value: { id: 'ser1' } });
     expect(c.isEpisodeLoading.peek()).toBe(false);
     expect(c.trailerList.peek()).toHaveLength(1);
+  });
+
+  test('one load per opening: loading until the trailers answered, then ready; a season change keeps it ready', async () => {
+    const c = series();
+    const loads: string[] = [];
+    c.load.listen((l) => loads.push(l.status));
+    await c.reload('ser1');
+    expect(loads).toEqual(['loading', 'ready']);
+    c.changeSeason(c.seasonList.peek()[1]);
+    expect([c.isEpisodeLoading.peek(), c.episodeList.peek()]).toEqual([true, []]);
+    await vi.waitFor(() => expect(c.isEpisodeLoading.peek()).toBe(false));
+    expect(c.episodeList.peek().map((e) => e.id)).toEqual(['small-0', 'small-1', 'small-2']);
+    expect(loads).toEqual(['loading', 'ready']);
   });
 
   test('120 episodes: pages at skip 0, 50, 100, then an empty page ends it; two triggers together ask once', async () => {
@@ -140,11 +154,11 @@ describe('series detail', () => {
     await vi.waitFor(() => expect(episodeSkips()).toHaveLength(2));
     c.startEpisodeList();
     const change = c.onChangeSeason(c.seasonList.peek()[1]);
-    c.isLoading.value = true;
+    c.isEpisodeLoading.value = true;
     release();
     await Promise.all([late, change]);
     expect(c.episodeList.peek().map((e) => e.id)).toEqual(['small-0', 'small-1', 'small-2']);
-    expect(c.isLoading.peek()).toBe(false);
+    expect(c.isEpisodeLoading.peek()).toBe(false);
     expect(episodeSkips()).toEqual([0, 50, 0]);
   });
 
@@ -181,7 +195,7 @@ describe('series detail', () => {
 });
 
 describe('movie detail', () => {
-  test('reload loads the detail, then the related movies; a failure keeps what was shown', async () => {
+  test('reload loads the detail, then the related movies; a failure keeps what the controller held', async () => {
     const c = registry.find(MovieDetailController);
     c.repo = repo();
     await c.reload('m1');
@@ -194,7 +208,32 @@ describe('movie detail', () => {
     ]);
     expect(snacks).toEqual(['Received invalid status code: 404']);
     expect(c.movieDetail.peek().titleMm).toBe('M');
-    expect(c.isLoading.peek()).toBe(false);
+    expect(c.load.peek()).toEqual({ status: 'failed', text: 'Received invalid status code: 404' });
+  });
+
+  test.each([
+    ['movie', () => registry.find(MovieDetailController), 'MovieDetail/'],
+    ['series', () => registry.find(SeriesDetailController), 'SeriesDetail/'],
+  ])('%s: a first load that fails fails the screen; retry() loads it again', async (_kind, make, path) => {
+    const c = make();
+    c.repo = repo();
+    await c.reload('missing/x');
+    expect(c.load.peek()).toEqual({ status: 'failed', text: 'Received invalid status code: 404' });
+    const before = server.seen.length;
+    c.retry();
+    expect(c.load.peek().status).toBe('loading');
+    await vi.waitFor(() => expect(c.load.peek().status).toBe('failed'));
+    expect(server.seen[before].url).toBe(`/content/v1/${path}missing%2Fx`);
+  });
+
+  test('of two reloads, the one overtaken changes nothing', async () => {
+    const c = registry.find(MovieDetailController);
+    c.repo = repo();
+    const first = c.reload('missing/x');
+    await c.reload('m1');
+    await first;
+    expect(c.load.peek()).toMatchObject({ status: 'ready', value: { titleMm: 'M' } });
+    expect(snacks).toEqual([]);
   });
 
   test('a detail record refuses wrong types; absent overview, artists and categories stay absent', () => {

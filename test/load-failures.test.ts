@@ -11,7 +11,8 @@ import { MovieController } from '../src/controller/movie_controller';
 import { SeriesController } from '../src/controller/series_controller';
 import { WalletController } from '../src/controller/wallet_controller';
 import type { BuilderTabController } from '../src/controller/builder_tab_controller';
-import { registry, type Obs } from '../src/platform/state';
+import { failedText, type Load } from '../src/controller/load';
+import { registry } from '../src/platform/state';
 import { Utils } from '../src/utils/utils';
 import { devPost as post, openScreen, titleIds, useDevSession } from './dev-session';
 
@@ -49,7 +50,8 @@ beforeEach(async () => {
 interface Screen {
   /** Starts the screen's first load (as its page's first build does). */
   open(): Promise<void>;
-  failure: Obs<string | undefined>;
+  /** The screen's load (its failure is kept there). */
+  load: { peek(): Load<unknown> };
   /** Whether what a successful load shows is there (a non-empty list, a balance). */
   loaded(): boolean;
   /** The viewer's action after a failure: the tab selected again, "Try Again". */
@@ -59,16 +61,17 @@ interface Screen {
 function builderTab(make: () => BuilderTabController): () => Screen {
   return () => {
     const c = make();
-    const settled = () => until(() => !c.isLoading.peek() && !c.isLoadingMore.peek(), 'the rows to settle');
+    const settled = () =>
+      until(() => c.load.peek().status !== 'loading' && !c.isLoadingMore.peek(), 'the rows to settle');
     return {
       open: async () => {
         c.onInit();
         await settled();
       },
-      failure: c.loadFailure,
+      load: c.load,
       loaded: () => c.sliderList.peek().length > 0 && c.builderList.peek().length > 0,
       again: async () => {
-        c.reloadIfFailed();
+        c.retry();
         await settled();
       },
     };
@@ -80,16 +83,16 @@ const screens: [string, () => Screen][] = [
     'favourites',
     () => {
       const c = new FavoriteController(session.repo);
-      const settled = () => until(() => !c.isLoading.peek(), 'the favourites');
+      const settled = () => until(() => c.load.peek().status !== 'loading', 'the favourites');
       return {
         open: async () => {
           c.onInit();
           await settled();
         },
-        failure: c.loadFailure,
+        load: c.load,
         loaded: () => c.favoriteList.peek().length > 0,
         again: async () => {
-          c.reloadIfFailed();
+          c.retry();
           await settled();
         },
       };
@@ -101,7 +104,7 @@ const screens: [string, () => Screen][] = [
       const c = new WalletController(session.repo);
       return {
         open: () => c.getPobexValue(),
-        failure: c.pointsFailure,
+        load: c.pointsLoad,
         loaded: () => typeof c.rewardPoints.peek().balance === 'number',
         again: () => c.getPobexValue(),
       };
@@ -119,12 +122,12 @@ const screens: [string, () => Screen][] = [
           c = registry.find(ChannelController);
           await c.ready;
         },
-        get failure() {
-          return c.loadFailure;
+        get load() {
+          return c.load;
         },
         loaded: () => c.channelList.peek().length > 0,
         again: async () => {
-          c.reloadIfFailed();
+          c.retry();
           await c.ready;
         },
       };
@@ -139,8 +142,8 @@ const screens: [string, () => Screen][] = [
           c = openScreen('ComingSoonPage', { csId: comingSoonId }, () => registry.find(ComingSoonController));
           await c.ready;
         },
-        get failure() {
-          return c.loadFailure;
+        get load() {
+          return c.load;
         },
         loaded: () => c.comingSoonDetail.peek().id !== undefined && c.relatedComingSoonList.peek().length > 0,
         again: async () => {
@@ -165,13 +168,13 @@ describe.each(screens)('%s', (_name, make) => {
     await devPost('/dev/faults', fault);
     const screen = make();
     await screen.open();
-    expect(screen.failure.peek()).toMatch(text);
+    expect(failedText(screen.load.peek())).toMatch(text);
     expect(screen.loaded()).toBe(false);
     expect(shown).toHaveBeenCalled();
 
     await devPost('/dev/faults', {});
     await screen.again();
-    expect(screen.failure.peek()).toBeUndefined();
+    expect(failedText(screen.load.peek())).toBeUndefined();
     expect(screen.loaded()).toBe(true);
   });
 });
@@ -181,11 +184,11 @@ test('a tab that loaded asks nothing when selected again', async () => {
   const favourites = new FavoriteController(session.repo);
   favourites.onInit();
   await home.open();
-  await until(() => !favourites.isLoading.peek(), 'the favourites');
+  await until(() => favourites.load.peek().status !== 'loading', 'the favourites');
   const before = await serviceRequests();
   await home.again();
-  favourites.reloadIfFailed();
-  expect(favourites.isLoading.peek()).toBe(false);
+  favourites.retry();
+  expect(favourites.load.peek().status).toBe('ready');
   expect(await serviceRequests()).toBe(before);
 });
 
@@ -196,6 +199,6 @@ test('a later page of rows that fails does not fail the tab: it is asked for aga
   const shown = vi.spyOn(Utils, 'showErrorSnackBar');
   await c.getHomeBuilderList();
   expect(shown).toHaveBeenCalledTimes(1);
-  expect(c.loadFailure.peek()).toBeUndefined();
+  expect(c.load.peek().status).toBe('ready');
   expect(c.builderList.peek().length).toBeGreaterThan(0);
 });

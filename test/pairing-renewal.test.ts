@@ -85,7 +85,7 @@ describe('pairing code lifetime', () => {
     const scan = new ScanController(backend.repo, () => Date.now());
     scan.onInit();
     const shown: string[] = [];
-    scan.isLoading.listen((loading) => shown.push(loading ? 'loader' : scan.qrValue.peek()));
+    scan.load.listen((load) => shown.push(load.status === 'loading' ? 'loader' : scan.qrValue.peek()));
     await vi.advanceTimersByTimeAsync(lifetime + 3 * answerMs + 1);
     scan.onClose();
     expect(backend.log).toEqual(expected);

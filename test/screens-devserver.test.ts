@@ -61,11 +61,11 @@ describe('live channels', () => {
   test('ChannelController loads once on registration; a failure is shown once and keeps the list', async () => {
     const shown = vi.spyOn(Utils, 'showErrorSnackBar');
     const ctrl = registry.find(ChannelController);
-    expect(ctrl.isLoading.peek()).toBe(true);
+    expect(ctrl.load.peek().status).toBe('loading');
     await ctrl.ready;
     const loaded = ctrl.channelList.peek();
     expect(loaded.length).toBeGreaterThan(0);
-    expect(ctrl.isLoading.peek()).toBe(false);
+    expect(ctrl.load.peek().status).toBe('ready');
     expect(registry.find(ChannelController)).toBe(ctrl);
     expect((await requests()).length).toBe(1);
 
@@ -73,7 +73,7 @@ describe('live channels', () => {
     await ctrl.getChannelList();
     expect(shown).toHaveBeenCalledTimes(1);
     expect(ctrl.channelList.peek()).toBe(loaded);
-    expect(ctrl.isLoading.peek()).toBe(false);
+    expect(ctrl.load.peek()).toEqual({ status: 'ready', value: loaded });
   });
 });
 
@@ -85,7 +85,7 @@ describe('coming soon', () => {
     await devPost('/dev/requests/clear');
     const seen: boolean[] = [];
     const ctrl = openScreen('ComingSoonPage', { csId: id }, () => registry.find(ComingSoonController));
-    ctrl.isLoading.listen((v) => seen.push(v));
+    ctrl.load.listen((v) => seen.push(v.status === 'loading'));
     await ctrl.ready;
     expect(ctrl.csId.peek()).toBe(id);
     expect(ctrl.comingSoonDetail.peek().id).toBe(id);
@@ -145,15 +145,16 @@ describe('coming soon', () => {
     expect(new URL(log[0].url).pathname).toBe('/content/v1/ComingSoon/..%2Fx%3Fy');
     expect(log.length).toBe(3);
     expect(shown).toHaveBeenCalled();
-    expect(ctrl.isLoading.peek()).toBe(false);
+    expect(ctrl.load.peek().status).toBe('failed');
     expect(ctrl.comingSoonDetail.peek().id).toBeUndefined();
 
     const [, other] = await comingSoonIds();
     await ctrl.reload(other);
     expect(ctrl.comingSoonDetail.peek().id).toBe(other);
-    expect(ctrl.isLoading.peek()).toBe(false);
+    expect(ctrl.load.peek()).toMatchObject({ status: 'ready', value: { id: other } });
     await ctrl.reload('missing');
-    expect(ctrl.isLoading.peek()).toBe(false);
+    expect(ctrl.load.peek().status).toBe('failed');
+    expect(ctrl.comingSoonDetail.peek().id).toBe(other);
   });
 });
 
@@ -180,7 +181,7 @@ describe('artist profile', () => {
     expect(ctrl.movieCount.peek()).toBeGreaterThan(0);
     expect(ctrl.artistContentList.peek().length).toBe(100);
     expect(ctrl.skip.peek()).toBe(100);
-    expect(ctrl.isLoading.peek()).toBe(false);
+    expect(ctrl.load.peek().status).toBe('ready');
     await ctrl.getArtistContentList(big);
     const total = ctrl.artistContentList.peek().length;
     expect(total).toBeGreaterThan(100);
@@ -238,7 +239,7 @@ describe('artist profile', () => {
     );
     await ctrl.ready;
     expect(shown).toHaveBeenCalledTimes(4);
-    expect(ctrl.isLoading.peek()).toBe(false);
+    expect([ctrl.load.peek().status, ctrl.titlesLoad.peek().status]).toEqual(['ready', 'failed']);
     expect(ctrl.movieCount.peek()).toBe(0);
     expect((await requests())[0].url).toContain('/Credits/a%2Fb');
     await expect(session.repo.getMovieSeriesCount('x', "movie' or true or type eq '" as 'movie')).rejects.toThrow(

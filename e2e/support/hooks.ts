@@ -144,6 +144,9 @@ declare global {
     __lc: LayoutCacheHooks;
 
     // The tests' own init scripts' records.
+    /** How many detail bodies were put into the page since the count began, and the observer counting them. */
+    __bodies?: number;
+    __bodyWatch?: MutationObserver;
     /** Every snack bar shown, as one text each (`recordSnackBars`). */
     __snackBars?: string[];
     /** The page's Content-Security-Policy violations, as "<directive> <blocked URI>". */

@@ -4,7 +4,7 @@ import { ScrollController } from '../platform/focus';
 import { navigator } from '../platform/navigation';
 import { Controller, Obs } from '../platform/state';
 import { ApiRepo } from '../services/api_repo';
-import { withLoading } from './loading_tracker';
+import { attempt, LOADING, ready, type Load, type Loaded } from './load';
 
 /** The registry tag of one artist's controller, so every profile on the stack has its own. */
 export function artistProfileTag(artistId: string): string {
@@ -16,7 +16,14 @@ export function artistProfileTag(artistId: string): string {
  * `pageSize`. The next page is asked for when the grid is scrolled to its very end.
  */
 export class ArtistProfileController extends Controller {
-  readonly isLoading = new Obs(false);
+  /**
+   * The screen's load: the profile, ready once its counts and first page of titles have answered too (the body is
+   * built once). A part that fails keeps its value as it was (empty record, 0) and the snack bar says so; the
+   * screen shows the profile whatever failed, with `titlesLoad` saying whether the titles could be loaded.
+   */
+  readonly load = new Obs<Load<ArtistModel>>(LOADING);
+  /** The first page of titles: failed when it could not be loaded (the grid then says so, not "no title"). */
+  readonly titlesLoad = new Obs<Load<void>>(LOADING);
   readonly artistProfile = new Obs(new ArtistModel());
   readonly artistId = new Obs('');
   readonly movieCount = new Obs(0);
@@ -45,10 +52,12 @@ export class ArtistProfileController extends Controller {
   }
 
   private async firstLoads(id: string): Promise<void> {
+    this.load.value = LOADING;
     await this.getArtistProfile(id);
     await this.getMovieCount(id);
     await this.getSeriesCount(id);
     await this.getArtistContentList(id);
+    this.load.value = ready(this.artistProfile.peek());
     if (this.closed) return;
     this.stopListening = this.scrollController.offset.listen(() => this.onScroll());
   }
@@ -60,9 +69,10 @@ export class ArtistProfileController extends Controller {
     }
   }
 
-  /** Each of the three leaves `isLoading` on when it succeeds: the first page clears it. */
+  /** One of the first values: stored when it loads, kept as it was when it fails (the snack bar said so). */
   private async loadValue<T>(load: () => Promise<T>, store: (value: T) => void): Promise<void> {
-    await withLoading(this.isLoading, async () => store(await load()), { clear: 'failure' });
+    const loaded = await attempt(load);
+    if (loaded.status === 'ready') store(loaded.value);
   }
 
   getArtistProfile(id: string): Promise<void> {
@@ -88,23 +98,20 @@ export class ArtistProfileController extends Controller {
 
   /** One page: appended in order; only an empty page ends the paging; a failure asks the same page next time. */
   async getArtistContentList(id: string): Promise<void> {
-    const flag = this.skip.peek() === 0 ? this.isLoading : this.isLoadingMore;
-    await withLoading(
-      flag,
-      async () => {
-        const page = await this.repo.getArtistContentList(id, this.pageSize.peek(), this.skip.peek());
-        if (page.length > 0) this.artistContentList.update((list) => [...list, ...page]);
-        if (page.length === 0) {
-          this.hasMore.value = false;
-        } else {
-          this.skip.value = this.skip.peek() + this.pageSize.peek();
-          this.hasMore.value = true;
-        }
-      },
-      { clear: 'never' },
-    );
-    // Every page ends both loaders (the more-loader starts on, before the first page).
-    this.isLoading.value = false;
+    const first = this.skip.peek() === 0;
+    if (!first) this.isLoadingMore.value = true;
+    const page: Loaded<void> = await attempt(async () => {
+      const page = await this.repo.getArtistContentList(id, this.pageSize.peek(), this.skip.peek());
+      if (page.length > 0) this.artistContentList.update((list) => [...list, ...page]);
+      if (page.length === 0) {
+        this.hasMore.value = false;
+      } else {
+        this.skip.value = this.skip.peek() + this.pageSize.peek();
+        this.hasMore.value = true;
+      }
+    });
+    if (first) this.titlesLoad.value = page;
+    // Every page ends the more-loader (it starts on, before the first page).
     this.isLoadingMore.value = false;
   }
 }

@@ -7,22 +7,25 @@ import type { SliderModel } from '../model/slider_model';
 import { FocusNode, FocusScopeNode, ScrollController } from '../platform/focus';
 import { Controller, Obs } from '../platform/state';
 import { ElementKey } from '../utils/element_key';
-import { withLoading } from './loading_tracker';
+import { attempt, failed, firstFailure, LOADING, ready, type Load, type Loaded } from './load';
 
 /** How a tab differs from the others. */
 export interface BuilderTabOptions {
   sliderScopeLabel: string;
-  /** The home tab starts true; the movies and series tabs start false (their first page shows the loader). */
+  /** The home tab starts true; the movies and series tabs start false. */
   hasMore: boolean;
-  /** Whether the banner load clears `isLoading` itself (movies, series) or leaves it to the row load (home). */
-  sliderClearsLoading: boolean;
   slider: () => Promise<SliderModel[]>;
   rows: (pageNumber: number) => Promise<MovieBuilderModel[]>;
 }
 
 export abstract class BuilderTabController extends Controller {
-  /** While true the tab shows only the loading animation. */
-  readonly isLoading = new Obs(false);
+  /**
+   * The tab's first load (its banners, then its first page of rows): while it runs the tab shows only the loading
+   * animation, once. Ready when either brought something to show (a failed part is said by the snack bar);
+   * failed when neither did and one of them failed: the tab then says so, and selecting it again (`retry`) loads
+   * it again. Its content is in the lists, which later pages extend.
+   */
+  readonly load = new Obs<Load<void>>(LOADING);
   readonly sliderList = new Obs<SliderModel[]>([]);
   readonly builderList = new Obs<MovieBuilderModel[]>([]);
   readonly sliderKey = new ElementKey();
@@ -34,11 +37,6 @@ export abstract class BuilderTabController extends Controller {
   readonly isLoadingMore = new Obs(true);
   readonly hasMore: Obs<boolean>;
   readonly scrollController = new ScrollController();
-  /**
-   * The text of the failure of the tab's first load (its banners or its first page of rows); undefined when both
-   * loaded. The tab then says it could not be loaded, and selecting it again loads it again.
-   */
-  readonly loadFailure = new Obs<string | undefined>(undefined);
   /** The slider section's scope, made by `onInit`. */
   sliderFocusScope!: FocusScopeNode;
   private stopWatching: () => void = () => {};
@@ -64,17 +62,20 @@ export abstract class BuilderTabController extends Controller {
   }
 
   private async firstLoads(): Promise<void> {
-    this.loadFailure.value = undefined;
-    await this.getSlider();
-    await this.getBuilderList();
+    this.load.value = LOADING;
+    const banners = await this.getSlider();
+    const rows = await this.getBuilderList();
+    const shown = this.sliderList.peek().length > 0 || this.builderList.peek().length > 0;
+    const failure = firstFailure(banners, rows);
+    this.load.value = shown || failure === undefined ? ready(undefined) : failed(failure);
   }
 
   /**
    * The viewer selected the tab: after a failed first load, the banners and the rows are asked for again from
    * the first page; a tab that loaded stays as it is.
    */
-  reloadIfFailed(): void {
-    if (this.loadFailure.peek() === undefined || this.rowsRunning) return;
+  retry(): void {
+    if (this.load.peek().status !== 'failed' || this.rowsRunning) return;
     this.builderList.value = [];
     this.pageNumber.value = 1;
     this.hasMore.value = this.options.hasMore;
@@ -88,35 +89,30 @@ export abstract class BuilderTabController extends Controller {
   }
 
   /** Loads the tab's banners; a failure is shown and the banners stay as they were. */
-  async getSlider(): Promise<void> {
-    await withLoading(
-      this.isLoading,
-      async () => {
-        const sliders = await this.options.slider();
-        for (const node of this.sliderFocusNodes.peek()) node.dispose();
-        this.sliderList.value = sliders;
-        this.sliderFocusNodes.value = sliders.map((_, i) => new FocusNode({ debugLabel: `Slider ${i} Focus` }));
-      },
-      { clear: this.options.sliderClearsLoading ? 'end' : 'never', failure: this.loadFailure },
-    );
+  async getSlider(): Promise<Loaded<void>> {
+    return attempt(async () => {
+      const sliders = await this.options.slider();
+      for (const node of this.sliderFocusNodes.peek()) node.dispose();
+      this.sliderList.value = sliders;
+      this.sliderFocusNodes.value = sliders.map((_, i) => new FocusNode({ debugLabel: `Slider ${i} Focus` }));
+    });
   }
 
   /**
    * Loads page `pageNumber` of the rows and appends it; an empty page ends the paging. A failed page is
    * shown and asked for again at the next end of the list. One request at a time: reaching the end while a
-   * page is on its way asks for nothing more.
+   * page is on its way asks for nothing more. Resolves how the page's load ended (ready when none was asked).
    */
-  async getBuilderList(): Promise<void> {
-    if (this.rowsRunning) return;
+  async getBuilderList(): Promise<Loaded<void>> {
+    if (this.rowsRunning) return ready(undefined);
     this.rowsRunning = true;
-    const flag = this.hasMore.peek() ? this.isLoadingMore : this.isLoading;
-    // Only the first page's failure fails the tab: a later page is asked for again at the next end of the list.
-    const failure = this.pageNumber.peek() === 1 ? this.loadFailure : undefined;
-    await withLoading(flag, () => this.appendRows(), { clear: 'never', failure });
-    // The guard first, then both loaders (the more-loader starts on, before any page).
+    // With more expected, the more-loader shows at the end of the list while the page loads.
+    if (this.hasMore.peek()) this.isLoadingMore.value = true;
+    const outcome = await attempt(() => this.appendRows());
+    // The guard first, then the more-loader (it starts on, before any page).
     this.rowsRunning = false;
-    this.isLoading.value = false;
     this.isLoadingMore.value = false;
+    return outcome;
   }
 
   /** Appends the page `pageNumber` names, with one focus scope and element key per new row. */

@@ -1,14 +1,16 @@
 import type { ChannelModel } from '../model/channel_model';
 import { Controller, Obs } from '../platform/state';
 import { ApiRepo } from '../services/api_repo';
-import { withLoading } from './loading_tracker';
+import { loadInto, LOADING, type Load } from './load';
 
 /** The live channels. Registered when the live tab is first built; it lives as long as the home shell, so the list loads once. */
 export class ChannelController extends Controller {
-  readonly isLoading = new Obs(false);
+  /**
+   * The list's load. Failed when it could not be loaded: the page says so in the row's place, and selecting the
+   * tab again (`retry`) loads it again.
+   */
+  readonly load = new Obs<Load<ChannelModel[]>>(LOADING);
   readonly channelList = new Obs<ChannelModel[]>([]);
-  /** The text of the last load's failure; undefined when the list loaded. */
-  readonly loadFailure = new Obs<string | undefined>(undefined);
   /** The pending first load (tests wait for it). */
   ready: Promise<void> = Promise.resolve();
   protected readonly repo = new ApiRepo();
@@ -17,20 +19,14 @@ export class ChannelController extends Controller {
     this.ready = this.getChannelList();
   }
 
-  /** Loads the list; a failure is shown, kept in `loadFailure`, and keeps the list as it was. */
+  /** Loads the list; a failure is shown, and keeps the list as it was. */
   async getChannelList(): Promise<void> {
-    this.loadFailure.value = undefined;
-    await withLoading(
-      this.isLoading,
-      async () => {
-        this.channelList.value = await this.repo.getChannelList();
-      },
-      { failure: this.loadFailure },
-    );
+    const loaded = await loadInto(this.load, () => this.repo.getChannelList());
+    if (loaded.status === 'ready') this.channelList.value = loaded.value;
   }
 
   /** The viewer selected the tab: a list that failed to load is asked for again; a loaded one stays. */
-  reloadIfFailed(): void {
-    if (this.loadFailure.peek() !== undefined && !this.isLoading.peek()) this.ready = this.getChannelList();
+  retry(): void {
+    if (this.load.peek().status === 'failed') this.ready = this.getChannelList();
   }
 }

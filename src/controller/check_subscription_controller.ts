@@ -4,7 +4,8 @@ import { afterNextFrame } from '../platform/next_frame';
 import { Controller, Obs } from '../platform/state';
 import { accountSession, onSessionEnd } from './account_session';
 import { currentSubscription, currentUserId } from './account';
-import { withLoading } from './loading_tracker';
+import { failureText } from '../utils/utils';
+import { whileBusy } from './load';
 
 /** How often the subscription is checked again. */
 export const SUBSCRIPTION_CHECK_PERIOD_MS = 60_000;
@@ -55,14 +56,19 @@ export class CheckSubscriptionController extends Controller {
     if (accountSession() !== this.session) return;
     const current = (): boolean => accountSession() === this.session;
     this.failure.value = undefined;
-    await withLoading(
+    await whileBusy(
       this.isLoading,
       async () => {
-        const answer = await this.repo.checkUserSubscription(userId);
-        // An answer like the one held tells nobody: most checks find the plan as it was.
-        if (current() && !samePlan(currentSubscription.peek(), answer)) currentSubscription.value = answer;
+        try {
+          const answer = await this.repo.checkUserSubscription(userId);
+          // An answer like the one held tells nobody: most checks find the plan as it was.
+          if (current() && !samePlan(currentSubscription.peek(), answer)) currentSubscription.value = answer;
+        } catch (error) {
+          if (current()) this.failure.value = failureText(error);
+          throw error;
+        }
       },
-      { showFailure: current, failure: this.failure },
+      { shown: current },
     );
   }
 

@@ -5,21 +5,24 @@ import { navigator } from '../platform/navigation';
 import { Controller, Obs } from '../platform/state';
 import { ApiRepo } from '../services/api_repo';
 import { currentUserId } from './account';
-import { withLoading } from './loading_tracker';
+import { attempt, LOADING, whileBusy, type Load, type Loaded } from './load';
 
 /**
  * The coming-soon screen's title, its related titles and the viewer's reminder. Registered by the
  * screen it opens with ("csId"), released with it.
  */
 export class ComingSoonController extends Controller {
-  readonly isLoading = new Obs(false);
+  /**
+   * The screen's load: the title, ready once its reminder status and related titles have answered too (the body
+   * is built once). Failed when the title itself could not be loaded; related titles that fail leave their
+   * section hidden (the snack bar said so).
+   */
+  readonly load = new Obs<Load<ComingSoonDetailModel>>(LOADING);
   readonly isRemindLoading = new Obs(false);
   readonly csId = new Obs('');
   readonly comingSoonDetail = new Obs(new ComingSoonDetailModel());
   readonly relatedComingSoonList = new Obs<MovieModel[]>([]);
   readonly remindMeModel = new Obs(new RemindMeModel());
-  /** The text of the failure of the title's load or of its related titles; undefined when both loaded. */
-  readonly loadFailure = new Obs<string | undefined>(undefined);
   /** The three first loads (tests wait for it). */
   ready: Promise<void> = Promise.resolve();
   protected readonly repo = new ApiRepo();
@@ -30,47 +33,39 @@ export class ComingSoonController extends Controller {
   }
 
   private async firstLoads(id: string): Promise<void> {
-    this.loadFailure.value = undefined;
-    await this.getComingSoonDetail(id);
+    this.load.value = LOADING;
+    const detail = await this.getComingSoonDetail(id);
     await this.checkRemindMe(id);
     await this.getRelatedComingSoonList(id);
+    this.load.value = detail;
   }
 
-  /** Leaves `isLoading` on: the related load that follows clears it. */
-  async getComingSoonDetail(id: string): Promise<void> {
-    await withLoading(
-      this.isLoading,
-      async () => {
-        this.comingSoonDetail.value = await this.repo.getComingSoonDetail(id);
-      },
-      { clear: 'never', failure: this.loadFailure },
-    );
+  /** The title; how its load ended (a failure was shown). */
+  async getComingSoonDetail(id: string): Promise<Loaded<ComingSoonDetailModel>> {
+    const detail = await attempt(() => this.repo.getComingSoonDetail(id));
+    if (detail.status === 'ready') this.comingSoonDetail.value = detail.value;
+    return detail;
   }
 
   async checkRemindMe(id: string): Promise<void> {
-    await withLoading(this.isRemindLoading, async () => {
+    await whileBusy(this.isRemindLoading, async () => {
       this.remindMeModel.value = await this.repo.checkRemindMe(id, currentUserId());
     });
   }
 
   async getRelatedComingSoonList(id: string): Promise<void> {
-    await withLoading(
-      this.isLoading,
-      async () => {
-        this.relatedComingSoonList.value = await this.repo.getRelatedComingSoonList(id);
-      },
-      { failure: this.loadFailure },
-    );
+    const related = await attempt(() => this.repo.getRelatedComingSoonList(id));
+    if (related.status === 'ready') this.relatedComingSoonList.value = related.value;
   }
 
-  /** "Try Again" after a failed load: the title, the reminder and the related titles are asked for again. */
+  /** "Try Again" after the title failed to load: the title, the reminder and the related titles again. */
   retry(): void {
-    if (this.isLoading.peek()) return;
+    if (this.load.peek().status === 'loading') return;
     this.ready = this.firstLoads(this.csId.peek());
   }
 
   async remindMe(id: string): Promise<void> {
-    await withLoading(this.isRemindLoading, () => this.repo.remindMe(id, currentUserId()));
+    await whileBusy(this.isRemindLoading, () => this.repo.remindMe(id, currentUserId()));
   }
 
   /** "Remind Me": the request, then the check that turns the button into "Reminded". */
@@ -82,8 +77,7 @@ export class ComingSoonController extends Controller {
 
   /** Loads another title into this controller (a related card of another kind); no screen opens. */
   async reload(id: string): Promise<void> {
-    this.loadFailure.value = undefined;
-    await this.getComingSoonDetail(id);
-    this.isLoading.value = false;
+    this.load.value = LOADING;
+    this.load.value = await this.getComingSoonDetail(id);
   }
 }

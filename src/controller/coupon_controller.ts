@@ -11,11 +11,17 @@ import { ElementKey } from '../utils/element_key';
 import { openScreen } from '../utils/screens';
 import { currentSubscription, currentUserId } from './account';
 import { formatString, PROMO_REDEEMED_TEXT, redeemStep, REMINDER_TITLE } from './coupon_rules';
-import { loadingTracker, withLoading } from './loading_tracker';
+import { loadInto, LOADING, whileBusy, type Load } from './load';
 
 export class CouponController extends Controller {
-  /** True while any request of this controller runs. */
-  readonly isLoading = new Obs(false);
+  /**
+   * The histories' loads (`onInit` starts both). A failure keeps the list shown before; with none before, the
+   * history says it could not be loaded (never "No E-Pin has been used yet.").
+   */
+  readonly epinLoad = new Obs<Load<EpinModel[]>>(LOADING);
+  readonly promoLoad = new Obs<Load<PromoModel[]>>(LOADING);
+  /** True while a redemption runs (the page shows its loader meanwhile). */
+  readonly isRedeeming = new Obs(false);
   readonly promoResult = new Obs<RedeemHistoryModel | undefined>(undefined);
   readonly epinResult = new Obs<EspinHistoryModel | undefined>(undefined);
   /** The code field's text. */
@@ -27,7 +33,6 @@ export class CouponController extends Controller {
   readonly epinKeys = new Obs<ElementKey[]>([]);
   readonly promoFocusNodes = new Obs<FocusNode[]>([]);
   readonly promoKeys = new Obs<ElementKey[]>([]);
-  private readonly loading = loadingTracker(this.isLoading);
   private closed = false;
 
   constructor(private readonly repo: ApiRepo = new ApiRepo()) {
@@ -46,31 +51,33 @@ export class CouponController extends Controller {
 
   /** Loads the e-pin history; on failure it is shown once and the list stays as it was. */
   async getEpinHistory(): Promise<void> {
-    await withLoading(this.loading, async () => {
+    await loadInto(this.epinLoad, async () => {
       const list = await this.repo.getEpinHistory(currentUserId());
       // One step, so the view never draws an entry without its focus node.
       batch(() => {
         replaceEntries(this.epinFocusNodes, this.epinKeys, list.length, 'Epin Entry Focus');
         this.epinHistory.value = list;
       });
+      return list;
     });
   }
 
   /** Loads the promo history; on failure it is shown once and the list stays as it was. */
   async getPromoHistory(): Promise<void> {
-    await withLoading(this.loading, async () => {
+    await loadInto(this.promoLoad, async () => {
       const list = await this.repo.getPromoHistory(currentUserId());
       // One step, so the view never draws an entry without its focus node.
       batch(() => {
         replaceEntries(this.promoFocusNodes, this.promoKeys, list.length, 'Promo Entry Focus');
         this.promoHistory.value = list;
       });
+      return list;
     });
   }
 
   /** Redeems a promo code: the answer, or undefined after showing the failure. */
   async getPromoSubscription(code: string): Promise<RedeemHistoryModel | undefined> {
-    return withLoading(this.loading, async () => {
+    return whileBusy(this.isRedeeming, async () => {
       const answer = await this.repo.getPromoSubscription(code, currentUserId());
       this.promoResult.value = answer;
       return answer;
@@ -79,11 +86,18 @@ export class CouponController extends Controller {
 
   /** Redeems an e-pin: the answer, or undefined after showing the failure. */
   async getEpinSubscription(code: string): Promise<EspinHistoryModel | undefined> {
-    return withLoading(this.loading, async () => {
+    return whileBusy(this.isRedeeming, async () => {
       const answer = await this.repo.getEpinSubscription(code, currentUserId());
       this.epinResult.value = answer;
       return answer;
     });
+  }
+
+  /** Whether the page shows its loader: a history loads or a redemption runs. */
+  isBusy(): boolean {
+    return (
+      this.isRedeeming.value || this.epinLoad.value.status === 'loading' || this.promoLoad.value.status === 'loading'
+    );
   }
 
   /**

@@ -5,20 +5,23 @@ import { ApiRepo } from '../services/api_repo';
 import { ElementKey } from '../utils/element_key';
 import { currentUserId } from './account';
 import { favoriteRowsOf } from './favorite_rows';
-import { withLoading } from './loading_tracker';
+import { attempt, loadInto, LOADING, ready, type Load } from './load';
 
 /**
  * The viewer's favourites, loaded when the home shell starts and again after every favourite toggle, cut into
  * rows of nine with one focus scope and one element key per row.
  */
 export class FavoriteController extends Controller {
-  readonly isLoading = new Obs(false);
+  /**
+   * The favourites' load, and a toggle's while it runs (the page and the hearts show their loaders meanwhile).
+   * Failed when the list could not be loaded: the page then says so (never "There is no favorite movies."), and
+   * selecting the tab again (`retry`) loads it again.
+   */
+  readonly load = new Obs<Load<MovieModel[]>>(ready([]));
   readonly favoriteList = new Obs<MovieModel[]>([]);
   readonly favoriteRows = new Obs<MovieModel[][]>([]);
   readonly rowFocusScopes = new Obs<FocusScopeNode[]>([]);
   readonly rowKeys = new Obs<ElementKey[]>([]);
-  /** The text of the last load's failure; undefined when it loaded (the page then shows the list or "none"). */
-  readonly loadFailure = new Obs<string | undefined>(undefined);
 
   constructor(protected readonly repo: ApiRepo = new ApiRepo()) {
     super();
@@ -28,15 +31,14 @@ export class FavoriteController extends Controller {
     void this.getFavoriteList();
   }
 
-  /** Loads the list and cuts it into rows; a failure is shown, kept in `loadFailure` and leaves the lists empty. */
+  /** Loads the list and cuts it into rows; a failure is shown, fails `load` and leaves the lists empty. */
   async getFavoriteList(): Promise<void> {
-    this.loadFailure.value = undefined;
     this.favoriteList.value = [];
     this.rowFocusScopes.value = [];
     this.rowKeys.value = [];
     this.favoriteRows.value = [];
-    await withLoading(
-      this.isLoading,
+    await loadInto(
+      this.load,
       async () => {
         const list = await this.repo.getFavoriteList(currentUserId());
         const rows = favoriteRowsOf(list);
@@ -45,25 +47,27 @@ export class FavoriteController extends Controller {
         this.rowKeys.value = rows.map(() => new ElementKey());
         this.favoriteRows.value = rows;
         this.favoriteList.value = list;
+        return list;
       },
-      { failure: this.loadFailure },
+      { keep: false },
     );
   }
 
   /** The viewer selected the tab: a list that failed to load is asked for again; a loaded one stays. */
-  reloadIfFailed(): void {
-    if (this.loadFailure.peek() !== undefined) void this.getFavoriteList();
+  retry(): void {
+    if (this.load.peek().status === 'failed') void this.getFavoriteList();
   }
 
   /**
    * Toggles a title through the backend (which adds or removes it), then reloads the favourites; the returned
-   * flag is not used. A failure is shown once and the list is not reloaded.
+   * flag is not used. A failure is shown once and the list is not reloaded (it stays as it was).
    * Example: `await registry.find(FavoriteController).addToFavorite(detail.id ?? '')`
    */
   async addToFavorite(titleId: string): Promise<void> {
-    await withLoading(this.isLoading, async () => {
-      await this.repo.addFavorite(titleId, currentUserId());
-      await this.getFavoriteList();
-    });
+    const before = this.load.peek();
+    this.load.value = LOADING;
+    const toggled = await attempt(() => this.repo.addFavorite(titleId, currentUserId()));
+    if (toggled.status === 'ready') await this.getFavoriteList();
+    else this.load.value = before.status === 'failed' ? before : ready(this.favoriteList.peek());
   }
 }

@@ -13,7 +13,6 @@ export class HomeSectionController extends BuilderTabController {
     super({
       sliderScopeLabel: 'Home Slider Focus Scope',
       hasMore: true,
-      sliderClearsLoading: false,
       slider: () => repo.getHomeSlider(),
       rows: (page) => repo.getHomeBuiderList(page),
     });
@@ -28,13 +27,13 @@ export class HomeSectionController extends BuilderTabController {
   }
 
   /** The home banners. */
-  getHomeSlider(): Promise<void> {
-    return this.getSlider();
+  async getHomeSlider(): Promise<void> {
+    await this.getSlider();
   }
 
   /** The next page of home rows. */
-  getHomeBuilderList(): Promise<void> {
-    return this.getBuilderList();
+  async getHomeBuilderList(): Promise<void> {
+    await this.getBuilderList();
   }
 
   override onClose(): void {

@@ -8,7 +8,6 @@ export class MovieController extends BuilderTabController {
     super({
       sliderScopeLabel: 'Movie Slider Focus Scope',
       hasMore: false,
-      sliderClearsLoading: true,
       slider: () => repo.getMovieSlider(),
       rows: (page) => repo.getMovieBuilderList(page),
     });
@@ -19,7 +18,7 @@ export class MovieController extends BuilderTabController {
   }
 
   /** The movies banners. */
-  getMovieSlider(): Promise<void> {
-    return this.getSlider();
+  async getMovieSlider(): Promise<void> {
+    await this.getSlider();
   }
 }

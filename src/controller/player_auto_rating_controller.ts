@@ -2,7 +2,7 @@
 import { Controller, Obs } from '../platform/state';
 import { ApiRepo } from '../services/api_repo';
 import { currentUserId } from './account';
-import { withLoading } from './loading_tracker';
+import { whileBusy } from './load';
 
 export class PlayerAutoRatingController extends Controller {
   /** A report is under way (no screen observes it). */
@@ -11,6 +11,6 @@ export class PlayerAutoRatingController extends Controller {
 
   /** Sends one report; completes when the answer arrived or the failure was shown. Never rejects. */
   async getPlayerAutoRating(contentId: string, type: string): Promise<void> {
-    await withLoading(this.isLoading, () => this.repo.getPlayerAutoRating(contentId, type, currentUserId()));
+    await whileBusy(this.isLoading, () => this.repo.getPlayerAutoRating(contentId, type, currentUserId()));
   }
 }

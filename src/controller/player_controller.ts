@@ -16,7 +16,7 @@ import {
 import { PlatformService, playerChannel } from '../services/platform_service';
 import { debugPrint } from '../utils/debug';
 import { RemoteConfigUtils } from '../utils/remote_config_utils';
-import { withLoading } from './loading_tracker';
+import { whileBusy } from './load';
 import { currentUser, isPremiumUser } from './account';
 import { PendingRows, recordPlay, resumePointOrStart, StoreFailureReport } from './play_store';
 import { PlayerAutoRatingController } from './player_auto_rating_controller';
@@ -89,7 +89,7 @@ export class PlayerController extends Controller {
 
   private async play(title: PlayedTitle, seconds: number, report: StoreFailureReport): Promise<void> {
     const { contentId, videoName, type } = title;
-    await withLoading(this.isLoading, async () => {
+    await whileBusy(this.isLoading, async () => {
       const model = await this.repo.getPlayer(contentId, title.isPremium ?? false, isPremiumUser(), type);
       this.playerModel.value = model;
       const rows = await recordPlay(

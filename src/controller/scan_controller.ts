@@ -7,6 +7,7 @@ import { KeyValueStore } from '../utils/key_value_store';
 import { settings } from '../utils/settings';
 import { Utils } from '../utils/utils';
 import { goHome } from './account_navigation';
+import { LOADING, ready, type Load } from './load';
 import { adoptStoredUser } from './stored_user';
 
 /** Pause between two validity checks, and between two attempts to fetch a code. */
@@ -31,7 +32,11 @@ export function readCodeAnswer(body: unknown): { qrValue: string; userDeviceId: 
  * fresh one fetched; so the TV never shows a code the backend already refuses, and never drops an approval.
  */
 export class ScanController extends Controller {
-  readonly isLoading = new Obs(false);
+  /**
+   * The code area's load: ready with the code once its first validity check has answered; loading while a code
+   * is fetched (a failed fetch is tried again, the loader stays) and while an expired code has its last check.
+   */
+  readonly load = new Obs<Load<string>>(LOADING);
   /** The code shown as the QR code. */
   readonly qrValue = new Obs('');
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -60,7 +65,7 @@ export class ScanController extends Controller {
   /** Fetches a code, stores it, runs the first validity check, then shows the code. */
   async getQrCode(): Promise<void> {
     if (this.closed) return;
-    if (this.qrValue.peek() === '') this.isLoading.value = true;
+    if (this.qrValue.peek() === '') this.load.value = LOADING;
     const askedAt = this.now();
     let code: { qrValue: string; userDeviceId: string };
     try {
@@ -80,7 +85,7 @@ export class ScanController extends Controller {
     this.qrValue.value = code.qrValue;
     await this.checkQRValid(code.qrValue, code.userDeviceId);
     if (!this.closed && this.qrValue.peek() === code.qrValue && this.now() < this.expiresAt) {
-      this.isLoading.value = false;
+      this.load.value = ready(code.qrValue);
     }
   }
 
@@ -93,7 +98,7 @@ export class ScanController extends Controller {
     if (this.closed) return;
     const last = this.now() >= this.expiresAt;
     // The code may already be refused by the backend: it is no longer shown while its last check runs.
-    if (last) this.isLoading.value = true;
+    if (last) this.load.value = LOADING;
     try {
       if (await this.repo.checkQRValid(qrString, userDeviceId)) {
         if (this.closed) return;

@@ -5,14 +5,18 @@ import { ApiRepo } from '../services/api_repo';
 import { CustomException, errorText } from '../utils/custom_exception';
 import { debugPrint } from '../utils/debug';
 import { decodeKeywordHistory, KeyValueStore } from '../utils/key_value_store';
-import { withLoading } from './loading_tracker';
+import { attempt, LOADING, ready, type Load, type Loaded } from './load';
 
 /**
  * The search page's state: the last result and keyword, the three result rows' scopes, and the stored keyword
  * history ("keyword"), whose newest entry is searched again when the home shell starts.
  */
 export class SearchingController extends Controller {
-  readonly isLoading = new Obs(false);
+  /**
+   * The search's load, ready with the last result (none until a search succeeded); never failed: a failed
+   * search keeps what the page showed before (the snack bar said what failed).
+   */
+  readonly load = new Obs<Load<SearchModel | undefined>>(ready(undefined));
   /** The keyword of the last search that succeeded; shown whenever the page draws. */
   lastKeyword: string | undefined = undefined;
   /** None until a search succeeded. */
@@ -47,7 +51,7 @@ export class SearchingController extends Controller {
       debugPrint(errorText(error));
       return;
     }
-    await withLoading(this.isLoading, async () => {
+    await this.search(async () => {
       if (keywords.length === 0) throw new CustomException('There is no recent search keyword');
       const keyword = keywords[keywords.length - 1];
       this.lastKeyword = keyword;
@@ -57,12 +61,21 @@ export class SearchingController extends Controller {
 
   /** Searches a typed keyword, shows its result and appends it to the history. */
   async getSearchList(keyword: string): Promise<void> {
-    await withLoading(this.isLoading, async () => {
+    const found = await this.search(async () => {
       const result = await this.repo.getSearchList(keyword);
       this.searchResult.value = result;
       this.lastKeyword = keyword;
-      if (keyword !== '') await this.saveList(keyword);
     });
+    // The result is shown whatever happens to the history (a failure there is shown as the search's).
+    if (found.status === 'ready' && keyword !== '') await attempt(() => this.saveList(keyword));
+  }
+
+  /** One search: loading while it runs, then ready with the result shown (a failed one keeps the last). */
+  private async search(work: () => Promise<void>): Promise<Loaded<void>> {
+    this.load.value = LOADING;
+    const found = await attempt(work);
+    this.load.value = ready(this.searchResult.peek());
+    return found;
   }
 
   /** Appends a keyword to the stored history (at most 21, oldest dropped first). */

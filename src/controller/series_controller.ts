@@ -8,7 +8,6 @@ export class SeriesController extends BuilderTabController {
     super({
       sliderScopeLabel: 'Series Slider Focus Scope',
       hasMore: false,
-      sliderClearsLoading: true,
       slider: () => repo.getSeriesSlider(),
       rows: (page) => repo.getSeriesBuilderList(page),
     });
@@ -19,7 +18,7 @@ export class SeriesController extends BuilderTabController {
   }
 
   /** The series banners. */
-  getSeriesSlider(): Promise<void> {
-    return this.getSlider();
+  async getSeriesSlider(): Promise<void> {
+    await this.getSlider();
   }
 }

@@ -13,14 +13,18 @@ import { navigator } from '../platform/navigation';
 import { Controller, Obs } from '../platform/state';
 import { ApiRepo } from '../services/api_repo';
 import type { EpisodeSwitch } from '../services/platform_service';
-import { Utils } from '../utils/utils';
-import { withLoading } from './loading_tracker';
+import { attempt, LOADING, ready, valueOf, type Load, type Loaded } from './load';
 
 /** Episodes per page. */
 const EPISODE_PAGE_SIZE = 50;
 
 export class SeriesDetailController extends Controller {
-  readonly isLoading = new Obs(false);
+  /**
+   * The screen's load: the series, ready once its seasons and first episodes, related series and trailers have
+   * answered (the body is built once). Failed when the series could not be loaded (the screen has nothing else to
+   * show); a part that fails leaves its section as it is (the snack bar said so).
+   */
+  readonly load = new Obs<Load<MovieDetailModel>>(LOADING);
   /** The id of the navigation argument "seriesId". */
   readonly seriesId = new Obs('');
   readonly seriesDetail = new Obs(new MovieDetailModel());
@@ -31,7 +35,7 @@ export class SeriesDetailController extends Controller {
   readonly selectedSeason = new Obs(new SeasonModel());
   readonly pageSize = new Obs(EPISODE_PAGE_SIZE);
   readonly skip = new Obs(0);
-  /** The first episode page has not completed yet. */
+  /** The first episode page of the list (of the series, or of a season just chosen) has not completed yet. */
   readonly isEpisodeLoading = new Obs(true);
   /** The last page request returned episodes. */
   readonly hasMore = new Obs(true);
@@ -44,12 +48,15 @@ export class SeriesDetailController extends Controller {
   // no page is appended twice.
   private episodeGeneration = 0;
   private pageInFlight: number | undefined;
+  /** Each reload counts one up: the answers of one that was overtaken change nothing. */
+  private generation = 0;
   private stopScrollListener: () => void = () => {};
 
   /** A screen opened without "seriesId" loads nothing; the player bridge brings it to a series itself. */
   override onInit(): void {
     this.seriesId.value = navigator.args().seriesId ?? '';
     if (this.seriesId.peek() !== '') void this.reload(this.seriesId.peek());
+    else this.load.value = ready(this.seriesDetail.peek());
     // A row that cannot scroll (nothing measured yet, as when a row is rebuilt) has not been scrolled to its end.
     this.stopScrollListener = this.scrollController.offset.listen(() => {
       const scroll = this.scrollController;
@@ -65,33 +72,44 @@ export class SeriesDetailController extends Controller {
 
   /** Empties seasons, episodes and trailers, then loads the series, its related series and its trailers. */
   async reload(id: string): Promise<void> {
+    const generation = ++this.generation;
+    const current = () => generation === this.generation;
     this.seriesId.value = id;
+    this.load.value = LOADING;
     this.seasonList.value = [];
     this.startEpisodeList();
     this.trailerList.value = [];
-    await this.getSeriesDetail(id);
-    await this.getRelatedSeriesList(id);
-    await this.getTrailerList(id);
+    const detail = await this.getSeriesDetail(id, current);
+    await this.getRelatedSeriesList(id, current);
+    await this.getTrailerList(id, current);
+    if (current()) this.load.value = detail;
   }
 
-  async getSeriesDetail(id: string): Promise<void> {
-    await withLoading(this.isLoading, async () => {
-      const detail = await this.repo.getSeriesDetail(id);
-      this.seriesDetail.value = detail;
-      await this.getSeasonList(detail.seriesId);
-    });
+  /** The series record, then its seasons and their first episodes; how the record's load ended. */
+  async getSeriesDetail(id: string, current: () => boolean = () => true): Promise<Loaded<MovieDetailModel>> {
+    const detail = await attempt(() => this.repo.getSeriesDetail(id), { shown: current });
+    if (detail.status === 'ready' && current()) {
+      this.seriesDetail.value = detail.value;
+      await this.getSeasonList(detail.value.seriesId, current);
+    }
+    return detail;
   }
 
-  async getSeasonList(seriesId: string | undefined): Promise<void> {
-    await withLoading(this.isLoading, async () => {
-      if (seriesId === undefined) throw new TypeError('The series has no series id');
-      const seasons = await this.repo.getSeasonsList(seriesId);
-      if (seasons.length === 0) throw new TypeError('The series has no seasons');
-      this.seasonList.value = seasons;
-      this.selectedSeason.value = seasons[0];
-      this.startEpisodeList();
-      await this.getEpisodeList(seasons[0].id, seriesId);
-    });
+  async getSeasonList(seriesId: string | undefined, current: () => boolean = () => true): Promise<void> {
+    const seasons = await attempt(
+      async () => {
+        if (seriesId === undefined) throw new TypeError('The series has no series id');
+        const list = await this.repo.getSeasonsList(seriesId);
+        if (list.length === 0) throw new TypeError('The series has no seasons');
+        return list;
+      },
+      { shown: current },
+    );
+    if (seasons.status !== 'ready' || !current() || seriesId === undefined) return;
+    this.seasonList.value = seasons.value;
+    this.selectedSeason.value = seasons.value[0];
+    this.startEpisodeList();
+    await this.getEpisodeList(seasons.value[0].id, seriesId);
   }
 
   /** Starts a fresh episode list: empty, page size 50, skip 0; answers still under way for the old one are dropped. */
@@ -112,37 +130,33 @@ export class SeriesDetailController extends Controller {
     if (this.pageInFlight === generation) return;
     this.pageInFlight = generation;
     const current = () => generation === this.episodeGeneration;
-    try {
-      if (seasonId === undefined) throw new TypeError('The season has no id');
-      const page = await this.repo.getEpisodeList(seasonId, seriesId, this.pageSize.peek(), this.skip.peek());
-      if (!current()) return;
-      if (page.length === 0) {
-        this.hasMore.value = false;
-      } else {
-        this.episodeList.update((list) => [...list, ...page]);
-        this.skip.value = this.skip.peek() + this.pageSize.peek();
-        this.hasMore.value = true;
-      }
-    } catch (error) {
-      if (current()) Utils.showErrorSnackBar(error);
-    } finally {
-      if (current()) {
-        this.pageInFlight = undefined;
-        this.isLoading.value = false;
-        this.isEpisodeLoading.value = false;
-      }
+    const page = await attempt(
+      async () => {
+        if (seasonId === undefined) throw new TypeError('The season has no id');
+        return this.repo.getEpisodeList(seasonId, seriesId, this.pageSize.peek(), this.skip.peek());
+      },
+      { shown: current },
+    );
+    if (!current()) return;
+    if (page.status === 'ready' && page.value.length === 0) {
+      this.hasMore.value = false;
+    } else if (page.status === 'ready') {
+      this.episodeList.update((list) => [...list, ...page.value]);
+      this.skip.value = this.skip.peek() + this.pageSize.peek();
+      this.hasMore.value = true;
     }
+    this.pageInFlight = undefined;
+    this.isEpisodeLoading.value = false;
   }
 
-  /** Chooses a season: the selector has started a fresh list; the first page of the season follows. */
   /**
    * The season selector's choice: a fresh episode list (page size 50, skip 0), the new season's first page
-   * started, and the loading animation until it arrives.
+   * started, and the episode row's loading mark until it arrives (the rest of the screen stays as it is).
    */
   changeSeason(season: SeasonModel): void {
     this.startEpisodeList();
     void this.onChangeSeason(season);
-    this.isLoading.value = true;
+    this.isEpisodeLoading.value = true;
   }
 
   async onChangeSeason(season: SeasonModel): Promise<void> {
@@ -150,24 +164,28 @@ export class SeriesDetailController extends Controller {
     await this.getEpisodeList(season.id, this.seriesId.peek());
   }
 
-  async getRelatedSeriesList(id: string): Promise<void> {
-    await withLoading(this.isLoading, async () => {
-      this.relatedSeriesList.value = await this.repo.getRelatedSeriesList(id);
-    });
+  async getRelatedSeriesList(id: string, current: () => boolean = () => true): Promise<void> {
+    const related = await attempt(() => this.repo.getRelatedSeriesList(id), { shown: current });
+    if (related.status === 'ready' && current()) this.relatedSeriesList.value = related.value;
   }
 
-  async getTrailerList(id: string): Promise<void> {
-    await withLoading(this.isLoading, async () => {
-      this.trailerList.value = await this.repo.getTrailerList(id);
-    });
+  async getTrailerList(id: string, current: () => boolean = () => true): Promise<void> {
+    const trailers = await attempt(() => this.repo.getTrailerList(id), { shown: current });
+    if (trailers.status === 'ready' && current()) this.trailerList.value = trailers.value;
+  }
+
+  /** "Try Again" after the series failed to load. */
+  retry(): void {
+    if (this.load.peek().status !== 'loading') void this.reload(this.seriesId.peek());
   }
 
   /**
    * Resolves an episode for the player: from the loaded list when it is there, else from the backend, after
-   * which this controller holds the episode's series. Nothing (after the error was shown) when that fails.
+   * which this controller holds the episode's series (its screen shows that series' load). Nothing (after the
+   * error was shown) when that fails.
    */
-  getEpisodeDetailByContentId(contentId: string): Promise<EpisodeSwitch | undefined> {
-    return withLoading(this.isLoading, async () => {
+  async getEpisodeDetailByContentId(contentId: string): Promise<EpisodeSwitch | undefined> {
+    const resolved = await attempt(async () => {
       const known = this.episodeList.peek().find((e) => e.id === contentId);
       if (known) return { ...known.toJson(), seriesName: this.seriesDetail.peek().titleMm ?? null };
       const body: JsonObject = asJsonObject(await this.repo.getEpisodeByContentId(contentId), 'The episode detail');
@@ -181,5 +199,6 @@ export class SeriesDetailController extends Controller {
       if (seriesId !== undefined) await this.reload(seriesId);
       return result;
     });
+    return valueOf(resolved);
   }
 }

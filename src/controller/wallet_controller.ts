@@ -6,16 +6,19 @@ import { PobexModel, WalletModel } from '../model/wallet_model';
 import { Controller, Obs } from '../platform/state';
 import { ApiRepo } from '../services/api_repo';
 import { currentUserId } from './account';
-import { loadingTracker, withLoading } from './loading_tracker';
+import { loadInto, LOADING, type Load } from './load';
 
 export class WalletController extends Controller {
-  /** True while the wallet or the reward points load (either one). */
-  readonly isLoading = new Obs(false);
+  /** The wallet's load (`onInit` starts it); a failure keeps the last wallet. */
+  readonly walletLoad = new Obs<Load<WalletModel>>(LOADING);
+  /**
+   * The reward points' load (each build of the profile page starts one). Failed when they could not be loaded and
+   * none had loaded before: the page says the points could not be loaded rather than showing a balance it does
+   * not know; a failure after a balance keeps it.
+   */
+  readonly pointsLoad = new Obs<Load<PobexModel>>(LOADING);
   readonly wallet = new Obs(new WalletModel());
   readonly rewardPoints = new Obs(new PobexModel());
-  /** The text of the last reward-points load's failure; undefined once they loaded (or while they load). */
-  readonly pointsFailure = new Obs<string | undefined>(undefined);
-  private readonly loading = loadingTracker(this.isLoading);
 
   constructor(private readonly repo: ApiRepo = new ApiRepo()) {
     super();
@@ -27,23 +30,18 @@ export class WalletController extends Controller {
 
   /** Loads the wallet; a failure is shown once and the last wallet stays. */
   async getWallet(): Promise<void> {
-    await withLoading(this.loading, async () => {
-      this.wallet.value = await this.repo.getWallet(currentUserId());
-    });
+    const loaded = await loadInto(this.walletLoad, () => this.repo.getWallet(currentUserId()));
+    if (loaded.status === 'ready') this.wallet.value = loaded.value;
   }
 
-  /**
-   * Loads the reward points; a failure is shown once and kept in `pointsFailure` (the page says the points
-   * could not be loaded rather than showing a balance it does not know).
-   */
+  /** Loads the reward points; a failure is shown once and the last balance stays (when one had loaded). */
   async getPobexValue(): Promise<void> {
-    this.pointsFailure.value = undefined;
-    await withLoading(
-      this.loading,
-      async () => {
-        this.rewardPoints.value = await this.repo.getPobexValue(currentUserId());
-      },
-      { failure: this.pointsFailure },
-    );
+    const loaded = await loadInto(this.pointsLoad, () => this.repo.getPobexValue(currentUserId()));
+    if (loaded.status === 'ready') this.rewardPoints.value = loaded.value;
+  }
+
+  /** The viewer selected the tab again: points that failed to load are asked for again. */
+  retry(): void {
+    if (this.pointsLoad.peek().status === 'failed') void this.getPobexValue();
   }
 }

@@ -1,5 +1,6 @@
-import { createSignal, For, Show, type JSX } from 'solid-js';
+import { For, Show, type JSX } from 'solid-js';
 import { ArtistProfileController, artistProfileTag } from '../../controller/artist_profile_controller';
+import { failedText, type Load } from '../../controller/load';
 import { selectArtistContent } from '../../controller/open_screens';
 import { ScrollList } from '../../platform/focus';
 import { navigator, type Screen } from '../../platform/navigation';
@@ -10,12 +11,16 @@ import { ArtistContentWidget } from '../widget/artist_content_widget';
 import { CircularProgress } from '../widget/circular_progress';
 import { CustomButtonRectangle } from '../widget/custom_button_rectangle';
 import { CustomText } from '../widget/custom_text';
+import { FailureState } from '../widget/failure_state';
+import { LoadSwitch, type LoadFailureTexts } from '../widget/load_switch';
 import { LoadingWidget } from '../widget/loading_widget';
 import { NetworkImage } from '../widget/network_image';
 import './artist_profile_page.css';
 
 /** From this many titles on (one full page), a trailing cell tells whether more are coming. */
 const TRAILING_CELL_FROM = 100;
+/** What the grid says when the artist's titles could not be loaded (its "Back" holds the focus). */
+const TITLES_FAILURE: LoadFailureTexts = { what: 'The titles', hint: 'Go back and open the artist again.' };
 
 /**
  * One artist: portrait, academy badge, name, "About" and the biography, the counts of movies and
@@ -27,90 +32,112 @@ export function ArtistProfilePage(): JSX.Element {
   const artistId = typeof raw === 'string' ? raw : raw === undefined ? '' : String(raw);
   const c = registry.find(ArtistProfileController, artistProfileTag(artistId));
   const profile = () => c.artistProfile.value;
-  // Whether the first loads have ended, however they ended: a grid still empty then stays empty.
-  const [loadsEnded, setLoadsEnded] = createSignal(false);
-  void c.ready.finally(() => setLoadsEnded(true));
+  // The grid once its first page has answered: titles, none (the empty state), or the page's failure.
+  const noTitles = (): Load<void> | undefined =>
+    c.titlesLoad.value.status !== 'loading' && c.artistContentList.value.length === 0 ? c.titlesLoad.value : undefined;
 
   return ActionHandler.handleArrowAndEnterActions(
     <div class="zv-artist-profile" data-screen="ArtistProfilePage" data-artist-id={artistId}>
-      <Show when={!c.isLoading.value} fallback={<LoadingWidget class="zv-artist-profile__loading" />}>
-        <aside class="zv-artist-profile__about">
-          <div class="zv-artist-profile__portrait">
-            <NetworkImage src={profile().profileImage ?? ''} fit="cover" />
-          </div>
-          <div class="zv-artist-profile__name-row">
-            <Show when={profile().isAcademy === true}>
-              <span class="zv-artist-profile__academy">
-                <img src={assetUrl('assets/icons/academy.png')} alt="" />
-                <CustomText text="အကယ်ဒမီ" fontSize={13} color={0xffffd467} />
-              </span>
-            </Show>
-            <CustomText
-              class="zv-artist-profile__name"
-              text={profile().nameMm ?? ''}
-              fontSize={20}
-              fontWeight={700}
-              ellipsis
-            />
-          </div>
-          <CustomText text="About" fontSize={16} fontWeight={700} />
-          <CustomText
-            text={profile().bioMm ?? ''}
-            fontSize={13}
-            textAlign="justify"
-            maxLines={4}
-            ellipsis
-            color={0xffc9cbd8}
-          />
-          <div class="zv-artist-profile__count" data-count="movies">
-            <CustomText text="Movies" />
-            <CustomText text={String(c.movieCount.value)} />
-          </div>
-          <div class="zv-artist-profile__divider" />
-          <div class="zv-artist-profile__count" data-count="series">
-            <CustomText text="Series" />
-            <CustomText text={String(c.seriesCount.value)} />
-          </div>
-          <div class="zv-artist-profile__divider" />
-        </aside>
-        <ScrollList
-          axis="vertical"
-          align="center"
-          controller={c.scrollController}
-          class="zv-artist-profile__grid"
-          contentClass="zv-artist-profile__grid-content"
-          scrollDurationMs={300}
-          curve="easeOut"
-        >
-          <For each={c.artistContentList.value}>
-            {(title, i) => (
-              <ArtistContentWidget content={title} autofocus={i() === 0} onSelect={() => selectArtistContent(title)} />
-            )}
-          </For>
-          <Show when={loadsEnded() && c.artistContentList.value.length === 0}>
-            {/* No titles (none found, or the loads failed): a way back that holds the focus, never a screen
-                with nothing focused. */}
-            <div class="zv-artist-profile__empty" data-empty="">
-              <CustomText text="There is no title of this artist to show." fontSize={16} />
-              <CustomButtonRectangle
-                text="Back"
-                width={130}
-                height={40}
-                backgroundColor={0xff1b2147}
-                autofocus
-                onTap={() => void navigator.back()}
+      {/* Whatever failed, the profile shows (the empty record, 0 titles): a failed grid says so in its place. */}
+      <LoadSwitch
+        load={c.load.value}
+        loader={() => <LoadingWidget class="zv-artist-profile__loading" />}
+        failure={TITLES_FAILURE}
+      >
+        {() => (
+          <>
+            <aside class="zv-artist-profile__about">
+              <div class="zv-artist-profile__portrait">
+                <NetworkImage src={profile().profileImage ?? ''} fit="cover" />
+              </div>
+              <div class="zv-artist-profile__name-row">
+                <Show when={profile().isAcademy === true}>
+                  <span class="zv-artist-profile__academy">
+                    <img src={assetUrl('assets/icons/academy.png')} alt="" />
+                    <CustomText text="အကယ်ဒမီ" fontSize={13} color={0xffffd467} />
+                  </span>
+                </Show>
+                <CustomText
+                  class="zv-artist-profile__name"
+                  text={profile().nameMm ?? ''}
+                  fontSize={20}
+                  fontWeight={700}
+                  ellipsis
+                />
+              </div>
+              <CustomText text="About" fontSize={16} fontWeight={700} />
+              <CustomText
+                text={profile().bioMm ?? ''}
+                fontSize={13}
+                textAlign="justify"
+                maxLines={4}
+                ellipsis
+                color={0xffc9cbd8}
               />
-            </div>
-          </Show>
-          <Show when={c.artistContentList.value.length >= TRAILING_CELL_FROM}>
-            <div class="zv-artist-profile__trailing" data-trailing="">
-              <Show when={c.isLoadingMore.value || c.hasMore.value} fallback={<CustomText text="No More Data!" />}>
-                <CircularProgress label="Loading more" />
+              <div class="zv-artist-profile__count" data-count="movies">
+                <CustomText text="Movies" />
+                <CustomText text={String(c.movieCount.value)} />
+              </div>
+              <div class="zv-artist-profile__divider" />
+              <div class="zv-artist-profile__count" data-count="series">
+                <CustomText text="Series" />
+                <CustomText text={String(c.seriesCount.value)} />
+              </div>
+              <div class="zv-artist-profile__divider" />
+            </aside>
+            <ScrollList
+              axis="vertical"
+              align="center"
+              controller={c.scrollController}
+              class="zv-artist-profile__grid"
+              contentClass="zv-artist-profile__grid-content"
+              scrollDurationMs={300}
+              curve="easeOut"
+            >
+              <For each={c.artistContentList.value}>
+                {(title, i) => (
+                  <ArtistContentWidget
+                    content={title}
+                    autofocus={i() === 0}
+                    onSelect={() => selectArtistContent(title)}
+                  />
+                )}
+              </For>
+              <Show when={noTitles()}>
+                {(titles) => (
+                  // No titles (none found, or their load failed): a way back that holds the focus, never a screen
+                  // with nothing focused.
+                  <div class="zv-artist-profile__empty" data-empty="">
+                    <Show
+                      when={failedText(titles())}
+                      fallback={<CustomText text="There is no title of this artist to show." fontSize={16} />}
+                    >
+                      {(reason) => (
+                        <FailureState what={TITLES_FAILURE.what} reason={reason()} hint={TITLES_FAILURE.hint} />
+                      )}
+                    </Show>
+                    <CustomButtonRectangle
+                      text="Back"
+                      width={130}
+                      height={40}
+                      backgroundColor={0xff1b2147}
+                      autofocus
+                      onTap={() => void navigator.back()}
+                    />
+                  </div>
+                )}
               </Show>
-            </div>
-          </Show>
-        </ScrollList>
-      </Show>
+              <Show when={c.artistContentList.value.length >= TRAILING_CELL_FROM}>
+                <div class="zv-artist-profile__trailing" data-trailing="">
+                  <Show when={c.isLoadingMore.value || c.hasMore.value} fallback={<CustomText text="No More Data!" />}>
+                    <CircularProgress label="Loading more" />
+                  </Show>
+                </div>
+              </Show>
+            </ScrollList>
+          </>
+        )}
+      </LoadSwitch>
     </div>,
   );
 }

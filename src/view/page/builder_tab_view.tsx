@@ -13,8 +13,7 @@ import { ActionHandler } from '../../utils/action_handler';
 import type { ElementKey } from '../../utils/element_key';
 import { CustomSlider } from '../widget/custom_slider';
 import { CustomText } from '../widget/custom_text';
-import { FailureState } from '../widget/failure_state';
-import { LoadingWidget } from '../widget/loading_widget';
+import { LoadSwitch } from '../widget/load_switch';
 import { BuilderRow, revealSection } from './builder_row';
 import { drawnRows, rowHeight, rowTops } from './builder_rows_layout';
 import { idleAfterNextFrame } from '../../platform/next_frame';
@@ -59,7 +58,7 @@ const ROW_CURVE: Curve = 'linearToEaseOut';
  */
 export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
   const c = props.controller;
-  onTabSelected(props.home, props.tabIndex, () => c.reloadIfFailed());
+  onTabSelected(props.home, props.tabIndex, () => c.retry());
   // The row that holds the focus decides, in the key's own task, which rows are drawn: the rows the frame that
   // shows the focus can show are drawn then if they are not drawn already (they usually are), and the rows the
   // next press needs once that frame is out (`ahead`), so a press never waits for a row nor finds one missing. The
@@ -131,83 +130,76 @@ export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
   );
 
   return (
-    <Show
-      when={!c.isLoading.value && c.loadFailure.value === undefined}
-      fallback={c.isLoading.value ? <LoadingWidget /> : <TabFailure controller={c} title={props.title} />}
+    <LoadSwitch
+      load={c.load.value}
+      failure={{ what: props.title, hint: 'Select the tab again to try again.', class: 'zv-btab zv-btab--failed' }}
     >
-      {ActionHandler.handleArrowAndEnterActions(
-        <ScrollList
-          axis="vertical"
-          revealFocus={false}
-          fixedPlace
-          controller={c.scrollController}
-          class={`zv-btab ${props.class ?? ''}`}
-          contentClass="zv-btab__content"
-        >
-          <Show when={hasSlider()}>
-            <ActionRegion actions={moves('slider')}>
-              <div
-                class="zv-btab__slider"
-                ref={(el) => {
-                  sliderEl = el;
-                  c.sliderKey.current = el;
-                }}
-              >
-                <FocusScope node={c.sliderFocusScope}>
-                  <CustomSlider sliders={c.sliderList.value} focusNodes={c.sliderFocusNodes.value} home={props.home} />
-                </FocusScope>
-              </div>
-            </ActionRegion>
-          </Show>
-          <Show when={props.middle?.shown() ? props.middle : undefined}>
-            {(middle) => <ActionRegion actions={moves('continueWatching')}>{middle().render()}</ActionRegion>}
-          </Show>
-          <div class="zv-btab__rows" data-rows={c.builderList.value.length} style={{ height: `${layout().total}px` }}>
-            <For each={drawn()}>
-              {(i) => (
-                <ActionRegion actions={moves(i)}>
-                  <BuilderRow
-                    index={i}
-                    row={c.builderList.peek()[i]}
-                    scope={c.rowFocusScopes.peek()[i]}
-                    rowKey={c.rowKeys.peek()[i]}
-                    remembered={remembered[i] ?? 0}
-                    onCardFocused={(k) => (remembered[i] = k)}
-                    onFocused={() => focusRow(i)}
-                    onAdFocused={() => props.home.changeBackgroundImage()}
-                    curve={ROW_CURVE}
-                    style={{ top: `${layout().tops[i]}px`, height: `${rowHeight(c.builderList.peek()[i]?.type)}px` }}
-                  />
-                </ActionRegion>
-              )}
-            </For>
-          </div>
-          <div class="zv-btab__end" style={{ 'margin-top': `${props.rowGap}px` }}>
-            <Show
-              when={c.isLoadingMore.value || c.hasMore.value}
-              fallback={<CustomText text="No More Data!" ellipsis />}
-            >
-              {/* A turning spinner costs style work in every frame even out of sight: it is drawn with the last row. */}
-              <Show when={endDrawn()}>
-                <div class="zv-spinner" role="progressbar" aria-label="Loading more" />
-              </Show>
+      {() =>
+        ActionHandler.handleArrowAndEnterActions(
+          <ScrollList
+            axis="vertical"
+            revealFocus={false}
+            fixedPlace
+            controller={c.scrollController}
+            class={`zv-btab ${props.class ?? ''}`}
+            contentClass="zv-btab__content"
+          >
+            <Show when={hasSlider()}>
+              <ActionRegion actions={moves('slider')}>
+                <div
+                  class="zv-btab__slider"
+                  ref={(el) => {
+                    sliderEl = el;
+                    c.sliderKey.current = el;
+                  }}
+                >
+                  <FocusScope node={c.sliderFocusScope}>
+                    <CustomSlider
+                      sliders={c.sliderList.value}
+                      focusNodes={c.sliderFocusNodes.value}
+                      home={props.home}
+                    />
+                  </FocusScope>
+                </div>
+              </ActionRegion>
             </Show>
-          </div>
-        </ScrollList>,
-      )}
-    </Show>
-  );
-}
-
-/** The tab's first load failed: the failure in place of the banners and rows (the tab entry keeps the focus). */
-function TabFailure(props: { controller: BuilderTabController; title: string }): JSX.Element {
-  return (
-    <div class="zv-btab zv-btab--failed">
-      <FailureState
-        what={props.title}
-        reason={props.controller.loadFailure.value ?? ''}
-        hint="Select the tab again to try again."
-      />
-    </div>
+            <Show when={props.middle?.shown() ? props.middle : undefined}>
+              {(middle) => <ActionRegion actions={moves('continueWatching')}>{middle().render()}</ActionRegion>}
+            </Show>
+            <div class="zv-btab__rows" data-rows={c.builderList.value.length} style={{ height: `${layout().total}px` }}>
+              <For each={drawn()}>
+                {(i) => (
+                  <ActionRegion actions={moves(i)}>
+                    <BuilderRow
+                      index={i}
+                      row={c.builderList.peek()[i]}
+                      scope={c.rowFocusScopes.peek()[i]}
+                      rowKey={c.rowKeys.peek()[i]}
+                      remembered={remembered[i] ?? 0}
+                      onCardFocused={(k) => (remembered[i] = k)}
+                      onFocused={() => focusRow(i)}
+                      onAdFocused={() => props.home.changeBackgroundImage()}
+                      curve={ROW_CURVE}
+                      style={{ top: `${layout().tops[i]}px`, height: `${rowHeight(c.builderList.peek()[i]?.type)}px` }}
+                    />
+                  </ActionRegion>
+                )}
+              </For>
+            </div>
+            <div class="zv-btab__end" style={{ 'margin-top': `${props.rowGap}px` }}>
+              <Show
+                when={c.isLoadingMore.value || c.hasMore.value}
+                fallback={<CustomText text="No More Data!" ellipsis />}
+              >
+                {/* A turning spinner costs style work in every frame even out of sight: it is drawn with the last row. */}
+                <Show when={endDrawn()}>
+                  <div class="zv-spinner" role="progressbar" aria-label="Loading more" />
+                </Show>
+              </Show>
+            </div>
+          </ScrollList>,
+        )
+      }
+    </LoadSwitch>
   );
 }

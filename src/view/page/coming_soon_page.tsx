@@ -19,10 +19,11 @@ import { ArtistCardWidget } from '../widget/artist_card_widget';
 import { CircularProgress } from '../widget/circular_progress';
 import { ComingSoonContentWidget } from '../widget/coming_soon_content_widget';
 import { CustomText } from '../widget/custom_text';
-import { FailureState } from '../widget/failure_state';
+import { LoadSwitch } from '../widget/load_switch';
 import { PlayCircleGlyph } from '../widget/media_glyphs';
 import { MovieCardWidget } from '../widget/movie_card_widget';
 import { NetworkImage } from '../widget/network_image';
+import { titleFailure } from './detail_failure';
 import { comingSoonMoves, type ComingSoonRegion, type ComingSoonTarget } from './coming_soon_moves';
 import { regionActions } from './move_table';
 import './coming_soon_page.css';
@@ -119,127 +120,108 @@ export function ComingSoonPage(): JSX.Element {
 
   return (
     <div class="zv-cs" data-screen="ComingSoonPage">
-      <Show
-        when={!c.isLoading.value && c.loadFailure.value === undefined}
-        fallback={
-          c.isLoading.value ? (
-            <div class="zv-cs__loading">
-              <CircularProgress />
-            </div>
-          ) : (
-            <ComingSoonFailure controller={c} />
+      <LoadSwitch
+        load={c.load.value}
+        loader={() => (
+          <div class="zv-cs__loading">
+            <CircularProgress />
+          </div>
+        )}
+        failure={{ ...titleFailure(() => c.retry()), class: 'zv-cs__failed' }}
+      >
+        {(detail) =>
+          ActionHandler.handleArrowAndEnterActions(
+            <ScrollList
+              axis="vertical"
+              controller={s.scrollController}
+              class="zv-cs__list"
+              contentClass="zv-cs__content"
+              scrollDurationMs={SCROLL_MS}
+              curve="easeOut"
+            >
+              <ActionRegion actions={moves('content')}>
+                <FocusScope node={s.csContentFocusScope} class="zv-cs__block">
+                  <ComingSoonContentWidget
+                    detail={detail()}
+                    isRemindLoading={c.isRemindLoading.value}
+                    reminded={reminded()}
+                    onRemind={() => void c.remindAndCheck()}
+                  />
+                </FocusScope>
+              </ActionRegion>
+              <Show when={(detail().artists?.length ?? 0) > 0}>
+                <CustomText text="အနုပညာရှင်များ" fontSize={18} fontWeight={700} />
+                <ActionRegion actions={moves('cast')}>
+                  <FocusScope node={s.actorFocusScope}>
+                    <ScrollList axis="horizontal" contentClass="zv-cs__cast">
+                      <For each={detail().artists}>
+                        {(artist, i) => (
+                          <ArtistCardWidget
+                            artist={artist}
+                            autofocus={i() === 0 && s.actorFocusScope.hasPrimaryFocus()}
+                          />
+                        )}
+                      </For>
+                    </ScrollList>
+                  </FocusScope>
+                </ActionRegion>
+              </Show>
+              <CustomText
+                class="zv-cs__heading-center"
+                text="Official Trailer"
+                fontSize={18}
+                fontWeight={700}
+                textAlign="center"
+              />
+              <ActionRegion actions={moves('trailer')}>
+                <FocusScope node={s.trailerFocusScope} class="zv-cs__trailer-scope">
+                  <Focusable
+                    node={s.trailerFocusNode}
+                    class="zv-cs__trailer"
+                    focusStyle="none"
+                    radius={8}
+                    autofocus={reminded()}
+                    onActivate={playTrailer}
+                  >
+                    <NetworkImage class="zv-cs__trailer-image" src={detail().tvPosterLandscape ?? ''} fit="cover" />
+                    <img
+                      class="zv-cs__trailer-overlay"
+                      src={assetUrl('assets/images/Detail_Coner_Overlay_Large_New.png')}
+                      alt=""
+                    />
+                    <PlayCircleGlyph class="zv-cs__trailer-play" />
+                  </Focusable>
+                </FocusScope>
+              </ActionRegion>
+              <Show when={c.relatedComingSoonList.value.length > 0}>
+                <CustomText text="Related Movies" fontSize={18} fontWeight={700} />
+                <ActionRegion actions={moves('related')}>
+                  <FocusScope node={s.relatedCsFocusScope}>
+                    <ScrollList
+                      axis="horizontal"
+                      contentClass="zv-cs__related"
+                      scrollDurationMs={SCROLL_MS}
+                      curve="easeOut"
+                    >
+                      <For each={c.relatedComingSoonList.value}>
+                        {(movie, i) => (
+                          <div class="zv-cs__related-card">
+                            <MovieCardWidget
+                              movie={movie}
+                              autofocus={i() === 0 && s.relatedCsFocusScope.hasPrimaryFocus()}
+                            />
+                          </div>
+                        )}
+                      </For>
+                    </ScrollList>
+                  </FocusScope>
+                </ActionRegion>
+              </Show>
+            </ScrollList>,
           )
         }
-      >
-        {ActionHandler.handleArrowAndEnterActions(
-          <ScrollList
-            axis="vertical"
-            controller={s.scrollController}
-            class="zv-cs__list"
-            contentClass="zv-cs__content"
-            scrollDurationMs={SCROLL_MS}
-            curve="easeOut"
-          >
-            <ActionRegion actions={moves('content')}>
-              <FocusScope node={s.csContentFocusScope} class="zv-cs__block">
-                <ComingSoonContentWidget
-                  detail={c.comingSoonDetail.value}
-                  isRemindLoading={c.isRemindLoading.value}
-                  reminded={reminded()}
-                  onRemind={() => void c.remindAndCheck()}
-                />
-              </FocusScope>
-            </ActionRegion>
-            <Show when={(c.comingSoonDetail.value.artists?.length ?? 0) > 0}>
-              <CustomText text="အနုပညာရှင်များ" fontSize={18} fontWeight={700} />
-              <ActionRegion actions={moves('cast')}>
-                <FocusScope node={s.actorFocusScope}>
-                  <ScrollList axis="horizontal" contentClass="zv-cs__cast">
-                    <For each={c.comingSoonDetail.value.artists}>
-                      {(artist, i) => (
-                        <ArtistCardWidget
-                          artist={artist}
-                          autofocus={i() === 0 && s.actorFocusScope.hasPrimaryFocus()}
-                        />
-                      )}
-                    </For>
-                  </ScrollList>
-                </FocusScope>
-              </ActionRegion>
-            </Show>
-            <CustomText
-              class="zv-cs__heading-center"
-              text="Official Trailer"
-              fontSize={18}
-              fontWeight={700}
-              textAlign="center"
-            />
-            <ActionRegion actions={moves('trailer')}>
-              <FocusScope node={s.trailerFocusScope} class="zv-cs__trailer-scope">
-                <Focusable
-                  node={s.trailerFocusNode}
-                  class="zv-cs__trailer"
-                  focusStyle="none"
-                  radius={8}
-                  autofocus={reminded()}
-                  onActivate={playTrailer}
-                >
-                  <NetworkImage
-                    class="zv-cs__trailer-image"
-                    src={c.comingSoonDetail.value.tvPosterLandscape ?? ''}
-                    fit="cover"
-                  />
-                  <img
-                    class="zv-cs__trailer-overlay"
-                    src={assetUrl('assets/images/Detail_Coner_Overlay_Large_New.png')}
-                    alt=""
-                  />
-                  <PlayCircleGlyph class="zv-cs__trailer-play" />
-                </Focusable>
-              </FocusScope>
-            </ActionRegion>
-            <Show when={c.relatedComingSoonList.value.length > 0}>
-              <CustomText text="Related Movies" fontSize={18} fontWeight={700} />
-              <ActionRegion actions={moves('related')}>
-                <FocusScope node={s.relatedCsFocusScope}>
-                  <ScrollList
-                    axis="horizontal"
-                    contentClass="zv-cs__related"
-                    scrollDurationMs={SCROLL_MS}
-                    curve="easeOut"
-                  >
-                    <For each={c.relatedComingSoonList.value}>
-                      {(movie, i) => (
-                        <div class="zv-cs__related-card">
-                          <MovieCardWidget
-                            movie={movie}
-                            autofocus={i() === 0 && s.relatedCsFocusScope.hasPrimaryFocus()}
-                          />
-                        </div>
-                      )}
-                    </For>
-                  </ScrollList>
-                </FocusScope>
-              </ActionRegion>
-            </Show>
-          </ScrollList>,
-        )}
-      </Show>
+      </LoadSwitch>
     </div>
-  );
-}
-
-/** The title or its related titles failed to load: why, and "Try Again" (holding the focus) to load them again. */
-function ComingSoonFailure(props: { controller: ComingSoonController }): JSX.Element {
-  return ActionHandler.handleArrowAndEnterActions(
-    <div class="zv-cs__failed">
-      <FailureState
-        what="This title"
-        reason={props.controller.loadFailure.value ?? ''}
-        hint="Select Try Again, or go back and open it again."
-        onRetry={() => props.controller.retry()}
-      />
-    </div>,
   );
 }
 

@@ -1,11 +1,14 @@
 import { For, Show, type Accessor, type JSX } from 'solid-js';
 import type { CouponController } from '../../controller/coupon_controller';
+import { failedText, type Load } from '../../controller/load';
 import type { EpinModel, PromoModel } from '../../model/coupon_model';
 import { ActionRegion, ensureVisible, Focusable, ScrollList, type Actions, type FocusNode } from '../../platform/focus';
 import type { ElementKey } from '../../utils/element_key';
 import { assetUrl } from '../../utils/utils';
 import { CustomText } from '../widget/custom_text';
 import { EmptyState } from '../widget/empty_state';
+import { FailureState } from '../widget/failure_state';
+import type { LoadFailureTexts } from '../widget/load_switch';
 import { chipOf, type CouponRegion, type HistoryTab } from './coupon_page_keys';
 
 /** Why 450 ms: the entry glides to the middle of the list quickly enough to follow a held key. */
@@ -18,6 +21,12 @@ function epinEntryText(e: EpinModel): string {
 function promoEntryText(p: PromoModel): string {
   return `You have successfully add Promo code  movie pack.\nExpire Date for package is ${p.expiry ?? ''}.`;
 }
+
+/** What a history that could not be loaded says (the page has its form to show, so no "Try Again"). */
+export const HISTORY_FAILURE: LoadFailureTexts = {
+  what: 'The history',
+  hint: 'Open the coupon page again to try again.',
+};
 
 export interface HistoryProps {
   controller: CouponController;
@@ -48,6 +57,7 @@ export function CouponHistory(props: HistoryProps): JSX.Element {
   );
   const c = props.controller;
   const shownList = () => (props.selected() === 0 ? c.epinHistory.value : c.promoHistory.value);
+  const shownLoad = (): Load<unknown> => (props.selected() === 0 ? c.epinLoad.value : c.promoLoad.value);
   return (
     <>
       <CustomText class="zv-coupon__history-title" text="History" fontSize={20} fontWeight={700} />
@@ -56,11 +66,25 @@ export function CouponHistory(props: HistoryProps): JSX.Element {
         {chip(1, 'Promo')}
       </div>
       <Show when={shownList().length === 0}>
-        <EmptyState
-          class="zv-coupon__empty"
-          icon="assets/icons/ticket.png"
-          text={props.selected() === 0 ? 'No E-Pin has been used yet.' : 'No promo code has been used yet.'}
-        />
+        <Show
+          when={failedText(shownLoad())}
+          fallback={
+            <EmptyState
+              class="zv-coupon__empty"
+              icon="assets/icons/ticket.png"
+              text={props.selected() === 0 ? 'No E-Pin has been used yet.' : 'No promo code has been used yet.'}
+            />
+          }
+        >
+          {(reason) => (
+            <FailureState
+              class="zv-coupon__empty"
+              what={props.selected() === 0 ? 'The E-Pin history' : 'The promo code history'}
+              reason={reason()}
+              hint={HISTORY_FAILURE.hint}
+            />
+          )}
+        </Show>
       </Show>
       <ScrollList axis="vertical" revealFocus={false} class="zv-coupon__list" contentClass="zv-coupon__list-content">
         <Show

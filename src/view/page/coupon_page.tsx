@@ -1,14 +1,16 @@
-import { createSignal, onCleanup, Show, type JSX } from 'solid-js';
+import { createSignal, onCleanup, untrack, type JSX } from 'solid-js';
 import { CouponController } from '../../controller/coupon_controller';
+import { LOADING, ready } from '../../controller/load';
 import { ActionRegion, FocusNode, focusManager, FocusScope, FocusScopeNode, type Actions } from '../../platform/focus';
 import { navigator, type Screen } from '../../platform/navigation';
 import { registry } from '../../platform/state';
 import { ActionHandler } from '../../utils/action_handler';
 import { CustomButtonRectangle } from '../widget/custom_button_rectangle';
 import { CustomText } from '../widget/custom_text';
+import { LoadSwitch } from '../widget/load_switch';
 import { LoadingWidget } from '../widget/loading_widget';
 import { CouponCodeField } from './coupon_code_field';
-import { CouponHistory } from './coupon_history';
+import { CouponHistory, HISTORY_FAILURE } from './coupon_history';
 import { couponMoves, type CouponRegion, type CouponTarget, type HistoryTab } from './coupon_page_keys';
 import { regionActions } from './move_table';
 import './coupon_page.css';
@@ -65,7 +67,7 @@ function CouponView(): JSX.Element {
   };
 
   const fieldFocusChanged = (focused: boolean): void => {
-    if (focused || c.isLoading.peek()) return;
+    if (focused || untrack(() => c.isBusy())) return;
     // Whenever the field lets the focus go within the page (not to a dialog, not while the page closes), "Add"
     // takes it.
     if (isInside(focusManager.primaryFocus(), pageScope)) addFocusNode.requestFocus();
@@ -74,7 +76,7 @@ function CouponView(): JSX.Element {
   const add = async (): Promise<void> => {
     if (await c.redeem(c.codeText.peek())) {
       if (navigator.current()?.kind === COUPON_PAGE_KIND) navigator.pop();
-    } else if (!c.isLoading.peek()) {
+    } else if (!untrack(() => c.isBusy())) {
       addFocusNode.requestFocus();
     }
   };
@@ -120,9 +122,14 @@ function CouponView(): JSX.Element {
 
   return ActionHandler.handleArrowAndEnterActions(
     <FocusScope node={pageScope} class="zv-coupon" ref={(el) => el.setAttribute('data-screen', COUPON_PAGE_KIND)}>
-      <Show when={!c.isLoading.value} fallback={<LoadingWidget class="zv-coupon__loading" />}>
-        {form()}
-      </Show>
+      {/* The histories' own failures are said in the history: the form is there to show whatever failed. */}
+      <LoadSwitch
+        load={c.isBusy() ? LOADING : ready(undefined)}
+        loader={() => <LoadingWidget class="zv-coupon__loading" />}
+        failure={HISTORY_FAILURE}
+      >
+        {form}
+      </LoadSwitch>
     </FocusScope>,
   );
 }

@@ -7,7 +7,7 @@ import type { FavoriteSource } from '../widget/favorite_button';
 export function detailFavorites(): FavoriteSource {
   const favorites = registry.find(FavoriteController);
   return {
-    isLoading: () => favorites.isLoading.value,
+    isLoading: () => favorites.load.value.status === 'loading',
     isFavorite: (id) => id !== undefined && favorites.favoriteList.value.some((m) => m.id === id),
     toggle: (id) => void favorites.addToFavorite(id),
   };

@@ -8,8 +8,7 @@ import { ActionHandler } from '../../utils/action_handler';
 import type { ElementKey } from '../../utils/element_key';
 import { Global } from '../../utils/global';
 import { EmptyState } from '../widget/empty_state';
-import { FailureState } from '../widget/failure_state';
-import { LoadingWidget } from '../widget/loading_widget';
+import { LoadSwitch } from '../widget/load_switch';
 import { MovieCardWidget } from '../widget/movie_card_widget';
 import { SECTION_SCROLL_MS } from './builder_row';
 import { favoriteMoves, type FavoriteTarget } from './favorite_moves';
@@ -24,42 +23,40 @@ const FAVORITE_TAB = 4;
 export function FavoritePage(): JSX.Element {
   const c = registry.find(FavoriteController);
   const home = registry.find(HomeController);
-  onTabSelected(home, FAVORITE_TAB, () => c.reloadIfFailed());
+  onTabSelected(home, FAVORITE_TAB, () => c.retry());
   const go = (target: FavoriteTarget): void => {
     if (target === 'favoriteTab') return home.changeFocus(Global.favFocusNode);
     c.rowFocusScopes.peek()[target]?.requestFocus();
   };
   return (
     <div class="zv-fav">
-      <Show when={!c.isLoading.value} fallback={<LoadingWidget />}>
-        <Show
-          when={c.favoriteList.value.length > 0}
-          fallback={
-            <div class="zv-fav__none">
-              <Show
-                when={c.loadFailure.value}
-                fallback={<EmptyState icon="assets/icons/heart.png" text="There is no favorite movies." />}
-              >
-                {(reason) => (
-                  <FailureState what="Favourites" reason={reason()} hint="Select the tab again to try again." />
-                )}
-              </Show>
-            </div>
-          }
-        >
-          {ActionHandler.handleArrowAndEnterActions(
-            <ScrollList axis="vertical" revealFocus={false} class="zv-fav__list" contentClass="zv-fav__content">
-              <For each={c.favoriteRows.value}>
-                {(row, i) => (
-                  <ActionRegion actions={regionActions(favoriteMoves(c.favoriteRows.peek().length)[i()], go)}>
-                    <FavoriteRow row={row} scope={c.rowFocusScopes.peek()[i()]} rowKey={c.rowKeys.peek()[i()]} />
-                  </ActionRegion>
-                )}
-              </For>
-            </ScrollList>,
-          )}
-        </Show>
-      </Show>
+      <LoadSwitch
+        load={c.load.value}
+        failure={{ what: 'Favourites', hint: 'Select the tab again to try again.', class: 'zv-fav__none' }}
+      >
+        {(list) => (
+          <Show
+            when={list().length > 0}
+            fallback={
+              <div class="zv-fav__none">
+                <EmptyState icon="assets/icons/heart.png" text="There is no favorite movies." />
+              </div>
+            }
+          >
+            {ActionHandler.handleArrowAndEnterActions(
+              <ScrollList axis="vertical" revealFocus={false} class="zv-fav__list" contentClass="zv-fav__content">
+                <For each={c.favoriteRows.value}>
+                  {(row, i) => (
+                    <ActionRegion actions={regionActions(favoriteMoves(c.favoriteRows.peek().length)[i()], go)}>
+                      <FavoriteRow row={row} scope={c.rowFocusScopes.peek()[i()]} rowKey={c.rowKeys.peek()[i()]} />
+                    </ActionRegion>
+                  )}
+                </For>
+              </ScrollList>,
+            )}
+          </Show>
+        )}
+      </LoadSwitch>
     </div>
   );
 }

@@ -56,7 +56,7 @@ export function HomeSearchField(props: {
   /** Whether the results area is drawn with a row the focus can enter. */
   const resultsReachable = (): boolean => {
     const r = searching.searchResult.peek();
-    if (!r || searching.isLoading.peek() || Global.searchFocusScopeNode.parent === null) return false;
+    if (!r || searching.load.peek().status === 'loading' || Global.searchFocusScopeNode.parent === null) return false;
     const counts = { artists: r.artist?.length ?? 0, movies: r.movie?.length ?? 0, series: r.series?.length ?? 0 };
     return searchEntryRow(reachableRows(counts)) !== undefined;
   };

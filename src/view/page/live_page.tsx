@@ -1,6 +1,7 @@
 import { createSignal, For, Match, onCleanup, onMount, Show, Switch, type JSX } from 'solid-js';
 import { ChannelController } from '../../controller/channel_controller';
 import { HomeController } from '../../controller/home_controller';
+import { failedText, readyWhenFailed } from '../../controller/load';
 import { LiveController } from '../../controller/live_controller';
 import { ActionRegion, Focusable, FocusScope, ScrollList, type Direction, type FocusNode } from '../../platform/focus';
 import { getHost } from '../../platform/host';
@@ -15,6 +16,7 @@ import { CustomButton } from '../widget/custom_button';
 import { CustomText } from '../widget/custom_text';
 import { FailureState } from '../widget/failure_state';
 import { LiveCardWidget } from '../widget/live_card_widget';
+import { LoadSwitch, type LoadFailureTexts } from '../widget/load_switch';
 import { LoadingWidget } from '../widget/loading_widget';
 import { liveMoveTable, type LiveTarget } from './live_page_moves';
 import { LIVE_FAILED_TEXT, LivePageState } from './live_page_state';
@@ -27,6 +29,11 @@ import './live_page.css';
 const SHOW_TICKET_ENTRY = false;
 /** The live tab's index in the home shell. */
 const LIVE_TAB = 3;
+/** What the row's place says when the channels could not be loaded. */
+const CHANNELS_FAILURE: LoadFailureTexts = {
+  what: 'The channels',
+  hint: 'Select the Live tab again to try again.',
+};
 
 /** A stream that cannot be opened goes to the crash reporter, not to the viewer. */
 function reportStreamFailure(error: unknown): void {
@@ -59,7 +66,7 @@ export function LivePage(): JSX.Element {
   const home = registry.find(HomeController);
   const channels = registry.find(ChannelController);
   const state = newLiveState();
-  onTabSelected(home, LIVE_TAB, () => channels.reloadIfFailed());
+  onTabSelected(home, LIVE_TAB, () => channels.retry());
 
   const targets: Record<LiveTarget, FocusNode> = {
     liveTab: home.liveFocus,
@@ -115,60 +122,71 @@ export function LivePage(): JSX.Element {
           </Show>
         </FocusScope>
       </ActionRegion>
-      <Show when={!channels.isLoading.value} fallback={<LoadingWidget class="zv-live__loading" />}>
-        <ActionRegion actions={regionActions(liveMoveTable.videoArea, go)}>
-          <Focusable
-            node={live.channelWebViewFocus}
-            class="zv-live__video"
-            radius={4}
-            onActivate={() => state.enterFullScreen()}
-          >
-            <Switch>
-              <Match when={state.area() === 'player' && state.viewController.value}>{(view) => view().element}</Match>
-              <Match when={state.area() === 'loading'}>
-                <LoadingWidget />
-              </Match>
-              <Match when={state.area() === 'failed'}>
-                <div class="zv-live__failed">
-                  <CustomText text={LIVE_FAILED_TEXT} fontSize={16} textAlign="center" />
-                </div>
-              </Match>
-            </Switch>
-          </Focusable>
-        </ActionRegion>
-        <Show when={channels.loadFailure.value}>
-          {(reason) => (
-            <FailureState
-              class="zv-live__failed-list"
-              what="The channels"
-              reason={reason()}
-              hint="Select the Live tab again to try again."
-            />
-          )}
-        </Show>
-        <ActionRegion actions={regionActions(liveMoveTable.channelRow, go)}>
-          <FocusScope node={live.channelListFocusScope} class="zv-live__row-scope">
-            <ScrollList
-              axis="horizontal"
-              class="zv-live__row"
-              contentClass="zv-live__row-content"
-              scrollDurationMs={300}
-              curve="easeOut"
-            >
-              <For each={channels.channelList.value}>
-                {(channel, i) => (
-                  <LiveCardWidget
-                    channel={channel}
-                    autofocus={i() === 0 && live.channelListFocusScope.hasPrimaryFocus()}
-                    playing={playing() === i() && !state.openFailed.value}
-                    onSelect={() => switchTo(i())}
-                  />
-                )}
-              </For>
-            </ScrollList>
-          </FocusScope>
-        </ActionRegion>
-      </Show>
+      {/* The video area plays whatever the list did: a failed list is said in the row's place. */}
+      <LoadSwitch
+        load={readyWhenFailed(channels.load.value, [])}
+        loader={() => <LoadingWidget class="zv-live__loading" />}
+        failure={CHANNELS_FAILURE}
+      >
+        {() => (
+          <>
+            <ActionRegion actions={regionActions(liveMoveTable.videoArea, go)}>
+              <Focusable
+                node={live.channelWebViewFocus}
+                class="zv-live__video"
+                radius={4}
+                onActivate={() => state.enterFullScreen()}
+              >
+                <Switch>
+                  <Match when={state.area() === 'player' && state.viewController.value}>
+                    {(view) => view().element}
+                  </Match>
+                  <Match when={state.area() === 'loading'}>
+                    <LoadingWidget />
+                  </Match>
+                  <Match when={state.area() === 'failed'}>
+                    <div class="zv-live__failed">
+                      <CustomText text={LIVE_FAILED_TEXT} fontSize={16} textAlign="center" />
+                    </div>
+                  </Match>
+                </Switch>
+              </Focusable>
+            </ActionRegion>
+            <Show when={failedText(channels.load.value)}>
+              {(reason) => (
+                <FailureState
+                  class="zv-live__failed-list"
+                  what={CHANNELS_FAILURE.what}
+                  reason={reason()}
+                  hint={CHANNELS_FAILURE.hint}
+                />
+              )}
+            </Show>
+            <ActionRegion actions={regionActions(liveMoveTable.channelRow, go)}>
+              <FocusScope node={live.channelListFocusScope} class="zv-live__row-scope">
+                <ScrollList
+                  axis="horizontal"
+                  class="zv-live__row"
+                  contentClass="zv-live__row-content"
+                  scrollDurationMs={300}
+                  curve="easeOut"
+                >
+                  <For each={channels.channelList.value}>
+                    {(channel, i) => (
+                      <LiveCardWidget
+                        channel={channel}
+                        autofocus={i() === 0 && live.channelListFocusScope.hasPrimaryFocus()}
+                        playing={playing() === i() && !state.openFailed.value}
+                        onSelect={() => switchTo(i())}
+                      />
+                    )}
+                  </For>
+                </ScrollList>
+              </FocusScope>
+            </ActionRegion>
+          </>
+        )}
+      </LoadSwitch>
     </div>,
   );
 }

@@ -1,9 +1,10 @@
-import { For, Show, type JSX } from 'solid-js';
+import { For, type JSX } from 'solid-js';
 import { ScanController } from '../../controller/scan_controller';
 import type { Screen } from '../../platform/navigation';
 import { registry } from '../../platform/state';
 import { assetUrl } from '../../utils/utils';
 import { CustomText } from '../widget/custom_text';
+import { LoadSwitch } from '../widget/load_switch';
 import { LoadingWidget } from '../widget/loading_widget';
 import { prefetchQrEncoder, QrCodeView } from './qr_code_view';
 import './scan_page.css';
@@ -21,6 +22,8 @@ const steps: readonly { image?: string; text: string }[] = [
 ];
 
 const QR_SIZE = 200;
+/** A code that cannot be fetched is asked for again quietly (the loader stays): this is for the switch's sake. */
+const CODE_FAILURE = { what: 'The pairing code', hint: 'Wait a moment: it is asked for again.' };
 
 function ScanView(): JSX.Element {
   // Built inside the screen's render: the controller belongs to this screen and is released with it.
@@ -30,9 +33,13 @@ function ScanView(): JSX.Element {
     // drawn as "Uh oh! Something went wrong..." if it still fails when the code is shown
   });
   const codeArea = (): JSX.Element => (
-    <Show when={!controller.isLoading.value} fallback={<LoadingWidget class="zv-scan__loading" />}>
-      <QrCodeView text={controller.qrValue.value} size={QR_SIZE} />
-    </Show>
+    <LoadSwitch
+      load={controller.load.value}
+      loader={() => <LoadingWidget class="zv-scan__loading" />}
+      failure={CODE_FAILURE}
+    >
+      {(code) => <QrCodeView text={code()} size={QR_SIZE} />}
+    </LoadSwitch>
   );
   return (
     <div class="zv-scan" data-screen="ScanPage">

@@ -11,13 +11,16 @@ import { assetUrl } from '../../utils/utils';
 import { ArtistCardWidget } from '../widget/artist_card_widget';
 import { CustomText } from '../widget/custom_text';
 import { EmptyState } from '../widget/empty_state';
-import { LoadingWidget } from '../widget/loading_widget';
+import { LoadSwitch } from '../widget/load_switch';
 import { MovieCardWidget } from '../widget/movie_card_widget';
 import { HorizontalRow } from './horizontal_row';
 import { PLAYLIST_CARD } from './builder_rows_layout';
 import { regionActions } from './move_table';
 import { reachableRows, searchEntryRow, searchMoves, type SearchRow, type SearchTarget } from './search_moves';
 import './search_page.css';
+
+/** A search never fails the page (it keeps what it showed): this is for the switch's sake. */
+const SEARCH_FAILURE = { what: 'The search', hint: 'Search again.' };
 
 /** A search that found no artist, no movie and no series. */
 function isEmptyResult(result: SearchModel | undefined): boolean {
@@ -38,22 +41,23 @@ export function SearchPage(): JSX.Element {
   );
   return (
     <div class="zv-search">
-      <Switch fallback={<SearchResults c={c} home={home} recentLine={recentLine} />}>
-        <Match when={c.isLoading.value}>
-          <LoadingWidget />
-        </Match>
-        <Match when={c.searchResult.value === undefined}>
-          {recentLine()}
-          <div class="zv-search__empty">
-            <img src={assetUrl('assets/icons/search.png')} alt="" />
-            <CustomText text="There is no Recent Search Here." ellipsis />
-          </div>
-        </Match>
-        <Match when={isEmptyResult(c.searchResult.value)}>
-          {recentLine()}
-          <EmptyState icon="assets/icons/search.png" text={`Nothing found for "${c.lastKeyword ?? ''}".`} />
-        </Match>
-      </Switch>
+      <LoadSwitch load={c.load.value} failure={SEARCH_FAILURE}>
+        {(result) => (
+          <Switch fallback={<SearchResults c={c} home={home} recentLine={recentLine} />}>
+            <Match when={result() === undefined}>
+              {recentLine()}
+              <div class="zv-search__empty">
+                <img src={assetUrl('assets/icons/search.png')} alt="" />
+                <CustomText text="There is no Recent Search Here." ellipsis />
+              </div>
+            </Match>
+            <Match when={isEmptyResult(result())}>
+              {recentLine()}
+              <EmptyState icon="assets/icons/search.png" text={`Nothing found for "${c.lastKeyword ?? ''}".`} />
+            </Match>
+          </Switch>
+        )}
+      </LoadSwitch>
     </div>
   );
 }

@@ -1,5 +1,6 @@
-import { createSignal, For, onCleanup, Show, type JSX } from 'solid-js';
+import { createSignal, For, onCleanup, Show, type Accessor, type JSX } from 'solid-js';
 import { SeriesDetailController } from '../../controller/series_detail_controller';
+import type { MovieDetailModel } from '../../model/movie_detail_model';
 import { Focusable, FocusNode, FocusScope, FocusScopeNode, ScrollList } from '../../platform/focus';
 import { navigator, type Screen } from '../../platform/navigation';
 import { registry } from '../../platform/state';
@@ -7,11 +8,12 @@ import { ActionHandler } from '../../utils/action_handler';
 import { ArtistCardWidget } from '../widget/artist_card_widget';
 import { CustomText } from '../widget/custom_text';
 import { EpisodeCardWidget } from '../widget/episode_card_widget';
-import { LoadingWidget } from '../widget/loading_widget';
+import { LoadSwitch } from '../widget/load_switch';
 import { MovieCardWidget } from '../widget/movie_card_widget';
 import { MovieContentWidget } from '../widget/movie_content_widget';
 import { TrailerCardWidget } from '../widget/trailer_card_widget';
 import { detailFavorites } from './detail_favorites';
+import { titleFailure } from './detail_failure';
 import { seriesDetailMoves, type SeriesDetailSection } from './detail_moves';
 import { DetailSection } from './detail_regions';
 import { CardRow } from './detail_rows';
@@ -31,8 +33,20 @@ export function openSeriesDetail(id: string): void {
 
 function SeriesDetailPage(): JSX.Element {
   const c = registry.find(SeriesDetailController);
-  const favorites = detailFavorites();
-  const scopes = {
+  const scopes = seriesDetailScopes();
+  onCleanup(() => Object.values(scopes).forEach((n) => n.dispose()));
+  return ActionHandler.handleArrowAndEnterActions(
+    <div class="zv-detail" data-screen="SeriesDetailPage">
+      <LoadSwitch load={c.load.value} failure={titleFailure(() => c.retry())}>
+        {(detail) => <SeriesDetailBody c={c} detail={detail} scopes={scopes} />}
+      </LoadSwitch>
+    </div>,
+  );
+}
+
+/** The screen's focus nodes, made when it is set up and disposed when it is removed. */
+function seriesDetailScopes() {
+  return {
     body: new FocusScopeNode({ debugLabel: 'Series Content Focus Scope' }),
     episodesTab: new FocusNode({ debugLabel: 'Episode Focus' }),
     trailerTab: new FocusNode({ debugLabel: 'Trailer Focus' }),
@@ -41,7 +55,16 @@ function SeriesDetailPage(): JSX.Element {
     cast: new FocusScopeNode({ debugLabel: 'Actor Focus Scope' }),
     related: new FocusScopeNode({ debugLabel: 'Related Series Focus Scope' }),
   } satisfies Record<SeriesDetailSection, FocusNode>;
-  onCleanup(() => Object.values(scopes).forEach((n) => n.dispose()));
+}
+
+/** The series' body: built once per opening, when its loads have ended. */
+function SeriesDetailBody(props: {
+  c: SeriesDetailController;
+  detail: Accessor<MovieDetailModel>;
+  scopes: ReturnType<typeof seriesDetailScopes>;
+}): JSX.Element {
+  const { c, detail, scopes } = props;
+  const favorites = detailFavorites();
   const [selectedTab, setSelectedTab] = createSignal(0);
   const moves = () => seriesDetailMoves(selectedTab());
   // The content is built inside the section (a thunk), so it joins the section's region.
@@ -50,7 +73,6 @@ function SeriesDetailPage(): JSX.Element {
       {content()}
     </DetailSection>
   );
-  const detail = () => c.seriesDetail.value;
   const episodes = () => c.episodeList.value;
   const isPremium = () => episodes()[0]?.isPremium === true;
   const onEpisodeFocused = (index: number) => {
@@ -70,93 +92,89 @@ function SeriesDetailPage(): JSX.Element {
       </span>
     </Focusable>
   );
-  return ActionHandler.handleArrowAndEnterActions(
-    <div class="zv-detail" data-screen="SeriesDetailPage">
-      <Show when={!c.isLoading.value} fallback={<LoadingWidget />}>
-        <ScrollList axis="vertical" revealFocus={false} class="zv-detail__list">
-          {section(
-            'body',
-            scopes.body,
-            () => (
-              <FocusScope node={scopes.body}>
-                <MovieContentWidget
-                  movieDetail={detail()}
-                  type="series"
-                  seriesDetailController={c}
-                  isPremium={isPremium()}
-                  favorites={favorites}
+  return (
+    <ScrollList axis="vertical" revealFocus={false} class="zv-detail__list">
+      {section(
+        'body',
+        scopes.body,
+        () => (
+          <FocusScope node={scopes.body}>
+            <MovieContentWidget
+              movieDetail={detail()}
+              type="series"
+              seriesDetailController={c}
+              isPremium={isPremium()}
+              favorites={favorites}
+            />
+          </FocusScope>
+        ),
+        true,
+      )}
+      <div class="zv-detail__tabs">
+        {section('episodesTab', scopes.episodesTab, () => tab(0, 'Episodes', scopes.episodesTab))}
+        {section('trailerTab', scopes.trailerTab, () => tab(1, 'Trailer', scopes.trailerTab))}
+      </div>
+      <Show
+        when={selectedTab() === 0}
+        fallback={section('trailerRow', scopes.trailerRow, () => (
+          <CardRow scope={scopes.trailerRow} label="trailers">
+            <For each={c.trailerList.value}>
+              {(t, i) => <TrailerCardWidget trailer={t} seriesDetail={detail()} autofocus={i() === 0} />}
+            </For>
+          </CardRow>
+        ))}
+      >
+        {section('episodeRow', scopes.episodeRow, () => (
+          <CardRow scope={scopes.episodeRow} label="episodes" controller={c.scrollController}>
+            <For each={episodes()}>
+              {(e, i) => (
+                <EpisodeCardWidget
+                  seriesTitle={detail().titleMm}
+                  episode={e}
+                  autofocus={i() === 0}
+                  onFocused={() => onEpisodeFocused(i())}
                 />
-              </FocusScope>
-            ),
-            true,
-          )}
-          <div class="zv-detail__tabs">
-            {section('episodesTab', scopes.episodesTab, () => tab(0, 'Episodes', scopes.episodesTab))}
-            {section('trailerTab', scopes.trailerTab, () => tab(1, 'Trailer', scopes.trailerTab))}
-          </div>
-          <Show
-            when={selectedTab() === 0}
-            fallback={section('trailerRow', scopes.trailerRow, () => (
-              <CardRow scope={scopes.trailerRow} label="trailers">
-                <For each={c.trailerList.value}>
-                  {(t, i) => <TrailerCardWidget trailer={t} seriesDetail={detail()} autofocus={i() === 0} />}
-                </For>
-              </CardRow>
-            ))}
-          >
-            {section('episodeRow', scopes.episodeRow, () => (
-              <CardRow scope={scopes.episodeRow} label="episodes" controller={c.scrollController}>
-                <For each={episodes()}>
-                  {(e, i) => (
-                    <EpisodeCardWidget
-                      seriesTitle={detail().titleMm}
-                      episode={e}
-                      autofocus={i() === 0}
-                      onFocused={() => onEpisodeFocused(i())}
-                    />
-                  )}
-                </For>
-                <div class="zv-detail__trailing" data-episode-trailing="">
-                  <Show
-                    when={c.isEpisodeLoading.value}
-                    fallback={
-                      <Show when={!c.hasMore.value}>
-                        <CustomText text="No More Data!" fontSize={14} />
-                      </Show>
-                    }
-                  >
-                    <span class="zv-detail-body__progress" role="progressbar" />
+              )}
+            </For>
+            <div class="zv-detail__trailing" data-episode-trailing="">
+              <Show
+                when={c.isEpisodeLoading.value}
+                fallback={
+                  <Show when={!c.hasMore.value}>
+                    <CustomText text="No More Data!" fontSize={14} />
                   </Show>
-                </div>
-              </CardRow>
-            ))}
-          </Show>
-          {section('cast', scopes.cast, () => (
-            <CardRow heading="အနုပညာရှင်များ" scope={scopes.cast} label="cast">
-              <For each={detail().artists ?? []}>{(a, i) => <ArtistCardWidget artist={a} autofocus={i() === 0} />}</For>
-            </CardRow>
-          ))}
-          <Show when={c.relatedSeriesList.value.length > 0}>
-            {section(
-              'related',
-              scopes.related,
-              () => (
-                <CardRow heading="Related Series" scope={scopes.related} label="related">
-                  <For each={c.relatedSeriesList.value}>
-                    {(m, i) => (
-                      <div class="zv-detail__card">
-                        <MovieCardWidget movie={m} autofocus={i() === 0} origin="related" />
-                      </div>
-                    )}
-                  </For>
-                </CardRow>
-              ),
-              true,
-            )}
-          </Show>
-          <div class="zv-detail__end" />
-        </ScrollList>
+                }
+              >
+                <span class="zv-detail-body__progress" role="progressbar" />
+              </Show>
+            </div>
+          </CardRow>
+        ))}
       </Show>
-    </div>,
+      {section('cast', scopes.cast, () => (
+        <CardRow heading="အနုပညာရှင်များ" scope={scopes.cast} label="cast">
+          <For each={detail().artists ?? []}>{(a, i) => <ArtistCardWidget artist={a} autofocus={i() === 0} />}</For>
+        </CardRow>
+      ))}
+      <Show when={c.relatedSeriesList.value.length > 0}>
+        {section(
+          'related',
+          scopes.related,
+          () => (
+            <CardRow heading="Related Series" scope={scopes.related} label="related">
+              <For each={c.relatedSeriesList.value}>
+                {(m, i) => (
+                  <div class="zv-detail__card">
+                    <MovieCardWidget movie={m} autofocus={i() === 0} origin="related" />
+                  </div>
+                )}
+              </For>
+            </CardRow>
+          ),
+          true,
+        )}
+      </Show>
+      <div class="zv-detail__end" />
+    </ScrollList>
   );
 }

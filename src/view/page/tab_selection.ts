@@ -4,7 +4,7 @@ import type { HomeController } from '../../controller/home_controller';
 /**
  * Runs `fn` when the page of tab `index` is built and whenever the viewer selects its entry again, so a tab
  * whose load failed loads again by the viewer's own action (nothing retries by itself).
- * Example: `onTabSelected(home, 4, () => favorites.reloadIfFailed())`
+ * Example: `onTabSelected(home, 4, () => favorites.retry())`
  */
 export function onTabSelected(home: HomeController, index: number, fn: () => void): void {
   createEffect(

@@ -3,7 +3,9 @@ import { currentSubscription, currentUser } from '../../controller/account';
 import { CheckSubscriptionController } from '../../controller/check_subscription_controller';
 import { HomeController } from '../../controller/home_controller';
 import { logOut } from '../../controller/logout';
+import { LOADING, type Load } from '../../controller/load';
 import { WalletController } from '../../controller/wallet_controller';
+import type { PobexModel } from '../../model/wallet_model';
 import { ActionRegion } from '../../platform/focus';
 import { navigator } from '../../platform/navigation';
 import { registry } from '../../platform/state';
@@ -12,6 +14,7 @@ import { GOLD_COLOR } from '../../utils/app_theme';
 import { assetUrl, Utils } from '../../utils/utils';
 import { CustomButton } from '../widget/custom_button';
 import { CustomText } from '../widget/custom_text';
+import { LoadSwitch } from '../widget/load_switch';
 import { CirclePicture } from './home_avatar';
 import { askLogout } from './logout_dialog';
 import { regionActions } from './move_table';
@@ -31,6 +34,8 @@ import './user_profile_page.css';
 const EXPIRY_COLOR = 0xffff5252;
 /** The profile tab's index in the home shell. */
 const PROFILE_TAB = 6;
+/** The points' line when they could not be loaded. */
+const POINTS_FAILED = 'zv-profile__points zv-profile__points--failed';
 
 /** The profile tab: who is paired, their plan, expiry and reward points, and the "Coupon" and "Log Out" buttons. */
 export function UserProfilePage(): JSX.Element {
@@ -43,10 +48,13 @@ export function UserProfilePage(): JSX.Element {
   // it after a failed subscription check (the first selection too) checks again.
   let built = false;
   onTabSelected(home, PROFILE_TAB, () => {
-    if (built && wallet.pointsFailure.peek() !== undefined) void wallet.getPobexValue();
+    if (built) wallet.retry();
     built = true;
     subscription.checkAgainIfFailed();
   });
+  // The balance's loader shows while the wallet or the points load.
+  const points = (): Load<PobexModel> =>
+    wallet.walletLoad.value.status === 'loading' ? LOADING : wallet.pointsLoad.value;
 
   const toProfileTab = (): void => home.changeFocus(home.profileFocus);
   const couponKeys = regionActions(profileMoves.coupon, toProfileTab);
@@ -78,27 +86,15 @@ export function UserProfilePage(): JSX.Element {
           <CustomText class="zv-profile__plan-failed" text={PLAN_FAILED_TEXT} fontSize={14} />
         </Show>
         <img class="zv-profile__points-icon" src={assetUrl('assets/icons/3-star-gold.png')} alt="" />
-        <Show
-          when={!wallet.isLoading.value}
-          fallback={<div class="zv-profile__points-progress" role="progressbar" aria-label="Loading reward points" />}
+        <LoadSwitch
+          load={points()}
+          loader={() => (
+            <div class="zv-profile__points-progress" role="progressbar" aria-label="Loading reward points" />
+          )}
+          failure={{ what: 'Points', hint: 'select the tab again.', inline: true, class: POINTS_FAILED }}
         >
-          <Show
-            when={wallet.pointsFailure.value === undefined}
-            fallback={
-              <CustomText
-                class="zv-profile__points zv-profile__points--failed"
-                text="Points could not be loaded: select the tab again."
-                fontSize={14}
-              />
-            }
-          >
-            <CustomText
-              class="zv-profile__points"
-              text={String(wallet.rewardPoints.value.balance ?? 0)}
-              fontSize={18}
-            />
-          </Show>
-        </Show>
+          {(p) => <CustomText class="zv-profile__points" text={String(p().balance ?? 0)} fontSize={18} />}
+        </LoadSwitch>
       </div>
       <Show when={!checking() && expiryLine(plan())}>
         {(line) => <CustomText class="zv-profile__expiry" text={line()} color={EXPIRY_COLOR} fontSize={16} />}

@@ -15,24 +15,46 @@ export interface FailureStateProps {
    * of the screen holds the focus); select loads again.
    */
   onRetry?: () => void;
+  /**
+   * One line in the place of a small value ("Points could not be loaded: select the tab again."), for a part of a
+   * page too small for the block; the reason was in the snack bar.
+   */
+  inline?: boolean;
   class?: string;
 }
 
 /**
- * A page or a section whose load failed: says so (never an empty list in its place), why, and what to do.
+ * The one failure display: a page or a section whose load failed says so (never an empty list in its place),
+ * why, and what to do.
  * Example: `<FailureState what="Favourites" reason={failure()} hint="Select the tab again to try again." />`
  */
 export function FailureState(props: FailureStateProps): JSX.Element {
+  const cls = (base: string) => base + (props.class ? ' ' + props.class : '');
   return (
-    <div class={'zv-failure' + (props.class ? ' ' + props.class : '')} data-failure-state="" role="alert">
-      <CustomText text={`${props.what} could not be loaded.`} fontSize={18} fontWeight={700} textAlign="center" />
-      <CustomText class="zv-failure__reason" text={props.reason} fontSize={14} textAlign="center" maxLines={2} />
-      <CustomText text={props.hint} fontSize={14} textAlign="center" maxLines={2} />
-      <Show when={props.onRetry}>
-        {(retry) => (
-          <CustomButton class="zv-failure__retry" text="Try Again" borderColor={0xffffffff} autofocus onTap={retry()} />
-        )}
-      </Show>
-    </div>
+    <Show
+      when={!props.inline}
+      fallback={
+        <span class={cls('zv-failure--inline')} data-failure-state="" role="alert">
+          <CustomText text={`${props.what} could not be loaded: ${props.hint}`} fontSize={14} />
+        </span>
+      }
+    >
+      <div class={cls('zv-failure')} data-failure-state="" role="alert">
+        <CustomText text={`${props.what} could not be loaded.`} fontSize={18} fontWeight={700} textAlign="center" />
+        <CustomText class="zv-failure__reason" text={props.reason} fontSize={14} textAlign="center" maxLines={2} />
+        <CustomText text={props.hint} fontSize={14} textAlign="center" maxLines={2} />
+        <Show when={props.onRetry}>
+          {(retry) => (
+            <CustomButton
+              class="zv-failure__retry"
+              text="Try Again"
+              borderColor={0xffffffff}
+              autofocus
+              onTap={retry()}
+            />
+          )}
+        </Show>
+      </div>
+    </Show>
   );
 }

@@ -2,7 +2,7 @@ import type { JSX } from 'solid-js';
 import { assetUrl } from '../../utils/utils';
 import '../app.css';
 
-/** The loader animation, centred in the space it is given. Example: `<Show when={!c.isLoading.value} fallback={<LoadingWidget />}>`. */
+/** The loader animation, centred in the space it is given (`LoadSwitch` shows it while a load runs). Example: `<LoadingWidget />`. */
 export function LoadingWidget(props: { class?: string; style?: JSX.CSSProperties }): JSX.Element {
   return (
     <div
