@@ -80,9 +80,7 @@ beforeEach(() => {
 });
 
 function series(): SeriesDetailController {
-  const c = registry.find(SeriesDetailController);
-  c.repo = repo();
-  return c;
+  return registry.put(new SeriesDetailController(repo(), ''));
 }
 
 function episodeSkips(): number[] {
@@ -182,8 +180,7 @@ describe('series detail', () => {
 
 describe('movie detail', () => {
   test('reload loads the detail, then the related movies; a failure keeps what was shown', async () => {
-    const c = registry.find(MovieDetailController);
-    c.repo = repo();
+    const c = registry.put(new MovieDetailController(repo(), ''));
     await c.reload('m1');
     expect(c.movieDetail.peek()).toMatchObject({ titleMm: 'M', rating: 3.5 });
     expect(c.relatedMovieList.peek().map((m) => m.id)).toEqual(['m2']);

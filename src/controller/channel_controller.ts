@@ -1,6 +1,7 @@
 import type { ChannelModel } from '../model/channel_model';
 import { Controller, Obs } from '../platform/state';
-import { ApiRepo } from '../services/api_repo';
+import type { ApiRepo } from '../services/api_repo';
+import type { AppDeps } from './app_deps';
 import { withLoading } from './loading_tracker';
 
 /** The live channels. Registered when the live tab is first built; it lives as long as the home shell, so the list loads once. */
@@ -11,7 +12,14 @@ export class ChannelController extends Controller {
   readonly loadFailure = new Obs<string | undefined>(undefined);
   /** The pending first load (tests wait for it). */
   ready: Promise<void> = Promise.resolve();
-  protected readonly repo = new ApiRepo();
+
+  static create(app: AppDeps): ChannelController {
+    return new ChannelController(app.repo);
+  }
+
+  constructor(private readonly repo: ApiRepo) {
+    super();
+  }
 
   override onInit(): void {
     this.ready = this.getChannelList();

@@ -1,8 +1,9 @@
 import type { CheckUserSubscriptionModel } from '../model/check_subscription_model';
-import { ApiRepo } from '../services/api_repo';
+import type { ApiRepo } from '../services/api_repo';
 import { Controller, Obs } from '../platform/state';
 import { accountSession, onSessionEnd } from './account_session';
 import { currentSubscription, currentUserId } from './account';
+import type { AppDeps } from './app_deps';
 import { withLoading } from './loading_tracker';
 
 /** How often the subscription is checked again. */
@@ -30,7 +31,11 @@ export class CheckSubscriptionController extends Controller {
   private timer: ReturnType<typeof setInterval> | undefined;
   private forgetStop: (() => void) | undefined;
 
-  constructor(private readonly repo: ApiRepo = new ApiRepo()) {
+  static create(app: AppDeps): CheckSubscriptionController {
+    return new CheckSubscriptionController(app.repo);
+  }
+
+  constructor(private readonly repo: ApiRepo) {
     super();
   }
 

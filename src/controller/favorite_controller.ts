@@ -1,9 +1,10 @@
 import type { MovieModel } from '../model/movie_model';
 import { FocusScopeNode } from '../platform/focus';
 import { Controller, Obs } from '../platform/state';
-import { ApiRepo } from '../services/api_repo';
+import type { ApiRepo } from '../services/api_repo';
 import { ElementKey } from '../utils/element_key';
 import { currentUserId } from './account';
+import type { AppDeps } from './app_deps';
 import { favoriteRowsOf } from './favorite_rows';
 import { withLoading } from './loading_tracker';
 
@@ -20,7 +21,11 @@ export class FavoriteController extends Controller {
   /** The text of the last load's failure; undefined when it loaded (the page then shows the list or "none"). */
   readonly loadFailure = new Obs<string | undefined>(undefined);
 
-  constructor(protected readonly repo: ApiRepo = new ApiRepo()) {
+  static create(app: AppDeps): FavoriteController {
+    return new FavoriteController(app.repo);
+  }
+
+  constructor(private readonly repo: ApiRepo) {
     super();
   }
 

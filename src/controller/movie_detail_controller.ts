@@ -1,22 +1,28 @@
 /** `MovieDetailController`: the movie shown by the movie detail screen and its related movies. */
 import { MovieDetailModel } from '../model/movie_detail_model';
 import type { MovieModel } from '../model/movie_model';
-import { navigator } from '../platform/navigation';
 import { Controller, Obs } from '../platform/state';
-import { ApiRepo } from '../services/api_repo';
+import type { ApiRepo } from '../services/api_repo';
 import { withLoading } from './loading_tracker';
 
 export class MovieDetailController extends Controller {
   readonly isLoading = new Obs(false);
-  /** The id of the navigation argument "movieId". */
-  readonly movieId = new Obs('');
+  /** The movie shown: the one the screen was opened with, then the one a related card brought. */
+  readonly movieId: Obs<string>;
   readonly movieDetail = new Obs(new MovieDetailModel());
   readonly relatedMovieList = new Obs<MovieModel[]>([]);
-  repo = new ApiRepo();
 
-  /** A screen opened without "movieId" loads nothing and shows the empty record. */
+  /** Made for one movie detail screen, opened with `movieId`. */
+  constructor(
+    private readonly repo: ApiRepo,
+    movieId: string,
+  ) {
+    super();
+    this.movieId = new Obs(movieId);
+  }
+
+  /** A screen opened without a movie id loads nothing and shows the empty record. */
   override onInit(): void {
-    this.movieId.value = navigator.args().movieId ?? '';
     if (this.movieId.peek() !== '') void this.reload(this.movieId.peek());
   }
 

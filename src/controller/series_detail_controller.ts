@@ -9,11 +9,11 @@ import type { MovieModel } from '../model/movie_model';
 import { EpisodeModel, SeasonModel } from '../model/series_models';
 import type { TrailerModel } from '../model/trailer_model';
 import { ScrollController } from '../platform/focus';
-import { navigator } from '../platform/navigation';
 import { Controller, Obs } from '../platform/state';
-import { ApiRepo } from '../services/api_repo';
+import type { ApiRepo } from '../services/api_repo';
 import type { EpisodeSwitch } from '../services/platform_service';
 import { Utils } from '../utils/utils';
+import type { AppDeps } from './app_deps';
 import { withLoading } from './loading_tracker';
 
 /** Episodes per page. */
@@ -21,8 +21,8 @@ const EPISODE_PAGE_SIZE = 50;
 
 export class SeriesDetailController extends Controller {
   readonly isLoading = new Obs(false);
-  /** The id of the navigation argument "seriesId". */
-  readonly seriesId = new Obs('');
+  /** The series shown: the one the screen was opened with, then the one a related card or the player brought. */
+  readonly seriesId: Obs<string>;
   readonly seriesDetail = new Obs(new MovieDetailModel());
   readonly relatedSeriesList = new Obs<MovieModel[]>([]);
   readonly seasonList = new Obs<SeasonModel[]>([]);
@@ -37,7 +37,6 @@ export class SeriesDetailController extends Controller {
   readonly hasMore = new Obs(true);
   /** The scroll position of the episode row. */
   readonly scrollController = new ScrollController();
-  repo = new ApiRepo();
 
   // Every fresh episode list (a reload, a season change) starts a new generation: an answer of an older one
   // is dropped, and while a page of the current one is under way the further-page triggers hold back, so
@@ -46,9 +45,25 @@ export class SeriesDetailController extends Controller {
   private pageInFlight: number | undefined;
   private stopScrollListener: () => void = () => {};
 
-  /** A screen opened without "seriesId" loads nothing; the player bridge brings it to a series itself. */
+  /**
+   * The episode lookup of the player's next and previous requests when no series detail screen is open: one
+   * without a series, which the lookup brings to the episode's series.
+   */
+  static create(app: AppDeps): SeriesDetailController {
+    return new SeriesDetailController(app.repo, '');
+  }
+
+  /** Made for one series detail screen, opened with `seriesId`. */
+  constructor(
+    private readonly repo: ApiRepo,
+    seriesId: string,
+  ) {
+    super();
+    this.seriesId = new Obs(seriesId);
+  }
+
+  /** A screen opened without a series id loads nothing; the player bridge brings it to a series itself. */
   override onInit(): void {
-    this.seriesId.value = navigator.args().seriesId ?? '';
     if (this.seriesId.peek() !== '') void this.reload(this.seriesId.peek());
     // A row that cannot scroll (nothing measured yet, as when a row is rebuilt) has not been scrolled to its end.
     this.stopScrollListener = this.scrollController.offset.listen(() => {

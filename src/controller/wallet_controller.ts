@@ -4,8 +4,9 @@
  */
 import { PobexModel, WalletModel } from '../model/wallet_model';
 import { Controller, Obs } from '../platform/state';
-import { ApiRepo } from '../services/api_repo';
+import type { ApiRepo } from '../services/api_repo';
 import { currentUserId } from './account';
+import type { AppDeps } from './app_deps';
 import { loadingTracker, withLoading } from './loading_tracker';
 
 export class WalletController extends Controller {
@@ -17,7 +18,11 @@ export class WalletController extends Controller {
   readonly pointsFailure = new Obs<string | undefined>(undefined);
   private readonly loading = loadingTracker(this.isLoading);
 
-  constructor(private readonly repo: ApiRepo = new ApiRepo()) {
+  static create(app: AppDeps): WalletController {
+    return new WalletController(app.repo);
+  }
+
+  constructor(private readonly repo: ApiRepo) {
     super();
   }
 

@@ -1,10 +1,10 @@
 import { createSignal, For, Show, type JSX } from 'solid-js';
-import { ArtistProfileController, artistProfileTag } from '../../controller/artist_profile_controller';
+import type { ArtistProfileController } from '../../controller/artist_profile_controller';
 import { selectArtistContent } from '../../controller/open_screens';
 import { ScrollList } from '../../platform/focus';
-import { navigator, type Screen } from '../../platform/navigation';
-import { registry } from '../../platform/state';
+import { navigator } from '../../platform/navigation';
 import { ActionHandler } from '../../utils/action_handler';
+import type { ScreenProps } from '../../utils/screens';
 import { assetUrl } from '../../utils/utils';
 import { ArtistContentWidget } from '../widget/artist_content_widget';
 import { CircularProgress } from '../widget/circular_progress';
@@ -20,12 +20,11 @@ const TRAILING_CELL_FROM = 100;
 /**
  * One artist: portrait, academy badge, name, "About" and the biography, the counts of movies and
  * series, and the filmography in a grid of five columns, paged by 100 as the grid reaches its end.
- * Every artist on the stack has a controller of its own (tagged by id).
+ * Every profile on the stack has the controller made for it.
  */
-export function ArtistProfilePage(): JSX.Element {
-  const raw = navigator.args().artistId;
-  const artistId = typeof raw === 'string' ? raw : raw === undefined ? '' : String(raw);
-  const c = registry.find(ArtistProfileController, artistProfileTag(artistId));
+export function ArtistProfilePage(props: ScreenProps<ArtistProfileController>): JSX.Element {
+  const c = props.controller;
+  const artistId = c.artistId.peek();
   const profile = () => c.artistProfile.value;
   // Whether the first loads have ended, however they ended: a grid still empty then stays empty.
   const [loadsEnded, setLoadsEnded] = createSignal(false);
@@ -113,11 +112,4 @@ export function ArtistProfilePage(): JSX.Element {
       </Show>
     </div>,
   );
-}
-
-export const ArtistProfileScreen: Screen = { kind: 'ArtistProfilePage', render: () => <ArtistProfilePage /> };
-
-/** Pushes an artist's profile with "artistId", even over another profile. Example: `openArtistProfile(artist.artistId)` */
-export function openArtistProfile(artistId: string): void {
-  navigator.push(ArtistProfileScreen, { artistId }, { forceNew: true });
 }

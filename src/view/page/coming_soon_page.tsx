@@ -1,5 +1,5 @@
 import { createEffect, For, onCleanup, Show, untrack, type JSX } from 'solid-js';
-import { ComingSoonController } from '../../controller/coming_soon_controller';
+import type { ComingSoonController } from '../../controller/coming_soon_controller';
 import { PlayerController } from '../../controller/player_controller';
 import {
   ActionRegion,
@@ -10,9 +10,9 @@ import {
   ScrollController,
   ScrollList,
 } from '../../platform/focus';
-import { navigator, type Screen } from '../../platform/navigation';
 import { registry } from '../../platform/state';
 import { ActionHandler } from '../../utils/action_handler';
+import type { ScreenProps } from '../../utils/screens';
 import { assetUrl } from '../../utils/utils';
 import { ArtistCardWidget } from '../widget/artist_card_widget';
 import { CircularProgress } from '../widget/circular_progress';
@@ -67,10 +67,10 @@ class ComingSoonPageState {
 
 /**
  * A title not yet released: its block with "Remind Me", the cast, the official trailer and the
- * related titles. The title comes from the navigation argument "csId" through the controller.
+ * related titles, from the controller made for this screen with the title it opened with.
  */
-export function ComingSoonPage(): JSX.Element {
-  const c = registry.find(ComingSoonController);
+export function ComingSoonPage(props: ScreenProps<ComingSoonController>): JSX.Element {
+  const c = props.controller;
   const player = registry.find(PlayerController);
   const s = new ComingSoonPageState();
   onCleanup(() => s.dispose());
@@ -240,11 +240,4 @@ function ComingSoonFailure(props: { controller: ComingSoonController }): JSX.Ele
       />
     </div>,
   );
-}
-
-export const ComingSoonScreen: Screen = { kind: 'ComingSoonPage', render: () => <ComingSoonPage /> };
-
-/** Pushes the coming-soon screen with "csId" = `csId` (nothing when one is already on top). Example: `openComingSoon(movie.id ?? '')` */
-export function openComingSoon(csId: string): void {
-  navigator.push(ComingSoonScreen, { csId });
 }

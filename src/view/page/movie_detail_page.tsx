@@ -1,9 +1,8 @@
 import { For, onCleanup, Show, type JSX } from 'solid-js';
-import { MovieDetailController } from '../../controller/movie_detail_controller';
+import type { MovieDetailController } from '../../controller/movie_detail_controller';
 import { FocusScope, FocusScopeNode, ScrollList } from '../../platform/focus';
-import { navigator, type Screen } from '../../platform/navigation';
-import { registry } from '../../platform/state';
 import { ActionHandler } from '../../utils/action_handler';
+import type { ScreenProps } from '../../utils/screens';
 import { ArtistCardWidget } from '../widget/artist_card_widget';
 import { LoadingWidget } from '../widget/loading_widget';
 import { MovieCardWidget } from '../widget/movie_card_widget';
@@ -14,20 +13,9 @@ import { DetailSection } from './detail_regions';
 import { CardRow } from './detail_rows';
 import './detail_page.css';
 
-export const MovieDetailScreen: Screen = { kind: 'MovieDetailPage', render: () => <MovieDetailPage /> };
-
-/**
- * Opens a movie: the registered controller loads it, then the screen is pushed with "movieId" (nothing is
- * pushed when a movie detail is already on top: it shows the reloaded movie in place).
- * Example: `openMovieDetail(movie.id ?? '')`
- */
-export function openMovieDetail(id: string): void {
-  void registry.find(MovieDetailController).reload(id);
-  navigator.push(MovieDetailScreen, { movieId: id });
-}
-
-function MovieDetailPage(): JSX.Element {
-  const c = registry.find(MovieDetailController);
+/** A movie: its body, the cast and the related movies, from the controller made for this screen. */
+export function MovieDetailPage(props: ScreenProps<MovieDetailController>): JSX.Element {
+  const c = props.controller;
   const favorites = detailFavorites();
   const scopes = {
     body: new FocusScopeNode({ debugLabel: 'Movie Content Focus Scope' }),
