@@ -80,7 +80,7 @@ beforeEach(() => {
 });
 
 function series(): SeriesDetailController {
-  return registry.put(new SeriesDetailController(repo(), ''));
+  return registry.put(new SeriesDetailController(repo(), undefined));
 }
 
 function episodeSkips(): number[] {
@@ -180,7 +180,8 @@ describe('series detail', () => {
 
 describe('movie detail', () => {
   test('reload loads the detail, then the related movies; a failure keeps what was shown', async () => {
-    const c = registry.put(new MovieDetailController(repo(), ''));
+    // Not registered: its first load is the one this test asks for.
+    const c = new MovieDetailController(repo(), 'm1');
     await c.reload('m1');
     expect(c.movieDetail.peek()).toMatchObject({ titleMm: 'M', rating: 3.5 });
     expect(c.relatedMovieList.peek().map((m) => m.id)).toEqual(['m2']);

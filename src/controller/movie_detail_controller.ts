@@ -21,9 +21,9 @@ export class MovieDetailController extends Controller {
     this.movieId = new Obs(movieId);
   }
 
-  /** A screen opened without a movie id loads nothing and shows the empty record. */
+  /** Loads the movie the screen opened with (an id that cannot be asked for fails there, as any load). */
   override onInit(): void {
-    if (this.movieId.peek() !== '') void this.reload(this.movieId.peek());
+    void this.reload(this.movieId.peek());
   }
 
   /** Loads a movie and then its related movies; the previous movie stays until the new one arrives. */

@@ -50,21 +50,21 @@ export class SeriesDetailController extends Controller {
    * without a series, which the lookup brings to the episode's series.
    */
   static create(app: AppDeps): SeriesDetailController {
-    return new SeriesDetailController(app.repo, '');
+    return new SeriesDetailController(app.repo, undefined);
   }
 
-  /** Made for one series detail screen, opened with `seriesId`. */
+  /** Made for one series detail screen, opened with `seriesId`; without one (undefined), for the player's lookup. */
   constructor(
     private readonly repo: ApiRepo,
-    seriesId: string,
+    private readonly openedWith: string | undefined,
   ) {
     super();
-    this.seriesId = new Obs(seriesId);
+    this.seriesId = new Obs(openedWith ?? '');
   }
 
-  /** A screen opened without a series id loads nothing; the player bridge brings it to a series itself. */
+  /** Loads the series the screen opened with; one made without a series loads nothing until the lookup brings one. */
   override onInit(): void {
-    if (this.seriesId.peek() !== '') void this.reload(this.seriesId.peek());
+    if (this.openedWith !== undefined) void this.reload(this.openedWith);
     // A row that cannot scroll (nothing measured yet, as when a row is rebuilt) has not been scrolled to its end.
     this.stopScrollListener = this.scrollController.offset.listen(() => {
       const scroll = this.scrollController;
