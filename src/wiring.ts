@@ -20,7 +20,7 @@ import { KeyValueStore } from './utils/key_value_store';
 import { dialog, openScreen, provideScreens, screen } from './utils/screens';
 import { ScanPage } from './view/page/scan_page';
 
-/** A module loaded on first use and kept; a failed load is tried again at the next use. */
+/** Code loaded on first use and kept; a failed load is tried again at the next use. */
 function lazy<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | undefined;
   return () => {
@@ -32,18 +32,6 @@ function lazy<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
-const homePage = lazy(() => import('./view/page/home_page'));
-const movieDetailPage = lazy(() => import('./view/page/movie_detail_page'));
-const seriesDetailPage = lazy(() => import('./view/page/series_detail_page'));
-const comingSoonPage = lazy(() => import('./view/page/coming_soon_page'));
-const artistProfilePage = lazy(() => import('./view/page/artist_profile_page'));
-const couponPage = lazy(() => import('./view/page/coupon_page'));
-const ticketPage = lazy(() => import('./view/page/ticket_page'));
-const ticketDetailPage = lazy(() => import('./view/page/ticket_detail_page'));
-const exitDialog = lazy(() => import('./view/page/exit_dialog'));
-const logoutDialog = lazy(() => import('./view/page/logout_dialog'));
-const premiumAlert = lazy(() => import('./view/widget/premium_alert'));
-const seasonSelector = lazy(() => import('./view/widget/season_selector'));
 const episodeSwitching = lazy(() => import('./controller/episode_switching'));
 const database = lazy(() => import('./services/db_helper'));
 
@@ -52,6 +40,7 @@ const watching: WatchingStore = {
   createData: async (entry) => (await database()).SQLHelper.createData(entry),
   getAllData: async () => (await database()).SQLHelper.getAllData(),
   getSingleData: async (contentId) => (await database()).SQLHelper.getSingleData(contentId),
+  deleteAllData: async () => (await database()).SQLHelper.deleteAllData(),
 };
 
 /** Asks before back leaves the home shell (and the app); true for "Yes". */
@@ -63,7 +52,7 @@ async function askExit(): Promise<boolean> {
 function screenTable(app: AppDeps) {
   return {
     HomePage: screen({
-      page: async () => (await homePage()).HomePage,
+      page: lazy(async () => (await import('./view/page/home_page')).HomePage),
       controller: () => new TokenRefreshController(app.repo, app.store),
       stack: 'replace',
       onWillPop: askExit,
@@ -74,37 +63,42 @@ function screenTable(app: AppDeps) {
       stack: 'replace',
     }),
     MovieDetailPage: screen({
-      page: async () => (await movieDetailPage()).MovieDetailPage,
+      page: lazy(async () => (await import('./view/page/movie_detail_page')).MovieDetailPage),
       controller: ({ movieId }: { movieId: string }) => new MovieDetailController(app.repo, movieId),
       onTop: 'reload',
       reload: (c, { movieId }) => c.reload(movieId),
     }),
     SeriesDetailPage: screen({
-      page: async () => (await seriesDetailPage()).SeriesDetailPage,
+      page: lazy(async () => (await import('./view/page/series_detail_page')).SeriesDetailPage),
       controller: ({ seriesId }: { seriesId: string }) => new SeriesDetailController(app.repo, seriesId),
       onTop: 'reload',
       reload: (c, { seriesId }) => c.reload(seriesId),
     }),
     ComingSoonPage: screen({
-      page: async () => (await comingSoonPage()).ComingSoonPage,
+      page: lazy(async () => (await import('./view/page/coming_soon_page')).ComingSoonPage),
       controller: ({ csId }: { csId: string }) => new ComingSoonController(app.repo, csId),
       reload: (c, { csId }) => c.reload(csId),
     }),
     ArtistProfilePage: screen({
-      page: async () => (await artistProfilePage()).ArtistProfilePage,
+      page: lazy(async () => (await import('./view/page/artist_profile_page')).ArtistProfilePage),
       controller: ({ artistId }: { artistId: string }) => new ArtistProfileController(app.repo, artistId),
       onTop: 'push',
     }),
     CouponPage: screen({
-      page: async () => (await couponPage()).CouponPage,
+      page: lazy(async () => (await import('./view/page/coupon_page')).CouponPage),
       controller: () => new CouponController(app.repo),
     }),
-    TicketPage: screen({ page: async () => (await ticketPage()).TicketPage }),
-    TicketDetailPage: screen({ page: async () => (await ticketDetailPage()).TicketDetailPage }),
-    ExitDialog: dialog({ page: async () => (await exitDialog()).ExitDialog, barrierDismissible: false }),
-    LogoutDialog: dialog({ page: async () => (await logoutDialog()).LogoutDialog }),
-    PremiumAlert: dialog({ page: async () => (await premiumAlert()).PremiumAlert }),
-    SeasonList: dialog({ page: async () => (await seasonSelector()).SeasonList }),
+    TicketPage: screen({ page: lazy(async () => (await import('./view/page/ticket_page')).TicketPage) }),
+    TicketDetailPage: screen({
+      page: lazy(async () => (await import('./view/page/ticket_detail_page')).TicketDetailPage),
+    }),
+    ExitDialog: dialog({
+      page: lazy(async () => (await import('./view/page/exit_dialog')).ExitDialog),
+      barrierDismissible: false,
+    }),
+    LogoutDialog: dialog({ page: lazy(async () => (await import('./view/page/logout_dialog')).LogoutDialog) }),
+    PremiumAlert: dialog({ page: lazy(async () => (await import('./view/widget/premium_alert')).PremiumAlert) }),
+    SeasonList: dialog({ page: lazy(async () => (await import('./view/widget/season_selector')).SeasonList) }),
   };
 }
 

@@ -15,6 +15,7 @@ function memoryStore(): KeyStore {
     setData: async (key, value) => void values.set(key, String(value)),
     getData: async (key) => values.get(key) ?? 'null',
     appendKeyword: async () => {},
+    clear: async () => void values.clear(),
   };
 }
 

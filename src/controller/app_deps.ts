@@ -8,10 +8,10 @@ import type { SQLHelper } from '../services/db_helper';
 import type { KeyValueStore } from '../utils/key_value_store';
 
 /** The key-value store as the controllers use it (the pairing, the tokens, the search history). */
-export type KeyStore = Pick<typeof KeyValueStore, 'getData' | 'setData' | 'appendKeyword'>;
+export type KeyStore = Pick<typeof KeyValueStore, 'getData' | 'setData' | 'appendKeyword' | 'clear'>;
 
 /** The continue-watching store as the controllers use it. */
-export type WatchingStore = Pick<typeof SQLHelper, 'createData' | 'getAllData' | 'getSingleData'>;
+export type WatchingStore = Pick<typeof SQLHelper, 'createData' | 'getAllData' | 'getSingleData' | 'deleteAllData'>;
 
 /** The app's dependencies, made once by the composition. */
 export interface AppDeps {

@@ -1,6 +1,6 @@
 /**
  * The select actions of content cards, artist cards, artist titles, banners and ad items: which screen they
- * open, with which navigation arguments. Screens are asked for by name, so no page is imported here.
+ * open, with which arguments. Screens are asked for by name, so no page is imported here.
  */
 import type { ArtistContentModel } from '../model/artist_content_model';
 import type { ArtistModel } from '../model/artist_model';

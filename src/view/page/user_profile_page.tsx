@@ -2,7 +2,7 @@ import { Show, type JSX } from 'solid-js';
 import { currentSubscription, currentUser } from '../../controller/account';
 import { CheckSubscriptionController } from '../../controller/check_subscription_controller';
 import { HomeController } from '../../controller/home_controller';
-import { logOut } from '../../controller/logout';
+import { LogoutController } from '../../controller/logout';
 import { WalletController } from '../../controller/wallet_controller';
 import { ActionRegion } from '../../platform/focus';
 import { registry } from '../../platform/state';
@@ -125,5 +125,5 @@ function ProfilePicture(props: { url: string | undefined; paid: boolean }): JSX.
 
 /** Asks whether to log out; "Yes" logs out. */
 async function confirmLogOut(): Promise<void> {
-  if ((await openScreen('LogoutDialog')) === true) await logOut();
+  if ((await openScreen('LogoutDialog')) === true) await registry.find(LogoutController).logOut();
 }
