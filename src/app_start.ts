@@ -5,6 +5,7 @@
  * registers when this resolves.
  */
 import { SplashController } from './controller/splash_controller';
+import type { StartUpCheck } from './view/page/splash_screen';
 import { getHost } from './platform/host';
 import { errorText } from './utils/custom_exception';
 import { debugPrint, silenceDebugPrint } from './utils/debug';
@@ -16,10 +17,10 @@ import { wireApp } from './wiring';
  * The rest of start-up, each step completing before the next begins: the host, the key-value store (so later
  * reads see what is stored), the remote configuration (awaited: the flags are settled before any screen past the
  * splash), debug printing silenced (lines written up to here stay visible), then the screens and the player
- * channel wired. Resolves with the start-up check's controller class for the splash to register.
+ * channel wired. Resolves with how the start-up check's controller is made, for the splash to register it.
  * Example: `const check = await (await import('./app_start')).startApp()`
  */
-export async function startApp(): Promise<typeof SplashController> {
+export async function startApp(): Promise<StartUpCheck> {
   const host = await getHost();
   try {
     await KeyValueStore.init();
@@ -29,6 +30,6 @@ export async function startApp(): Promise<typeof SplashController> {
   }
   await RemoteConfigUtils.init(host.remoteConfig);
   silenceDebugPrint();
-  wireApp();
-  return SplashController;
+  const app = wireApp();
+  return (shownAt) => new SplashController(app.repo, app.store, shownAt);
 }

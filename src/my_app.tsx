@@ -1,13 +1,12 @@
-import { ErrorBoundary, onCleanup, onMount, type JSX } from 'solid-js';
+import { ErrorBoundary, onCleanup, type JSX } from 'solid-js';
 import { stopAppWork } from './controller/app_exit';
-import type { SplashController } from './controller/splash_controller';
 import { installCanvas } from './platform/canvas';
 import { getHost } from './platform/host';
-import { NavigatorHost, navigator } from './platform/navigation';
+import { NavigatorHost, navigator, type Screen } from './platform/navigation';
 import { afterNextFrame } from './platform/next_frame';
 import { AppTheme, themeCssVariables } from './utils/app_theme';
 import { settings } from './utils/settings';
-import { SplashScreen } from './view/page/splash_screen';
+import { SplashScreen, type StartUpCheck } from './view/page/splash_screen';
 import './view/app.css';
 
 const APP_TITLE = 'Zavin TV';
@@ -46,7 +45,7 @@ export function installErrorHooks(target: Window, report: (error: unknown) => vo
  * The rest of start-up, loaded behind the splash once its first frame is drawn, so that frame waits for nothing
  * but the framework, the platform layer and the splash. Resolves with the start-up check for the splash.
  */
-function startBehindSplash(): Promise<typeof SplashController> {
+function startBehindSplash(): Promise<StartUpCheck> {
   const started = afterNextFrame()
     .then(() => import('./app_start'))
     .then((app) => app.startApp());
@@ -77,7 +76,8 @@ export function MyApp(): JSX.Element {
       .then((host) => host.exit())
       .catch((error: unknown) => reportFatal(error));
   });
-  onMount(() => navigator.replaceAll(SplashScreen(startBehindSplash())));
+  // The splash is the stack's first screen, drawn before the screen table (loaded behind it) exists.
+  const splash = (): Screen => SplashScreen(startBehindSplash());
 
   // Sized before anything is built in it, so views that read the canvas's size get the final one.
   const canvasRef = (el: HTMLDivElement): void => {
@@ -95,7 +95,7 @@ export function MyApp(): JSX.Element {
             return <div class="zv-render-error" />;
           }}
         >
-          <NavigatorHost />
+          <NavigatorHost first={splash} />
         </ErrorBoundary>
       </div>
     </div>

@@ -121,10 +121,10 @@ describe('stored user', () => {
     currentUser.value = undefined;
     await KeyValueStore.setData('user', stored);
     if (expected === undefined || expected === 'u1') {
-      await adoptStoredUser();
+      await adoptStoredUser(KeyValueStore);
       expect(currentUser.peek()?.id).toBe(expected);
     } else {
-      await expect(adoptStoredUser()).rejects.toThrow(expected);
+      await expect(adoptStoredUser(KeyValueStore)).rejects.toThrow(expected);
     }
   });
 });

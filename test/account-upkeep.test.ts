@@ -104,7 +104,7 @@ test.each([
 describe('token refresh', () => {
   test('no stored lifetime (right after pairing): no timer, no refresh request', async () => {
     await pair('free');
-    await startRefreshToken(repo);
+    await startRefreshToken(repo, KeyValueStore);
     expect(vi.getTimerCount()).toBe(0);
     vi.advanceTimersByTime(24 * 3600 * 1000);
     expect(await requests(profilePrefix + 'RefreshToken')).toHaveLength(0);
@@ -112,11 +112,11 @@ describe('token refresh', () => {
 
   test('a stored lifetime refreshes on that period and replaces the tokens in their JSON encoding', async () => {
     await pair('premium');
-    await refreshTokensOnce(repo); // stores "expiresIn" for the first time
+    await refreshTokensOnce(repo, KeyValueStore); // stores "expiresIn" for the first time
     const before = await KeyValueStore.getData('idToken');
     expect(await KeyValueStore.getData('expiresIn')).toMatch(/^\d+$/);
     await KeyValueStore.setData('expiresIn', 3600);
-    await startRefreshToken(repo);
+    await startRefreshToken(repo, KeyValueStore);
     const refreshStarts = countRefreshStarts();
     vi.advanceTimersByTime(3_599_000);
     expect(refreshStarts()).toBe(0);
@@ -137,7 +137,7 @@ describe('token refresh', () => {
     await KeyValueStore.setData('expiresIn', '60');
     const idToken = await KeyValueStore.getData('idToken');
     const lines = debugLines();
-    await startRefreshToken(repo);
+    await startRefreshToken(repo, KeyValueStore);
     vi.advanceTimersByTime(120_000);
     await vi.waitFor(async () => expect(await requests(profilePrefix + 'RefreshToken')).toHaveLength(2));
     // Both refreshes have ended in their failure, having stored nothing.
@@ -210,7 +210,7 @@ describe('subscription checks', () => {
   test('logout stops the checks and the refresh; a late answer is dropped', async () => {
     await pair('promo');
     await KeyValueStore.setData('expiresIn', '60');
-    await startRefreshToken(repo);
+    await startRefreshToken(repo, KeyValueStore);
     const controller = new CheckSubscriptionController(repo);
     controller.onInit();
     await vi.waitFor(() => expect(currentSubscription.peek()?.platform).toBe('Promo'));

@@ -1,18 +1,20 @@
 // @vitest-environment node
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { queuedSnackBars } from '../src/platform/navigation';
+import { AppTheme, cssColor, themeCssVariables } from '../src/utils/app_theme';
+import { constants } from '../src/utils/constants';
+import { CustomException, NoInternetException } from '../src/utils/custom_exception';
+import { setDebugSink } from '../src/utils/debug';
+import { RemoteConfigUtils } from '../src/utils/remote_config_utils';
+import { assetUrl, failureText, Utils } from '../src/utils/utils';
+import { dashOffsets } from '../src/view/widget/separator_layout';
 
-const shown: Array<{ title: string; message: string; textColor?: number; durationMs?: number }> = [];
-vi.mock('../src/platform/navigation', () => ({
-  showSnackBar: (opts: { title: string; message: string; textColor?: number; durationMs?: number }) => shown.push(opts),
-}));
-
-const { CustomException, NoInternetException } = await import('../src/utils/custom_exception');
-const { setDebugSink } = await import('../src/utils/debug');
-const { RemoteConfigUtils } = await import('../src/utils/remote_config_utils');
-const { Utils, assetUrl, failureText } = await import('../src/utils/utils');
-const { constants } = await import('../src/utils/constants');
-const { cssColor, themeCssVariables, AppTheme } = await import('../src/utils/app_theme');
-const { dashOffsets } = await import('../src/view/widget/separator_layout');
+/** The snack bars asked for since the test began (nothing draws them here, so they stay queued). */
+let before = 0;
+const shown = () => queuedSnackBars().slice(before);
+beforeEach(() => {
+  before = queuedSnackBars().length;
+});
 
 type Config = Parameters<typeof RemoteConfigUtils.init>[0];
 
@@ -41,10 +43,6 @@ function fakeConfig(
   };
   return { config, calls };
 }
-
-afterEach(() => {
-  shown.length = 0;
-});
 
 describe('RemoteConfigUtils', () => {
   test('reads false before anything is initialised', () => {
@@ -92,7 +90,7 @@ describe('snack bars', () => {
   test('showSnackBar defaults to near-black text and stays 3 s', () => {
     constants.showSnackBar('Saved', 'Done');
     constants.showSnackBar('Red', 'Title', 0xffff0000);
-    expect(shown).toEqual([
+    expect(shown()).toEqual([
       { title: 'Done', message: 'Saved', textColor: 0xff191919, durationMs: 3000 },
       { title: 'Title', message: 'Red', textColor: 0xffff0000, durationMs: 3000 },
     ]);
@@ -114,7 +112,7 @@ describe('snack bars', () => {
   ])('showErrorSnackBar with %s shows "Alert" and its text', (_name, error, message) => {
     expect(failureText(error)).toBe(message);
     Utils.showErrorSnackBar(error);
-    expect(shown).toEqual([{ title: 'Alert', message, textColor: 0xff191919, durationMs: 3000 }]);
+    expect(shown()).toEqual([{ title: 'Alert', message, textColor: 0xff191919, durationMs: 3000 }]);
   });
 });
 

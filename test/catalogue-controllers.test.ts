@@ -162,7 +162,7 @@ describe('search', () => {
   beforeEach(() => server.handle((_req, res) => json(res, 200, answer)));
 
   test('nothing stored: "There is no Data." and no request', async () => {
-    const c = new SearchingController(repo);
+    const c = new SearchingController(repo, KeyValueStore);
     c.onInit();
     await until(() => debugLines.includes('There is no Data.'), 'log');
     expect(server.seen).toEqual([]);
@@ -171,13 +171,13 @@ describe('search', () => {
   });
 
   test('searches for "a", "b", "a" are stored in order; the next start re-runs "a" without storing it again', async () => {
-    const c = new SearchingController(repo);
+    const c = new SearchingController(repo, KeyValueStore);
     for (const k of ['a', 'b', 'a']) await c.getSearchList(k);
     expect(await KeyValueStore.getData('keyword')).toBe('["a","b","a"]');
     expect(c.searchResult.peek()?.movie?.map((m) => m.id)).toEqual(['m1', 'm2']);
     expect(c.searchResult.peek()?.series).toBeUndefined();
     server.seen.length = 0;
-    const next = new SearchingController(repo);
+    const next = new SearchingController(repo, KeyValueStore);
     next.onInit();
     await until(() => next.searchResult.peek() !== undefined && next.load.peek().status === 'ready', 're-run');
     expect(next.lastKeyword).toBe('a');
@@ -188,7 +188,7 @@ describe('search', () => {
   test('21 stored keywords: a new search drops the oldest and keeps 21', async () => {
     const stored = Array.from({ length: 21 }, (_, i) => `k${i}`);
     await KeyValueStore.setData('keyword', JSON.stringify(stored));
-    await new SearchingController(repo).getSearchList('new');
+    await new SearchingController(repo, KeyValueStore).getSearchList('new');
     const history = JSON.parse(await KeyValueStore.getData('keyword')) as string[];
     expect(history).toHaveLength(21);
     expect(history[0]).toBe('k1');
@@ -197,7 +197,7 @@ describe('search', () => {
 
   test('a history that is no JSON list: the start only logs; a search keeps its result and shows the failure', async () => {
     await KeyValueStore.setData('keyword', '{oops');
-    const c = new SearchingController(repo);
+    const c = new SearchingController(repo, KeyValueStore);
     c.onInit();
     await until(() => debugLines.length >= 2, 'log');
     expect(server.seen).toEqual([]);
@@ -209,7 +209,7 @@ describe('search', () => {
   });
 
   test('a failed search keeps the previous result and keyword', async () => {
-    const c = new SearchingController(repo);
+    const c = new SearchingController(repo, KeyValueStore);
     await c.getSearchList('first');
     server.handle((_req, res) => json(res, 200, ['not an object']));
     await c.getSearchList('second');

@@ -168,7 +168,7 @@ describe('the re-read at rest', () => {
   });
 
   test('the controller replaces its list only when a re-read finds other rows', async () => {
-    const cw = new ContinueWatchingController();
+    const cw = new ContinueWatchingController(SQLHelper);
     let lists = 0;
     cw.continueWatchingList.listen(() => lists++);
     await SQLHelper.createData(entry('a'));

@@ -18,7 +18,8 @@ import { setDebugSink } from '../src/utils/debug';
 import { KeyValueStore } from '../src/utils/key_value_store';
 import { overrideSettings, resetSettings } from '../src/utils/settings';
 import { Utils } from '../src/utils/utils';
-import { provideScreens, type PremiumAlertTexts, type ScreenOpeners } from '../src/utils/screens';
+import { provideScreens } from '../src/utils/screens';
+import type { PremiumAlertTexts } from '../src/view/widget/premium_alert';
 
 type User = 'free' | 'premium' | 'promo' | 'epin';
 let dev: Awaited<ReturnType<typeof startDevServer>>;
@@ -26,21 +27,10 @@ let restoreSink: ReturnType<typeof setDebugSink>;
 const repo = () => new ApiRepo(new ApiUtils({ isConnected: async () => true }));
 const snacks = vi.spyOn(Utils, 'showErrorSnackBar').mockImplementation(() => {});
 const alerts = vi.fn(async (_texts: PremiumAlertTexts) => {});
-const noOtherScreen = () => {
-  throw new Error('only the premium dialog is expected here');
-};
-const screens: ScreenOpeners = {
-  HomePage: noOtherScreen,
-  ScanPage: noOtherScreen,
-  MovieDetailPage: noOtherScreen,
-  SeriesDetailPage: noOtherScreen,
-  ComingSoonPage: noOtherScreen,
-  ArtistProfilePage: noOtherScreen,
-  PremiumAlert: alerts,
-};
 
 beforeAll(async () => {
-  provideScreens(screens);
+  // Only the premium dialog is expected here: any other screen is not wired.
+  provideScreens({ PremiumAlert: alerts });
   restoreSink = setDebugSink(() => {});
   dev = await startDevServer({ port: 0, log: () => {} });
 });

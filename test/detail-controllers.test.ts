@@ -81,9 +81,7 @@ beforeEach(() => {
 });
 
 function series(): SeriesDetailController {
-  const c = registry.find(SeriesDetailController);
-  c.repo = repo();
-  return c;
+  return registry.put(new SeriesDetailController(repo(), undefined));
 }
 
 function episodeSkips(): number[] {
@@ -117,7 +115,8 @@ describe('series detail', () => {
 
   test('one load per opening: loading until the trailers answered, then ready; a season change keeps it ready', async () => {
     const c = series();
-    const loads: string[] = [];
+    // A controller made for the player's lookup has loaded nothing yet: its load is under way from the start.
+    const loads: string[] = [c.load.peek().status];
     c.load.listen((l) => loads.push(l.status));
     await c.reload('ser1');
     expect(loads).toEqual(['loading', 'ready']);
@@ -195,9 +194,9 @@ describe('series detail', () => {
 });
 
 describe('movie detail', () => {
-  test('reload loads the detail, then the related movies; a failure keeps what the controller held', async () => {
-    const c = registry.find(MovieDetailController);
-    c.repo = repo();
+  test('reload loads the detail, then the related movies; a failure keeps what was shown', async () => {
+    // Not registered: its first load is the one this test asks for.
+    const c = new MovieDetailController(repo(), 'm1');
     await c.reload('m1');
     expect(c.movieDetail.peek()).toMatchObject({ titleMm: 'M', rating: 3.5 });
     expect(c.relatedMovieList.peek().map((m) => m.id)).toEqual(['m2']);
@@ -212,11 +211,11 @@ describe('movie detail', () => {
   });
 
   test.each([
-    ['movie', () => registry.find(MovieDetailController), 'MovieDetail/'],
-    ['series', () => registry.find(SeriesDetailController), 'SeriesDetail/'],
+    ['movie', () => new MovieDetailController(repo(), 'missing/x'), 'MovieDetail/'],
+    ['series', () => new SeriesDetailController(repo(), 'missing/x'), 'SeriesDetail/'],
   ])('%s: a first load that fails fails the screen; retry() loads it again', async (_kind, make, path) => {
+    // Not registered: its first load is the one this test asks for.
     const c = make();
-    c.repo = repo();
     await c.reload('missing/x');
     expect(c.load.peek()).toEqual({ status: 'failed', text: 'Received invalid status code: 404' });
     const before = server.seen.length;
@@ -227,8 +226,7 @@ describe('movie detail', () => {
   });
 
   test('of two reloads, the one overtaken changes nothing', async () => {
-    const c = registry.find(MovieDetailController);
-    c.repo = repo();
+    const c = new MovieDetailController(repo(), 'm1');
     const first = c.reload('missing/x');
     await c.reload('m1');
     await first;

@@ -1,16 +1,18 @@
 // Controllers against the dev backend in this process: the backend on a free port, the client's settings read
-// from it, the API client signed in with the token of a pairing made before each test, and screens pushed on
-// a navigator that draws nothing.
+// from it, a repository over an API client signed in with the token of a pairing made before each test (given
+// to the registry for the controllers it makes), and screens pushed on a navigator that draws nothing.
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { startDevServer } from '../devserver/server';
 import { pairAs } from '../devserver/test_support';
 import { currentUser } from '../src/controller/account';
 import { LoginUserModel } from '../src/model/login_user_model';
 import { headlessRenderer, navigator } from '../src/platform/navigation';
-import { registry } from '../src/platform/state';
-import { ApiRepo } from '../src/services/api_repo';
+import { Controller, registry } from '../src/platform/state';
+import { ApiRepo, type RepoDevice } from '../src/services/api_repo';
 import { ApiUtils } from '../src/services/api_utils';
+import { SQLHelper } from '../src/services/db_helper';
 import { setDebugSink } from '../src/utils/debug';
+import { KeyValueStore } from '../src/utils/key_value_store';
 import { loadSettings, resetSettings, settings, type Settings } from '../src/utils/settings';
 
 export interface DevSession {
@@ -22,6 +24,8 @@ export interface DevSession {
   userId: string;
   /** The repository over the signed-in API client. */
   repo: ApiRepo;
+  /** What the repository's device answers with (a test may change it). */
+  device: RepoDevice;
 }
 
 /**
@@ -31,7 +35,11 @@ export interface DevSession {
  * Example: `const session = useDevSession({ device: 'screens-test-tv' }); ... new FavoriteController(session.repo)`
  */
 export function useDevSession(opts: { device: string; client?: Partial<Settings> }): DevSession {
-  const session = { token: '', userId: '' } as DevSession;
+  const session = {
+    token: '',
+    userId: '',
+    device: { deviceInfo: async () => ({ manufacturer: 'Test', id: opts.device }), messagingToken: async () => null },
+  } as DevSession;
   let close: (() => Promise<void>) | undefined;
   let restoreSink: ReturnType<typeof setDebugSink> | undefined;
   beforeAll(async () => {
@@ -42,17 +50,19 @@ export function useDevSession(opts: { device: string; client?: Partial<Settings>
     resetSettings();
     await loadSettings({ url: dev.url + '/settings.json' });
     const client = opts.client;
-    ApiUtils.replaceSingleton(
-      new ApiUtils({
-        isConnected: async () => true,
-        ...(client ? { settings: () => ({ ...settings(), ...client }) } : {}),
-        store: { getIdToken: async () => session.token, getData: async () => 'null', setData: async () => {} },
-      }),
-    );
-    session.repo = new ApiRepo();
+    const api = new ApiUtils({
+      isConnected: async () => true,
+      ...(client ? { settings: () => ({ ...settings(), ...client }) } : {}),
+      store: { getIdToken: async () => session.token, getData: async () => 'null', setData: async () => {} },
+    });
+    // The device is asked through the session, so a test can give it other answers.
+    session.repo = new ApiRepo(api, {
+      deviceInfo: () => session.device.deviceInfo(),
+      messagingToken: () => session.device.messagingToken(),
+    });
+    registry.provide({ repo: session.repo, store: KeyValueStore, watching: SQLHelper });
   });
   afterAll(async () => {
-    ApiUtils.replaceSingleton();
     if (restoreSink) setDebugSink(restoreSink);
     resetSettings();
     await close?.();
@@ -93,9 +103,8 @@ export async function titleIds(session: DevSession, type: 'comingSoon' | 'movie'
   return ((await r.json()) as { value: { id: string }[] }).value.map((t) => t.id);
 }
 
-/** Registers a controller the way its screen does: built inside a pushed screen with these arguments. */
-export function openScreen<T>(kind: string, args: Record<string, string>, build: () => T): T {
-  let out: T | undefined;
-  navigator.push({ kind, render: () => ((out = build()), undefined) }, args, { forceNew: true });
-  return out as T;
+/** Registers a controller the way its screen does: made for a screen pushed with it, and released with it. */
+export function openScreen<T extends Controller>(kind: string, controller: T): T {
+  navigator.push({ kind, render: () => undefined, controller }, {}, { forceNew: true });
+  return controller;
 }

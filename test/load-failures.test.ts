@@ -139,7 +139,7 @@ const screens: [string, () => Screen][] = [
       let c!: ComingSoonController;
       return {
         open: async () => {
-          c = openScreen('ComingSoonPage', { csId: comingSoonId }, () => registry.find(ComingSoonController));
+          c = openScreen('ComingSoonPage', new ComingSoonController(session.repo, comingSoonId));
           await c.ready;
         },
         get load() {

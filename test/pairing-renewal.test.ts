@@ -3,20 +3,21 @@
 // (counted from the moment the code was asked for), the renewal after it, and nothing left running once closed.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ScanController } from '../src/controller/scan_controller';
+import type { KeyStore } from '../src/controller/app_deps';
 import type { ApiRepo } from '../src/services/api_repo';
-import { provideScreens, type ScreenOpeners } from '../src/utils/screens';
+import { provideScreens } from '../src/utils/screens';
 import { overrideSettings, resetSettings } from '../src/utils/settings';
 
-// The store in memory: its real container answers on I/O the fake clock does not drive.
-vi.mock('../src/utils/key_value_store', () => {
+/** A store in memory: its real container answers on I/O the fake clock does not drive. */
+function memoryStore(): KeyStore {
   const values = new Map<string, string>();
   return {
-    KeyValueStore: {
-      setData: async (key: string, value: string | number) => void values.set(key, String(value)),
-      getData: async (key: string) => values.get(key) ?? 'null',
-    },
+    setData: async (key, value) => void values.set(key, String(value)),
+    getData: async (key) => values.get(key) ?? 'null',
+    appendKeyword: async () => {},
+    clear: async () => void values.clear(),
   };
-});
+}
 
 /** A backend of codes c1, c2, ... that answer after `answerMs`; the test approves codes by name. */
 function fakeRepo(answerMs: number) {
@@ -44,16 +45,7 @@ let homes = 0;
 beforeEach(() => {
   vi.useFakeTimers({ now: 0 });
   homes = 0;
-  const never = (): void => {};
-  provideScreens({
-    HomePage: () => void (homes += 1),
-    ScanPage: never,
-    MovieDetailPage: never,
-    SeriesDetailPage: never,
-    ComingSoonPage: never,
-    ArtistProfilePage: never,
-    PremiumAlert: never,
-  } satisfies ScreenOpeners);
+  provideScreens({ HomePage: () => void (homes += 1) });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -64,7 +56,7 @@ describe('pairing code lifetime', () => {
   test('an approval in the last seconds of a code pairs: the code is checked once more at its end, not renewed', async () => {
     overrideSettings({ pairingCodeLifetimeMs: 15_000 });
     const backend = fakeRepo(0);
-    const scan = new ScanController(backend.repo, () => Date.now());
+    const scan = new ScanController(backend.repo, memoryStore(), () => Date.now());
     scan.onInit();
     await vi.advanceTimersByTimeAsync(12_100);
     backend.approved.add('c1');
@@ -82,7 +74,7 @@ describe('pairing code lifetime', () => {
   ])('lifetime %i ms, answers after %i ms: checks and renewal at %j', async (lifetime, answerMs, expected) => {
     overrideSettings({ pairingCodeLifetimeMs: lifetime });
     const backend = fakeRepo(answerMs);
-    const scan = new ScanController(backend.repo, () => Date.now());
+    const scan = new ScanController(backend.repo, memoryStore(), () => Date.now());
     scan.onInit();
     const shown: string[] = [];
     scan.load.listen((load) => shown.push(load.status === 'loading' ? 'loader' : scan.qrValue.peek()));
@@ -97,7 +89,7 @@ describe('pairing code lifetime', () => {
   test('once closed (the app left), no check, fetch or timer runs any more, even for an answer in flight', async () => {
     overrideSettings({ pairingCodeLifetimeMs: 15_000 });
     const backend = fakeRepo(500);
-    const scan = new ScanController(backend.repo, () => Date.now());
+    const scan = new ScanController(backend.repo, memoryStore(), () => Date.now());
     scan.onInit();
     await vi.advanceTimersByTimeAsync(6_700); // the second check is in flight
     backend.approved.add('c1');

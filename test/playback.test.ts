@@ -271,13 +271,14 @@ async function ratingsSent(count = 1): Promise<void> {
   );
 }
 
-function useRepo<T extends { repo: ApiRepo }>(c: T): T {
-  c.repo = new ApiRepo(new ApiUtils({ isConnected: async () => true }));
-  return c;
-}
-
 beforeAll(async () => {
   wireApp();
+  // The controllers the registry makes talk to the test's backend through a repository of the test's own.
+  registry.provide({
+    repo: new ApiRepo(new ApiUtils({ isConnected: async () => true })),
+    store: KeyValueStore,
+    watching: SQLHelper,
+  });
   restoreSink = setDebugSink(() => {});
   server = await startTestServer();
   server.handle((req, res) => {
@@ -303,8 +304,8 @@ beforeEach(async () => {
     return null;
   });
   registry.clear();
-  useRepo(registry.find(PlayerController));
-  useRepo(registry.find(PlayerAutoRatingController));
+  registry.find(PlayerController);
+  registry.find(PlayerAutoRatingController);
   currentUser.value = LoginUserModel.fromJson({ id: 'u1', number: '0991' });
   currentSubscription.value = undefined;
   await SQLHelper.deleteAllData();
@@ -457,7 +458,7 @@ describe('the player channel handler', () => {
   });
 
   test('playNextVideo of a loaded episode: old position stored, re-bound, played from 0 without a lookup', async () => {
-    const series = useRepo(registry.find(SeriesDetailController));
+    const series = registry.find(SeriesDetailController);
     await series.reload('ser1');
     server.seen.length = 0;
     await callPage(PLAYER_CHANNEL, 'playNextVideo', '50,60,s1ep2');
@@ -479,7 +480,7 @@ describe('the player channel handler', () => {
   });
 
   test('previousAction of an unknown episode looks it up and loads its series; a premium one for a free viewer opens the dialog and plays nothing', async () => {
-    useRepo(registry.find(SeriesDetailController));
+    registry.find(SeriesDetailController);
     currentSubscription.value = CheckUserSubscriptionModel.fromJson({ platform: 'Free' });
     await callPage(PLAYER_CHANNEL, 'previousAction', '30,60,far1');
     expect(paths()).toContain('GET /content/v1/EpisodeDetail/far1');
@@ -492,7 +493,7 @@ describe('the player channel handler', () => {
   });
 
   test('an episode that cannot be resolved: snack bar, an error reply, nothing played', async () => {
-    useRepo(registry.find(SeriesDetailController));
+    registry.find(SeriesDetailController);
     answer = (req, url) =>
       url.pathname.startsWith('/content/v1/EpisodeDetail/') ? [404, {}] : defaultAnswer(req, url);
     await expect(callPage(PLAYER_CHANNEL, 'playNextVideo', '1,2,gone')).rejects.toBeInstanceOf(PlatformException);

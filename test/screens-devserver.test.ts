@@ -2,19 +2,15 @@
 // The live, coming-soon and artist endpoints and their controllers against the dev backend: what is asked for,
 // what is read, the load orders, paging and failures.
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { ArtistProfileController, artistProfileTag } from '../src/controller/artist_profile_controller';
+import { ArtistProfileController } from '../src/controller/artist_profile_controller';
 import { ChannelController } from '../src/controller/channel_controller';
 import { ComingSoonController } from '../src/controller/coming_soon_controller';
 import { registry } from '../src/platform/state';
 import { Utils } from '../src/utils/utils';
 import { devPost as post, openScreen, titleIds, useDevSession } from './dev-session';
 
-// The browser host needs a page; these tests stand in for the host's messaging service alone.
+// The device's messaging token, as the repository asks for it.
 const messagingToken = vi.fn(async (): Promise<string | null> => null);
-vi.mock('../src/platform/host', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../src/platform/host')>()),
-  getHost: async () => ({ messagingToken }),
-}));
 
 interface Logged {
   method: string;
@@ -24,6 +20,7 @@ interface Logged {
 }
 
 const session = useDevSession({ device: 'screens-test-tv' });
+session.device.messagingToken = messagingToken;
 
 const devPost = (path: string, body: unknown = {}) => post(session, path, body);
 
@@ -84,7 +81,7 @@ describe('coming soon', () => {
     const [id] = await comingSoonIds();
     await devPost('/dev/requests/clear');
     const seen: boolean[] = [];
-    const ctrl = openScreen('ComingSoonPage', { csId: id }, () => registry.find(ComingSoonController));
+    const ctrl = openScreen('ComingSoonPage', new ComingSoonController(session.repo, id));
     ctrl.load.listen((v) => seen.push(v.status === 'loading'));
     await ctrl.ready;
     expect(ctrl.csId.peek()).toBe(id);
@@ -117,7 +114,7 @@ describe('coming soon', () => {
     await expect(session.repo.remindMe(id, session.userId, () => Promise.reject(failure))).rejects.toBe(failure);
 
     const shown = vi.spyOn(Utils, 'showErrorSnackBar');
-    const ctrl = openScreen('ComingSoonPage', { csId: id }, () => registry.find(ComingSoonController));
+    const ctrl = openScreen('ComingSoonPage', new ComingSoonController(session.repo, id));
     await ctrl.ready;
     await devPost('/dev/requests/clear');
     messagingToken.mockRejectedValueOnce(failure);
@@ -139,7 +136,7 @@ describe('coming soon', () => {
   test('ids are one path segment; a detail failure shows once and the loads go on; reload clears the indicator', async () => {
     const shown = vi.spyOn(Utils, 'showErrorSnackBar');
     await devPost('/dev/requests/clear');
-    const ctrl = openScreen('ComingSoonPage', { csId: '../x?y' }, () => registry.find(ComingSoonController));
+    const ctrl = openScreen('ComingSoonPage', new ComingSoonController(session.repo, '../x?y'));
     await ctrl.ready;
     const log = await requests();
     expect(new URL(log[0].url).pathname).toBe('/content/v1/ComingSoon/..%2Fx%3Fy');
@@ -173,9 +170,7 @@ describe('artist profile', () => {
   test('the four loads in order, the counts, then pages of 100 until an empty page ends it', async () => {
     const big = await bigArtist();
     await devPost('/dev/requests/clear');
-    const ctrl = openScreen('ArtistProfilePage', { artistId: big }, () =>
-      registry.find(ArtistProfileController, artistProfileTag(big)),
-    );
+    const ctrl = openScreen('ArtistProfilePage', new ArtistProfileController(session.repo, big));
     await ctrl.ready;
     expect(ctrl.artistProfile.peek().nameMm).toEqual(expect.any(String));
     expect(ctrl.movieCount.peek()).toBeGreaterThan(0);
@@ -217,9 +212,7 @@ describe('artist profile', () => {
   test('a failed further page keeps skip and asks for the same page again; failures are shown', async () => {
     const big = await bigArtist();
     const shown = vi.spyOn(Utils, 'showErrorSnackBar');
-    const ctrl = openScreen('ArtistProfilePage', { artistId: big }, () =>
-      registry.find(ArtistProfileController, artistProfileTag(big)),
-    );
+    const ctrl = openScreen('ArtistProfilePage', new ArtistProfileController(session.repo, big));
     await ctrl.ready;
     await devPost('/dev/faults', { status: 500 });
     await ctrl.getArtistContentList(big);
@@ -234,9 +227,7 @@ describe('artist profile', () => {
 
   test('an unknown artist: each load fails on its own, the screen ends without the indicator; the count type is fixed', async () => {
     const shown = vi.spyOn(Utils, 'showErrorSnackBar');
-    const ctrl = openScreen('ArtistProfilePage', { artistId: 'a/b' }, () =>
-      registry.find(ArtistProfileController, artistProfileTag('a/b')),
-    );
+    const ctrl = openScreen('ArtistProfilePage', new ArtistProfileController(session.repo, 'a/b'));
     await ctrl.ready;
     expect(shown).toHaveBeenCalledTimes(4);
     expect([ctrl.load.peek().status, ctrl.titlesLoad.peek().status]).toEqual(['ready', 'failed']);

@@ -4,12 +4,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { SplashController } from '../src/controller/splash_controller';
 import type { ApiRepo } from '../src/services/api_repo';
-import { provideScreens, type ScreenOpeners } from '../src/utils/screens';
+import { provideScreens } from '../src/utils/screens';
 
-// The store in memory: its real container answers on I/O the fake clock does not drive.
-vi.mock('../src/utils/key_value_store', () => ({
-  KeyValueStore: { getData: async () => 'null' },
-}));
+// A store in memory with nothing stored: its real container answers on I/O the fake clock does not drive.
+const store = { getData: async () => 'null' };
 
 let checks: number[] = [];
 let scans = 0;
@@ -24,16 +22,7 @@ beforeEach(() => {
   vi.useFakeTimers({ now: 0, toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] });
   checks = [];
   scans = 0;
-  const never = (): void => {};
-  provideScreens({
-    HomePage: never,
-    ScanPage: () => void (scans += 1),
-    MovieDetailPage: never,
-    SeriesDetailPage: never,
-    ComingSoonPage: never,
-    ArtistProfilePage: never,
-    PremiumAlert: never,
-  } satisfies ScreenOpeners);
+  provideScreens({ ScanPage: () => void (scans += 1) });
 });
 afterEach(() => vi.useRealTimers());
 
@@ -45,7 +34,7 @@ describe('the splash wait', () => {
   ])('%s', async (_case, registeredAt, checkedAt) => {
     const shownAt = performance.now();
     await vi.advanceTimersByTimeAsync(registeredAt);
-    const controller = new SplashController(repo, shownAt);
+    const controller = new SplashController(repo, store, shownAt);
     controller.onInit();
     if (checkedAt > registeredAt) {
       await vi.advanceTimersByTimeAsync(checkedAt - registeredAt - 1);
@@ -58,7 +47,7 @@ describe('the splash wait', () => {
   });
 
   test('closed before the wait ends: no check', async () => {
-    const controller = new SplashController(repo, performance.now());
+    const controller = new SplashController(repo, store, performance.now());
     controller.onInit();
     await vi.advanceTimersByTimeAsync(1000);
     controller.onClose();

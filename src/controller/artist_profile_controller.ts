@@ -1,15 +1,9 @@
 import type { ArtistContentModel } from '../model/artist_content_model';
 import { ArtistModel } from '../model/artist_model';
 import { ScrollController } from '../platform/focus';
-import { navigator } from '../platform/navigation';
 import { Controller, Obs } from '../platform/state';
-import { ApiRepo } from '../services/api_repo';
 import { attempt, LOADING, ready, type Load, type Loaded } from './load';
-
-/** The registry tag of one artist's controller, so every profile on the stack has its own. */
-export function artistProfileTag(artistId: string): string {
-  return 'artist_profile_' + artistId;
-}
+import type { ApiRepo } from '../services/api_repo';
 
 /**
  * One artist's profile: the record, the counts of movies and series, and the filmography paged by
@@ -25,7 +19,7 @@ export class ArtistProfileController extends Controller {
   /** The first page of titles: failed when it could not be loaded (the grid then says so, not "no title"). */
   readonly titlesLoad = new Obs<Load<void>>(LOADING);
   readonly artistProfile = new Obs(new ArtistModel());
-  readonly artistId = new Obs('');
+  readonly artistId: Obs<string>;
   readonly movieCount = new Obs(0);
   readonly seriesCount = new Obs(0);
   readonly artistContentList = new Obs<ArtistContentModel[]>([]);
@@ -36,12 +30,19 @@ export class ArtistProfileController extends Controller {
   readonly scrollController = new ScrollController();
   /** The four first loads (tests wait for it). */
   ready: Promise<void> = Promise.resolve();
-  protected readonly repo = new ApiRepo();
   private stopListening = (): void => {};
   private closed = false;
 
+  /** Made for one profile screen (every profile on the stack has its own), opened with `artistId`. */
+  constructor(
+    private readonly repo: ApiRepo,
+    artistId: string,
+  ) {
+    super();
+    this.artistId = new Obs(artistId);
+  }
+
   override onInit(): void {
-    this.artistId.value = navigator.args().artistId ?? '';
     this.ready = this.firstLoads(this.artistId.peek());
   }
 

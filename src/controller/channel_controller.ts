@@ -1,7 +1,8 @@
 import type { ChannelModel } from '../model/channel_model';
 import { Controller, Obs } from '../platform/state';
-import { ApiRepo } from '../services/api_repo';
 import { loadInto, LOADING, type Load } from './load';
+import type { ApiRepo } from '../services/api_repo';
+import type { AppDeps } from './app_deps';
 
 /** The live channels. Registered when the live tab is first built; it lives as long as the home shell, so the list loads once. */
 export class ChannelController extends Controller {
@@ -13,7 +14,14 @@ export class ChannelController extends Controller {
   readonly channelList = new Obs<ChannelModel[]>([]);
   /** The pending first load (tests wait for it). */
   ready: Promise<void> = Promise.resolve();
-  protected readonly repo = new ApiRepo();
+
+  static create(app: AppDeps): ChannelController {
+    return new ChannelController(app.repo);
+  }
+
+  constructor(private readonly repo: ApiRepo) {
+    super();
+  }
 
   override onInit(): void {
     this.ready = this.getChannelList();

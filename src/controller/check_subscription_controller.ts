@@ -1,11 +1,12 @@
 import type { CheckUserSubscriptionModel } from '../model/check_subscription_model';
-import { ApiRepo } from '../services/api_repo';
 import { afterNextFrame } from '../platform/next_frame';
 import { Controller, Obs } from '../platform/state';
 import { accountSession, onSessionEnd } from './account_session';
 import { currentSubscription, currentUserId } from './account';
 import { failureText } from '../utils/utils';
 import { whileBusy } from './load';
+import type { ApiRepo } from '../services/api_repo';
+import type { AppDeps } from './app_deps';
 
 /** How often the subscription is checked again. */
 export const SUBSCRIPTION_CHECK_PERIOD_MS = 60_000;
@@ -28,7 +29,11 @@ export class CheckSubscriptionController extends Controller {
   private timer: ReturnType<typeof setInterval> | undefined;
   private forgetStop: (() => void) | undefined;
 
-  constructor(private readonly repo: ApiRepo = new ApiRepo()) {
+  static create(app: AppDeps): CheckSubscriptionController {
+    return new CheckSubscriptionController(app.repo);
+  }
+
+  constructor(private readonly repo: ApiRepo) {
     super();
   }
 

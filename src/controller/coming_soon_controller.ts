@@ -1,15 +1,14 @@
 import { ComingSoonDetailModel } from '../model/coming_soon_detail_model';
 import type { MovieModel } from '../model/movie_model';
 import { RemindMeModel } from '../model/remind_me_model';
-import { navigator } from '../platform/navigation';
 import { Controller, Obs } from '../platform/state';
-import { ApiRepo } from '../services/api_repo';
+import type { ApiRepo } from '../services/api_repo';
 import { currentUserId } from './account';
 import { attempt, LOADING, whileBusy, type Load, type Loaded } from './load';
 
 /**
- * The coming-soon screen's title, its related titles and the viewer's reminder. Registered by the
- * screen it opens with ("csId"), released with it.
+ * The coming-soon screen's title, its related titles and the viewer's reminder. Made for the screen it serves,
+ * with the title it opens with, and released with it.
  */
 export class ComingSoonController extends Controller {
   /**
@@ -19,16 +18,22 @@ export class ComingSoonController extends Controller {
    */
   readonly load = new Obs<Load<ComingSoonDetailModel>>(LOADING);
   readonly isRemindLoading = new Obs(false);
-  readonly csId = new Obs('');
+  readonly csId: Obs<string>;
   readonly comingSoonDetail = new Obs(new ComingSoonDetailModel());
   readonly relatedComingSoonList = new Obs<MovieModel[]>([]);
   readonly remindMeModel = new Obs(new RemindMeModel());
   /** The three first loads (tests wait for it). */
   ready: Promise<void> = Promise.resolve();
-  protected readonly repo = new ApiRepo();
+
+  constructor(
+    private readonly repo: ApiRepo,
+    csId: string,
+  ) {
+    super();
+    this.csId = new Obs(csId);
+  }
 
   override onInit(): void {
-    this.csId.value = navigator.args().csId ?? '';
     this.ready = this.firstLoads(this.csId.peek());
   }
 

@@ -1,7 +1,7 @@
 import { ContinueWatchingModel } from '../model/continue_watching_model';
 import { Controller, Obs } from '../platform/state';
 import type { Row } from '../platform/storage';
-import { SQLHelper } from '../services/db_helper';
+import type { AppDeps, WatchingStore } from './app_deps';
 import { reconcile, sameRows } from './continue_watching_rows';
 
 /** Why 2 s: a title played anywhere shows up in the row soon after the player reports its position. */
@@ -17,6 +17,14 @@ export class ContinueWatchingController extends Controller {
   private rows: readonly Row[] = [];
   private timer: ReturnType<typeof setInterval> | undefined;
 
+  static create(app: AppDeps): ContinueWatchingController {
+    return new ContinueWatchingController(app.watching);
+  }
+
+  constructor(private readonly watching: WatchingStore) {
+    super();
+  }
+
   override onInit(): void {
     // A failed read reaches the process-wide error hook; the next tick tries again.
     this.timer = setInterval(() => void this.refreshData(), CONTINUE_WATCHING_REFRESH_MS);
@@ -24,12 +32,12 @@ export class ContinueWatchingController extends Controller {
 
   /**
    * Reads the table once; the list is replaced only when the rows changed. The read at rest gives back the very
-   * rows read before (see `SQLHelper.getAllData`), which are not compared again.
+   * rows read before (see the store's `getAllData`), which are not compared again.
    */
   async refreshData(): Promise<void> {
     this.isLoading.value = true;
     try {
-      const rows = await SQLHelper.getAllData();
+      const rows = await this.watching.getAllData();
       if (rows === this.rows) return;
       if (sameRows(rows, this.rows)) {
         this.rows = rows;

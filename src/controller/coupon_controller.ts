@@ -6,7 +6,7 @@ import { batch } from 'solid-js';
 import { EpinModel, EspinHistoryModel, PromoModel, RedeemHistoryModel } from '../model/coupon_model';
 import { FocusNode } from '../platform/focus';
 import { Controller, Obs } from '../platform/state';
-import { ApiRepo } from '../services/api_repo';
+import type { ApiRepo } from '../services/api_repo';
 import { ElementKey } from '../utils/element_key';
 import { openScreen } from '../utils/screens';
 import { currentSubscription, currentUserId } from './account';
@@ -35,7 +35,7 @@ export class CouponController extends Controller {
   readonly promoKeys = new Obs<ElementKey[]>([]);
   private closed = false;
 
-  constructor(private readonly repo: ApiRepo = new ApiRepo()) {
+  constructor(private readonly repo: ApiRepo) {
     super();
   }
 

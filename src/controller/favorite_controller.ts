@@ -1,9 +1,10 @@
 import type { MovieModel } from '../model/movie_model';
 import { FocusScopeNode } from '../platform/focus';
 import { Controller, Obs } from '../platform/state';
-import { ApiRepo } from '../services/api_repo';
+import type { ApiRepo } from '../services/api_repo';
 import { ElementKey } from '../utils/element_key';
 import { currentUserId } from './account';
+import type { AppDeps } from './app_deps';
 import { favoriteRowsOf } from './favorite_rows';
 import { attempt, loadInto, LOADING, ready, type Load } from './load';
 
@@ -23,7 +24,11 @@ export class FavoriteController extends Controller {
   readonly rowFocusScopes = new Obs<FocusScopeNode[]>([]);
   readonly rowKeys = new Obs<ElementKey[]>([]);
 
-  constructor(protected readonly repo: ApiRepo = new ApiRepo()) {
+  static create(app: AppDeps): FavoriteController {
+    return new FavoriteController(app.repo);
+  }
+
+  constructor(private readonly repo: ApiRepo) {
     super();
   }
 

@@ -1,6 +1,7 @@
 import { FocusScopeNode } from '../platform/focus';
-import { ApiRepo } from '../services/api_repo';
+import type { ApiRepo } from '../services/api_repo';
 import { ElementKey } from '../utils/element_key';
+import type { AppDeps } from './app_deps';
 import { BuilderTabController } from './builder_tab_controller';
 
 /** The home tab: its banners, the continue-watching section's scope and the home rows, paged. */
@@ -9,7 +10,11 @@ export class HomeSectionController extends BuilderTabController {
   /** Made by `onInit`. */
   continueWatchingFocusScope!: FocusScopeNode;
 
-  constructor(repo: ApiRepo = new ApiRepo()) {
+  static create(app: AppDeps): HomeSectionController {
+    return new HomeSectionController(app.repo);
+  }
+
+  constructor(repo: ApiRepo) {
     super({
       sliderScopeLabel: 'Home Slider Focus Scope',
       hasMore: true,

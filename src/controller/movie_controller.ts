@@ -1,10 +1,15 @@
 import type { FocusScopeNode } from '../platform/focus';
-import { ApiRepo } from '../services/api_repo';
+import type { ApiRepo } from '../services/api_repo';
+import type { AppDeps } from './app_deps';
 import { BuilderTabController } from './builder_tab_controller';
 
 /** The movies tab: its banners and its rows, paged; no continue-watching section. */
 export class MovieController extends BuilderTabController {
-  constructor(repo: ApiRepo = new ApiRepo()) {
+  static create(app: AppDeps): MovieController {
+    return new MovieController(app.repo);
+  }
+
+  constructor(repo: ApiRepo) {
     super({
       sliderScopeLabel: 'Movie Slider Focus Scope',
       hasMore: false,

@@ -1,10 +1,9 @@
 /** `MovieDetailController`: the movie shown by the movie detail screen and its related movies. */
 import { MovieDetailModel } from '../model/movie_detail_model';
 import type { MovieModel } from '../model/movie_model';
-import { navigator } from '../platform/navigation';
 import { Controller, Obs } from '../platform/state';
-import { ApiRepo } from '../services/api_repo';
-import { attempt, LOADING, ready, type Load } from './load';
+import type { ApiRepo } from '../services/api_repo';
+import { attempt, LOADING, type Load } from './load';
 
 export class MovieDetailController extends Controller {
   /**
@@ -13,19 +12,25 @@ export class MovieDetailController extends Controller {
    * leave their section hidden (the snack bar said so).
    */
   readonly load = new Obs<Load<MovieDetailModel>>(LOADING);
-  /** The id of the navigation argument "movieId". */
-  readonly movieId = new Obs('');
+  /** The movie shown: the one the screen was opened with, then the one a related card brought. */
+  readonly movieId: Obs<string>;
   readonly movieDetail = new Obs(new MovieDetailModel());
   readonly relatedMovieList = new Obs<MovieModel[]>([]);
-  repo = new ApiRepo();
   /** Each reload counts one up: the answers of one that was overtaken change nothing. */
   private generation = 0;
 
-  /** A screen opened without "movieId" loads nothing and shows the empty record. */
+  /** Made for one movie detail screen, opened with `movieId`. */
+  constructor(
+    private readonly repo: ApiRepo,
+    movieId: string,
+  ) {
+    super();
+    this.movieId = new Obs(movieId);
+  }
+
+  /** Loads the movie the screen opened with (an id that cannot be asked for fails there, as any load). */
   override onInit(): void {
-    this.movieId.value = navigator.args().movieId ?? '';
-    if (this.movieId.peek() !== '') void this.reload(this.movieId.peek());
-    else this.load.value = ready(this.movieDetail.peek());
+    void this.reload(this.movieId.peek());
   }
 
   /**

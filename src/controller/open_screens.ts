@@ -1,16 +1,14 @@
 /**
  * The select actions of content cards, artist cards, artist titles, banners and ad items: which screen they
- * open, with which navigation arguments. Screens are asked for by name, so no page is imported here.
+ * open, with which arguments. Screens are asked for by name, so no page is imported here.
  */
 import type { ArtistContentModel } from '../model/artist_content_model';
 import type { ArtistModel } from '../model/artist_model';
 import type { AdsModel } from '../model/movie_builder_model';
 import type { MovieModel } from '../model/movie_model';
 import type { SliderModel } from '../model/slider_model';
-import { registry } from '../platform/state';
-import { openScreen } from '../utils/screens';
+import { openScreen, reloadScreen } from '../utils/screens';
 import { launchUrlOutside } from '../utils/url_launcher';
-import { ComingSoonController } from './coming_soon_controller';
 import { bannerRoute, adRoute, cardRoute, type BannerRoute } from './open_routes';
 
 function openMovieDetail(movieId: string): void {
@@ -21,29 +19,27 @@ function openSeriesDetail(seriesId: string): void {
   void openScreen('SeriesDetailPage', { seriesId });
 }
 
-/** Pushes the coming-soon screen with "csId" = `id` (nothing when one is already on top). */
-function openComingSoon(csId: string): Promise<void> {
-  return openScreen('ComingSoonPage', { csId });
+/** Opens the coming-soon screen with `csId` (nothing new when one is already on top). */
+function openComingSoon(csId: string): void {
+  void openScreen('ComingSoonPage', { csId });
 }
 
 /**
- * A related card of another kind: the registered controller loads `id`; no screen opens. With no
- * coming-soon screen open there is no controller to reload (a new one would load the empty id of the
- * screen below and show its failure), so the title opens in its screen instead.
+ * A related card of another kind: the open coming-soon screen loads `csId` in place; no screen opens. With no
+ * coming-soon screen open, the title opens in its screen.
  */
-function reloadComingSoon(id: string): Promise<void> {
-  const controller = registry.lookup(ComingSoonController);
-  return controller ? controller.reload(id) : openComingSoon(id);
+function reloadComingSoon(csId: string): void {
+  void reloadScreen('ComingSoonPage', { csId });
 }
 
 /**
- * A content card's select: "movie" and "series" reload their detail controller and open (or refresh)
- * the detail screen; other types open the coming-soon screen, or reload it from a related list.
+ * A content card's select: "movie" and "series" open their detail screen (or show the title in the one on
+ * top); other types open the coming-soon screen, or reload the open one from a related list.
  * Example: `selectMovieCard(movie)` / `selectMovieCard(movie, 'related')`
  */
 export function selectMovieCard(movie: MovieModel | undefined, origin?: string): void {
   const id = movie?.id ?? '';
-  // Each detail screen's opening reloads its controller with `id`, then pushes with "movieId", "seriesId" or "csId".
+  // Each detail screen opens with a controller made for it from `id` (or shows `id` in place, by its table entry).
   switch (cardRoute(movie?.type, origin)) {
     case 'movieDetail':
       openMovieDetail(id);
@@ -52,16 +48,16 @@ export function selectMovieCard(movie: MovieModel | undefined, origin?: string):
       openSeriesDetail(id);
       break;
     case 'comingSoonReload':
-      void reloadComingSoon(id);
+      reloadComingSoon(id);
       break;
     case 'comingSoon':
-      void openComingSoon(id);
+      openComingSoon(id);
       break;
   }
 }
 
 /**
- * An artist card's select: the artist profile with "artistId", pushed even over another artist
+ * An artist card's select: the artist profile of `artistId`, pushed even over another artist
  * profile; an artist without id does nothing.
  * Example: `selectArtistCard(artist)`
  */
@@ -90,8 +86,6 @@ export function selectArtistContent(content: ArtistContentModel): void {
 
 function openBannerTarget(route: BannerRoute, titleId: string, webLink: string): void {
   switch (route) {
-    // The opening calls also reload a detail controller kept from an earlier opening, which would
-    // otherwise show its previous title (its onInit, which reads the argument, ran back then).
     case 'movieDetail':
       openMovieDetail(titleId);
       break;

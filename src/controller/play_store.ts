@@ -4,8 +4,9 @@
  * request, once the store answers again.
  */
 import { ContinueWatchingModel } from '../model/continue_watching_model';
-import { SQLHelper, type ContinueWatchingEntry } from '../services/db_helper';
+import type { ContinueWatchingEntry } from '../services/db_helper';
 import { Utils } from '../utils/utils';
+import type { WatchingStore } from './app_deps';
 import { storedResumeSeconds } from './resume';
 
 /** The store failures of one play request: the first is shown in the snack bar, the others add nothing. */
@@ -20,12 +21,16 @@ export class StoreFailureReport {
 }
 
 /**
- * Where a title resumes, for a play request: the stored point, or 0 (the failure reported) when the store
- * cannot answer. Example: `const seconds = await resumePointOrStart(id, report)`
+ * Where a title resumes, for a play request: the point stored in `store`, or 0 (the failure reported) when the store
+ * cannot answer. Example: `const seconds = await resumePointOrStart(store, id, report)`
  */
-export async function resumePointOrStart(contentId: string, report: StoreFailureReport): Promise<number> {
+export async function resumePointOrStart(
+  store: WatchingStore,
+  contentId: string,
+  report: StoreFailureReport,
+): Promise<number> {
   try {
-    return await storedResumeSeconds(contentId);
+    return await storedResumeSeconds(store, contentId);
   } catch (error) {
     report.report(error);
     return 0;
@@ -40,6 +45,8 @@ export async function resumePointOrStart(contentId: string, report: StoreFailure
 export class PendingRows {
   private readonly rows = new Map<string, ContinueWatchingEntry>();
 
+  constructor(private readonly store: WatchingStore) {}
+
   keep(entry: ContinueWatchingEntry): void {
     this.rows.set(entry.contentId, entry);
   }
@@ -47,7 +54,7 @@ export class PendingRows {
   /** Writes the kept rows; fails (keeping those not yet written) when the store fails. */
   async writeAll(): Promise<void> {
     for (const [id, entry] of [...this.rows]) {
-      if ((await SQLHelper.getSingleData(id)).length === 0) await SQLHelper.createData(entry);
+      if ((await this.store.getSingleData(id)).length === 0) await this.store.createData(entry);
       this.rows.delete(id);
     }
   }
@@ -58,6 +65,7 @@ export class PendingRows {
  * title's own row when it has none. Never rejects: a failure is reported and the title's row kept for later.
  */
 export async function recordPlay(
+  store: WatchingStore,
   entry: ContinueWatchingEntry,
   pending: PendingRows,
   report: StoreFailureReport,
@@ -65,7 +73,7 @@ export async function recordPlay(
   let rows: ContinueWatchingModel[];
   try {
     await pending.writeAll();
-    rows = (await SQLHelper.getAllData()).map(ContinueWatchingModel.fromJson);
+    rows = (await store.getAllData()).map(ContinueWatchingModel.fromJson);
   } catch (error) {
     report.report(error);
     pending.keep(entry);
@@ -73,7 +81,7 @@ export async function recordPlay(
   }
   if (!rows.some((row) => row.contentId === entry.contentId)) {
     // Nobody waits for the row: the player opens at once.
-    SQLHelper.createData(entry).catch((error: unknown) => {
+    store.createData(entry).catch((error: unknown) => {
       report.report(error);
       pending.keep(entry);
     });

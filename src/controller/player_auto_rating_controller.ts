@@ -1,13 +1,21 @@
 /** `PlayerAutoRatingController`: tells the backend, each time a title is about to play, that the viewer rated it 1. */
 import { Controller, Obs } from '../platform/state';
-import { ApiRepo } from '../services/api_repo';
+import type { ApiRepo } from '../services/api_repo';
 import { currentUserId } from './account';
 import { whileBusy } from './load';
+import type { AppDeps } from './app_deps';
 
 export class PlayerAutoRatingController extends Controller {
   /** A report is under way (no screen observes it). */
   readonly isLoading = new Obs(false);
-  repo = new ApiRepo();
+
+  static create(app: AppDeps): PlayerAutoRatingController {
+    return new PlayerAutoRatingController(app.repo);
+  }
+
+  constructor(private readonly repo: ApiRepo) {
+    super();
+  }
 
   /** Sends one report; completes when the answer arrived or the failure was shown. Never rejects. */
   async getPlayerAutoRating(contentId: string, type: string): Promise<void> {

@@ -6,7 +6,7 @@ import type { ContinueWatchingModel } from '../model/continue_watching_model';
 import { PlayerModel } from '../model/player_model';
 import { PlatformException } from '../platform/host';
 import { Controller, Obs, registry } from '../platform/state';
-import { ApiRepo } from '../services/api_repo';
+import type { ApiRepo } from '../services/api_repo';
 import {
   OPEN_PLAYER_METHOD,
   titlePlayerArguments,
@@ -18,6 +18,7 @@ import { debugPrint } from '../utils/debug';
 import { RemoteConfigUtils } from '../utils/remote_config_utils';
 import { whileBusy } from './load';
 import { currentUser, isPremiumUser } from './account';
+import type { AppDeps, WatchingStore } from './app_deps';
 import { PendingRows, recordPlay, resumePointOrStart, StoreFailureReport } from './play_store';
 import { PlayerAutoRatingController } from './player_auto_rating_controller';
 
@@ -52,10 +53,21 @@ export class PlayerController extends Controller {
   readonly playerModel = new Obs(new PlayerModel());
   /** The continue-watching rows read during the last play request. */
   readonly continueWatchingList = new Obs<ContinueWatchingModel[]>([]);
-  repo = new ApiRepo();
 
   /** Rows of titles played while the store could not take them, written at a later play. */
-  private readonly pendingRows = new PendingRows();
+  private readonly pendingRows: PendingRows;
+
+  static create(app: AppDeps): PlayerController {
+    return new PlayerController(app.repo, app.watching);
+  }
+
+  constructor(
+    private readonly repo: ApiRepo,
+    private readonly watching: WatchingStore,
+  ) {
+    super();
+    this.pendingRows = new PendingRows(watching);
+  }
 
   /**
    * Plays a title: stream request, the ten newest rows, the title's row when it has none, the automatic
@@ -83,7 +95,7 @@ export class PlayerController extends Controller {
    */
   async playFromStoredPoint(title: PlayedTitle): Promise<void> {
     const report = new StoreFailureReport();
-    const seconds = await resumePointOrStart(title.contentId, report);
+    const seconds = await resumePointOrStart(this.watching, title.contentId, report);
     await this.play(title, seconds, report);
   }
 
@@ -93,6 +105,7 @@ export class PlayerController extends Controller {
       const model = await this.repo.getPlayer(contentId, title.isPremium ?? false, isPremiumUser(), type);
       this.playerModel.value = model;
       const rows = await recordPlay(
+        this.watching,
         {
           contentId,
           titleEn: videoName,

@@ -1,6 +1,6 @@
 /** Where a stored continue-watching row resumes. */
 import { ContinueWatchingModel } from '../model/continue_watching_model';
-import { SQLHelper } from '../services/db_helper';
+import type { WatchingStore } from './app_deps';
 
 /**
  * The resume position of a stored row: its `seconds`, 0 without a row or seconds. A position at or past a
@@ -15,8 +15,8 @@ export function resumeSeconds(row: Pick<ContinueWatchingModel, 'seconds' | 'dura
   return Math.max(0, seconds);
 }
 
-/** Looks up the stored row of `contentId` and answers where it resumes. */
-export async function storedResumeSeconds(contentId: string): Promise<number> {
-  const rows = await SQLHelper.getSingleData(contentId);
+/** Looks up the stored row of `contentId` in `store` and answers where it resumes. */
+export async function storedResumeSeconds(store: WatchingStore, contentId: string): Promise<number> {
+  const rows = await store.getSingleData(contentId);
   return resumeSeconds(rows.length > 0 ? ContinueWatchingModel.fromJson(rows[0]) : undefined);
 }

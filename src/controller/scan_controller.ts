@@ -1,13 +1,13 @@
 import { Controller, Obs } from '../platform/state';
-import { ApiRepo } from '../services/api_repo';
+import type { ApiRepo } from '../services/api_repo';
 import { asJsonObject } from '../model/json_read';
 import { debugPrint } from '../utils/debug';
 import { errorText } from '../utils/custom_exception';
-import { KeyValueStore } from '../utils/key_value_store';
 import { settings } from '../utils/settings';
 import { Utils } from '../utils/utils';
 import { goHome } from './account_navigation';
 import { LOADING, ready, type Load } from './load';
+import type { KeyStore } from './app_deps';
 import { adoptStoredUser } from './stored_user';
 
 /** Pause between two validity checks, and between two attempts to fetch a code. */
@@ -46,8 +46,9 @@ export class ScanController extends Controller {
   private failureShown = false;
 
   constructor(
-    private readonly repo: ApiRepo = new ApiRepo(),
-    private readonly now: () => number = Date.now,
+    private readonly repo: ApiRepo,
+    private readonly store: KeyStore,
+    private readonly now: () => number,
   ) {
     super();
   }
@@ -70,8 +71,8 @@ export class ScanController extends Controller {
     let code: { qrValue: string; userDeviceId: string };
     try {
       code = readCodeAnswer(await this.repo.getQrCode());
-      await KeyValueStore.setData('qrString', code.qrValue);
-      await KeyValueStore.setData('userDeviceId', code.userDeviceId);
+      await this.store.setData('qrString', code.qrValue);
+      await this.store.setData('userDeviceId', code.userDeviceId);
     } catch (error) {
       if (this.closed) return;
       if (!this.failureShown) Utils.showErrorSnackBar(error);
@@ -102,8 +103,8 @@ export class ScanController extends Controller {
     try {
       if (await this.repo.checkQRValid(qrString, userDeviceId)) {
         if (this.closed) return;
-        await adoptStoredUser();
-        await KeyValueStore.setData('qrString', qrString);
+        await adoptStoredUser(this.store);
+        await this.store.setData('qrString', qrString);
         if (!this.closed) await goHome();
         return;
       }

@@ -1,11 +1,12 @@
 import type { SearchModel } from '../model/search_model';
 import { FocusScopeNode } from '../platform/focus';
 import { Controller, Obs } from '../platform/state';
-import { ApiRepo } from '../services/api_repo';
+import type { ApiRepo } from '../services/api_repo';
 import { CustomException, errorText } from '../utils/custom_exception';
 import { debugPrint } from '../utils/debug';
-import { decodeKeywordHistory, KeyValueStore } from '../utils/key_value_store';
+import { decodeKeywordHistory } from '../utils/key_value_store';
 import { attempt, LOADING, ready, type Load, type Loaded } from './load';
+import type { AppDeps, KeyStore } from './app_deps';
 
 /**
  * The search page's state: the last result and keyword, the three result rows' scopes, and the stored keyword
@@ -25,7 +26,14 @@ export class SearchingController extends Controller {
   movieListFocusScope!: FocusScopeNode;
   seriesListFocusScope!: FocusScopeNode;
 
-  constructor(private readonly repo: ApiRepo = new ApiRepo()) {
+  static create(app: AppDeps): SearchingController {
+    return new SearchingController(app.repo, app.store);
+  }
+
+  constructor(
+    private readonly repo: ApiRepo,
+    private readonly store: KeyStore,
+  ) {
     super();
   }
 
@@ -38,7 +46,7 @@ export class SearchingController extends Controller {
 
   /** Searches the newest stored keyword again (it is not stored a second time). */
   async getList(): Promise<void> {
-    const stored = await KeyValueStore.getData('keyword');
+    const stored = await this.store.getData('keyword');
     if (stored === 'null') {
       debugPrint('There is no Data.');
       return;
@@ -80,7 +88,7 @@ export class SearchingController extends Controller {
 
   /** Appends a keyword to the stored history (at most 21, oldest dropped first). */
   saveList(keyword: string): Promise<void> {
-    return KeyValueStore.appendKeyword(keyword);
+    return this.store.appendKeyword(keyword);
   }
 
   override onClose(): void {

@@ -1,10 +1,15 @@
 import type { FocusScopeNode } from '../platform/focus';
-import { ApiRepo } from '../services/api_repo';
+import type { ApiRepo } from '../services/api_repo';
+import type { AppDeps } from './app_deps';
 import { BuilderTabController } from './builder_tab_controller';
 
 /** The series tab: the movies tab with the series endpoints. */
 export class SeriesController extends BuilderTabController {
-  constructor(repo: ApiRepo = new ApiRepo()) {
+  static create(app: AppDeps): SeriesController {
+    return new SeriesController(app.repo);
+  }
+
+  constructor(repo: ApiRepo) {
     super({
       sliderScopeLabel: 'Series Slider Focus Scope',
       hasMore: false,

@@ -9,11 +9,11 @@ import type { MovieModel } from '../model/movie_model';
 import { EpisodeModel, SeasonModel } from '../model/series_models';
 import type { TrailerModel } from '../model/trailer_model';
 import { ScrollController } from '../platform/focus';
-import { navigator } from '../platform/navigation';
 import { Controller, Obs } from '../platform/state';
-import { ApiRepo } from '../services/api_repo';
+import type { ApiRepo } from '../services/api_repo';
 import type { EpisodeSwitch } from '../services/platform_service';
-import { attempt, LOADING, ready, valueOf, type Load, type Loaded } from './load';
+import { attempt, LOADING, valueOf, type Load, type Loaded } from './load';
+import type { AppDeps } from './app_deps';
 
 /** Episodes per page. */
 const EPISODE_PAGE_SIZE = 50;
@@ -25,8 +25,8 @@ export class SeriesDetailController extends Controller {
    * show); a part that fails leaves its section as it is (the snack bar said so).
    */
   readonly load = new Obs<Load<MovieDetailModel>>(LOADING);
-  /** The id of the navigation argument "seriesId". */
-  readonly seriesId = new Obs('');
+  /** The series shown: the one the screen was opened with, then the one a related card or the player brought. */
+  readonly seriesId: Obs<string>;
   readonly seriesDetail = new Obs(new MovieDetailModel());
   readonly relatedSeriesList = new Obs<MovieModel[]>([]);
   readonly seasonList = new Obs<SeasonModel[]>([]);
@@ -41,7 +41,6 @@ export class SeriesDetailController extends Controller {
   readonly hasMore = new Obs(true);
   /** The scroll position of the episode row. */
   readonly scrollController = new ScrollController();
-  repo = new ApiRepo();
 
   // Every fresh episode list (a reload, a season change) starts a new generation: an answer of an older one
   // is dropped, and while a page of the current one is under way the further-page triggers hold back, so
@@ -52,11 +51,26 @@ export class SeriesDetailController extends Controller {
   private generation = 0;
   private stopScrollListener: () => void = () => {};
 
-  /** A screen opened without "seriesId" loads nothing; the player bridge brings it to a series itself. */
+  /**
+   * The episode lookup of the player's next and previous requests when no series detail screen is open: one
+   * without a series, which the lookup brings to the episode's series.
+   */
+  static create(app: AppDeps): SeriesDetailController {
+    return new SeriesDetailController(app.repo, undefined);
+  }
+
+  /** Made for one series detail screen, opened with `seriesId`; without one (undefined), for the player's lookup. */
+  constructor(
+    private readonly repo: ApiRepo,
+    private readonly openedWith: string | undefined,
+  ) {
+    super();
+    this.seriesId = new Obs(openedWith ?? '');
+  }
+
+  /** Loads the series the screen opened with; one made without a series loads nothing until the lookup brings one. */
   override onInit(): void {
-    this.seriesId.value = navigator.args().seriesId ?? '';
-    if (this.seriesId.peek() !== '') void this.reload(this.seriesId.peek());
-    else this.load.value = ready(this.seriesDetail.peek());
+    if (this.openedWith !== undefined) void this.reload(this.openedWith);
     // A row that cannot scroll (nothing measured yet, as when a row is rebuilt) has not been scrolled to its end.
     this.stopScrollListener = this.scrollController.offset.listen(() => {
       const scroll = this.scrollController;

@@ -1,10 +1,10 @@
 import { Controller, Obs } from '../platform/state';
-import { ApiRepo } from '../services/api_repo';
+import type { ApiRepo } from '../services/api_repo';
 import { debugPrint } from '../utils/debug';
 import { errorText } from '../utils/custom_exception';
-import { KeyValueStore } from '../utils/key_value_store';
 import { failureText, Utils } from '../utils/utils';
 import { goHome, goToPairing, prefetchHome } from './account_navigation';
+import type { KeyStore } from './app_deps';
 import { adoptStoredUser } from './stored_user';
 
 /** How long the splash video plays before the start-up check, counted from the splash's display. */
@@ -28,8 +28,9 @@ export class SplashController extends Controller {
   private failureShown = false;
 
   constructor(
-    private readonly repo: ApiRepo = new ApiRepo(),
-    private readonly shownAt: number = performance.now(),
+    private readonly repo: ApiRepo,
+    private readonly store: Pick<KeyStore, 'getData'>,
+    private readonly shownAt: number,
   ) {
     super();
   }
@@ -51,8 +52,8 @@ export class SplashController extends Controller {
     let qrString = 'null';
     let userDeviceId = 'null';
     try {
-      qrString = await KeyValueStore.getData('qrString');
-      userDeviceId = await KeyValueStore.getData('userDeviceId');
+      qrString = await this.store.getData('qrString');
+      userDeviceId = await this.store.getData('userDeviceId');
     } catch (error) {
       debugPrint('Stored pairing unreadable: ' + errorText(error));
     }
@@ -65,7 +66,7 @@ export class SplashController extends Controller {
     let valid: boolean;
     try {
       valid = await this.repo.checkQRValid(qrString, userDeviceId);
-      if (valid) await adoptStoredUser();
+      if (valid) await adoptStoredUser(this.store);
     } catch (error) {
       if (this.closed) return;
       this.failed(error);

@@ -1,9 +1,10 @@
 /** The periodic refresh of the bearer token, on the lifetime stored under "expiresIn". */
-import { ApiRepo } from '../services/api_repo';
+import { Controller } from '../platform/state';
+import type { ApiRepo } from '../services/api_repo';
 import { debugPrint } from '../utils/debug';
 import { errorText } from '../utils/custom_exception';
-import { KeyValueStore } from '../utils/key_value_store';
 import { accountSession, onSessionEnd } from './account_session';
+import type { KeyStore } from './app_deps';
 
 /** setInterval cannot wait longer than this (a longer delay fires at once). */
 const MAX_TIMER_MS = 2_147_483_647;
@@ -22,15 +23,15 @@ export function refreshPeriodMs(stored: string): number | undefined {
 }
 
 /** One refresh: the stored refresh token exchanged for a new pair, stored unless the session ended meanwhile. */
-export async function refreshTokensOnce(repo: ApiRepo = new ApiRepo()): Promise<void> {
+export async function refreshTokensOnce(repo: ApiRepo, store: KeyStore): Promise<void> {
   const started = accountSession();
   try {
-    const decoded: unknown = JSON.parse(await KeyValueStore.getData('refreshToken'));
+    const decoded: unknown = JSON.parse(await store.getData('refreshToken'));
     const answer = await repo.apiCall(typeof decoded === 'string' ? decoded : '');
     if (accountSession() !== started) return;
-    await KeyValueStore.setData('idToken', JSON.stringify(answer.idToken));
-    await KeyValueStore.setData('refreshToken', JSON.stringify(answer.refreshToken));
-    await KeyValueStore.setData('expiresIn', answer.expiresIn);
+    await store.setData('idToken', JSON.stringify(answer.idToken));
+    await store.setData('refreshToken', JSON.stringify(answer.refreshToken));
+    await store.setData('expiresIn', answer.expiresIn);
   } catch (error) {
     // Refresh failures are silent: the timer keeps running and the 401 recovery still covers expiry.
     debugPrint('Token refresh failed: ' + errorText(error));
@@ -41,15 +42,32 @@ export async function refreshTokensOnce(repo: ApiRepo = new ApiRepo()): Promise<
  * Starts the refresh timer when a lifetime is stored; the period stays as read for the life of the timer. The
  * timer stops when the account session ends (logout). Resolves once the timer is armed (or none is).
  */
-export async function startRefreshToken(repo: ApiRepo = new ApiRepo()): Promise<void> {
+export async function startRefreshToken(repo: ApiRepo, store: KeyStore): Promise<void> {
   const started = accountSession();
   let period: number | undefined;
   try {
-    period = refreshPeriodMs(await KeyValueStore.getData('expiresIn'));
+    period = refreshPeriodMs(await store.getData('expiresIn'));
   } catch (error) {
     debugPrint('Token lifetime unreadable: ' + errorText(error));
   }
   if (period === undefined || accountSession() !== started) return;
-  const timer = setInterval(() => void refreshTokensOnce(repo), period);
+  const timer = setInterval(() => void refreshTokensOnce(repo, store), period);
   onSessionEnd(() => clearInterval(timer));
+}
+
+/**
+ * The home shell's token refresh: made for the shell, it arms the timer when the shell opens (every arrival home);
+ * the timer runs until the account session ends.
+ */
+export class TokenRefreshController extends Controller {
+  constructor(
+    private readonly repo: ApiRepo,
+    private readonly store: KeyStore,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    void startRefreshToken(this.repo, this.store);
+  }
 }

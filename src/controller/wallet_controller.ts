@@ -4,9 +4,10 @@
  */
 import { PobexModel, WalletModel } from '../model/wallet_model';
 import { Controller, Obs } from '../platform/state';
-import { ApiRepo } from '../services/api_repo';
+import type { ApiRepo } from '../services/api_repo';
 import { currentUserId } from './account';
 import { loadInto, LOADING, type Load } from './load';
+import type { AppDeps } from './app_deps';
 
 export class WalletController extends Controller {
   /** The wallet's load (`onInit` starts it); a failure keeps the last wallet. */
@@ -20,7 +21,11 @@ export class WalletController extends Controller {
   readonly wallet = new Obs(new WalletModel());
   readonly rewardPoints = new Obs(new PobexModel());
 
-  constructor(private readonly repo: ApiRepo = new ApiRepo()) {
+  static create(app: AppDeps): WalletController {
+    return new WalletController(app.repo);
+  }
+
+  constructor(private readonly repo: ApiRepo) {
     super();
   }
 

@@ -95,19 +95,34 @@ const channelSelect = 'id,titleEn,titleMm,descriptionEn,descriptionMm,type,isPre
 /** The two title types an artist's counts are asked for; nothing else goes into that "$filter". */
 export type ArtistTitleType = 'movie' | 'series';
 
-async function hostMessagingToken(): Promise<string | null> {
-  return (await getHost()).messagingToken();
+/** What the repository asks of the device: who it is (pairing) and its messaging token (reminders). */
+export interface RepoDevice {
+  deviceInfo(): Promise<{ manufacturer: string; id: string }>;
+  messagingToken(): Promise<string | null>;
 }
 
+/** The platform host's answers. */
+const hostDevice: RepoDevice = {
+  deviceInfo: async () => (await getHost()).deviceInfo(),
+  messagingToken: async () => (await getHost()).messagingToken(),
+};
+
 export class ApiRepo {
-  constructor(readonly client: ApiUtils = ApiUtils.singleton) {}
+  /**
+   * The operations over `client`; `device` answers for the device (the platform host unless told otherwise).
+   * Example: `new ApiRepo(new ApiUtils())`
+   */
+  constructor(
+    readonly client: ApiUtils,
+    private readonly device: RepoDevice = hostDevice,
+  ) {}
 
   // Pairing, token refresh and the subscription check.
 
   /** Asks for a pairing code for this device; the answer as decoded ("value" is the code, "userDeviceId"). */
   getQrCode(): Promise<unknown> {
     return guarded(async () => {
-      const device = await (await getHost()).deviceInfo();
+      const device = await this.device.deviceInfo();
       const body = { deviceName: device.manufacturer, deviceId: device.id, deviceType: 'Android TV' };
       return (await this.client.post(body, profilePrefix + 'TVQr/generateQrString')).data;
     });
@@ -244,7 +259,7 @@ export class ApiRepo {
   async remindMe(
     titleId: string,
     userId: string,
-    messagingToken: () => Promise<string | null> = hostMessagingToken,
+    messagingToken: () => Promise<string | null> = () => this.device.messagingToken(),
   ): Promise<unknown> {
     const fcmToken = await messagingToken();
     return guarded(async () => {

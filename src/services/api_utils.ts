@@ -1,5 +1,5 @@
 /**
- * `ApiUtils`, the one HTTP client of the app (`ApiUtils.singleton`), on `fetch`.
+ * `ApiUtils`, the one HTTP client of the app (made once by the composition), on `fetch`.
  *
  * - The network is checked first; without one nothing is sent (`NoInternetException`).
  * - Every request carries "Content-Type", "Accept" and "Authorization: Bearer <token>", the token
@@ -172,23 +172,6 @@ function isSuccess(status: number): boolean {
 }
 
 export class ApiUtils {
-  private static instance: ApiUtils | undefined;
-
-  /** The process-wide client, created on first use. */
-  static get singleton(): ApiUtils {
-    ApiUtils.instance ??= new ApiUtils();
-    return ApiUtils.instance;
-  }
-
-  /**
-   * Replaces the process-wide client (tests, or a host with its own connectivity query); with no
-   * argument the next use creates a default one.
-   * Example: `ApiUtils.replaceSingleton(new ApiUtils({ isConnected: async () => true }))`
-   */
-  static replaceSingleton(client?: ApiUtils): void {
-    ApiUtils.instance = client;
-  }
-
   private readonly fetchImpl: typeof fetch;
   private readonly isConnected: () => Promise<boolean>;
   private readonly store: TokenStore;
@@ -205,7 +188,7 @@ export class ApiUtils {
 
   /**
    * GET `path` (prefix + endpoint path) with optional query parameters.
-   * Example: `await ApiUtils.singleton.get(displayPrefix + 'homebuilder', { pageNumber: 1 })`
+   * Example: `await client.get(displayPrefix + 'homebuilder', { pageNumber: 1 })`
    */
   async get(path: string, queryParameters?: QueryParameters, opts: RequestOptions = {}): Promise<ApiResponse> {
     try {
@@ -222,7 +205,7 @@ export class ApiUtils {
 
   /**
    * POST a JSON object to `path`. A 2xx answer whose "success" is false fails with its "message".
-   * Example: `await ApiUtils.singleton.post({ refreshToken }, profilePrefix + 'RefreshToken')`
+   * Example: `await client.post({ refreshToken }, profilePrefix + 'RefreshToken')`
    */
   async post(body: Record<string, unknown>, path: string, opts: RequestOptions = {}): Promise<ApiResponse> {
     let response: ApiResponse;

@@ -7,6 +7,7 @@ import { ControllerOwnerContext, registry } from '../state/registry';
 import { installKeyHandling } from './keyboard';
 import { navigator, reportLater, type Navigator } from './navigator';
 import type { Mounted, Route, RouteRenderer } from './route';
+import type { Screen } from './screen';
 import { SnackBarSlot } from './snackbar';
 
 const fill: JSX.CSSProperties = { position: 'absolute', top: '0', right: '0', bottom: '0', left: '0' };
@@ -80,6 +81,8 @@ function domRenderer(screens: HTMLElement, dialogs: HTMLElement): RouteRenderer 
  */
 export function NavigatorHost(props: {
   navigator?: Navigator;
+  /** Makes the screen the stack starts with once the host is mounted, replacing what is there (the app's splash). */
+  first?: () => Screen;
   class?: string;
   style?: JSX.CSSProperties;
 }): JSX.Element {
@@ -93,6 +96,7 @@ export function NavigatorHost(props: {
     nav.setRenderer(domRenderer(screens, dialogs));
     // The focus never rests on a control of a route below the top one.
     focusManager.setBoundary(() => nav.topRoute()?.scope);
+    if (props.first) nav.replaceAll(props.first());
     onCleanup(() => {
       focusManager.setBoundary(undefined);
       nav.setRenderer(undefined);

@@ -65,6 +65,9 @@ export class Navigator {
     const top = this.current();
     if (top && top.kind === screen.kind && !opts.forceNew) return;
     const route = this.createRoute('screen', screen, args, () => screen.render(), false);
+    const controller = screen.controller;
+    // Its own tag: every screen's controller is its own, even beside another screen of the same kind.
+    if (controller) registry.withOwner(route, () => registry.put(controller, `route ${route.id}`));
     const below = this.screens[this.screens.length - 1];
     this.screens.push(route);
     this.changed();
@@ -126,6 +129,12 @@ export class Navigator {
   current(): Screen | undefined {
     this.version[0]();
     return this.screens[this.screens.length - 1]?.screen;
+  }
+
+  /** The screens on the stack, the bottom one first (tracked). */
+  stack(): readonly Screen[] {
+    this.version[0]();
+    return this.screens.flatMap((route) => (route.screen ? [route.screen] : []));
   }
 
   /** Navigation arguments of the top screen. */

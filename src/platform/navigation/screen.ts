@@ -1,4 +1,5 @@
 import type { JSX } from 'solid-js';
+import type { Controller } from '../state/controller';
 
 /**
  * A screen the navigator can push.
@@ -13,4 +14,6 @@ export interface Screen {
   render: () => JSX.Element;
   /** Asked before the back key leaves the screen; false (or a promise of false) keeps it. */
   onWillPop?: () => boolean | Promise<boolean>;
+  /** The controller made for this screen: registered under its route before it is built, released with it. */
+  controller?: Controller;
 }

@@ -44,6 +44,14 @@ export function pendingSnackBars(): number {
   return queue().length;
 }
 
+/**
+ * The snack bars waiting or showing, oldest first, as they were asked for with their defaults filled in (tests).
+ * @example queuedSnackBars().at(-1)?.message
+ */
+export function queuedSnackBars(): readonly Required<SnackBarOptions>[] {
+  return queue().map(({ title, message, textColor, durationMs }) => ({ title, message, textColor, durationMs }));
+}
+
 function dismiss(id: number): void {
   setQueue((q) => q.filter((s) => s.id !== id));
 }

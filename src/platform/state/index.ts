@@ -1,3 +1,3 @@
 export { Obs, obs } from './obs';
 export { Controller } from './controller';
-export { Registry, registry, ControllerOwnerContext, type ControllerOwner } from './registry';
+export { Registry, registry, ControllerOwnerContext, type ControllerClass, type ControllerOwner } from './registry';

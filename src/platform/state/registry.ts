@@ -11,6 +11,13 @@ export const ControllerOwnerContext = createContext<ControllerOwner | undefined>
 
 type Ctor<T> = abstract new (...args: never[]) => T;
 
+/**
+ * A controller class the registry can make: one built without arguments, or one whose static `create` makes it
+ * from the dependencies the composition provided once (`provide`).
+ * Example: `class WalletController extends Controller { static create(app: AppDeps) { return new WalletController(app.repo); } }`
+ */
+export type ControllerClass<T extends Controller> = (new () => T) | (Ctor<T> & { create(deps: never): T });
+
 interface Entry {
   instance: Controller;
   owner: ControllerOwner | undefined;
@@ -25,20 +32,34 @@ interface Entry {
  * `withOwner` scope, else the Solid context of the screen, else the screen on top of the stack);
  * `release(owner)` removes them all, running `onClose`. Without a screen it lives for the process.
  *
+ * Making: a class without constructor arguments is made with `new`; a class that needs dependencies says how it is
+ * made from them (its static `create`), from what the composition gave once to `provide`.
+ *
  * @example
+ * registry.provide(app);                               // the composition, once at start
  * const home = registry.find(HomeController);          // registers and onInit()s on first call
- * const artist = registry.find(ArtistController, id);  // one per tag
+ * const wallet = registry.find(WalletController);      // WalletController.create(app)
  */
 export class Registry {
   private readonly entries = new Map<Ctor<Controller>, Map<string, Entry>>();
   private readonly ownerStack: ControllerOwner[] = [];
   private fallbackOwner: () => ControllerOwner | undefined = () => undefined;
+  private deps: { value: unknown } | undefined;
+
+  /**
+   * The dependencies classes with a static `create` are made from (the app's repository and stores); given once
+   * by the composition, or by a test with its fakes.
+   * Example: `registry.provide({ repo, store, watching })`
+   */
+  provide(deps: unknown): void {
+    this.deps = { value: deps };
+  }
 
   /** Returns the registered instance or creates, registers and `onInit`s a new one. */
-  find<T extends Controller>(ctor: new () => T, tag?: string): T {
+  find<T extends Controller>(ctor: ControllerClass<T>, tag?: string): T {
     const hit = this.lookup(ctor, tag);
     if (hit) return hit;
-    return this.register(new ctor(), ctor, tag);
+    return this.register(this.make(ctor), ctor, tag);
   }
 
   /** The registered instance, or undefined (never creates one). */
@@ -107,6 +128,12 @@ export class Registry {
 
   private all(): Entry[] {
     return [...this.entries.values()].flatMap((byTag) => [...byTag.values()]);
+  }
+
+  private make<T extends Controller>(ctor: ControllerClass<T>): T {
+    if (!('create' in ctor)) return new ctor();
+    if (!this.deps) throw new Error(`${ctor.name} needs the dependencies the composition provides`);
+    return ctor.create(this.deps.value as never);
   }
 
   private currentOwner(): ControllerOwner | undefined {

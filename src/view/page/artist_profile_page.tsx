@@ -1,11 +1,11 @@
-import { For, Show, type JSX } from 'solid-js';
-import { ArtistProfileController, artistProfileTag } from '../../controller/artist_profile_controller';
 import { failedText, type Load } from '../../controller/load';
+import { For, Show, type JSX } from 'solid-js';
+import type { ArtistProfileController } from '../../controller/artist_profile_controller';
 import { selectArtistContent } from '../../controller/open_screens';
 import { ScrollList } from '../../platform/focus';
-import { navigator, type Screen } from '../../platform/navigation';
-import { registry } from '../../platform/state';
+import { navigator } from '../../platform/navigation';
 import { ActionHandler } from '../../utils/action_handler';
+import type { ScreenProps } from '../../utils/screens';
 import { assetUrl } from '../../utils/utils';
 import { ArtistContentWidget } from '../widget/artist_content_widget';
 import { CircularProgress } from '../widget/circular_progress';
@@ -25,12 +25,11 @@ const TITLES_FAILURE: LoadFailureTexts = { what: 'The titles', hint: 'Go back an
 /**
  * One artist: portrait, academy badge, name, "About" and the biography, the counts of movies and
  * series, and the filmography in a grid of five columns, paged by 100 as the grid reaches its end.
- * Every artist on the stack has a controller of its own (tagged by id).
+ * Every profile on the stack has the controller made for it.
  */
-export function ArtistProfilePage(): JSX.Element {
-  const raw = navigator.args().artistId;
-  const artistId = typeof raw === 'string' ? raw : raw === undefined ? '' : String(raw);
-  const c = registry.find(ArtistProfileController, artistProfileTag(artistId));
+export function ArtistProfilePage(props: ScreenProps<ArtistProfileController>): JSX.Element {
+  const c = props.controller;
+  const artistId = c.artistId.peek();
   const profile = () => c.artistProfile.value;
   // The grid once its first page has answered: titles, none (the empty state), or the page's failure.
   const noTitles = (): Load<void> | undefined =>
@@ -140,11 +139,4 @@ export function ArtistProfilePage(): JSX.Element {
       </LoadSwitch>
     </div>,
   );
-}
-
-export const ArtistProfileScreen: Screen = { kind: 'ArtistProfilePage', render: () => <ArtistProfilePage /> };
-
-/** Pushes an artist's profile with "artistId", even over another profile. Example: `openArtistProfile(artist.artistId)` */
-export function openArtistProfile(artistId: string): void {
-  navigator.push(ArtistProfileScreen, { artistId }, { forceNew: true });
 }

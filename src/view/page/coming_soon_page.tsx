@@ -1,5 +1,5 @@
 import { createEffect, For, onCleanup, Show, untrack, type JSX } from 'solid-js';
-import { ComingSoonController } from '../../controller/coming_soon_controller';
+import type { ComingSoonController } from '../../controller/coming_soon_controller';
 import { PlayerController } from '../../controller/player_controller';
 import {
   ActionRegion,
@@ -10,10 +10,10 @@ import {
   ScrollController,
   ScrollList,
 } from '../../platform/focus';
-import { navigator, type Screen } from '../../platform/navigation';
 import { nextFrame } from '../../platform/next_frame';
 import { registry } from '../../platform/state';
 import { ActionHandler } from '../../utils/action_handler';
+import type { ScreenProps } from '../../utils/screens';
 import { assetUrl } from '../../utils/utils';
 import { ArtistCardWidget } from '../widget/artist_card_widget';
 import { CircularProgress } from '../widget/circular_progress';
@@ -69,10 +69,10 @@ class ComingSoonPageState {
 
 /**
  * A title not yet released: its block with "Remind Me", the cast, the official trailer and the
- * related titles. The title comes from the navigation argument "csId" through the controller.
+ * related titles, from the controller made for this screen with the title it opened with.
  */
-export function ComingSoonPage(): JSX.Element {
-  const c = registry.find(ComingSoonController);
+export function ComingSoonPage(props: ScreenProps<ComingSoonController>): JSX.Element {
+  const c = props.controller;
   const player = registry.find(PlayerController);
   const s = new ComingSoonPageState();
   onCleanup(() => s.dispose());
@@ -223,11 +223,4 @@ export function ComingSoonPage(): JSX.Element {
       </LoadSwitch>
     </div>
   );
-}
-
-export const ComingSoonScreen: Screen = { kind: 'ComingSoonPage', render: () => <ComingSoonPage /> };
-
-/** Pushes the coming-soon screen with "csId" = `csId` (nothing when one is already on top). Example: `openComingSoon(movie.id ?? '')` */
-export function openComingSoon(csId: string): void {
-  navigator.push(ComingSoonScreen, { csId });
 }

@@ -1,10 +1,9 @@
-import { createSignal, onCleanup, untrack, type JSX } from 'solid-js';
-import { CouponController } from '../../controller/coupon_controller';
 import { LOADING, ready } from '../../controller/load';
+import { createSignal, onCleanup, untrack, type JSX } from 'solid-js';
+import type { CouponController } from '../../controller/coupon_controller';
 import { ActionRegion, FocusNode, focusManager, FocusScope, FocusScopeNode, type Actions } from '../../platform/focus';
-import { navigator, type Screen } from '../../platform/navigation';
-import { registry } from '../../platform/state';
 import { ActionHandler } from '../../utils/action_handler';
+import { closeScreen, type ScreenProps } from '../../utils/screens';
 import { CustomButtonRectangle } from '../widget/custom_button_rectangle';
 import { CustomText } from '../widget/custom_text';
 import { LoadSwitch } from '../widget/load_switch';
@@ -15,21 +14,15 @@ import { couponMoves, type CouponRegion, type CouponTarget, type HistoryTab } fr
 import { regionActions } from './move_table';
 import './coupon_page.css';
 
-const COUPON_PAGE_KIND = 'CouponPage';
-
-/** The promo-code and e-pin page, pushed over the home shell by the profile page's "Coupon". */
-export function CouponPage(): Screen {
-  return { kind: COUPON_PAGE_KIND, render: () => <CouponView /> };
-}
-
 function isInside(node: FocusNode | undefined, scope: FocusNode): boolean {
   for (let n = node; n; n = n.parent ?? undefined) if (n === scope) return true;
   return false;
 }
 
-function CouponView(): JSX.Element {
-  // Built inside the screen's render: the controller (its onInit loads both histories) goes with the page.
-  const c = registry.put(new CouponController());
+/** The promo-code and e-pin page, pushed over the home shell by the profile page's "Coupon". */
+export function CouponPage(props: ScreenProps<CouponController>): JSX.Element {
+  // Made for this screen (its onInit loads both histories) and released with it.
+  const c = props.controller;
   const [selectedHistoryTab, setSelectedHistoryTab] = createSignal<HistoryTab>(0);
   const pageScope = new FocusScopeNode({ debugLabel: 'Coupon Focus Scope' });
   const textFieldFocusNode = new FocusNode({ debugLabel: 'Textfield Focus Node' });
@@ -75,7 +68,7 @@ function CouponView(): JSX.Element {
 
   const add = async (): Promise<void> => {
     if (await c.redeem(c.codeText.peek())) {
-      if (navigator.current()?.kind === COUPON_PAGE_KIND) navigator.pop();
+      closeScreen('CouponPage');
     } else if (!untrack(() => c.isBusy())) {
       addFocusNode.requestFocus();
     }
@@ -121,7 +114,7 @@ function CouponView(): JSX.Element {
   };
 
   return ActionHandler.handleArrowAndEnterActions(
-    <FocusScope node={pageScope} class="zv-coupon" ref={(el) => el.setAttribute('data-screen', COUPON_PAGE_KIND)}>
+    <FocusScope node={pageScope} class="zv-coupon" ref={(el) => el.setAttribute('data-screen', 'CouponPage')}>
       {/* The histories' own failures are said in the history: the form is there to show whatever failed. */}
       <LoadSwitch
         load={c.isBusy() ? LOADING : ready(undefined)}

@@ -1,5 +1,5 @@
 import type { JSX } from 'solid-js';
-import { showDialog } from '../../platform/navigation';
+import type { DialogProps } from '../../utils/screens';
 import { CustomButton } from '../widget/custom_button';
 import { CustomText } from '../widget/custom_text';
 
@@ -22,13 +22,7 @@ export function ConfirmDialog(props: {
   );
 }
 
-/** Asks "Are you sure to exit app?"; a tap outside does not close it. Resolves true for "Yes". */
-export async function askExit(): Promise<boolean> {
-  const answer = await showDialog<boolean>(
-    (close) => <ConfirmDialog screen="ExitDialog" text="Are you sure to exit app?" close={close} />,
-    {
-      barrierDismissible: false,
-    },
-  );
-  return answer === true;
+/** "Are you sure to exit app?": answers true for "Yes". */
+export function ExitDialog(props: DialogProps<undefined, boolean>): JSX.Element {
+  return <ConfirmDialog screen="ExitDialog" text="Are you sure to exit app?" close={props.close} />;
 }

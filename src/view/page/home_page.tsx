@@ -2,29 +2,21 @@ import { createMemo, onMount, Show, type JSX } from 'solid-js';
 import { Dynamic } from 'solid-js/web';
 import { currentUserId } from '../../controller/account';
 import { registerShellControllers } from '../../controller/shell_controllers';
-import { startRefreshToken } from '../../controller/token_refresh';
-import type { Screen } from '../../platform/navigation';
 import { Obs } from '../../platform/state';
 import { ActionHandler } from '../../utils/action_handler';
 import { assetUrl } from '../../utils/utils';
-import { askExit } from './exit_dialog';
 import { HomeTabBar } from './home_tab_bar';
 import { homeTabPages } from './home_tabs';
 import './home_page.css';
 
 /** The home shell: logo, tab bar and the selected tab's page. Back anywhere in it asks before leaving the app. */
-export function HomePage(): Screen {
-  return { kind: 'HomePage', render: () => <HomeView />, onWillPop: askExit };
-}
-
-function HomeView(): JSX.Element {
+export function HomePage(): JSX.Element {
   // Built inside the screen's render: the controllers belong to the shell and are released with it.
   const { home, subscription } = registerShellControllers();
   const searchText = new Obs('');
 
   onMount(() => {
     void subscription.checkUserSubscription(currentUserId());
-    void startRefreshToken();
   });
 
   const page = createMemo(() => homeTabPages[home.tabIndex.value]);

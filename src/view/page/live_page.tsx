@@ -5,11 +5,11 @@ import { failedText, readyWhenFailed } from '../../controller/load';
 import { LiveController } from '../../controller/live_controller';
 import { ActionRegion, Focusable, FocusScope, ScrollList, type Direction, type FocusNode } from '../../platform/focus';
 import { getHost } from '../../platform/host';
-import { navigator } from '../../platform/navigation';
 import { registry } from '../../platform/state';
 import { NetworkVideoPlayer, PlayerViewController } from '../../platform/video';
 import { ActionHandler } from '../../utils/action_handler';
 import { debugPrint } from '../../utils/debug';
+import { openScreen } from '../../utils/screens';
 import { settings } from '../../utils/settings';
 import { assetUrl } from '../../utils/utils';
 import { CustomButton } from '../widget/custom_button';
@@ -22,7 +22,6 @@ import { liveMoveTable, type LiveTarget } from './live_page_moves';
 import { LIVE_FAILED_TEXT, LivePageState } from './live_page_state';
 import { canTakeFocus, reachableTarget, regionActions } from './move_table';
 import { onTabSelected } from './tab_selection';
-import { TicketScreen } from './ticket_page';
 import './live_page.css';
 
 /** The ticket entry is part of the layout but never shown, takes no space and cannot take the focus. */
@@ -117,7 +116,7 @@ export function LivePage(): JSX.Element {
               text="My Ticket"
               iconAsset="assets/icons/ticket.png"
               borderColor={0xffffffff}
-              onTap={() => navigator.push(TicketScreen)}
+              onTap={() => void openScreen('TicketPage')}
             />
           </Show>
         </FocusScope>

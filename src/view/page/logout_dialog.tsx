@@ -1,10 +1,10 @@
 import type { JSX } from 'solid-js';
-import { showDialog } from '../../platform/navigation';
+import type { DialogProps } from '../../utils/screens';
 import { assetUrl } from '../../utils/utils';
 import { ConfirmDialog } from './exit_dialog';
 
-/** The logout question with its picture; "No" holds the focus when it opens. */
-export function LogoutDialog(props: { close: (yes: boolean) => void }): JSX.Element {
+/** The logout question with its picture; "No" holds the focus when it opens. Answers true for "Yes". */
+export function LogoutDialog(props: DialogProps<undefined, boolean>): JSX.Element {
   return (
     <ConfirmDialog
       screen="LogoutDialog"
@@ -13,9 +13,4 @@ export function LogoutDialog(props: { close: (yes: boolean) => void }): JSX.Elem
       close={props.close}
     />
   );
-}
-
-/** Asks whether to log out; resolves true for "Yes" (false for "No" or back). */
-export async function askLogout(): Promise<boolean> {
-  return (await showDialog<boolean>((close) => <LogoutDialog close={close} />)) === true;
 }

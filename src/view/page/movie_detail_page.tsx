@@ -1,10 +1,9 @@
 import { For, onCleanup, Show, type Accessor, type JSX } from 'solid-js';
-import { MovieDetailController } from '../../controller/movie_detail_controller';
+import type { MovieDetailController } from '../../controller/movie_detail_controller';
 import type { MovieDetailModel } from '../../model/movie_detail_model';
 import { FocusScope, FocusScopeNode, ScrollList } from '../../platform/focus';
-import { navigator, type Screen } from '../../platform/navigation';
-import { registry } from '../../platform/state';
 import { ActionHandler } from '../../utils/action_handler';
+import type { ScreenProps } from '../../utils/screens';
 import { ArtistCardWidget } from '../widget/artist_card_widget';
 import { LoadSwitch } from '../widget/load_switch';
 import { MovieCardWidget } from '../widget/movie_card_widget';
@@ -16,20 +15,9 @@ import { DetailSection } from './detail_regions';
 import { CardRow } from './detail_rows';
 import './detail_page.css';
 
-export const MovieDetailScreen: Screen = { kind: 'MovieDetailPage', render: () => <MovieDetailPage /> };
-
-/**
- * Opens a movie: the registered controller loads it, then the screen is pushed with "movieId" (nothing is
- * pushed when a movie detail is already on top: it shows the reloaded movie in place).
- * Example: `openMovieDetail(movie.id ?? '')`
- */
-export function openMovieDetail(id: string): void {
-  void registry.find(MovieDetailController).reload(id);
-  navigator.push(MovieDetailScreen, { movieId: id });
-}
-
-function MovieDetailPage(): JSX.Element {
-  const c = registry.find(MovieDetailController);
+/** A movie: its body, the cast and the related movies, from the controller made for this screen. */
+export function MovieDetailPage(props: ScreenProps<MovieDetailController>): JSX.Element {
+  const c = props.controller;
   const scopes = {
     body: new FocusScopeNode({ debugLabel: 'Movie Content Focus Scope' }),
     cast: new FocusScopeNode({ debugLabel: 'Actor Focus Scope' }),

@@ -1,18 +1,12 @@
 import { For, type JSX } from 'solid-js';
-import { ScanController } from '../../controller/scan_controller';
-import type { Screen } from '../../platform/navigation';
-import { registry } from '../../platform/state';
+import type { ScanController } from '../../controller/scan_controller';
+import type { ScreenProps } from '../../utils/screens';
 import { assetUrl } from '../../utils/utils';
 import { CustomText } from '../widget/custom_text';
 import { LoadSwitch } from '../widget/load_switch';
 import { LoadingWidget } from '../widget/loading_widget';
 import { prefetchQrEncoder, QrCodeView } from './qr_code_view';
 import './scan_page.css';
-
-/** The pairing screen; back leaves the application. */
-export function ScanPage(): Screen {
-  return { kind: 'ScanPage', render: () => <ScanView /> };
-}
 
 const steps: readonly { image?: string; text: string }[] = [
   { image: 'assets/images/First.png', text: '1. You must have Zavin App on\n your phone.' },
@@ -25,9 +19,10 @@ const QR_SIZE = 200;
 /** A code that cannot be fetched is asked for again quietly (the loader stays): this is for the switch's sake. */
 const CODE_FAILURE = { what: 'The pairing code', hint: 'Wait a moment: it is asked for again.' };
 
-function ScanView(): JSX.Element {
-  // Built inside the screen's render: the controller belongs to this screen and is released with it.
-  const controller = registry.find(ScanController);
+/** The pairing screen; back leaves the application. */
+export function ScanPage(props: ScreenProps<ScanController>): JSX.Element {
+  // Made for this screen (its onInit fetches a code) and released with it.
+  const controller = props.controller;
   // The encoder loads while the code is fetched.
   void prefetchQrEncoder().catch(() => {
     // drawn as "Uh oh! Something went wrong..." if it still fails when the code is shown

@@ -1,10 +1,9 @@
 import { createSignal, For, onCleanup, Show, type Accessor, type JSX } from 'solid-js';
-import { SeriesDetailController } from '../../controller/series_detail_controller';
+import type { SeriesDetailController } from '../../controller/series_detail_controller';
 import type { MovieDetailModel } from '../../model/movie_detail_model';
 import { Focusable, FocusNode, FocusScope, FocusScopeNode, ScrollList } from '../../platform/focus';
-import { navigator, type Screen } from '../../platform/navigation';
-import { registry } from '../../platform/state';
 import { ActionHandler } from '../../utils/action_handler';
+import type { ScreenProps } from '../../utils/screens';
 import { ArtistCardWidget } from '../widget/artist_card_widget';
 import { CustomText } from '../widget/custom_text';
 import { EpisodeCardWidget } from '../widget/episode_card_widget';
@@ -19,20 +18,9 @@ import { DetailSection } from './detail_regions';
 import { CardRow } from './detail_rows';
 import './detail_page.css';
 
-export const SeriesDetailScreen: Screen = { kind: 'SeriesDetailPage', render: () => <SeriesDetailPage /> };
-
-/**
- * Opens a series: the registered controller loads it, then the screen is pushed with "seriesId" (nothing is
- * pushed when a series detail is already on top: it shows the reloaded series).
- * Example: `openSeriesDetail(movie.id ?? '')`
- */
-export function openSeriesDetail(id: string): void {
-  void registry.find(SeriesDetailController).reload(id);
-  navigator.push(SeriesDetailScreen, { seriesId: id });
-}
-
-function SeriesDetailPage(): JSX.Element {
-  const c = registry.find(SeriesDetailController);
+/** A series: its body, seasons, episodes, trailers, cast and related series, from the controller made for this screen. */
+export function SeriesDetailPage(props: ScreenProps<SeriesDetailController>): JSX.Element {
+  const c = props.controller;
   const scopes = seriesDetailScopes();
   onCleanup(() => Object.values(scopes).forEach((n) => n.dispose()));
   return ActionHandler.handleArrowAndEnterActions(

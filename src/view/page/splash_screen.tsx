@@ -19,14 +19,17 @@ const RETRY_TEXT = 'Your TV stays paired. Trying again every 5 seconds…';
 /**
  * The first screen: the splash video, while `SplashController` decides where to go. While the service cannot
  * be reached it says so beneath the video, with the loader, until a check answers. The screen is drawn before the
- * rest of the app has loaded: `startUpCheck` resolves with the controller's class once it has (the composition
+ * rest of the app has loaded: `startUpCheck` resolves with how the controller is made once it has (the composition
  * loads it behind the splash), and the splash then registers it, its 3 s wait counted from the splash's display.
  */
-export function SplashScreen(startUpCheck: Promise<typeof SplashController>): Screen {
+export function SplashScreen(startUpCheck: Promise<StartUpCheck>): Screen {
   return { kind: 'SplashScreen', render: () => <SplashView startUpCheck={startUpCheck} /> };
 }
 
-function SplashView(props: { startUpCheck: Promise<typeof SplashController> }): JSX.Element {
+/** Makes the start-up check's controller, its 3 s wait counted from `shownAt` (the splash's display). */
+export type StartUpCheck = (shownAt: number) => SplashController;
+
+function SplashView(props: { startUpCheck: Promise<StartUpCheck> }): JSX.Element {
   const shownAt = performance.now();
   // Registered under this screen (its owner), so the controller is released with it; never once the screen is gone.
   const owner = getOwner();
@@ -34,9 +37,9 @@ function SplashView(props: { startUpCheck: Promise<typeof SplashController> }): 
   onCleanup(() => (removed = true));
   const [controller, setController] = createSignal<SplashController>();
   props.startUpCheck.then(
-    (Check) => {
+    (check) => {
       if (removed) return;
-      setController(() => runWithOwner(owner, () => registry.put(new Check(undefined, shownAt))));
+      setController(() => runWithOwner(owner, () => registry.put(check(shownAt))));
     },
     () => {
       // reported by the root object; the splash stays as it is

@@ -1,6 +1,5 @@
 import { For, type JSX } from 'solid-js';
 import { Focusable, ScrollList } from '../../platform/focus';
-import type { Screen } from '../../platform/navigation';
 import { setClipboardText } from '../../platform/clipboard';
 import { constants, SNACK_BAR_TEXT_COLOR } from '../../utils/constants';
 import { Utils } from '../../utils/utils';
@@ -69,5 +68,3 @@ export function TicketDetailPage(): JSX.Element {
     </div>
   );
 }
-
-export const TicketDetailScreen: Screen = { kind: 'TicketDetailPage', render: () => <TicketDetailPage /> };

@@ -2,21 +2,20 @@ import { Show, type JSX } from 'solid-js';
 import { currentSubscription, currentUser } from '../../controller/account';
 import { CheckSubscriptionController } from '../../controller/check_subscription_controller';
 import { HomeController } from '../../controller/home_controller';
-import { logOut } from '../../controller/logout';
 import { LOADING, type Load } from '../../controller/load';
+import { LogoutController } from '../../controller/logout';
 import { WalletController } from '../../controller/wallet_controller';
 import type { PobexModel } from '../../model/wallet_model';
 import { ActionRegion } from '../../platform/focus';
-import { navigator } from '../../platform/navigation';
 import { registry } from '../../platform/state';
 import { ActionHandler } from '../../utils/action_handler';
 import { GOLD_COLOR } from '../../utils/app_theme';
-import { assetUrl, Utils } from '../../utils/utils';
+import { openScreen } from '../../utils/screens';
+import { assetUrl } from '../../utils/utils';
 import { CustomButton } from '../widget/custom_button';
 import { CustomText } from '../widget/custom_text';
 import { LoadSwitch } from '../widget/load_switch';
 import { CirclePicture } from './home_avatar';
-import { askLogout } from './logout_dialog';
 import { regionActions } from './move_table';
 import {
   expiryLine,
@@ -101,7 +100,11 @@ export function UserProfilePage(): JSX.Element {
       </Show>
       <div class="zv-profile__buttons">
         <ActionRegion actions={couponKeys}>
-          <CustomButton class="zv-profile__button zv-profile__coupon" text="Coupon" onTap={openCouponPage} />
+          <CustomButton
+            class="zv-profile__button zv-profile__coupon"
+            text="Coupon"
+            onTap={() => void openScreen('CouponPage')}
+          />
         </ActionRegion>
         <ActionRegion actions={logOutKeys}>
           <CustomButton
@@ -132,13 +135,7 @@ function ProfilePicture(props: { url: string | undefined; ring: PlanRing }): JSX
   );
 }
 
-/** Pushes the coupon page over the home shell (its code loads on first use). */
-function openCouponPage(): void {
-  import('./coupon_page')
-    .then(({ CouponPage }) => navigator.push(CouponPage()))
-    .catch((error: unknown) => Utils.showErrorSnackBar(error));
-}
-
+/** Asks whether to log out; "Yes" logs out. */
 async function confirmLogOut(): Promise<void> {
-  if (await askLogout()) await logOut();
+  if ((await openScreen('LogoutDialog')) === true) await registry.find(LogoutController).logOut();
 }

@@ -1,19 +1,27 @@
 import { Show, type JSX } from 'solid-js';
-import { showDialog } from '../../platform/navigation';
 import { ACCENT_COLOR } from '../../utils/app_theme';
-import type { PremiumAlertTexts } from '../../utils/screens';
+import type { DialogProps } from '../../utils/screens';
 import { assetUrl } from '../../utils/utils';
 import { CustomButton } from './custom_button';
 import { CustomText } from './custom_text';
 import './premium_alert.css';
+
+/** The premium dialog's texts; an absent title or message takes the dialog's default, a note shows only when given. */
+export interface PremiumAlertTexts {
+  title?: string;
+  message?: string;
+  /** Shown under the message only when given. */
+  note?: string;
+}
 
 export const premiumAlertDefaults = {
   title: 'This is Premium Content',
   message: 'If you want to watch this movie, Please\nSubscribe to get this feature on your phone.',
 } as const;
 
-/** The dialog's content: crown, logo, texts and the focused "OK" that closes it. */
-export function PremiumAlert(props: PremiumAlertTexts & { close: () => void }): JSX.Element {
+/** The premium dialog, opened with its texts: crown, logo, texts and the focused "OK" that closes it. */
+export function PremiumAlert(props: DialogProps<PremiumAlertTexts, void>): JSX.Element {
+  const texts = props.args;
   return (
     <div class="zv-premium-alert" role="alertdialog" data-screen="PremiumAlert">
       <div class="zv-premium-alert__crown">
@@ -22,19 +30,19 @@ export function PremiumAlert(props: PremiumAlertTexts & { close: () => void }): 
       <img class="zv-premium-alert__logo" src={assetUrl('assets/icons/logo-text.png')} alt="" />
       <CustomText
         class="zv-premium-alert__title"
-        text={props.title ?? premiumAlertDefaults.title}
+        text={texts.title ?? premiumAlertDefaults.title}
         fontSize={22}
         fontWeight={700}
         textAlign="center"
       />
       <CustomText
         class="zv-premium-alert__message"
-        text={props.message ?? premiumAlertDefaults.message}
+        text={texts.message ?? premiumAlertDefaults.message}
         fontSize={16}
         textAlign="center"
         maxLines={2}
       />
-      <Show when={props.note}>
+      <Show when={texts.note}>
         {(note) => (
           <CustomText class="zv-premium-alert__note" text={note()} fontSize={15} textAlign="center" maxLines={3} />
         )}
@@ -44,16 +52,8 @@ export function PremiumAlert(props: PremiumAlertTexts & { close: () => void }): 
         text="OK"
         backgroundColor={ACCENT_COLOR}
         autofocus
-        onTap={props.close}
+        onTap={() => props.close()}
       />
     </div>
   );
-}
-
-/**
- * Shows the premium dialog over the current screen; resolves when it closes ("OK" or back).
- * Example: `await showPremiumAlert({ title: 'Reminder', message: 'You are already Promo User.' })`
- */
-export async function showPremiumAlert(texts: PremiumAlertTexts = {}): Promise<void> {
-  await showDialog<void>((close) => <PremiumAlert {...texts} close={() => close()} />);
 }

@@ -1,29 +1,34 @@
 import { For, type JSX } from 'solid-js';
 import type { SeriesDetailController } from '../../controller/series_detail_controller';
-import type { SeasonModel } from '../../model/series_models';
 import { Focusable } from '../../platform/focus';
-import { showDialog } from '../../platform/navigation';
+import { openScreen, type DialogProps } from '../../utils/screens';
 import { CustomText } from './custom_text';
 
-/** The list the selector opens: one entry per season, the selected one focused; resolves with the choice. */
-function chooseSeason(seasons: readonly SeasonModel[], selected: SeasonModel): Promise<SeasonModel | undefined> {
-  return showDialog<SeasonModel>((close) => (
-    <div class="zv-season-list" role="listbox" data-season-list="" data-screen="SeasonSelector">
-      <For each={seasons}>
-        {(season) => (
+/** What the season list shows: the seasons' English names, and which one is selected (-1: none). */
+export interface SeasonChoice {
+  names: readonly string[];
+  selected: number;
+}
+
+/** The list the selector opens: one entry per season, the selected one focused; answers with the chosen index. */
+export function SeasonList(props: DialogProps<SeasonChoice, number>): JSX.Element {
+  return (
+    <div class="zv-season-list" role="listbox" data-season-list="" data-screen="SeasonList">
+      <For each={props.args.names}>
+        {(name, i) => (
           <Focusable
             class="zv-season-list__item"
             focusStyle="fill"
             radius={6}
-            autofocus={season.equals(selected)}
-            onActivate={() => close(season)}
+            autofocus={i() === props.args.selected}
+            onActivate={() => props.close(i())}
           >
-            <CustomText text={season.nameEn ?? ''} fontSize={16} ellipsis />
+            <CustomText text={name} fontSize={16} ellipsis />
           </Focusable>
         )}
       </For>
     </div>
-  ));
+  );
 }
 
 /**
@@ -43,7 +48,13 @@ export function SeasonSelector(props: { series: SeriesDetailController }): JSX.E
       radius={4}
       onActivate={() => {
         if (disabled() || seasons().length === 0) return;
-        void chooseSeason(seasons(), selected()).then((season) => {
+        const shown = seasons();
+        const choice = {
+          names: shown.map((s) => s.nameEn ?? ''),
+          selected: shown.findIndex((s) => s.equals(selected())),
+        };
+        void openScreen('SeasonList', choice).then((index) => {
+          const season = index === undefined ? undefined : shown[index];
           if (season && !season.equals(selected())) props.series.changeSeason(season);
         });
       }}
