@@ -106,16 +106,57 @@ describe('HTML ad view', () => {
     expect(page.context().pages()).toHaveLength(1);
   });
 
+  test("an ad's scripts run as written: the page's own document and window, strict code, names shared by scripts", async () => {
+    // What a plain page gives these scripts; the comment names `location`, as many ad tags' comments do.
+    const ad =
+      '<p id="slot">ad</p>' +
+      '<script>"use strict";\n' +
+      '// the zone is read from location.hash by the ad server\n' +
+      'var r = (window.runs = { observed: false });\n' +
+      'new MutationObserver(function () { r.observed = true; }).observe(document, { childList: true, subtree: true });\n' +
+      'r.owner = document.body.ownerDocument === document;\n' +
+      'r.sameWindow = window === self && document.defaultView === window;\n' +
+      'r.thisInFunction = String((function () { return this; })());\n' +
+      'try { undeclaredName = 1; r.sloppyAssign = "allowed"; } catch (e) { r.sloppyAssign = e.name; }\n' +
+      'const zone = "zone-" + location.protocol;\n' +
+      'document.getElementById("slot").appendChild(document.createElement("b"));\n' +
+      '</script>' +
+      '<script>window.runs.zoneInNextScript = typeof zone === "string" ? zone : "gone";</script>';
+    const expected = {
+      observed: true,
+      owner: true,
+      sameWindow: true,
+      thisInFunction: 'undefined',
+      sloppyAssign: 'ReferenceError',
+      zoneInNextScript: 'zone-http:',
+    };
+    // Read a task later, once the observer has had its call.
+    const runs = () => new Promise((done) => setTimeout(() => done((window as unknown as { runs?: unknown }).runs), 0));
+    const plain = await page.context().newPage();
+    await plain.goto(server.url + '/settings.json');
+    await plain.setContent(ad);
+    expect(await plain.evaluate(runs)).toEqual(expected);
+    await plain.close();
+    await show([{ htmlCode: ad }]);
+    await expect
+      .poll(async () => (await frameOf(0)?.evaluate(() => !!document.getElementById('slot'))) ?? false)
+      .toBe(true);
+    expect(await frameOf(0)!.evaluate(runs)).toEqual(expected);
+    expect(await frameOf(0)!.evaluate(() => document.documentElement.outerHTML)).not.toContain('__zvNav');
+  });
+
   test.each([
-    ['location.href = url', '<script>setTimeout(function () { location.href = T + "s1"; }, 0)</script>', 's1'],
-    ['window.location = url', '<script>setTimeout(function () { window.location = T + "s2"; }, 0)</script>', 's2'],
-    ['document.location.assign(url)', '<script>setTimeout(() => document.location.assign(T + "s3"), 0)</script>', 's3'],
-    ['location.replace in a handler', '<img src="x.invalid" onerror="location.replace(T + \'s4\')">', 's4'],
-    ['a form sent', '<form id="f" action="{T}s5"></form><script>document.getElementById("f").submit()</script>', 's5'],
-    ['window.open(url)', '<script>window.open(T + "s6")</script>', 's6'],
-  ])('a script navigation to a tracking link opens it outside; the frame keeps its page: %s', async (_n, code, id) => {
+    ['a click on a link', '<a id="go" href="{T}s1">go</a><script>document.getElementById("go").click()</script>', 's1'],
+    [
+      'a link whose own handler runs too',
+      '<a id="go" href="{T}s2" onclick="window.clicked = true">go</a><script>document.getElementById("go").click()</script>',
+      's2',
+    ],
+    ['a form sent', '<form id="f" action="{T}s3"></form><script>document.getElementById("f").submit()</script>', 's3'],
+    ['window.open(url)', '<script>window.open("{T}s4")</script>', 's4'],
+  ])('a tracking link the frame page sees opens outside; the frame keeps its page: %s', async (_n, code, id) => {
     const prefix = await page.evaluate(() => window.adsFixture.prefix);
-    const html = `<p id="kept">ad</p><script>var T = ${JSON.stringify(prefix)};</script>` + code.replace('{T}', prefix);
+    const html = '<p id="kept">ad</p>' + code.replace('{T}', prefix);
     const opened = page.context().waitForEvent('page');
     await show([{ htmlCode: html }]);
     const tab = await opened;
@@ -123,6 +164,15 @@ describe('HTML ad view', () => {
     expect(tab.url()).toMatch(new RegExp('^' + server.url + '/ads/(track|landing)/' + id));
     await tab.close();
     expect(await frameOf(0)!.evaluate(() => !!document.getElementById('kept'))).toBe(true);
+    if (id === 's2')
+      expect(await frameOf(0)!.evaluate(() => (window as unknown as { clicked?: boolean }).clicked)).toBe(true);
+    expect(page.context().pages()).toHaveLength(1);
+  });
+
+  test("a script's own location change is followed inside the frame, a tracking link too (no engine tells it)", async () => {
+    const prefix = await page.evaluate(() => window.adsFixture.prefix);
+    await show([{ htmlCode: `<script>setTimeout(function () { location.href = "${prefix}s5"; }, 0)</script>` }]);
+    await expect.poll(() => frameOf(0)?.url()).toMatch(new RegExp('^' + server.url + '/ads/(track|landing)/s5'));
     expect(page.context().pages()).toHaveLength(1);
   });
 
