@@ -2,6 +2,7 @@
 // tracking prefix): the page wrapper, the sandbox, the "Toast" channel, tracking links, the "ins" fallback.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { catalogue, ORIGIN_TOKEN } from '../devserver/catalogue/index';
 import { AD_PAGE_PREFIX, AD_PAGE_SUFFIX } from '../src/view/widget/ad_page';
 import { launchChromium, newTvPage } from './support/browser';
 import { startBackend, type DevServer } from './support/backend';
@@ -203,6 +204,61 @@ describe('HTML ad view', () => {
     ]);
     await expect.poll(() => frameOf(0)?.url()).toBe(server.url + '/settings.json');
     expect(page.context().pages()).toHaveLength(1);
+  });
+
+  test("Myanmar text is drawn in the frame page's Myanmar face (a seeded ad names it); Latin keeps the engine's font", async () => {
+    // The dev backend's banner with a Myanmar heading, as it sends it.
+    const seeded = catalogue().data.banners.find((b) => b.htmlCode !== null && !b.htmlCode.includes('<ins'))!;
+    const html = seeded.htmlCode!.split(ORIGIN_TOKEN).join(server.url) + '<p id="plain">Zavin ad</p>';
+    const fontFiles: string[] = [];
+    const seen = (r: { url(): string }) => {
+      if (r.url().endsWith('.woff2')) fontFiles.push(r.url());
+    };
+    page.on('requestfinished', seen);
+    await show([{ htmlCode: html }]);
+    await expect
+      .poll(async () => (await frameOf(0)?.evaluate(() => !!document.getElementById('plain'))) ?? false)
+      .toBe(true);
+    const frame = frameOf(0)!;
+    // Laid out, the Myanmar letters load the regular face (nothing else asks for it).
+    const faces = await frame.evaluate(async () => {
+      void document.body.offsetWidth;
+      await document.fonts.ready;
+      return [...document.fonts].map((f) => `${f.family.replace(/["']/g, '')} ${f.weight} ${f.status}`);
+    });
+    expect(faces).toEqual(['Noto Sans Myanmar 400 loaded', 'Noto Sans Myanmar 700 unloaded']);
+    const widths = await frame.evaluate(() => {
+      const width = (text: string, family: string | null, size: string) => {
+        const span = document.createElement('span');
+        span.textContent = text;
+        span.style.fontSize = size;
+        if (family) span.style.fontFamily = family;
+        document.body.appendChild(span);
+        const w = span.getBoundingClientRect().width;
+        span.remove();
+        return w;
+      };
+      const heading = [...document.querySelectorAll('p')].find((p) => /[\u1000-\u109f]/.test(p.textContent ?? ''))!;
+      const { fontFamily, fontSize } = getComputedStyle(heading);
+      // Its Myanmar letters only (a space is a letter of whichever font comes next).
+      const text = (heading.textContent ?? '').replace(/\s/g, '');
+      return {
+        family: fontFamily,
+        heading: width(text, fontFamily, fontSize),
+        headingWithoutIt: width(text, 'sans-serif', fontSize),
+        headingByDefault: width(text, null, fontSize),
+        latinByDefault: width('Zavin ad', null, '20px'),
+        latinInStandardFont: width('Zavin ad', 'initial', '20px'),
+      };
+    });
+    expect(widths.family).toMatch(/^"?'?Noto Sans Myanmar/);
+    // Boxes for each letter (no Myanmar font here) take another width than the face's glyphs.
+    expect(widths.heading).not.toBeCloseTo(widths.headingWithoutIt, 0);
+    // An ad that names no font gets the face too.
+    expect(widths.headingByDefault).toBeCloseTo(widths.heading, 3);
+    expect(widths.latinByDefault).toBeCloseTo(widths.latinInStandardFont, 3);
+    expect(fontFiles).toContain(server.url + '/ad_frame_fonts/noto-sans-myanmar-400.woff2');
+    page.off('requestfinished', seen);
   });
 
   test('a page holding an "ins" element gives way to the banner image; one without stays; no fragment shows the image', async () => {
