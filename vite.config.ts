@@ -43,8 +43,14 @@ function contentSecurityPolicyTag(): Plugin {
  * answers it with `Access-Control-Allow-Origin` (the dev backend and this dev server do).
  */
 const AD_FRAME_FONTS: ReadonlyMap<string, string> = new Map([
-  ['ad_frame_fonts/noto-sans-myanmar-400.woff2', '@fontsource/noto-sans-myanmar/files/noto-sans-myanmar-myanmar-400-normal.woff2'],
-  ['ad_frame_fonts/noto-sans-myanmar-700.woff2', '@fontsource/noto-sans-myanmar/files/noto-sans-myanmar-myanmar-700-normal.woff2'],
+  [
+    'ad_frame_fonts/noto-sans-myanmar-400.woff2',
+    '@fontsource/noto-sans-myanmar/files/noto-sans-myanmar-myanmar-400-normal.woff2',
+  ],
+  [
+    'ad_frame_fonts/noto-sans-myanmar-700.woff2',
+    '@fontsource/noto-sans-myanmar/files/noto-sans-myanmar-myanmar-700-normal.woff2',
+  ],
 ]);
 
 /** Puts the ad frame page's fonts into the build (and serves them from the dev server). */
