@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import browserslist from 'browserslist';
 import { browserslistToTargets } from 'lightningcss';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
@@ -35,8 +37,45 @@ function contentSecurityPolicyTag(): Plugin {
   };
 }
 
+/**
+ * The Myanmar faces of the ad frame page (public/ad_frame.html names them by these paths, beside itself), taken from
+ * the font package the app ships. An ad frame has an opaque origin, so its font is a cross-origin fetch: the host
+ * answers it with `Access-Control-Allow-Origin` (the dev backend and this dev server do).
+ */
+const AD_FRAME_FONTS: ReadonlyMap<string, string> = new Map([
+  [
+    'ad_frame_fonts/noto-sans-myanmar-400.woff2',
+    '@fontsource/noto-sans-myanmar/files/noto-sans-myanmar-myanmar-400-normal.woff2',
+  ],
+  [
+    'ad_frame_fonts/noto-sans-myanmar-700.woff2',
+    '@fontsource/noto-sans-myanmar/files/noto-sans-myanmar-myanmar-700-normal.woff2',
+  ],
+]);
+
+/** Puts the ad frame page's fonts into the build (and serves them from the dev server). */
+export function adFrameFonts(): Plugin {
+  const read = (file: string): Buffer => readFileSync(createRequire(import.meta.url).resolve(file));
+  return {
+    name: 'zavin-ad-frame-fonts',
+    generateBundle() {
+      for (const [fileName, file] of AD_FRAME_FONTS) {
+        this.emitFile({ type: 'asset', fileName, source: read(file) });
+      }
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const file = AD_FRAME_FONTS.get((req.url ?? '').replace(/^\/+/, '').split('?')[0]);
+        if (file === undefined) return next();
+        res.writeHead(200, { 'Content-Type': 'font/woff2', 'Access-Control-Allow-Origin': '*' });
+        res.end(read(file));
+      });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [solid(), contentSecurityPolicyTag()],
+  plugins: [solid(), contentSecurityPolicyTag(), adFrameFonts()],
   base: './',
   // Copied into the build as they are: the engine-floor script, which must stay plain ES5 (see index.html).
   publicDir: 'public',

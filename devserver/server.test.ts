@@ -143,6 +143,14 @@ describe('the client, settings and CORS', () => {
     expect(r.headers.get('content-type')).toMatch(/application\/json/);
   });
 
+  test('fonts may be used by any page (an ad frame has an opaque origin); other files keep to the CORS of the API', async () => {
+    const headers = { Origin: 'null' };
+    expect((await fetch(base + '/assets/font.woff2', { headers })).headers.get('access-control-allow-origin')).toBe(
+      '*',
+    );
+    expect((await fetch(base + '/assets/app.js', { headers })).headers.get('access-control-allow-origin')).toBeNull();
+  });
+
   test('HEAD answers without a body', async () => {
     const r = await fetch(base + '/settings.json', { method: 'HEAD' });
     expect(r.status).toBe(200);

@@ -2,6 +2,7 @@
 // tracking prefix): the page wrapper, the sandbox, the "Toast" channel, tracking links, the "ins" fallback.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
+import { catalogue, ORIGIN_TOKEN } from '../devserver/catalogue/index';
 import { AD_PAGE_PREFIX, AD_PAGE_SUFFIX } from '../src/view/widget/ad_page';
 import { newTvPage } from './support/browser';
 import { useDevApp } from './support/backend';
@@ -96,16 +97,57 @@ describe('HTML ad view', () => {
     expect(page.context().pages()).toHaveLength(1);
   });
 
+  test("an ad's scripts run as written: the page's own document and window, strict code, names shared by scripts", async () => {
+    // What a plain page gives these scripts; the comment names `location`, as many ad tags' comments do.
+    const ad =
+      '<p id="slot">ad</p>' +
+      '<script>"use strict";\n' +
+      '// the zone is read from location.hash by the ad server\n' +
+      'var r = (window.runs = { observed: false });\n' +
+      'new MutationObserver(function () { r.observed = true; }).observe(document, { childList: true, subtree: true });\n' +
+      'r.owner = document.body.ownerDocument === document;\n' +
+      'r.sameWindow = window === self && document.defaultView === window;\n' +
+      'r.thisInFunction = String((function () { return this; })());\n' +
+      'try { undeclaredName = 1; r.sloppyAssign = "allowed"; } catch (e) { r.sloppyAssign = e.name; }\n' +
+      'const zone = "zone-" + location.protocol;\n' +
+      'document.getElementById("slot").appendChild(document.createElement("b"));\n' +
+      '</script>' +
+      '<script>window.runs.zoneInNextScript = typeof zone === "string" ? zone : "gone";</script>';
+    const expected = {
+      observed: true,
+      owner: true,
+      sameWindow: true,
+      thisInFunction: 'undefined',
+      sloppyAssign: 'ReferenceError',
+      zoneInNextScript: 'zone-http:',
+    };
+    // Read a task later, once the observer has had its call.
+    const runs = () => new Promise((done) => setTimeout(() => done(window.runs), 0));
+    const plain = await page.context().newPage();
+    await plain.goto(app.url + '/settings.json');
+    await plain.setContent(ad);
+    expect(await plain.evaluate(runs)).toEqual(expected);
+    await plain.close();
+    await show([{ htmlCode: ad }]);
+    await expect
+      .poll(async () => (await frameOf(0)?.evaluate(() => !!document.getElementById('slot'))) ?? false)
+      .toBe(true);
+    expect(await frameOf(0)!.evaluate(runs)).toEqual(expected);
+    expect(await frameOf(0)!.evaluate(() => document.documentElement.outerHTML)).not.toContain('__zvNav');
+  });
+
   test.each([
-    ['location.href = url', '<script>setTimeout(function () { location.href = T + "s1"; }, 0)</script>', 's1'],
-    ['window.location = url', '<script>setTimeout(function () { window.location = T + "s2"; }, 0)</script>', 's2'],
-    ['document.location.assign(url)', '<script>setTimeout(() => document.location.assign(T + "s3"), 0)</script>', 's3'],
-    ['location.replace in a handler', '<img src="x.invalid" onerror="location.replace(T + \'s4\')">', 's4'],
-    ['a form sent', '<form id="f" action="{T}s5"></form><script>document.getElementById("f").submit()</script>', 's5'],
-    ['window.open(url)', '<script>window.open(T + "s6")</script>', 's6'],
-  ])('a script navigation to a tracking link opens it outside; the frame keeps its page: %s', async (_n, code, id) => {
+    ['a click on a link', '<a id="go" href="{T}s1">go</a><script>document.getElementById("go").click()</script>', 's1'],
+    [
+      'a link whose own handler runs too',
+      '<a id="go" href="{T}s2" onclick="window.clicked = true">go</a><script>document.getElementById("go").click()</script>',
+      's2',
+    ],
+    ['a form sent', '<form id="f" action="{T}s3"></form><script>document.getElementById("f").submit()</script>', 's3'],
+    ['window.open(url)', '<script>window.open("{T}s4")</script>', 's4'],
+  ])('a tracking link the frame page sees opens outside; the frame keeps its page: %s', async (_n, code, id) => {
     const prefix = await page.evaluate(() => window.adsFixture.prefix);
-    const html = `<p id="kept">ad</p><script>var T = ${JSON.stringify(prefix)};</script>` + code.replace('{T}', prefix);
+    const html = '<p id="kept">ad</p>' + code.replace('{T}', prefix);
     const opened = page.context().waitForEvent('page');
     await show([{ htmlCode: html }]);
     const tab = await opened;
@@ -113,6 +155,14 @@ describe('HTML ad view', () => {
     expect(tab.url()).toMatch(new RegExp('^' + app.url + '/ads/(track|landing)/' + id));
     await tab.close();
     expect(await frameOf(0)!.evaluate(() => !!document.getElementById('kept'))).toBe(true);
+    if (id === 's2') expect(await frameOf(0)!.evaluate(() => window.clicked)).toBe(true);
+    expect(page.context().pages()).toHaveLength(1);
+  });
+
+  test("a script's own location change is followed inside the frame, a tracking link too (no engine tells it)", async () => {
+    const prefix = await page.evaluate(() => window.adsFixture.prefix);
+    await show([{ htmlCode: `<script>setTimeout(function () { location.href = "${prefix}s5"; }, 0)</script>` }]);
+    await expect.poll(() => frameOf(0)?.url()).toMatch(new RegExp('^' + app.url + '/ads/(track|landing)/s5'));
     expect(page.context().pages()).toHaveLength(1);
   });
 
@@ -143,6 +193,61 @@ describe('HTML ad view', () => {
     ]);
     await expect.poll(() => frameOf(0)?.url()).toBe(app.url + '/settings.json');
     expect(page.context().pages()).toHaveLength(1);
+  });
+
+  test("Myanmar text is drawn in the frame page's Myanmar face (a seeded ad names it); Latin keeps the engine's font", async () => {
+    // The dev backend's banner with a Myanmar heading, as it sends it.
+    const seeded = catalogue().data.banners.find((b) => b.htmlCode !== null && !b.htmlCode.includes('<ins'))!;
+    const html = seeded.htmlCode!.split(ORIGIN_TOKEN).join(app.url) + '<p id="plain">Zavin ad</p>';
+    const fontFiles: string[] = [];
+    const seen = (r: { url(): string }) => {
+      if (r.url().endsWith('.woff2')) fontFiles.push(r.url());
+    };
+    page.on('requestfinished', seen);
+    await show([{ htmlCode: html }]);
+    await expect
+      .poll(async () => (await frameOf(0)?.evaluate(() => !!document.getElementById('plain'))) ?? false)
+      .toBe(true);
+    const frame = frameOf(0)!;
+    // Laid out, the Myanmar letters load the regular face (nothing else asks for it).
+    const faces = await frame.evaluate(async () => {
+      void document.body.offsetWidth;
+      await document.fonts.ready;
+      return [...document.fonts].map((f) => `${f.family.replace(/["']/g, '')} ${f.weight} ${f.status}`);
+    });
+    expect(faces).toEqual(['Noto Sans Myanmar 400 loaded', 'Noto Sans Myanmar 700 unloaded']);
+    const widths = await frame.evaluate(() => {
+      const width = (text: string, family: string | null, size: string) => {
+        const span = document.createElement('span');
+        span.textContent = text;
+        span.style.fontSize = size;
+        if (family) span.style.fontFamily = family;
+        document.body.appendChild(span);
+        const w = span.getBoundingClientRect().width;
+        span.remove();
+        return w;
+      };
+      const heading = [...document.querySelectorAll('p')].find((p) => /[\u1000-\u109f]/.test(p.textContent ?? ''))!;
+      const { fontFamily, fontSize } = getComputedStyle(heading);
+      // Its Myanmar letters only (a space is a letter of whichever font comes next).
+      const text = (heading.textContent ?? '').replace(/\s/g, '');
+      return {
+        family: fontFamily,
+        heading: width(text, fontFamily, fontSize),
+        headingWithoutIt: width(text, 'sans-serif', fontSize),
+        headingByDefault: width(text, null, fontSize),
+        latinByDefault: width('Zavin ad', null, '20px'),
+        latinInStandardFont: width('Zavin ad', 'initial', '20px'),
+      };
+    });
+    expect(widths.family).toMatch(/^"?'?Noto Sans Myanmar/);
+    // Boxes for each letter (no Myanmar font here) take another width than the face's glyphs.
+    expect(widths.heading).not.toBeCloseTo(widths.headingWithoutIt, 0);
+    // An ad that names no font gets the face too.
+    expect(widths.headingByDefault).toBeCloseTo(widths.heading, 3);
+    expect(widths.latinByDefault).toBeCloseTo(widths.latinInStandardFont, 3);
+    expect(fontFiles).toContain(app.url + '/ad_frame_fonts/noto-sans-myanmar-400.woff2');
+    page.off('requestfinished', seen);
   });
 
   test('a page holding an "ins" element gives way to the banner image; one without stays; no fragment shows the image', async () => {

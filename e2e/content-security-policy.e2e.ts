@@ -1,8 +1,8 @@
 // The app page's Content-Security-Policy, on today's Chromium and on Chromium 88 (where a dedicated worker still
-// takes the page's policy): the main journeys run with nothing refused (pairing, the home tab's HTML banner and its
-// tracking link, a movie played in the dev player with hls.js, "Continue Watching" written by the SQLite worker,
-// the live tab), and the policy is in force (an inline script does not run, eval is refused, a fetch to a host
-// not listed is refused).
+// takes the page's policy): the main journeys run with nothing refused (pairing, the home tab's HTML banner, its
+// Myanmar face and its tracking link, a movie played in the dev player with hls.js, "Continue Watching" written by
+// the SQLite worker, the live tab), and the policy is in force (an inline script does not run, eval is refused, a
+// fetch to a host not listed is refused).
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { useDevApp } from './support/backend';
@@ -134,6 +134,15 @@ describe.each(['today', 88] as const)('Content-Security-Policy on Chromium %s', 
     await page.reload();
     await waitShown(page, HOME_READY);
     const frame = await findBannerPage(page);
+    // Its Myanmar heading is drawn in the frame page's own Myanmar face (this machine has no Myanmar font).
+    const loadedFaces = await frame.evaluate(async () => {
+      void document.body.offsetWidth;
+      await document.fonts.ready;
+      return [...document.fonts]
+        .filter((f) => f.status === 'loaded')
+        .map((f) => f.family.replace(/["']/g, '') + ' ' + f.weight);
+    });
+    expect(loadedFaces).toEqual(['Noto Sans Myanmar 400']);
     const opened = context.waitForEvent('page');
     await frame.evaluate(() => (document.querySelector('a[href*="/ads/track/"]') as HTMLAnchorElement).click());
     const tab = await opened;

@@ -100,6 +100,10 @@ describe('dev player', () => {
       { timeout: 20000 },
     );
     expect(await page.evaluate(() => document.querySelector<HTMLVideoElement>('.zv-player__main')!.paused)).toBe(true);
+    // The clock counts the ad's own time (the 8 s trailer), not the waiting title's.
+    await page.waitForFunction(() =>
+      /^0:0\d \/ 0:08$/.test(document.querySelector('.zv-player__time')?.textContent ?? ''),
+    );
     // The shelf: previous, next, then the recommended episode.
     await press(page, 'ArrowDown');
     expect(await page.$$eval('.zv-player__item', (els) => els.map((e) => e.getAttribute('data-shelf-id')))).toEqual([
@@ -123,6 +127,34 @@ describe('dev player', () => {
     await page.waitForFunction(() => window.devPlayerFixture.calls().length > 1);
     expect((await page.evaluate(() => window.devPlayerFixture.calls()))[1][0]).toBe('previousAction');
     expect(String((await page.evaluate(() => window.devPlayerFixture.calls()))[1][1])).toMatch(/^\d+,\d+,ep-prev$/);
+    await page.context().close();
+  });
+
+  test("a resume at the mid-roll's time plays one break (the pre-roll), then the title from there", async () => {
+    const page = await openFixture();
+    // Every break the layer shows, in order.
+    await page.evaluate(() => {
+      const seen: string[] = (window.breaks = []);
+      new MutationObserver(() => {
+        const ad = document.querySelector<HTMLElement>('[data-dev-player]')?.dataset.ad;
+        if (ad !== undefined && seen[seen.length - 1] !== ad) seen.push(ad);
+        if (ad === undefined && seen[seen.length - 1] !== '') seen.push('');
+      }).observe(document.body, { attributes: true, subtree: true, attributeFilter: ['data-ad'] });
+    });
+    const ad = (type: string, adsStartTime: number) => ({
+      adsStreamingUrl: app.url + '/media/trailer.mp4',
+      adsStreamingType: type,
+      adsStartTime,
+      status: true,
+      targetUser: 'Free',
+    });
+    await page.evaluate(
+      (arg) => window.devPlayerFixture.open(arg),
+      request({ currentTimestamp: '12', adsStreaming: [ad('preRoll', 0), ad('midRoll', 12)] }),
+    );
+    await page.waitForSelector('[data-dev-player][data-ad="preRoll"]');
+    expect(await waitPlaying(page, 13)).toBeLessThan(16);
+    expect(await page.evaluate(() => window.breaks)).toEqual(['preRoll', '']);
     await page.context().close();
   });
 

@@ -9,10 +9,6 @@
 // stays empty. The dev backend also serves this page with a sandbox policy; a host that serves files only cannot,
 // and this check is what holds there.
 //
-// An inline script that a running script writes runs at once, inside document.write, before any observer of
-// the page has seen it; our bridge mends each script of the ad before it runs. So an empty external script comes
-// first: the parser stops at it, this script returns, and the page after it is parsed as a file's page is (each
-// script handed to the bridge's observer before it runs).
 // A classic ES5 script, as the frame's scripts run before anything else of the ad.
 (function () {
   'use strict';
@@ -28,5 +24,5 @@
   }
 
   if (!inTheAppsFrame()) return;
-  document.write('<script src="data:text/javascript,"></' + 'script>' + page);
+  document.write(page);
 })();

@@ -2,7 +2,8 @@
 // The dev player's pure rules: reading an "AndroidPlayer" call, its keys, and which ad is due.
 import { describe, expect, test } from 'vitest';
 import { PlatformException } from '../src/platform/host';
-import { dueAd, isHls, playerKey, readPlayRequest } from '../src/platform/host/browser/dev_player/request';
+import { dueBreak, passedAtStart } from '../src/platform/host/browser/dev_player/breaks';
+import { isHls, playerKey, readPlayRequest } from '../src/platform/host/browser/dev_player/request';
 
 const base = {
   videoURL: 'https://v/index.m3u8',
@@ -63,15 +64,28 @@ describe('dev player', () => {
     expect(playerKey(event)).toBe(action);
   });
 
-  test('the due ad is the first not yet played whose time has come; HLS is told by the playlist suffix', () => {
-    const ads = [
-      { url: 'a', type: '', startTime: 0 },
-      { url: 'b', type: '', startTime: 12 },
-    ];
-    expect(dueAd(ads, 0, new Set())).toBe(0);
-    expect(dueAd(ads, 11.9, new Set([0]))).toBeUndefined();
-    expect(dueAd(ads, 12, new Set([0]))).toBe(1);
-    expect(dueAd(ads, 40, new Set([0, 1]))).toBeUndefined();
+  describe('ad breaks: one break for every ad whose time has come, never two in a row', () => {
+    const at = (...times: number[]) => times.map((startTime, i) => ({ url: 'ad' + i, type: '', startTime }));
+    test.each([
+      ['a pre-roll at the start', at(0, 12), 0, [], { ad: 0, covers: [0] }],
+      ['nothing before the mid-roll', at(0, 12), 11.9, [0], undefined],
+      ['the mid-roll at its time', at(0, 12), 12, [0], { ad: 1, covers: [1] }],
+      ['a resume at the mid-roll: pre-roll and mid-roll are one break', at(0, 12), 12, [], { ad: 0, covers: [0, 1] }],
+      ['a seek past two mid-rolls plays the first for both', at(0, 12, 30), 45, [0], { ad: 1, covers: [1, 2] }],
+      ['all played', at(0, 12), 40, [0, 1], undefined],
+      ['no ads', at(), 5, [], undefined],
+    ])('%s', (_name, ads, position, played, due) => {
+      expect(dueBreak(ads, position, new Set(played))).toEqual(due);
+    });
+
+    test('a resume passes by the mid-rolls before it, not the pre-roll nor a mid-roll at the resume point', () => {
+      expect([...passedAtStart(at(0, 12, 30), 20)]).toEqual([1]);
+      expect([...passedAtStart(at(0, 12, 30), 12)]).toEqual([]);
+      expect([...passedAtStart(at(0, 12, 30), 0)]).toEqual([]);
+    });
+  });
+
+  test('HLS is told by the playlist suffix', () => {
     expect([isHls('https://x/index.m3u8'), isHls('https://x/a.M3U8?t=1'), isHls('https://x/t.mp4')]).toEqual([
       true,
       true,

@@ -5,6 +5,12 @@ import { GENRES, type Word } from './words';
 /** Where the dev backend's ad-tracking target lives; links under it count a hit and go to a landing page. */
 export const AD_TRACKING_PATH = '/ads/track/';
 
+/**
+ * The font the ads ask for: the Myanmar face the TV's ad frame page offers under this name (a TV may have no Myanmar
+ * font of its own), then any sans-serif for the other letters.
+ */
+const AD_FONT = "'Noto Sans Myanmar',sans-serif";
+
 /** Replaced by the request's origin when a banner or ad item is sent. */
 export const ORIGIN_TOKEN = '{origin}';
 
@@ -25,7 +31,7 @@ function htmlWithIns(id: string, zone: string): string {
 /** A self-contained HTML banner without an `ins` element: it stays a web page. */
 function htmlWithoutIns(id: string, heading: Word): string {
   return (
-    `<div style="box-sizing:border-box;width:100%;height:100vh;padding:24px;background:linear-gradient(120deg,#1b2a6b,#4fbbe0);color:#fbfbfb;font-family:sans-serif">` +
+    `<div style="box-sizing:border-box;width:100%;height:100vh;padding:24px;background:linear-gradient(120deg,#1b2a6b,#4fbbe0);color:#fbfbfb;font-family:${AD_FONT}">` +
     `<h1 style="margin:0 0 12px 0;font-size:36px">${heading.en}</h1>` +
     `<p style="margin:0 0 16px 0;font-size:24px">${heading.mm}</p>` +
     `<a href="${trackingLink(id)}" style="color:#060924;background:#fbfbfb;padding:8px 16px;border-radius:8px;text-decoration:none">Learn more</a>` +
@@ -38,7 +44,7 @@ function htmlWithoutIns(id: string, heading: Word): string {
 function adItemHtml(id: string, text: string): string {
   return (
     `<html><body style="margin:0;height:100vh;display:flex;align-items:center;justify-content:center;` +
-    `background:#123a5c;color:#fbfbfb;font-family:sans-serif;font-size:28px">` +
+    `background:#123a5c;color:#fbfbfb;font-family:${AD_FONT};font-size:28px">` +
     `<a href="${trackingLink(id)}" style="color:#fbfbfb">${text}</a>` +
     `<script>window.Toast && window.Toast.postMessage('ad ${id} shown')</script>` +
     `</body></html>`

@@ -61,11 +61,14 @@ export async function resolveStatic(root: string, pathname: string): Promise<str
 /** Streams a file with its content type (no body for HEAD). */
 export async function sendFile(res: ServerResponse, file: string, head: boolean): Promise<void> {
   const s = await stat(file);
+  const type = mimeType(file);
   res.writeHead(200, {
-    'Content-Type': mimeType(file),
+    'Content-Type': type,
     'Content-Length': String(s.size),
     // The client is rebuilt in place during development: always revalidate.
     'Cache-Control': 'no-cache',
+    // Fonts are fetched with CORS, and an ad frame (an opaque origin) fetches the client's: any page may use them.
+    ...(type.startsWith('font/') ? { 'Access-Control-Allow-Origin': '*' } : {}),
   });
   if (head) {
     res.end();

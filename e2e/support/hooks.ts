@@ -153,6 +153,12 @@ declare global {
     __violations: string[];
     /** Set by an inline script, were one to run under the policy. */
     __inlineRan?: boolean;
+    /** The dev player's breaks, each time one began or ended ("" after it). */
+    breaks?: string[];
+    /** What a test ad's scripts found (inside an ad frame). */
+    runs?: unknown;
+    /** Set by a test ad's own click handler (inside an ad frame). */
+    clicked?: boolean;
     /** What an ad fragment could reach of the app, by name: the error it met, or what it got. */
     probe?: Record<string, string>;
     /** What the page posted to a fake host bridge. */

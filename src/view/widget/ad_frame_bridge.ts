@@ -22,48 +22,14 @@ export function readAdFrameMessage(data: unknown): AdFrameMessage | undefined {
 }
 
 /**
- * Script navigations of the ad's page, for its own scripts: the page's origin is opaque, and such a page gets no
- * "navigate" events (the Navigation API keeps them from opaque origins), so `location.href = url` cannot be seen
- * from outside the script. Each inline script of the fragment that names `location`, and each inline event
- * handler, is therefore run inside a scope whose `location`, `window`, `self` and `document` send every
- * navigation to a link through `go` (a tracking link is handed to the app, any other is followed as asked). The
- * parser hands each script element to the observer before it runs it. Scripts loaded from elsewhere, and code
- * made from strings at run time, still navigate unseen.
- */
-const navigationScope =
-  'var L=location,W=window,D=document;' +
-  'function abs(u){try{return new URL(String(u),D.baseURI).href}catch(e){return String(u)}}' +
-  'function go(u,how){if(!handOver(abs(u)))L[how](u)}' +
-  'var fakeL={assign:function(u){go(u,"assign")},replace:function(u){go(u,"replace")},' +
-  'reload:function(){L.reload()},toString:function(){return L.href}};' +
-  '["protocol","host","hostname","port","pathname","search","hash","origin"].forEach(function(k){' +
-  'Object.defineProperty(fakeL,k,{get:function(){return L[k]},set:function(v){L[k]=v}})});' +
-  'Object.defineProperty(fakeL,"href",{get:function(){return L.href},set:function(u){go(u,"assign")}});' +
-  // Native methods are called on the real object; constructors and the ad's own functions are left as they are.
-  'function wrap(real){return new Proxy(real,{get:function(t,k){if(k==="location")return fakeL;var v=t[k];' +
-  'return typeof v==="function"&&!("prototype" in v)?v.bind(t):v},' +
-  'set:function(t,k,v){if(k==="location")go(v,"assign");else t[k]=v;return true}})}' +
-  'var fakeW=wrap(W),fakeD=wrap(D),names={location:fakeL,window:fakeW,self:fakeW,document:fakeD};' +
-  'var scope=new Proxy({},{has:function(t,k){return Object.prototype.hasOwnProperty.call(names,k)},' +
-  'get:function(t,k){return typeof k==="string"&&Object.prototype.hasOwnProperty.call(names,k)?names[k]:undefined},' +
-  'set:function(t,k,v){if(k==="location")go(v,"assign");else W[k]=v;return true}});' +
-  'Object.defineProperty(W,"__zvNav",{value:scope});' +
-  'function scoped(code){return "with(__zvNav){"+code+"\\n}"}' +
-  'function classic(s){var t=(s.type||"").toLowerCase();return !s.src&&(t===""||/(^|\\/)(java|ecma)script$/.test(t))}' +
-  'function needs(code){return code.indexOf("with(__zvNav)")!==0&&/\\blocation\\b/.test(code)}' +
-  // A script's text may arrive after the script element itself: then its text node is what was added.
-  'function mend(n){if(n.nodeType===3&&n.parentNode&&n.parentNode.tagName==="SCRIPT")n=n.parentNode;' +
-  'if(n.nodeType!==1)return;' +
-  'if(n.tagName==="SCRIPT"&&classic(n)&&needs(n.text))n.text=scoped(n.text);' +
-  'for(var i=0;i<n.attributes.length;i++){var a=n.attributes[i];if(/^on/i.test(a.name)&&needs(a.value))a.value=scoped(a.value)}' +
-  'for(var c=n.firstElementChild;c;c=c.nextElementSibling)mend(c)}' +
-  'new MutationObserver(function(list){list.forEach(function(m){' +
-  'for(var i=0;i<m.addedNodes.length;i++)mend(m.addedNodes[i])})}).observe(D,{childList:true,subtree:true});';
-
-/**
- * The script placed first in an ad page: the "Toast" channel, and, when `trackingPrefix` is given, every
- * navigation of the page to a link under it (a click, a script's `location` change, a form's send) handed to
- * the app instead of followed, and the loaded page's HTML reported.
+ * The script placed first in an ad page: the "Toast" channel, and, when `trackingPrefix` is given, the loaded
+ * page's HTML reported and the tracking links that the page's own handlers see handed to the app instead of
+ * followed: a click on a link (a viewer's or a script's `click()`), a form sent (by its button or by `submit()`)
+ * and `window.open`. The ad's own code runs as written: nothing of it is rewritten or wrapped.
+ *
+ * A script's own `location` change (`location.href = url`, `location.assign`, a refresh tag) is not among them:
+ * no engine tells a page of an opaque origin where it is about to go (the Navigation API's "navigate" event is
+ * kept from such pages, and `location` cannot be redefined), so such a navigation is followed inside the frame.
  * Example: `'<script>' + adFrameScript('https://ads.example/') + '</script>'`
  */
 export function adFrameScript(trackingPrefix: string | undefined): string {
@@ -78,17 +44,19 @@ export function adFrameScript(trackingPrefix: string | undefined): string {
     'function post(m){try{parent.postMessage(m,"*")}catch(e){}}' +
     'window.Toast={postMessage:function(t){post({zvAd:"toast",text:String(t)})}};' +
     'if(P===null)return;' +
-    'function handOver(u){if(typeof u==="string"&&u.indexOf(P)===0){post({zvAd:"launch",url:u});return true}return false}' +
-    'document.addEventListener("click",function(e){var t=e.target;var a=t&&t.closest?t.closest("a[href]"):null;' +
-    'if(a&&handOver(a.href)){e.preventDefault();e.stopImmediatePropagation()}},true);' +
-    'document.addEventListener("submit",function(e){var f=e.target;' +
-    'if(f&&f.action&&handOver(f.action)){e.preventDefault();e.stopImmediatePropagation()}},true);' +
+    // One link handed over once per task: an ad's click handler that opens its link itself adds no second launch.
+    'var last=null;' +
+    'function handOver(u){if(typeof u!=="string"||u.indexOf(P)!==0)return false;' +
+    'if(u!==last){last=u;setTimeout(function(){last=null},0);post({zvAd:"launch",url:u})}return true}' +
+    // Only the default action (following the link) is taken over: the ad's own handlers of the event still run.
+    'window.addEventListener("click",function(e){var t=e.target;var a=t&&t.closest?t.closest("a[href]"):null;' +
+    'if(a&&handOver(a.href))e.preventDefault()},true);' +
+    'window.addEventListener("submit",function(e){var f=e.target;' +
+    'if(f&&f.action&&handOver(f.action))e.preventDefault()},true);' +
     'var send=HTMLFormElement.prototype.submit;HTMLFormElement.prototype.submit=function(){' +
     'if(!handOver(this.action))send.call(this)};' +
+    'function abs(u){try{return new URL(String(u),document.baseURI).href}catch(e){return String(u)}}' +
     'var open=window.open;window.open=function(u){return u!==undefined&&handOver(abs(u))?null:open.apply(window,arguments)};' +
-    'if(window.navigation&&navigation.addEventListener)navigation.addEventListener("navigate",function(e){' +
-    'if(e.cancelable&&handOver(e.destination.url))e.preventDefault()});' +
-    navigationScope +
     'window.addEventListener("load",function(){post({zvAd:"page",html:document.documentElement.outerHTML})});' +
     '})();'
   );

@@ -3,9 +3,9 @@
 import { canvasElement } from '../../../canvas';
 import { callPage } from '../../local_messenger';
 import { line, type LinePart } from './icons';
+import { dueBreak, passedAtStart } from './breaks';
 import { attachSource, type Source } from './source';
 import {
-  dueAd,
   playerKey,
   REPORT_INTERVAL_MS,
   SEEK_STEP_SECONDS,
@@ -68,7 +68,7 @@ class DevPlayer {
   private readonly items: ShelfItem[];
   private selected = 0;
   private source: Source | undefined;
-  private playedAds = new Set<number>();
+  private playedAds: Set<number>;
   private adPlaying: number | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
   private closed = false;
@@ -112,20 +112,21 @@ class DevPlayer {
       e.dataset.shelfId = item.id;
     }
     // Ads whose time the resume point has already passed are not played again; a pre-roll (0) is.
-    r.ads.forEach((ad, i) => {
-      if (ad.startTime > 0 && ad.startTime < r.startAt) this.playedAds.add(i);
-    });
+    this.playedAds = passedAtStart(r.ads, r.startAt);
     // Inside the app's canvas the layer covers the app and scales with it, like the TV's own player.
     (canvasElement() ?? document.body).appendChild(this.root);
     window.addEventListener('keydown', this.onKey, true);
     this.watchFirstFrame(this.video);
     this.watchFirstFrame(this.adVideo);
     this.video.addEventListener('timeupdate', () => this.tick());
+    // During an ad the clock and the bar show the ad's own time.
+    this.adVideo.addEventListener('timeupdate', () => this.tick());
+    this.adVideo.addEventListener('durationchange', () => this.tick());
     this.adVideo.addEventListener('ended', () => this.endAd());
     this.adVideo.addEventListener('error', () => this.endAd());
     this.timer = setInterval(() => this.report(), REPORT_INTERVAL_MS);
     this.tick();
-    if (dueAd(r.ads, r.startAt, this.playedAds) !== undefined) this.startAd();
+    this.startAd();
     void attachSource(this.video, r.videoURL, r.startAt, (m) => this.fail(m)).then(
       (s) => {
         if (this.closed) s.destroy();
@@ -155,23 +156,23 @@ class DevPlayer {
 
   private tick(): void {
     const pos = this.position();
-    const dur = this.duration();
     this.root.dataset.position = String(pos);
-    this.time.textContent = `${clock(pos)} / ${clock(dur)}`;
-    this.fill.style.width = dur > 0 ? `${Math.min(100, (pos / dur) * 100)}%` : '0';
-    if (
-      this.adPlaying === undefined &&
-      this.video.readyState >= 1 &&
-      dueAd(this.request.ads, this.video.currentTime, this.playedAds) !== undefined
-    ) {
-      this.startAd();
-    }
+    const ad = this.adPlaying !== undefined;
+    const shown = ad ? wholeSeconds(this.adVideo.currentTime) : pos;
+    const length = ad ? wholeSeconds(this.adVideo.duration) : this.duration();
+    this.time.textContent = `${clock(shown)} / ${clock(length)}`;
+    this.fill.style.width = length > 0 ? `${Math.min(100, (shown / length) * 100)}%` : '0';
+    if (!ad && this.video.readyState >= 1) this.startAd();
   }
 
+  /** Starts the break due at the title's position (the start position until the stream has loaded), if one is. */
   private startAd(): void {
-    const i = dueAd(this.request.ads, Math.max(this.video.currentTime, this.request.startAt), this.playedAds);
-    if (i === undefined) return;
-    this.playedAds.add(i);
+    if (this.adPlaying !== undefined) return;
+    const at = this.video.readyState >= 1 ? this.video.currentTime : this.request.startAt;
+    const due = dueBreak(this.request.ads, Math.max(at, this.request.startAt), this.playedAds);
+    if (due === undefined) return;
+    for (const i of due.covers) this.playedAds.add(i);
+    const i = due.ad;
     this.adPlaying = i;
     // The title waits (a stream still loading must not start under the ad).
     this.video.autoplay = false;
@@ -179,6 +180,7 @@ class DevPlayer {
     this.video.pause();
     this.adVideo.src = this.request.ads[i].url;
     void this.adVideo.play().catch(() => this.endAd());
+    this.tick();
   }
 
   private endAd(): void {
@@ -187,6 +189,7 @@ class DevPlayer {
     delete this.root.dataset.ad;
     this.adVideo.removeAttribute('src');
     this.adVideo.load();
+    this.tick();
     void this.video.play().catch(() => {});
   }
 

@@ -1,4 +1,4 @@
-// The dev player's reading of an "AndroidPlayer" call and its pure rules (keys, ads, reports), so they can be
+// The dev player's reading of an "AndroidPlayer" call and its pure rules (keys, reports), so they can be
 // tested without a page. It reads channel values only; it knows nothing of the app's records.
 import { mapKey } from '../../../focus/keys';
 import { PlatformException } from '../../platform_exception';
@@ -140,15 +140,6 @@ export function playerKey(event: { key: string; keyCode?: number }): PlayerKey |
 export const SEEK_STEP_SECONDS = 10;
 /** Why 5 s: often enough for a resume point, rare enough to cost nothing while playing. */
 export const REPORT_INTERVAL_MS = 5000;
-
-/**
- * The ad due when the title stands at `position` seconds: the first not yet played whose start time has been
- * reached. Example: `dueAd(ads, 12.3, new Set())` → the mid-roll at 12
- */
-export function dueAd(ads: readonly PlayerAd[], position: number, played: ReadonlySet<number>): number | undefined {
-  const i = ads.findIndex((ad, index) => !played.has(index) && position >= ad.startTime);
-  return i < 0 ? undefined : i;
-}
 
 /** Whole seconds of a media time (0 for an unknown or endless length). */
 export function wholeSeconds(t: number): number {
