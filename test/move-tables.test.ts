@@ -4,8 +4,8 @@
 import { describe, expect, test, vi } from 'vitest';
 import { DownButtonIntent, LeftButtonIntent, RightButtonIntent, UpButtonIntent } from '../src/platform/focus';
 import { comingSoonMoves } from '../src/view/page/coming_soon_moves';
-import { couponMoves, type CouponKeyState } from '../src/view/page/coupon_page_keys';
-import { tabBarMoves } from '../src/view/page/home_tab_bar_keys';
+import { couponMoves, type CouponKeyState } from '../src/view/page/coupon_page_moves';
+import { tabBarMoves } from '../src/view/page/home_tab_bar_moves';
 import { liveMoveTable } from '../src/view/page/live_page_moves';
 import { reachableTarget, regionActions } from '../src/view/page/move_table';
 import { seriesDetailMoves } from '../src/view/page/detail_moves';

@@ -6,7 +6,7 @@ import type { ElementKey } from '../../utils/element_key';
 import { assetUrl } from '../../utils/utils';
 import { CustomText } from '../widget/custom_text';
 import { EmptyState } from '../widget/empty_state';
-import { chipOf, type CouponRegion, type HistoryTab } from './coupon_page_keys';
+import { chipOf, type CouponRegion, type HistoryTab } from './coupon_page_moves';
 
 /** Why 450 ms: the entry glides to the middle of the list quickly enough to follow a held key. */
 const ENTRY_SCROLL_MS = 450;

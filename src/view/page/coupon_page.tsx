@@ -9,7 +9,7 @@ import { CustomText } from '../widget/custom_text';
 import { LoadingWidget } from '../widget/loading_widget';
 import { CouponCodeField } from './coupon_code_field';
 import { CouponHistory } from './coupon_history';
-import { couponMoves, type CouponRegion, type CouponTarget, type HistoryTab } from './coupon_page_keys';
+import { couponMoves, type CouponRegion, type CouponTarget, type HistoryTab } from './coupon_page_moves';
 import { regionActions } from './move_table';
 import './coupon_page.css';
 

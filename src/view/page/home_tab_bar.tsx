@@ -9,7 +9,7 @@ import { assetUrl } from '../../utils/utils';
 import { CustomText } from '../widget/custom_text';
 import { HomeAvatar } from './home_avatar';
 import { HomeSearchField } from './home_search_field';
-import { tabBarMoves, tabEntries, type TabBarTarget, type TabEntry } from './home_tab_bar_keys';
+import { tabBarMoves, tabEntries, type TabBarTarget, type TabEntry } from './home_tab_bar_moves';
 import { regionActions } from './move_table';
 
 const labels: Partial<Record<TabEntry, string>> = { home: 'Home', movie: 'Movie', series: 'Series', live: 'Live' };
