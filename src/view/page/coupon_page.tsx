@@ -1,6 +1,6 @@
 import { createSignal, onCleanup, Show, type JSX } from 'solid-js';
 import { CouponController } from '../../controller/coupon_controller';
-import { ActionRegion, FocusNode, focusManager, FocusScope, FocusScopeNode, type Actions } from '../../platform/focus';
+import { FocusNode, focusManager, FocusScope, FocusScopeNode } from '../../platform/focus';
 import { navigator, type Screen } from '../../platform/navigation';
 import { registry } from '../../platform/state';
 import { ActionHandler } from '../../utils/action_handler';
@@ -10,7 +10,8 @@ import { LoadingWidget } from '../widget/loading_widget';
 import { CouponCodeField } from './coupon_code_field';
 import { CouponHistory } from './coupon_history';
 import { couponMoves, type CouponRegion, type CouponTarget, type HistoryTab } from './coupon_page_moves';
-import { regionActions } from './move_table';
+import { Region } from './move_region';
+import { screenMoves } from './move_table';
 import './coupon_page.css';
 
 const COUPON_PAGE_KIND = 'CouponPage';
@@ -40,29 +41,25 @@ function CouponView(): JSX.Element {
   // The field asks for the focus when the page is created and gets it the first time it shows.
   let fieldShown = false;
 
-  const nodeOf = (target: CouponTarget): FocusNode | undefined => {
-    switch (target) {
-      case 'field':
-        return textFieldFocusNode;
-      case 'add':
-        return addFocusNode;
-      case 'epinChip':
-        return ePinFocusNode;
-      case 'promoChip':
-        return promoFocusNode;
-      default:
-        return (selectedHistoryTab() === 0 ? c.epinFocusNodes : c.promoFocusNodes).peek()[target];
-    }
+  const named: Record<Exclude<CouponTarget, number>, FocusNode> = {
+    field: textFieldFocusNode,
+    add: addFocusNode,
+    epinChip: ePinFocusNode,
+    promoChip: promoFocusNode,
   };
-  // Read anew at every key press (a region reads its actions then), so the table sees the state of that moment;
-  // a direction the table leaves to the default traversal gets no reaction.
-  const actionsFor = (region: CouponRegion): Actions => {
-    const state = {
-      selectedHistoryTab: selectedHistoryTab(),
-      counts: [c.epinHistory.peek().length, c.promoHistory.peek().length] as const,
-    };
-    return regionActions(couponMoves(state)[region], (target) => nodeOf(target)?.requestFocus());
-  };
+  // Read anew at every key press, so the table sees the state of that moment; an entry is its index in the list
+  // shown.
+  const moves = screenMoves<CouponRegion, CouponTarget>({
+    table: () =>
+      couponMoves({
+        selectedHistoryTab: selectedHistoryTab(),
+        counts: [c.epinHistory.peek().length, c.promoHistory.peek().length],
+      }),
+    target: (target) =>
+      typeof target === 'number'
+        ? (selectedHistoryTab() === 0 ? c.epinFocusNodes : c.promoFocusNodes).peek()[target]
+        : named[target],
+  });
 
   const fieldFocusChanged = (focused: boolean): void => {
     if (focused || c.isLoading.peek()) return;
@@ -94,7 +91,7 @@ function CouponView(): JSX.Element {
               autofocus={autofocus}
               onFocusChange={fieldFocusChanged}
             />
-            <ActionRegion actions={actionsFor('add')}>
+            <Region moves={moves} region="add">
               <CustomButtonRectangle
                 class="zv-coupon__add"
                 text="Add"
@@ -104,7 +101,7 @@ function CouponView(): JSX.Element {
                 height={44}
                 onTap={() => void add()}
               />
-            </ActionRegion>
+            </Region>
           </div>
         </div>
         <CouponHistory
@@ -112,7 +109,7 @@ function CouponView(): JSX.Element {
           selected={selectedHistoryTab}
           select={setSelectedHistoryTab}
           chipNodes={[ePinFocusNode, promoFocusNode]}
-          actionsFor={actionsFor}
+          moves={moves}
         />
       </>
     );

@@ -9,7 +9,7 @@ import { ActionHandler } from '../../utils/action_handler';
 import { assetUrl } from '../../utils/utils';
 import { askExit } from './exit_dialog';
 import { HomeTabBar } from './home_tab_bar';
-import { homeTabPages } from './home_tabs';
+import { homeTabs } from './home_tabs';
 import './home_page.css';
 
 /** The home shell: logo, tab bar and the selected tab's page. Back anywhere in it asks before leaving the app. */
@@ -27,7 +27,7 @@ function HomeView(): JSX.Element {
     void startRefreshToken();
   });
 
-  const page = createMemo(() => homeTabPages[home.tabIndex.value]);
+  const tab = createMemo(() => homeTabs[home.tabIndex.value]);
   return (
     <div class="zv-home">
       <Show when={home.backgroundImage.value}>
@@ -40,8 +40,8 @@ function HomeView(): JSX.Element {
             <HomeTabBar home={home} subscription={subscription} searchText={searchText} />
           </div>
           <div class="zv-home__page" data-tab-page={home.tabIndex.value}>
-            <Show when={page()} keyed>
-              {(render) => <Dynamic component={render} />}
+            <Show when={tab()} keyed>
+              {(shown) => <Dynamic component={shown.page} tab={shown} />}
             </Show>
           </div>
         </div>,

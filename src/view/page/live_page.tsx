@@ -2,7 +2,7 @@ import { createSignal, For, Match, onCleanup, onMount, Show, Switch, type JSX } 
 import { ChannelController } from '../../controller/channel_controller';
 import { HomeController } from '../../controller/home_controller';
 import { LiveController } from '../../controller/live_controller';
-import { ActionRegion, Focusable, FocusScope, ScrollList } from '../../platform/focus';
+import { Focusable, FocusScope, ScrollList, type FocusNode } from '../../platform/focus';
 import { getHost } from '../../platform/host';
 import { navigator } from '../../platform/navigation';
 import { registry } from '../../platform/state';
@@ -16,17 +16,16 @@ import { CustomText } from '../widget/custom_text';
 import { FailureState } from '../widget/failure_state';
 import { LiveCardWidget } from '../widget/live_card_widget';
 import { LoadingWidget } from '../widget/loading_widget';
-import { liveMoveTable, type LiveTarget } from './live_page_moves';
+import { liveMoveTable, type LiveRegion, type LiveTarget } from './live_page_moves';
 import { LIVE_FAILED_TEXT, LivePageState } from './live_page_state';
-import { regionActions } from './move_table';
-import { onTabSelected } from './tab_selection';
+import { Region } from './move_region';
+import { screenMoves } from './move_table';
+import { onTabSelected, type TabPageProps } from './tab_selection';
 import { TicketScreen } from './ticket_page';
 import './live_page.css';
 
 /** The ticket entry is part of the layout but never shown, takes no space and cannot take the focus. */
 const SHOW_TICKET_ENTRY = false;
-/** The live tab's index in the home shell. */
-const LIVE_TAB = 3;
 
 /** A stream that cannot be opened goes to the crash reporter, not to the viewer. */
 function reportStreamFailure(error: unknown): void {
@@ -54,29 +53,24 @@ function newLiveState(): LivePageState<NetworkVideoPlayer, PlayerViewController>
  * select goes full screen) and the row of channels (a channel plays full screen). Everything plays
  * in the page; leaving the tab releases the player.
  */
-export function LivePage(): JSX.Element {
+export function LivePage(props: TabPageProps): JSX.Element {
   const live = registry.find(LiveController);
   const home = registry.find(HomeController);
   const channels = registry.find(ChannelController);
   const state = newLiveState();
-  onTabSelected(home, LIVE_TAB, () => channels.reloadIfFailed());
+  onTabSelected(home, props.tab, () => channels.reloadIfFailed());
 
-  const go = (target: LiveTarget): void => {
-    switch (target) {
-      case 'liveTab':
-        home.changeFocus(home.liveFocus);
-        break;
-      case 'channelChip':
-        live.channelFocus.requestFocus();
-        break;
-      case 'videoArea':
-        live.channelWebViewFocus.requestFocus();
-        break;
-      case 'channelRow':
-        live.channelListFocusScope.requestFocus();
-        break;
-    }
+  const targets: Record<LiveTarget, FocusNode> = {
+    liveTab: props.tab.node(home),
+    channelChip: live.channelFocus,
+    videoArea: live.channelWebViewFocus,
+    channelRow: live.channelListFocusScope,
   };
+  const moves = screenMoves<LiveRegion, LiveTarget>({
+    table: () => liveMoveTable,
+    target: (target) => targets[target],
+    focus: (node) => home.changeFocus(node),
+  });
 
   void state.playChannel(settings().fallbackLiveStreamUrl, false);
   onCleanup(() => state.dispose());
@@ -102,7 +96,7 @@ export function LivePage(): JSX.Element {
 
   return ActionHandler.handleArrowAndEnterActions(
     <div class="zv-live" data-page="LivePage" ref={body}>
-      <ActionRegion actions={regionActions(liveMoveTable.topRow, go)}>
+      <Region moves={moves} region="topRow">
         <FocusScope node={live.liveFocusScope} class="zv-live__top">
           <Focusable node={live.channelFocus} class="zv-live__chip" radius={6} focusStyle="fill">
             <img src={assetUrl('assets/icons/channel-live.png')} alt="" class="zv-live__chip-icon" />
@@ -117,9 +111,9 @@ export function LivePage(): JSX.Element {
             />
           </Show>
         </FocusScope>
-      </ActionRegion>
+      </Region>
       <Show when={!channels.isLoading.value} fallback={<LoadingWidget class="zv-live__loading" />}>
-        <ActionRegion actions={regionActions(liveMoveTable.videoArea, go)}>
+        <Region moves={moves} region="videoArea">
           <Focusable
             node={live.channelWebViewFocus}
             class="zv-live__video"
@@ -138,7 +132,7 @@ export function LivePage(): JSX.Element {
               </Match>
             </Switch>
           </Focusable>
-        </ActionRegion>
+        </Region>
         <Show when={channels.loadFailure.value}>
           {(reason) => (
             <FailureState
@@ -149,7 +143,7 @@ export function LivePage(): JSX.Element {
             />
           )}
         </Show>
-        <ActionRegion actions={regionActions(liveMoveTable.channelRow, go)}>
+        <Region moves={moves} region="channelRow">
           <FocusScope node={live.channelListFocusScope} class="zv-live__row-scope">
             <ScrollList
               axis="horizontal"
@@ -170,7 +164,7 @@ export function LivePage(): JSX.Element {
               </For>
             </ScrollList>
           </FocusScope>
-        </ActionRegion>
+        </Region>
       </Show>
     </div>,
   );

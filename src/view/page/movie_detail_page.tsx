@@ -11,6 +11,7 @@ import { MovieContentWidget } from '../widget/movie_content_widget';
 import { detailFavorites } from './detail_favorites';
 import { movieDetailMoves, type MovieDetailSection } from './detail_moves';
 import { DetailSection } from './detail_regions';
+import { screenMoves } from './move_table';
 import { CardRow } from './detail_rows';
 import './detail_page.css';
 
@@ -37,12 +38,16 @@ function MovieDetailPage(): JSX.Element {
   onCleanup(() => Object.values(scopes).forEach((n) => n.dispose()));
   // A record without "artists" has an empty cast.
   const cast = () => c.movieDetail.value.artists ?? [];
-  const moves = () => movieDetailMoves(cast().length > 0);
+  // A move past a section that cannot take the focus (a row whose load failed) goes on to the next one.
+  const moves = screenMoves<MovieDetailSection, MovieDetailSection>({
+    table: () => movieDetailMoves(cast().length > 0),
+    target: (section) => scopes[section],
+  });
   return ActionHandler.handleArrowAndEnterActions(
     <div class="zv-detail" data-screen="movie-detail">
       <Show when={!c.isLoading.value} fallback={<LoadingWidget />}>
         <ScrollList axis="vertical" revealFocus={false} class="zv-detail__list">
-          <DetailSection section="body" moves={moves} targets={scopes} node={scopes.body} centre>
+          <DetailSection section="body" moves={moves} node={scopes.body} centre>
             <FocusScope node={scopes.body}>
               <MovieContentWidget
                 movieDetail={c.movieDetail.value}
@@ -53,14 +58,14 @@ function MovieDetailPage(): JSX.Element {
             </FocusScope>
           </DetailSection>
           <Show when={cast().length > 0}>
-            <DetailSection section="cast" moves={moves} targets={scopes} node={scopes.cast}>
+            <DetailSection section="cast" moves={moves} node={scopes.cast}>
               <CardRow heading="အနုပညာရှင်များ" scope={scopes.cast} label="cast">
                 <For each={cast()}>{(a, i) => <ArtistCardWidget artist={a} autofocus={i() === 0} />}</For>
               </CardRow>
             </DetailSection>
           </Show>
           <Show when={c.relatedMovieList.value.length > 0}>
-            <DetailSection section="related" moves={moves} targets={scopes} node={scopes.related} centre>
+            <DetailSection section="related" moves={moves} node={scopes.related} centre>
               <CardRow heading="Related Movie" scope={scopes.related} label="related">
                 <For each={c.relatedMovieList.value}>
                   {(m, i) => (

@@ -14,6 +14,7 @@ import { TrailerCardWidget } from '../widget/trailer_card_widget';
 import { detailFavorites } from './detail_favorites';
 import { seriesDetailMoves, type SeriesDetailSection } from './detail_moves';
 import { DetailSection } from './detail_regions';
+import { screenMoves } from './move_table';
 import { CardRow } from './detail_rows';
 import './detail_page.css';
 
@@ -43,10 +44,14 @@ function SeriesDetailPage(): JSX.Element {
   } satisfies Record<SeriesDetailSection, FocusNode>;
   onCleanup(() => Object.values(scopes).forEach((n) => n.dispose()));
   const [selectedTab, setSelectedTab] = createSignal(0);
-  const moves = () => seriesDetailMoves(selectedTab());
+  // A move past a section that cannot take the focus (a row whose load failed) goes on to the next one.
+  const moves = screenMoves<SeriesDetailSection, SeriesDetailSection>({
+    table: () => seriesDetailMoves(selectedTab()),
+    target: (section) => scopes[section],
+  });
   // The content is built inside the section (a thunk), so it joins the section's region.
   const section = (name: SeriesDetailSection, node: FocusNode, content: () => JSX.Element, centre = false) => (
-    <DetailSection section={name} moves={moves} targets={scopes} node={node} centre={centre}>
+    <DetailSection section={name} moves={moves} node={node} centre={centre}>
       {content()}
     </DetailSection>
   );

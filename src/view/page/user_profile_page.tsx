@@ -4,7 +4,6 @@ import { CheckSubscriptionController } from '../../controller/check_subscription
 import { HomeController } from '../../controller/home_controller';
 import { logOut } from '../../controller/logout';
 import { WalletController } from '../../controller/wallet_controller';
-import { ActionRegion } from '../../platform/focus';
 import { navigator } from '../../platform/navigation';
 import { registry } from '../../platform/state';
 import { ActionHandler } from '../../utils/action_handler';
@@ -14,18 +13,17 @@ import { CustomButton } from '../widget/custom_button';
 import { CustomText } from '../widget/custom_text';
 import { CirclePicture } from './home_avatar';
 import { askLogout } from './logout_dialog';
-import { regionActions } from './move_table';
+import { Region } from './move_region';
+import { screenMoves } from './move_table';
 import { expiryLine, isPaidStyle, planLine, profileNameLine } from './user_profile_texts';
-import { profileMoves } from './user_profile_moves';
-import { onTabSelected } from './tab_selection';
+import { profileMoves, type ProfileButton } from './user_profile_moves';
+import { onTabSelected, type TabPageProps } from './tab_selection';
 import './user_profile_page.css';
 
 const EXPIRY_COLOR = 0xffff5252;
-/** The profile tab's index in the home shell. */
-const PROFILE_TAB = 6;
 
 /** The profile tab: who is paired, their plan, expiry and reward points, and the "Coupon" and "Log Out" buttons. */
-export function UserProfilePage(): JSX.Element {
+export function UserProfilePage(props: TabPageProps): JSX.Element {
   const home = registry.find(HomeController);
   // Registering the wallet controller (first build only) loads the wallet; the points are loaded at every build.
   const wallet = registry.find(WalletController);
@@ -33,14 +31,16 @@ export function UserProfilePage(): JSX.Element {
   void wallet.getPobexValue();
   // Selecting the tab again asks again for points that failed to load (the build above asked already).
   let built = false;
-  onTabSelected(home, PROFILE_TAB, () => {
+  onTabSelected(home, props.tab, () => {
     if (built && wallet.pointsFailure.peek() !== undefined) void wallet.getPobexValue();
     built = true;
   });
 
-  const toProfileTab = (): void => home.changeFocus(home.profileFocus);
-  const couponKeys = regionActions(profileMoves.coupon, toProfileTab);
-  const logOutKeys = regionActions(profileMoves.logOut, toProfileTab);
+  const moves = screenMoves<ProfileButton, 'profileTab'>({
+    table: () => profileMoves,
+    target: () => props.tab.node(home),
+    focus: (node) => home.changeFocus(node),
+  });
 
   const checking = (): boolean => subscription.isLoading.value;
   const platform = (): string | undefined => currentSubscription.value?.platform;
@@ -89,17 +89,17 @@ export function UserProfilePage(): JSX.Element {
         {(line) => <CustomText class="zv-profile__expiry" text={line()} color={EXPIRY_COLOR} fontSize={16} />}
       </Show>
       <div class="zv-profile__buttons">
-        <ActionRegion actions={couponKeys}>
+        <Region moves={moves} region="coupon">
           <CustomButton class="zv-profile__button zv-profile__coupon" text="Coupon" onTap={openCouponPage} />
-        </ActionRegion>
-        <ActionRegion actions={logOutKeys}>
+        </Region>
+        <Region moves={moves} region="logOut">
           <CustomButton
             class="zv-profile__button zv-profile__logout"
             text="Log Out"
             focusNode={home.profileUserFocus}
             onTap={() => void confirmLogOut()}
           />
-        </ActionRegion>
+        </Region>
       </div>
     </div>,
   );
