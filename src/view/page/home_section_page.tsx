@@ -16,7 +16,7 @@ import { revealSection } from './builder_row';
 import { HorizontalRow } from './horizontal_row';
 
 /**
- * `HomeSectionPage`, tab 0 of the home shell: the home banners, "Continue Watching" (the ten most recent
+ * `HomeSectionPage`, the Home tab of the home shell: the home banners, "Continue Watching" (the ten most recent
  * played titles, re-read every 2 s; the loader while a play request is under way) and the home rows, paged as
  * the viewer reaches the end.
  */

@@ -5,7 +5,7 @@ import { registry } from '../../platform/state';
 import { BuilderTabView } from './builder_tab_view';
 import type { TabPageProps } from './tab_selection';
 
-/** `MoviePage`, tab 1 of the home shell: the movies banners and rows, without gaps between rows. */
+/** `MoviePage`, the Movie tab of the home shell: the movies banners and rows, without gaps between rows. */
 export function MoviePage(props: TabPageProps): JSX.Element {
   const c = registry.find(MovieController);
   const home = registry.find(HomeController);

@@ -27,7 +27,7 @@ function isEmptyResult(result: SearchModel | undefined): boolean {
 }
 
 /**
- * `SearchPage`, tab 5 of the home shell: the results of the last search in three rows (artists, movies,
+ * `SearchPage`, the search tab of the home shell: the results of the last search in three rows (artists, movies,
  * series) under "Recent Search: " and the keyword; the search field is the shell's.
  */
 export function SearchPage(props: TabPageProps): JSX.Element {

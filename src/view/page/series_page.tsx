@@ -5,7 +5,7 @@ import { registry } from '../../platform/state';
 import { BuilderTabView } from './builder_tab_view';
 import type { TabPageProps } from './tab_selection';
 
-/** `SeriesPage`, tab 2 of the home shell: the series banners and rows; its slider scrolls on a linear curve. */
+/** `SeriesPage`, the Series tab of the home shell: the series banners and rows; its slider scrolls on a linear curve. */
 export function SeriesPage(props: TabPageProps): JSX.Element {
   const c = registry.find(SeriesController);
   const home = registry.find(HomeController);
