@@ -68,9 +68,11 @@ export function reachableTarget<R extends PropertyKey, T, K extends string = Dir
   direction: K,
   canTakeFocus: (target: T) => boolean,
 ): T | undefined {
+  if (canTakeFocus(target)) return target;
+  // Past targets that cannot: the rare case, where the rows are followed (a circle of them ends the walk).
   const rows = table as Readonly<Partial<Record<PropertyKey, MoveRow<T, K>>>>;
-  const seen = new Set<T>();
-  let next: T | 'blocked' | undefined = target;
+  const seen = new Set<T>([target]);
+  let next: T | 'blocked' | undefined = rows[target as PropertyKey]?.[direction];
   while (next !== undefined && next !== 'blocked' && !seen.has(next)) {
     if (canTakeFocus(next)) return next;
     seen.add(next);
@@ -135,10 +137,22 @@ export function screenMoves<R extends PropertyKey, T, K extends string = Directi
     of.leaving?.(from);
     land(landing);
   };
+  // A table that is the same object at every press (a fixed one) gives each region the same reactions.
+  let madeFrom: MoveTable<R, T, K> | undefined;
+  const made = new Map<R, Actions>();
   return {
     actions(region) {
       const table = untrack(of.table);
-      return regionActions<T, K>(table[region], (target, key) => go(table, region, target, key));
+      if (table !== madeFrom) {
+        made.clear();
+        madeFrom = table;
+      }
+      let actions = made.get(region);
+      if (actions === undefined) {
+        actions = regionActions<T, K>(table[region], (target, key) => go(table, region, target, key));
+        made.set(region, actions);
+      }
+      return actions;
     },
     move(region, key) {
       const table = untrack(of.table);
