@@ -1,13 +1,24 @@
 // @vitest-environment node
-// The move tables of the coming-soon, live, tab bar, coupon and profile screens as tables of cases, and how a
-// table row becomes the reactions of a region.
-import { describe, expect, test, vi } from 'vitest';
-import { DownButtonIntent, LeftButtonIntent, RightButtonIntent, UpButtonIntent } from '../src/platform/focus';
+// The move tables of the coming-soon, live, tab bar, coupon and profile screens as tables of cases, how a
+// table row becomes the reactions of a region, and the one form every region takes its moves in (`screenMoves`)
+// walked through the real focus tree by key requests.
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import {
+  DownButtonIntent,
+  focusManager,
+  FocusNode,
+  FocusScopeNode,
+  LeftButtonIntent,
+  RightButtonIntent,
+  UpButtonIntent,
+  type Actions,
+  type Intent,
+} from '../src/platform/focus';
 import { comingSoonMoves } from '../src/view/page/coming_soon_moves';
-import { couponMoves, type CouponKeyState } from '../src/view/page/coupon_page_keys';
-import { tabBarMoves } from '../src/view/page/home_tab_bar_keys';
+import { couponMoves, type CouponKeyState } from '../src/view/page/coupon_page_moves';
+import { tabBarMoves } from '../src/view/page/home_tab_bar_moves';
 import { liveMoveTable } from '../src/view/page/live_page_moves';
-import { reachableTarget, regionActions } from '../src/view/page/move_table';
+import { reachableTarget, regionActions, screenMoves, type MoveTable } from '../src/view/page/move_table';
 import { seriesDetailMoves } from '../src/view/page/detail_moves';
 import { profileMoves } from '../src/view/page/user_profile_moves';
 
@@ -167,5 +178,116 @@ describe('reachableTarget: a move past regions that cannot take the focus', () =
   ] as const)('live: %s %s past %j lands on %s', (target, direction, empty, lands) => {
     const cannot = new Set<string>(empty);
     expect(reachableTarget(liveMoveTable, target, direction, (t) => !cannot.has(t))).toBe(lands);
+  });
+});
+
+describe('screenMoves: a table, its targets and the skip, by key requests on a real focus tree', () => {
+  afterEach(() => focusManager.reset());
+
+  type Region = 'top' | 'middle' | 'bottom';
+  type Target = Region | 'tab' | 'scroll';
+  // A tab entry above, three rows, and a step of the screen's own (a scroll) to the right of the top row.
+  const table: MoveTable<Region, Target> = {
+    top: { up: 'tab', down: 'middle', left: 'blocked', right: 'scroll' },
+    middle: { up: 'top', down: 'bottom' },
+    bottom: { up: 'middle', down: 'blocked' },
+  };
+
+  /** A card of a row, built with its automatic-focus flag as a row's first card is. */
+  function card(row: FocusScopeNode, region: { parent: null; actions: () => Actions } | null): void {
+    const node = new FocusNode({ debugLabel: `${row.debugLabel ?? ''} card` });
+    node.autofocus = true;
+    focusManager.attach(node, row, { region });
+  }
+
+  /** The screen with the rows in `empty` drawn without cards (a row whose load failed). */
+  function screen(empty: readonly Region[]) {
+    const log: string[] = [];
+    const tab = new FocusNode({ debugLabel: 'tab' });
+    focusManager.attach(tab, focusManager.rootScope);
+    const rows = {} as Record<Region, FocusScopeNode>;
+    const moves = screenMoves<Region, Target>({
+      table: () => table,
+      target: (t) => (t === 'tab' ? tab : t === 'scroll' ? () => log.push('scroll') : rows[t]),
+      focus: (node) => {
+        log.push(`focus ${node.debugLabel ?? ''}`);
+        node.requestFocus();
+      },
+      leaving: (from) => log.push(`leave ${from}`),
+    });
+    for (const name of ['top', 'middle', 'bottom'] as const) {
+      const region = { parent: null, actions: () => moves.actions(name) };
+      rows[name] = new FocusScopeNode({ debugLabel: name });
+      focusManager.attach(rows[name], focusManager.rootScope, { region });
+      if (!empty.includes(name)) card(rows[name], region);
+    }
+    return { log, moves, rows };
+  }
+
+  const press: Record<string, Intent> = {
+    up: UpButtonIntent,
+    down: DownButtonIntent,
+    left: LeftButtonIntent,
+    right: RightButtonIntent,
+  };
+
+  test.each([
+    // from, key, rows without cards, where the focus is after, what the screen did
+    ['top', 'down', [], 'middle card', ['leave top', 'focus middle']],
+    ['top', 'down', ['middle'], 'bottom card', ['leave top', 'focus bottom']],
+    ['bottom', 'up', ['middle'], 'top card', ['leave bottom', 'focus top']],
+    ['top', 'down', ['middle', 'bottom'], 'top card', []],
+    ['top', 'up', [], 'tab', ['leave top', 'focus tab']],
+    ['top', 'right', [], 'top card', ['leave top', 'scroll']],
+    ['top', 'left', [], 'top card', []],
+    ['bottom', 'down', [], 'bottom card', []],
+  ] as const)('%s %s past %j: the focus on %s, the screen did %j', (from, key, empty, focused, did) => {
+    const { log, rows } = screen(empty);
+    rows[from].requestFocus();
+    expect(focusManager.handleIntent(press[key])).toBe(true);
+    expect(focusManager.primaryFocus()?.debugLabel).toBe(focused);
+    expect(log).toEqual(did);
+  });
+
+  test('a direction the row leaves out falls to the default traversal; move() says which keys the row takes', () => {
+    const { moves, log } = screen([]);
+    expect(moves.actions('middle')[LeftButtonIntent]).toBeUndefined();
+    expect(moves.actions('nowhere' as Region)).toEqual({});
+    expect(moves.move('middle', 'left')).toBe(false);
+    expect(moves.move('bottom', 'down')).toBe(true);
+    expect(moves.move('middle', 'down')).toBe(true);
+    expect(focusManager.primaryFocus()?.debugLabel).toBe('bottom card');
+    // A move of the screen's own goes to the target itself, skipping nothing.
+    moves.goTo('tab');
+    expect(focusManager.primaryFocus()?.debugLabel).toBe('tab');
+    expect(log).toEqual(['leave middle', 'focus bottom', 'focus tab']);
+  });
+
+  test('the table is read at each press: a row that gains its cards is no longer skipped', () => {
+    const { rows } = screen(['middle']);
+    rows.top.requestFocus();
+    card(rows.middle, null);
+    focusManager.handleIntent(DownButtonIntent);
+    expect(focusManager.primaryFocus()?.debugLabel).toBe('middle card');
+  });
+});
+
+describe('the tab table', () => {
+  test('each tab: its index, name, page and entry node, in the order of the bar, and a row of the bar table', async () => {
+    const { homeTabs } = await import('../src/view/page/home_tabs');
+    const { HomeController } = await import('../src/controller/home_controller');
+    const home = new HomeController();
+    expect(
+      homeTabs.map((tab) => [tab.index, tab.name, tab.page.name, tab.node(home).debugLabel, tab.name in tabBarMoves]),
+    ).toEqual([
+      [0, 'home', 'HomeSectionPage', 'Home Focus', true],
+      [1, 'movie', 'MoviePage', 'Movie Focus', true],
+      [2, 'series', 'SeriesPage', 'Series Focus', true],
+      [3, 'live', 'LivePage', 'Live Focus', true],
+      [4, 'favorite', 'FavoritePage', 'Favorite Focus', true],
+      [5, 'search', 'SearchPage', 'Search Focus', true],
+      [6, 'profile', 'UserProfilePage', 'Profile Focus', true],
+    ]);
+    home.onClose();
   });
 });

@@ -1,16 +1,12 @@
 import { createEffect, createSignal, For, on, onCleanup, Show, untrack, type JSX } from 'solid-js';
 import type { MovieBuilderModel } from '../../model/movie_builder_model';
 import {
-  ActionRegion,
   ensureBoxVisible,
   ensureVisible,
   focusManager,
   FocusNode,
   FocusScope,
   layoutIsland,
-  LeftButtonIntent,
-  RightButtonIntent,
-  type Actions,
   type Curve,
   type FocusScopeNode,
   type RevealOptions,
@@ -21,6 +17,9 @@ import { MovieCardWidget } from '../widget/movie_card_widget';
 import { idleAfterNextFrame } from '../../platform/next_frame';
 import { HorizontalRow } from './horizontal_row';
 import { cardTopInRow, PLAYLIST_CARD, playlistCardsDrawn, rowHeight } from './builder_rows_layout';
+import { rowCardMoves, type RowStep } from './builder_tab_moves';
+import { Region } from './move_region';
+import { screenMoves, type MoveTarget } from './move_table';
 
 /** Why 450 ms: the section glides into the middle without holding up the next press. */
 export const SECTION_SCROLL_MS = 450;
@@ -143,7 +142,8 @@ export function BuilderRow(props: BuilderRowProps): JSX.Element {
       if (nodes[i].canRequestFocus) return nodes[i].requestFocus();
     }
   };
-  const steps: Actions = { [LeftButtonIntent]: along(-1), [RightButtonIntent]: along(1) };
+  const steps: Record<RowStep, MoveTarget> = { previousCard: along(-1), nextCard: along(1) };
+  const moves = screenMoves<'cards', RowStep>({ table: () => rowCardMoves, target: (step) => steps[step] });
   return (
     <div
       ref={(e) => {
@@ -159,7 +159,7 @@ export function BuilderRow(props: BuilderRowProps): JSX.Element {
       style={props.style}
     >
       <FocusScope node={props.scope} class="zv-btab-row__scope" fixedBox>
-        <ActionRegion actions={steps}>
+        <Region moves={moves} region="cards">
           <Show
             when={row.type === 'playlist'}
             fallback={
@@ -194,7 +194,7 @@ export function BuilderRow(props: BuilderRowProps): JSX.Element {
               </For>
             </HorizontalRow>
           </Show>
-        </ActionRegion>
+        </Region>
       </FocusScope>
     </div>
   );

@@ -11,6 +11,9 @@
  *
  * A section that is not there is skipped: no banners means no slider (Up goes to the tab entry), and Down
  * with no row below keeps the focus where it is.
+ *
+ * Inside a row Left and Right step along its cards in their order (`rowCardMoves`): a row is one line, so the
+ * card the geometry would pick is the next one, found without reading a box; at either end the key is taken.
  */
 import type { MoveRow, MoveTable } from './move_table';
 
@@ -34,3 +37,8 @@ export function tabMoves(s: TabSections): MoveTable<TabRegion, TabTarget> {
   for (let i = 0; i < s.rowCount; i++) table[i] = { up: i === 0 ? aboveRows : i - 1, down: row(i + 1) };
   return table;
 }
+
+/** A row's own region: Left and Right step to the previous and the next card of the row. */
+export type RowStep = 'previousCard' | 'nextCard';
+
+export const rowCardMoves: MoveTable<'cards', RowStep> = { cards: { left: 'previousCard', right: 'nextCard' } };

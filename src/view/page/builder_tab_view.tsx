@@ -1,14 +1,7 @@
 import { createEffect, createMemo, createSignal, For, on, Show, untrack, type JSX } from 'solid-js';
 import type { BuilderTabController } from '../../controller/builder_tab_controller';
 import type { HomeController } from '../../controller/home_controller';
-import {
-  ActionRegion,
-  FocusScope,
-  ScrollList,
-  type Curve,
-  type FocusNode,
-  type FocusScopeNode,
-} from '../../platform/focus';
+import { FocusScope, ScrollList, type Curve, type FocusScopeNode } from '../../platform/focus';
 import { ActionHandler } from '../../utils/action_handler';
 import type { ElementKey } from '../../utils/element_key';
 import { CustomSlider } from '../widget/custom_slider';
@@ -18,8 +11,9 @@ import { BuilderRow, revealSection } from './builder_row';
 import { drawnRows, rowHeight, rowTops } from './builder_rows_layout';
 import { idleAfterNextFrame } from '../../platform/next_frame';
 import { tabMoves, type TabRegion, type TabTarget } from './builder_tab_moves';
-import { regionActions } from './move_table';
-import { onTabSelected } from './tab_selection';
+import { Region } from './move_region';
+import { screenMoves } from './move_table';
+import { onTabSelected, type HomeTab } from './tab_selection';
 import './builder_tab.css';
 
 /** The continue-watching section a tab may show between its slider and its rows (the home tab's). */
@@ -34,10 +28,8 @@ interface TabMiddleSection {
 export interface BuilderTabViewProps {
   controller: BuilderTabController;
   home: HomeController;
-  /** The tab's entry in the tab bar (Up from the top section). */
-  tabFocus: FocusNode;
-  /** The tab's index in the home shell: selecting it again after a failed load loads it again. */
-  tabIndex: number;
+  /** The tab in the home shell: Up from the top section goes to its entry; selecting it again after a failed load loads it again. */
+  tab: HomeTab;
   /** The tab's name in its failure state ("Home", "Movies", "Series"). */
   title: string;
   /** How the slider section scrolls into view. */
@@ -58,7 +50,7 @@ const ROW_CURVE: Curve = 'linearToEaseOut';
  */
 export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
   const c = props.controller;
-  onTabSelected(props.home, props.tabIndex, () => c.retry());
+  onTabSelected(props.home, props.tab, () => c.retry());
   // The row that holds the focus decides, in the key's own task, which rows are drawn: the rows the frame that
   // shows the focus can show are drawn then if they are not drawn already (they usually are), and the rows the
   // next press needs once that frame is out (`ahead`), so a press never waits for a row nor finds one missing. The
@@ -85,20 +77,17 @@ export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
     rowCount: c.builderList.value.length,
   });
 
-  const focusTarget = (target: TabTarget): void => {
-    switch (target) {
-      case 'tab':
-        return props.home.changeFocus(props.tabFocus);
-      case 'slider':
-        return c.sliderFocusScope.requestFocus();
-      case 'continueWatching':
-        return props.middle?.scope.requestFocus();
-      default:
-        return c.rowFocusScopes.peek()[target]?.requestFocus();
-    }
-  };
-  // Read at the key press (a region reads its actions then), so the table sees the sections of that moment.
-  const moves = (region: TabRegion) => regionActions(tabMoves(untrack(sections))[region], focusTarget);
+  // Read at the key press, so the table sees the sections of that moment.
+  const moves = screenMoves<TabRegion, TabTarget>({
+    table: () => tabMoves(sections()),
+    target: (target) => {
+      if (target === 'tab') return props.tab.node(props.home);
+      if (target === 'slider') return c.sliderFocusScope;
+      if (target === 'continueWatching') return props.middle?.scope;
+      return c.rowFocusScopes.peek()[target];
+    },
+    focus: (node) => props.home.changeFocus(node),
+  });
 
   const layout = createMemo(() =>
     rowTops(
@@ -145,7 +134,7 @@ export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
             contentClass="zv-btab__content"
           >
             <Show when={hasSlider()}>
-              <ActionRegion actions={moves('slider')}>
+              <Region moves={moves} region="slider">
                 <div
                   class="zv-btab__slider"
                   ref={(el) => {
@@ -161,15 +150,19 @@ export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
                     />
                   </FocusScope>
                 </div>
-              </ActionRegion>
+              </Region>
             </Show>
             <Show when={props.middle?.shown() ? props.middle : undefined}>
-              {(middle) => <ActionRegion actions={moves('continueWatching')}>{middle().render()}</ActionRegion>}
+              {(middle) => (
+                <Region moves={moves} region="continueWatching">
+                  {middle().render()}
+                </Region>
+              )}
             </Show>
             <div class="zv-btab__rows" data-rows={c.builderList.value.length} style={{ height: `${layout().total}px` }}>
               <For each={drawn()}>
                 {(i) => (
-                  <ActionRegion actions={moves(i)}>
+                  <Region moves={moves} region={i}>
                     <BuilderRow
                       index={i}
                       row={c.builderList.peek()[i]}
@@ -182,7 +175,7 @@ export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
                       curve={ROW_CURVE}
                       style={{ top: `${layout().tops[i]}px`, height: `${rowHeight(c.builderList.peek()[i]?.type)}px` }}
                     />
-                  </ActionRegion>
+                  </Region>
                 )}
               </For>
             </div>

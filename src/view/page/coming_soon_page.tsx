@@ -1,15 +1,7 @@
 import { createEffect, For, onCleanup, Show, untrack, type JSX } from 'solid-js';
 import type { ComingSoonController } from '../../controller/coming_soon_controller';
 import { PlayerController } from '../../controller/player_controller';
-import {
-  ActionRegion,
-  Focusable,
-  FocusNode,
-  FocusScope,
-  FocusScopeNode,
-  ScrollController,
-  ScrollList,
-} from '../../platform/focus';
+import { Focusable, FocusNode, FocusScope, FocusScopeNode, ScrollController, ScrollList } from '../../platform/focus';
 import { nextFrame } from '../../platform/next_frame';
 import { registry } from '../../platform/state';
 import { ActionHandler } from '../../utils/action_handler';
@@ -25,7 +17,8 @@ import { MovieCardWidget } from '../widget/movie_card_widget';
 import { NetworkImage } from '../widget/network_image';
 import { titleFailure } from './detail_failure';
 import { comingSoonMoves, type ComingSoonRegion, type ComingSoonTarget } from './coming_soon_moves';
-import { regionActions } from './move_table';
+import { Region } from './move_region';
+import { screenMoves, type MoveTarget } from './move_table';
 import './coming_soon_page.css';
 
 /** How long `_scrollToTop` / `_scrollToBottom` take. */
@@ -78,33 +71,26 @@ export function ComingSoonPage(props: ScreenProps<ComingSoonController>): JSX.El
   onCleanup(() => s.dispose());
 
   const hasCast = (): boolean => (c.comingSoonDetail.peek().artists?.length ?? 0) > 0;
-  const go = (target: ComingSoonTarget): void => {
-    switch (target) {
-      case 'content':
-        s.csContentFocusScope.requestFocus();
-        break;
-      case 'trailer':
-        s.trailerFocusNode.requestFocus();
-        break;
-      case 'cast':
-        s.actorFocusScope.requestFocus();
-        break;
-      case 'relatedThenBottom':
-        s.relatedCsFocusScope.requestFocus();
-        s.scrollToBottom();
-        break;
-      case 'trailerThenTop':
-        s.trailerFocusNode.requestFocus();
-        s.scrollToTop();
-        break;
-      case 'top':
-        s.scrollToTop();
-        break;
-    }
+  const targets: Record<ComingSoonTarget, MoveTarget> = {
+    content: s.csContentFocusScope,
+    trailer: s.trailerFocusNode,
+    cast: s.actorFocusScope,
+    relatedThenBottom: () => {
+      s.relatedCsFocusScope.requestFocus();
+      s.scrollToBottom();
+    },
+    trailerThenTop: () => {
+      s.trailerFocusNode.requestFocus();
+      s.scrollToTop();
+    },
+    top: () => s.scrollToTop(),
   };
-  // Read at the key press (a region reads its actions then), so the table sees whether the cast is drawn.
   const reminded = (): boolean => c.remindMeModel.value.isReminded;
-  const moves = (region: ComingSoonRegion) => regionActions(comingSoonMoves(hasCast(), untrack(reminded))[region], go);
+  // Read at the key press, so the table sees whether the cast is drawn.
+  const moves = screenMoves<ComingSoonRegion, ComingSoonTarget>({
+    table: () => comingSoonMoves(hasCast(), reminded()),
+    target: (target) => targets[target],
+  });
   // "Remind Me" gives way to "Reminded", which takes no focus: the block's scope is left holding it itself. The
   // trailer tile takes it then, as it does when a reminded title opens.
   createEffect(() => {
@@ -139,7 +125,7 @@ export function ComingSoonPage(props: ScreenProps<ComingSoonController>): JSX.El
               scrollDurationMs={SCROLL_MS}
               curve="easeOut"
             >
-              <ActionRegion actions={moves('content')}>
+              <Region moves={moves} region="content">
                 <FocusScope node={s.csContentFocusScope} class="zv-cs__block">
                   <ComingSoonContentWidget
                     detail={detail()}
@@ -148,10 +134,10 @@ export function ComingSoonPage(props: ScreenProps<ComingSoonController>): JSX.El
                     onRemind={() => void c.remindAndCheck()}
                   />
                 </FocusScope>
-              </ActionRegion>
+              </Region>
               <Show when={(detail().artists?.length ?? 0) > 0}>
                 <CustomText text="အနုပညာရှင်များ" fontSize={18} fontWeight={700} />
-                <ActionRegion actions={moves('cast')}>
+                <Region moves={moves} region="cast">
                   <FocusScope node={s.actorFocusScope}>
                     <ScrollList axis="horizontal" contentClass="zv-cs__cast">
                       <For each={detail().artists}>
@@ -164,7 +150,7 @@ export function ComingSoonPage(props: ScreenProps<ComingSoonController>): JSX.El
                       </For>
                     </ScrollList>
                   </FocusScope>
-                </ActionRegion>
+                </Region>
               </Show>
               <CustomText
                 class="zv-cs__heading-center"
@@ -173,7 +159,7 @@ export function ComingSoonPage(props: ScreenProps<ComingSoonController>): JSX.El
                 fontWeight={700}
                 textAlign="center"
               />
-              <ActionRegion actions={moves('trailer')}>
+              <Region moves={moves} region="trailer">
                 <FocusScope node={s.trailerFocusScope} class="zv-cs__trailer-scope">
                   <Focusable
                     node={s.trailerFocusNode}
@@ -192,10 +178,10 @@ export function ComingSoonPage(props: ScreenProps<ComingSoonController>): JSX.El
                     <PlayCircleGlyph class="zv-cs__trailer-play" />
                   </Focusable>
                 </FocusScope>
-              </ActionRegion>
+              </Region>
               <Show when={c.relatedComingSoonList.value.length > 0}>
                 <CustomText text="Related Movies" fontSize={18} fontWeight={700} />
-                <ActionRegion actions={moves('related')}>
+                <Region moves={moves} region="related">
                   <FocusScope node={s.relatedCsFocusScope}>
                     <ScrollList
                       axis="horizontal"
@@ -215,7 +201,7 @@ export function ComingSoonPage(props: ScreenProps<ComingSoonController>): JSX.El
                       </For>
                     </ScrollList>
                   </FocusScope>
-                </ActionRegion>
+                </Region>
               </Show>
             </ScrollList>,
           )

@@ -2,14 +2,16 @@ import { For, Show, type Accessor, type JSX } from 'solid-js';
 import type { CouponController } from '../../controller/coupon_controller';
 import { failedText, type Load } from '../../controller/load';
 import type { EpinModel, PromoModel } from '../../model/coupon_model';
-import { ActionRegion, ensureVisible, Focusable, ScrollList, type Actions, type FocusNode } from '../../platform/focus';
+import { ensureVisible, Focusable, ScrollList, type FocusNode } from '../../platform/focus';
 import type { ElementKey } from '../../utils/element_key';
 import { assetUrl } from '../../utils/utils';
 import { CustomText } from '../widget/custom_text';
 import { EmptyState } from '../widget/empty_state';
 import { FailureState } from '../widget/failure_state';
 import type { LoadFailureTexts } from '../widget/load_switch';
-import { chipOf, type CouponRegion, type HistoryTab } from './coupon_page_keys';
+import { chipOf, type CouponRegion, type CouponTarget, type HistoryTab } from './coupon_page_moves';
+import { Region } from './move_region';
+import type { ScreenMoves } from './move_table';
 
 /** Why 450 ms: the entry glides to the middle of the list quickly enough to follow a held key. */
 const ENTRY_SCROLL_MS = 450;
@@ -33,14 +35,14 @@ export interface HistoryProps {
   selected: Accessor<HistoryTab>;
   select: (tab: HistoryTab) => void;
   chipNodes: readonly [FocusNode, FocusNode];
-  /** The key reactions of a spot of the page (its key table). */
-  actionsFor: (region: CouponRegion) => Actions;
+  /** The page's moves (the chips and the entries are regions of its table). */
+  moves: ScreenMoves<CouponRegion, CouponTarget>;
 }
 
 /** "History": the E-Pin and Promo chips, and the list of the chip activated last. */
 export function CouponHistory(props: HistoryProps): JSX.Element {
   const chip = (tab: HistoryTab, label: string): JSX.Element => (
-    <ActionRegion actions={props.actionsFor(chipOf(tab))}>
+    <Region moves={props.moves} region={chipOf(tab)}>
       <Focusable
         node={props.chipNodes[tab]}
         class="zv-coupon__chip"
@@ -53,7 +55,7 @@ export function CouponHistory(props: HistoryProps): JSX.Element {
           <CustomText text={label} fontSize={16} fontWeight={props.selected() === tab ? 700 : 400} />
         </div>
       </Focusable>
-    </ActionRegion>
+    </Region>
   );
   const c = props.controller;
   const shownList = () => (props.selected() === 0 ? c.epinHistory.value : c.promoHistory.value);
@@ -92,12 +94,7 @@ export function CouponHistory(props: HistoryProps): JSX.Element {
           fallback={
             <For each={c.promoHistory.value}>
               {(entry, i) => (
-                <HistoryEntry
-                  index={i}
-                  nodes={c.promoFocusNodes.value}
-                  keys={c.promoKeys.value}
-                  actionsFor={props.actionsFor}
-                >
+                <HistoryEntry index={i} nodes={c.promoFocusNodes.value} keys={c.promoKeys.value} moves={props.moves}>
                   <CustomText class="zv-coupon__entry-text" text={promoEntryText(entry)} maxLines={3} />
                   <CustomText class="zv-coupon__entry-date" text={entry.startDate ?? ''} fontSize={13} />
                 </HistoryEntry>
@@ -107,12 +104,7 @@ export function CouponHistory(props: HistoryProps): JSX.Element {
         >
           <For each={c.epinHistory.value}>
             {(entry, i) => (
-              <HistoryEntry
-                index={i}
-                nodes={c.epinFocusNodes.value}
-                keys={c.epinKeys.value}
-                actionsFor={props.actionsFor}
-              >
+              <HistoryEntry index={i} nodes={c.epinFocusNodes.value} keys={c.epinKeys.value} moves={props.moves}>
                 <div class="zv-coupon__entry-head">
                   <img class="zv-coupon__entry-icon" src={assetUrl('assets/icons/noun-package.png')} alt="" />
                   <CustomText class="zv-coupon__entry-plan" text={entry.planId ?? ''} fontSize={16} fontWeight={700} />
@@ -133,12 +125,12 @@ function HistoryEntry(props: {
   index: Accessor<number>;
   nodes: readonly FocusNode[];
   keys: readonly ElementKey[];
-  actionsFor: (region: CouponRegion) => Actions;
+  moves: ScreenMoves<CouponRegion, CouponTarget>;
   children: JSX.Element;
 }): JSX.Element {
   const key = (): ElementKey | undefined => props.keys[props.index()];
   return (
-    <ActionRegion actions={props.actionsFor(props.index())}>
+    <Region moves={props.moves} region={props.index()}>
       <Focusable
         node={props.nodes[props.index()]}
         class="zv-coupon__entry"
@@ -155,6 +147,6 @@ function HistoryEntry(props: {
       >
         {props.children}
       </Focusable>
-    </ActionRegion>
+    </Region>
   );
 }

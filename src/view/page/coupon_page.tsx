@@ -1,7 +1,7 @@
 import { LOADING, ready } from '../../controller/load';
 import { createSignal, onCleanup, untrack, type JSX } from 'solid-js';
 import type { CouponController } from '../../controller/coupon_controller';
-import { ActionRegion, FocusNode, focusManager, FocusScope, FocusScopeNode, type Actions } from '../../platform/focus';
+import { FocusNode, focusManager, FocusScope, FocusScopeNode } from '../../platform/focus';
 import { ActionHandler } from '../../utils/action_handler';
 import { closeScreen, type ScreenProps } from '../../utils/screens';
 import { CustomButtonRectangle } from '../widget/custom_button_rectangle';
@@ -10,8 +10,9 @@ import { LoadSwitch } from '../widget/load_switch';
 import { LoadingWidget } from '../widget/loading_widget';
 import { CouponCodeField } from './coupon_code_field';
 import { CouponHistory, HISTORY_FAILURE } from './coupon_history';
-import { couponMoves, type CouponRegion, type CouponTarget, type HistoryTab } from './coupon_page_keys';
-import { regionActions } from './move_table';
+import { couponMoves, type CouponRegion, type CouponTarget, type HistoryTab } from './coupon_page_moves';
+import { Region } from './move_region';
+import { screenMoves } from './move_table';
 import './coupon_page.css';
 
 function isInside(node: FocusNode | undefined, scope: FocusNode): boolean {
@@ -35,29 +36,25 @@ export function CouponPage(props: ScreenProps<CouponController>): JSX.Element {
   // The field asks for the focus when the page is created and gets it the first time it shows.
   let fieldShown = false;
 
-  const nodeOf = (target: CouponTarget): FocusNode | undefined => {
-    switch (target) {
-      case 'field':
-        return textFieldFocusNode;
-      case 'add':
-        return addFocusNode;
-      case 'epinChip':
-        return ePinFocusNode;
-      case 'promoChip':
-        return promoFocusNode;
-      default:
-        return (selectedHistoryTab() === 0 ? c.epinFocusNodes : c.promoFocusNodes).peek()[target];
-    }
+  const named: Record<Exclude<CouponTarget, number>, FocusNode> = {
+    field: textFieldFocusNode,
+    add: addFocusNode,
+    epinChip: ePinFocusNode,
+    promoChip: promoFocusNode,
   };
-  // Read anew at every key press (a region reads its actions then), so the table sees the state of that moment;
-  // a direction the table leaves to the default traversal gets no reaction.
-  const actionsFor = (region: CouponRegion): Actions => {
-    const state = {
-      selectedHistoryTab: selectedHistoryTab(),
-      counts: [c.epinHistory.peek().length, c.promoHistory.peek().length] as const,
-    };
-    return regionActions(couponMoves(state)[region], (target) => nodeOf(target)?.requestFocus());
-  };
+  // Read anew at every key press, so the table sees the state of that moment; an entry is its index in the list
+  // shown.
+  const moves = screenMoves<CouponRegion, CouponTarget>({
+    table: () =>
+      couponMoves({
+        selectedHistoryTab: selectedHistoryTab(),
+        counts: [c.epinHistory.peek().length, c.promoHistory.peek().length],
+      }),
+    target: (target) =>
+      typeof target === 'number'
+        ? (selectedHistoryTab() === 0 ? c.epinFocusNodes : c.promoFocusNodes).peek()[target]
+        : named[target],
+  });
 
   const fieldFocusChanged = (focused: boolean): void => {
     if (focused || untrack(() => c.isBusy())) return;
@@ -89,7 +86,7 @@ export function CouponPage(props: ScreenProps<CouponController>): JSX.Element {
               autofocus={autofocus}
               onFocusChange={fieldFocusChanged}
             />
-            <ActionRegion actions={actionsFor('add')}>
+            <Region moves={moves} region="add">
               <CustomButtonRectangle
                 class="zv-coupon__add"
                 text="Add"
@@ -99,7 +96,7 @@ export function CouponPage(props: ScreenProps<CouponController>): JSX.Element {
                 height={44}
                 onTap={() => void add()}
               />
-            </ActionRegion>
+            </Region>
           </div>
         </div>
         <CouponHistory
@@ -107,7 +104,7 @@ export function CouponPage(props: ScreenProps<CouponController>): JSX.Element {
           selected={selectedHistoryTab}
           select={setSelectedHistoryTab}
           chipNodes={[ePinFocusNode, promoFocusNode]}
-          actionsFor={actionsFor}
+          moves={moves}
         />
       </>
     );

@@ -1,12 +1,12 @@
 import { createEffect, on, type JSX } from 'solid-js';
-import { ActionRegion, ensureVisible, type Direction, type FocusNode } from '../../platform/focus';
-import { canTakeFocus, reachableTarget, regionActions, type MoveTable } from './move_table';
+import { ensureVisible, type FocusNode } from '../../platform/focus';
+import { Region } from './move_region';
+import type { ScreenMoves } from './move_table';
 
-/** A section of a detail screen: its region of the move table, and its scroll when it gains the focus. */
+/** A section of a detail screen: its region of the screen's moves, and its scroll when it gains the focus. */
 export function DetailSection<S extends string>(props: {
   section: S;
-  moves: () => MoveTable<S>;
-  targets: Record<S, FocusNode>;
+  moves: Pick<ScreenMoves<S>, 'actions'>;
   /** The node whose focus brings the section into view. */
   node: FocusNode;
   /** Centred in 450 ms (the body and the related row), else just into view. */
@@ -14,11 +14,6 @@ export function DetailSection<S extends string>(props: {
   children: JSX.Element;
 }): JSX.Element {
   let el: HTMLDivElement | undefined;
-  // A move past a section that cannot take the focus goes on to the next one that can, or the focus stays.
-  const go = (to: S, direction: Direction): void => {
-    const target = reachableTarget(props.moves(), to, direction, (s) => canTakeFocus(props.targets[s]));
-    if (target !== undefined) props.targets[target].requestFocus();
-  };
   createEffect(
     on(
       () => props.node.hasFocus(),
@@ -32,7 +27,9 @@ export function DetailSection<S extends string>(props: {
   );
   return (
     <div ref={el} data-section={props.section}>
-      <ActionRegion actions={regionActions(props.moves()[props.section], go)}>{props.children}</ActionRegion>
+      <Region moves={props.moves} region={props.section}>
+        {props.children}
+      </Region>
     </div>
   );
 }

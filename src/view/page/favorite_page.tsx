@@ -2,32 +2,30 @@ import { createEffect, For, on, Show, type JSX } from 'solid-js';
 import { FavoriteController } from '../../controller/favorite_controller';
 import { HomeController } from '../../controller/home_controller';
 import type { MovieModel } from '../../model/movie_model';
-import { ActionRegion, ensureVisible, FocusScope, ScrollList, type FocusScopeNode } from '../../platform/focus';
+import { ensureVisible, FocusScope, ScrollList, type FocusScopeNode } from '../../platform/focus';
 import { registry } from '../../platform/state';
 import { ActionHandler } from '../../utils/action_handler';
 import type { ElementKey } from '../../utils/element_key';
-import { Global } from '../../utils/global';
 import { EmptyState } from '../widget/empty_state';
 import { LoadSwitch } from '../widget/load_switch';
 import { MovieCardWidget } from '../widget/movie_card_widget';
 import { SECTION_SCROLL_MS } from './builder_row';
 import { favoriteMoves, type FavoriteTarget } from './favorite_moves';
-import { regionActions } from './move_table';
-import { onTabSelected } from './tab_selection';
+import { Region } from './move_region';
+import { screenMoves } from './move_table';
+import { onTabSelected, type TabPageProps } from './tab_selection';
 import './favorite_page.css';
 
-/** The favourites tab's index in the home shell. */
-const FAVORITE_TAB = 4;
-
-/** `FavoritePage`, tab 4 of the home shell: the viewer's favourites in rows of nine. */
-export function FavoritePage(): JSX.Element {
+/** `FavoritePage`, the favourites tab of the home shell: the viewer's favourites in rows of nine. */
+export function FavoritePage(props: TabPageProps): JSX.Element {
   const c = registry.find(FavoriteController);
   const home = registry.find(HomeController);
-  onTabSelected(home, FAVORITE_TAB, () => c.retry());
-  const go = (target: FavoriteTarget): void => {
-    if (target === 'favoriteTab') return home.changeFocus(Global.favFocusNode);
-    c.rowFocusScopes.peek()[target]?.requestFocus();
-  };
+  onTabSelected(home, props.tab, () => c.retry());
+  const moves = screenMoves<number, FavoriteTarget>({
+    table: () => favoriteMoves(c.favoriteRows.peek().length),
+    target: (target) => (target === 'favoriteTab' ? props.tab.node(home) : c.rowFocusScopes.peek()[target]),
+    focus: (node) => home.changeFocus(node),
+  });
   return (
     <div class="zv-fav">
       <LoadSwitch
@@ -47,9 +45,9 @@ export function FavoritePage(): JSX.Element {
               <ScrollList axis="vertical" revealFocus={false} class="zv-fav__list" contentClass="zv-fav__content">
                 <For each={c.favoriteRows.value}>
                   {(row, i) => (
-                    <ActionRegion actions={regionActions(favoriteMoves(c.favoriteRows.peek().length)[i()], go)}>
+                    <Region moves={moves} region={i()}>
                       <FavoriteRow row={row} scope={c.rowFocusScopes.peek()[i()]} rowKey={c.rowKeys.peek()[i()]} />
-                    </ActionRegion>
+                    </Region>
                   )}
                 </For>
               </ScrollList>,

@@ -6,7 +6,7 @@ import { Obs } from '../../platform/state';
 import { ActionHandler } from '../../utils/action_handler';
 import { assetUrl } from '../../utils/utils';
 import { HomeTabBar } from './home_tab_bar';
-import { homeTabPages } from './home_tabs';
+import { homeTabs } from './home_tabs';
 import './home_page.css';
 
 /** The home shell: logo, tab bar and the selected tab's page. Back anywhere in it asks before leaving the app. */
@@ -19,7 +19,7 @@ export function HomePage(): JSX.Element {
     void subscription.checkUserSubscription(currentUserId());
   });
 
-  const page = createMemo(() => homeTabPages[home.tabIndex.value]);
+  const tab = createMemo(() => homeTabs[home.tabIndex.value]);
   return (
     <div class="zv-home" data-screen="HomePage">
       <Show when={home.backgroundImage.value}>
@@ -32,8 +32,8 @@ export function HomePage(): JSX.Element {
             <HomeTabBar home={home} subscription={subscription} searchText={searchText} />
           </div>
           <div class="zv-home__page" data-tab-page={home.tabIndex.value}>
-            <Show when={page()} keyed>
-              {(render) => <Dynamic component={render} />}
+            <Show when={tab()} keyed>
+              {(shown) => <Dynamic component={shown.page} tab={shown} />}
             </Show>
           </div>
         </div>,

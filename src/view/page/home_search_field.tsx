@@ -1,14 +1,6 @@
 import { createEffect, on, onCleanup, type JSX } from 'solid-js';
 import type { HomeController } from '../../controller/home_controller';
-import {
-  DownButtonIntent,
-  focusManager,
-  FocusScopeNode,
-  LeftButtonIntent,
-  mapKey,
-  RightButtonIntent,
-  UpButtonIntent,
-} from '../../platform/focus';
+import { directionOf, focusManager, FocusScopeNode, mapKey } from '../../platform/focus';
 import { navigator } from '../../platform/navigation';
 import { Obs, registry } from '../../platform/state';
 import { SearchingController } from '../../controller/search_controlller';
@@ -17,7 +9,15 @@ import { Global } from '../../utils/global';
 import { assetUrl } from '../../utils/utils';
 import { CustomTextFormField } from '../widget/custom_text_form_field';
 import { SearchDebounce } from './search_debounce';
-import { reachableRows, searchEntryRow, searchFieldMove, type FieldKey } from './search_moves';
+import { screenMoves, type MoveTarget } from './move_table';
+import {
+  reachableRows,
+  searchEntryRow,
+  searchFieldMoves,
+  type FieldKey,
+  type FieldState,
+  type FieldTarget,
+} from './search_moves';
 
 /** The field's own outline colour while the search tab is not selected. */
 const FIELD_BORDER_COLOR = 0xff383a50;
@@ -32,11 +32,7 @@ function fieldKey(event: KeyboardEvent): FieldKey | undefined {
   if (event.key === 'Backspace') return 'erase';
   const meaning = mapKey(event);
   if (meaning === 'back') return 'back';
-  if (meaning === UpButtonIntent) return 'up';
-  if (meaning === DownButtonIntent) return 'down';
-  if (meaning === LeftButtonIntent) return 'left';
-  if (meaning === RightButtonIntent) return 'right';
-  return undefined;
+  return meaning === undefined ? undefined : directionOf(meaning);
 }
 
 /**
@@ -47,6 +43,8 @@ function fieldKey(event: KeyboardEvent): FieldKey | undefined {
 export function HomeSearchField(props: {
   home: HomeController;
   text: Obs<string>;
+  /** Whether the search tab is the selected one. */
+  selected: () => boolean;
   onEntryMove: (direction: 'left' | 'right') => void;
 }): JSX.Element {
   const debounce = new SearchDebounce(runSearch);
@@ -60,32 +58,39 @@ export function HomeSearchField(props: {
     const counts = { artists: r.artist?.length ?? 0, movies: r.movie?.length ?? 0, series: r.series?.length ?? 0 };
     return searchEntryRow(reachableRows(counts)) !== undefined;
   };
-  const toResults = (): void => Global.searchFocusScopeNode.requestFocus();
-  const toEntry = (): void => props.home.changeFocus(props.home.searchFocus);
+  // The input whose key is being read (none for the field's submit, where the caret does not count).
+  let input: HTMLInputElement | undefined;
+  const state = (): FieldState => ({
+    atStart: !input || (input.selectionStart === 0 && input.selectionEnd === 0),
+    atEnd: !input || input.selectionStart === input.value.length,
+    empty: input !== undefined && input.value === '',
+    results: resultsReachable(),
+  });
+  const targets: Record<FieldTarget, MoveTarget> = {
+    searchTab: props.home.searchFocus,
+    results: Global.searchFocusScopeNode,
+    entryLeft: () => props.onEntryMove('left'),
+    entryRight: () => props.onEntryMove('right'),
+  };
+  const moves = screenMoves<'field', FieldTarget, FieldKey>({
+    table: () => searchFieldMoves(state()),
+    target: (to) => targets[to],
+    focus: (node) => props.home.changeFocus(node),
+  });
 
+  // The field reads its keys itself (the focus engine leaves a text field's caret keys to it).
   const onKeyDown = (event: KeyboardEvent): void => {
     // The field's own Enter (the submit) has been handled already.
     if (event.defaultPrevented || !(event.target instanceof HTMLInputElement)) return;
     const key = fieldKey(event);
     if (!key) return;
-    const input = event.target;
-    const move = searchFieldMove(key, {
-      atStart: input.selectionStart === 0 && input.selectionEnd === 0,
-      atEnd: input.selectionStart === input.value.length,
-      empty: input.value === '',
-      results: resultsReachable(),
-    });
-    if (move === 'edit') return;
-    event.preventDefault();
-    if (move === 'searchTab') toEntry();
-    else if (move === 'entryLeft') props.onEntryMove('left');
-    else if (move === 'entryRight') props.onEntryMove('right');
-    else if (move === 'results') toResults();
+    input = event.target;
+    if (moves.move('field', key)) event.preventDefault();
   };
 
   const submitted = (): void => {
-    const empty = { atStart: true, atEnd: true, empty: false };
-    if (searchFieldMove('enter', { ...empty, results: resultsReachable() }) === 'results') toResults();
+    input = undefined;
+    moves.move('field', 'enter');
   };
 
   // A focus that leaves the field for nothing (a scope, no control) goes to the results when they can take it,
@@ -101,8 +106,7 @@ export function HomeSearchField(props: {
             return;
           const now = focusManager.primaryFocus();
           if (now && !(now instanceof FocusScopeNode)) return;
-          if (resultsReachable()) toResults();
-          else toEntry();
+          moves.goTo(resultsReachable() ? 'results' : 'searchTab');
         });
       },
     ),
@@ -115,7 +119,7 @@ export function HomeSearchField(props: {
         controller={props.text}
         focusNode={props.home.searchFieldFocus}
         hintText="Search for Movies, Series, Actors"
-        borderColor={props.home.tabIndex.value === 5 ? ACCENT_COLOR : FIELD_BORDER_COLOR}
+        borderColor={props.selected() ? ACCENT_COLOR : FIELD_BORDER_COLOR}
         prefixIcon={<img src={assetUrl('assets/icons/search.png')} alt="" />}
         onChanged={(text) => debounce.changed(text)}
         onFieldSubmitted={submitted}

@@ -11,15 +11,16 @@ import { ContinueWatchingCardWidget } from '../widget/continue_watching_card_wid
 import { CustomText } from '../widget/custom_text';
 import { LoadingWidget } from '../widget/loading_widget';
 import { BuilderTabView } from './builder_tab_view';
+import type { TabPageProps } from './tab_selection';
 import { revealSection } from './builder_row';
 import { HorizontalRow } from './horizontal_row';
 
 /**
- * `HomeSectionPage`, tab 0 of the home shell: the home banners, "Continue Watching" (the ten most recent
+ * `HomeSectionPage`, the Home tab of the home shell: the home banners, "Continue Watching" (the ten most recent
  * played titles, re-read every 2 s; the loader while a play request is under way) and the home rows, paged as
  * the viewer reaches the end.
  */
-export function HomeSectionPage(): JSX.Element {
+export function HomeSectionPage(props: TabPageProps): JSX.Element {
   const c = registry.find(HomeSectionController);
   const home = registry.find(HomeController);
   const cw = registry.find(ContinueWatchingController);
@@ -28,9 +29,8 @@ export function HomeSectionPage(): JSX.Element {
     <BuilderTabView
       controller={c}
       home={home}
-      tabIndex={0}
       title="Home"
-      tabFocus={home.homeFocus}
+      tab={props.tab}
       sliderCurve="linear"
       rowGap={16}
       middle={{

@@ -2,15 +2,17 @@ import { For, Match, Switch, type JSX } from 'solid-js';
 import type { CheckSubscriptionController } from '../../controller/check_subscription_controller';
 import type { HomeController } from '../../controller/home_controller';
 import { LiveController } from '../../controller/live_controller';
-import { ActionRegion, Focusable, type FocusNode } from '../../platform/focus';
+import { Focusable } from '../../platform/focus';
 import { registry, type Obs } from '../../platform/state';
-import { Global } from '../../utils/global';
 import { assetUrl } from '../../utils/utils';
 import { CustomText } from '../widget/custom_text';
 import { HomeAvatar } from './home_avatar';
 import { HomeSearchField } from './home_search_field';
-import { tabBarMoves, tabEntries, type TabBarTarget, type TabEntry } from './home_tab_bar_keys';
-import { regionActions } from './move_table';
+import { tabBarMoves, type TabBarTarget, type TabEntry } from './home_tab_bar_moves';
+import { homeTab, homeTabs } from './home_tabs';
+import { Region } from './move_region';
+import { screenMoves } from './move_table';
+import type { HomeTab } from './tab_selection';
 
 const labels: Partial<Record<TabEntry, string>> = { home: 'Home', movie: 'Movie', series: 'Series', live: 'Live' };
 
@@ -20,85 +22,64 @@ export interface TabBarProps {
   searchText: Obs<string>;
 }
 
-/** The focus node of each entry. */
-function tabNode(home: HomeController, entry: TabEntry): FocusNode {
-  switch (entry) {
-    case 'home':
-      return home.homeFocus;
-    case 'movie':
-      return home.movieFocus;
-    case 'series':
-      return home.seriesFocus;
-    case 'live':
-      return home.liveFocus;
-    case 'favorite':
-      return Global.favFocusNode;
-    case 'search':
-      return home.searchFocus;
-    case 'profile':
-      return home.profileFocus;
-  }
-}
-
-/** The tab bar: seven entries, each with its key table; select opens the entry's page. */
+/** The tab bar: seven entries, each with its row of the bar's move table; select opens the entry's page. */
 export function HomeTabBar(props: TabBarProps): JSX.Element {
   const { home } = props;
-
-  const move = (from: TabEntry, to: TabBarTarget): void => {
-    if (to === 'liveChannel') return home.changeFocus(registry.find(LiveController).channelFocus);
-    if (from === 'search') props.searchText.value = '';
-    home.changeFocus(tabNode(home, to));
-  };
-  const activate = (index: number): void => {
+  const moves = screenMoves<TabEntry, TabBarTarget>({
+    table: () => tabBarMoves,
+    target: (to) => (to === 'liveChannel' ? registry.find(LiveController).channelFocus : homeTab(to).node(home)),
+    focus: (node) => home.changeFocus(node),
+    leaving: (from) => {
+      if (from === 'search') props.searchText.value = '';
+    },
+  });
+  const activate = (tab: HomeTab): void => {
     home.changeBackgroundImage();
-    home.selectTab(index);
-    if (index === 5) home.changeFocus(home.searchFieldFocus);
+    home.selectTab(tab.index);
+    if (tab.name === 'search') home.changeFocus(home.searchFieldFocus);
   };
+  const selected = (tab: HomeTab): boolean => home.tabIndex.value === tab.index;
 
   return (
     <div class="zv-tabs">
-      <For each={tabEntries}>
-        {(entry, i) => (
-          <ActionRegion actions={regionActions(tabBarMoves[entry], (to) => move(entry, to))}>
+      <For each={homeTabs}>
+        {(tab) => (
+          <Region moves={moves} region={tab.name}>
             <Focusable
-              node={tabNode(home, entry)}
-              class={`zv-tab zv-tab--${entry}`}
+              node={tab.node(home)}
+              class={`zv-tab zv-tab--${tab.name}`}
               focusStyle="fill"
-              radius={entry === 'profile' ? 999 : 8}
-              autofocus={entry === 'home'}
-              onActivate={() => activate(i())}
+              radius={tab.name === 'profile' ? 999 : 8}
+              autofocus={tab.name === 'home'}
+              onActivate={() => activate(tab)}
               onFocusChange={(focused) => {
-                if (focused && (entry === 'home' || entry === 'search')) home.changeBackgroundImage();
+                if (focused && (tab.name === 'home' || tab.name === 'search')) home.changeBackgroundImage();
               }}
-              ref={(el) => el.setAttribute('data-tab', String(i()))}
+              ref={(el) => el.setAttribute('data-tab', String(tab.index))}
             >
-              <div class="zv-tab__inner" data-selected={home.tabIndex.value === i() ? '' : undefined}>
+              <div class="zv-tab__inner" data-selected={selected(tab) ? '' : undefined}>
                 <Switch>
-                  <Match when={labels[entry]}>
-                    {(label) => (
-                      <CustomText text={label()} fontSize={18} fontWeight={home.tabIndex.value === i() ? 700 : 400} />
-                    )}
+                  <Match when={labels[tab.name]}>
+                    {(label) => <CustomText text={label()} fontSize={18} fontWeight={selected(tab) ? 700 : 400} />}
                   </Match>
-                  <Match when={entry === 'favorite'}>
+                  <Match when={tab.name === 'favorite'}>
                     <img class="zv-tab__heart" src={assetUrl('assets/icons/heart.png')} alt="Favourites" />
                   </Match>
-                  <Match when={entry === 'search'}>
+                  <Match when={tab.name === 'search'}>
                     <HomeSearchField
                       home={home}
                       text={props.searchText}
-                      onEntryMove={(d) => {
-                        const to = tabBarMoves.search[d];
-                        if (to && to !== 'blocked') move('search', to);
-                      }}
+                      selected={() => selected(tab)}
+                      onEntryMove={(direction) => moves.move('search', direction)}
                     />
                   </Match>
-                  <Match when={entry === 'profile'}>
+                  <Match when={tab.name === 'profile'}>
                     <HomeAvatar subscription={props.subscription} />
                   </Match>
                 </Switch>
               </div>
             </Focusable>
-          </ActionRegion>
+          </Region>
         )}
       </For>
     </div>

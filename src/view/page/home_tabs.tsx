@@ -1,22 +1,36 @@
-import type { JSX } from 'solid-js';
+import { Global } from '../../utils/global';
 import { FavoritePage } from './favorite_page';
 import { HomeSectionPage } from './home_section_page';
+import type { TabEntry } from './home_tab_bar_moves';
+import { LivePage } from './live_page';
 import { MoviePage } from './movie_page';
 import { SearchPage } from './search_page';
 import { SeriesPage } from './series_page';
-import { LivePage } from './live_page';
+import type { HomeTab } from './tab_selection';
 import { UserProfilePage } from './user_profile_page';
 
 /**
- * The page of each tab of the home shell, by index: 0 Home, 1 Movie, 2 Series, 3 Live, 4 Favourites, 5 Search,
- * 6 Profile. A tab without a page shows an empty area.
+ * The tabs of the home shell in the order of the bar (a tab's index is its place): its name, its page and its
+ * entry's focus node. Everything that names a tab — the bar, the page shown, a page that reloads when its
+ * entry is selected again, a move up to a tab's entry — takes it from here.
  */
-export const homeTabPages: Partial<Record<number, () => JSX.Element>> = {
-  0: HomeSectionPage,
-  1: MoviePage,
-  2: SeriesPage,
-  3: LivePage,
-  4: FavoritePage,
-  5: SearchPage,
-  6: UserProfilePage,
-};
+export const homeTabs: readonly HomeTab[] = (
+  [
+    { name: 'home', page: HomeSectionPage, node: (home) => home.homeFocus },
+    { name: 'movie', page: MoviePage, node: (home) => home.movieFocus },
+    { name: 'series', page: SeriesPage, node: (home) => home.seriesFocus },
+    { name: 'live', page: LivePage, node: (home) => home.liveFocus },
+    { name: 'favorite', page: FavoritePage, node: () => Global.favFocusNode },
+    { name: 'search', page: SearchPage, node: (home) => home.searchFocus },
+    { name: 'profile', page: UserProfilePage, node: (home) => home.profileFocus },
+  ] satisfies Omit<HomeTab, 'index'>[]
+).map((tab, index) => ({ ...tab, index }));
+
+const byName = new Map<TabEntry, HomeTab>(homeTabs.map((tab) => [tab.name, tab]));
+
+/** The tab named `name`. Example: `homeTab('search').index` → 5 */
+export function homeTab(name: TabEntry): HomeTab {
+  const tab = byName.get(name);
+  if (!tab) throw new Error(`no home tab "${name}"`);
+  return tab;
+}

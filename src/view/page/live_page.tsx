@@ -3,7 +3,7 @@ import { ChannelController } from '../../controller/channel_controller';
 import { HomeController } from '../../controller/home_controller';
 import { failedText, readyWhenFailed } from '../../controller/load';
 import { LiveController } from '../../controller/live_controller';
-import { ActionRegion, Focusable, FocusScope, ScrollList, type Direction, type FocusNode } from '../../platform/focus';
+import { Focusable, FocusScope, ScrollList, type FocusNode } from '../../platform/focus';
 import { getHost } from '../../platform/host';
 import { registry } from '../../platform/state';
 import { NetworkVideoPlayer, PlayerViewController } from '../../platform/video';
@@ -18,16 +18,15 @@ import { FailureState } from '../widget/failure_state';
 import { LiveCardWidget } from '../widget/live_card_widget';
 import { LoadSwitch, type LoadFailureTexts } from '../widget/load_switch';
 import { LoadingWidget } from '../widget/loading_widget';
-import { liveMoveTable, type LiveTarget } from './live_page_moves';
+import { liveMoveTable, type LiveRegion, type LiveTarget } from './live_page_moves';
 import { LIVE_FAILED_TEXT, LivePageState } from './live_page_state';
-import { canTakeFocus, reachableTarget, regionActions } from './move_table';
-import { onTabSelected } from './tab_selection';
+import { Region } from './move_region';
+import { screenMoves } from './move_table';
+import { onTabSelected, type TabPageProps } from './tab_selection';
 import './live_page.css';
 
 /** The ticket entry is part of the layout but never shown, takes no space and cannot take the focus. */
 const SHOW_TICKET_ENTRY = false;
-/** The live tab's index in the home shell. */
-const LIVE_TAB = 3;
 /** What the row's place says when the channels could not be loaded. */
 const CHANNELS_FAILURE: LoadFailureTexts = {
   what: 'The channels',
@@ -60,26 +59,24 @@ function newLiveState(): LivePageState<NetworkVideoPlayer, PlayerViewController>
  * select goes full screen) and the row of channels (a channel plays full screen). Everything plays
  * in the page; leaving the tab releases the player.
  */
-export function LivePage(): JSX.Element {
+export function LivePage(props: TabPageProps): JSX.Element {
   const live = registry.find(LiveController);
   const home = registry.find(HomeController);
   const channels = registry.find(ChannelController);
   const state = newLiveState();
-  onTabSelected(home, LIVE_TAB, () => channels.retry());
+  onTabSelected(home, props.tab, () => channels.retry());
 
   const targets: Record<LiveTarget, FocusNode> = {
-    liveTab: home.liveFocus,
+    liveTab: props.tab.node(home),
     channelChip: live.channelFocus,
     videoArea: live.channelWebViewFocus,
     channelRow: live.channelListFocusScope,
   };
-  // A move past the channel row while it holds no card (the list is empty or failed to load) goes on past it,
-  // or the focus stays where it is.
-  const go = (to: LiveTarget, direction: Direction): void => {
-    const target = reachableTarget(liveMoveTable, to, direction, (t) => canTakeFocus(targets[t]));
-    if (target === 'liveTab') home.changeFocus(home.liveFocus);
-    else if (target !== undefined) targets[target].requestFocus();
-  };
+  const moves = screenMoves<LiveRegion, LiveTarget>({
+    table: () => liveMoveTable,
+    target: (target) => targets[target],
+    focus: (node) => home.changeFocus(node),
+  });
 
   void state.playChannel(settings().fallbackLiveStreamUrl, false);
   onCleanup(() => state.dispose());
@@ -105,7 +102,7 @@ export function LivePage(): JSX.Element {
 
   return ActionHandler.handleArrowAndEnterActions(
     <div class="zv-live" ref={body}>
-      <ActionRegion actions={regionActions(liveMoveTable.topRow, go)}>
+      <Region moves={moves} region="topRow">
         <FocusScope node={live.liveFocusScope} class="zv-live__top">
           <Focusable node={live.channelFocus} class="zv-live__chip" radius={6} focusStyle="fill">
             <img src={assetUrl('assets/icons/channel-live.png')} alt="" class="zv-live__chip-icon" />
@@ -120,7 +117,7 @@ export function LivePage(): JSX.Element {
             />
           </Show>
         </FocusScope>
-      </ActionRegion>
+      </Region>
       {/* The video area plays whatever the list did: a failed list is said in the row's place. */}
       <LoadSwitch
         load={readyWhenFailed(channels.load.value, [])}
@@ -129,7 +126,7 @@ export function LivePage(): JSX.Element {
       >
         {() => (
           <>
-            <ActionRegion actions={regionActions(liveMoveTable.videoArea, go)}>
+            <Region moves={moves} region="videoArea">
               <Focusable
                 node={live.channelWebViewFocus}
                 class="zv-live__video"
@@ -150,7 +147,7 @@ export function LivePage(): JSX.Element {
                   </Match>
                 </Switch>
               </Focusable>
-            </ActionRegion>
+            </Region>
             <Show when={failedText(channels.load.value)}>
               {(reason) => (
                 <FailureState
@@ -161,7 +158,7 @@ export function LivePage(): JSX.Element {
                 />
               )}
             </Show>
-            <ActionRegion actions={regionActions(liveMoveTable.channelRow, go)}>
+            <Region moves={moves} region="channelRow">
               <FocusScope node={live.channelListFocusScope} class="zv-live__row-scope">
                 <ScrollList
                   axis="horizontal"
@@ -182,7 +179,7 @@ export function LivePage(): JSX.Element {
                   </For>
                 </ScrollList>
               </FocusScope>
-            </ActionRegion>
+            </Region>
           </>
         )}
       </LoadSwitch>

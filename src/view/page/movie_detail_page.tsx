@@ -12,6 +12,7 @@ import { detailFavorites } from './detail_favorites';
 import { titleFailure } from './detail_failure';
 import { movieDetailMoves, type MovieDetailSection } from './detail_moves';
 import { DetailSection } from './detail_regions';
+import { screenMoves } from './move_table';
 import { CardRow } from './detail_rows';
 import './detail_page.css';
 
@@ -43,10 +44,14 @@ function MovieDetailBody(props: {
   const favorites = detailFavorites();
   // A record without "artists" has an empty cast.
   const cast = () => detail().artists ?? [];
-  const moves = () => movieDetailMoves(cast().length > 0);
+  // A move past a section that cannot take the focus (a row whose load failed) goes on to the next one.
+  const moves = screenMoves<MovieDetailSection, MovieDetailSection>({
+    table: () => movieDetailMoves(cast().length > 0),
+    target: (section) => scopes[section],
+  });
   return (
     <ScrollList axis="vertical" revealFocus={false} class="zv-detail__list">
-      <DetailSection section="body" moves={moves} targets={scopes} node={scopes.body} centre>
+      <DetailSection section="body" moves={moves} node={scopes.body} centre>
         <FocusScope node={scopes.body}>
           <MovieContentWidget
             movieDetail={detail()}
@@ -57,14 +62,14 @@ function MovieDetailBody(props: {
         </FocusScope>
       </DetailSection>
       <Show when={cast().length > 0}>
-        <DetailSection section="cast" moves={moves} targets={scopes} node={scopes.cast}>
+        <DetailSection section="cast" moves={moves} node={scopes.cast}>
           <CardRow heading="အနုပညာရှင်များ" scope={scopes.cast} label="cast">
             <For each={cast()}>{(a, i) => <ArtistCardWidget artist={a} autofocus={i() === 0} />}</For>
           </CardRow>
         </DetailSection>
       </Show>
       <Show when={c.relatedMovieList.value.length > 0}>
-        <DetailSection section="related" moves={moves} targets={scopes} node={scopes.related} centre>
+        <DetailSection section="related" moves={moves} node={scopes.related} centre>
           <CardRow heading="Related Movie" scope={scopes.related} label="related">
             <For each={c.relatedMovieList.value}>
               {(m, i) => (

@@ -10,7 +10,7 @@
  *
  * Focus that enters the results goes to the first reachable row of artists, movies, series (none: it stays).
  */
-import type { MoveTable } from './move_table';
+import type { MoveRow, MoveTable } from './move_table';
 
 export type SearchRow = 'artists' | 'movies' | 'series';
 export type SearchTarget = SearchRow | 'searchTab';
@@ -93,4 +93,22 @@ export function searchFieldMove(
     case 'erase':
       return s.empty ? 'searchTab' : 'edit';
   }
+}
+
+/** Where a move of the field goes (`stay` is its row's "blocked", `edit` no move: the field's own editing). */
+export type FieldTarget = 'searchTab' | 'entryLeft' | 'entryRight' | 'results';
+
+const FIELD_KEYS: readonly FieldKey[] = ['up', 'down', 'left', 'right', 'enter', 'back', 'erase'];
+
+/**
+ * The field as a region of the move table: its row holds, for each key, what `searchFieldMove` makes of it in
+ * the state `s`. Example: `searchFieldMoves({ atStart: true, atEnd: true, empty: true, results: false }).field.down` → "blocked"
+ */
+export function searchFieldMoves(s: FieldState): MoveTable<'field', FieldTarget, FieldKey> {
+  const row: Partial<Record<FieldKey, FieldTarget | 'blocked'>> = {};
+  for (const key of FIELD_KEYS) {
+    const move = searchFieldMove(key, s);
+    if (move !== 'edit') row[key] = move === 'stay' ? 'blocked' : move;
+  }
+  return { field: row satisfies MoveRow<FieldTarget, FieldKey> };
 }

@@ -3,7 +3,7 @@ import { HomeController } from '../../controller/home_controller';
 import { SearchingController } from '../../controller/search_controlller';
 import type { MovieModel } from '../../model/movie_model';
 import type { SearchModel } from '../../model/search_model';
-import { ActionRegion, FocusScope, ScrollList, type FocusScopeNode } from '../../platform/focus';
+import { FocusScope, ScrollList, type FocusScopeNode } from '../../platform/focus';
 import { registry } from '../../platform/state';
 import { ActionHandler } from '../../utils/action_handler';
 import { Global } from '../../utils/global';
@@ -15,8 +15,10 @@ import { LoadSwitch } from '../widget/load_switch';
 import { MovieCardWidget } from '../widget/movie_card_widget';
 import { HorizontalRow } from './horizontal_row';
 import { PLAYLIST_CARD } from './builder_rows_layout';
-import { regionActions } from './move_table';
+import { Region } from './move_region';
+import { screenMoves } from './move_table';
 import { reachableRows, searchEntryRow, searchMoves, type SearchRow, type SearchTarget } from './search_moves';
+import type { HomeTab, TabPageProps } from './tab_selection';
 import './search_page.css';
 
 /** A search never fails the page (it keeps what it showed): this is for the switch's sake. */
@@ -28,10 +30,10 @@ function isEmptyResult(result: SearchModel | undefined): boolean {
 }
 
 /**
- * `SearchPage`, tab 5 of the home shell: the results of the last search in three rows (artists, movies,
+ * `SearchPage`, the search tab of the home shell: the results of the last search in three rows (artists, movies,
  * series) under "Recent Search: " and the keyword; the search field is the shell's.
  */
-export function SearchPage(): JSX.Element {
+export function SearchPage(props: TabPageProps): JSX.Element {
   const c = registry.find(SearchingController);
   const home = registry.find(HomeController);
   const recentLine = (): JSX.Element => (
@@ -43,7 +45,7 @@ export function SearchPage(): JSX.Element {
     <div class="zv-search">
       <LoadSwitch load={c.load.value} failure={SEARCH_FAILURE}>
         {(result) => (
-          <Switch fallback={<SearchResults c={c} home={home} recentLine={recentLine} />}>
+          <Switch fallback={<SearchResults c={c} home={home} tab={props.tab} recentLine={recentLine} />}>
             <Match when={result() === undefined}>
               {recentLine()}
               <div class="zv-search__empty">
@@ -65,6 +67,7 @@ export function SearchPage(): JSX.Element {
 function SearchResults(props: {
   c: SearchingController;
   home: HomeController;
+  tab: HomeTab;
   recentLine: () => JSX.Element;
 }): JSX.Element {
   const c = props.c;
@@ -80,12 +83,12 @@ function SearchResults(props: {
     movies: c.movieListFocusScope,
     series: c.seriesListFocusScope,
   };
-  const go = (target: SearchTarget): void => {
-    if (target === 'searchTab') return props.home.changeFocus(props.home.searchFocus);
-    scopes[target].requestFocus();
-  };
-  // Read at the key press (a region reads its actions then), so the table sees the rows of that moment.
-  const moves = (row: SearchRow) => regionActions(searchMoves(untrack(reach))[row], go);
+  // Read at the key press, so the table sees the rows of that moment.
+  const moves = screenMoves<SearchRow, SearchTarget>({
+    table: () => searchMoves(reach()),
+    target: (target) => (target === 'searchTab' ? props.tab.node(props.home) : scopes[target]),
+    focus: (node) => props.home.changeFocus(node),
+  });
   // Focus that enters the results area goes to the first row it can reach. After the move that brought it
   // here has settled (the shell's field sends it here too): a row it can reach keeps it.
   createEffect(
@@ -99,7 +102,9 @@ function SearchResults(props: {
             (row) => r[row] && scopes[row].hasFocusUntracked(),
           );
           const entry = searchEntryRow(r);
-          if (Global.searchFocusScopeNode.hasFocusUntracked() && !inReachableRow && entry !== undefined) go(entry);
+          if (Global.searchFocusScopeNode.hasFocusUntracked() && !inReachableRow && entry !== undefined) {
+            moves.goTo(entry);
+          }
         });
       },
       { defer: true },
@@ -125,7 +130,7 @@ function SearchResults(props: {
         contentClass="zv-search__content"
       >
         {props.recentLine()}
-        <ActionRegion actions={moves('artists')}>
+        <Region moves={moves} region="artists">
           <FocusScope node={c.actorListFocusScope} class="zv-search__row zv-search__row--artists">
             <HorizontalRow class="zv-search__artists">
               <For each={result()?.artist ?? []}>
@@ -133,23 +138,23 @@ function SearchResults(props: {
               </For>
             </HorizontalRow>
           </FocusScope>
-        </ActionRegion>
+        </Region>
         <div class="zv-search__heading">
           <CustomText text="ဇာတ်ကားများ" fontSize={18} fontWeight={700} ellipsis />
         </div>
-        <ActionRegion actions={moves('movies')}>
+        <Region moves={moves} region="movies">
           <FocusScope node={c.movieListFocusScope} class="zv-search__row zv-search__row--movies">
             <HorizontalRow class="zv-search__titles">{titles(result()?.movie)}</HorizontalRow>
           </FocusScope>
-        </ActionRegion>
+        </Region>
         <div class="zv-search__heading">
           <CustomText text="စီးရီးများ" fontSize={18} fontWeight={700} ellipsis />
         </div>
-        <ActionRegion actions={moves('series')}>
+        <Region moves={moves} region="series">
           <FocusScope node={c.seriesListFocusScope} class="zv-search__row zv-search__row--series">
             <HorizontalRow class="zv-search__titles">{titles(result()?.series)}</HorizontalRow>
           </FocusScope>
-        </ActionRegion>
+        </Region>
       </ScrollList>
     </FocusScope>,
   );

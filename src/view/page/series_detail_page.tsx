@@ -15,6 +15,7 @@ import { detailFavorites } from './detail_favorites';
 import { titleFailure } from './detail_failure';
 import { seriesDetailMoves, type SeriesDetailSection } from './detail_moves';
 import { DetailSection } from './detail_regions';
+import { screenMoves } from './move_table';
 import { CardRow } from './detail_rows';
 import './detail_page.css';
 
@@ -54,10 +55,14 @@ function SeriesDetailBody(props: {
   const { c, detail, scopes } = props;
   const favorites = detailFavorites();
   const [selectedTab, setSelectedTab] = createSignal(0);
-  const moves = () => seriesDetailMoves(selectedTab());
+  // A move past a section that cannot take the focus (a row whose load failed) goes on to the next one.
+  const moves = screenMoves<SeriesDetailSection, SeriesDetailSection>({
+    table: () => seriesDetailMoves(selectedTab()),
+    target: (section) => scopes[section],
+  });
   // The content is built inside the section (a thunk), so it joins the section's region.
   const section = (name: SeriesDetailSection, node: FocusNode, content: () => JSX.Element, centre = false) => (
-    <DetailSection section={name} moves={moves} targets={scopes} node={node} centre={centre}>
+    <DetailSection section={name} moves={moves} node={node} centre={centre}>
       {content()}
     </DetailSection>
   );

@@ -3,20 +3,11 @@ import { HomeController } from '../../controller/home_controller';
 import { SeriesController } from '../../controller/series_controller';
 import { registry } from '../../platform/state';
 import { BuilderTabView } from './builder_tab_view';
+import type { TabPageProps } from './tab_selection';
 
-/** `SeriesPage`, tab 2 of the home shell: the series banners and rows; its slider scrolls on a linear curve. */
-export function SeriesPage(): JSX.Element {
+/** `SeriesPage`, the Series tab of the home shell: the series banners and rows; its slider scrolls on a linear curve. */
+export function SeriesPage(props: TabPageProps): JSX.Element {
   const c = registry.find(SeriesController);
   const home = registry.find(HomeController);
-  return (
-    <BuilderTabView
-      controller={c}
-      home={home}
-      tabIndex={2}
-      title="Series"
-      tabFocus={home.seriesFocus}
-      sliderCurve="linear"
-      rowGap={0}
-    />
-  );
+  return <BuilderTabView controller={c} home={home} title="Series" tab={props.tab} sliderCurve="linear" rowGap={0} />;
 }

@@ -6,7 +6,6 @@ import { LOADING, type Load } from '../../controller/load';
 import { LogoutController } from '../../controller/logout';
 import { WalletController } from '../../controller/wallet_controller';
 import type { PobexModel } from '../../model/wallet_model';
-import { ActionRegion } from '../../platform/focus';
 import { registry } from '../../platform/state';
 import { ActionHandler } from '../../utils/action_handler';
 import { GOLD_COLOR } from '../../utils/app_theme';
@@ -16,7 +15,8 @@ import { CustomButton } from '../widget/custom_button';
 import { CustomText } from '../widget/custom_text';
 import { LoadSwitch } from '../widget/load_switch';
 import { CirclePicture } from './home_avatar';
-import { regionActions } from './move_table';
+import { Region } from './move_region';
+import { screenMoves } from './move_table';
 import {
   expiryLine,
   PLAN_FAILED_TEXT,
@@ -26,18 +26,16 @@ import {
   type KnownPlan,
   type PlanRing,
 } from './user_profile_texts';
-import { profileMoves } from './user_profile_moves';
-import { onTabSelected } from './tab_selection';
+import { profileMoves, type ProfileButton } from './user_profile_moves';
+import { onTabSelected, type TabPageProps } from './tab_selection';
 import './user_profile_page.css';
 
 const EXPIRY_COLOR = 0xffff5252;
-/** The profile tab's index in the home shell. */
-const PROFILE_TAB = 6;
 /** The points' line when they could not be loaded. */
 const POINTS_FAILED = 'zv-profile__points zv-profile__points--failed';
 
 /** The profile tab: who is paired, their plan, expiry and reward points, and the "Coupon" and "Log Out" buttons. */
-export function UserProfilePage(): JSX.Element {
+export function UserProfilePage(props: TabPageProps): JSX.Element {
   const home = registry.find(HomeController);
   // Registering the wallet controller (first build only) loads the wallet; the points are loaded at every build.
   const wallet = registry.find(WalletController);
@@ -46,7 +44,7 @@ export function UserProfilePage(): JSX.Element {
   // Selecting the tab again asks again for points that failed to load (the build above asked already); selecting
   // it after a failed subscription check (the first selection too) checks again.
   let built = false;
-  onTabSelected(home, PROFILE_TAB, () => {
+  onTabSelected(home, props.tab, () => {
     if (built) wallet.retry();
     built = true;
     subscription.checkAgainIfFailed();
@@ -55,9 +53,11 @@ export function UserProfilePage(): JSX.Element {
   const points = (): Load<PobexModel> =>
     wallet.walletLoad.value.status === 'loading' ? LOADING : wallet.pointsLoad.value;
 
-  const toProfileTab = (): void => home.changeFocus(home.profileFocus);
-  const couponKeys = regionActions(profileMoves.coupon, toProfileTab);
-  const logOutKeys = regionActions(profileMoves.logOut, toProfileTab);
+  const moves = screenMoves<ProfileButton, 'profileTab'>({
+    table: () => profileMoves,
+    target: () => props.tab.node(home),
+    focus: (node) => home.changeFocus(node),
+  });
 
   const checking = (): boolean => subscription.isLoading.value;
   // Only what a check answered counts; with none, the page claims no plan.
@@ -99,21 +99,21 @@ export function UserProfilePage(): JSX.Element {
         {(line) => <CustomText class="zv-profile__expiry" text={line()} color={EXPIRY_COLOR} fontSize={16} />}
       </Show>
       <div class="zv-profile__buttons">
-        <ActionRegion actions={couponKeys}>
+        <Region moves={moves} region="coupon">
           <CustomButton
             class="zv-profile__button zv-profile__coupon"
             text="Coupon"
             onTap={() => void openScreen('CouponPage')}
           />
-        </ActionRegion>
-        <ActionRegion actions={logOutKeys}>
+        </Region>
+        <Region moves={moves} region="logOut">
           <CustomButton
             class="zv-profile__button zv-profile__logout"
             text="Log Out"
             focusNode={home.profileUserFocus}
             onTap={() => void confirmLogOut()}
           />
-        </ActionRegion>
+        </Region>
       </div>
     </div>,
   );

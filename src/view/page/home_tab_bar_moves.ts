@@ -5,11 +5,10 @@
  */
 import type { MoveTable } from './move_table';
 
+/** The tabs' names; their order, pages and nodes are the shell's tab table (home_tabs.tsx). */
 export type TabEntry = 'home' | 'movie' | 'series' | 'live' | 'favorite' | 'search' | 'profile';
 /** Another entry of the bar, or the live page's "Channel Live" chip (`LiveController.channelFocus`). */
 export type TabBarTarget = TabEntry | 'liveChannel';
-
-export const tabEntries: readonly TabEntry[] = ['home', 'movie', 'series', 'live', 'favorite', 'search', 'profile'];
 
 export const tabBarMoves: MoveTable<TabEntry, TabBarTarget> = {
   home: { up: 'blocked', left: 'blocked', right: 'movie' },
