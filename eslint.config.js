@@ -49,7 +49,7 @@ const ES2015_AND_LATER = [
  * The top-level files (main.tsx, my_app.tsx, …) are the composition that wires the screens: they may import
  * anything, and nothing imports them.
  */
-const LAYERS = ['platform', 'utils', 'model', 'services', 'controller', 'view'];
+const LAYERS = ['platform', 'utils', 'model', 'services', 'domain', 'controller', 'view'];
 const COMPOSITION = 'src/*.{ts,tsx}';
 
 /** The browser's frame and idle timing, which the app reaches through one module only. */

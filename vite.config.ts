@@ -4,8 +4,8 @@ import browserslist from 'browserslist';
 import { browserslistToTargets } from 'lightningcss';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import solid from 'vite-plugin-solid';
-import { contentSecurityPolicy, serviceOrigins } from './src/utils/content_security_policy.ts';
-import { urlDefaults } from './src/utils/url_defaults.ts';
+import { contentSecurityPolicy, serviceOrigins } from './src/utils/settings/content_security_policy.ts';
+import { urlDefaults } from './src/utils/settings/url_defaults.ts';
 
 // The engines we ship to: the browserslist in package.json (the oldest TV WebView we support). Scripts
 // and styles are lowered for it here; what a tool cannot lower is filled in src/platform/compat/.

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { ApiUtils, profilePrefix, rootPrefix, type TokenStore } from '../src/services/api_utils';
 import { setDebugSink } from '../src/utils/debug';
-import { defaultSettings, loadSettings, resetSettings } from '../src/utils/settings';
+import { defaultSettings, loadSettings, resetSettings } from '../src/utils/settings/settings';
 import { demoUserId } from './accounts/users';
 import { startDevServer, type DevServer } from './server';
 import { call } from './test_support';

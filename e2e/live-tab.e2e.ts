@@ -9,7 +9,7 @@ import { expectFocusRule } from './support/focus_rule';
 import { press } from './support/keys';
 import { crashReports, devRequests } from './support/requests';
 import { approveShownCode, pairedTvPage } from './support/session';
-import { LIVE_FAILED_TEXT } from '../src/view/page/live_page_state';
+import { LIVE_FAILED_TEXT } from '../src/view/page/live/live_page_state';
 
 const app = useDevApp();
 

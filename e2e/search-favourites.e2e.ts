@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { catalogue } from '../devserver/catalogue/index';
-import { SEARCH_DEBOUNCE_MS } from '../src/view/page/search_debounce';
+import { SEARCH_DEBOUNCE_MS } from '../src/view/page/search/search_debounce';
 import { call, pairAs } from '../devserver/test_support';
 import { useDevApp } from './support/backend';
 import { region, settle } from './support/focus';

@@ -5,12 +5,12 @@
  * registers when this resolves.
  */
 import { SplashController } from './controller/splash_controller';
-import type { StartUpCheck } from './view/page/splash_screen';
+import type { StartUpCheck } from './view/page/splash/splash_screen';
 import { getHost } from './platform/host';
 import { errorText } from './utils/custom_exception';
 import { debugPrint, silenceDebugPrint } from './utils/debug';
-import { KeyValueStore } from './utils/key_value_store';
-import { RemoteConfigUtils } from './utils/remote_config_utils';
+import { KeyValueStore } from './utils/storage/key_value_store';
+import { RemoteConfigUtils } from './utils/settings/remote_config_utils';
 import { wireApp } from './wiring';
 
 /**

@@ -1,7 +1,7 @@
 import { render } from 'solid-js/web';
 import { installCompat } from './platform/compat';
 import { installErrorHooks, MyApp, reportFatal } from './my_app';
-import { loadSettings } from './utils/settings';
+import { loadSettings } from './utils/settings/settings';
 
 declare global {
   interface Window {

@@ -1,12 +1,12 @@
 import { ErrorBoundary, onCleanup, type JSX } from 'solid-js';
-import { stopAppWork } from './controller/app_exit';
+import { stopAppWork } from './domain/account/app_exit';
 import { installCanvas } from './platform/canvas';
 import { getHost } from './platform/host';
 import { NavigatorHost, navigator, type Screen } from './platform/navigation';
 import { afterNextFrame } from './platform/next_frame';
 import { AppTheme, themeCssVariables } from './utils/app_theme';
-import { settings } from './utils/settings';
-import { SplashScreen, type StartUpCheck } from './view/page/splash_screen';
+import { settings } from './utils/settings/settings';
+import { SplashScreen, type StartUpCheck } from './view/page/splash/splash_screen';
 import './view/app.css';
 
 const APP_TITLE = 'Zavin TV';

@@ -5,7 +5,7 @@
  * the player channel switches episodes with. Start-up calls `wireApp()` once, behind the splash (app_start.ts),
  * before the start-up check can ask for a screen. A new screen is its folder and one entry here.
  */
-import type { AppDeps, WatchingStore } from './controller/app_deps';
+import type { AppDeps, WatchingStore } from './domain/app_deps';
 import { ArtistProfileController } from './controller/artist_profile_controller';
 import { ComingSoonController } from './controller/coming_soon_controller';
 import { CouponController } from './controller/coupon_controller';
@@ -16,9 +16,9 @@ import { TokenRefreshController } from './controller/token_refresh';
 import { registry } from './platform/state';
 import { ApiRepo } from './services/api_repo';
 import { ApiUtils } from './services/api_utils';
-import { KeyValueStore } from './utils/key_value_store';
-import { dialog, openScreen, provideScreens, screen } from './utils/screens';
-import { ScanPage } from './view/page/scan_page';
+import { KeyValueStore } from './utils/storage/key_value_store';
+import { dialog, openScreen, provideScreens, screen } from './utils/screens/screens';
+import { ScanPage } from './view/page/scan/scan_page';
 
 /** Code loaded on first use and kept; a failed load is tried again at the next use. */
 function lazy<T>(load: () => Promise<T>): () => Promise<T> {
@@ -32,7 +32,7 @@ function lazy<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
-const episodeSwitching = lazy(() => import('./controller/episode_switching'));
+const episodeSwitching = lazy(() => import('./controller/actions/episode_switching'));
 const database = lazy(() => import('./services/db_helper'));
 
 /** The continue-watching store; its module (and the database behind it) loads at the first use, after the start. */
@@ -52,7 +52,7 @@ async function askExit(): Promise<boolean> {
 function screenTable(app: AppDeps) {
   return {
     HomePage: screen({
-      page: lazy(async () => (await import('./view/page/home_page')).HomePage),
+      page: lazy(async () => (await import('./view/page/home/home_page')).HomePage),
       controller: () => new TokenRefreshController(app.repo, app.store),
       stack: 'replace',
       onWillPop: askExit,
@@ -63,46 +63,48 @@ function screenTable(app: AppDeps) {
       stack: 'replace',
     }),
     MovieDetailPage: screen({
-      page: lazy(async () => (await import('./view/page/movie_detail_page')).MovieDetailPage),
+      page: lazy(async () => (await import('./view/page/movie_detail/movie_detail_page')).MovieDetailPage),
       controller: ({ movieId }: { movieId: string }) => new MovieDetailController(app.repo, movieId),
       onTop: 'reload',
       reload: (c, { movieId }) => c.reload(movieId),
     }),
     SeriesDetailPage: screen({
-      page: lazy(async () => (await import('./view/page/series_detail_page')).SeriesDetailPage),
+      page: lazy(async () => (await import('./view/page/series_detail/series_detail_page')).SeriesDetailPage),
       controller: ({ seriesId }: { seriesId: string }) => new SeriesDetailController(app.repo, seriesId),
       onTop: 'reload',
       reload: (c, { seriesId }) => c.reload(seriesId),
     }),
     ComingSoonPage: screen({
-      page: lazy(async () => (await import('./view/page/coming_soon_page')).ComingSoonPage),
+      page: lazy(async () => (await import('./view/page/coming_soon/coming_soon_page')).ComingSoonPage),
       controller: ({ csId }: { csId: string }) => new ComingSoonController(app.repo, csId),
       reload: (c, { csId }) => c.reload(csId),
     }),
     ArtistProfilePage: screen({
-      page: lazy(async () => (await import('./view/page/artist_profile_page')).ArtistProfilePage),
+      page: lazy(async () => (await import('./view/page/artist_profile/artist_profile_page')).ArtistProfilePage),
       controller: ({ artistId }: { artistId: string }) => new ArtistProfileController(app.repo, artistId),
       onTop: 'push',
     }),
     CouponPage: screen({
-      page: lazy(async () => (await import('./view/page/coupon_page')).CouponPage),
+      page: lazy(async () => (await import('./view/page/coupon/coupon_page')).CouponPage),
       controller: () => new CouponController(app.repo),
     }),
-    TicketPage: screen({ page: lazy(async () => (await import('./view/page/ticket_page')).TicketPage) }),
+    TicketPage: screen({ page: lazy(async () => (await import('./view/page/ticket/ticket_page')).TicketPage) }),
     TicketDetailPage: screen({
-      page: lazy(async () => (await import('./view/page/ticket_detail_page')).TicketDetailPage),
+      page: lazy(async () => (await import('./view/page/ticket_detail/ticket_detail_page')).TicketDetailPage),
     }),
     ExitDialog: dialog({
-      page: lazy(async () => (await import('./view/page/exit_dialog')).ExitDialog),
+      page: lazy(async () => (await import('./view/page/exit_dialog/exit_dialog')).ExitDialog),
       barrierDismissible: false,
     }),
-    LogoutDialog: dialog({ page: lazy(async () => (await import('./view/page/logout_dialog')).LogoutDialog) }),
+    LogoutDialog: dialog({
+      page: lazy(async () => (await import('./view/page/logout_dialog/logout_dialog')).LogoutDialog),
+    }),
     PremiumAlert: dialog({ page: lazy(async () => (await import('./view/widget/premium_alert')).PremiumAlert) }),
     SeasonList: dialog({ page: lazy(async () => (await import('./view/widget/season_selector')).SeasonList) }),
   };
 }
 
-declare module './utils/screens' {
+declare module './utils/screens/screens' {
   // The seam's names and their argument, answer and controller types are the table's.
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface Screens extends ReturnType<typeof screenTable> {}

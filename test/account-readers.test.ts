@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { readCodeAnswer } from '../src/controller/scan_controller';
 import { readPairingAnswer, readRefreshAnswer } from '../src/model/pairing_answers';
-import { avatarRing } from '../src/view/page/avatar_ring';
-import { SearchDebounce, SEARCH_DEBOUNCE_MS } from '../src/view/page/search_debounce';
+import { avatarRing } from '../src/view/page/home/avatar_ring';
+import { SearchDebounce, SEARCH_DEBOUNCE_MS } from '../src/view/page/search/search_debounce';
 
 describe('pairing answers', () => {
   test.each([
@@ -115,9 +115,9 @@ describe('stored user', () => {
     ['not JSON', '{"id":', 'The stored "user" is not valid JSON'],
     ['wrong-typed fields', '{"id":5}', '"id" must be a string'],
   ])('%s', async (_name, stored, expected) => {
-    const { adoptStoredUser } = await import('../src/controller/stored_user');
-    const { currentUser } = await import('../src/controller/account');
-    const { KeyValueStore } = await import('../src/utils/key_value_store');
+    const { adoptStoredUser } = await import('../src/domain/account/stored_user');
+    const { currentUser } = await import('../src/domain/account/account');
+    const { KeyValueStore } = await import('../src/utils/storage/key_value_store');
     currentUser.value = undefined;
     await KeyValueStore.setData('user', stored);
     if (expected === undefined || expected === 'u1') {

@@ -3,8 +3,8 @@
 // the first frame and every 60 s, and logout ending both (nothing of the former account is sent or stored after).
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { startDevServer } from '../devserver/server';
-import { currentSubscription, currentUser, forgetAccount } from '../src/controller/account';
-import { endAccountSession } from '../src/controller/account_session';
+import { currentSubscription, currentUser, forgetAccount } from '../src/domain/account/account';
+import { endAccountSession } from '../src/domain/account/account_session';
 import {
   CheckSubscriptionController,
   SUBSCRIPTION_CHECK_PERIOD_MS,
@@ -15,8 +15,8 @@ import { CheckUserSubscriptionModel } from '../src/model/check_subscription_mode
 import { ApiRepo } from '../src/services/api_repo';
 import { ApiUtils, profilePrefix } from '../src/services/api_utils';
 import { setDebugSink } from '../src/utils/debug';
-import { KeyValueStore } from '../src/utils/key_value_store';
-import { loadSettings, resetSettings } from '../src/utils/settings';
+import { KeyValueStore } from '../src/utils/storage/key_value_store';
+import { loadSettings, resetSettings } from '../src/utils/settings/settings';
 
 let dev: Awaited<ReturnType<typeof startDevServer>>;
 let restoreSink: ReturnType<typeof setDebugSink>;

@@ -12,8 +12,8 @@ import type { ApiRequest } from '../src/services/api_types';
 import { ApiUtils, classifyFetchError, displayPrefix, profilePrefix } from '../src/services/api_utils';
 import { CustomException, NoInternetException } from '../src/utils/custom_exception';
 import { debugPrint, setDebugSink, silenceDebugPrint } from '../src/utils/debug';
-import { KeyValueStore } from '../src/utils/key_value_store';
-import { overrideSettings, resetSettings } from '../src/utils/settings';
+import { KeyValueStore } from '../src/utils/storage/key_value_store';
+import { overrideSettings, resetSettings } from '../src/utils/settings/settings';
 import { json, startTestServer, type TestServer } from './api-test-server';
 import { secretCases } from './secret-fields';
 

@@ -6,8 +6,8 @@ import { startDevServer } from '../devserver/server';
 import { ApiRepo } from '../src/services/api_repo';
 import { ApiUtils, profilePrefix } from '../src/services/api_utils';
 import { setDebugSink } from '../src/utils/debug';
-import { KeyValueStore } from '../src/utils/key_value_store';
-import { loadSettings, resetSettings, settings } from '../src/utils/settings';
+import { KeyValueStore } from '../src/utils/storage/key_value_store';
+import { loadSettings, resetSettings, settings } from '../src/utils/settings/settings';
 
 let dev: Awaited<ReturnType<typeof startDevServer>>;
 let restoreSink: ReturnType<typeof setDebugSink>;

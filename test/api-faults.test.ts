@@ -8,8 +8,8 @@ import { pairAs } from '../devserver/test_support';
 import { ApiRepo } from '../src/services/api_repo';
 import { ApiUtils } from '../src/services/api_utils';
 import { setDebugSink } from '../src/utils/debug';
-import { KeyValueStore } from '../src/utils/key_value_store';
-import { loadSettings, resetSettings, settings } from '../src/utils/settings';
+import { KeyValueStore } from '../src/utils/storage/key_value_store';
+import { loadSettings, resetSettings, settings } from '../src/utils/settings/settings';
 
 let dev: Awaited<ReturnType<typeof startDevServer>>;
 let restoreSink: ReturnType<typeof setDebugSink>;

@@ -1,7 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { setDebugSink } from '../src/utils/debug';
-import { defaultSettings, loadSettings, parseSettingsOverride, resetSettings, settings } from '../src/utils/settings';
+import {
+  defaultSettings,
+  loadSettings,
+  parseSettingsOverride,
+  resetSettings,
+  settings,
+} from '../src/utils/settings/settings';
 import { json, startTestServer, type TestServer } from './api-test-server';
 
 let server: TestServer;

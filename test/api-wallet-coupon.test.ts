@@ -8,8 +8,8 @@ import { pairAs } from '../devserver/test_support';
 import { ApiRepo, walletFilter } from '../src/services/api_repo';
 import { ApiUtils } from '../src/services/api_utils';
 import { setDebugSink } from '../src/utils/debug';
-import { KeyValueStore } from '../src/utils/key_value_store';
-import { overrideSettings, resetSettings } from '../src/utils/settings';
+import { KeyValueStore } from '../src/utils/storage/key_value_store';
+import { overrideSettings, resetSettings } from '../src/utils/settings/settings';
 import { json, startTestServer, type TestServer } from './api-test-server';
 
 let server: TestServer;

@@ -5,7 +5,7 @@ import { AppTheme, cssColor, themeCssVariables } from '../src/utils/app_theme';
 import { constants } from '../src/utils/constants';
 import { CustomException, NoInternetException } from '../src/utils/custom_exception';
 import { setDebugSink } from '../src/utils/debug';
-import { RemoteConfigUtils } from '../src/utils/remote_config_utils';
+import { RemoteConfigUtils } from '../src/utils/settings/remote_config_utils';
 import { assetUrl, failureText, Utils } from '../src/utils/utils';
 import { dashOffsets } from '../src/view/widget/separator_layout';
 

@@ -1,10 +1,10 @@
 // @vitest-environment node
 // The browsing screens' move tables and layout rules as tables of cases.
 import { describe, expect, test } from 'vitest';
-import { tabMoves, type TabSections } from '../src/view/page/builder_tab_moves';
-import { CARDS_SHOWN, drawnRows, playlistCardsDrawn, rowTops } from '../src/view/page/builder_rows_layout';
-import { favoriteMoves } from '../src/view/page/favorite_moves';
-import { reachableRows, searchEntryRow, searchFieldMove, searchMoves } from '../src/view/page/search_moves';
+import { tabMoves, type TabSections } from '../src/view/page/builder_tab/builder_tab_moves';
+import { CARDS_SHOWN, drawnRows, playlistCardsDrawn, rowTops } from '../src/view/page/builder_tab/builder_rows_layout';
+import { favoriteMoves } from '../src/view/page/favorite/favorite_moves';
+import { reachableRows, searchEntryRow, searchFieldMove, searchMoves } from '../src/view/page/search/search_moves';
 import { readAdFrameMessage } from '../src/view/widget/ad_frame_bridge';
 import { adCardWidthFraction } from '../src/view/widget/ads_card_layout';
 import { pageSlot, ringIndex, ringStep } from '../src/view/widget/slider_ring';

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { adRoute, bannerRoute, cardRoute } from '../src/controller/open_routes';
+import { adRoute, bannerRoute, cardRoute } from '../src/domain/routes/open_routes';
 import { ratingText, starFills } from '../src/view/widget/star_rating';
 
 describe('content card select', () => {

@@ -7,13 +7,13 @@ import { MovieController } from '../src/controller/movie_controller';
 import { SeriesController } from '../src/controller/series_controller';
 import { SearchingController } from '../src/controller/search_controlller';
 import { FavoriteController } from '../src/controller/favorite_controller';
-import { favoriteRowsOf } from '../src/controller/favorite_rows';
+import { favoriteRowsOf } from '../src/domain/rules/favorite_rows';
 import { pendingSnackBars } from '../src/platform/navigation/snackbar';
 import { ApiRepo } from '../src/services/api_repo';
 import { ApiUtils } from '../src/services/api_utils';
 import { setDebugSink } from '../src/utils/debug';
-import { KeyValueStore } from '../src/utils/key_value_store';
-import { overrideSettings, resetSettings } from '../src/utils/settings';
+import { KeyValueStore } from '../src/utils/storage/key_value_store';
+import { overrideSettings, resetSettings } from '../src/utils/settings/settings';
 import { json, startTestServer, type SeenRequest, type TestServer } from './api-test-server';
 
 let server: TestServer;

@@ -2,8 +2,8 @@
 // The page's policy as the build writes it: the hosts it names, and what it never allows.
 import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
-import { contentSecurityPolicy, serviceOrigins } from '../src/utils/content_security_policy';
-import { urlDefaults } from '../src/utils/url_defaults';
+import { contentSecurityPolicy, serviceOrigins } from '../src/utils/settings/content_security_policy';
+import { urlDefaults } from '../src/utils/settings/url_defaults';
 
 /** The directives of a policy, by name. */
 function directives(policy: string): Map<string, string[]> {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
-import { reconcile, sameRows, watchedFraction } from '../src/controller/continue_watching_rows';
+import { reconcile, sameRows, watchedFraction } from '../src/domain/rules/continue_watching_rows';
 import type { Row } from '../src/platform/storage';
 
 const row = (contentId: string, seconds: number, duration = 1200): Row => ({

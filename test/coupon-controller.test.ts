@@ -5,9 +5,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vit
 import { demoUserId } from '../devserver/accounts/users';
 import { startDevServer } from '../devserver/server';
 import { pairAs } from '../devserver/test_support';
-import { currentSubscription, currentUser } from '../src/controller/account';
+import { currentSubscription, currentUser } from '../src/domain/account/account';
 import { CouponController } from '../src/controller/coupon_controller';
-import { whileBusy } from '../src/controller/load';
+import { whileBusy } from '../src/domain/load';
 import { WalletController } from '../src/controller/wallet_controller';
 import { CheckUserSubscriptionModel } from '../src/model/check_subscription_model';
 import { LoginUserModel } from '../src/model/login_user_model';
@@ -15,10 +15,10 @@ import { Obs } from '../src/platform/state';
 import { ApiRepo } from '../src/services/api_repo';
 import { ApiUtils } from '../src/services/api_utils';
 import { setDebugSink } from '../src/utils/debug';
-import { KeyValueStore } from '../src/utils/key_value_store';
-import { overrideSettings, resetSettings } from '../src/utils/settings';
+import { KeyValueStore } from '../src/utils/storage/key_value_store';
+import { overrideSettings, resetSettings } from '../src/utils/settings/settings';
 import { Utils } from '../src/utils/utils';
-import { provideScreens } from '../src/utils/screens';
+import { provideScreens } from '../src/utils/screens/screens';
 import type { PremiumAlertTexts } from '../src/view/widget/premium_alert';
 
 type User = 'free' | 'premium' | 'promo' | 'epin';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
-import { digitsOnly, formatString, redeemStep } from '../src/controller/coupon_rules';
+import { digitsOnly, formatString, redeemStep } from '../src/domain/rules/coupon_rules';
 
 describe('formatString', () => {
   test.each([

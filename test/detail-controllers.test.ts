@@ -11,10 +11,10 @@ import { ApiRepo, odataId } from '../src/services/api_repo';
 import { ApiUtils } from '../src/services/api_utils';
 import { constants } from '../src/utils/constants';
 import { setDebugSink } from '../src/utils/debug';
-import { KeyValueStore } from '../src/utils/key_value_store';
-import { overrideSettings, resetSettings } from '../src/utils/settings';
+import { KeyValueStore } from '../src/utils/storage/key_value_store';
+import { overrideSettings, resetSettings } from '../src/utils/settings/settings';
 import { cleanText } from '../src/view/widget/detail_text';
-import { movieDetailMoves, seriesDetailMoves } from '../src/view/page/detail_moves';
+import { movieDetailMoves, seriesDetailMoves } from '../src/view/page/detail/detail_moves';
 
 let server: TestServer;
 let restoreSink: ReturnType<typeof setDebugSink>;

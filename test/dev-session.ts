@@ -4,7 +4,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { startDevServer } from '../devserver/server';
 import { pairAs } from '../devserver/test_support';
-import { currentUser } from '../src/controller/account';
+import { currentUser } from '../src/domain/account/account';
 import { LoginUserModel } from '../src/model/login_user_model';
 import { headlessRenderer, navigator } from '../src/platform/navigation';
 import { Controller, registry } from '../src/platform/state';
@@ -12,8 +12,8 @@ import { ApiRepo, type RepoDevice } from '../src/services/api_repo';
 import { ApiUtils } from '../src/services/api_utils';
 import { SQLHelper } from '../src/services/db_helper';
 import { setDebugSink } from '../src/utils/debug';
-import { KeyValueStore } from '../src/utils/key_value_store';
-import { loadSettings, resetSettings, settings, type Settings } from '../src/utils/settings';
+import { KeyValueStore } from '../src/utils/storage/key_value_store';
+import { loadSettings, resetSettings, settings, type Settings } from '../src/utils/settings/settings';
 
 export interface DevSession {
   /** The dev backend's origin; set once the file's tests start. */

@@ -6,7 +6,7 @@ import {
   KeyValueStore,
   nextKeywordHistory,
   storedText,
-} from '../src/utils/key_value_store';
+} from '../src/utils/storage/key_value_store';
 
 beforeEach(async () => {
   await KeyValueStore.init();

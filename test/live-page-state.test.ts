@@ -7,7 +7,7 @@ import {
   LivePageState,
   type LivePlayerView,
   type LiveVideoPlayer,
-} from '../src/view/page/live_page_state';
+} from '../src/view/page/live/live_page_state';
 
 /** The opening time limit of these tests. */
 const LIMIT_MS = 15_000;

@@ -11,7 +11,7 @@ import { MovieController } from '../src/controller/movie_controller';
 import { SeriesController } from '../src/controller/series_controller';
 import { WalletController } from '../src/controller/wallet_controller';
 import type { BuilderTabController } from '../src/controller/builder_tab_controller';
-import { failedText, type Load } from '../src/controller/load';
+import { failedText, type Load } from '../src/domain/load';
 import { registry } from '../src/platform/state';
 import { Utils } from '../src/utils/utils';
 import { devPost as post, openScreen, titleIds, useDevSession } from './dev-session';

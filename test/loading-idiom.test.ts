@@ -12,7 +12,7 @@ import {
   whileBusy,
   type Load,
   type LoadOptions,
-} from '../src/controller/load';
+} from '../src/domain/load';
 import { Obs } from '../src/platform/state';
 import { Utils } from '../src/utils/utils';
 

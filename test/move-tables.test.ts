@@ -14,13 +14,13 @@ import {
   type Actions,
   type Intent,
 } from '../src/platform/focus';
-import { comingSoonMoves } from '../src/view/page/coming_soon_moves';
-import { couponMoves, type CouponKeyState } from '../src/view/page/coupon_page_moves';
-import { tabBarMoves } from '../src/view/page/home_tab_bar_moves';
-import { liveMoveTable } from '../src/view/page/live_page_moves';
+import { comingSoonMoves } from '../src/view/page/coming_soon/coming_soon_moves';
+import { couponMoves, type CouponKeyState } from '../src/view/page/coupon/coupon_page_moves';
+import { tabBarMoves } from '../src/view/page/home/home_tab_bar_moves';
+import { liveMoveTable } from '../src/view/page/live/live_page_moves';
 import { reachableTarget, regionActions, screenMoves, type MoveTable } from '../src/view/page/move_table';
-import { seriesDetailMoves } from '../src/view/page/detail_moves';
-import { profileMoves } from '../src/view/page/user_profile_moves';
+import { seriesDetailMoves } from '../src/view/page/detail/detail_moves';
+import { profileMoves } from '../src/view/page/user_profile/user_profile_moves';
 
 describe('coming-soon table', () => {
   test.each([
@@ -274,7 +274,7 @@ describe('screenMoves: a table, its targets and the skip, by key requests on a r
 
 describe('the tab table', () => {
   test('each tab: its index, name, page and entry node, in the order of the bar, and a row of the bar table', async () => {
-    const { homeTabs } = await import('../src/view/page/home_tabs');
+    const { homeTabs } = await import('../src/view/page/home/home_tabs');
     const { HomeController } = await import('../src/controller/home_controller');
     const home = new HomeController();
     expect(

@@ -3,10 +3,10 @@
 // (counted from the moment the code was asked for), the renewal after it, and nothing left running once closed.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ScanController } from '../src/controller/scan_controller';
-import type { KeyStore } from '../src/controller/app_deps';
+import type { KeyStore } from '../src/domain/app_deps';
 import type { ApiRepo } from '../src/services/api_repo';
-import { provideScreens } from '../src/utils/screens';
-import { overrideSettings, resetSettings } from '../src/utils/settings';
+import { provideScreens } from '../src/utils/screens/screens';
+import { overrideSettings, resetSettings } from '../src/utils/settings/settings';
 
 /** A store in memory: its real container answers on I/O the fake clock does not drive. */
 function memoryStore(): KeyStore {

@@ -3,11 +3,11 @@
 // rows and automatic rating, against a small local backend and the real SQLite table.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { startTestServer, json, type TestServer, type SeenRequest } from './api-test-server';
-import { currentSubscription, currentUser } from '../src/controller/account';
+import { currentSubscription, currentUser } from '../src/domain/account/account';
 import { PlayerAutoRatingController } from '../src/controller/player_auto_rating_controller';
 import { PlayerController } from '../src/controller/player_controller';
-import { resumeSeconds } from '../src/controller/resume';
-import { playContinueWatching } from '../src/controller/play_continue_watching';
+import { resumeSeconds } from '../src/domain/playback/resume';
+import { playContinueWatching } from '../src/controller/actions/play_continue_watching';
 import { SeriesDetailController } from '../src/controller/series_detail_controller';
 import { AutoRatingModel } from '../src/model/auto_rating_model';
 import { CheckUserSubscriptionModel } from '../src/model/check_subscription_model';
@@ -26,9 +26,9 @@ import { PlatformService } from '../src/services/platform_service';
 import { wireApp } from '../src/wiring';
 import { constants } from '../src/utils/constants';
 import { setDebugSink } from '../src/utils/debug';
-import { KeyValueStore } from '../src/utils/key_value_store';
-import { RemoteConfigUtils } from '../src/utils/remote_config_utils';
-import { overrideSettings, resetSettings } from '../src/utils/settings';
+import { KeyValueStore } from '../src/utils/storage/key_value_store';
+import { RemoteConfigUtils } from '../src/utils/settings/remote_config_utils';
+import { overrideSettings, resetSettings } from '../src/utils/settings/settings';
 
 const ads = [
   {

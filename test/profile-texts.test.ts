@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
-import { expiryLine, planLine, planRing, profileNameLine } from '../src/view/page/user_profile_texts';
+import { expiryLine, planLine, planRing, profileNameLine } from '../src/view/page/user_profile/user_profile_texts';
 
 describe('profile page texts', () => {
   test.each([

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
-import { premiumRefuses } from '../src/controller/account';
+import { premiumRefuses } from '../src/domain/account/account';
 import { CheckUserSubscriptionModel } from '../src/model/check_subscription_model';
 import { LoginUserModel } from '../src/model/login_user_model';
 

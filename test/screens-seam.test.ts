@@ -15,7 +15,7 @@ import {
   shownController,
   type DialogProps,
   type ProvidedScreens,
-} from '../src/utils/screens';
+} from '../src/utils/screens/screens';
 import { Utils } from '../src/utils/utils';
 
 const snacks = vi.spyOn(Utils, 'showErrorSnackBar').mockImplementation(() => {});

@@ -1,6 +1,6 @@
 import { createRoot, createEffect } from 'solid-js';
 import { describe, expect, test } from 'vitest';
-import { SliderIndex } from '../src/controller/slider_index';
+import { SliderIndex } from '../src/domain/rules/slider_index';
 
 describe('SliderIndex', () => {
   test("reads answer from the clock followed; a slider that lets go does not drop the next one's clock", () => {

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { SplashController } from '../src/controller/splash_controller';
 import type { ApiRepo } from '../src/services/api_repo';
-import { provideScreens } from '../src/utils/screens';
+import { provideScreens } from '../src/utils/screens/screens';
 
 // A store in memory with nothing stored: its real container answers on I/O the fake clock does not drive.
 const store = { getData: async () => 'null' };

@@ -33,6 +33,8 @@ const EXCEPTIONS: ReadonlyMap<string, string> = new Map([
   ['settings.json', 'the runtime settings a deployment puts next to the app; the dev backend makes its own'],
   ['WebViewAssetLoader', "an Android class: how a host app serves the build (README's host-app section)"],
   ['evaluateJavascript', 'an Android WebView method the host bridge contract names'],
+  ['WebResourceResponse', 'an Android class: where a host app sets the headers of the files it serves'],
+  ['navigate', "the Navigation API's event, which README says no engine fires in an ad frame"],
   ['srcdoc', 'an iframe attribute README names to say why the ad frame is a page of its own and not one'],
 ]);
 

@@ -2,7 +2,7 @@ import type { ArtistContentModel } from '../model/artist_content_model';
 import { ArtistModel } from '../model/artist_model';
 import { ScrollController } from '../platform/focus';
 import { Controller, Obs } from '../platform/state';
-import { attempt, LOADING, ready, type Load, type Loaded } from './load';
+import { attempt, LOADING, ready, type Load, type Loaded } from '../domain/load';
 import type { ApiRepo } from '../services/api_repo';
 
 /**

@@ -7,7 +7,7 @@ import type { SliderModel } from '../model/slider_model';
 import { FocusNode, FocusScopeNode, ScrollController } from '../platform/focus';
 import { Controller, Obs } from '../platform/state';
 import { ElementKey } from '../utils/element_key';
-import { attempt, failed, firstFailure, LOADING, ready, type Load, type Loaded } from './load';
+import { attempt, failed, firstFailure, LOADING, ready, type Load, type Loaded } from '../domain/load';
 
 /** How a tab differs from the others. */
 export interface BuilderTabOptions {

@@ -1,8 +1,8 @@
 import type { ChannelModel } from '../model/channel_model';
 import { Controller, Obs } from '../platform/state';
-import { loadInto, LOADING, type Load } from './load';
+import { loadInto, LOADING, type Load } from '../domain/load';
 import type { ApiRepo } from '../services/api_repo';
-import type { AppDeps } from './app_deps';
+import type { AppDeps } from '../domain/app_deps';
 
 /** The live channels. Registered when the live tab is first built; it lives as long as the home shell, so the list loads once. */
 export class ChannelController extends Controller {

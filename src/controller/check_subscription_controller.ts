@@ -1,12 +1,12 @@
 import type { CheckUserSubscriptionModel } from '../model/check_subscription_model';
 import { afterNextFrame } from '../platform/next_frame';
 import { Controller, Obs } from '../platform/state';
-import { accountSession, onSessionEnd } from './account_session';
-import { currentSubscription, currentUserId } from './account';
+import { accountSession, onSessionEnd } from '../domain/account/account_session';
+import { currentSubscription, currentUserId } from '../domain/account/account';
 import { failureText } from '../utils/utils';
-import { whileBusy } from './load';
+import { whileBusy } from '../domain/load';
 import type { ApiRepo } from '../services/api_repo';
-import type { AppDeps } from './app_deps';
+import type { AppDeps } from '../domain/app_deps';
 
 /** How often the subscription is checked again. */
 export const SUBSCRIPTION_CHECK_PERIOD_MS = 60_000;

@@ -3,8 +3,8 @@ import type { MovieModel } from '../model/movie_model';
 import { RemindMeModel } from '../model/remind_me_model';
 import { Controller, Obs } from '../platform/state';
 import type { ApiRepo } from '../services/api_repo';
-import { currentUserId } from './account';
-import { attempt, LOADING, whileBusy, type Load, type Loaded } from './load';
+import { currentUserId } from '../domain/account/account';
+import { attempt, LOADING, whileBusy, type Load, type Loaded } from '../domain/load';
 
 /**
  * The coming-soon screen's title, its related titles and the viewer's reminder. Made for the screen it serves,

@@ -1,8 +1,8 @@
 import { ContinueWatchingModel } from '../model/continue_watching_model';
 import { Controller, Obs } from '../platform/state';
 import type { Row } from '../platform/storage';
-import type { AppDeps, WatchingStore } from './app_deps';
-import { reconcile, sameRows } from './continue_watching_rows';
+import type { AppDeps, WatchingStore } from '../domain/app_deps';
+import { reconcile, sameRows } from '../domain/rules/continue_watching_rows';
 
 /** Why 2 s: a title played anywhere shows up in the row soon after the player reports its position. */
 const CONTINUE_WATCHING_REFRESH_MS = 2000;

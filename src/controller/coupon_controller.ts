@@ -8,10 +8,10 @@ import { FocusNode } from '../platform/focus';
 import { Controller, Obs } from '../platform/state';
 import type { ApiRepo } from '../services/api_repo';
 import { ElementKey } from '../utils/element_key';
-import { openScreen } from '../utils/screens';
-import { currentSubscription, currentUserId } from './account';
-import { formatString, PROMO_REDEEMED_TEXT, redeemStep, REMINDER_TITLE } from './coupon_rules';
-import { loadInto, LOADING, whileBusy, type Load } from './load';
+import { openScreen } from '../utils/screens/screens';
+import { currentSubscription, currentUserId } from '../domain/account/account';
+import { formatString, PROMO_REDEEMED_TEXT, redeemStep, REMINDER_TITLE } from '../domain/rules/coupon_rules';
+import { loadInto, LOADING, whileBusy, type Load } from '../domain/load';
 
 export class CouponController extends Controller {
   /**

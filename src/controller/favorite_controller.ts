@@ -3,10 +3,10 @@ import { FocusScopeNode } from '../platform/focus';
 import { Controller, Obs } from '../platform/state';
 import type { ApiRepo } from '../services/api_repo';
 import { ElementKey } from '../utils/element_key';
-import { currentUserId } from './account';
-import type { AppDeps } from './app_deps';
-import { favoriteRowsOf } from './favorite_rows';
-import { attempt, loadInto, LOADING, ready, type Load } from './load';
+import { currentUserId } from '../domain/account/account';
+import type { AppDeps } from '../domain/app_deps';
+import { favoriteRowsOf } from '../domain/rules/favorite_rows';
+import { attempt, loadInto, LOADING, ready, type Load } from '../domain/load';
 
 /**
  * The viewer's favourites, loaded when the home shell starts and again after every favourite toggle, cut into

@@ -1,6 +1,6 @@
 import { FocusNode } from '../platform/focus';
 import { Controller, Obs } from '../platform/state';
-import { SliderIndex } from './slider_index';
+import { SliderIndex } from '../domain/rules/slider_index';
 
 /** Why 100 ms: the background follows the focus, and a quick run of focus moves should reset it once. */
 const BACKGROUND_RESET_MS = 100;

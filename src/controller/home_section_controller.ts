@@ -1,7 +1,7 @@
 import { FocusScopeNode } from '../platform/focus';
 import type { ApiRepo } from '../services/api_repo';
 import { ElementKey } from '../utils/element_key';
-import type { AppDeps } from './app_deps';
+import type { AppDeps } from '../domain/app_deps';
 import { BuilderTabController } from './builder_tab_controller';
 
 /** The home tab: its banners, the continue-watching section's scope and the home rows, paged. */

@@ -1,9 +1,9 @@
 import { Controller } from '../platform/state';
 import { Utils } from '../utils/utils';
-import { forgetAccount } from './account';
-import { endAccountSession } from './account_session';
-import { goToPairing } from './account_navigation';
-import type { AppDeps, KeyStore, WatchingStore } from './app_deps';
+import { forgetAccount } from '../domain/account/account';
+import { endAccountSession } from '../domain/account/account_session';
+import { goToPairing } from '../domain/account/account_navigation';
+import type { AppDeps, KeyStore, WatchingStore } from '../domain/app_deps';
 
 /** The profile tab's "Log Out", over the app's two stores. */
 export class LogoutController extends Controller {

@@ -3,7 +3,7 @@ import { MovieDetailModel } from '../model/movie_detail_model';
 import type { MovieModel } from '../model/movie_model';
 import { Controller, Obs } from '../platform/state';
 import type { ApiRepo } from '../services/api_repo';
-import { attempt, LOADING, type Load } from './load';
+import { attempt, LOADING, type Load } from '../domain/load';
 
 export class MovieDetailController extends Controller {
   /**

@@ -1,9 +1,9 @@
 /** `PlayerAutoRatingController`: tells the backend, each time a title is about to play, that the viewer rated it 1. */
 import { Controller, Obs } from '../platform/state';
 import type { ApiRepo } from '../services/api_repo';
-import { currentUserId } from './account';
-import { whileBusy } from './load';
-import type { AppDeps } from './app_deps';
+import { currentUserId } from '../domain/account/account';
+import { whileBusy } from '../domain/load';
+import type { AppDeps } from '../domain/app_deps';
 
 export class PlayerAutoRatingController extends Controller {
   /** A report is under way (no screen observes it). */

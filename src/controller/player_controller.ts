@@ -15,11 +15,11 @@ import {
 } from '../services/player_arguments';
 import { PlatformService, playerChannel } from '../services/platform_service';
 import { debugPrint } from '../utils/debug';
-import { RemoteConfigUtils } from '../utils/remote_config_utils';
-import { whileBusy } from './load';
-import { currentUser, isPremiumUser } from './account';
-import type { AppDeps, WatchingStore } from './app_deps';
-import { PendingRows, recordPlay, resumePointOrStart, StoreFailureReport } from './play_store';
+import { RemoteConfigUtils } from '../utils/settings/remote_config_utils';
+import { whileBusy } from '../domain/load';
+import { currentUser, isPremiumUser } from '../domain/account/account';
+import type { AppDeps, WatchingStore } from '../domain/app_deps';
+import { PendingRows, recordPlay, resumePointOrStart, StoreFailureReport } from '../domain/playback/play_store';
 import { PlayerAutoRatingController } from './player_auto_rating_controller';
 
 /** A title as a play request names it. */

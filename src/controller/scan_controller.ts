@@ -3,12 +3,12 @@ import type { ApiRepo } from '../services/api_repo';
 import { asJsonObject } from '../model/json_read';
 import { debugPrint } from '../utils/debug';
 import { errorText } from '../utils/custom_exception';
-import { settings } from '../utils/settings';
+import { settings } from '../utils/settings/settings';
 import { Utils } from '../utils/utils';
-import { goHome } from './account_navigation';
-import { LOADING, ready, type Load } from './load';
-import type { KeyStore } from './app_deps';
-import { adoptStoredUser } from './stored_user';
+import { goHome } from '../domain/account/account_navigation';
+import { LOADING, ready, type Load } from '../domain/load';
+import type { KeyStore } from '../domain/app_deps';
+import { adoptStoredUser } from '../domain/account/stored_user';
 
 /** Pause between two validity checks, and between two attempts to fetch a code. */
 const PAIRING_RETRY_MS = 5000;

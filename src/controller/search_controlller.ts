@@ -4,9 +4,9 @@ import { Controller, Obs } from '../platform/state';
 import type { ApiRepo } from '../services/api_repo';
 import { CustomException, errorText } from '../utils/custom_exception';
 import { debugPrint } from '../utils/debug';
-import { decodeKeywordHistory } from '../utils/key_value_store';
-import { attempt, LOADING, ready, type Load, type Loaded } from './load';
-import type { AppDeps, KeyStore } from './app_deps';
+import { decodeKeywordHistory } from '../utils/storage/key_value_store';
+import { attempt, LOADING, ready, type Load, type Loaded } from '../domain/load';
+import type { AppDeps, KeyStore } from '../domain/app_deps';
 
 /**
  * The search page's state: the last result and keyword, the three result rows' scopes, and the stored keyword

@@ -1,6 +1,6 @@
 import type { FocusScopeNode } from '../platform/focus';
 import type { ApiRepo } from '../services/api_repo';
-import type { AppDeps } from './app_deps';
+import type { AppDeps } from '../domain/app_deps';
 import { BuilderTabController } from './builder_tab_controller';
 
 /** The series tab: the movies tab with the series endpoints. */

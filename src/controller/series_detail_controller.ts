@@ -12,8 +12,8 @@ import { ScrollController } from '../platform/focus';
 import { Controller, Obs } from '../platform/state';
 import type { ApiRepo } from '../services/api_repo';
 import type { EpisodeSwitch } from '../services/platform_service';
-import { attempt, LOADING, valueOf, type Load, type Loaded } from './load';
-import type { AppDeps } from './app_deps';
+import { attempt, LOADING, valueOf, type Load, type Loaded } from '../domain/load';
+import type { AppDeps } from '../domain/app_deps';
 
 /** Episodes per page. */
 const EPISODE_PAGE_SIZE = 50;

@@ -3,9 +3,9 @@ import type { ApiRepo } from '../services/api_repo';
 import { debugPrint } from '../utils/debug';
 import { errorText } from '../utils/custom_exception';
 import { failureText, Utils } from '../utils/utils';
-import { goHome, goToPairing, prefetchHome } from './account_navigation';
-import type { KeyStore } from './app_deps';
-import { adoptStoredUser } from './stored_user';
+import { goHome, goToPairing, prefetchHome } from '../domain/account/account_navigation';
+import type { KeyStore } from '../domain/app_deps';
+import { adoptStoredUser } from '../domain/account/stored_user';
 
 /** How long the splash video plays before the start-up check, counted from the splash's display. */
 const SPLASH_DELAY_MS = 3000;

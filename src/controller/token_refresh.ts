@@ -3,8 +3,8 @@ import { Controller } from '../platform/state';
 import type { ApiRepo } from '../services/api_repo';
 import { debugPrint } from '../utils/debug';
 import { errorText } from '../utils/custom_exception';
-import { accountSession, onSessionEnd } from './account_session';
-import type { KeyStore } from './app_deps';
+import { accountSession, onSessionEnd } from '../domain/account/account_session';
+import type { KeyStore } from '../domain/app_deps';
 
 /** setInterval cannot wait longer than this (a longer delay fires at once). */
 const MAX_TIMER_MS = 2_147_483_647;

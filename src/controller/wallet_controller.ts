@@ -5,9 +5,9 @@
 import { PobexModel, WalletModel } from '../model/wallet_model';
 import { Controller, Obs } from '../platform/state';
 import type { ApiRepo } from '../services/api_repo';
-import { currentUserId } from './account';
-import { loadInto, LOADING, type Load } from './load';
-import type { AppDeps } from './app_deps';
+import { currentUserId } from '../domain/account/account';
+import { loadInto, LOADING, type Load } from '../domain/load';
+import type { AppDeps } from '../domain/app_deps';
 
 export class WalletController extends Controller {
   /** The wallet's load (`onInit` starts it); a failure keeps the last wallet. */

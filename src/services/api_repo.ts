@@ -25,7 +25,7 @@ import { TrailerModel } from '../model/trailer_model';
 import { getHost } from '../platform/host';
 import { CustomException, errorText } from '../utils/custom_exception';
 import { debugPrint } from '../utils/debug';
-import { KeyValueStore } from '../utils/key_value_store';
+import { KeyValueStore } from '../utils/storage/key_value_store';
 import { encodeQueryComponent, pathSegment } from './api_url';
 import { ApiUtils, contentPrefix, displayPrefix, profilePrefix, rootPrefix } from './api_utils';
 

@@ -17,8 +17,8 @@
 import { asJsonObject, readText } from '../model/json_read';
 import { getHost } from '../platform/host';
 import { CustomException, NoInternetException } from '../utils/custom_exception';
-import { KeyValueStore } from '../utils/key_value_store';
-import { settings as currentSettings, type Settings } from '../utils/settings';
+import { KeyValueStore } from '../utils/storage/key_value_store';
+import { settings as currentSettings, type Settings } from '../utils/settings/settings';
 import { ApiLoggerInterceptor } from './api_logger_interceptor';
 import {
   TransportFailure,

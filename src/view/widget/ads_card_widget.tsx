@@ -3,7 +3,7 @@ import type { AdsModel } from '../../model/movie_builder_model';
 import { CANVAS_WIDTH, canvasBox } from '../../platform/canvas';
 import { Focusable, type FocusNode } from '../../platform/focus';
 import { debugPrint } from '../../utils/debug';
-import { selectAd } from '../../controller/open_screens';
+import { selectAd } from '../../domain/routes/open_screens';
 import { adFrameScript } from './ad_frame_bridge';
 import { adCardWidthCss, adCardWidthFraction } from './ads_card_layout';
 import { AdFrame } from './ads_html_view';

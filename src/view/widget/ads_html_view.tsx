@@ -3,7 +3,7 @@ import type { SliderModel } from '../../model/slider_model';
 import { focusManager } from '../../platform/focus';
 import { nextFrame } from '../../platform/next_frame';
 import { debugPrint } from '../../utils/debug';
-import { settings } from '../../utils/settings';
+import { settings } from '../../utils/settings/settings';
 import { trackingLinkUnder } from '../../utils/tracking_link';
 import { launchUrlOutside } from '../../utils/url_launcher';
 import { adFrameScript, pageHoldsIns, readAdFrameMessage } from './ad_frame_bridge';

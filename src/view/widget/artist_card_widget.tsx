@@ -1,7 +1,7 @@
 import type { JSX } from 'solid-js';
 import type { ArtistModel } from '../../model/artist_model';
 import { Focusable, type FocusNode } from '../../platform/focus';
-import { selectArtistCard } from '../../controller/open_screens';
+import { selectArtistCard } from '../../domain/routes/open_screens';
 import { CustomText } from './custom_text';
 import { NetworkImage } from './network_image';
 import './cards.css';

@@ -3,7 +3,7 @@ import type { HomeController } from '../../controller/home_controller';
 import type { SliderModel } from '../../model/slider_model';
 import { Focusable, type FocusNode } from '../../platform/focus';
 import { navigator } from '../../platform/navigation';
-import { selectBanner } from '../../controller/open_screens';
+import { selectBanner } from '../../domain/routes/open_screens';
 import { AdsHtmlView, BANNER_DECODE_WIDTH } from './ads_html_view';
 import { DecodedImage } from './decoded_image';
 import { pageSlot, ringIndex, ringStep } from './slider_ring';

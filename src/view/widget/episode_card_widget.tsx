@@ -1,5 +1,5 @@
 import { createSignal, Show, type JSX } from 'solid-js';
-import { currentPlatform, passesPremiumGate } from '../../controller/account';
+import { currentPlatform, passesPremiumGate } from '../../domain/account/account';
 import { PlayerController } from '../../controller/player_controller';
 import type { EpisodeModel } from '../../model/series_models';
 import { Focusable } from '../../platform/focus';

@@ -1,5 +1,5 @@
 import { Match, Switch, type Accessor, type JSX } from 'solid-js';
-import type { Load } from '../../controller/load';
+import type { Load } from '../../domain/load';
 import { FailureState } from './failure_state';
 import { LoadingWidget } from './loading_widget';
 import './failure_state.css';

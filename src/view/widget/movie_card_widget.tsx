@@ -1,7 +1,7 @@
 import { untrack, type JSX } from 'solid-js';
 import type { MovieModel } from '../../model/movie_model';
 import { Focusable, type FocusNode } from '../../platform/focus';
-import { selectMovieCard } from '../../controller/open_screens';
+import { selectMovieCard } from '../../domain/routes/open_screens';
 import { fixedNetworkImage } from './network_image';
 import { ratingText, starFills, type StarFill } from './star_rating';
 import './cards.css';

@@ -1,5 +1,5 @@
 import { createSignal, For, Show, type JSX } from 'solid-js';
-import { passesPremiumGate } from '../../controller/account';
+import { passesPremiumGate } from '../../domain/account/account';
 import { PlayerController } from '../../controller/player_controller';
 import type { SeriesDetailController } from '../../controller/series_detail_controller';
 import { ratingText, type MovieDetailModel } from '../../model/movie_detail_model';

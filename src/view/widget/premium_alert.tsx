@@ -1,6 +1,6 @@
 import { Show, type JSX } from 'solid-js';
 import { ACCENT_COLOR } from '../../utils/app_theme';
-import type { DialogProps } from '../../utils/screens';
+import type { DialogProps } from '../../utils/screens/screens';
 import { assetUrl } from '../../utils/utils';
 import { CustomButton } from './custom_button';
 import { CustomText } from './custom_text';

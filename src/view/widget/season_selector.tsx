@@ -1,7 +1,7 @@
 import { For, type JSX } from 'solid-js';
 import type { SeriesDetailController } from '../../controller/series_detail_controller';
 import { Focusable } from '../../platform/focus';
-import { openScreen, type DialogProps } from '../../utils/screens';
+import { openScreen, type DialogProps } from '../../utils/screens/screens';
 import { CustomText } from './custom_text';
 
 /** What the season list shows: the seasons' English names, and which one is selected (-1: none). */

@@ -1,5 +1,5 @@
 import type { JSX } from 'solid-js';
-import { settings } from '../../utils/settings';
+import { settings } from '../../utils/settings/settings';
 import { CustomButtonRectangle } from './custom_button_rectangle';
 import { CustomText } from './custom_text';
 import { NetworkImage } from './network_image';

@@ -1,0 +1,36 @@
+import type { JSX } from 'solid-js';
+import { FocusScope, ScrollList, type FocusScopeNode } from '../../../platform/focus';
+import { CustomText } from '../../widget/custom_text';
+
+/**
+ * A headed horizontal row of cards in its own focus scope (Left/Right stay inside it and stop at its ends).
+ * Example: `<CardRow heading="Related Movie" scope={relatedScope}>{cards}</CardRow>`
+ */
+export function CardRow(props: {
+  heading?: string;
+  scope: FocusScopeNode;
+  label: string;
+  children: JSX.Element;
+  controller?: Parameters<typeof ScrollList>[0]['controller'];
+}): JSX.Element {
+  return (
+    <div class="zv-detail__row" data-row={props.label}>
+      {props.heading !== undefined ? (
+        <CustomText class="zv-detail__heading" text={props.heading} fontSize={18} fontWeight={700} />
+      ) : null}
+      <FocusScope node={props.scope}>
+        <ScrollList
+          axis="horizontal"
+          align="nearest"
+          scrollDurationMs={300}
+          curve="easeOut"
+          controller={props.controller}
+          class="zv-detail__scroller"
+          contentStyle={{ display: 'flex', gap: '16px', padding: '4px 40px' }}
+        >
+          {props.children}
+        </ScrollList>
+      </FocusScope>
+    </div>
+  );
+}
