@@ -89,7 +89,7 @@ type AnyStandIn = (args: unknown) => unknown;
 
 /**
  * A screen entry; its argument and controller types come from `controller`, and the page must take that controller.
- * Example: `screen({ page: () => import('./view/page/coupon_page').then((m) => m.CouponPage), controller: () => new CouponController(app.repo) })`
+ * Example: `screen({ page: () => import('./view/page/coupon/coupon_page').then((m) => m.CouponPage), controller: () => new CouponController(app.repo) })`
  */
 export function screen<A = undefined, C extends Controller | undefined = undefined>(
   entry: Omit<ScreenEntry<A, C>, 'kind'>,
