@@ -99,7 +99,7 @@ export function screen<A = undefined, C extends Controller | undefined = undefin
 
 /**
  * A dialog entry; its argument and answer types come from its page's props.
- * Example: `dialog({ page: () => import('./view/page/exit_dialog').then((m) => m.ExitDialog), barrierDismissible: false })`
+ * Example: `dialog({ page: () => import('./view/page/exit_dialog/exit_dialog').then((m) => m.ExitDialog), barrierDismissible: false })`
  */
 export function dialog<A, R>(entry: Omit<DialogEntry<A, R>, 'kind'>): DialogEntry<A, R> {
   return { kind: 'dialog', ...entry };
