@@ -8,6 +8,7 @@ import { useDevApp } from './support/backend';
 import { newTvPage } from './support/browser';
 import { press } from './support/keys';
 import { crashReports } from './support/requests';
+import { textsShown } from './support/text_shown';
 
 const app = useDevApp({ client: 'fixtures' });
 
@@ -118,6 +119,11 @@ describe('common controls', () => {
     expect(await page.$eval('#field input', (el) => (el as HTMLInputElement).placeholder)).toBe(
       'Search for Movies, Series, Actors',
     );
+    // The hint is drawn over the empty input (a placeholder cannot wrap) and hidden once there is text.
+    const hint = page.locator('#field .zv-field__hint .zv-text');
+    expect(await textsShown(page, '#field .zv-field__hint .zv-text')).toEqual([
+      { text: 'Search for Movies, Series, Actors', cut: [] },
+    ]);
     const border = () => page.$eval('#field .zv-field', (el) => getComputedStyle(el).borderTopColor);
     const before = await border();
     expect(before).toBe('rgb(56, 58, 80)');
@@ -125,6 +131,7 @@ describe('common controls', () => {
     expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('INPUT');
     expect(await border()).toBe(before);
     await page.keyboard.type('lov');
+    expect(await hint.isVisible()).toBe(false);
     await press(page, 'ArrowLeft');
     await page.keyboard.type('e');
     expect(await page.$eval('#field input', (el) => (el as HTMLInputElement).value)).toBe('loev');

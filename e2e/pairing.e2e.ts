@@ -1,5 +1,7 @@
 // Pairing against the dev backend by what a viewer sees: the pairing screen, the phone's approval, the home
 // shell; a restart that skips pairing; refused codes; codes that outlive their lifetime; a code fetch that fails.
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { devPost, useDevApp } from './support/backend';
@@ -8,6 +10,7 @@ import { devRequests } from './support/requests';
 import { press } from './support/keys';
 import { recordSnackBars, shownSnackBars } from './support/screens';
 import { approveShownCode, HOME_READY, pairedTvPage, shownCode } from './support/session';
+import { textsShown } from './support/text_shown';
 
 const app = useDevApp({ resetEach: true });
 
@@ -123,37 +126,74 @@ describe('pairing', () => {
     await page.close();
   });
 
-  // A failed check keeps what is stored and is tried again (startup-check.e2e.ts for a paired TV): a fresh TV
-  // reaches pairing with the next check's "invalid".
-  test('a failed start-up check (server error) is shown; the next check leads to the pairing screen', async () => {
+  // A paired TV keeps its pairing through a failed check (startup-check.e2e.ts); a TV that holds none has nothing
+  // to keep: a failed check leads silently to pairing, whose code request waits out the outage.
+  test.each([
+    ['fresh, during an outage', 'fresh', 'outage'],
+    ['that showed a code nobody approved, during an outage', 'code shown', 'outage'],
+    ['fresh, answered valid with a user of wrong types', 'fresh', 'unreadable user'],
+  ] as const)('a TV never paired, %s: the pairing screen, not the splash', async (_name, before, fault) => {
     const page = await tvPage();
-    await page.route('**/TVQR/isValid', (route: Route) => route.fulfill({ status: 500, body: 'down' }), { times: 1 });
-    await page.goto(app.url + '/');
-    await page.waitForSelector('[data-unreachable]');
-    await page.waitForSelector('.zv-scan', { timeout: 20_000 });
-    await shownCode(page);
-    expect(await shownSnackBars(page)).toEqual(['AlertReceived invalid status code: 500']);
-    await page.close();
-  });
-
-  test('a valid answer whose user has wrong-typed fields counts as a failed start-up check', async () => {
-    const page = await tvPage();
-    await page.route(
-      '**/TVQR/isValid',
-      (route: Route) =>
+    if (before === 'code shown') {
+      await page.goto(app.url + '/');
+      await shownCode(page);
+    }
+    if (fault === 'outage') await devPost(app.url, '/dev/faults', { status: 503 });
+    else {
+      await page.route('**/TVQR/isValid', (route: Route) =>
         route.fulfill({
           status: 200,
           contentType: 'application/json',
           body: '{"value":"ok","user":{"id":5},"idToken":"a","refreshToken":"b"}',
         }),
-      { times: 1 },
-    );
+      );
+    }
+    await devPost(app.url, '/dev/requests/clear');
     await page.goto(app.url + '/');
-    await page.waitForSelector('[data-unreachable]');
-    await page.waitForSelector('.zv-scan', { timeout: 20_000 });
-    await shownCode(page);
-    expect(await shownSnackBars(page)).toEqual([expect.stringMatching(/^Alert.*"id"/)]);
+    await page.waitForSelector('.zv-scan, [data-unreachable]', { timeout: 20_000 });
+    // The splash's text, were it still up: what a viewer would be left reading.
+    expect(await page.evaluate(() => document.querySelector('[data-unreachable]')?.textContent ?? null)).toBeNull();
+    expect(await page.$('.zv-scan')).not.toBeNull();
+    if (fault === 'outage') {
+      // The pairing screen's own code request is what waits: refused, shown once, asked again.
+      await expect
+        .poll(
+          async () => (await devRequests(app.url)).filter((r) => path(r).endsWith('/TVQr/generateQrString')).length,
+          {
+            timeout: 20_000,
+          },
+        )
+        .toBeGreaterThanOrEqual(2);
+      expect(await shownSnackBars(page)).toEqual(['AlertReceived invalid status code: 503']);
+      await devPost(app.url, '/dev/faults', {});
+    } else {
+      expect(await shownSnackBars(page)).toEqual([]);
+    }
+    const code = await shownCode(page);
+    await page.unroute('**/TVQR/isValid');
+    await devPost(app.url, '/dev/pairings/approve', { qrString: code, user: 'free' });
+    await page.waitForSelector(HOME_READY, { timeout: 20_000 });
     await page.close();
+  });
+
+  test.each([
+    [960, 540],
+    [1920, 1080],
+  ])('every step of the pairing screen shows its whole text at %d×%d', async (width, height) => {
+    const context = await app.browser.newContext({ viewport: { width, height } });
+    const page = await context.newPage();
+    await page.goto(app.url + '/');
+    await shownCode(page);
+    expect(await textsShown(page, '.zv-scan__text')).toEqual(
+      [
+        '1. You must have Zavin App on\n your phone.',
+        '2. Account must be logged in.',
+        '3. Read Qr Scan from Zavin App \non the phone.',
+        '\n4. Read the above QR Code.',
+      ].map((text) => ({ text, cut: [] })),
+    );
+    await page.screenshot({ path: join(tmpdir(), `zavin-pairing-${width}.png`) });
+    await context.close();
   });
 
   test('a code older than its lifetime is replaced by a fresh one, and the fresh one pairs', async () => {

@@ -1,14 +1,18 @@
 // The search page and the favourites page of the real app against the dev backend, by key presses.
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, onTestFinished, test } from 'vitest';
 import { catalogue } from '../devserver/catalogue/index';
 import { SEARCH_DEBOUNCE_MS } from '../src/view/page/search/search_debounce';
 import { call, pairAs } from '../devserver/test_support';
-import { useDevApp } from './support/backend';
+import { devPost, useDevApp } from './support/backend';
 import { region, settle } from './support/focus';
 import { expectFocusRule } from './support/focus_rule';
 import { press } from './support/keys';
-import { requested, requestsBeforeMarker } from './support/requests';
+import { devRequests, requested, requestsBeforeMarker } from './support/requests';
+import { waitScreen } from './support/screens';
+import { textsShown } from './support/text_shown';
 import { HOME_READY, pairedTvPage } from './support/session';
 
 const app = useDevApp();
@@ -26,7 +30,7 @@ describe('search', () => {
     expect(await page.locator('.zv-search__recent').textContent()).toBe('Recent Search: ');
   });
 
-  test('one artist and five movies: three rows with their headings; the focus skips the single artist', async () => {
+  test('one artist and five movies: three rows with their headings; the single artist is reachable', async () => {
     // The focus is in the shell's search field.
     await page.keyboard.type('e e');
     await page.waitForSelector('.zv-search__row--movies .zv-movie-card');
@@ -45,14 +49,16 @@ describe('search', () => {
       series: 0,
       headings: ['ဇာတ်ကားများ', 'စီးရီးများ'],
     });
-    // Submitting the field sends the focus into the results: the movies row, the first with two or more.
+    // Submitting the field sends the focus into the results: the artists row, the first with a result.
     await press(page, 'Enter');
     const walk: [string, string][] = [
+      ['ArrowDown', 'movies'],
       ['ArrowRight', 'movies'],
       ['ArrowDown', 'movies'],
+      ['ArrowUp', 'artists'],
       ['ArrowUp', 'tab 5'],
     ];
-    expect(await region(page)).toBe('movies');
+    expect(await region(page)).toBe('artists');
     const got: [string, string][] = [];
     for (const [key] of walk) {
       await press(page, key);
@@ -80,6 +86,112 @@ describe('search', () => {
     await page.clock.runFor(SEARCH_DEBOUNCE_MS + 100);
     const searches = (await requestsBeforeMarker(page, app.url)).filter((r) => r.url.includes('content/v1/search'));
     expect(searches).toHaveLength(before);
+  });
+});
+
+describe('a row with one result', () => {
+  let page: Page;
+  beforeAll(async () => {
+    page = await pairedTvPage(app.browser, app.url, 'free', {
+      context: await app.browser.newContext({ viewport: { width: 960, height: 540 } }),
+    });
+  });
+  afterAll(() => page?.context().close());
+
+  // Keywords of the dev catalogue that find exactly one title or artist, and nothing else.
+  test.each([
+    ['one series', 'The Secret Light', 'series', 'SeriesDetailPage'],
+    ['one movie', 'The Beautiful Bird', 'movies', 'MovieDetailPage'],
+    ['one artist', 'Su Nwe', 'artists', 'ArtistProfilePage'],
+  ])(
+    '%s: the focus reaches it, the page scrolls it on screen, and OK opens it',
+    async (_name, keyword, row, screen) => {
+      // Each case from a fresh start of the app, on the search entry's empty field.
+      await page.reload();
+      await page.waitForSelector(HOME_READY, { timeout: 20_000 });
+      await press(page, 'ArrowRight', 5);
+      await press(page, 'Enter');
+      await page.keyboard.type(keyword);
+      const card = `.zv-search__row--${row} .zv-focusable`;
+      await page.waitForFunction(
+        (k) => document.querySelector('.zv-search__recent')?.textContent === 'Recent Search: ' + k,
+        keyword,
+      );
+      await page.waitForSelector(card);
+      expect(await page.locator('.zv-search .zv-focusable').count()).toBe(1);
+      await press(page, 'ArrowDown');
+      await settle(page);
+      expect(await region(page)).toBe(row);
+      await expectFocusRule(page);
+      const onScreen = await page.evaluate(() => {
+        const b = document.querySelector('[data-focused]')!.getBoundingClientRect();
+        return b.top >= 0 && b.left >= 0 && b.bottom <= innerHeight && b.right <= innerWidth;
+      });
+      expect(onScreen).toBe(true);
+      await page.screenshot({ path: join(tmpdir(), `zavin-search-${row}-one.png`) });
+      await devPost(app.url, '/dev/requests/clear');
+      await press(page, 'Enter');
+      expect(await waitScreen(page, (s) => s !== 'HomePage')).toBe(screen);
+      expect((await devRequests(app.url)).length).toBeGreaterThan(0);
+      await press(page, 'Escape');
+      await waitScreen(page, (s) => s === 'HomePage');
+      expect(await region(page)).toBe(row);
+    },
+  );
+});
+
+describe('clearing the field sideways', () => {
+  let page: Page;
+  beforeAll(async () => {
+    page = await pairedTvPage(app.browser, app.url, 'free');
+    await page.clock.install();
+    await press(page, 'ArrowRight', 5);
+  });
+  afterAll(() => page?.context().close());
+
+  // Each case starts on the search entry and ends one entry to its left, with the field cleared.
+  test.each([
+    ['Left at the start of the text', ['Home', 'ArrowLeft']],
+    ['Up, then Left', ['ArrowUp', 'ArrowLeft']],
+  ])('%s cancels the pending search and issues none', async (_name, keys) => {
+    onTestFinished(async () => {
+      await page.clock.resume();
+      if ((await region(page)) === 'tab 4') await press(page, 'ArrowRight');
+    });
+    await devPost(app.url, '/dev/requests/clear');
+    expect(await region(page)).toBe('tab 5');
+    await press(page, 'Enter');
+    await page.waitForFunction(() => document.activeElement?.classList.contains('zv-field__input') === true);
+    // The page's clock held from the first key to the clear: the search of "zzq" stays pending until then.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.keyboard.type('zzq');
+    for (const key of keys) await page.keyboard.press(key);
+    await page.clock.runFor(SEARCH_DEBOUNCE_MS + 100);
+    await page.clock.resume();
+    const searches = (await requestsBeforeMarker(page, app.url)).filter((r) => r.url.includes('search?keyword='));
+    expect(searches.map((r) => r.url)).toEqual([]);
+    expect(await region(page)).toBe('tab 4');
+    expect(await page.inputValue('.zv-field__input')).toBe('');
+    expect(await page.locator('.zv-search__recent').allTextContents()).not.toContain('Recent Search: zzq');
+  });
+});
+
+describe('the search hint', () => {
+  test.each([
+    [960, 540],
+    [1920, 1080],
+  ])('shows whole in the field at %d×%d', async (width, height) => {
+    const context = await app.browser.newContext({ viewport: { width, height } });
+    const page = await pairedTvPage(app.browser, app.url, 'free', { context });
+    const hint = '.zv-home-search__field .zv-field__hint .zv-text';
+    expect(await textsShown(page, hint)).toEqual([{ text: 'Search for Movies, Series, Actors', cut: [] }]);
+    await page.screenshot({ path: join(tmpdir(), `zavin-search-hint-${width}.png`) });
+    // Typing hides it.
+    await press(page, 'ArrowRight', 5);
+    await press(page, 'Enter');
+    await page.keyboard.type('a');
+    expect(await page.locator(hint).isVisible()).toBe(false);
+    await context.close();
   });
 });
 
@@ -142,14 +254,15 @@ describe('the search field never traps the focus', () => {
     await intoField();
     await page.keyboard.type('e e');
     await page.waitForSelector('.zv-search__row--movies .zv-movie-card');
+    // The first row with a result: the one artist.
     await press(page, 'ArrowDown');
-    expect(await region(page)).toBe('movies');
+    expect(await region(page)).toBe('artists');
     await expectFocusRule(page);
     await press(page, 'ArrowUp');
     expect(await region(page)).toBe('tab 5');
     await intoField();
     await press(page, 'Enter');
-    expect(await region(page)).toBe('movies');
+    expect(await region(page)).toBe('artists');
     await expectFocusRule(page);
   });
 });

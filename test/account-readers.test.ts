@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { readCodeAnswer } from '../src/controller/scan_controller';
-import { readPairingAnswer, readRefreshAnswer } from '../src/model/pairing_answers';
+import { readPairingAnswer, readRefreshAnswer, UnreadablePairingAnswer } from '../src/model/pairing_answers';
 import { avatarRing } from '../src/view/page/home/avatar_ring';
 import { SearchDebounce, SEARCH_DEBOUNCE_MS } from '../src/view/page/search/search_debounce';
 
@@ -45,6 +45,7 @@ describe('pairing answers', () => {
     ['a body that is no object', 'invalid', 'must be a JSON object'],
   ])('%s fails before anything is stored', (_name, body, message) => {
     expect(() => readPairingAnswer(body)).toThrow(message);
+    expect(() => readPairingAnswer(body)).toThrow(UnreadablePairingAnswer);
   });
 
   test.each([

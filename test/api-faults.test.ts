@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startDevServer } from '../devserver/server';
 import { pairAs } from '../devserver/test_support';
+import { isUnreadableAnswer } from '../src/controller/splash_controller';
 import { ApiRepo } from '../src/services/api_repo';
 import { ApiUtils } from '../src/services/api_utils';
 import { setDebugSink } from '../src/utils/debug';
@@ -90,25 +91,33 @@ describe('a subscription GET under each fault', () => {
 });
 
 describe('the start-up check under each fault', () => {
+  // Unreadable: the service answered, in a form the TV cannot read (the splash says so, not "cannot reach").
   test.each([
-    ['a 401 on the check itself', 'Received invalid status code: 401', { status: 401 }],
-    ['a 503', 'Received invalid status code: 503', { status: 503 }],
+    ['a 401 on the check itself', 'Received invalid status code: 401', { status: 401 }, false],
+    ['a 503', 'Received invalid status code: 503', { status: 503 }, false],
+    ['no answer', 'Caused by SocketExceptions.', { offline: true }, false],
     [
       'a stall after the headers',
       'Receiving time out! Please check your network connection.',
       { stallAfterHeadersMs: LONG_MS },
+      false,
     ],
     [
       'a truncated body',
       'TypeError: The pairing check answer must be a JSON object, found string',
       { body: 'truncate' },
+      true,
     ],
-  ])('%s: "%s"', async (_name, text, faults) => {
+    ['an HTML page', 'TypeError: The pairing check answer must be a JSON object, found string', { body: 'html' }, true],
+  ])('%s: "%s"', async (_name, text, faults, unreadable) => {
     await setFaults({ path: '/profile/v1/TVQR/', ...faults });
     const qrString = await KeyValueStore.getData('qrString');
-    await expect(repo.checkQRValid(qrString, await KeyValueStore.getData('userDeviceId'))).rejects.toMatchObject({
-      message: text,
-    });
+    const failure = await repo.checkQRValid(qrString, await KeyValueStore.getData('userDeviceId')).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toMatchObject({ message: text });
+    expect(isUnreadableAnswer(failure)).toBe(unreadable);
   });
 
   test('an answer in the wrong types is a failure that stores nothing, not an invalid pairing', async () => {
@@ -117,9 +126,14 @@ describe('the start-up check under each fault', () => {
       Promise.all(['qrString', 'userDeviceId', 'user', 'idToken', 'refreshToken'].map((k) => KeyValueStore.getData(k)));
     const before = await stored();
     const [qrString, userDeviceId] = before;
-    await expect(repo.checkQRValid(qrString, userDeviceId)).rejects.toMatchObject({
+    const failure = await repo.checkQRValid(qrString, userDeviceId).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toMatchObject({
       message: 'TypeError: The pairing check answer cannot be read: "value" must be a string, found integer',
     });
+    expect(isUnreadableAnswer(failure)).toBe(true);
     expect(await stored()).toEqual(before);
   });
 });

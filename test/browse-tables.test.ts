@@ -53,10 +53,11 @@ describe('tab Up/Down table', () => {
 });
 
 describe('search focus table', () => {
-  const all = reachableRows({ artists: 3, movies: 2, series: 5 });
-  const moviesOnly = reachableRows({ artists: 1, movies: 5, series: 0 });
-  const none = reachableRows({ artists: 1, movies: 1, series: 1 });
-  const noMovies = reachableRows({ artists: 2, movies: 1, series: 2 });
+  // A row with one result counts like any other; only an empty row is skipped.
+  const all = reachableRows({ artists: 1, movies: 2, series: 1 });
+  const moviesOnly = reachableRows({ artists: 0, movies: 1, series: 0 });
+  const none = reachableRows({ artists: 0, movies: 0, series: 0 });
+  const noMovies = reachableRows({ artists: 2, movies: 0, series: 1 });
   test.each([
     [all, 'artists'],
     [moviesOnly, 'movies'],
@@ -68,14 +69,14 @@ describe('search focus table', () => {
     ['artists', 'up', all, 'searchTab'],
     ['artists', 'down', all, 'movies'],
     ['artists', 'down', noMovies, 'series'],
-    ['artists', 'down', reachableRows({ artists: 2, movies: 0, series: 0 }), 'blocked'],
+    ['artists', 'down', reachableRows({ artists: 1, movies: 0, series: 0 }), 'blocked'],
     ['movies', 'up', all, 'artists'],
     ['movies', 'up', moviesOnly, 'searchTab'],
     ['movies', 'down', all, 'series'],
     ['movies', 'down', moviesOnly, 'blocked'],
     ['series', 'up', all, 'movies'],
     ['series', 'up', noMovies, 'artists'],
-    ['series', 'up', reachableRows({ artists: 0, movies: 0, series: 4 }), 'searchTab'],
+    ['series', 'up', reachableRows({ artists: 0, movies: 0, series: 1 }), 'searchTab'],
     ['series', 'down', all, 'blocked'],
   ] as const)('%s %s → %s', (row, direction, reach, target) => {
     expect(searchMoves(reach)[row][direction]).toBe(target);

@@ -1,3 +1,4 @@
+import { UnreadablePairingAnswer } from '../model/pairing_answers';
 import { Controller, Obs } from '../platform/state';
 import type { ApiRepo } from '../services/api_repo';
 import { debugPrint } from '../utils/debug';
@@ -12,17 +13,35 @@ const SPLASH_DELAY_MS = 3000;
 /** Pause between a failed start-up check and the next one; the pairing screen checks at the same pace. */
 const CHECK_RETRY_MS = 5000;
 
+/** Why the last start-up check failed, as the splash tells it. */
+export interface CheckFailure {
+  /** The service answered, but not in a form this TV can read (else it could not be reached). */
+  unreadable: boolean;
+  /** The failure's own text. */
+  text: string;
+}
+
+/** Whether a failure is a pairing check answer that arrived but cannot be read, however it was wrapped. */
+export function isUnreadableAnswer(error: unknown): boolean {
+  for (let e = error, depth = 0; e instanceof Error && depth < 8; e = e.cause, depth++) {
+    if (e instanceof UnreadablePairingAnswer) return true;
+  }
+  return false;
+}
+
 /**
  * The start-up check, registered by the splash screen: 3 s after the splash was shown (`shownAt`, a
- * `performance.now()` time; the splash is drawn before this controller's code has loaded) it asks whether the stored pairing is still
- * valid and goes to the home shell (valid) or the pairing screen (invalid). Any other outcome (no network, a
- * time-out, a status outside 2xx, an answer that cannot be read) keeps the stored pairing: the failure is shown
- * once, the splash says the service cannot be reached, and the check runs again 5 s after each failed answer
- * until the service answers. Going to pairing during an outage would store a fresh code over the paired one.
+ * `performance.now()` time; the splash is drawn before this controller's code has loaded) it asks whether the
+ * stored pairing is still valid and goes to the home shell (valid) or the pairing screen (invalid). Any other
+ * outcome (no network, a time-out, a status outside 2xx, an answer that cannot be read) depends on what is
+ * stored. A TV with nothing stored goes to the pairing screen, silently (its own code request then waits out
+ * an outage). A paired TV keeps its pairing: the failure is shown once, the splash says what is wrong (the
+ * service cannot be reached, or its answer cannot be read), and the check runs again 5 s after each failed
+ * answer until the service answers. Going to pairing then would store a fresh code over the paired one.
  */
 export class SplashController extends Controller {
-  /** The text of the last failed check while the service cannot be reached; empty before any failure. */
-  readonly unreachable = new Obs('');
+  /** The last failed check's failure while the TV waits for the service; none before any failure. */
+  readonly failure = new Obs<CheckFailure | undefined>(undefined);
   private timer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
   private failureShown = false;
@@ -51,17 +70,23 @@ export class SplashController extends Controller {
   private async startUpCheck(): Promise<void> {
     let qrString = 'null';
     let userDeviceId = 'null';
+    // Unknown (the store cannot be read) counts as paired: nothing is given up on a guess.
+    let paired = true;
     try {
       qrString = await this.store.getData('qrString');
       userDeviceId = await this.store.getData('userDeviceId');
+      paired = await hasStoredPairing(this.store, qrString);
     } catch (error) {
       debugPrint('Stored pairing unreadable: ' + errorText(error));
     }
-    await this.checkQRValid(qrString, userDeviceId);
+    await this.checkQRValid(qrString, userDeviceId, paired);
   }
 
-  /** One validity check with navigation: home when valid, pairing when invalid, else the next check in 5 s. */
-  async checkQRValid(qrString: string, userDeviceId: string): Promise<void> {
+  /**
+   * One validity check with navigation: home when valid, pairing when invalid; a failure leads to pairing when
+   * the TV is not `paired`, else to the next check in 5 s.
+   */
+  async checkQRValid(qrString: string, userDeviceId: string, paired = true): Promise<void> {
     if (this.closed) return;
     let valid: boolean;
     try {
@@ -69,8 +94,10 @@ export class SplashController extends Controller {
       if (valid) await adoptStoredUser(this.store);
     } catch (error) {
       if (this.closed) return;
+      debugPrint('Start-up check failed: ' + errorText(error));
+      if (!paired) return goToPairing();
       this.failed(error);
-      this.timer = setTimeout(() => void this.checkQRValid(qrString, userDeviceId), CHECK_RETRY_MS);
+      this.timer = setTimeout(() => void this.checkQRValid(qrString, userDeviceId, paired), CHECK_RETRY_MS);
       return;
     }
     if (this.closed) return;
@@ -79,10 +106,18 @@ export class SplashController extends Controller {
   }
 
   private failed(error: unknown): void {
-    debugPrint('Start-up check failed: ' + errorText(error));
-    this.unreachable.value = failureText(error);
+    this.failure.value = { unreadable: isUnreadableAnswer(error), text: failureText(error) };
     if (this.failureShown) return;
     this.failureShown = true;
     Utils.showErrorSnackBar(error);
   }
+}
+
+/**
+ * Whether the TV holds a pairing: a code, and what a valid answer to it stored (the user or a token). A code alone
+ * was only fetched by a pairing screen; the phone never approved it.
+ */
+async function hasStoredPairing(store: Pick<KeyStore, 'getData'>, qrString: string): Promise<boolean> {
+  if (qrString === 'null') return false;
+  return (await store.getData('idToken')) !== 'null' || (await store.getData('user')) !== 'null';
 }

@@ -10,6 +10,12 @@ export type PairingAnswer =
   /** The three values as the JSON texts to store. */
   | { valid: true; user: string; idToken: string; refreshToken: string };
 
+/**
+ * A pairing check answer that arrived but cannot be read (the service answered, so this is no outage). A
+ * TypeError by name, so its text reads as any reader's failure does.
+ */
+export class UnreadablePairingAnswer extends TypeError {}
+
 function jsonText(json: JsonObject, key: string): string {
   return JSON.stringify(json[key] ?? null);
 }
@@ -18,33 +24,41 @@ function jsonText(json: JsonObject, key: string): string {
  * Reads a validity answer: "value" a text other than the invalid markers → valid, with "user", "idToken" and
  * "refreshToken" as JSON texts (absent as null); one of the markers → not valid. Only those markers say the
  * pairing is over: an answer not of this shape (no "value" text, tokens that are not texts, a user that is not
- * an object or whose fields cannot be read as `LoginUserModel`) fails the read, as an outage does, so a
+ * an object or whose fields cannot be read as `LoginUserModel`) fails the read with `UnreadablePairingAnswer`, so a
  * damaged answer neither unpairs the TV nor stores anything.
  * Example: `readPairingAnswer({ value: 'invalid' })` → `{ valid: false }`; `readPairingAnswer({ value: 12345 })` throws
  */
 export function readPairingAnswer(body: unknown): PairingAnswer {
-  const json = asJsonObject(body, 'The pairing check answer');
+  let json: JsonObject;
+  try {
+    json = asJsonObject(body, 'The pairing check answer');
+  } catch (error) {
+    throw new UnreadablePairingAnswer(errorMessage(error), { cause: error });
+  }
   let value: string | undefined;
   try {
     value = readText(json, 'value');
   } catch (error) {
-    throw new TypeError('The pairing check answer cannot be read: ' + errorMessage(error), { cause: error });
+    throw new UnreadablePairingAnswer('The pairing check answer cannot be read: ' + errorMessage(error), {
+      cause: error,
+    });
   }
-  if (value === undefined) throw new TypeError('The pairing check answer has no "value" text');
+  if (value === undefined) throw new UnreadablePairingAnswer('The pairing check answer has no "value" text');
   if (invalidPairingValues.includes(value)) return { valid: false };
   for (const key of ['idToken', 'refreshToken']) {
     const token = json[key];
     if (token !== undefined && token !== null && typeof token !== 'string') {
-      throw new TypeError(`"${key}" must be a string`);
+      throw new UnreadablePairingAnswer(`"${key}" must be a string`);
     }
   }
   const user = json.user;
   if (user !== undefined && user !== null) {
-    if (typeof user !== 'object' || Array.isArray(user)) throw new TypeError('"user" must be a JSON object');
+    if (typeof user !== 'object' || Array.isArray(user))
+      throw new UnreadablePairingAnswer('"user" must be a JSON object');
     try {
       LoginUserModel.fromJson(user);
     } catch (error) {
-      throw new TypeError('The user of the pairing check answer cannot be read: ' + errorMessage(error), {
+      throw new UnreadablePairingAnswer('The user of the pairing check answer cannot be read: ' + errorMessage(error), {
         cause: error,
       });
     }

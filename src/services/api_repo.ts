@@ -85,7 +85,7 @@ export async function guarded<T>(operation: () => Promise<T>): Promise<T> {
   try {
     return await operation();
   } catch (error) {
-    throw new CustomException(errorText(error));
+    throw new CustomException(errorText(error), { cause: error });
   }
 }
 

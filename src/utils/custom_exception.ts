@@ -5,8 +5,9 @@ export const defaultErrorMessage = 'Something went wrong !';
 const noInternetMessage = 'No internet connection !';
 
 /**
- * The one error value of the app: carries an optional message text. Its text form (`toString()`,
- * and `message`) is the message, or "Something went wrong !" when there is none.
+ * The one error value of the app: carries an optional message text, and the failure it was made from (`cause`),
+ * for a caller that tells failures apart. Its text form (`toString()`, and `message`) is the message, or
+ * "Something went wrong !" when there is none.
  *
  * Example: `throw new CustomException('Received invalid status code: 500')`
  */
@@ -14,11 +15,13 @@ export class CustomException extends Error {
   /** The message as given; undefined when the failure had none. */
   readonly detail: string | undefined;
 
-  constructor(message?: string | null) {
+  constructor(message?: string | null, options?: { cause?: unknown }) {
     const detail = message ?? undefined;
     super(detail ?? defaultErrorMessage);
     this.name = 'CustomException';
     this.detail = detail;
+    // Set here rather than through Error's own option, which the older engines ignore.
+    if (options?.cause !== undefined) this.cause = options.cause;
   }
 
   override toString(): string {

@@ -1,7 +1,13 @@
 import { createEffect, mergeProps, on, Show, type JSX } from 'solid-js';
 import { Focusable, type FocusNode } from '../../platform/focus';
 import { cssColor } from '../../utils/app_theme';
+import { CustomText } from './custom_text';
 import '../app.css';
+
+/** A size below the typed text's 15, so that two lines of hint fit the field's 40 units of height. */
+const HINT_FONT_SIZE = 14;
+/** The near-white of the text at 60 %. */
+const HINT_COLOR = 0x99fbfbfb;
 
 /** The edited text, shared with the caller (an `Obs<string>` fits). */
 interface TextEditingController {
@@ -23,7 +29,8 @@ export interface CustomTextFormFieldProps {
 }
 
 /**
- * A one-line text input with a rounded outline, a hint while empty and a prefix icon. No validation.
+ * A one-line text input with a rounded outline, a hint while empty (wrapped to a second line when the field is
+ * too narrow for it) and a prefix icon. No validation.
  * Example: `<CustomTextFormField controller={text} hintText="Search for Movies, Series, Actors" onChanged={search} />`.
  */
 export function CustomTextFormField(input: CustomTextFormFieldProps): JSX.Element {
@@ -59,23 +66,30 @@ export function CustomTextFormField(input: CustomTextFormFieldProps): JSX.Elemen
       <Show when={props.prefixIcon}>
         <span class="zv-field__prefix">{props.prefixIcon}</span>
       </Show>
-      <input
-        ref={field}
-        class="zv-field__input"
-        type="text"
-        enterkeyhint="search"
-        autocomplete="off"
-        spellcheck={false}
-        placeholder={props.hintText}
-        value={props.controller?.value ?? ''}
-        onInput={(e) => changed(e.currentTarget.value)}
-        onKeyDown={(e) => {
-          if (e.key !== 'Enter') return;
-          // The field's own Enter: the remote's handling must not also press what the submit focused.
-          e.preventDefault();
-          props.onFieldSubmitted?.(e.currentTarget.value);
-        }}
-      />
+      <span class="zv-field__box">
+        <input
+          ref={field}
+          class="zv-field__input"
+          type="text"
+          enterkeyhint="search"
+          autocomplete="off"
+          spellcheck={false}
+          placeholder={props.hintText}
+          value={props.controller?.value ?? ''}
+          onInput={(e) => changed(e.currentTarget.value)}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter') return;
+            // The field's own Enter: the remote's handling must not also press what the submit focused.
+            e.preventDefault();
+            props.onFieldSubmitted?.(e.currentTarget.value);
+          }}
+        />
+        {/* The hint drawn over the empty input: a placeholder cannot wrap, this one takes a second line when the
+            field is too narrow for it (the input's own placeholder stays for its meaning, drawn invisible). */}
+        <span class="zv-field__hint" aria-hidden="true">
+          <CustomText text={props.hintText} fontSize={HINT_FONT_SIZE} color={HINT_COLOR} maxLines={2} ellipsis />
+        </span>
+      </span>
     </Focusable>
   );
 }

@@ -47,8 +47,14 @@ export function HomeSearchField(props: {
   selected: () => boolean;
   onEntryMove: (direction: 'left' | 'right') => void;
 }): JSX.Element {
+  // Every change of the text restarts the wait, whoever makes it: typing, or the entry's sideways moves clearing it
+  // (an empty text cancels the pending search and starts none).
   const debounce = new SearchDebounce(runSearch);
-  onCleanup(() => debounce.cancel());
+  const stopFollowing = props.text.listen((text) => debounce.changed(text));
+  onCleanup(() => {
+    stopFollowing();
+    debounce.cancel();
+  });
   const searching = registry.find(SearchingController);
 
   /** Whether the results area is drawn with a row the focus can enter. */
@@ -121,7 +127,6 @@ export function HomeSearchField(props: {
         hintText="Search for Movies, Series, Actors"
         borderColor={props.selected() ? ACCENT_COLOR : FIELD_BORDER_COLOR}
         prefixIcon={<img src={assetUrl('assets/icons/search.png')} alt="" />}
-        onChanged={(text) => debounce.changed(text)}
         onFieldSubmitted={submitted}
       />
     </span>

@@ -16,6 +16,8 @@ const steps: readonly { image?: string; text: string }[] = [
 ];
 
 const QR_SIZE = 200;
+/** Each step's lines fit its column whole at this size (the column is 24 % of the screen). */
+const STEP_FONT_SIZE = 15;
 /** A code that cannot be fetched is asked for again quietly (the loader stays): this is for the switch's sake. */
 const CODE_FAILURE = { what: 'The pairing code', hint: 'Wait a moment: it is asked for again.' };
 
@@ -44,7 +46,13 @@ export function ScanPage(props: ScreenProps<ScanController>): JSX.Element {
           {(step) => (
             <div class="zv-scan__step">
               <div class="zv-scan__art">{step.image ? <img src={assetUrl(step.image)} alt="" /> : codeArea()}</div>
-              <CustomText class="zv-scan__text" text={step.text} textAlign="center" maxLines={2} fontSize={16} />
+              <CustomText
+                class="zv-scan__text"
+                text={step.text}
+                textAlign="center"
+                maxLines={2}
+                fontSize={STEP_FONT_SIZE}
+              />
             </div>
           )}
         </For>

@@ -1,6 +1,6 @@
 /**
- * The move table of the search results. A row counts for Up and Down only when it holds at least two
- * results: a single result is shown, but the focus never moves into its row.
+ * The move table of the search results. A row counts for Up and Down when it holds a result: a row with one
+ * result is reachable like any other (its card is what the viewer searched for); an empty row is skipped.
  *
  * | Row     | Up                                                                    | Down                                                     |
  * |---------|-----------------------------------------------------------------------|----------------------------------------------------------|
@@ -16,16 +16,9 @@ export type SearchRow = 'artists' | 'movies' | 'series';
 export type SearchTarget = SearchRow | 'searchTab';
 export type Reachable = Record<SearchRow, boolean>;
 
-/** Why 2: the results rows of one entry are shown but skipped by Up and Down. */
-const REACHABLE_ROW_MIN = 2;
-
-/** Which rows count for focus movement, by their result counts. */
+/** Which rows count for focus movement, by their result counts: every row with a result. */
 export function reachableRows(counts: Record<SearchRow, number>): Reachable {
-  return {
-    artists: counts.artists >= REACHABLE_ROW_MIN,
-    movies: counts.movies >= REACHABLE_ROW_MIN,
-    series: counts.series >= REACHABLE_ROW_MIN,
-  };
+  return { artists: counts.artists > 0, movies: counts.movies > 0, series: counts.series > 0 };
 }
 
 function firstOf<T>(rows: SearchRow[], reach: Reachable, otherwise: T): SearchRow | T {

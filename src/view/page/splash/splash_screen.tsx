@@ -12,13 +12,15 @@ import '../../app.css';
 import './splash_screen.css';
 
 const SPLASH_VIDEO = 'assets/video/ZavinAppForAndroidTV.mp4';
-/** While the start-up check is retried: these two around the failure's own text. */
+/** While the start-up check is retried: a heading that says what is wrong, and the line below the failure's text. */
 const UNREACHABLE_TEXT = 'Cannot reach the Zavin service right now.';
+const UNREADABLE_TEXT = 'The Zavin service sent an answer this TV cannot read.';
 const RETRY_TEXT = 'Your TV stays paired. Trying again every 5 seconds…';
 
 /**
- * The first screen: the splash video, while `SplashController` decides where to go. While the service cannot
- * be reached it says so beneath the video, with the loader, until a check answers. The screen is drawn before the
+ * The first screen: the splash video, while `SplashController` decides where to go. While a paired TV's check
+ * fails it says what is wrong beneath the video (the service cannot be reached, or its answer cannot be read),
+ * with the loader, until a check answers. The screen is drawn before the
  * rest of the app has loaded: `startUpCheck` resolves with how the controller is made once it has (the composition
  * loads it behind the splash), and the splash then registers it, its 3 s wait counted from the splash's display.
  */
@@ -76,13 +78,21 @@ function SplashView(props: { startUpCheck: Promise<StartUpCheck> }): JSX.Element
   return (
     <div class="zv-splash" data-screen="SplashScreen">
       <video ref={video} classList={{ 'zv-splash--hidden': !ready() }} playsinline preload="auto" tabIndex={-1} />
-      <Show when={controller()?.unreachable.value}>
+      <Show when={controller()?.failure.value}>
         {(failure) => (
-          <div class="zv-splash__unreachable" data-unreachable aria-live="polite">
+          <div
+            class="zv-splash__unreachable"
+            data-unreachable={failure().unreadable ? 'unreadable' : 'unreachable'}
+            aria-live="polite"
+          >
             <LoadingWidget class="zv-splash__loader" />
             <div class="zv-splash__texts">
-              <CustomText text={UNREACHABLE_TEXT} fontSize={16} fontWeight={500} />
-              <CustomText text={failure()} fontSize={13} maxLines={2} />
+              <CustomText
+                text={failure().unreadable ? UNREADABLE_TEXT : UNREACHABLE_TEXT}
+                fontSize={16}
+                fontWeight={500}
+              />
+              <CustomText text={failure().text} fontSize={13} maxLines={2} />
               <CustomText text={RETRY_TEXT} fontSize={13} color={0xffb8bcd0} />
             </div>
           </div>
