@@ -6,7 +6,7 @@ import { describe, expect, test } from 'vitest';
 import { catalogue } from '../devserver/catalogue/index';
 import { pairAs } from '../devserver/test_support';
 import { devPost, serviceGet, useDevApp } from './support/backend';
-import { region } from './support/focus';
+import { region, settle } from './support/focus';
 import { press } from './support/keys';
 import { devRequests } from './support/requests';
 import { canvasBoxOf, canvasHeight, INSIDE, intoMargin, type CanvasBox } from './support/safe_area';
@@ -25,7 +25,7 @@ async function openFromHome(page: Page, index: number): Promise<void> {
   expect(await region(page)).toBe(`row ${HOME_ROW}`);
   await press(page, 'ArrowRight', index);
   await press(page, 'Enter');
-  await waitShown(page, titles()[index].titleMm!);
+  await waitShown(page, titles()[index].titleMm);
 }
 
 /** Waits until the coming-soon screen on top shows the title `titleMm`, loaded, with its trailer tile. */
@@ -85,7 +85,11 @@ async function watchReminded(page: Page): Promise<void> {
           done({
             reminded: box(document.querySelector('.zv-cs-content__reminded')),
             focused: box(focused),
-            place: focused?.closest('.zv-cs__cast') ? 'cast' : (focused?.className ?? 'none'),
+            place: focused?.closest('.zv-cs__cast')
+              ? 'cast'
+              : focused?.classList.contains('zv-cs__trailer')
+                ? 'trailer'
+                : 'other',
           });
         });
       });
@@ -101,7 +105,7 @@ function remindedFrame(page: Page): Promise<DrawnFrame> {
 describe('"Remind Me" on a coming-soon title', () => {
   test.each([
     ['with a cast: the focus goes to the first artist', 0, 'cast'],
-    ['without a cast: the focus goes to the trailer tile', 3, 'zv-focusable zv-cs__trailer'],
+    ['without a cast: the focus goes to the trailer tile', 3, 'trailer'],
   ])('%s; "Reminded" and the focus are inside the screen in the frame after the check', async (_name, index, place) => {
     expect(titles()[index].credits.length > 0).toBe(place === 'cast');
     const page = await pairedTvPage(app.browser, app.url, 'free');
@@ -111,14 +115,12 @@ describe('"Remind Me" on a coming-soon title', () => {
     await watchReminded(page);
     await press(page, 'Enter');
     const frame = await remindedFrame(page);
-    expect(frame.place).toBe(place);
     expect(intoMargin(frame.reminded, height), '"Reminded" in the frame after the check').toEqual(INSIDE);
     expect(frame.focused).not.toBeNull();
     expect(intoMargin(frame.focused!, height), 'the focused control in that frame').toEqual(INSIDE);
+    expect(frame.place).toBe(place);
     // Once every glide has ended, both are still where the viewer saw them.
-    await page.waitForFunction(() =>
-      document.getAnimations().every((a) => a.playState !== 'running' || (a as CSSAnimation).animationName),
-    );
+    await settle(page);
     expect(intoMargin((await canvasBoxOf(page, '.zv-cs-content__reminded'))!, height)).toEqual(INSIDE);
     expect(intoMargin((await canvasBoxOf(page, '[data-focused]'))!, height)).toEqual(INSIDE);
     await page.context().close();
@@ -150,8 +152,9 @@ describe('the related titles of a coming-soon title', () => {
     const chosen = (await focusedPlace(page)).text;
     await devPost(app.url, '/dev/requests/clear');
     await press(page, 'Enter');
+    const shown = () => page.locator('[data-screen="ComingSoonPage"]').count();
+    await expect.poll(shown, { timeout: 10_000, message: 'the related title opens over this one' }).toBe(2);
     await waitShown(page, next.titleMm);
-    expect(await page.locator('[data-screen="ComingSoonPage"]').count()).toBe(2);
     const paths = (await devRequests(app.url)).map((r) => new URL(r.url).pathname);
     expect(paths).toEqual([
       `/content/v1/ComingSoon/${next.id}`,
@@ -162,7 +165,7 @@ describe('the related titles of a coming-soon title', () => {
 
     await press(page, 'BrowserBack');
     await expect.poll(() => page.locator('[data-screen="ComingSoonPage"]').count()).toBe(1);
-    await waitShown(page, first.titleMm!);
+    await waitShown(page, first.titleMm);
     expect(await focusedPlace(page)).toEqual({ text: chosen, place: 'related' });
 
     // A related movie still opens its movie detail; back returns to the coming-soon title.
@@ -171,7 +174,7 @@ describe('the related titles of a coming-soon title', () => {
     await waitScreen(page, (s) => s === 'MovieDetailPage');
     await press(page, 'BrowserBack');
     await waitScreen(page, (s) => s === 'ComingSoonPage');
-    await waitShown(page, first.titleMm!);
+    await waitShown(page, first.titleMm);
     await press(page, 'BrowserBack');
     await waitScreen(page, (s) => s === 'HomePage');
     await page.context().close();

@@ -72,7 +72,7 @@ describe('the season selector', () => {
     await press(page, 'Enter');
     await page.waitForFunction(
       (id) => document.querySelector('[data-episode-id]')?.getAttribute('data-episode-id') === id,
-      firstEpisodeOf(0, second.id!),
+      firstEpisodeOf(0, second.id),
     );
     expect(await selectorText(page)).toContain(second.nameEn);
     expect(await focusedControl(page)).toMatchObject({
