@@ -155,7 +155,10 @@ describe('the related titles of a coming-soon title', () => {
     const shown = () => page.locator('[data-screen="ComingSoonPage"]').count();
     await expect.poll(shown, { timeout: 10_000, message: 'the related title opens over this one' }).toBe(2);
     await waitShown(page, next.titleMm);
-    const paths = (await devRequests(app.url)).map((r) => new URL(r.url).pathname);
+    // What the new screen asked for (the home tab below may page on meanwhile).
+    const paths = (await devRequests(app.url))
+      .map((r) => new URL(r.url).pathname)
+      .filter((p) => !p.startsWith('/display/'));
     expect(paths).toEqual([
       `/content/v1/ComingSoon/${next.id}`,
       '/notification/v1/CheckRemindMe/check',
