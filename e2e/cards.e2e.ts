@@ -119,6 +119,8 @@ describe('artist card', () => {
       { placeholder: true, round: '36px', texts: ['ဒါရိုက်တာ', 'Director'] },
     ]);
     await press(page, 'ArrowDown');
-    await page.waitForSelector('.artist-box:first-child .zv-artist-card__photo[data-focused]');
+    await page.waitForSelector(
+      '.artist-box:first-child .zv-artist-card__control[data-focused] > .zv-artist-card__photo',
+    );
   });
 });

@@ -76,12 +76,14 @@ describe('coming soon', () => {
     expect(log[3].body).toEqual({ userId, titleId: title.id, fcmToken: null });
     expect(await page.locator('.zv-focusable:has-text("Reminded")').count()).toBe(0);
 
-    // "Reminded" takes no focus: the trailer tile takes it, as on a reminded title's first visit.
-    await page.waitForSelector('.zv-cs__trailer[data-focused]');
+    // "Reminded" takes no focus: the control below the block takes it, where Down goes (the cast row here).
+    await page.waitForSelector('.zv-artist-card:first-child [data-focused]');
     await expectFocusRule(page);
-    // Up from the trailer goes to the cast; Up from the cast stays there (the block holds no control).
+    // Up from the cast stays there (the block holds no control); Down goes to the trailer, Up back to the cast.
     await press(page, 'ArrowUp');
     expect(await page.locator('.zv-artist-card [data-focused]').count()).toBe(1);
+    await press(page, 'ArrowDown');
+    expect(await focused(page)).toBe('Trailer Focus Node');
     await press(page, 'ArrowUp');
     expect(await page.locator('.zv-artist-card [data-focused]').count()).toBe(1);
     await expectFocusRule(page);

@@ -297,10 +297,11 @@ describe('home tab', () => {
         [...row.querySelectorAll('.zv-ad-card')].map((c) => Math.round(c.getBoundingClientRect().width)),
       ),
     );
-    // The row shows 880 of the canvas's 960 units (40 each side), the gap is 4.8; the page is 1280 wide (×4/3).
+    // The row shows 864 of the canvas's 960 units (48 each side, clear of the TV's edge margin), the gap is 4.8;
+    // the page is 1280 wide (×4/3).
     // The rows drawn near the end: the five-item row of page 3 (and the two-item row of page 2 above it).
     const px = (units: number) => Math.round((units * 1280) / 960);
-    const [one, two, three] = [px(0.99 * 880), px(0.49 * (880 - 4.8)), px(0.33 * (880 - 2 * 4.8))];
+    const [one, two, three] = [px(0.99 * 864), px(0.49 * (864 - 4.8)), px(0.33 * (864 - 2 * 4.8))];
     expect(widths).toContainEqual([three, three, three, three, three]);
     for (const row of widths) expect([one, two, three]).toContain(row[0]);
   });

@@ -77,6 +77,8 @@ function screenTable(app: AppDeps) {
     ComingSoonPage: screen({
       page: lazy(async () => (await import('./view/page/coming_soon/coming_soon_page')).ComingSoonPage),
       controller: ({ csId }: { csId: string }) => new ComingSoonController(app.repo, csId),
+      // A related coming-soon title opens over the one it was chosen on; back returns to that one.
+      onTop: 'push',
       reload: (c, { csId }) => c.reload(csId),
     }),
     ArtistProfilePage: screen({

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { isInBand, isInDirection, pickInDirection, score, type Rect } from '../src/platform/focus/geometry';
 import type { Direction } from '../src/platform/focus/intents';
-import { cubic, curveFn, scrollTarget, timeWhenShown } from '../src/platform/focus/curves';
+import { cubic, curveFn, safeInsets, scrollTarget, timeWhenShown } from '../src/platform/focus/curves';
 
 const r = (left: number, top: number, width = 100, height = 60): Rect => ({ left, top, width, height });
 const from = r(200, 200);
@@ -90,6 +90,73 @@ describe('scrolling into view', () => {
     ],
   ])('%s', (_name, box, alignment, expected) => {
     expect(scrollTarget(box, alignment)).toBe(expected);
+  });
+
+  // A TV may cut off the screen's edges: a box comes to rest clear of the margin where its list reaches it.
+  test.each<[string, Parameters<typeof safeInsets>, ReturnType<typeof safeInsets>]>([
+    ['a list across the screen keeps both margins', [0, 960, 960, 48], { start: 48, end: 48 }],
+    ['a row inset 40 keeps the 8 left of each margin', [40, 880, 960, 48], { start: 8, end: 8 }],
+    ['a list under a 72-unit bar keeps only the bottom margin', [72, 468, 540, 27], { start: 0, end: 27 }],
+    ['a list in the middle of the screen keeps none', [200, 300, 960, 48], { start: 0, end: 0 }],
+    ['a list lying in the margin keeps none (nothing would be left)', [0, 40, 960, 48], { start: 0, end: 0 }],
+    ['no screen measured yet: none', [0, 960, 0, 48], { start: 0, end: 0 }],
+  ])('safe insets: %s', (_name, args, expected) => {
+    expect(safeInsets(...args)).toEqual(expected);
+  });
+
+  const safe = { start: 48, end: 48 };
+  test.each<[string, Parameters<typeof scrollTarget>[0], Parameters<typeof scrollTarget>[1], number]>([
+    [
+      'nearest: a box at the end edge comes inside the margin',
+      { start: 812, size: 150, viewport: 960, current: 0, max: 2000 },
+      'nearest',
+      50,
+    ],
+    [
+      'nearest: a box inside the margins stays',
+      { start: 300, size: 150, viewport: 960, current: 0, max: 2000 },
+      'nearest',
+      0,
+    ],
+    [
+      'nearest: a box in the start margin comes out of it',
+      { start: 400, size: 150, viewport: 960, current: 380, max: 2000 },
+      'nearest',
+      352,
+    ],
+    [
+      'nearest: the start of the list cannot scroll before 0',
+      { start: 10, size: 150, viewport: 960, current: 0, max: 2000 },
+      'nearest',
+      0,
+    ],
+    [
+      'nearest: the end cannot scroll past max',
+      { start: 2800, size: 150, viewport: 960, current: 0, max: 2000 },
+      'nearest',
+      2000,
+    ],
+    ['centred boxes are already clear', { start: 900, size: 200, viewport: 960, current: 0, max: 5000 }, 'center', 520],
+    [
+      'alignment 0 is nudged out of the start margin',
+      { start: 700, size: 200, viewport: 960, current: 0, max: 5000 },
+      0,
+      652,
+    ],
+    [
+      'alignment 1 is nudged out of the end margin',
+      { start: 1700, size: 200, viewport: 960, current: 0, max: 5000 },
+      1,
+      988,
+    ],
+    [
+      'a box larger than the space between the margins aligns with the viewport',
+      { start: 1000, size: 900, viewport: 960, current: 0, max: 5000 },
+      'nearest',
+      940,
+    ],
+  ])('with the margin: %s', (_name, box, alignment, expected) => {
+    expect(scrollTarget(box, alignment, safe)).toBe(expected);
   });
 
   test('curves run from 0 to 1; the linear-to-ease-out curve is ahead of linear', () => {

@@ -19,7 +19,7 @@ function openSeriesDetail(seriesId: string): void {
   void openScreen('SeriesDetailPage', { seriesId });
 }
 
-/** Opens the coming-soon screen with `csId` (nothing new when one is already on top). */
+/** Opens the coming-soon screen with `csId`; over a coming-soon screen (its related row), a new one on top. */
 function openComingSoon(csId: string): void {
   void openScreen('ComingSoonPage', { csId });
 }
@@ -34,7 +34,8 @@ function reloadComingSoon(csId: string): void {
 
 /**
  * A content card's select: "movie" and "series" open their detail screen (or show the title in the one on
- * top); other types open the coming-soon screen, or reload the open one from a related list.
+ * top); other types open the coming-soon screen (over the coming-soon screen too, from its related row), or
+ * reload the open one from a detail screen's related list.
  * Example: `selectMovieCard(movie)` / `selectMovieCard(movie, 'related')`
  */
 export function selectMovieCard(movie: MovieModel | undefined, origin?: string): void {

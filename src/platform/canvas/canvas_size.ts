@@ -5,6 +5,13 @@
  */
 export const CANVAS_WIDTH = 960;
 
+/**
+ * The margin along each edge of the canvas that a TV may cut off (overscan), in canvas units: 48 at the left and
+ * right, 27 at the top and bottom (5 % of a 960 × 540 canvas, the television guidance). What holds the focus, and
+ * what the viewer must read, stays inside it; backgrounds may run to the edges.
+ */
+export const SAFE_MARGIN = { horizontal: 48, vertical: 27 } as const;
+
 /** The canvas for a viewport: its size in logical units and the factor from logical units to viewport px. */
 export interface CanvasSize {
   factor: number;

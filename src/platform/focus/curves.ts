@@ -56,23 +56,56 @@ export const CSS_CURVES: Record<CurveName, string> = {
 export type Alignment = number | 'center' | 'nearest';
 
 /**
- * The scroll offset that shows a box of `size` at content offset `start` in a viewport of
- * `viewport` units currently scrolled to `current`, clamped to 0..`max`.
+ * The parts of a viewport at its two ends that a box brought into view keeps clear of (units along the axis).
+ * Example: a list across the whole screen keeps 48 units clear at each end: `{ start: 48, end: 48 }`
+ */
+export interface Insets {
+  start: number;
+  end: number;
+}
+
+const NO_INSETS: Insets = { start: 0, end: 0 };
+
+/**
+ * How much of a viewport's two ends lies in the screen's margin of `margin` units (its edge where a TV may cut the
+ * picture, the overscan): the viewport starts `viewStart` units from the screen's edge, is `viewSize` long, on a
+ * screen `screenSize` long. None when the rest would be empty (a viewport lying wholly in the margin).
+ * @example safeInsets(0, 960, 960, 48) // { start: 48, end: 48 }; safeInsets(72, 468, 540, 27) // { start: 0, end: 27 }
+ */
+export function safeInsets(viewStart: number, viewSize: number, screenSize: number, margin: number): Insets {
+  if (!(screenSize > 2 * margin) || !(viewSize > 0)) return NO_INSETS;
+  const start = Math.min(viewSize, Math.max(0, margin - viewStart));
+  const end = Math.min(viewSize, Math.max(0, viewStart + viewSize - (screenSize - margin)));
+  return start + end < viewSize ? { start, end } : NO_INSETS;
+}
+
+/**
+ * The scroll offset that shows a box of `size` at content offset `start` in a viewport of `viewport` units
+ * currently scrolled to `current`, clamped to 0..`max`. With `insets`, the box shows clear of the viewport's two
+ * ends by that much (where it fits): 'nearest' moves it just inside them, an alignment nudges it inside them.
  * @example scrollTarget({ start: 900, size: 200, viewport: 1000, current: 0, max: 5000 }, 'center') // 500
+ * @example scrollTarget({ start: 900, size: 100, viewport: 1000, current: 0, max: 5000 }, 'nearest', { start: 48, end: 48 }) // 48
  */
 export function scrollTarget(
   box: { start: number; size: number; viewport: number; current: number; max: number },
   alignment: Alignment,
+  insets: Insets = NO_INSETS,
 ): number {
   const { start, size, viewport, current, max } = box;
+  // The part of the viewport the box is to show in; a box too large for it aligns with the viewport itself.
+  const fits = size <= viewport - insets.start - insets.end;
+  const before = fits ? insets.start : 0;
+  const after = fits ? insets.end : 0;
   let target: number;
   if (alignment === 'nearest') {
-    if (start < current) target = start;
-    else if (start + size > current + viewport) target = start + size - viewport;
+    if (start - before < current) target = start - before;
+    else if (start + size + after > current + viewport) target = start + size + after - viewport;
     else target = current;
   } else {
     const a = alignment === 'center' ? 0.5 : alignment;
     target = start - (viewport - size) * a;
+    if (start - target < before) target = start - before;
+    else if (start + size - target > viewport - after) target = start + size + after - viewport;
   }
   return Math.min(Math.max(0, max), Math.max(0, target));
 }

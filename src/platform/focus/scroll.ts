@@ -1,6 +1,6 @@
-import { toCanvasRect } from '../canvas';
+import { canvasBox, SAFE_MARGIN, toCanvasRect } from '../canvas';
 import { nextFrame } from '../next_frame';
-import { CSS_CURVES, curveFn, scrollTarget, timeWhenShown, type Alignment, type Curve } from './curves';
+import { CSS_CURVES, curveFn, safeInsets, scrollTarget, timeWhenShown, type Alignment, type Curve } from './curves';
 import { windowEpoch } from './layout_watch';
 import { focusManager } from './manager';
 import type { Rect } from './geometry';
@@ -179,7 +179,10 @@ export class ScrollRuntime implements ScrollPosition {
     if (rect) this.revealRect(rect, { ...opts, stepIntoView: true });
   }
 
-  /** Brings a box (canvas units, measured with this list's current offset) into view. */
+  /**
+   * Brings a box (canvas units, measured with this list's current offset) into view, clear of the screen's edge
+   * margin (`SAFE_MARGIN`) where the viewport reaches into it and the box fits inside the rest.
+   */
   revealRect(rect: { left: number; top: number; width: number; height: number }, opts: RevealOptions): void {
     const b = this.measured();
     if (!b) return;
@@ -195,12 +198,19 @@ export class ScrollRuntime implements ScrollPosition {
       max: b.max,
       current,
     };
-    const target = scrollTarget(place, opts.alignment ?? 'nearest');
+    // The box comes to rest clear of the screen's edge margin (a TV may cut it off) where the viewport reaches it.
+    const screen = canvasBox();
+    const insets = horizontal
+      ? safeInsets(start, b.size, screen.width, SAFE_MARGIN.horizontal)
+      : safeInsets(start, b.size, screen.height, SAFE_MARGIN.vertical);
+    const target = scrollTarget(place, opts.alignment ?? 'nearest', insets);
     const durationMs = opts.durationMs ?? 0;
     const curve = opts.curve ?? 'linear';
     // Stepping in is the glide from here to the target, started at the point of its curve where the box is wholly
     // in view: same curve, same end, same end time, only the clipped frames skipped ('nearest' is all step).
-    const startAt = opts.stepIntoView ? timeWhenShown(current, scrollTarget(place, 'nearest'), target, curve) : 0;
+    const startAt = opts.stepIntoView
+      ? timeWhenShown(current, scrollTarget(place, 'nearest', insets), target, curve)
+      : 0;
     this.animateTo(target, durationMs, curve, startAt);
   }
 

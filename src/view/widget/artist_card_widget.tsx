@@ -16,8 +16,9 @@ export interface ArtistCardWidgetProps {
 const ARTIST_PHOTO_SIZE = 72;
 
 /**
- * The artist card: the focusable circular photo, then the Myanmar name above the role. Select opens the
- * artist's profile, always as a new screen.
+ * The artist card: the circular photo, then the Myanmar name above the role. The focus highlight is the photo's
+ * circle; the control is the whole card, so the name and role come into view with the focus (a row scrolls the
+ * card, not only its photo, clear of the screen's edge). Select opens the artist's profile, always as a new screen.
  * Example: `<ArtistCardWidget artist={a} autofocus />`
  */
 export function ArtistCardWidget(props: ArtistCardWidgetProps): JSX.Element {
@@ -25,19 +26,26 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): JSX.Element {
     <div class="zv-artist-card">
       <Focusable
         node={props.node}
-        class="zv-artist-card__photo zv-card-ring"
+        class="zv-artist-card__control"
         focusStyle="none"
-        style={{ width: `${ARTIST_PHOTO_SIZE}px`, height: `${ARTIST_PHOTO_SIZE}px` }}
-        radius={ARTIST_PHOTO_SIZE / 2}
         autofocus={props.autofocus}
         onActivate={() => selectArtistCard(props.artist)}
       >
-        <NetworkImage src={props.artist.profileImage ?? ''} placeholderAsset="assets/icons/artist.png" fit="cover" />
+        <div
+          class="zv-artist-card__photo zv-card-ring"
+          style={{
+            width: `${ARTIST_PHOTO_SIZE}px`,
+            height: `${ARTIST_PHOTO_SIZE}px`,
+            'border-radius': `${ARTIST_PHOTO_SIZE / 2}px`,
+          }}
+        >
+          <NetworkImage src={props.artist.profileImage ?? ''} placeholderAsset="assets/icons/artist.png" fit="cover" />
+        </div>
+        <div class="zv-artist-card__text">
+          <CustomText text={props.artist.nameMm ?? ''} ellipsis fontWeight={500} />
+          <CustomText text={props.artist.role ?? ''} ellipsis fontSize={12} color={0xffb0b3c6} />
+        </div>
       </Focusable>
-      <div class="zv-artist-card__text">
-        <CustomText text={props.artist.nameMm ?? ''} ellipsis fontWeight={500} />
-        <CustomText text={props.artist.role ?? ''} ellipsis fontSize={12} color={0xffb0b3c6} />
-      </div>
     </div>
   );
 }

@@ -10,7 +10,7 @@ export const PLAYLIST_CARD = { width: 150, height: 225 };
 /** Space between the cards of a row. */
 const CARD_GAP = 14;
 /** Space each side of the rows (`--zv-row-inset`, builder_tab.css). */
-const ROW_INSET = 40;
+const ROW_INSET = 48;
 /** Height of a row heading and the space below it. */
 const ROW_HEADING_HEIGHT = 36;
 const PLAYLIST_ROW_HEIGHT = ROW_HEADING_HEIGHT + PLAYLIST_CARD.height;

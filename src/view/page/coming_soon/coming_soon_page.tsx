@@ -99,10 +99,11 @@ export function ComingSoonPage(props: ScreenProps<ComingSoonController>): JSX.El
     target: (target) => targets[target],
   });
   // "Remind Me" gives way to "Reminded", which takes no focus: the block's scope is left holding it itself. The
-  // trailer tile takes it then, as it does when a reminded title opens.
+  // control below the block takes it then (where Down goes: the cast row, else the trailer tile), in the frame that
+  // shows "Reminded": both are on screen together, so the viewer sees the confirmation and where the focus went.
   createEffect(() => {
     if (reminded() && !c.isRemindLoading.value && s.csContentFocusScope.hasPrimaryFocus()) {
-      untrack(() => s.trailerFocusNode.requestFocus());
+      untrack(() => (hasCast() ? s.actorFocusScope : s.trailerFocusNode).requestFocus());
     }
   });
   // Trailers play without a subscription check.
@@ -146,7 +147,7 @@ export function ComingSoonPage(props: ScreenProps<ComingSoonController>): JSX.El
                 <CustomText text="အနုပညာရှင်များ" fontSize={18} fontWeight={700} />
                 <Region moves={moves} region="cast">
                   <FocusScope node={s.actorFocusScope}>
-                    <ScrollList axis="horizontal" contentClass="zv-cs__cast">
+                    <ScrollList axis="horizontal" class="zv-cs__row" contentClass="zv-cs__cast">
                       <For each={detail().artists}>
                         {(artist, i) => (
                           <ArtistCardWidget
@@ -192,6 +193,7 @@ export function ComingSoonPage(props: ScreenProps<ComingSoonController>): JSX.El
                   <FocusScope node={s.relatedCsFocusScope}>
                     <ScrollList
                       axis="horizontal"
+                      class="zv-cs__row"
                       contentClass="zv-cs__related"
                       scrollDurationMs={SCROLL_MS}
                       curve="easeOut"

@@ -26,7 +26,7 @@ export function CardRow(props: {
           curve="easeOut"
           controller={props.controller}
           class="zv-detail__scroller"
-          contentStyle={{ display: 'flex', gap: '16px', padding: '4px 40px' }}
+          contentStyle={{ display: 'flex', gap: '16px', padding: '4px 48px' }}
         >
           {props.children}
         </ScrollList>

@@ -75,7 +75,12 @@ function SeriesDetailBody(props: {
     }
   };
   const tab = (index: number, label: string, node: FocusNode) => (
-    <Focusable node={node} class="zv-detail__tab" focusStyle="none" onActivate={() => setSelectedTab(index)}>
+    <Focusable
+      node={node}
+      class={selectedTab() === index ? 'zv-detail__tab zv-detail__tab--selected' : 'zv-detail__tab'}
+      focusStyle="none"
+      onActivate={() => setSelectedTab(index)}
+    >
       <span
         data-tab-label={label}
         data-selected={selectedTab() === index ? '' : undefined}
