@@ -1,10 +1,12 @@
-// Chromium for the browser tests: Debian's package, launched headless, and TV-sized pages.
+// Chromium for the browser tests and the benchmarks: the machine's own (CHROME_PATH, else chromium on PATH) or,
+// where it has none, the current build pinned in engines.ts; launched headless, and TV-sized pages.
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { canTie, TIED_CHROMIUM } from './children';
+import { buildPath, CURRENT_BUILD, withSandbox } from './engines';
 
-/** Finds Debian's Chromium: the CHROME_PATH setting first, then chromium on PATH. */
-export function chromiumPath(): string {
+/** The machine's own Chromium: the CHROME_PATH setting first, then chromium on PATH; null where it has none. */
+export function systemChromium(): string | null {
   const fromSetting = process.env.CHROME_PATH;
   if (fromSetting) return fromSetting;
   for (const name of ['chromium', 'chromium-browser']) {
@@ -15,7 +17,15 @@ export function chromiumPath(): string {
       // not on PATH under this name
     }
   }
-  throw new Error("Chromium not found: install Debian's chromium or set CHROME_PATH");
+  return null;
+}
+
+/**
+ * The Chromium to run: the machine's own, else the current pinned build, unpacked into the cache on first use.
+ * Example: `chromium.launch({ executablePath: await chromiumPath() })`
+ */
+export async function chromiumPath(): Promise<string> {
+  return systemChromium() ?? buildPath(CURRENT_BUILD);
 }
 
 /**
@@ -36,29 +46,33 @@ export interface ChromiumOptions {
 }
 
 /**
- * Launches headless Chromium with the flags this closed network and media playback need. The browser ends with
- * the test process, even when that is killed. The browser tests keep desktop Chromium's process model; the
- * benchmarks ask for `framesInProcess`.
+ * Launches headless Chromium with the flags this closed network and media playback need, in its sandbox unless
+ * this process runs as root. The browser ends with the test process, even when that is killed. The browser tests
+ * keep desktop Chromium's process model; the benchmarks ask for `framesInProcess`.
  */
 export async function launchChromium(options: ChromiumOptions | string[] = {}): Promise<Browser> {
   const { framesInProcess = false, args = [] } = Array.isArray(options) ? { args: options } : options;
   const tied = canTie();
-  return chromium.launch({
-    executablePath: tied ? TIED_CHROMIUM : chromiumPath(),
-    env: tied ? { ...process.env, ZAVIN_TIED_BINARY: chromiumPath() } : process.env,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-      ...(framesInProcess ? FRAMES_IN_PROCESS_ARGS : []),
-      ...args,
-    ],
-  });
+  const binary = await chromiumPath();
+  return withSandbox((sandbox) =>
+    chromium.launch({
+      executablePath: tied ? TIED_CHROMIUM : binary,
+      env: tied ? { ...process.env, ZAVIN_TIED_BINARY: binary } : process.env,
+      headless: true,
+      chromiumSandbox: sandbox,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--autoplay-policy=no-user-gesture-required',
+        ...(framesInProcess ? FRAMES_IN_PROCESS_ARGS : []),
+        ...args,
+      ],
+    }),
+  );
 }
 
 /** A landscape TV-sized page (1280x720 logical units). */
