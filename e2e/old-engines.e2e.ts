@@ -242,10 +242,16 @@ async function continueWatching(page: Page): Promise<string[]> {
 }
 
 /** The rungs run in three lanes at once, the rungs of a lane one after another: 88, 110; 92, 114; 106, current. */
-const LANES = [0, 1, 2].map((lane) => ({ lane, rungs: LADDER.filter((_, i) => i % 3 === lane) }));
+const LANES = [0, 1, 2].map((lane) => {
+  const rungs = LADDER.filter((_, i) => i % 3 === lane).map((rung) => ({
+    ...rung,
+    name: rung.engine === 'current' ? 'the current Chromium' : `Chromium ${rung.engine}`,
+  }));
+  return { name: rungs.map((rung) => rung.engine).join(', '), rungs };
+});
 
-describe.concurrent.each(LANES)('lane $lane', ({ rungs }) => {
-  describe.sequential.each(rungs)('Chromium $engine', ({ engine, paths }) => {
+describe.concurrent.each(LANES)('$name', ({ rungs }) => {
+  describe.sequential.each(rungs)('$name', ({ engine, paths }) => {
     let dev: DevServer;
     let browser: OldBrowser;
     /** One profile for the rung's tests: paired by the first, started again by the others. */
