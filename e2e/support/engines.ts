@@ -30,6 +30,11 @@ interface PinnedBuild {
   integrity: string;
   /** The full version the build reports (its user agent). */
   chromium: string;
+  /**
+   * False where the build's seccomp filter does not know the system calls of today's C library: sandboxed,
+   * its processes crash, so it runs with the namespace sandbox alone (`--disable-seccomp-filter-sandbox`).
+   */
+  seccompFilter: boolean;
 }
 
 /** The builds, by Chromium major version. */
@@ -39,42 +44,49 @@ export const BUILDS = {
     version: '2.1.1',
     integrity: 'sha512-Wer2QuygxsCov5bM2+8CLa6qYpNsc5AxYTlgTne00aFoxFP491LGJRxOQtGnYtsJP6UG4pB0SfrwTyPnLys1Lw==',
     chromium: '80.0.3987.0',
+    seccompFilter: false,
   },
   88: {
     package: 'chrome-aws-lambda',
     version: '5.5.0',
     integrity: 'sha512-nYSDzTsVEVsvIFaUUAUN53ulXBLKSRXFS+eVYZOLZD5SA1If59rqBAiy4raMgorQwXWqjSsjK1SF4As+qzPLqA==',
     chromium: '88.0.4298.0',
+    seccompFilter: false,
   },
   92: {
     package: 'chrome-aws-lambda',
     version: '10.1.0',
     integrity: 'sha512-NZQVf+J4kqG4sVhRm3WNmOfzY0OtTSm+S8rg77pwePa9RCYHzhnzRs8YvNI6L9tALIW6RpmefWiPURt3vURXcw==',
     chromium: '92.0.4512.0',
+    seccompFilter: false,
   },
   106: {
     package: '@sparticuz/chromium',
     version: '106.0.2',
     integrity: 'sha512-YDbwmfyzLi2WqVjAONPjxlCxAfLPjx4TE7KdDNOyITDGx6KAktgpZ9qab77ZRU/6mmCwSdg+QO+OGQTXOEY/RA==',
     chromium: '106.0.5249.0',
+    seccompFilter: true,
   },
   110: {
     package: '@sparticuz/chromium',
     version: '110.0.1',
     integrity: 'sha512-LS7GKGoHSNUK2ugRp2k9/Rb+wSjsqPDTQTWd9nM2d2hCgm78WRLx2Vw+xwl3bst3M4+dqfawpx1UObUmt5vVYQ==',
     chromium: '110.0.5478.0',
+    seccompFilter: true,
   },
   114: {
     package: '@sparticuz/chromium',
     version: '114.0.0',
     integrity: 'sha512-jzOUZInBjnJYXXCJFCDOEQb0t22Klx2+t7isZEiSOxLdDyDtDaykUS5c8Bw4KczWYb4fDxorO0D+g0rCFq5/gA==',
     chromium: '114.0.5735.0',
+    seccompFilter: true,
   },
   158: {
     package: '@sparticuz/chromium',
     version: '158.0.1',
     integrity: 'sha512-Dke+49EVhHZTFiaNV65V7+U0WCQMvQp1cDSs14zy5lSPu5hQgkv0Z13L9JOCfTKMGImHEhN9R/BlOugLE+G5Vw==',
     chromium: '158.0.8127.0',
+    seccompFilter: true,
   },
 } as const satisfies Record<number, PinnedBuild>;
 

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { endWithTests, tiedCommand } from './children';
-import { buildPath, runsAsRoot, withSandbox, type BuildMajor } from './engines';
+import { buildPath, BUILDS, runsAsRoot, withSandbox, type BuildMajor } from './engines';
 
 /** The path of the unpacked Chromium `major`, unpacking it first if the cache lacks it. */
 export function oldChromiumPath(major: BuildMajor): Promise<string> {
@@ -32,15 +32,19 @@ const ENGINE_FLAGS = [
   '--autoplay-policy=no-user-gesture-required',
 ];
 
-/** The flags for a build started by hand: those above, and no sandbox for root (Chromium refuses it there). */
-export const OLD_ENGINE_FLAGS = [...ENGINE_FLAGS, ...(runsAsRoot() ? ['--no-sandbox'] : [])];
+/** The sandbox flags of build `major`: none for root (Chromium refuses it there), else what the build can run. */
+function sandboxFlags(major: BuildMajor, sandbox: boolean): string[] {
+  if (!sandbox) return ['--no-sandbox'];
+  return BUILDS[major].seccompFilter ? [] : ['--disable-seccomp-filter-sandbox'];
+}
+
+/** The flags for an old build (80 to 92) started by hand: those above and its sandbox's. */
+export const OLD_ENGINE_FLAGS = [...ENGINE_FLAGS, ...sandboxFlags(80, !runsAsRoot())];
 
 /** Starts pinned Chromium `major` with a DevTools port and connects Playwright to it. */
 export async function launchOldChromium(major: Exclude<BuildMajor, 80>, extraArgs: string[] = []): Promise<OldBrowser> {
   const executable = await buildPath(major);
-  return withSandbox((sandbox) =>
-    startOverCdp(major, executable, [...(sandbox ? [] : ['--no-sandbox']), ...extraArgs]),
-  );
+  return withSandbox((sandbox) => startOverCdp(major, executable, [...sandboxFlags(major, sandbox), ...extraArgs]));
 }
 
 async function startOverCdp(major: BuildMajor, executable: string, extraArgs: string[]): Promise<OldBrowser> {
