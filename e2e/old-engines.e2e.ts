@@ -9,7 +9,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startBackend, type DevServer } from './support/backend';
 import { launchChromium } from './support/browser';
-import type { BuildMajor } from './support/engines';
+import { BUILDS, type BuildMajor } from './support/engines';
 import { focusedControl, focusedLabel, region } from './support/focus';
 import { press } from './support/keys';
 import { launchOldChromium, type OldBrowser } from './support/old_chromium';
@@ -35,6 +35,8 @@ interface Paths {
   aspectRatio: boolean;
   /** The continue-watching store the app picks, as it logs it. */
   store: typeof OLD_STORE | typeof ASYNC_HANDLES_STORE | typeof OPFS;
+  /** The live channels' HLS: the video element's own, else hls.js on Media Source Extensions. */
+  nativeHls: boolean;
   /** The full-screen player in the top layer (a popover), else a fixed box over the page. */
   popover: boolean;
   /** `Element.checkVisibility`: the test kit's waits are Playwright's own, else they read the page. */
@@ -55,6 +57,7 @@ const LADDER: Array<{ engine: Exclude<BuildMajor, 80> | 'current'; paths: Paths 
       randomUUID: false,
       aspectRatio: false,
       store: OLD_STORE,
+      nativeHls: false,
       popover: false,
       checkVisibility: false,
     },
@@ -67,6 +70,7 @@ const LADDER: Array<{ engine: Exclude<BuildMajor, 80> | 'current'; paths: Paths 
       randomUUID: true,
       aspectRatio: true,
       store: OLD_STORE,
+      nativeHls: false,
       popover: false,
       checkVisibility: false,
     },
@@ -81,6 +85,7 @@ const LADDER: Array<{ engine: Exclude<BuildMajor, 80> | 'current'; paths: Paths 
       randomUUID: true,
       aspectRatio: true,
       store: ASYNC_HANDLES_STORE,
+      nativeHls: false,
       popover: false,
       checkVisibility: true,
     },
@@ -94,6 +99,7 @@ const LADDER: Array<{ engine: Exclude<BuildMajor, 80> | 'current'; paths: Paths 
       randomUUID: true,
       aspectRatio: true,
       store: OPFS,
+      nativeHls: false,
       popover: false,
       checkVisibility: true,
     },
@@ -107,6 +113,7 @@ const LADDER: Array<{ engine: Exclude<BuildMajor, 80> | 'current'; paths: Paths 
       randomUUID: true,
       aspectRatio: true,
       store: OPFS,
+      nativeHls: false,
       popover: true,
       checkVisibility: true,
     },
@@ -119,6 +126,7 @@ const LADDER: Array<{ engine: Exclude<BuildMajor, 80> | 'current'; paths: Paths 
       randomUUID: true,
       aspectRatio: true,
       store: OPFS,
+      nativeHls: true,
       popover: true,
       checkVisibility: true,
     },
@@ -140,6 +148,7 @@ function enginePaths(page: Page): Promise<Omit<Paths, 'store' | 'popover'>> {
     abortTimeout: typeof AbortSignal.timeout === 'function',
     randomUUID: typeof crypto.randomUUID === 'function',
     aspectRatio: CSS.supports('aspect-ratio', '1 / 1'),
+    nativeHls: document.createElement('video').canPlayType('application/vnd.apple.mpegurl') !== '',
     checkVisibility: typeof Element.prototype.checkVisibility === 'function',
   }));
 }
@@ -162,17 +171,23 @@ function fetchedPaths(page: Page): string[] {
 }
 
 /**
- * Waits until the stream `playlist` (a path) plays: the page fetched it and then a media segment, and the
- * video decodes new frames after that.
+ * Waits until the stream `playlist` (a path) plays: the video element plays it itself (`nativeHls`), or hls.js
+ * fetched it and then a media segment; and the video decodes new frames after that.
  */
-async function streamPlays(page: Page, fetched: string[], playlist: string): Promise<void> {
+async function streamPlays(page: Page, fetched: string[], playlist: string, nativeHls: boolean): Promise<void> {
   const since = fetched.length;
-  const segmentAfterList = (): boolean => {
-    const seen = fetched.slice(since);
-    const list = seen.indexOf(playlist);
-    return list >= 0 && seen.slice(list + 1).some((path) => /\.(m2)?ts$/.test(path));
-  };
-  await expect.poll(segmentAfterList, { timeout: 30_000, message: `${playlist}, then a segment` }).toBe(true);
+  if (nativeHls) {
+    await page.waitForFunction((p) => !!document.querySelector('video')?.currentSrc.endsWith(p), playlist, {
+      timeout: 30_000,
+    });
+  } else {
+    const segmentAfterList = (): boolean => {
+      const seen = fetched.slice(since);
+      const list = seen.indexOf(playlist);
+      return list >= 0 && seen.slice(list + 1).some((path) => /\.(m2)?ts$/.test(path));
+    };
+    await expect.poll(segmentAfterList, { timeout: 30_000, message: `${playlist}, then a segment` }).toBe(true);
+  }
   const frames = () => document.querySelector('video')?.getVideoPlaybackQuality().totalVideoFrames ?? 0;
   const before = await page.evaluate(frames);
   await page.waitForFunction(
@@ -273,9 +288,9 @@ describe.concurrent.each(LANES)('$name', ({ rungs }) => {
 
     test('pairs with the code the TV shows, on the paths of its rung; keys move the focus along a row of cards', async () => {
       const page = await pairedTvPage(browser.browser, dev.url, 'premium', { context });
-      const version = /Chrome\/(\d+)\./.exec(await page.evaluate(() => navigator.userAgent))?.[1];
-      if (engine === 'current') expect(Number(version)).toBeGreaterThanOrEqual(114);
-      else expect(version).toBe(String(engine));
+      const version = /Chrome\/([\d.]+)/.exec(await page.evaluate(() => navigator.userAgent))?.[1];
+      if (engine === 'current') expect(Number(version?.split('.')[0])).toBeGreaterThanOrEqual(114);
+      else expect(version).toBe(BUILDS[engine].chromium);
       const { store: _store, popover: _popover, ...own } = paths;
       expect(await enginePaths(page)).toEqual(own);
       // The runtime settings pointed the app at this backend: the account's reads reached it.
@@ -323,11 +338,11 @@ describe.concurrent.each(LANES)('$name', ({ rungs }) => {
       const fetched = fetchedPaths(page);
       await openTab(page, 3);
       await waitShown(page, '[data-page="LivePage"] .zv-live-card');
-      await streamPlays(page, fetched, '/zavin/website.stream/playlist.m3u8');
+      await streamPlays(page, fetched, '/zavin/website.stream/playlist.m3u8', paths.nativeHls);
       await press(page, 'ArrowDown', 3);
       expect(await focusedLabel(page)).toBe('Channel Zavin News');
       await press(page, 'Enter');
-      await streamPlays(page, fetched, '/media/live/news/playlist.m3u8');
+      await streamPlays(page, fetched, '/media/live/news/playlist.m3u8', paths.nativeHls);
       const full = await page.evaluate(() => {
         const box = document.querySelector('.zv-player--full');
         return box && { video: !!box.querySelector('video'), topLayer: box.hasAttribute('popover') };
