@@ -207,7 +207,11 @@ function run(args: string[]): void {
 }
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
+  const browser = await chromium.launch({
+    executablePath: await chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu'],
+  });
   const page = await browser.newPage();
   const work = mkdtempSync(join(tmpdir(), 'zavin-assets-'));
   try {

@@ -253,6 +253,16 @@ describe('choosing the store', () => {
       1,
     ],
     [
+      'access handles with asynchronous methods',
+      {
+        openPool: failing(
+          'The local OPFS API is too old for opfs-sahpool: it has an async FileSystemSyncAccessHandle.close() method.',
+        ),
+      },
+      'IndexedDB snapshots (OPFS access handles too old)',
+      1,
+    ],
+    [
       'a pool held by another tab',
       { openPool: failing('NoModificationAllowedError') },
       'IndexedDB snapshots (the pool is held by another tab)',

@@ -1,10 +1,12 @@
-// Chromium for the browser tests: Debian's package, launched headless, and TV-sized pages.
+// Chromium for the browser tests and the benchmarks: the machine's own (CHROME_PATH, else chromium on PATH) or,
+// where it has none, the current build pinned in builds.ts; launched headless, and TV-sized pages.
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { canTie, TIED_CHROMIUM } from './children';
+import { buildPath, CURRENT_BUILD, withSandbox } from './builds';
 
-/** Finds Debian's Chromium: the CHROME_PATH setting first, then chromium on PATH. */
-export function chromiumPath(): string {
+/** The machine's own Chromium: the CHROME_PATH setting first, then chromium on PATH; null where it has none. */
+export function systemChromium(): string | null {
   const fromSetting = process.env.CHROME_PATH;
   if (fromSetting) return fromSetting;
   for (const name of ['chromium', 'chromium-browser']) {
@@ -15,7 +17,15 @@ export function chromiumPath(): string {
       // not on PATH under this name
     }
   }
-  throw new Error("Chromium not found: install Debian's chromium or set CHROME_PATH");
+  return null;
+}
+
+/**
+ * The Chromium to run: the machine's own, else the current pinned build, unpacked into the cache on first use.
+ * Example: `chromium.launch({ executablePath: await chromiumPath() })`
+ */
+export async function chromiumPath(): Promise<string> {
+  return systemChromium() ?? buildPath(CURRENT_BUILD);
 }
 
 /**
@@ -36,16 +46,20 @@ export interface ChromiumOptions {
 }
 
 /**
- * Launches headless Chromium with the flags this closed network and media playback need. The browser ends with
- * the test process, even when that is killed. The browser tests keep desktop Chromium's process model; the
- * benchmarks ask for `framesInProcess`.
+ * Launches headless Chromium with the flags this closed network and media playback need, in its sandbox unless
+ * this process runs as root. The browser ends with the test process, even when that is killed. The browser tests
+ * keep desktop Chromium's process model; the benchmarks ask for `framesInProcess`.
  */
 export async function launchChromium(options: ChromiumOptions | string[] = {}): Promise<Browser> {
   const { framesInProcess = false, args = [] } = Array.isArray(options) ? { args: options } : options;
-  return chromium.launch({
-    ...launchSettings(),
-    args: [...BASE_ARGS, ...(framesInProcess ? FRAMES_IN_PROCESS_ARGS : []), ...args],
-  });
+  const settings = await launchSettings();
+  return withSandbox((sandbox) =>
+    chromium.launch({
+      ...settings,
+      chromiumSandbox: sandbox,
+      args: [...BASE_ARGS, ...(framesInProcess ? FRAMES_IN_PROCESS_ARGS : []), ...args],
+    }),
+  );
 }
 
 /**
@@ -53,12 +67,16 @@ export async function launchChromium(options: ChromiumOptions | string[] = {}): 
  * closing it ends the browser. A test that looks at what the profile holds on disk uses it.
  * Example: `const ctx = await launchPersistentChromium(dir); ...; await ctx.close()`
  */
-export function launchPersistentChromium(dir: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(dir, {
-    ...launchSettings(),
-    args: BASE_ARGS,
-    viewport: { width: 1280, height: 720 },
-  });
+export async function launchPersistentChromium(dir: string): Promise<BrowserContext> {
+  const settings = await launchSettings();
+  return withSandbox((sandbox) =>
+    chromium.launchPersistentContext(dir, {
+      ...settings,
+      chromiumSandbox: sandbox,
+      args: BASE_ARGS,
+      viewport: { width: 1280, height: 720 },
+    }),
+  );
 }
 
 const BASE_ARGS = [
@@ -71,11 +89,12 @@ const BASE_ARGS = [
   '--autoplay-policy=no-user-gesture-required',
 ];
 
-function launchSettings(): { executablePath: string; env: NodeJS.ProcessEnv; headless: true } {
+async function launchSettings(): Promise<{ executablePath: string; env: NodeJS.ProcessEnv; headless: true }> {
   const tied = canTie();
+  const binary = await chromiumPath();
   return {
-    executablePath: tied ? TIED_CHROMIUM : chromiumPath(),
-    env: tied ? { ...process.env, ZAVIN_TIED_BINARY: chromiumPath() } : process.env,
+    executablePath: tied ? TIED_CHROMIUM : binary,
+    env: tied ? { ...process.env, ZAVIN_TIED_BINARY: binary } : process.env,
     headless: true,
   };
 }

@@ -1,11 +1,12 @@
 // The engines the browser tests drive, each launched and ended the same way: today's Chromium, or one of the
-// old Chromium builds (88, the floor, and 92) that stand for the oldest TVs.
+// pinned Chromium builds (builds.ts) that stand for the TVs' engines: 88 (the floor), 92, 106, 110, 114, 158.
 import type { Browser } from 'playwright-core';
 import { launchChromium } from './browser';
-import { launchOldChromium, type OldMajor } from './old_chromium';
+import type { BuildMajor } from './builds';
+import { launchOldChromium } from './old_chromium';
 
 /** Today's Chromium, or an old build by its major version (80 only loads a page: see engine-floor.e2e.ts). */
-export type Engine = 'today' | Exclude<OldMajor, 80>;
+export type Engine = 'today' | Exclude<BuildMajor, 80>;
 
 export interface RunningEngine {
   browser: Browser;

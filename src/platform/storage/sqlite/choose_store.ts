@@ -65,8 +65,10 @@ export async function chooseStore(deps: StoreChoiceDeps): Promise<ChosenStore> {
       };
     } catch (error) {
       lastError = error;
-      // A browser without the OPFS APIs the pool needs will not grow them by waiting.
+      // A browser without the OPFS APIs the pool needs will not grow them by waiting, nor will one whose access
+      // handles have the asynchronous methods of before Chromium 108.
       if (/Missing required OPFS APIs/.test(textOf(error))) return snapshotStore(deps, 'no OPFS access handles');
+      if (/too old for opfs-sahpool/.test(textOf(error))) return snapshotStore(deps, 'OPFS access handles too old');
       if (attempt < POOL_ATTEMPTS) await deps.pause(POOL_RETRY_MS * attempt);
     }
   }
