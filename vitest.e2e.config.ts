@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
-// Browser tests: real Chromium (Debian's package) driven by playwright-core.
+// Browser tests: real Chromium (the machine's, else the pinned builds from npm: e2e/support/builds.ts) driven by
+// playwright-core.
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
