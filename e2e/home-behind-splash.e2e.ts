@@ -1,10 +1,11 @@
 // A paired TV restarting builds its home behind the splash: the home tab's first loads (banners, the first page of
 // rows) leave while the splash shows, before the start-up check is even sent, and the home is drawn out of sight;
 // it is shown, with its rows and the Home entry focused, only once the check says the pairing is valid, and its
-// loads are not made again. An invalid answer drops the prepared home: the pairing screen, and no home drawn.
+// loads are not made again; Back on the splash leaves the app, as without it. An invalid answer drops the prepared home: the pairing screen, and no home drawn.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { devPost, useDevApp } from './support/backend';
+import { press } from './support/keys';
 import { devRequests, type LoggedRequest } from './support/requests';
 import { shownSnackBars, topScreen } from './support/screens';
 import { HOME_READY, pairedTvPage, shownCode } from './support/session';
@@ -67,6 +68,16 @@ describe('the home behind the splash', () => {
     expect(after.filter(isBanners)).toHaveLength(1);
     expect(after.filter(isFirstRows)).toHaveLength(1);
     expect(await shownSnackBars(page)).toEqual([]);
+  });
+
+  test('Back on the splash leaves the app: it does not uncover the home built behind it', async () => {
+    await devPost(app.url, '/dev/faults', { path: '/profile/v1' + CHECK, latencyMs: CHECK_LATENCY_MS });
+    await page.reload();
+    await expect.poll(async () => (await shown()).rows, { timeout: 20_000 }).toBeGreaterThan(0);
+    await press(page, 'Escape');
+    await page.waitForSelector('#app-closed', { timeout: 5000 });
+    expect(await page.$(HOME_READY)).toBeNull();
+    await devPost(app.url, '/dev/faults', {});
   });
 
   test('an invalid answer drops the prepared home: the pairing screen, no home drawn, nothing said', async () => {

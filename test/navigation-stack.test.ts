@@ -159,7 +159,7 @@ describe('a screen prepared behind the top one', () => {
 
   const messages = () => queuedSnackBars().map((s) => s.message);
 
-  test('is built below without the focus, says nothing until revealed, then is alone with the focus and its words', () => {
+  test('is built below without the focus, says nothing until revealed, then is alone with the focus and its words', async () => {
     const splash = screen('splash');
     const home = prepared('home');
     navigator.replaceAll(splash);
@@ -170,6 +170,12 @@ describe('a screen prepared behind the top one', () => {
     showSnackBar({ title: 'Alert', message: 'held until shown 1' });
     expect(messages()).not.toContain('held until shown 1');
 
+    // Back on the top screen does not lead to it: the app is left, as from the last screen.
+    let exits = 0;
+    navigator.setExitHandler(() => exits++);
+    await navigator.back();
+    navigator.pop();
+    expect({ exits, top: navigator.current()?.kind }).toEqual({ exits: 1, top: 'splash' });
     expect(navigator.revealPrepared('other')).toBe(false);
     expect(navigator.revealPrepared('home')).toBe(true);
     expect(navigator.stack().map((s) => s.kind)).toEqual(['home']);

@@ -56,7 +56,8 @@ export class SplashController extends Controller {
     try {
       if ((await this.store.getData('qrString')) !== 'null') {
         await adoptStoredUser(this.store);
-        if (!this.closed) await prepareHome();
+        // Not once a check has failed: the home is then made afresh when the service answers.
+        if (!this.closed && this.unreachable.peek() === '') await prepareHome();
         return;
       }
     } catch (error) {

@@ -123,6 +123,11 @@ export class Navigator {
     if (route) this.closeRoute(route, undefined, false);
   }
 
+  /** How many screens are on the stack besides a prepared one. */
+  private shownScreens(): number {
+    return this.screens.length - (this.prepared ? 1 : 0);
+  }
+
   /** No screen is prepared any more: what it said is shown (it is shown) or dropped (it is gone). */
   private forgetPrepared(shown: boolean): void {
     if (!this.prepared) return;
@@ -133,7 +138,7 @@ export class Navigator {
   /** Pops the top screen without asking it. The last screen stays. */
   pop(): void {
     const top = this.screens[this.screens.length - 1];
-    if (!top || this.screens.length < 2) return;
+    if (!top || this.shownScreens() < 2) return;
     this.closeRoute(top);
   }
 
@@ -162,7 +167,8 @@ export class Navigator {
       }
       if (!allowed || this.screens[this.screens.length - 1] !== top) return;
     }
-    if (this.screens.length > 1) this.closeRoute(top);
+    // A prepared screen below is not a screen back leads to: it is shown only by `revealPrepared`.
+    if (this.shownScreens() > 1) this.closeRoute(top);
     else this.exitHandler();
   }
 
