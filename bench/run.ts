@@ -4,7 +4,16 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const suites = ['bundle.ts', 'focus.ts', 'home_start.ts', 'devserver.ts', 'detail.ts', 'live.ts', 'home_tab.ts'];
+const suites = [
+  'bundle.ts',
+  'focus.ts',
+  'home_start.ts',
+  'home_first_row.ts',
+  'devserver.ts',
+  'detail.ts',
+  'live.ts',
+  'home_tab.ts',
+];
 
 for (const file of suites) {
   const path = join(here, file);

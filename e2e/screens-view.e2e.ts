@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { catalogue } from '../devserver/catalogue/index';
 import { useDevApp } from './support/backend';
-import { differingPixels, meanColour, screenPixels, usedFonts } from './support/drawn';
+import { meanColour, screenPixels, usedFonts } from './support/drawn';
 import { focusedLabel, region, settle } from './support/focus';
 import { press } from './support/keys';
 import { waitPlayer } from './support/player';
@@ -114,7 +114,7 @@ describe('dialogs and the series detail screen', () => {
     expect(await brightness(page, episode)).toBeGreaterThan(episodeLit * 0.3);
   });
 
-  test('episode cards: a play mark on every card, one "Premium" badge, our own lock icon; pictures show their Myanmar text', async () => {
+  test('episode cards: a play mark on every card, one "Premium" badge, our own lock icon; pictures carry no label and no font', async () => {
     const page = await tvPage('free');
     await openSeries(page, SERIES.id);
     await press(page, 'ArrowDown', 2);
@@ -144,17 +144,10 @@ describe('dialogs and the series detail screen', () => {
       expect(card.caption).not.toMatch(/\p{Extended_Pictographic}/u);
     });
 
-    // The picture of a premium episode carries no label of its own, and embeds the font of its Myanmar text.
+    // The picture of a premium episode carries no label of its own, and no font: a catalogue's pictures do not.
     const svg = await page.evaluate((src) => fetch(src).then((r) => r.text()), cards[premium.indexOf(true)].image);
     expect(svg).not.toContain('PREMIUM');
-    expect(svg).toMatch(/@font-face\{[^}]*src:url\(data:font\/woff2;base64,/);
-    // Two different Myanmar texts draw different pixels: with no Myanmar font on the machine, only the embedded
-    // font tells them apart (missing glyphs all draw the same box).
-    const subheading = /font-size="\d+" font-family="[^"]*Myanmar[^"]*">([^<]+)</.exec(svg)?.[1];
-    expect(subheading).toBeTruthy();
-    const drawn = (text: string) =>
-      'data:image/svg+xml;base64,' + Buffer.from(svg.replace(subheading!, text)).toString('base64');
-    expect(await differingPixels(page, drawn('ကခဂဃ'), drawn('ငစဆဇ'))).toBeGreaterThan(200);
+    expect(svg).not.toMatch(/@font-face|data:font/);
   });
 
   test('the dev player draws its title and shelf in our fonts, with our own icons', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { FocusNode, focusManager } from '../src/platform/focus';
-import { headlessRenderer, navigator, type Screen } from '../src/platform/navigation';
+import { headlessRenderer, navigator, queuedSnackBars, showSnackBar, type Screen } from '../src/platform/navigation';
 import { Controller, registry } from '../src/platform/state';
 
 class DialogController extends Controller {
@@ -131,5 +131,75 @@ describe('back path', () => {
     expect(navigator.args()).toEqual({ artistId: '2' });
     navigator.pop();
     expect(navigator.args()).toEqual({ artistId: '1' });
+  });
+});
+
+describe('a screen prepared behind the top one', () => {
+  class PreparedController extends Controller {
+    closed = false;
+    override onClose() {
+      this.closed = true;
+    }
+  }
+
+  /** A screen built below the top one: its focusable joins its own route's scope (the last one attached). */
+  function prepared(kind: string): Screen & { node: FocusNode; controller: PreparedController } {
+    const node = new FocusNode({ debugLabel: `${kind} Focus` });
+    return {
+      kind,
+      node,
+      controller: new PreparedController(),
+      render: () => {
+        focusManager.attach(node, focusManager.rootScope.children.at(-1)!);
+        node.autofocus = true;
+        return undefined;
+      },
+    };
+  }
+
+  const messages = () => queuedSnackBars().map((s) => s.message);
+
+  test('is built below without the focus, says nothing until revealed, then is alone with the focus and its words', async () => {
+    const splash = screen('splash');
+    const home = prepared('home');
+    navigator.replaceAll(splash);
+    navigator.prepareBelow(home);
+    expect(navigator.stack().map((s) => s.kind)).toEqual(['home', 'splash']);
+    expect(navigator.current()?.kind).toBe('splash');
+    expect(focusManager.primaryFocus()).toBe(splash.node);
+    showSnackBar({ title: 'Alert', message: 'held until shown 1' });
+    expect(messages()).not.toContain('held until shown 1');
+
+    // Back on the top screen does not lead to it: the app is left, as from the last screen.
+    let exits = 0;
+    navigator.setExitHandler(() => exits++);
+    await navigator.back();
+    navigator.pop();
+    expect({ exits, top: navigator.current()?.kind }).toEqual({ exits: 1, top: 'splash' });
+    expect(navigator.revealPrepared('other')).toBe(false);
+    expect(navigator.revealPrepared('home')).toBe(true);
+    expect(navigator.stack().map((s) => s.kind)).toEqual(['home']);
+    expect(focusManager.primaryFocus()).toBe(home.node);
+    expect(home.controller.closed).toBe(false);
+    expect(messages()).toContain('held until shown 1');
+    expect(navigator.revealPrepared('home')).toBe(false);
+  });
+
+  test.each([
+    ['replaced by another screen', () => navigator.replaceAll(screen('pairing'))],
+    ['discarded', () => navigator.discardPrepared()],
+  ])('%s: it closes with its controller, and what it said is dropped', (_name, drop) => {
+    const splash = screen('splash');
+    const home = prepared('home');
+    navigator.replaceAll(splash);
+    navigator.prepareBelow(home);
+    showSnackBar({ title: 'Alert', message: `dropped ${_name}` });
+    drop();
+    expect(navigator.stack().map((s) => s.kind)).not.toContain('home');
+    expect(home.controller.closed).toBe(true);
+    expect(navigator.revealPrepared('home')).toBe(false);
+    showSnackBar({ title: 'Alert', message: `after ${_name}` });
+    expect(messages()).not.toContain(`dropped ${_name}`);
+    expect(messages()).toContain(`after ${_name}`);
   });
 });

@@ -101,7 +101,13 @@ describe('pictures', () => {
       badge: 'PREMIUM',
     });
     expect(svg).toContain('A &lt;b&gt; &amp; &quot;c&quot;');
-    expect(svg).toContain('နောက်ဆုံး ခရီး');
+    // A Myanmar subheading is left out: the picture carries no font, as a catalogue's pictures do not.
+    expect(svg).not.toContain('နောက်ဆုံး');
+    expect(svg).not.toMatch(/@font-face|data:font/);
+    expect(svg.length).toBeLessThan(4000);
+    expect(pictureSvg({ shape: 'artist', heading: 'Aung Ko', subheading: 'Director', seed: 'a' })).toContain(
+      '>Director</text>',
+    );
     expect(svg).toMatch(/^<svg [^>]*width="400" height="600"/);
     expect(pictureSvg({ shape: 'banner', heading: 'h', seed: 's' })).toBe(
       pictureSvg({ shape: 'banner', heading: 'h', seed: 's' }),

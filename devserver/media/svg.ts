@@ -1,5 +1,7 @@
 import { hashText } from '../catalogue/prng';
-import { hasMyanmar, myanmarFontStyle, PICTURE_MYANMAR_FAMILY } from './svg_font';
+
+/** Myanmar letters: a picture cannot draw them without carrying a font of its own. */
+const MYANMAR = /[\u1000-\u109f\uaa60-\uaa7f\ua9e0-\ua9ff]/;
 
 /** The shapes of generated pictures, with their sizes in pixels. */
 export const PICTURE_SIZES = {
@@ -20,7 +22,11 @@ export interface PictureSpec {
   shape: PictureShape;
   /** Drawn large; wrapped onto several lines. */
   heading: string;
-  /** Drawn smaller under the heading (a Myanmar title, a role). */
+  /**
+   * Drawn smaller under the heading (a role); left out when it has Myanmar letters (a Myanmar title): a picture
+   * shown as an image cannot use the page's fonts, and one carrying a font of its own for every card is not what
+   * a catalogue sends. The TV draws Myanmar titles itself, in its own font.
+   */
   subheading?: string;
   /** Colour seed: the same seed always gives the same colours. */
   seed: string;
@@ -75,7 +81,8 @@ export function pictureSvg(picture: PictureSpec): string {
   // Why 0.55: the average advance of a Latin sans-serif glyph is a little over half its size.
   const maxChars = Math.max(6, Math.floor((width * 0.86) / (size * 0.55)));
   const lines = wrapWords(picture.heading, maxChars, 3);
-  const sub = picture.subheading ? Math.round(size * 0.55) : 0;
+  const subheading = picture.subheading && !MYANMAR.test(picture.subheading) ? picture.subheading : undefined;
+  const sub = subheading ? Math.round(size * 0.55) : 0;
   const blockHeight = lines.length * size * 1.15 + (sub ? sub * 1.8 : 0);
   let y = (height - blockHeight) / 2 + size;
   const texts: string[] = [];
@@ -85,12 +92,11 @@ export function pictureSvg(picture: PictureSpec): string {
     );
     y += size * 1.15;
   }
-  if (picture.subheading) {
+  if (subheading) {
     texts.push(
-      `<text x="${width / 2}" y="${(y + sub * 0.6).toFixed(1)}" font-size="${sub}" font-family="${PICTURE_MYANMAR_FAMILY}, Roboto, sans-serif">${escapeXml(picture.subheading)}</text>`,
+      `<text x="${width / 2}" y="${(y + sub * 0.6).toFixed(1)}" font-size="${sub}">${escapeXml(subheading)}</text>`,
     );
   }
-  const myanmar = hasMyanmar(picture.heading) || hasMyanmar(picture.subheading ?? '');
   const badgeSize = Math.round(short * 0.06);
   // Why 0.68 per letter: capitals of a bold sans-serif are about two thirds of the font size wide.
   const badgeWidth = picture.badge ? badgeSize * (0.68 * picture.badge.length + 1.2) : 0;
@@ -100,12 +106,12 @@ export function pictureSvg(picture: PictureSpec): string {
     : '';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    `<defs>${myanmar ? myanmarFontStyle() : ''}<linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
     `<stop offset="0" stop-color="hsl(${hue},62%,38%)"/><stop offset="1" stop-color="hsl(${hue2},70%,16%)"/>` +
     `</linearGradient></defs>` +
     `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
     `<circle cx="${width * 0.82}" cy="${height * 0.8}" r="${short * 0.35}" fill="#ffffff" fill-opacity="0.07"/>` +
-    `<g fill="#fbfbfb" text-anchor="middle" font-family="Roboto, 'DejaVu Sans', ${PICTURE_MYANMAR_FAMILY}, sans-serif">${texts.join('')}</g>` +
+    `<g fill="#fbfbfb" text-anchor="middle" font-family="Roboto, 'DejaVu Sans', sans-serif">${texts.join('')}</g>` +
     `<text x="${short * 0.05}" y="${height - short * 0.05}" font-size="${Math.round(short * 0.05)}" fill="#4fbbe0" font-family="sans-serif" font-weight="700">ZAVIN</text>` +
     badge +
     `</svg>`

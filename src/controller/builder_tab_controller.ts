@@ -41,6 +41,8 @@ export abstract class BuilderTabController extends Controller {
   sliderFocusScope!: FocusScopeNode;
   private stopWatching: () => void = () => {};
   private rowsRunning = false;
+  /** Closed with its screen: an answer arriving later is not shown (a home built behind the splash and dropped). */
+  private closed = false;
 
   protected constructor(private readonly options: BuilderTabOptions) {
     super();
@@ -95,7 +97,7 @@ export abstract class BuilderTabController extends Controller {
       for (const node of this.sliderFocusNodes.peek()) node.dispose();
       this.sliderList.value = sliders;
       this.sliderFocusNodes.value = sliders.map((_, i) => new FocusNode({ debugLabel: `Slider ${i} Focus` }));
-    });
+    }, this.whileOpen);
   }
 
   /**
@@ -108,7 +110,7 @@ export abstract class BuilderTabController extends Controller {
     this.rowsRunning = true;
     // With more expected, the more-loader shows at the end of the list while the page loads.
     if (this.hasMore.peek()) this.isLoadingMore.value = true;
-    const outcome = await attempt(() => this.appendRows());
+    const outcome = await attempt(() => this.appendRows(), this.whileOpen);
     // The guard first, then the more-loader (it starts on, before any page).
     this.rowsRunning = false;
     this.isLoadingMore.value = false;
@@ -142,7 +144,10 @@ export abstract class BuilderTabController extends Controller {
     }
   }
 
+  private readonly whileOpen = { shown: () => !this.closed };
+
   override onClose(): void {
+    this.closed = true;
     this.stopWatching();
     this.sliderFocusScope?.dispose();
     this.scrollController.dispose();

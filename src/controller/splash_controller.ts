@@ -4,7 +4,8 @@ import type { ApiRepo } from '../services/api_repo';
 import { debugPrint } from '../utils/debug';
 import { errorText } from '../utils/custom_exception';
 import { failureText, Utils } from '../utils/utils';
-import { goHome, goToPairing, prefetchHome } from '../domain/account/account_navigation';
+import { discardHome, goHome, goToPairing, prefetchHome, prepareHome } from '../domain/account/account_navigation';
+import { forgetAccount } from '../domain/account/account';
 import type { KeyStore } from '../domain/app_deps';
 import { adoptStoredUser } from '../domain/account/stored_user';
 
@@ -55,9 +56,7 @@ export class SplashController extends Controller {
   }
 
   override onInit(): void {
-    void prefetchHome().catch(() => {
-      // loaded again when needed; a failure then is reported there
-    });
+    void this.prepareHome();
     const waited = performance.now() - this.shownAt;
     this.timer = setTimeout(() => void this.startUpCheck(), Math.max(0, SPLASH_DELAY_MS - waited));
   }
@@ -65,6 +64,33 @@ export class SplashController extends Controller {
   override onClose(): void {
     this.closed = true;
     clearTimeout(this.timer);
+  }
+
+  /**
+   * With a pairing stored, the home shell is built behind the splash for the stored user, so its first loads are
+   * made by the time the check answers (shown when valid, dropped when invalid or when the service fails); with
+   * none, or a stored pairing that cannot be read, only its code loads.
+   */
+  private async prepareHome(): Promise<void> {
+    try {
+      if ((await this.store.getData('qrString')) !== 'null') {
+        await adoptStoredUser(this.store);
+        // Not once a check has failed: the home is then made afresh when the service answers.
+        if (!this.closed && this.failure.peek() === undefined) await prepareHome();
+        return;
+      }
+    } catch (error) {
+      debugPrint('Home not prepared: ' + errorText(error));
+    }
+    await prefetchHome().catch(() => {
+      // loaded again when needed; a failure then is reported there
+    });
+  }
+
+  /** The pairing is not valid: the home built for it goes with the account it was built for. */
+  private pairingInvalid(): void {
+    forgetAccount();
+    goToPairing();
   }
 
   private async startUpCheck(): Promise<void> {
@@ -102,10 +128,12 @@ export class SplashController extends Controller {
     }
     if (this.closed) return;
     if (valid) await goHome();
-    else goToPairing();
+    else this.pairingInvalid();
   }
 
   private failed(error: unknown): void {
+    // The home built behind the splash is not shown from failed loads; it is made afresh once a check answers.
+    discardHome();
     this.failure.value = { unreadable: isUnreadableAnswer(error), text: failureText(error) };
     if (this.failureShown) return;
     this.failureShown = true;

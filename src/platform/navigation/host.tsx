@@ -36,7 +36,9 @@ function domRenderer(screens: HTMLElement, dialogs: HTMLElement): RouteRenderer 
       const container = document.createElement('div');
       container.dataset.route = route.label;
       Object.assign(container.style, fill, { pointerEvents: 'auto' });
-      (route.layer === 'dialog' ? dialogs : screens).appendChild(container);
+      if (route.layer === 'dialog') dialogs.appendChild(container);
+      else if (route.below) screens.prepend(container);
+      else screens.appendChild(container);
       const dispose = createRoot((dispose) => {
         registry.withOwner(route, () =>
           insert(container, () => (

@@ -4,6 +4,7 @@ import { FocusScopeNode, isDescendantOf, type FocusNode } from '../focus/node';
 import { registry } from '../state/registry';
 import type { Mounted, Route, RouteRenderer } from './route';
 import type { Screen } from './screen';
+import { holdSnackBars, releaseSnackBars } from './snackbar';
 
 /** Runs the builds of routes without a page (unit tests, or before the host is mounted). */
 export const headlessRenderer: RouteRenderer = {
@@ -35,6 +36,8 @@ export class Navigator {
   private renderer: RouteRenderer | undefined;
   private exitHandler: () => void = () => {};
   private asking = false;
+  /** The screen built below the top one by `prepareBelow`, until it is revealed or discarded. */
+  private prepared: Route | undefined;
   private readonly version = createSignal(0);
 
   constructor() {
@@ -75,10 +78,67 @@ export class Navigator {
     if (below) this.activate();
   }
 
+  /**
+   * Builds `screen` below the top screen: drawn and laid out behind it (its loads start and its pictures are
+   * drawn), but out of sight and out of reach of the focus until `revealPrepared` closes the screens above it.
+   * A second preparation replaces the first. What it says in snack bars meanwhile is held: shown when it is
+   * revealed, dropped with it.
+   * @example navigator.prepareBelow(HomeScreen) during the splash
+   */
+  prepareBelow(screen: Screen): void {
+    this.discardPrepared();
+    const route = this.createRoute('screen', screen, {}, () => screen.render(), false);
+    route.below = true;
+    const controller = screen.controller;
+    if (controller) registry.withOwner(route, () => registry.put(controller, `route ${route.id}`));
+    this.prepared = route;
+    holdSnackBars();
+    this.screens.unshift(route);
+    this.changed();
+    focusManager.attach(route.scope, focusManager.rootScope);
+    this.mount(route);
+    this.activate();
+  }
+
+  /**
+   * Shows the prepared screen of this kind: the dialogs and the screens above it close, and it takes the focus
+   * (its autofocus member, or the control it remembers). False, with nothing changed, when none is prepared.
+   */
+  revealPrepared(kind: string): boolean {
+    const route = this.prepared;
+    if (!route || route.screen?.kind !== kind) return false;
+    this.forgetPrepared(true);
+    focusManager.clearFocus();
+    for (const d of [...this.dialogs].reverse()) this.closeRoute(d, undefined, false);
+    for (const s of this.screens.filter((s) => s !== route).reverse()) this.closeRoute(s, undefined, false);
+    this.activate();
+    this.focusRoute(route);
+    return true;
+  }
+
+  /** Closes the prepared screen, if any, with its controllers. */
+  discardPrepared(): void {
+    const route = this.prepared;
+    this.forgetPrepared(false);
+    if (route) this.closeRoute(route, undefined, false);
+  }
+
+  /** How many screens are on the stack besides a prepared one. */
+  private shownScreens(): number {
+    return this.screens.length - (this.prepared ? 1 : 0);
+  }
+
+  /** No screen is prepared any more: what it said is shown (it is shown) or dropped (it is gone). */
+  private forgetPrepared(shown: boolean): void {
+    if (!this.prepared) return;
+    this.prepared = undefined;
+    releaseSnackBars(shown);
+  }
+
   /** Pops the top screen without asking it. The last screen stays. */
   pop(): void {
     const top = this.screens[this.screens.length - 1];
-    if (!top || this.screens.length < 2) return;
+    if (!top || this.shownScreens() < 2) return;
     this.closeRoute(top);
   }
 
@@ -107,7 +167,8 @@ export class Navigator {
       }
       if (!allowed || this.screens[this.screens.length - 1] !== top) return;
     }
-    if (this.screens.length > 1) this.closeRoute(top);
+    // A prepared screen below is not a screen back leads to: it is shown only by `revealPrepared`.
+    if (this.shownScreens() > 1) this.closeRoute(top);
     else this.exitHandler();
   }
 
@@ -121,6 +182,7 @@ export class Navigator {
     for (const s of [...this.screens].reverse()) this.disposeRoute(s);
     this.screens = [];
     this.dialogs = [];
+    this.forgetPrepared(false);
     this.changed();
     this.push(screen, args, { forceNew: true });
   }
@@ -190,6 +252,7 @@ export class Navigator {
     for (const s of [...this.screens].reverse()) this.disposeRoute(s);
     this.screens = [];
     this.dialogs = [];
+    this.forgetPrepared(false);
     this.asking = false;
     this.changed();
   }
@@ -253,8 +316,8 @@ export class Navigator {
   private activate(): void {
     const top = this.topRoute();
     const topScreen = this.screens[this.screens.length - 1];
-    // The top screen stays drawn under its dialogs; dialogs are always drawn.
-    for (const s of this.screens) s.mounted?.setActive(s === top, s === topScreen);
+    // The top screen stays drawn under its dialogs, a prepared screen behind the top one; dialogs are always drawn.
+    for (const s of this.screens) s.mounted?.setActive(s === top, s === topScreen || s === this.prepared);
     for (const d of this.dialogs) d.mounted?.setActive(d === top, true);
   }
 
@@ -264,6 +327,7 @@ export class Navigator {
     const i = list.indexOf(route);
     if (i < 0) return;
     list.splice(i, 1);
+    if (route === this.prepared) this.forgetPrepared(false);
     this.changed();
     this.activate();
     if (restore) this.restoreFocus(route.opener);

@@ -14,6 +14,8 @@ export interface Route extends ControllerOwner {
   readonly opener: FocusNode | undefined;
   readonly build: () => JSX.Element;
   readonly barrierDismissible: boolean;
+  /** Built below the screens already on the page (a prepared screen): its element goes beneath theirs. */
+  below?: boolean;
   /** Dialogs: settles the promise `showDialog` returned. */
   resolve?: (value: unknown) => void;
   mounted?: Mounted;

@@ -23,6 +23,23 @@ const DEFAULT_DURATION_MS = 3000;
 
 const [queue, setQueue] = createSignal<Snack[]>([]);
 let nextId = 1;
+/** Snack bars asked for while held, oldest first; undefined when none are held. */
+let held: Snack[] | undefined;
+
+/**
+ * Holds the snack bars asked for from now on (a screen built out of sight says nothing until it is shown), until
+ * `releaseSnackBars`. Example: `holdSnackBars()` when a screen is prepared behind the top one
+ */
+export function holdSnackBars(): void {
+  held ??= [];
+}
+
+/** Ends the hold: the held snack bars are shown in order (`show`), or dropped with what asked for them. */
+export function releaseSnackBars(show: boolean): void {
+  const snacks = held;
+  held = undefined;
+  if (show && snacks?.length) setQueue((q) => [...q, ...snacks]);
+}
 
 /**
  * Shows a snack bar floating at the top, over whatever is on top; one at a time, in order.
@@ -36,7 +53,8 @@ export function showSnackBar(opts: SnackBarOptions): void {
     textColor: opts.textColor ?? DEFAULT_TEXT,
     durationMs: opts.durationMs ?? DEFAULT_DURATION_MS,
   };
-  setQueue((q) => [...q, snack]);
+  if (held) held.push(snack);
+  else setQueue((q) => [...q, snack]);
 }
 
 /** Snack bars waiting or showing (tests). */

@@ -161,6 +161,8 @@ export function openScreen<N extends ScreenName>(name: N, ...rest: OpenArgs<N>):
 
 async function showScreenEntry(name: string, entry: AnyScreen, args: unknown): Promise<void> {
   const page = await entry.page();
+  // A screen prepared behind the top one (`prepareScreen`) is shown as it is, its loads already made.
+  if (entry.stack === 'replace' && navigator.revealPrepared(name)) return;
   const top = navigator.current();
   if (entry.stack !== 'replace' && top?.kind === name) {
     const onTop = entry.onTop ?? 'keep';
@@ -170,15 +172,40 @@ async function showScreenEntry(name: string, entry: AnyScreen, args: unknown): P
       return;
     }
   }
-  const controller = entry.controller?.(args);
-  const shown: Screen = {
-    kind: name,
-    render: () => createComponent(page, { controller }),
-    controller,
-    onWillPop: entry.onWillPop,
-  };
+  const shown = screenOf(name, entry, page, args);
   if (entry.stack === 'replace') navigator.replaceAll(shown);
   else navigator.push(shown, {}, { forceNew: true });
+}
+
+function screenOf(name: string, entry: AnyScreen, page: Awaited<ReturnType<AnyScreen['page']>>, args: unknown): Screen {
+  const controller = entry.controller?.(args);
+  return { kind: name, render: () => createComponent(page, { controller }), controller, onWillPop: entry.onWillPop };
+}
+
+/**
+ * Builds a screen that replaces the stack behind the top screen, out of sight (for example the home shell
+ * behind the splash while the start-up check runs): its controllers start and its page is drawn, and a later
+ * `openScreen` of it shows it as it is. Nothing is built when the top screen changed while its code loaded. A
+ * failure to load is not shown: the opening loads again and reports there.
+ * Example: `await prepareScreen('HomePage')`; later `discardPreparedScreen()` when it is not to be shown
+ */
+export async function prepareScreen<N extends ScreenName>(name: N, ...rest: OpenArgs<N>): Promise<void> {
+  const entry = table[name];
+  if (typeof entry !== 'object' || entry.kind !== 'screen' || entry.stack !== 'replace') return;
+  const top = navigator.current();
+  let page: Awaited<ReturnType<AnyScreen['page']>>;
+  try {
+    page = await entry.page();
+  } catch {
+    return; // loaded again when opened
+  }
+  if (navigator.current() !== top || opening.has(name)) return;
+  navigator.prepareBelow(screenOf(name, entry, page, rest[0]));
+}
+
+/** Closes the screen `prepareScreen` built, if it is still out of sight, with its controllers. */
+export function discardPreparedScreen(): void {
+  navigator.discardPrepared();
 }
 
 async function showDialogEntry(entry: AnyDialog, args: unknown): Promise<unknown> {
