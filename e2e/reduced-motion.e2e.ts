@@ -33,13 +33,20 @@ async function homeWith(app: DevApp, reduce: boolean): Promise<{ page: Page; ban
   const page = await newTvPage(app.browser);
   if (reduce) await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.addInitScript(RECORD_KEY_FRAMES);
-  const sent = page.waitForResponse(
-    (r) => r.url().includes('SliderItem') && decodeURIComponent(r.url()).includes("'home'"),
+  // The home banners, read on their way to the page.
+  let banners: Banner[] = [];
+  await page.route(
+    (url) => url.pathname.endsWith('/SliderItem'),
+    async (route) => {
+      const response = await route.fetch();
+      const json = (await response.json()) as { value: Banner[] };
+      if (decodeURIComponent(route.request().url()).includes("'home'")) banners = json.value;
+      await route.fulfill({ response, json });
+    },
   );
   await page.goto(app.url + '/');
   await approveShownCode(page, app.url, 'free');
   await waitShown(page, '.zv-slider__dot');
-  const banners = ((await (await sent).json()) as { value: Banner[] }).value;
   return { page, banners };
 }
 
