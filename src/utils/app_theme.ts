@@ -1,3 +1,5 @@
+import { readableOn } from '../platform/contrast';
+
 /** The app's visual constants: one theme for the whole application. */
 export interface AppThemeData {
   /** Font family of every text that names none of its own. */
@@ -10,16 +12,27 @@ export interface AppThemeData {
   focusColor: number;
   /** Near-white used for texts. */
   textColor: number;
+  /**
+   * Texts and glyphs drawn on the focus colour (a control filled with it while focused, a button filled with the
+   * accent): of the theme's text colour and its page background, the one that reads on it (near-white on the
+   * light blue is about 2.1:1, the page's dark blue about 8.9:1).
+   */
+  onFocusColor: number;
 }
+
+const PAGE_BACKGROUND = 0xff060924;
+const FOCUS = 0xff4fbbe0;
+const TEXT = 0xfffbfbfb;
 
 const theme: AppThemeData = Object.freeze({
   fontFamily: 'NotoSansMyanmar',
-  scaffoldBackgroundColor: 0xff060924,
-  appBarBackgroundColor: 0xff060924,
-  progressIndicatorColor: 0xff4fbbe0,
-  iconColor: 0xfffbfbfb,
-  focusColor: 0xff4fbbe0,
-  textColor: 0xfffbfbfb,
+  scaffoldBackgroundColor: PAGE_BACKGROUND,
+  appBarBackgroundColor: PAGE_BACKGROUND,
+  progressIndicatorColor: FOCUS,
+  iconColor: TEXT,
+  focusColor: FOCUS,
+  textColor: TEXT,
+  onFocusColor: readableOn(FOCUS, [TEXT, PAGE_BACKGROUND]),
 });
 
 /** CSS colour text of an ARGB number: 0xFF060924 -> "rgba(6, 9, 36, 1)". */
@@ -44,6 +57,7 @@ export function themeCssVariables(t: AppThemeData): Record<string, string> {
     '--zv-icon': cssColor(t.iconColor),
     '--zv-focus': cssColor(t.focusColor),
     '--zv-text': cssColor(t.textColor),
+    '--zv-on-focus': cssColor(t.onFocusColor),
   };
 }
 

@@ -1,4 +1,5 @@
 import { canvasBox, SAFE_MARGIN, toCanvasRect } from '../canvas';
+import { prefersReducedMotion } from '../motion';
 import { nextFrame } from '../next_frame';
 import { CSS_CURVES, curveFn, safeInsets, scrollTarget, timeWhenShown, type Alignment, type Curve } from './curves';
 import { windowEpoch } from './layout_watch';
@@ -215,13 +216,15 @@ export class ScrollRuntime implements ScrollPosition {
   }
 
   /**
-   * Moves the offset along the axis to `target` over `durationMs` on `curve`, starting from where
+   * Moves the offset along the axis to `target` over `glideMs` on `curve`, starting from where
    * a running animation has got to; `startAt` (0..1 of the duration) starts it that far along its curve, at once.
-   * The compositor runs it; the caller's task only starts it.
+   * The compositor runs it; the caller's task only starts it. A viewer who asks for less motion gets the move at
+   * once, in the frame that shows its cause.
    */
-  animateTo(target: number, durationMs: number, curve: Curve, startAt = 0): void {
+  animateTo(target: number, glideMs: number, curve: Curve, startAt = 0): void {
     const content = this.content;
     if (!content) return;
+    const durationMs = glideMs > 0 && prefersReducedMotion() ? 0 : glideMs;
     const from = this.offset();
     const old = this.motion;
     if (startAt <= 0 && Math.abs(target - this.target) < 0.5 && (old || Math.abs(target - from) < 0.5)) return;

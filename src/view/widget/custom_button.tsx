@@ -1,6 +1,7 @@
 import { mergeProps, Show, type JSX } from 'solid-js';
 import { Focusable, type FocusNode } from '../../platform/focus';
-import { cssColor } from '../../utils/app_theme';
+import { readableOn } from '../../platform/contrast';
+import { AppTheme, cssColor } from '../../utils/app_theme';
 import { assetUrl } from '../../utils/utils';
 import { CustomText } from './custom_text';
 import '../app.css';
@@ -25,6 +26,16 @@ export interface CustomButtonProps {
 const PILL_RADIUS = 999;
 
 /**
+ * The text colour on the button's fill: the near-white of texts, or on an opaque fill where that does not read
+ * (the accent), the dark that does. Example: `textColorOn(0xff4fbbe0)` is the page's dark blue.
+ */
+export function textColorOn(backgroundColor: number): number {
+  const theme = AppTheme.getTheme();
+  if (backgroundColor >>> 24 !== 0xff) return theme.textColor;
+  return readableOn(backgroundColor, [theme.textColor, theme.onFocusColor]);
+}
+
+/**
  * A pill-shaped button; the whole pill takes the focus and select runs `onTap`.
  * Example: `<CustomButton text="OK" backgroundColor={0xff4fbbe0} autofocus onTap={close} />`.
  */
@@ -45,7 +56,7 @@ export function CustomButton(input: CustomButtonProps): JSX.Element {
       onActivate={() => props.onTap?.()}
     >
       <Show when={props.iconAsset}>{(path) => <img class="zv-button__icon" src={assetUrl(path())} alt="" />}</Show>
-      <CustomText text={props.text} ellipsis />
+      <CustomText text={props.text} color={textColorOn(props.backgroundColor)} ellipsis />
     </Focusable>
   );
 }

@@ -2,6 +2,7 @@ import { batch, createEffect, createSignal, For, on, onCleanup, onMount, Show, u
 import type { HomeController } from '../../controller/home_controller';
 import type { SliderModel } from '../../model/slider_model';
 import { Focusable, type FocusNode } from '../../platform/focus';
+import { onReducedMotionChange, prefersReducedMotion } from '../../platform/motion';
 import { navigator } from '../../platform/navigation';
 import { selectBanner } from '../../domain/routes/open_screens';
 import { AdsHtmlView, BANNER_DECODE_WIDTH } from './ads_html_view';
@@ -43,8 +44,9 @@ export interface CustomSliderProps {
  * (`slider_cycle.ts`), on the compositor, and lends the index its clock; the dots' `data-active` marks the
  * page shown whenever the slider stands still. It stands still while
  * another screen lies on top, while it is scrolled out of sight or the page is hidden, and while one of its
- * banners holds the focus (the viewer is looking at it), and turns again 7 s after; a banner that gains the focus
- * is brought to the middle.
+ * banners holds the focus (the viewer is looking at it, and select acts on the banner shown), and turns again 7 s
+ * after; a banner that gains the focus is brought to the middle. For a viewer who asks for less motion
+ * (`prefersReducedMotion`) it never turns by itself and every move is made at once.
  * Example: `<CustomSlider sliders={c.sliderList.value} focusNodes={c.sliderFocusNodes.value} home={home} />`
  */
 export function CustomSlider(props: CustomSliderProps): JSX.Element {
@@ -116,7 +118,7 @@ function Carousel(props: CustomSliderProps): JSX.Element {
       setRun(undefined);
       setPosition(target);
     });
-    if (state.turning !== undefined) {
+    if (state.turning !== undefined && !prefersReducedMotion()) {
       // The same move, on its curve, from where the cycle had taken it.
       startMotion([transformOf(target - 1), transformOf(target)], SLIDER_MOVE_MS, SLIDER_MOVE_EASING, state.turning);
     }
@@ -151,7 +153,8 @@ function Carousel(props: CustomSliderProps): JSX.Element {
     motion?.cancel();
     motion = undefined;
     setPosition(target);
-    if (durationMs > 0) startMotion([fromTransform, transformOf(target)], durationMs, easing);
+    if (durationMs > 0 && !prefersReducedMotion())
+      startMotion([fromTransform, transformOf(target)], durationMs, easing);
     pageChanged(ringIndex(target, count));
   };
 
@@ -159,11 +162,13 @@ function Carousel(props: CustomSliderProps): JSX.Element {
   // A slider scrolled out of sight does not turn: nobody sees it, and a turn draws a banner page.
   let visible = true;
 
-  // The pages turn unless another screen lies on top, the slider is out of sight or the page hidden (the app
-  // sent to the background), one of its banners holds the focus (the viewer is looking at it), or a move by a
-  // dot or the focus is under way; the cycle starts again, its first turn 7 s on, once none of these holds.
+  // The pages turn unless the viewer asks for less motion, another screen lies on top, the slider is out of sight
+  // or the page hidden (the app sent to the background), one of its banners holds the focus (the viewer is looking
+  // at it), or a move by a dot or the focus is under way; the cycle starts again, its first turn 7 s on, once none
+  // of these holds.
   const mayTurn = (): boolean =>
     count >= 2 &&
+    !prefersReducedMotion() &&
     visible &&
     document.visibilityState !== 'hidden' &&
     dotMoving === undefined &&
@@ -176,7 +181,9 @@ function Carousel(props: CustomSliderProps): JSX.Element {
   };
 
   let sight: IntersectionObserver | undefined;
+  let stopMotionWatch = (): void => {};
   onMount(() => {
+    stopMotionWatch = onReducedMotionChange(reconsider);
     if (typeof IntersectionObserver !== 'undefined' && track) {
       sight = new IntersectionObserver((entries) => {
         for (const e of entries) visible = e.isIntersecting;
@@ -189,6 +196,7 @@ function Carousel(props: CustomSliderProps): JSX.Element {
   });
   createEffect(on(() => navigator.depth(), reconsider, { defer: true }));
   onCleanup(() => {
+    stopMotionWatch();
     sight?.disconnect();
     document.removeEventListener('visibilitychange', reconsider);
     // The page shown stays the shared one for the next tab's slider.
