@@ -167,11 +167,11 @@ interface Normal {
   orElse?: () => unknown;
 }
 
-function normal(name: string, spec: FieldSpec): Normal {
-  if (typeof spec === 'string') {
-    return { read: scalarReader(spec), write: asIs, json: 'always', key: name, given: false, kept: true };
+function normal(name: string, def: FieldSpec): Normal {
+  if (typeof def === 'string') {
+    return { read: scalarReader(def), write: asIs, json: 'always', key: name, given: false, kept: true };
   }
-  const f = spec;
+  const f = def;
   return {
     read: (json, key) => f.read(json, key),
     write: (value) => f.write(value),
@@ -189,7 +189,7 @@ const normalised = new WeakMap<FieldList, ReadonlyArray<[string, Normal]>>();
 function entries(fields: FieldList): ReadonlyArray<[string, Normal]> {
   let known = normalised.get(fields);
   if (!known) {
-    known = Object.entries(fields).map(([name, spec]) => [name, normal(name, spec)]);
+    known = Object.entries(fields).map(([name, def]) => [name, normal(name, def)]);
     normalised.set(fields, known);
   }
   return known;
