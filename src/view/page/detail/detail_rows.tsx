@@ -1,6 +1,8 @@
-import type { JSX } from 'solid-js';
+import { For, type JSX } from 'solid-js';
+import type { MovieModel } from '../../../model/movie_model';
 import { FocusScope, ScrollList, type FocusScopeNode } from '../../../platform/focus';
 import { CustomText } from '../../widget/custom_text';
+import { MovieCardWidget } from '../../widget/movie_card_widget';
 
 /**
  * A headed horizontal row of cards in its own focus scope (Left/Right stay inside it and stop at its ends).
@@ -32,5 +34,27 @@ export function CardRow(props: {
         </ScrollList>
       </FocusScope>
     </div>
+  );
+}
+
+/**
+ * A detail screen's related titles: a headed row of their cards, each opening as a related card does.
+ * Example: `<RelatedRow heading="Related Movie" scope={scopes.related} titles={c.relatedMovieList.value} />`
+ */
+export function RelatedRow(props: {
+  heading: string;
+  scope: FocusScopeNode;
+  titles: readonly MovieModel[];
+}): JSX.Element {
+  return (
+    <CardRow heading={props.heading} scope={props.scope} label="related">
+      <For each={props.titles}>
+        {(m, i) => (
+          <div class="zv-detail__card">
+            <MovieCardWidget movie={m} autofocus={i() === 0} origin="related" />
+          </div>
+        )}
+      </For>
+    </CardRow>
   );
 }

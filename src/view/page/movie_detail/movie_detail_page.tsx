@@ -6,14 +6,13 @@ import { ActionHandler } from '../../../utils/action_handler';
 import type { ScreenProps } from '../../../utils/screens/screens';
 import { ArtistCardWidget } from '../../widget/artist_card_widget';
 import { LoadSwitch } from '../../widget/load_switch';
-import { MovieCardWidget } from '../../widget/movie_card_widget';
 import { MovieContentWidget } from '../../widget/movie_content_widget';
 import { detailFavorites } from '../detail/detail_favorites';
 import { titleFailure } from '../detail/detail_failure';
 import { movieDetailMoves, type MovieDetailSection } from '../detail/detail_moves';
 import { DetailSection } from '../detail/detail_regions';
 import { screenMoves } from '../move_table';
-import { CardRow } from '../detail/detail_rows';
+import { CardRow, RelatedRow } from '../detail/detail_rows';
 import '../detail/detail_page.css';
 
 /** A movie: its body, the cast and the related movies, from the controller made for this screen. */
@@ -70,15 +69,7 @@ function MovieDetailBody(props: {
       </Show>
       <Show when={c.relatedMovieList.value.length > 0}>
         <DetailSection section="related" moves={moves} node={scopes.related} centre>
-          <CardRow heading="Related Movie" scope={scopes.related} label="related">
-            <For each={c.relatedMovieList.value}>
-              {(m, i) => (
-                <div class="zv-detail__card">
-                  <MovieCardWidget movie={m} autofocus={i() === 0} origin="related" />
-                </div>
-              )}
-            </For>
-          </CardRow>
+          <RelatedRow heading="Related Movie" scope={scopes.related} titles={c.relatedMovieList.value} />
         </DetailSection>
       </Show>
       <div class="zv-detail__end" />

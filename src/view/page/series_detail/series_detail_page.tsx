@@ -8,7 +8,6 @@ import { ArtistCardWidget } from '../../widget/artist_card_widget';
 import { CustomText } from '../../widget/custom_text';
 import { EpisodeCardWidget } from '../../widget/episode_card_widget';
 import { LoadSwitch } from '../../widget/load_switch';
-import { MovieCardWidget } from '../../widget/movie_card_widget';
 import { MovieContentWidget } from '../../widget/movie_content_widget';
 import { TrailerCardWidget } from '../../widget/trailer_card_widget';
 import { detailFavorites } from '../detail/detail_favorites';
@@ -16,7 +15,7 @@ import { titleFailure } from '../detail/detail_failure';
 import { seriesDetailMoves, type SeriesDetailSection } from '../detail/detail_moves';
 import { DetailSection } from '../detail/detail_regions';
 import { screenMoves } from '../move_table';
-import { CardRow } from '../detail/detail_rows';
+import { CardRow, RelatedRow } from '../detail/detail_rows';
 import '../detail/detail_page.css';
 
 /** A series: its body, seasons, episodes, trailers, cast and related series, from the controller made for this screen. */
@@ -159,15 +158,7 @@ function SeriesDetailBody(props: {
           'related',
           scopes.related,
           () => (
-            <CardRow heading="Related Series" scope={scopes.related} label="related">
-              <For each={c.relatedSeriesList.value}>
-                {(m, i) => (
-                  <div class="zv-detail__card">
-                    <MovieCardWidget movie={m} autofocus={i() === 0} origin="related" />
-                  </div>
-                )}
-              </For>
-            </CardRow>
+            <RelatedRow heading="Related Series" scope={scopes.related} titles={c.relatedSeriesList.value} />
           ),
           true,
         )}
