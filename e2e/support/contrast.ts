@@ -46,7 +46,7 @@ interface MarkReading extends Under {
  */
 export interface OwnMark {
   control: string;
-  /** ':scope' (the control), '::after' (its pseudo-element) or a selector of a descendant. */
+  /** ':scope' (the control), '::after' (its pseudo-element), a selector of a descendant, or that with '::after'. */
   part: string;
   property: 'background' | 'border' | 'outline';
 }
@@ -55,6 +55,8 @@ export interface OwnMark {
 export const OWN_MARKS: readonly OwnMark[] = [
   // Cards and banners: a ring in the focus colour over the picture (`.zv-card-ring::after`).
   { control: '.zv-card-ring', part: '::after', property: 'border' },
+  // The artist card takes the focus as a whole; its ring is drawn on the photo.
+  { control: '.zv-artist-card__control', part: '.zv-artist-card__photo::after', property: 'border' },
   { control: '.zv-live-card', part: '.zv-live-card__picture', property: 'outline' },
   { control: '.zv-detail-card', part: '.zv-detail-card__frame', property: 'border' },
   { control: '.zv-detail__tab', part: ':scope', property: 'background' },
@@ -241,6 +243,8 @@ function readScreen({ marks, graphics }: { marks: readonly OwnMark[]; graphics: 
       if (!stack) continue;
       const style = getComputedStyle(input, input.value ? null : '::placeholder');
       if (!input.value && !input.placeholder) continue;
+      // A placeholder drawn invisible is no text: the field's hint is drawn over it, and read as a text of its own.
+      if (!input.value && style.color === 'rgba(0, 0, 0, 0)') continue;
       texts.push({
         text: input.value || input.placeholder,
         where: describe(input) + (input.value ? '' : '::placeholder'),
@@ -301,13 +305,16 @@ function readScreen({ marks, graphics }: { marks: readonly OwnMark[]; graphics: 
     } else {
       const own = marks.find((m) => focused.matches(m.control));
       if (!own) return { screen, texts, unknownMark: where };
-      const part = own.part === ':scope' || own.part === '::after' ? focused : focused.querySelector(own.part);
+      // The part: the control, a descendant, or the `::after` of either ("::after", ".x::after").
+      const pseudo = own.part.endsWith('::after');
+      const selector = pseudo ? own.part.slice(0, -'::after'.length) : own.part;
+      const part = selector === ':scope' || selector === '' ? focused : focused.querySelector(selector);
       if (!part) return { screen, texts, unknownMark: `${where} (no ${own.part})` };
-      const style = getComputedStyle(part, own.part === '::after' ? '::after' : null);
+      const style = getComputedStyle(part, pseudo ? '::after' : null);
       let b = part.getBoundingClientRect();
-      if (own.part === '::after') {
+      if (pseudo) {
         const px = (v: string) => (v.endsWith('px') ? parseFloat(v) : 0);
-        const scale = b.width / (focused as HTMLElement).offsetWidth || 1;
+        const scale = b.width / (part as HTMLElement).offsetWidth || 1;
         b = new DOMRect(
           b.left + px(style.left) * scale,
           b.top + px(style.top) * scale,
