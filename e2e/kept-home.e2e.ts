@@ -50,6 +50,7 @@ function storeKeptHome(text: string): Promise<void> {
 }
 
 interface KeptForm {
+  banners: unknown[];
   rows: { titleMy?: string; titles: { id: string; titleMm?: string }[] }[];
 }
 
@@ -62,6 +63,11 @@ function rowZero(): Promise<{ heading: string; cards: string[] }> {
       cards: [...(row?.querySelectorAll('.zv-btab-row__card') ?? [])].map((c) => (c.textContent ?? '').trim()),
     };
   });
+}
+
+/** How many banners the slider shows (one dot each). */
+function dots(): Promise<number> {
+  return page.evaluate(() => document.querySelectorAll('[data-screen="HomePage"] .zv-slider__dot').length);
 }
 
 /** Whether the home's own requests (banners, rows) were sent and none of them has been answered. */
@@ -81,10 +87,12 @@ afterEach(async () => {
 
 describe('the kept home', () => {
   test('the next start draws it before any home answer; the fresh answer replaces it in place, the focus on its title', async () => {
-    // Last time, row 0 had another heading and lacked its first title: the kept copy says so.
+    // Last time, row 0 had another heading and lacked its first title, and the last banner was not there yet.
     const kept = JSON.parse((await storedKeptHome())!) as KeptForm;
     const fresh = kept.rows[0].titles;
+    const banners = kept.banners.length;
     kept.rows[0] = { ...kept.rows[0], titleMy: 'Kept heading', titles: fresh.slice(1) };
+    kept.banners = kept.banners.slice(0, -1);
     await storeKeptHome(JSON.stringify(kept));
 
     await devPost(app.url, '/dev/faults', { path: HOME_DISPLAY, hold: true });
@@ -93,6 +101,7 @@ describe('the kept home', () => {
     await page.waitForSelector(HOME_READY, { timeout: 20_000 });
     expect(await rowZero()).toMatchObject({ heading: 'Kept heading' });
     expect((await rowZero()).cards.length).toBe(fresh.length - 1);
+    expect(await dots()).toBe(banners - 1);
     expect(await homeRequestsUnanswered()).toBe(true);
 
     // Down to the banners, down to row 0, right to its second card.
@@ -108,6 +117,7 @@ describe('the kept home', () => {
     await devPost(app.url, '/dev/faults', {}); // the held answers go out
     await expect.poll(async () => (await rowZero()).heading, { timeout: 10_000 }).not.toBe('Kept heading');
     expect((await rowZero()).cards.length).toBe(fresh.length);
+    await expect.poll(dots).toBe(banners);
     // The same title, now the row's third card, holds the focus.
     expect(await region(page)).toBe('row 0');
     expect((await focusedControl(page)).text).toBe(on);

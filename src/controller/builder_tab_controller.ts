@@ -181,11 +181,12 @@ export abstract class BuilderTabController extends Controller {
     if (sliders.length === shown.length && sliders.every((b, i) => sameKeptBanner(shown[i], b))) return;
     const nodes = this.sliderFocusNodes.peek();
     const focused = nodes.findIndex((n) => n.hasFocusUntracked());
-    for (const node of nodes.slice(sliders.length)) node.dispose();
     const kept = nodes.slice(0, sliders.length);
     for (let i = kept.length; i < sliders.length; i++) kept.push(new FocusNode({ debugLabel: `Slider ${i} Focus` }));
-    this.sliderList.value = sliders;
+    // The nodes first: the slider is drawn again with the list, taking the nodes there are then.
     this.sliderFocusNodes.value = kept;
+    this.sliderList.value = sliders;
+    for (const node of nodes.slice(sliders.length)) node.dispose();
     if (focused >= 0 && kept.length > 0) kept[Math.min(focused, kept.length - 1)].requestFocus();
   }
 
