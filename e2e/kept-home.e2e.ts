@@ -129,6 +129,25 @@ describe('the kept home', () => {
       .toBe(fresh.length);
   });
 
+  test('a banner holding the focus keeps it when the fresh banners replace the kept ones', async () => {
+    const kept = JSON.parse((await storedKeptHome())!) as KeptForm;
+    const banners = kept.banners.length;
+    kept.banners = [...kept.banners.slice(1), kept.banners[0]]; // another order: the slider is drawn again
+    await storeKeptHome(JSON.stringify(kept));
+    await devPost(app.url, '/dev/faults', { path: HOME_DISPLAY, hold: true });
+    await page.reload();
+    await page.waitForSelector(HOME_READY, { timeout: 20_000 });
+    await press(page, 'ArrowDown');
+    await expect.poll(() => region(page)).toMatch(/^slider/);
+
+    await devPost(app.url, '/dev/faults', {});
+    await expect
+      .poll(async () => (JSON.parse((await storedKeptHome())!) as KeptForm).banners)
+      .not.toEqual(kept.banners);
+    expect(await dots()).toBe(banners);
+    expect(await region(page)).toMatch(/^slider/);
+  });
+
   test('the service failing after the kept draw says so; selecting the tab again loads it', async () => {
     await devPost(app.url, '/dev/faults', { path: HOME_DISPLAY, hold: true });
     await devPost(app.url, '/dev/requests/clear');
