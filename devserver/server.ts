@@ -203,6 +203,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         bearer: bearer.status,
         status: null,
       });
+      // A held request waits for the settings that release it, and is answered under them.
+      while (faultsFor(dev.faults, path)?.hold) await dev.whenFaultsReplaced();
       const f = (faults = faultsFor(dev.faults, path));
       if (f?.offline) {
         req.socket.destroy();

@@ -37,6 +37,32 @@ function shown(page: Page) {
   });
 }
 
+/**
+ * Waits until the home the pairing showed is kept for the next start, then forgets it: that start has nothing of
+ * its own to show while its loads fail (a kept home is drawn instead, see kept-home.e2e.ts).
+ */
+async function forgetKeptHome(page: Page): Promise<void> {
+  const removed = () =>
+    page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((ok) => {
+        const req = indexedDB.open('zavin.kv.default');
+        req.onsuccess = () => ok(req.result);
+      });
+      const had = await new Promise<boolean>((ok) => {
+        const tx = db.transaction('values', 'readwrite');
+        const store = tx.objectStore('values');
+        const count = store.count('keptHome');
+        count.onsuccess = () => {
+          if (count.result > 0) store.delete('keptHome');
+        };
+        tx.oncomplete = () => ok(count.result > 0);
+      });
+      db.close();
+      return had;
+    });
+  await expect.poll(removed, { timeout: 10_000 }).toBe(true);
+}
+
 /** Waits for the failure state of the tab on show and checks that it is the only thing said. */
 async function expectFailed(page: Page, what: string): Promise<void> {
   await waitShown(page, `.zv-home__page ${FAILURE}`);
@@ -89,7 +115,8 @@ describe('a tab whose load failed', () => {
     });
     const page = await pairedTvPage(app.browser, app.url, 'free');
 
-    // Home: its banners and rows fail as the shell starts (the start-up check passes).
+    // Home: its banners and rows fail as the shell starts (the start-up check passes), nothing kept to show.
+    await forgetKeptHome(page);
     await devPost(app.url, '/dev/faults', { status: 500, path: '/display/v1/' });
     await page.reload();
     await waitShown(page, HOME_READY);

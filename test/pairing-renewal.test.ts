@@ -14,6 +14,7 @@ function memoryStore(): KeyStore {
   return {
     setData: async (key, value) => void values.set(key, String(value)),
     getData: async (key) => values.get(key) ?? 'null',
+    removeData: async (key) => void values.delete(key),
     appendKeyword: async () => {},
     clear: async () => void values.clear(),
   };

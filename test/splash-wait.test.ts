@@ -9,7 +9,7 @@ import { CustomException } from '../src/utils/custom_exception';
 import { provideScreens } from '../src/utils/screens/screens';
 
 // A store in memory with nothing stored: its real container answers on I/O the fake clock does not drive.
-const store = { getData: async () => 'null' };
+const store = { getData: async () => 'null', removeData: async () => {} };
 
 let checks: number[] = [];
 let scans = 0;
@@ -63,7 +63,10 @@ describe('the splash wait', () => {
 describe('a failed start-up check', () => {
   const outage = new CustomException('Received invalid status code: 503');
   const unreadable = new CustomException('TypeError: bad user', { cause: new UnreadablePairingAnswer('bad user') });
-  const stored = (values: Record<string, string>) => ({ getData: async (key: string) => values[key] ?? 'null' });
+  const stored = (values: Record<string, string>) => ({
+    getData: async (key: string) => values[key] ?? 'null',
+    removeData: async () => {},
+  });
   const paired = { qrString: 'ZVTV-1', userDeviceId: 'd1', idToken: '"t"', user: '{"id":"u"}' };
   test.each([
     ['nothing stored, an outage', {}, outage, 'pairing'],

@@ -116,6 +116,21 @@ describe('faults', () => {
     }
   });
 
+  test('hold keeps the answers under its path until the faults are set again, then answers under the new ones', async () => {
+    await call(base, '/dev/faults', { body: { path: '/display/v1', hold: true } });
+    expect((await call(base, '/dev/faults')).json).toEqual({ path: '/display/v1', hold: true });
+    await call(base, '/dev/requests/clear', { method: 'POST' });
+    const held = [call(base, '/display/v1/homebuilder?pageNumber=1'), call(base, '/display/v1/SliderItem')];
+    const logged = async () =>
+      (await call<{ value: { url: string; status: number | null }[] }>(base, '/dev/requests')).json.value;
+    await vi.waitFor(async () => expect(await logged()).toHaveLength(2));
+    // Another path is not held; the held ones stay unanswered meanwhile.
+    expect((await call(base, '/wallet/v1/Wallets')).status).toBe(401);
+    expect((await logged()).filter((r) => r.url.includes('/display/')).map((r) => r.status)).toEqual([null, null]);
+    await call(base, '/dev/faults', { body: { path: '/display/v1', status: 503 } });
+    expect((await Promise.all(held)).map((r) => r.status)).toEqual([503, 503]);
+  });
+
   test('offline drops the connection without an answer, then the server serves again', async () => {
     await call(base, '/dev/faults', { body: { offline: true } });
     await expect(fetch(`${base}/wallet/v1/Wallets`)).rejects.toThrow();
@@ -129,6 +144,7 @@ describe('faults', () => {
     [{ status: 200 }],
     [{ status: 'x' }],
     [{ offline: 'yes' }],
+    [{ hold: 1 }],
     [{ speed: 1 }],
     [[1]],
   ])('refuses %j with 400', async (body) => {

@@ -10,6 +10,11 @@ export interface Faults {
   path: string | null;
   /** Delay before every service request is answered. */
   latencyMs: number;
+  /**
+   * Service requests wait unanswered until the fault settings are next replaced (POST /dev/faults, /dev/reset), and
+   * are then answered under the settings that replaced them: a test holds answers for as long as it needs.
+   */
+  hold: boolean;
   /** Share of service requests (0 to 1) answered with `status` instead. */
   failRate: number;
   status: number;
@@ -26,6 +31,7 @@ export interface Faults {
 export const NO_FAULTS: Faults = {
   path: null,
   latencyMs: 0,
+  hold: false,
   failRate: 0,
   status: 503,
   offline: false,
@@ -41,6 +47,7 @@ const MAX_PATH_CHARS = 200;
 function switchedOn(f: Faults): boolean {
   return (
     f.latencyMs > 0 ||
+    f.hold ||
     f.failRate > 0 ||
     f.offline ||
     f.body !== null ||
@@ -60,6 +67,7 @@ export function shownFaults(f: Faults): Partial<Faults> {
   return {
     ...(f.path !== null ? { path: f.path } : {}),
     ...(f.latencyMs > 0 ? { latencyMs: f.latencyMs } : {}),
+    ...(f.hold ? { hold: true } : {}),
     ...(f.failRate > 0 ? { failRate: f.failRate, status: f.status } : {}),
     ...(f.offline ? { offline: true } : {}),
     ...(f.body !== null ? { body: f.body } : {}),
@@ -103,6 +111,7 @@ function bodyFault(v: unknown): BodyFault {
 const KNOWN_FIELDS = [
   'path',
   'latencyMs',
+  'hold',
   'failRate',
   'status',
   'offline',
@@ -130,6 +139,7 @@ export function parseFaults(body: unknown): { faults: Faults; expireTokens: bool
     faults: {
       path: b.path === undefined ? null : prefix(b.path),
       latencyMs: b.latencyMs === undefined ? 0 : num(b.latencyMs, 'latencyMs', 0, MAX_DELAY_MS),
+      hold: b.hold === undefined ? false : bool(b.hold, 'hold'),
       failRate: b.failRate === undefined ? (b.status === undefined ? 0 : 1) : num(b.failRate, 'failRate', 0, 1),
       status,
       offline: b.offline === undefined ? false : bool(b.offline, 'offline'),

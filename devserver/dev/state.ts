@@ -12,7 +12,9 @@ const CRASH_BUDGET_CHARS = 4 * 1024 * 1024;
 
 /** The development switches and records: faults, the request log, crash reports, the remote flag. */
 export class DevState {
-  faults: Faults = { ...NO_FAULTS };
+  private current: Faults = { ...NO_FAULTS };
+  private releaseHeld: () => void = () => {};
+  private held: Promise<void> = this.nextRelease();
   readonly requests = new RequestLog();
   crashes: { time: string; report: unknown }[] = [];
   private crashChars: number[] = [];
@@ -31,6 +33,26 @@ export class DevState {
       this.crashes.shift();
       total -= this.crashChars.shift()!;
     }
+  }
+
+  /** The fault settings; replacing them answers the requests they held ("hold"). */
+  get faults(): Faults {
+    return this.current;
+  }
+
+  set faults(next: Faults) {
+    this.current = next;
+    this.releaseHeld();
+    this.held = this.nextRelease();
+  }
+
+  /** Resolves when the fault settings are next replaced. */
+  whenFaultsReplaced(): Promise<void> {
+    return this.held;
+  }
+
+  private nextRelease(): Promise<void> {
+    return new Promise((resolve) => (this.releaseHeld = resolve));
   }
 
   reset(): void {

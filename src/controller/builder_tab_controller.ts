@@ -2,12 +2,14 @@
  * The state and paging shared by the three tabs with a banner slider and server-built rows (home, movies,
  * series). Each tab names its endpoints, its slider scope and how it starts; the steps are the same.
  */
+import { sameKeptBanner, sameKeptRow } from '../model/kept_home_model';
 import type { MovieBuilderModel } from '../model/movie_builder_model';
 import type { SliderModel } from '../model/slider_model';
 import { FocusNode, FocusScopeNode, ScrollController } from '../platform/focus';
 import { Controller, Obs } from '../platform/state';
 import { ElementKey } from '../utils/element_key';
 import { attempt, failed, firstFailure, LOADING, ready, type Load, type Loaded } from '../domain/load';
+import type { KeptHomeStore } from '../domain/home/kept_home';
 
 /** How a tab differs from the others. */
 export interface BuilderTabOptions {
@@ -16,7 +18,19 @@ export interface BuilderTabOptions {
   hasMore: boolean;
   slider: () => Promise<SliderModel[]>;
   rows: (pageNumber: number) => Promise<MovieBuilderModel[]>;
+  /** Where the tab keeps what it showed for the next start, drawn at once then (the home tab's). */
+  kept?: KeptHomeStore;
 }
+
+/**
+ * Whether what the tab shows is from last time: 'none' (all of it came from the service now), 'updating' (some is
+ * the kept copy and its fresh load is on its way), 'failed' (some is the kept copy and its fresh load failed: the
+ * tab says so, and selecting it again loads it again).
+ */
+export type LastTime = 'none' | 'updating' | 'failed';
+
+/** Where a part of the tab's first load (its banners, its first page of rows) comes from. */
+type PartSource = 'service' | 'kept' | 'keptFailed';
 
 export abstract class BuilderTabController extends Controller {
   /**
@@ -37,6 +51,12 @@ export abstract class BuilderTabController extends Controller {
   readonly isLoadingMore = new Obs(true);
   readonly hasMore: Obs<boolean>;
   readonly scrollController = new ScrollController();
+  /** Whether what the tab shows is the copy kept from last time; see `LastTime`. */
+  readonly lastTime = new Obs<LastTime>('none');
+  private bannersFrom: PartSource = 'service';
+  private rowsFrom: PartSource = 'service';
+  /** How many of the rows shown are the first page (those kept for the next start). */
+  private firstPageRows = 0;
   /** The slider section's scope, made by `onInit`. */
   sliderFocusScope!: FocusScopeNode;
   private stopWatching: () => void = () => {};
@@ -59,17 +79,52 @@ export abstract class BuilderTabController extends Controller {
   protected createScopes(): void {}
 
   private async start(): Promise<void> {
+    await this.showKept();
     await this.firstLoads();
     this.stopWatching = this.scrollController.offset.listen(() => this.onScroll());
   }
 
+  /** What the tab kept last time, drawn at once: its fresh loads then replace it in place. */
+  private async showKept(): Promise<void> {
+    const kept = await this.options.kept?.read();
+    if (kept === undefined || this.closed) return;
+    if (kept.banners.length > 0) {
+      this.showBanners([...kept.banners]);
+      this.bannersFrom = 'kept';
+    }
+    if (kept.rows.length > 0) {
+      this.showFirstPage([...kept.rows]);
+      this.rowsFrom = 'kept';
+    }
+    this.noteLastTime();
+    this.load.value = ready(undefined);
+  }
+
   private async firstLoads(): Promise<void> {
-    this.load.value = LOADING;
+    if (!this.showsSomething()) this.load.value = LOADING;
     const banners = await this.getSlider();
     const rows = await this.getBuilderList();
-    const shown = this.sliderList.peek().length > 0 || this.builderList.peek().length > 0;
     const failure = firstFailure(banners, rows);
-    this.load.value = shown || failure === undefined ? ready(undefined) : failed(failure);
+    this.load.value = this.showsSomething() || failure === undefined ? ready(undefined) : failed(failure);
+    this.keepShown(banners, rows);
+  }
+
+  private showsSomething(): boolean {
+    return this.sliderList.peek().length > 0 || this.builderList.peek().length > 0;
+  }
+
+  /** After a first load that brought something from the service: what the tab shows is kept for the next start. */
+  private keepShown(banners: Loaded<void>, rows: Loaded<void>): void {
+    if (this.closed || !this.options.kept) return;
+    if (banners.status === 'failed' && rows.status === 'failed') return;
+    const firstPage = this.builderList.peek().slice(0, this.firstPageRows);
+    void this.options.kept.keep({ banners: this.sliderList.peek(), rows: firstPage });
+  }
+
+  /** `lastTime` from where the banners and the rows shown come from. */
+  private noteLastTime(): void {
+    const from = [this.bannersFrom, this.rowsFrom];
+    this.lastTime.value = from.includes('keptFailed') ? 'failed' : from.includes('kept') ? 'updating' : 'none';
   }
 
   /**
@@ -77,12 +132,27 @@ export abstract class BuilderTabController extends Controller {
    * the first page; a tab that loaded stays as it is.
    */
   retry(): void {
-    if (this.load.peek().status !== 'failed' || this.rowsRunning) return;
+    if (this.rowsRunning) return;
+    if (this.lastTime.peek() === 'failed') {
+      void this.refreshKept();
+      return;
+    }
+    if (this.load.peek().status !== 'failed') return;
     this.builderList.value = [];
     this.pageNumber.value = 1;
     this.hasMore.value = this.options.hasMore;
     this.isLoadingMore.value = true;
     void this.firstLoads();
+  }
+
+  /** The parts still shown from last time, asked for again; they stay shown meanwhile. */
+  private async refreshKept(): Promise<void> {
+    if (this.bannersFrom === 'keptFailed') this.bannersFrom = 'kept';
+    if (this.rowsFrom === 'keptFailed') this.rowsFrom = 'kept';
+    this.noteLastTime();
+    const banners = this.bannersFrom === 'service' ? ready(undefined) : await this.getSlider();
+    const rows = this.rowsFrom === 'service' ? ready(undefined) : await this.getBuilderList();
+    this.keepShown(banners, rows);
   }
 
   /** End of the list: the next page is asked for only once the list rests at its very end. */
@@ -92,12 +162,32 @@ export abstract class BuilderTabController extends Controller {
 
   /** Loads the tab's banners; a failure is shown and the banners stay as they were. */
   async getSlider(): Promise<Loaded<void>> {
-    return attempt(async () => {
-      const sliders = await this.options.slider();
-      for (const node of this.sliderFocusNodes.peek()) node.dispose();
-      this.sliderList.value = sliders;
-      this.sliderFocusNodes.value = sliders.map((_, i) => new FocusNode({ debugLabel: `Slider ${i} Focus` }));
-    }, this.whileOpen);
+    if (this.bannersFrom === 'keptFailed') this.bannersFrom = 'kept';
+    this.noteLastTime();
+    const outcome = await attempt(async () => this.showBanners(await this.options.slider()), this.whileOpen);
+    if (this.bannersFrom !== 'service') {
+      this.bannersFrom = outcome.status === 'ready' ? 'service' : 'keptFailed';
+      if (!this.closed) this.noteLastTime();
+    }
+    return outcome;
+  }
+
+  /**
+   * Shows `sliders` in place of the banners shown, in place: banners drawn the same stay as they are, and the
+   * banner holding the focus keeps it (the last one when there are fewer now).
+   */
+  private showBanners(sliders: SliderModel[]): void {
+    const shown = this.sliderList.peek();
+    if (sliders.length === shown.length && sliders.every((b, i) => sameKeptBanner(shown[i], b))) return;
+    const nodes = this.sliderFocusNodes.peek();
+    const focused = nodes.findIndex((n) => n.hasFocusUntracked());
+    const kept = nodes.slice(0, sliders.length);
+    for (let i = kept.length; i < sliders.length; i++) kept.push(new FocusNode({ debugLabel: `Slider ${i} Focus` }));
+    // The nodes first: the slider is drawn again with the list, taking the nodes there are then.
+    this.sliderFocusNodes.value = kept;
+    this.sliderList.value = sliders;
+    for (const node of nodes.slice(sliders.length)) node.dispose();
+    if (focused >= 0 && kept.length > 0) kept[Math.min(focused, kept.length - 1)].requestFocus();
   }
 
   /**
@@ -110,24 +200,51 @@ export abstract class BuilderTabController extends Controller {
     this.rowsRunning = true;
     // With more expected, the more-loader shows at the end of the list while the page loads.
     if (this.hasMore.peek()) this.isLoadingMore.value = true;
+    const firstPage = this.pageNumber.peek() === 1;
+    if (firstPage && this.rowsFrom === 'keptFailed') this.rowsFrom = 'kept';
+    if (firstPage) this.noteLastTime();
     const outcome = await attempt(() => this.appendRows(), this.whileOpen);
     // The guard first, then the more-loader (it starts on, before any page).
     this.rowsRunning = false;
     this.isLoadingMore.value = false;
+    if (firstPage && this.rowsFrom !== 'service') {
+      this.rowsFrom = outcome.status === 'ready' ? 'service' : 'keptFailed';
+      if (!this.closed) this.noteLastTime();
+    }
     return outcome;
   }
 
-  /** Appends the page `pageNumber` names, with one focus scope and element key per new row. */
+  /** Appends the page `pageNumber` names (page 1 replaces what is shown), with one focus scope and element key per new row. */
   private async appendRows(): Promise<void> {
     const page = this.pageNumber.peek();
     const rows = await this.options.rows(page);
-    if (page === 1) {
-      this.rowFocusScopes.value = [];
-      this.rowKeys.value = [];
+    if (page === 1) this.showFirstPage(rows);
+    else this.showRows([...this.builderList.peek(), ...rows]);
+    if (rows.length === 0) {
+      this.hasMore.value = false;
+    } else {
+      this.pageNumber.value = page + 1;
+      this.hasMore.value = true;
     }
-    const all = [...this.builderList.peek(), ...rows];
-    const scopes = [...this.rowFocusScopes.peek()];
-    const keys = [...this.rowKeys.peek()];
+  }
+
+  /**
+   * Shows `rows` as the first page in place of the rows shown (the kept copy's, or nothing yet), in place: a row
+   * drawn the same stays as it is, and each place keeps its scope and key, so the focus stays in its row. When the
+   * row holding the focus is gone, the last row takes it.
+   */
+  private showFirstPage(rows: MovieBuilderModel[]): void {
+    const shown = this.builderList.peek();
+    const scopes = this.rowFocusScopes.peek();
+    const focused = scopes.findIndex((s) => s.hasFocusUntracked());
+    this.firstPageRows = rows.length;
+    this.showRows(rows.map((row, i) => (shown[i] && sameKeptRow(shown[i], row) ? shown[i] : row)));
+    if (focused >= rows.length) this.rowFocusScopes.peek()[rows.length - 1]?.requestFocus();
+  }
+
+  private showRows(all: MovieBuilderModel[]): void {
+    const scopes = this.rowFocusScopes.peek().slice(0, all.length);
+    const keys = this.rowKeys.peek().slice(0, all.length);
     for (let i = scopes.length; i < all.length; i++) {
       scopes.push(new FocusScopeNode({ debugLabel: `Row ${i} Focus Scope` }));
       keys.push(new ElementKey());
@@ -136,12 +253,6 @@ export abstract class BuilderTabController extends Controller {
     this.rowFocusScopes.value = scopes;
     this.rowKeys.value = keys;
     this.builderList.value = all;
-    if (rows.length === 0) {
-      this.hasMore.value = false;
-    } else {
-      this.pageNumber.value = page + 1;
-      this.hasMore.value = true;
-    }
   }
 
   private readonly whileOpen = { shown: () => !this.closed };

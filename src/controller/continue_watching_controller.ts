@@ -8,8 +8,8 @@ import { reconcile, sameRows } from '../domain/rules/continue_watching_rows';
 const CONTINUE_WATCHING_REFRESH_MS = 2000;
 
 /**
- * The continue-watching row of the home tab: the ten most recent rows of the table, re-read every 2 s for the
- * rest of the process. A re-read that finds the same rows changes nothing, so nothing is drawn again.
+ * The continue-watching row of the home tab: the ten most recent rows of the table, read when it is registered and
+ * re-read every 2 s for the rest of the process. A re-read that finds the same rows changes nothing, so nothing is drawn again.
  */
 export class ContinueWatchingController extends Controller {
   readonly isLoading = new Obs(false);
@@ -26,7 +26,9 @@ export class ContinueWatchingController extends Controller {
   }
 
   override onInit(): void {
-    // A failed read reaches the process-wide error hook; the next tick tries again.
+    // Read at once too, so the row is drawn with the rest of the home (built behind the splash, from the rows kept
+    // from last time). A failed read reaches the process-wide error hook; the next tick tries again.
+    void this.refreshData();
     this.timer = setInterval(() => void this.refreshData(), CONTINUE_WATCHING_REFRESH_MS);
   }
 

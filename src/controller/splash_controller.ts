@@ -8,6 +8,7 @@ import { discardHome, goHome, goToPairing, prefetchHome, prepareHome } from '../
 import { forgetAccount } from '../domain/account/account';
 import type { KeyStore } from '../domain/app_deps';
 import { adoptStoredUser } from '../domain/account/stored_user';
+import { forgetKeptHome } from '../domain/home/kept_home';
 
 /** How long the splash video plays before the start-up check, counted from the splash's display. */
 const SPLASH_DELAY_MS = 3000;
@@ -49,7 +50,7 @@ export class SplashController extends Controller {
 
   constructor(
     private readonly repo: ApiRepo,
-    private readonly store: Pick<KeyStore, 'getData'>,
+    private readonly store: Pick<KeyStore, 'getData' | 'removeData'>,
     private readonly shownAt: number,
   ) {
     super();
@@ -87,9 +88,10 @@ export class SplashController extends Controller {
     });
   }
 
-  /** The pairing is not valid: the home built for it goes with the account it was built for. */
+  /** The pairing is not valid: the home built for it, and the one kept from last time, go with its account. */
   private pairingInvalid(): void {
     forgetAccount();
+    void forgetKeptHome(this.store);
     goToPairing();
   }
 

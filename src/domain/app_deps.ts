@@ -7,8 +7,8 @@ import type { ApiRepo } from '../services/api_repo';
 import type { SQLHelper } from '../services/db_helper';
 import type { KeyValueStore } from '../utils/storage/key_value_store';
 
-/** The key-value store as the controllers use it (the pairing, the tokens, the search history). */
-export type KeyStore = Pick<typeof KeyValueStore, 'getData' | 'setData' | 'appendKeyword' | 'clear'>;
+/** The key-value store as the controllers use it (the pairing, the tokens, the search history, the kept home). */
+export type KeyStore = Pick<typeof KeyValueStore, 'getData' | 'setData' | 'removeData' | 'appendKeyword' | 'clear'>;
 
 /** The continue-watching store as the controllers use it. */
 export type WatchingStore = Pick<typeof SQLHelper, 'createData' | 'getAllData' | 'getSingleData' | 'deleteAllData'>;

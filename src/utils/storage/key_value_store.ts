@@ -1,7 +1,8 @@
 /**
  * `KeyValueStore`: the only door to the app's persistent key-value container. Keys: "qrString",
- * "userDeviceId" (plain text); "user", "idToken", "refreshToken", "keyword" (JSON text);
- * "expiresIn" (number or numeric text). The two tokens are secrets, and so are the pairing code
+ * "userDeviceId" (plain text); "user", "idToken", "refreshToken", "keyword", "keptHome" (JSON text);
+ * "expiresIn" (number or numeric text). "keptHome" holds the catalogue rows the home last showed (the same for
+ * every viewer: nothing of the person), so it is kept in the clear; it goes with the account like every key. The two tokens are secrets, and so are the pairing code
  * and device identity, which together obtain fresh tokens from the pairing-validity call, and the
  * user record (the viewer's phone number, e-mail, birth date): the container keeps them encrypted at
  * rest; inside they keep their encodings.
@@ -136,6 +137,18 @@ export class KeyValueStore {
   /** The bearer token, "" when none. Example: `'Bearer ' + (await KeyValueStore.getIdToken())` */
   static async getIdToken(): Promise<string> {
     return decodeIdToken(await readValue('idToken'));
+  }
+
+  /** Erases the value under `key` (nothing stored is fine). Example: `await KeyValueStore.removeData('keptHome')` */
+  static async removeData(key: string): Promise<void> {
+    changes += 1;
+    known.set(key, undefined);
+    try {
+      await (await container()).remove(key);
+    } catch (error) {
+      if (known.get(key) === undefined) known.delete(key);
+      throw error;
+    }
   }
 
   /** Erases every key (logout). */

@@ -14,6 +14,10 @@ import { tabMoves, type TabRegion, type TabTarget } from './builder_tab_moves';
 import { Region } from '../move_region';
 import { screenMoves } from '../move_table';
 import { onTabSelected, type HomeTab } from '../home/tab_selection';
+import type { MovieBuilderModel } from '../../../model/movie_builder_model';
+import { placeInRow } from '../../../domain/rules/row_place';
+import { Swapped } from '../../widget/swapped';
+import { LastTimeNote } from './last_time_note';
 import './builder_tab.css';
 
 /** The continue-watching section a tab may show between its slider and its rows (the home tab's). */
@@ -70,6 +74,15 @@ export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
     });
   };
   const remembered: number[] = [];
+  // The row last drawn at each place: a place drawn again with another row (the kept row replaced by the fresh one)
+  // has its remembered card moved to the same title, so the focus stays on it.
+  const drawnAt: (MovieBuilderModel | undefined)[] = [];
+  const rememberedFor = (i: number, row: MovieBuilderModel): number => {
+    const before = drawnAt[i];
+    if (before !== undefined && before !== row) remembered[i] = placeInRow(before, remembered[i] ?? 0, row);
+    drawnAt[i] = row;
+    return remembered[i] ?? 0;
+  };
   const hasSlider = (): boolean => c.sliderList.value.length > 0;
   const sections = () => ({
     hasSlider: hasSlider(),
@@ -123,7 +136,8 @@ export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
       load={c.load.value}
       failure={{ what: props.title, hint: 'Select the tab again to try again.', class: 'zv-btab zv-btab--failed' }}
     >
-      {() =>
+      {() => [
+        <LastTimeNote lastTime={c.lastTime.value} what={props.title} />,
         ActionHandler.handleArrowAndEnterActions(
           <ScrollList
             axis="vertical"
@@ -163,18 +177,22 @@ export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
               <For each={drawn()}>
                 {(i) => (
                   <Region moves={moves} region={i}>
-                    <BuilderRow
-                      index={i}
-                      row={c.builderList.peek()[i]}
-                      scope={c.rowFocusScopes.peek()[i]}
-                      rowKey={c.rowKeys.peek()[i]}
-                      remembered={remembered[i] ?? 0}
-                      onCardFocused={(k) => (remembered[i] = k)}
-                      onFocused={() => focusRow(i)}
-                      onAdFocused={() => props.home.changeBackgroundImage()}
-                      curve={ROW_CURVE}
-                      style={{ top: `${layout().tops[i]}px`, height: `${rowHeight(c.builderList.peek()[i]?.type)}px` }}
-                    />
+                    <Swapped value={c.builderList.value[i]}>
+                      {(row) => (
+                        <BuilderRow
+                          index={i}
+                          row={row}
+                          scope={c.rowFocusScopes.peek()[i]}
+                          rowKey={c.rowKeys.peek()[i]}
+                          remembered={rememberedFor(i, row)}
+                          onCardFocused={(k) => (remembered[i] = k)}
+                          onFocused={() => focusRow(i)}
+                          onAdFocused={() => props.home.changeBackgroundImage()}
+                          curve={ROW_CURVE}
+                          style={{ top: `${layout().tops[i]}px`, height: `${rowHeight(row.type)}px` }}
+                        />
+                      )}
+                    </Swapped>
                   </Region>
                 )}
               </For>
@@ -191,8 +209,8 @@ export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
               </Show>
             </div>
           </ScrollList>,
-        )
-      }
+        ),
+      ]}
     </LoadSwitch>
   );
 }
