@@ -21,7 +21,7 @@ import { startBackend } from '../e2e/support/backend';
 import { launchOldChromium } from '../e2e/support/old_chromium';
 import { pairedTvPage, waitShown } from '../e2e/support/session';
 import { measuredPress, pressAtRest, pressProbe, probeQuiet } from './press_probe';
-import { expectProcessModel, SITE_ISOLATED, siteIsolatedPass } from './process_model';
+import { expectProcessModel, outOfProcessFrames, SITE_ISOLATED, siteIsolatedPass } from './process_model';
 import { figure, fmt, goal as printGoal, line as printLine, percentile } from './report';
 
 const THROTTLE = 6;
@@ -366,7 +366,7 @@ async function measure(url: string, model: ProcessModel): Promise<void> {
  * 200 rows and throttle: the Down's frame (the first walk above) and the page's own main-thread time per press (the
  * quiet walk), each against today's Chromium line of this run (goal: at most 1.5 × it).
  */
-async function measureChromium92(url: string): Promise<void> {
+export async function measureChromium92(url: string): Promise<void> {
   const engine = await launchOldChromium(92, FRAMES_IN_PROCESS_ARGS);
   try {
     const page = await pairedTvPage(engine.browser, url, 'free', {
@@ -374,7 +374,11 @@ async function measureChromium92(url: string): Promise<void> {
       initScript: pressProbe({ followOnScreen: true }),
     });
     await waitShown(page, '.zv-slider__dot');
-    await expectProcessModel(page, true);
+    // As expectProcessModel, without Playwright's selector waits (they need an API this engine lacks).
+    await page.waitForFunction(() => document.querySelector('iframe') !== null);
+    const apart = await outOfProcessFrames(page);
+    if (apart > 0)
+      throw new Error(`${apart} frames run out of the page's process: the browser does not model the WebView`);
     const pageDown = async () => {
       await page.keyboard.press('ArrowDown');
       await frame(page);
