@@ -1,7 +1,8 @@
 // Focus engine benchmark: keydown-to-focus latency (to the mark, and to the presented frame that shows it) and
 // geometry reads per press on 20 rows x 30 cards (rows as scopes, and one flat scope), our engine, the peer
-// library and the floor (a page that only moves the mark), with 6x CPU throttling; then 100 pushes and pops of a
-// screen with its own controller, against a baseline after GC.
+// library and the floor (a page that only moves the mark), with 6x CPU throttling; the main-thread time per press
+// of the floor that glides its lists, measured as the home tab's is; then 100 pushes and pops of a screen with its
+// own controller, against a baseline after GC.
 // Prints each figure as "name: value unit".
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -9,7 +10,7 @@ import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchChromium, newTvPage } from '../e2e/support/browser';
 import { serveDir } from '../e2e/support/static';
-import { measuredPress, pressProbe } from './press_probe';
+import { measuredPress, pressProbe, quietPressMain } from './press_probe';
 import { fmt, goal, line, percentile } from './report';
 
 const ROWS = 20;
@@ -83,6 +84,43 @@ export async function driveLayout(
   await cdp.detach();
   await page.close();
   return samples;
+}
+
+/**
+ * The gliding floor's main-thread ms per press (rows), measured as the home tab's press-main lines are: each press
+ * with the probe quiet, from before the key to the page at rest after it, over the home tab's walk (Down through
+ * the rows three times, Right along eight rows); one Down pass first warms the page and is not counted.
+ */
+async function floorGlidePressMain(browser: Browser, url: string): Promise<number[]> {
+  const page = await newTvPage(browser);
+  await page.addInitScript({ content: pressProbe({ followOnScreen: false }) });
+  await page.goto(`${url}/demo.html?rows=${ROWS}&cols=${COLS}&layout=rows&engine=floor&glide=1`);
+  await page.waitForFunction(() => window.__demo?.ready && window.__demo.focused !== undefined);
+  await settle(page);
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const main: number[] = [];
+  const walk = async (key: string, times: number, counted: boolean) => {
+    for (let i = 0; i < times; i++) {
+      const ms = await quietPressMain(page, key, cdp);
+      if (counted) main.push(ms);
+    }
+  };
+  await walk('ArrowDown', ROWS - 1, false);
+  for (let pass = 0; pass < 3; pass++) {
+    await walk('ArrowUp', ROWS - 1, false);
+    await walk('ArrowDown', ROWS - 1, true);
+  }
+  for (let r = 0; r < 8; r++) {
+    await walk('ArrowUp', 1, false);
+    await walk('ArrowRight', 11, true);
+    await walk('ArrowLeft', 11, false);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  await page.close();
+  return main;
 }
 
 async function domCounters(cdp: CDPSession): Promise<{ heap: number; nodes: number; listeners: number }> {
@@ -167,7 +205,8 @@ export async function run(): Promise<void> {
         );
       }
     }
-    // Timed to the presented frame that shows the focus (goal: at most the peer's ÷ 3 and 1.5 × the floor's).
+    // Timed to the presented frame that shows the focus (goals: at most the peer's ÷ 3 and 1.5 × the floor's, and
+    // 1.1 × the gliding floor's).
     for (const layout of ['rows', 'flat'] as const) {
       for (const key of ['right', 'down'] as const) {
         const ours = frameP95[`ours-${layout}-${key}`];
@@ -179,10 +218,15 @@ export async function run(): Promise<void> {
           `at most the peer's ÷ 3 (${fmt(peer / 3)} ms) and 1.5 × the floor's (${fmt(1.5 * floor)} ms)`,
           ours <= most,
         );
+        const glide = frameP95[`floor-glide-${layout}-${key}`];
+        goal(
+          `at most 1.1 × floor-glide-focus-${layout}-${key}-frame-p95 (${fmt(1.1 * glide)} ms)`,
+          ours <= 1.1 * glide,
+        );
         line(`peer-focus-${layout}-${key}-frame-p95`, peer, 'ms');
         line(`floor-focus-${layout}-${key}-frame-p95`, floor, 'ms');
-        // Not a goal: what a list that glides while keys come costs with no engine at all.
-        line(`floor-glide-focus-${layout}-${key}-frame-p95`, frameP95[`floor-glide-${layout}-${key}`], 'ms');
+        // What a list that glides while keys come costs with no engine at all.
+        line(`floor-glide-focus-${layout}-${key}-frame-p95`, glide, 'ms');
       }
     }
     line('focus-frame-event-timed-share', eventTimed / Math.max(1, presses), 'ratio');
@@ -192,6 +236,10 @@ export async function run(): Promise<void> {
     line('layout-reads-per-press-p95', readsP95, 'reads');
     goal('at most 2 reads per press', readsP95 <= 2);
     line('peer-layout-reads-per-press', mean(reads.peer ?? []), 'reads');
+    // Not a goal here: the home tab's press-main lines are set against it.
+    const glideMain = await floorGlidePressMain(browser, server.url);
+    line('floor-glide-press-main-p50', percentile(glideMain, 50), 'ms');
+    line('floor-glide-press-main-p95', percentile(glideMain, 95), 'ms');
     const leak = await pushPop(browser, server.url);
     line('stack-push-pop-heap-growth', leak.growthKb, 'KB');
     line('stack-push-pop-leaked-nodes', leak.nodes, 'count');

@@ -10,15 +10,18 @@
 // the same figures for desktop Chromium's model (sandboxed ad frames in processes of their own, so the page sends
 // each moving ad frame its new place every frame) under the same names ending in "-site-isolated", without
 // goals; BENCH_SITE_ISOLATED=0 skips it. "home-tab-out-of-process-frames" says which model each pass ran.
+// A last pass runs the Down walk and the press-main walk on the pinned Chromium 92 build (a TV's engine), in the
+// WebView's model, as the lines ending in "-chromium92"; BENCH_CHROMIUM92=0 skips it.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { launchChromium } from '../e2e/support/browser';
+import { FRAMES_IN_PROCESS_ARGS, launchChromium } from '../e2e/support/browser';
 import { startBackend } from '../e2e/support/backend';
-import { pairedTvPage } from '../e2e/support/session';
+import { launchOldChromium } from '../e2e/support/old_chromium';
+import { pairedTvPage, waitShown } from '../e2e/support/session';
 import { measuredPress, pressAtRest, pressProbe, probeQuiet } from './press_probe';
-import { expectProcessModel, SITE_ISOLATED, siteIsolatedPass } from './process_model';
+import { expectProcessModel, outOfProcessFrames, SITE_ISOLATED, siteIsolatedPass } from './process_model';
 import { figure, fmt, goal as printGoal, line as printLine, percentile } from './report';
 
 const THROTTLE = 6;
@@ -164,6 +167,7 @@ export async function run(): Promise<void> {
   const server = await startBackend({ client: 'fixtures', catalogueScale: PAGES });
   try {
     for (const model of MODELS) if (!model.suffix || siteIsolatedPass()) await measure(server.url, model);
+    if (process.env.BENCH_CHROMIUM92 !== '0') await measureChromium92(server.url);
   } finally {
     await server.close();
   }
@@ -239,6 +243,8 @@ async function measure(url: string, model: ProcessModel): Promise<void> {
     line('home-tab-right-p95', percentile(right.latency, 95), 'ms');
     // Timed to the presented frame that shows the focus, against the focus floor's Down of this run.
     const floor = figure('floor-focus-rows-down-frame-p95');
+    // And against the floor that glides its lists as the tab's do.
+    const glideFloor = figure('floor-glide-focus-rows-down-frame-p95');
     for (const [key, samples] of [
       ['down', down],
       ['right', right],
@@ -247,6 +253,13 @@ async function measure(url: string, model: ProcessModel): Promise<void> {
       line(`home-tab-${key}-frame-p95`, p95, 'ms');
       if (floor === undefined) goal('at most 2 × floor-focus-rows-down-frame-p95 (not measured in this run)');
       else goal(`at most 2 × floor-focus-rows-down-frame-p95 (${fmt(2 * floor)} ms)`, p95 <= 2 * floor);
+      if (glideFloor === undefined)
+        goal('at most 1.5 × floor-glide-focus-rows-down-frame-p95 (not measured in this run)');
+      else
+        goal(
+          `at most 1.5 × floor-glide-focus-rows-down-frame-p95 (${fmt(1.5 * glideFloor)} ms)`,
+          p95 <= 1.5 * glideFloor,
+        );
     }
     const mainP95 = percentile(main, 95);
     line('home-tab-press-main-p50', percentile(main, 50), 'ms');
@@ -345,6 +358,78 @@ async function measure(url: string, model: ProcessModel): Promise<void> {
     await cwPage.context().close();
   } finally {
     await browser.close();
+  }
+}
+
+/**
+ * The home tab on the pinned Chromium 92 build, every frame in the page's process as in the WebView, at the same
+ * 200 rows and throttle: the Down's frame (the first walk above) and the page's own main-thread time per press (the
+ * quiet walk), each against today's Chromium line of this run (goal: at most 1.5 × it).
+ */
+export async function measureChromium92(url: string): Promise<void> {
+  const engine = await launchOldChromium(92, FRAMES_IN_PROCESS_ARGS);
+  try {
+    const page = await pairedTvPage(engine.browser, url, 'free', {
+      path: '/tv.html',
+      initScript: pressProbe({ followOnScreen: true }),
+    });
+    await waitShown(page, '.zv-slider__dot');
+    // As expectProcessModel, without Playwright's selector waits (they need an API this engine lacks).
+    await page.waitForFunction(() => document.querySelector('iframe') !== null);
+    const apart = await outOfProcessFrames(page);
+    if (apart > 0)
+      throw new Error(`${apart} frames run out of the page's process: the browser does not model the WebView`);
+    const pageDown = async () => {
+      await page.keyboard.press('ArrowDown');
+      await frame(page);
+      await animationsDone(page);
+    };
+    await pageDown();
+    for (let i = 0; i < 2000 && (await focusedRow(page)) < TARGET_ROWS - 1; i++) await pageDown();
+    await animationsDone(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const all: PressSamples = {
+      down: { latency: [], frame: [] },
+      right: { latency: [], frame: [] },
+      probedMain: [],
+      offscreen: [],
+      neverOnScreen: 0,
+      reads: [],
+    };
+    for (let pass = 0; pass < 3; pass++) {
+      for (let i = 0; i < 20; i++) await press(page, 'ArrowUp');
+      for (let i = 0; i < 20; i++) await press(page, 'ArrowDown', all.down, all);
+    }
+    const main: number[] = [];
+    for (let pass = 0; pass < 3; pass++) {
+      for (let i = 0; i < 20; i++) await press(page, 'ArrowUp');
+      for (let i = 0; i < 20; i++) main.push(await quietPress(page, 'ArrowDown', cdp));
+    }
+    for (let r = 0; r < 8; r++) {
+      await press(page, 'ArrowUp');
+      for (let i = 0; i < 11; i++) main.push(await quietPress(page, 'ArrowRight', cdp));
+      for (let i = 0; i < 11; i++) await press(page, 'ArrowLeft');
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+    printLine(
+      'home-tab-rows-paged-chromium92',
+      await page.evaluate(() => Number(document.querySelector('.zv-btab__rows')!.getAttribute('data-rows'))),
+      'rows',
+    );
+    const against = (name: string, value: number) => {
+      printLine(`${name}-chromium92`, value, 'ms');
+      const today = figure(name);
+      if (today === undefined) printGoal(`at most 1.5 × ${name} (not measured in this run)`);
+      else printGoal(`at most 1.5 × ${name} (${fmt(1.5 * today)} ms)`, value <= 1.5 * today);
+    };
+    against('home-tab-down-frame-p95', percentile(all.down.frame, 95));
+    against('home-tab-press-main-p95', percentile(main, 95));
+    await page.context().close();
+  } finally {
+    await engine.close();
   }
 }
 

@@ -1,6 +1,6 @@
 // The clock of a key press, in the page: from the keydown's timestamp to the frame that shows its result, the
 // geometry reads it costs, and how long the newly focused control stays (partly) off screen.
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 /** What one press measured; every time is ms from the keydown's timestamp. */
 export interface PressResult {
@@ -185,4 +185,19 @@ export async function probeQuiet(page: Page, on: boolean): Promise<void> {
 export async function pressAtRest(page: Page, key: string): Promise<void> {
   await page.keyboard.press(key);
   await page.evaluate(() => window.__press.atRest());
+}
+
+/**
+ * The page's main-thread ms (CDP TaskDuration; `cdp` has Performance enabled) of one press of `key` with the probe
+ * quiet, from before the key to the page at rest after it: what the home tab's press-main lines count.
+ */
+export async function quietPressMain(page: Page, key: string, cdp: CDPSession): Promise<number> {
+  const taskSeconds = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
+  await probeQuiet(page, true);
+  const before = await taskSeconds();
+  await pressAtRest(page, key);
+  const ms = ((await taskSeconds()) - before) * 1000;
+  await probeQuiet(page, false);
+  return ms;
 }

@@ -239,7 +239,7 @@ describe('focus demo: rows of cards', () => {
     await page.close();
   });
 
-  test('a glide ends without a style change, held by its finished animation; a jump after it takes over', async () => {
+  test('a glide ends without a style change, held by its finished animation; a jump after it takes over, held alike', async () => {
     const page = await openDemo('rows=12&cols=20');
     await focusAfter(page, 'ArrowDown', 'ArrowRight');
     await settle(page);
@@ -266,12 +266,14 @@ describe('focus demo: rows of cards', () => {
         return Math.round(a.top + a.height / 2 - (b.top + b.height / 2));
       };
       const glided = offCentre(rows[8]);
-      // A move with no glide is written as the list's own style, over the finished glide that held it.
+      // A move with no glide replaces the finished glide that held the list: held in turn by an animation of its
+      // own, finished at once (no style written either).
       hooks.ensureVisible(rows[5], { alignment: 0.5, durationMs: 0 });
       await new Promise((ok) => requestAnimationFrame(ok));
-      return { writes, glided, jumped: offCentre(rows[5]), left: list.firstElementChild!.getAnimations().length };
+      const left = list.firstElementChild!.getAnimations().map((a) => a.playState);
+      return { writes, glided, jumped: offCentre(rows[5]), left };
     });
-    expect(result).toEqual({ writes: 0, glided: 0, jumped: 0, left: 0 });
+    expect(result).toEqual({ writes: 0, glided: 0, jumped: 0, left: ['finished'] });
     await page.close();
   });
 

@@ -1,7 +1,7 @@
 // The screens as a viewer meets them at 1920×1080 (the app scaled from its 960-unit canvas), by key presses on
 // the real app against the dev backend: dialogs over their page, the episode cards, Myanmar text in the dev
-// player and in the generated pictures, ad rows that fit their row, the continue-watching card, the live
-// tab's playing channel and its last card, and the empty states.
+// player and in the generated pictures, ad rows that fit their row, the continue-watching card, the focus ring of
+// each kind of card, the live tab's playing channel and its last card, and the empty states.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { catalogue } from '../devserver/catalogue/index';
@@ -174,6 +174,69 @@ describe('dialogs and the series detail screen', () => {
   });
 });
 
+/** The cards' rings in view (each tagged once, by `data-ring-tag`), and the focused one among them. */
+interface RingStrips {
+  /** Tag → the mean colour of a strip along the inside of the ring's left edge. */
+  rings: Map<string, number[]>;
+  focused: { tag: string; kind: string } | null;
+}
+
+/** What every card ring draws along its left edge where that is in view, from one screenshot. */
+async function ringStrips(page: Page): Promise<RingStrips> {
+  const read = await page.evaluate(() => {
+    const kinds: [string, string][] = [
+      ['zv-banner', 'banner'],
+      ['zv-cw-card', 'cw'],
+      ['zv-movie-card', 'movie'],
+      ['zv-ad-card', 'ad'],
+    ];
+    let next = document.querySelectorAll('[data-ring-tag]').length;
+    const rings: { tag: string; kind: string; focused: boolean; x: number; y: number; w: number; h: number }[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('.zv-card-ring')) {
+      const kind = kinds.find(([c]) => el.classList.contains(c))?.[1];
+      if (!kind) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width < 1) continue;
+      // Where the ring's box starts (a banner's is inset), and 2 of its 3 units of width, in viewport px.
+      const scale = r.width / el.offsetWidth;
+      const inset = parseFloat(getComputedStyle(el, '::after').left) || 0;
+      const strip = {
+        x: Math.ceil(r.left + inset * scale + 0.5 * scale),
+        y: Math.round(r.top + r.height * 0.3),
+        w: Math.max(1, Math.floor(2 * scale)),
+        h: Math.round(r.height * 0.4),
+      };
+      if (strip.x < 0 || strip.y < 0 || strip.x + strip.w > innerWidth || strip.y + strip.h > innerHeight) continue;
+      el.dataset.ringTag ??= String(next++);
+      rings.push({ tag: el.dataset.ringTag, kind, focused: el.hasAttribute('data-focused'), ...strip });
+    }
+    return rings;
+  });
+  const shot = 'data:image/png;base64,' + (await page.screenshot()).toString('base64');
+  const means = await page.evaluate(
+    async ({ src, boxes }) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const g = canvas.getContext('2d')!;
+      g.drawImage(img, 0, 0);
+      return boxes.map((b) => {
+        const d = g.getImageData(b.x, b.y, b.w, b.h).data;
+        const sum = [0, 0, 0];
+        for (let i = 0; i < d.length; i += 4) for (let c = 0; c < 3; c++) sum[c] += d[i + c];
+        return sum.map((v) => v / (d.length / 4));
+      });
+    },
+    { src: shot, boxes: read },
+  );
+  const rings = new Map(read.map((r, i) => [r.tag, means[i]] as const));
+  const f = read.find((r) => r.focused);
+  return { rings, focused: f ? { tag: f.tag, kind: f.kind } : null };
+}
+
 describe('home rows', () => {
   /** The ad row of the focused card: every card in view inside the row's visible box, the row on the screen. */
   function adRowFits(page: Page): Promise<{ cards: number; cut: number; ringCut: boolean; rowOnScreen: boolean }> {
@@ -241,6 +304,45 @@ describe('home rows', () => {
       play.y < middle.y + middle.h &&
       play.y + play.height > middle.y;
     expect(overlaps).toBe(false);
+  });
+
+  test('the focus ring shows on the focused card of every kind on the home tab and leaves no trace on the card left', async () => {
+    const page = await tvPage('free', '/tv.html');
+    await page.evaluate(async () => {
+      const row = { contentId: 'cw-1', titleEn: 'Title', titleMm: 'ခေါင်းစဉ်', type: 'movie', seconds: 0 };
+      await window.tvHooks.sql.createData({
+        ...row,
+        posterPortrait: '',
+        posterLandscape: '',
+        streamingUrl: '',
+        isPremium: false,
+      });
+    });
+    await page.waitForSelector('.zv-cw .zv-cw-card');
+    await settle(page);
+    const focus: [number, number, number] = [79, 187, 224];
+    const distance = (a: number[], b: number[]) => Math.hypot(...a.map((c, i) => c - b[i]));
+    // Before each Down and after it: what every ring in view draws along its left edge; the first ring of each kind
+    // to take the focus, and the first to lose it, against the focus colour.
+    let before = await ringStrips(page);
+    const shown = new Map<string, number>();
+    const left = new Map<string, number>();
+    for (let i = 0; i < 14 && (shown.size < 4 || left.size < 4); i++) {
+      await press(page, 'ArrowDown');
+      await settle(page);
+      const after = await ringStrips(page);
+      const gone = before.focused && after.rings.get(before.focused.tag);
+      if (before.focused && gone && !left.has(before.focused.kind))
+        left.set(before.focused.kind, distance(gone, focus));
+      const now = after.focused && after.rings.get(after.focused.tag);
+      if (after.focused && now && !shown.has(after.focused.kind)) shown.set(after.focused.kind, distance(now, focus));
+      before = after;
+    }
+    const kinds = ['ad', 'banner', 'cw', 'movie'];
+    expect([...shown.keys()].sort()).toEqual(kinds);
+    for (const [kind, d] of shown) expect(d, `the ring of the focused ${kind}`).toBeLessThan(12);
+    expect([...left.keys()].sort()).toEqual(kinds);
+    for (const [kind, d] of left) expect(d, `the ring of the ${kind} left`).toBeGreaterThan(60);
   });
 
   test('live tab: the playing channel is marked; the last card keeps its texts on screen', async () => {

@@ -231,10 +231,15 @@ export class ScrollRuntime implements ScrollPosition {
     this.target = target;
     this.memo = undefined;
     if (durationMs <= 0 || startAt >= 1 || Math.abs(target - from) < 0.5) {
+      // A step, held by an animation finished at once rather than written to the inline style: a changed inline
+      // transform in a frame that also repaints (the focus mark) has the browser rebuild the page's compositing
+      // layers (5-9 ms at 6x on the home tab), where an animated one is updated in place.
+      const to = this.transformOf(target);
+      const held = content.animate([{ transform: to }, { transform: to }], { duration: 0, fill: 'forwards' });
       old?.anim.cancel();
       this.motion = undefined;
-      content.style.transform = this.transformOf(target);
       this.release();
+      this.resting = held;
       this.listener?.();
       return;
     }

@@ -37,6 +37,9 @@ const ScrollContext = createContext<readonly ScrollPosition[]>([]);
 /** The focus colour 0xFF4FBBE0. */
 export const FOCUS_COLOR = 0xff4fbbe0;
 
+/** The ring of a control without the focus: the focus colour at alpha 1/255. */
+const RING_AT_REST = 'rgba(79, 187, 224, 0.004)';
+
 let stylesAdded = false;
 function addStyles(): void {
   if (stylesAdded || typeof document === 'undefined') return;
@@ -46,8 +49,11 @@ function addStyles(): void {
   const c = argb(FOCUS_COLOR);
   style.textContent = [
     '.zv-focusable{outline:none;border-radius:var(--zv-radius,0px)}',
-    // Inset, so a list that clips its overflow never cuts the ring.
-    `.zv-focusable[data-focused][data-focus-style="outline"]{outline:3px solid ${c};outline-offset:-3px}`,
+    // Inset, so a list that clips its overflow never cuts the ring. Drawn at all times, of alpha 1/255 (seen
+    // nowhere) until the control holds the focus: the focus then changes a colour only, which the browser repaints
+    // in place, where a ring that appeared would have it rebuild the page's compositing layers in the key's frame.
+    `.zv-focusable[data-focus-style="outline"]{outline:3px solid ${RING_AT_REST};outline-offset:-3px}`,
+    `.zv-focusable[data-focused][data-focus-style="outline"]{outline-color:${c}}`,
     `.zv-focusable[data-focused][data-focus-style="fill"]{background-color:${c}}`,
     '.zv-focus-scope{outline:none}',
     '.zv-scroll{scrollbar-width:none}.zv-scroll::-webkit-scrollbar{display:none}',
