@@ -9,6 +9,7 @@ import { navigator, reportLater, type Navigator } from './navigator';
 import type { Mounted, Route, RouteRenderer } from './route';
 import type { Screen } from './screen';
 import { SnackBarSlot } from './snackbar';
+import { BusyContext, busyPlace } from './busy';
 
 const fill: JSX.CSSProperties = { position: 'absolute', top: '0', right: '0', bottom: '0', left: '0' };
 
@@ -37,9 +38,13 @@ function domRenderer(screens: HTMLElement, dialogs: HTMLElement): RouteRenderer 
       container.dataset.route = route.label;
       Object.assign(container.style, fill, { pointerEvents: 'auto' });
       (route.layer === 'dialog' ? dialogs : screens).appendChild(container);
+      // The screen says it is busy while one of its loads runs.
+      const busy = busyPlace();
+      busy.bind(container);
       const dispose = createRoot((dispose) => {
         registry.withOwner(route, () =>
           insert(container, () => (
+            <BusyContext.Provider value={busy}>
             <ControllerOwnerContext.Provider value={route}>
               {route.layer === 'dialog' ? (
                 <div style={{ ...fill, display: 'flex', 'align-items': 'center', 'justify-content': 'center' }}>
@@ -54,6 +59,7 @@ function domRenderer(screens: HTMLElement, dialogs: HTMLElement): RouteRenderer 
                 </FocusScope>
               )}
             </ControllerOwnerContext.Provider>
+            </BusyContext.Provider>
           )),
         );
         return dispose;
@@ -83,6 +89,8 @@ export function NavigatorHost(props: {
   navigator?: Navigator;
   /** Makes the screen the stack starts with once the host is mounted, replacing what is there (the app's splash). */
   first?: () => Screen;
+  /** The app's name, as a screen reader says it. */
+  label?: string;
   class?: string;
   style?: JSX.CSSProperties;
 }): JSX.Element {
@@ -109,6 +117,7 @@ export function NavigatorHost(props: {
       ref={home}
       tabIndex={-1}
       role="application"
+      aria-label={props.label}
       class={props.class}
       style={{
         position: 'relative',

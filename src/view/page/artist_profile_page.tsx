@@ -89,6 +89,8 @@ export function ArtistProfilePage(props: ScreenProps<ArtistProfileController>): 
               align="center"
               controller={c.scrollController}
               class="zv-artist-profile__grid"
+              role={c.artistContentList.value.length > 0 ? 'list' : undefined}
+              label="Movies and series"
               contentClass="zv-artist-profile__grid-content"
               scrollDurationMs={300}
               curve="easeOut"
@@ -98,6 +100,7 @@ export function ArtistProfilePage(props: ScreenProps<ArtistProfileController>): 
                   <ArtistContentWidget
                     content={title}
                     autofocus={i() === 0}
+                    position={{ index: i(), size: c.artistContentList.value.length }}
                     onSelect={() => selectArtistContent(title)}
                   />
                 )}

@@ -2,7 +2,15 @@ import { For, Show, type Accessor, type JSX } from 'solid-js';
 import type { CouponController } from '../../controller/coupon_controller';
 import { failedText, type Load } from '../../controller/load';
 import type { EpinModel, PromoModel } from '../../model/coupon_model';
-import { ActionRegion, ensureVisible, Focusable, ScrollList, type Actions, type FocusNode } from '../../platform/focus';
+import {
+  ActionRegion,
+  ensureVisible,
+  Focusable,
+  ScrollList,
+  spokenName,
+  type Actions,
+  type FocusNode,
+} from '../../platform/focus';
 import type { ElementKey } from '../../utils/element_key';
 import { assetUrl } from '../../utils/utils';
 import { CustomText } from '../widget/custom_text';
@@ -46,6 +54,9 @@ export function CouponHistory(props: HistoryProps): JSX.Element {
         class="zv-coupon__chip"
         radius={18}
         focusStyle="fill"
+        role="tab"
+        label={label}
+        selected={props.selected() === tab}
         onActivate={() => props.select(tab)}
         ref={(el) => el.setAttribute('data-chip', label)}
       >
@@ -61,7 +72,7 @@ export function CouponHistory(props: HistoryProps): JSX.Element {
   return (
     <>
       <CustomText class="zv-coupon__history-title" text="History" fontSize={20} fontWeight={700} />
-      <div class="zv-coupon__chips">
+      <div class="zv-coupon__chips" role="tablist" aria-label="History">
         {chip(0, 'E-Pin')}
         {chip(1, 'Promo')}
       </div>
@@ -86,7 +97,14 @@ export function CouponHistory(props: HistoryProps): JSX.Element {
           )}
         </Show>
       </Show>
-      <ScrollList axis="vertical" revealFocus={false} class="zv-coupon__list" contentClass="zv-coupon__list-content">
+      <ScrollList
+        axis="vertical"
+        revealFocus={false}
+        class="zv-coupon__list"
+        contentClass="zv-coupon__list-content"
+        role={shownList().length > 0 ? 'list' : undefined}
+        label={props.selected() === 0 ? 'E-Pin history' : 'Promo code history'}
+      >
         <Show
           when={props.selected() === 0}
           fallback={
@@ -94,6 +112,8 @@ export function CouponHistory(props: HistoryProps): JSX.Element {
               {(entry, i) => (
                 <HistoryEntry
                   index={i}
+                  count={c.promoHistory.value.length}
+                  name={spokenName(entry.startDate, promoEntryText(entry))}
                   nodes={c.promoFocusNodes.value}
                   keys={c.promoKeys.value}
                   actionsFor={props.actionsFor}
@@ -109,6 +129,8 @@ export function CouponHistory(props: HistoryProps): JSX.Element {
             {(entry, i) => (
               <HistoryEntry
                 index={i}
+                count={c.epinHistory.value.length}
+                name={spokenName(entry.planId, entry.startDate, epinEntryText(entry))}
                 nodes={c.epinFocusNodes.value}
                 keys={c.epinKeys.value}
                 actionsFor={props.actionsFor}
@@ -128,9 +150,14 @@ export function CouponHistory(props: HistoryProps): JSX.Element {
   );
 }
 
-/** One focusable entry; gaining the focus glides it to the middle of the list. */
+/**
+ * One focusable entry; gaining the focus glides it to the middle of the list. A screen reader hears an item of the
+ * history named by its texts, with its place in it.
+ */
 function HistoryEntry(props: {
   index: Accessor<number>;
+  count: number;
+  name: string;
   nodes: readonly FocusNode[];
   keys: readonly ElementKey[];
   actionsFor: (region: CouponRegion) => Actions;
@@ -144,6 +171,9 @@ function HistoryEntry(props: {
         class="zv-coupon__entry"
         radius={10}
         focusStyle="fill"
+        role="listitem"
+        label={props.name}
+        position={{ index: props.index(), size: props.count }}
         ref={(el) => {
           const k = key();
           if (k) k.current = el;
@@ -153,7 +183,9 @@ function HistoryEntry(props: {
           if (focused && el) ensureVisible(el, { alignment: 'center', durationMs: ENTRY_SCROLL_MS, curve: 'ease' });
         }}
       >
-        {props.children}
+        <div class="zv-coupon__entry-body" aria-hidden="true">
+          {props.children}
+        </div>
       </Focusable>
     </ActionRegion>
   );

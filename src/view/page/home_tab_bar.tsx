@@ -13,6 +13,16 @@ import { tabBarMoves, tabEntries, type TabBarTarget, type TabEntry } from './hom
 import { regionActions } from './move_table';
 
 const labels: Partial<Record<TabEntry, string>> = { home: 'Home', movie: 'Movie', series: 'Series', live: 'Live' };
+/** What a screen reader calls each entry: its label, or what the icon, the field and the avatar open. */
+const spokenNames: Record<TabEntry, string> = {
+  home: 'Home',
+  movie: 'Movie',
+  series: 'Series',
+  live: 'Live',
+  favorite: 'Favourites',
+  search: 'Search',
+  profile: 'Profile',
+};
 
 export interface TabBarProps {
   home: HomeController;
@@ -40,7 +50,10 @@ function tabNode(home: HomeController, entry: TabEntry): FocusNode {
   }
 }
 
-/** The tab bar: seven entries, each with its key table; select opens the entry's page. */
+/**
+ * The tab bar: seven entries, each with its key table; select opens the entry's page. A screen reader hears a tab
+ * list whose tabs say their name and whether they are the selected one.
+ */
 export function HomeTabBar(props: TabBarProps): JSX.Element {
   const { home } = props;
 
@@ -56,7 +69,7 @@ export function HomeTabBar(props: TabBarProps): JSX.Element {
   };
 
   return (
-    <div class="zv-tabs">
+    <div class="zv-tabs" role="tablist" aria-label="Menu">
       <For each={tabEntries}>
         {(entry, i) => (
           <ActionRegion actions={regionActions(tabBarMoves[entry], (to) => move(entry, to))}>
@@ -65,6 +78,9 @@ export function HomeTabBar(props: TabBarProps): JSX.Element {
               class={`zv-tab zv-tab--${entry}`}
               focusStyle="fill"
               radius={entry === 'profile' ? 999 : 8}
+              role="tab"
+              label={spokenNames[entry]}
+              selected={home.tabIndex.value === i()}
               autofocus={entry === 'home'}
               onActivate={() => activate(i())}
               onFocusChange={(focused) => {
@@ -80,7 +96,7 @@ export function HomeTabBar(props: TabBarProps): JSX.Element {
                     )}
                   </Match>
                   <Match when={entry === 'favorite'}>
-                    <img class="zv-tab__heart" src={assetUrl('assets/icons/heart.png')} alt="Favourites" />
+                    <img class="zv-tab__heart" src={assetUrl('assets/icons/heart.png')} alt="" />
                   </Match>
                   <Match when={entry === 'search'}>
                     <HomeSearchField

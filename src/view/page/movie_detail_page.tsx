@@ -59,7 +59,11 @@ function MovieDetailBody(props: {
       <Show when={cast().length > 0}>
         <DetailSection section="cast" moves={moves} targets={scopes} node={scopes.cast}>
           <CardRow heading="အနုပညာရှင်များ" scope={scopes.cast} label="cast">
-            <For each={cast()}>{(a, i) => <ArtistCardWidget artist={a} autofocus={i() === 0} />}</For>
+            <For each={cast()}>
+              {(a, i) => (
+                <ArtistCardWidget artist={a} autofocus={i() === 0} position={{ index: i(), size: cast().length }} />
+              )}
+            </For>
           </CardRow>
         </DetailSection>
       </Show>
@@ -69,7 +73,12 @@ function MovieDetailBody(props: {
             <For each={c.relatedMovieList.value}>
               {(m, i) => (
                 <div class="zv-detail__card">
-                  <MovieCardWidget movie={m} autofocus={i() === 0} origin="related" />
+                  <MovieCardWidget
+                    movie={m}
+                    autofocus={i() === 0}
+                    origin="related"
+                    position={{ index: i(), size: c.relatedMovieList.value.length }}
+                  />
                 </div>
               )}
             </For>

@@ -70,7 +70,15 @@ function SeriesDetailBody(props: {
     }
   };
   const tab = (index: number, label: string, node: FocusNode) => (
-    <Focusable node={node} class="zv-detail__tab" focusStyle="none" onActivate={() => setSelectedTab(index)}>
+    <Focusable
+      node={node}
+      class="zv-detail__tab"
+      focusStyle="none"
+      role="tab"
+      label={label}
+      selected={selectedTab() === index}
+      onActivate={() => setSelectedTab(index)}
+    >
       <span
         data-tab-label={label}
         data-selected={selectedTab() === index ? '' : undefined}
@@ -98,28 +106,36 @@ function SeriesDetailBody(props: {
         ),
         true,
       )}
-      <div class="zv-detail__tabs">
+      <div class="zv-detail__tabs" role="tablist" aria-label="Episodes and trailers">
         {section('episodesTab', scopes.episodesTab, () => tab(0, 'Episodes', scopes.episodesTab))}
         {section('trailerTab', scopes.trailerTab, () => tab(1, 'Trailer', scopes.trailerTab))}
       </div>
       <Show
         when={selectedTab() === 0}
         fallback={section('trailerRow', scopes.trailerRow, () => (
-          <CardRow scope={scopes.trailerRow} label="trailers">
+          <CardRow scope={scopes.trailerRow} label="trailers" name="Trailers">
             <For each={c.trailerList.value}>
-              {(t, i) => <TrailerCardWidget trailer={t} seriesDetail={detail()} autofocus={i() === 0} />}
+              {(t, i) => (
+                <TrailerCardWidget
+                  trailer={t}
+                  seriesDetail={detail()}
+                  autofocus={i() === 0}
+                  position={{ index: i(), size: c.trailerList.value.length }}
+                />
+              )}
             </For>
           </CardRow>
         ))}
       >
         {section('episodeRow', scopes.episodeRow, () => (
-          <CardRow scope={scopes.episodeRow} label="episodes" controller={c.scrollController}>
+          <CardRow scope={scopes.episodeRow} label="episodes" name="Episodes" controller={c.scrollController}>
             <For each={episodes()}>
               {(e, i) => (
                 <EpisodeCardWidget
                   seriesTitle={detail().titleMm}
                   episode={e}
                   autofocus={i() === 0}
+                  position={{ index: i(), size: episodes().length }}
                   onFocused={() => onEpisodeFocused(i())}
                 />
               )}
@@ -133,7 +149,7 @@ function SeriesDetailBody(props: {
                   </Show>
                 }
               >
-                <span class="zv-detail-body__progress" role="progressbar" />
+                <span class="zv-detail-body__progress" role="progressbar" aria-label="Loading more episodes" />
               </Show>
             </div>
           </CardRow>
@@ -141,7 +157,15 @@ function SeriesDetailBody(props: {
       </Show>
       {section('cast', scopes.cast, () => (
         <CardRow heading="အနုပညာရှင်များ" scope={scopes.cast} label="cast">
-          <For each={detail().artists ?? []}>{(a, i) => <ArtistCardWidget artist={a} autofocus={i() === 0} />}</For>
+          <For each={detail().artists ?? []}>
+            {(a, i) => (
+              <ArtistCardWidget
+                artist={a}
+                autofocus={i() === 0}
+                position={{ index: i(), size: detail().artists?.length ?? 0 }}
+              />
+            )}
+          </For>
         </CardRow>
       ))}
       <Show when={c.relatedSeriesList.value.length > 0}>
@@ -153,7 +177,12 @@ function SeriesDetailBody(props: {
               <For each={c.relatedSeriesList.value}>
                 {(m, i) => (
                   <div class="zv-detail__card">
-                    <MovieCardWidget movie={m} autofocus={i() === 0} origin="related" />
+                    <MovieCardWidget
+                      movie={m}
+                      autofocus={i() === 0}
+                      origin="related"
+                      position={{ index: i(), size: c.relatedSeriesList.value.length }}
+                    />
                   </div>
                 )}
               </For>

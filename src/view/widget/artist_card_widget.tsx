@@ -1,15 +1,18 @@
 import type { JSX } from 'solid-js';
 import type { ArtistModel } from '../../model/artist_model';
-import { Focusable, type FocusNode } from '../../platform/focus';
+import { Focusable, type FocusNode, type SpeechPosition } from '../../platform/focus';
 import { selectArtistCard } from '../../controller/open_screens';
 import { CustomText } from './custom_text';
 import { NetworkImage } from './network_image';
+import { artistCardName } from './spoken_names';
 import './cards.css';
 
 export interface ArtistCardWidgetProps {
   artist: ArtistModel;
   autofocus?: boolean;
   node?: FocusNode;
+  /** Its place in its row, for a screen reader. */
+  position?: SpeechPosition;
 }
 
 /** Diameter of the circular photo; the focus ring follows its circle. */
@@ -17,7 +20,8 @@ const ARTIST_PHOTO_SIZE = 72;
 
 /**
  * The artist card: the focusable circular photo, then the Myanmar name above the role. Select opens the
- * artist's profile, always as a new screen.
+ * artist's profile, always as a new screen. A screen reader hears an item of its row named by the name and the
+ * role (the texts beside the photo are not read again).
  * Example: `<ArtistCardWidget artist={a} autofocus />`
  */
 export function ArtistCardWidget(props: ArtistCardWidgetProps): JSX.Element {
@@ -29,12 +33,15 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): JSX.Element {
         focusStyle="none"
         style={{ width: `${ARTIST_PHOTO_SIZE}px`, height: `${ARTIST_PHOTO_SIZE}px` }}
         radius={ARTIST_PHOTO_SIZE / 2}
+        role="listitem"
+        label={artistCardName(props.artist)}
+        position={props.position}
         autofocus={props.autofocus}
         onActivate={() => selectArtistCard(props.artist)}
       >
         <NetworkImage src={props.artist.profileImage ?? ''} placeholderAsset="assets/icons/artist.png" fit="cover" />
       </Focusable>
-      <div class="zv-artist-card__text">
+      <div class="zv-artist-card__text" aria-hidden="true">
         <CustomText text={props.artist.nameMm ?? ''} ellipsis fontWeight={500} />
         <CustomText text={props.artist.role ?? ''} ellipsis fontSize={12} color={0xffb0b3c6} />
       </div>
