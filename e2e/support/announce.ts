@@ -146,7 +146,7 @@ export class ScreenReader {
     for (let n = parentOf(self); n; n = parentOf(n)) {
       const role = n.role?.value ?? '';
       if (CONTAINERS.has(role)) within.push(`${role} ${n.name?.value ?? ''}`.trim());
-      if (property(n, 'busy')?.value === true) busy = true;
+      if (!!property(n, 'busy')?.value) busy = true;
     }
     const role = self.ignored ? 'ignored' : (self.role?.value ?? '');
     const name = (self.name?.value ?? '').trim();
@@ -174,14 +174,33 @@ export class ScreenReader {
     return at !== null && of !== null ? `${at} of ${of}` : undefined;
   }
 
-  /** Whether the element that `selector` finds sits in a live region of the tree (its own or an ancestor's). */
-  async inLiveRegion(selector: string): Promise<'polite' | 'assertive' | undefined> {
+  /** The backend id of the first element `selector` finds, or undefined. */
+  private async backendOf(selector: string): Promise<number | undefined> {
     const { root } = await this.cdp.send('DOM.getDocument', { depth: 0 });
     const { nodeId } = await this.cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
     if (!nodeId) return undefined;
     const { node } = await this.cdp.send('DOM.describeNode', { nodeId });
+    return node.backendNodeId;
+  }
+
+  /** What the element `selector` finds would announce were it focused ("Reminded, button, disabled"). */
+  async spokenAt(selector: string): Promise<string | undefined> {
+    const id = await this.backendOf(selector);
+    return id === undefined ? undefined : (await this.announcementOf(id))?.spoken;
+  }
+
+  /** Whether the element `selector` finds says it is busy, as the tree has it. */
+  async busy(selector: string): Promise<boolean> {
+    const id = await this.backendOf(selector);
+    return id !== undefined && !!property(await this.axNode(id), 'busy')?.value;
+  }
+
+  /** Whether the element that `selector` finds sits in a live region of the tree (its own or an ancestor's). */
+  async inLiveRegion(selector: string): Promise<'polite' | 'assertive' | undefined> {
+    const id = await this.backendOf(selector);
+    if (id === undefined) return undefined;
     const { nodes } = (await this.cdp.send('Accessibility.getPartialAXTree', {
-      backendNodeId: node.backendNodeId,
+      backendNodeId: id,
       fetchRelatives: true,
     })) as { nodes: AXNode[] };
     for (const n of nodes) {

@@ -90,7 +90,7 @@ export function ArtistProfilePage(props: ScreenProps<ArtistProfileController>): 
               controller={c.scrollController}
               class="zv-artist-profile__grid"
               role={c.artistContentList.value.length > 0 ? 'list' : undefined}
-              label="Movies and series"
+              label={c.artistContentList.value.length > 0 ? 'Movies and series' : undefined}
               contentClass="zv-artist-profile__grid-content"
               scrollDurationMs={300}
               curve="easeOut"

@@ -103,7 +103,7 @@ export function CouponHistory(props: HistoryProps): JSX.Element {
         class="zv-coupon__list"
         contentClass="zv-coupon__list-content"
         role={shownList().length > 0 ? 'list' : undefined}
-        label={props.selected() === 0 ? 'E-Pin history' : 'Promo code history'}
+        label={shownList().length === 0 ? undefined : props.selected() === 0 ? 'E-Pin history' : 'Promo code history'}
       >
         <Show
           when={props.selected() === 0}

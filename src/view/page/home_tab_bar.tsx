@@ -2,7 +2,7 @@ import { For, Match, Switch, type JSX } from 'solid-js';
 import type { CheckSubscriptionController } from '../../controller/check_subscription_controller';
 import type { HomeController } from '../../controller/home_controller';
 import { LiveController } from '../../controller/live_controller';
-import { ActionRegion, Focusable, type FocusNode } from '../../platform/focus';
+import { ActionRegion, Focusable, FocusParentContext, speechId, type FocusNode } from '../../platform/focus';
 import { registry, type Obs } from '../../platform/state';
 import { Global } from '../../utils/global';
 import { assetUrl } from '../../utils/utils';
@@ -56,6 +56,7 @@ function tabNode(home: HomeController, entry: TabEntry): FocusNode {
  */
 export function HomeTabBar(props: TabBarProps): JSX.Element {
   const { home } = props;
+  const tabIds = tabEntries.map(() => speechId('zv-tab'));
 
   const move = (from: TabEntry, to: TabBarTarget): void => {
     if (to === 'liveChannel') return home.changeFocus(registry.find(LiveController).channelFocus);
@@ -69,53 +70,77 @@ export function HomeTabBar(props: TabBarProps): JSX.Element {
   };
 
   return (
-    <div class="zv-tabs" role="tablist" aria-label="Menu">
+    <div class="zv-tabs">
+      {/* The tab list holds the seven tabs and nothing else: the search field stands among them on screen. */}
+      <div class="zv-tabs__list" role="tablist" aria-label="Menu" aria-owns={tabIds.join(' ')} />
       <For each={tabEntries}>
-        {(entry, i) => (
-          <ActionRegion actions={regionActions(tabBarMoves[entry], (to) => move(entry, to))}>
+        {(entry, i) => {
+          const selected = (): boolean => home.tabIndex.value === i();
+          const tab = (cls: string, children?: JSX.Element): JSX.Element => (
             <Focusable
               node={tabNode(home, entry)}
-              class={`zv-tab zv-tab--${entry}`}
+              class={cls}
               focusStyle="fill"
               radius={entry === 'profile' ? 999 : 8}
               role="tab"
               label={spokenNames[entry]}
-              selected={home.tabIndex.value === i()}
+              selected={selected()}
               autofocus={entry === 'home'}
               onActivate={() => activate(i())}
               onFocusChange={(focused) => {
                 if (focused && (entry === 'home' || entry === 'search')) home.changeBackgroundImage();
               }}
-              ref={(el) => el.setAttribute('data-tab', String(i()))}
+              ref={(el) => {
+                el.setAttribute('data-tab', String(i()));
+                el.id = tabIds[i()] ?? '';
+              }}
             >
-              <div class="zv-tab__inner" data-selected={home.tabIndex.value === i() ? '' : undefined}>
-                <Switch>
-                  <Match when={labels[entry]}>
-                    {(label) => (
-                      <CustomText text={label()} fontSize={18} fontWeight={home.tabIndex.value === i() ? 700 : 400} />
-                    )}
-                  </Match>
-                  <Match when={entry === 'favorite'}>
-                    <img class="zv-tab__heart" src={assetUrl('assets/icons/heart.png')} alt="" />
-                  </Match>
-                  <Match when={entry === 'search'}>
-                    <HomeSearchField
-                      home={home}
-                      text={props.searchText}
-                      onEntryMove={(d) => {
-                        const to = tabBarMoves.search[d];
-                        if (to && to !== 'blocked') move('search', to);
-                      }}
-                    />
-                  </Match>
-                  <Match when={entry === 'profile'}>
-                    <HomeAvatar subscription={props.subscription} />
-                  </Match>
-                </Switch>
-              </div>
+              {children}
             </Focusable>
-          </ActionRegion>
-        )}
+          );
+          return (
+            <ActionRegion actions={regionActions(tabBarMoves[entry], (to) => move(entry, to))}>
+              <Switch
+                fallback={tab(
+                  `zv-tab zv-tab--${entry}`,
+                  <div class="zv-tab__inner" data-selected={selected() ? '' : undefined}>
+                    <Switch>
+                      <Match when={labels[entry]}>
+                        {(label) => <CustomText text={label()} fontSize={18} fontWeight={selected() ? 700 : 400} />}
+                      </Match>
+                      <Match when={entry === 'favorite'}>
+                        <img class="zv-tab__heart" src={assetUrl('assets/icons/heart.png')} alt="" />
+                      </Match>
+                      <Match when={entry === 'profile'}>
+                        <HomeAvatar subscription={props.subscription} />
+                      </Match>
+                    </Switch>
+                  </div>,
+                )}
+              >
+                {/* The search entry's box lies under its field rather than around it: a tab holds no text field
+                    for a screen reader, while the field stays the entry's own (its focus node is the entry's). */}
+                <Match when={entry === 'search'}>
+                  <div class="zv-tab zv-tab--search">
+                    {tab('zv-tab__box')}
+                    <div class="zv-tab__inner" data-selected={selected() ? '' : undefined}>
+                      <FocusParentContext.Provider value={home.searchFocus}>
+                        <HomeSearchField
+                          home={home}
+                          text={props.searchText}
+                          onEntryMove={(d) => {
+                            const to = tabBarMoves.search[d];
+                            if (to && to !== 'blocked') move('search', to);
+                          }}
+                        />
+                      </FocusParentContext.Provider>
+                    </div>
+                  </div>
+                </Match>
+              </Switch>
+            </ActionRegion>
+          );
+        }}
       </For>
     </div>
   );
