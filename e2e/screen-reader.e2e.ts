@@ -3,8 +3,7 @@
 // tab lists and dialogs around it); every screen on the way checked by axe-core. One walk visits every screen:
 // pairing, the seven tabs, both detail screens, the player, live, coming soon, an artist, the profile, coupons,
 // search, favourites and the dialogs, with a load held back (busy, then its first focus) and failures in live regions.
-// Today's Chromium walks it all; Chromium 88, the oldest engine a TV has, walks the part that shows each kind of
-// control and dialog.
+// Today's Chromium walks it, and so does Chromium 88, the oldest engine a TV has.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { announcedTexts, recordLiveRegions, ScreenReader, type Announcement } from './support/announce';
@@ -121,6 +120,17 @@ function rowHeading(page: Page, index: number): Promise<string> {
   );
 }
 
+/** The title and rating text the first card of the home tab's row `index` shows. */
+function firstCard(page: Page, index: number): Promise<{ title: string; rating: string }> {
+  return page.evaluate((i) => {
+    const card = document.querySelector(`[data-row-index="${i}"] .zv-movie-card`);
+    return {
+      title: card?.querySelector('.zv-movie-card__title')?.textContent?.trim() ?? '',
+      rating: card?.querySelector('.zv-movie-card__rating-text')?.textContent?.trim() ?? '',
+    };
+  }, index);
+}
+
 /** Whether the route holding screen `screen` says it is busy, as the accessibility tree has it. */
 async function screenBusy(page: Page, sr: ScreenReader, screen: string): Promise<boolean> {
   const route = await page.evaluate(
@@ -143,9 +153,12 @@ async function pairingAndHome(w: Walk): Promise<void> {
   await w.press('ArrowLeft', { name: 'Home' });
   await w.press('ArrowDown', { role: 'listitem', position: /^1 of \d+$/, within: 'list Banners' });
   const heading = await rowHeading(page, 0);
-  const first = await w.press('ArrowDown', { role: 'listitem', position: '1 of 12', within: `list ${heading}` });
-  // A card says its Myanmar title, "Premium" where it is and its rating, and nothing of its picture.
-  expect(first.name).toMatch(/^[\u1000-\u109f ]+, Premium, Rating \d(\.\d+)?$/);
+  const card = await firstCard(page, 0);
+  // A card says its Myanmar title, "Premium" where it is and its rating, its place in its row, and nothing of its
+  // picture; its row is named by its heading.
+  expect(card.title).toMatch(/^[\u1000-\u109f ]+$/);
+  const first = await w.press('ArrowDown', { role: 'listitem', within: `list ${heading}` });
+  expect(first.spoken).toBe(`${card.title}, Premium, Rating ${card.rating}, listitem, 1 of 12`);
   await w.press('ArrowRight', { role: 'listitem', position: '2 of 12', within: `list ${heading}` });
   await w.axe('home tab');
 }
@@ -159,7 +172,9 @@ async function movieDetail(w: Walk): Promise<void> {
   await devPost(w.url, '/dev/faults', { latencyMs: 600, path: '/content/v1/MovieDetail/' });
   await sr.press('Enter');
   await waitScreen(page, (s) => s === 'MovieDetailPage');
+  // While it loads, the screen says it is busy and no control is named: the app itself is what has the focus.
   expect(await screenBusy(page, sr, 'MovieDetailPage')).toBe(true);
+  expect((await sr.focused())?.spoken).toBe('Zavin TV, application');
   await devPost(w.url, '/dev/faults', {});
   await w.until('movie detail ready', { role: 'button', name: 'Watch Now', states: [] });
   expect((await sr.focused())?.spoken).toBe('Watch Now, button');
@@ -172,7 +187,7 @@ async function movieDetail(w: Walk): Promise<void> {
   await w.press('ArrowLeft', { name: 'Trailer' });
   await w.press('ArrowLeft', { name: 'Watch Now' });
   await sr.press('Enter');
-  await page.waitForSelector('[data-dev-player]', { timeout: 15_000 });
+  await waitShown(page, '[data-dev-player]', 15_000);
   await w.until('player', { role: 'dialog', name: /\S/ });
   await w.axe('player');
   await sr.press('BrowserBack');
@@ -352,6 +367,9 @@ function walkOn(engine: Engine, walk: (w: Walk) => Promise<void>): void {
       const sr = await ScreenReader.attach(page);
       try {
         await walk(new Walk(page, sr, app.url));
+        // Every press on the way, the ones the steps did not look at too, named a control of a known role.
+        for (const { key, announcement } of sr.heard) expectHeard(announcement, {}, `${key} (the walk)`);
+        expect(sr.heard.length).toBeGreaterThan(60);
       } finally {
         await sr.detach();
         await page.context().close();
@@ -360,21 +378,15 @@ function walkOn(engine: Engine, walk: (w: Walk) => Promise<void>): void {
   });
 }
 
-walkOn('today', async (w) => {
+/** The whole walk, screen by screen. */
+async function everyScreen(w: Walk): Promise<void> {
   await pairingAndHome(w);
   await movieDetail(w);
   await seriesDetail(w);
   await comingSoon(w);
   await otherTabs(w);
   await profileAndDialogs(w);
-});
+}
 
-walkOn(88, async (w) => {
-  await pairingAndHome(w);
-  await movieDetail(w);
-  await seriesDetail(w);
-  await w.sr.press('BrowserBack');
-  await waitScreen(w.page, (s) => s === 'ExitDialog');
-  await w.until('exit dialog', { role: 'button', name: 'No', within: 'alertdialog Are you sure to exit app?' });
-  await w.axe('exit dialog');
-});
+walkOn('today', everyScreen);
+walkOn(88, everyScreen);

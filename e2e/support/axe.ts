@@ -5,20 +5,11 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 
 /**
- * The rules left out, with why. Every other rule of axe-core runs on every screen the walk visits.
+ * The rules left out, by id, each with why: a rule that does not fit a full-screen canvas driven by a remote (no
+ * Tab key, no pointer, no document to scroll) goes here, and only here. Every rule of axe-core runs on every screen
+ * the walk visits today, the landmark, bypass and contrast rules included: none needs leaving out.
  */
-export const RULES_LEFT_OUT: Readonly<Record<string, string>> = {
-  // Contrast has a check of its own, measured at every focus style against what the text or the mark sits on;
-  // axe reads one state of the page and cannot see a focus mark it has not been drawn with.
-  'color-contrast': 'contrast is measured by its own check, at every focus style',
-  // A remote has no Tab key: the focus moves by arrows between the controls the focus engine knows, so there
-  // are no repeated blocks for a Tab user to skip, and no page one scrolls or zooms.
-  bypass: 'no Tab key: the remote moves the focus by arrows, there is nothing to skip past',
-  // The app is one full-screen canvas, not a document: its screens are not regions of a page to jump between.
-  region: 'one full-screen canvas, not a document of landmarks',
-  'landmark-one-main': 'one full-screen canvas, not a document of landmarks',
-  'page-has-heading-one': 'one full-screen canvas: its screens are announced by their focus, not by headings',
-};
+export const RULES_LEFT_OUT: Readonly<Record<string, string>> = {};
 
 /** One rule an element breaks. */
 export interface AxeFinding {

@@ -87,8 +87,6 @@ export interface FocusableProps {
   selected?: boolean;
   pressed?: boolean;
   disabled?: boolean;
-  /** Opens a list ("listbox") or a dialog. */
-  hasPopup?: 'listbox' | 'dialog';
   class?: string;
   style?: JSX.CSSProperties;
   ref?: (el: HTMLDivElement) => void;
@@ -195,7 +193,6 @@ export function Focusable(props: FocusableProps): JSX.Element {
       aria-selected={ariaState(props.selected)}
       aria-pressed={ariaState(props.pressed)}
       aria-disabled={props.disabled ? 'true' : undefined}
-      aria-haspopup={props.hasPopup}
       style={style()}
       on:click={() => {
         node.requestFocus();

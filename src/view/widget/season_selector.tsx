@@ -38,7 +38,7 @@ export function SeasonList(props: DialogProps<SeasonChoice, number>): JSX.Elemen
 /**
  * The season drop-down of the series detail body: hint "Season", the selected season's English name, one
  * entry per season; disabled (select does nothing) when the series has exactly one season. A screen reader hears a
- * "Season" button that says the season chosen and opens a list.
+ * "Season" button that says the season chosen.
  */
 export function SeasonSelector(props: { series: SeriesDetailController }): JSX.Element {
   const seasons = () => props.series.seasonList.value;
@@ -53,7 +53,6 @@ export function SeasonSelector(props: { series: SeriesDetailController }): JSX.E
       radius={4}
       role="button"
       label={label() ? `Season: ${label()}` : 'Season'}
-      hasPopup="listbox"
       disabled={disabled()}
       onActivate={() => {
         if (disabled() || seasons().length === 0) return;
