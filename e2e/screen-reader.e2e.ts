@@ -228,7 +228,12 @@ async function seriesDetail(w: Walk): Promise<void> {
   await w.press('ArrowRight', { role: 'button', name: /^Season: \S/ });
   await sr.press('Enter');
   await waitScreen(page, (s) => s === 'SeasonList');
-  await w.until('season list', { role: 'option', states: ['selected'], position: /^1 of \d+$/, within: 'listbox Season' });
+  await w.until('season list', {
+    role: 'option',
+    states: ['selected'],
+    position: /^1 of \d+$/,
+    within: 'listbox Season',
+  });
   await w.axe('season list');
   await w.back('SeriesDetailPage');
   await w.press('ArrowDown', { role: 'tab', name: 'Episodes', states: ['selected'], within: /^tablist / });
@@ -312,9 +317,7 @@ async function profileAndDialogs(w: Walk): Promise<void> {
   await sr.press('Enter');
   const refused = 'This promo code has already been used.';
   // After the snack bars before it have gone (one at a time).
-  await expect
-    .poll(() => announcedTexts(page), { timeout: 15_000 })
-    .toContainEqual(expect.stringContaining(refused));
+  await expect.poll(() => announcedTexts(page), { timeout: 15_000 }).toContainEqual(expect.stringContaining(refused));
   expect(await sr.inLiveRegion('[data-snackbar]')).toBe('polite');
   await w.until('refused', { role: 'button', name: 'Add' });
   await w.press('ArrowDown', { role: 'tab', name: 'E-Pin', states: ['selected'], within: 'tablist History' });

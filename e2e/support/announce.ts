@@ -92,7 +92,10 @@ export class ScreenReader {
     const out: Heard[] = [];
     for (let i = 0; i < times; i++) {
       await press(this.page, key);
-      const heard = { key: typeof key === 'string' ? key : `keyCode ${key.keyCode}`, announcement: await this.focused() };
+      const heard = {
+        key: typeof key === 'string' ? key : `keyCode ${key.keyCode}`,
+        announcement: await this.focused(),
+      };
       this.heard.push(heard);
       out.push(heard);
     }
@@ -146,7 +149,7 @@ export class ScreenReader {
     for (let n = parentOf(self); n; n = parentOf(n)) {
       const role = n.role?.value ?? '';
       if (CONTAINERS.has(role)) within.push(`${role} ${n.name?.value ?? ''}`.trim());
-      if (!!property(n, 'busy')?.value) busy = true;
+      if (property(n, 'busy')?.value) busy = true;
     }
     const role = self.ignored ? 'ignored' : (self.role?.value ?? '');
     const name = (self.name?.value ?? '').trim();

@@ -55,10 +55,11 @@ function axeSource(): string {
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
   if (!(await page.evaluate(() => window.axe !== undefined))) await page.evaluate(axeSource());
   const rules = Object.fromEntries(Object.keys(RULES_LEFT_OUT).map((id) => [id, { enabled: false }]));
-  const result = await page.evaluate(
-    (options) => window.axe!.run(document, options),
-    { rules, iframes: false, resultTypes: ['violations'] },
-  );
+  const result = await page.evaluate((options) => window.axe!.run(document, options), {
+    rules,
+    iframes: false,
+    resultTypes: ['violations'],
+  });
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({

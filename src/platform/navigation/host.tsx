@@ -45,20 +45,20 @@ function domRenderer(screens: HTMLElement, dialogs: HTMLElement): RouteRenderer 
         registry.withOwner(route, () =>
           insert(container, () => (
             <BusyContext.Provider value={busy}>
-            <ControllerOwnerContext.Provider value={route}>
-              {route.layer === 'dialog' ? (
-                <div style={{ ...fill, display: 'flex', 'align-items': 'center', 'justify-content': 'center' }}>
-                  <div data-barrier="" style={{ ...fill, background: 'rgba(0,0,0,0.54)' }} on:click={barrierTapped} />
-                  <FocusScope node={route.scope} style={{ position: 'relative' }}>
+              <ControllerOwnerContext.Provider value={route}>
+                {route.layer === 'dialog' ? (
+                  <div style={{ ...fill, display: 'flex', 'align-items': 'center', 'justify-content': 'center' }}>
+                    <div data-barrier="" style={{ ...fill, background: 'rgba(0,0,0,0.54)' }} on:click={barrierTapped} />
+                    <FocusScope node={route.scope} style={{ position: 'relative' }}>
+                      <Guarded build={route.build} />
+                    </FocusScope>
+                  </div>
+                ) : (
+                  <FocusScope node={route.scope} style={fill}>
                     <Guarded build={route.build} />
                   </FocusScope>
-                </div>
-              ) : (
-                <FocusScope node={route.scope} style={fill}>
-                  <Guarded build={route.build} />
-                </FocusScope>
-              )}
-            </ControllerOwnerContext.Provider>
+                )}
+              </ControllerOwnerContext.Provider>
             </BusyContext.Provider>
           )),
         );

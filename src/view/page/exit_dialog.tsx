@@ -18,7 +18,14 @@ export function ConfirmDialog(props: {
   return (
     <div class="zv-confirm" role="alertdialog" aria-labelledby={questionId} data-screen={props.screen}>
       {props.image}
-      <CustomText id={questionId} class="zv-confirm__text" text={props.text} fontSize={20} textAlign="center" maxLines={2} />
+      <CustomText
+        id={questionId}
+        class="zv-confirm__text"
+        text={props.text}
+        fontSize={20}
+        textAlign="center"
+        maxLines={2}
+      />
       <div class="zv-confirm__buttons">
         <CustomButton class="zv-confirm__button" text="Yes" onTap={() => props.close(true)} />
         <CustomButton class="zv-confirm__button" text="No" autofocus onTap={() => props.close(false)} />

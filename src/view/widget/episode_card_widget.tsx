@@ -24,9 +24,14 @@ function PlayMark(): JSX.Element {
 export function CardImage(props: { src: string }): JSX.Element {
   const [failed, setFailed] = createSignal(false);
   return (
-    <Show when={props.src !== '' && !failed()} fallback={<span class="zv-detail-card__photo" aria-hidden="true">
+    <Show
+      when={props.src !== '' && !failed()}
+      fallback={
+        <span class="zv-detail-card__photo" aria-hidden="true">
           🖼
-        </span>}>
+        </span>
+      }
+    >
       <img class="zv-detail-card__img" src={props.src} alt="" loading="lazy" onError={() => setFailed(true)} />
     </Show>
   );

@@ -60,7 +60,14 @@ export function PremiumAlert(props: DialogProps<PremiumAlertTexts, void>): JSX.E
       />
       <Show when={texts.note}>
         {(note) => (
-          <CustomText id={noteId} class="zv-premium-alert__note" text={note()} fontSize={15} textAlign="center" maxLines={3} />
+          <CustomText
+            id={noteId}
+            class="zv-premium-alert__note"
+            text={note()}
+            fontSize={15}
+            textAlign="center"
+            maxLines={3}
+          />
         )}
       </Show>
       <CustomButton

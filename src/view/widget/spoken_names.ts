@@ -22,8 +22,11 @@ export const UNTITLED = 'Untitled';
 export function titleCardName(title: SpokenTitle | undefined): string {
   const rating = title?.rating ?? 0;
   return (
-    spokenName(title?.titleMm, title?.isPremium === true && 'Premium', rating !== 0 && `Rating ${ratingText(rating)}`) ||
-    UNTITLED
+    spokenName(
+      title?.titleMm,
+      title?.isPremium === true && 'Premium',
+      rating !== 0 && `Rating ${ratingText(rating)}`,
+    ) || UNTITLED
   );
 }
 

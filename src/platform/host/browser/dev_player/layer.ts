@@ -241,8 +241,7 @@ class DevPlayer {
       else if (action === 'up' || action === 'back') {
         delete this.root.dataset.shelf;
         this.root.focus({ preventScroll: true });
-      }
-      else if (action === 'next' || action === 'previous') this.act(action === 'next' ? 'next' : 'previous');
+      } else if (action === 'next' || action === 'previous') this.act(action === 'next' ? 'next' : 'previous');
       return;
     }
     switch (action) {
