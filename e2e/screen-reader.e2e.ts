@@ -149,6 +149,7 @@ async function pairingAndHome(w: Walk): Promise<void> {
   await w.axe('pairing');
   await approveShownCode(page, w.url, 'free');
   await w.until('home', { role: 'tab', name: 'Home', states: ['selected'], within: 'tablist Menu' });
+  expect((await w.sr.focused())?.spoken).toBe('Home, tab, selected, 1 of 7');
   await w.press('ArrowRight', { role: 'tab', name: 'Movie', states: ['not selected'] });
   await w.press('ArrowLeft', { name: 'Home' });
   await w.press('ArrowDown', { role: 'listitem', position: /^1 of \d+$/, within: 'list Banners' });

@@ -130,7 +130,7 @@ export function ArtistProfilePage(props: ScreenProps<ArtistProfileController>): 
                 )}
               </Show>
               <Show when={c.artistContentList.value.length >= TRAILING_CELL_FROM}>
-                <div class="zv-artist-profile__trailing" data-trailing="">
+                <div class="zv-artist-profile__trailing" data-trailing="" role="listitem">
                   <Show when={c.isLoadingMore.value || c.hasMore.value} fallback={<CustomText text="No More Data!" />}>
                     <CircularProgress label="Loading more" />
                   </Show>

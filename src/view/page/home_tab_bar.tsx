@@ -85,6 +85,7 @@ export function HomeTabBar(props: TabBarProps): JSX.Element {
               role="tab"
               label={spokenNames[entry]}
               selected={selected()}
+              position={{ index: i(), size: tabEntries.length }}
               autofocus={entry === 'home'}
               onActivate={() => activate(i())}
               onFocusChange={(focused) => {

@@ -140,7 +140,8 @@ function SeriesDetailBody(props: {
                 />
               )}
             </For>
-            <div class="zv-detail__trailing" data-episode-trailing="">
+            {/* An entry of the list for a screen reader too: whether more episodes are coming. */}
+            <div class="zv-detail__trailing" data-episode-trailing="" role="listitem">
               <Show
                 when={c.isEpisodeLoading.value}
                 fallback={
