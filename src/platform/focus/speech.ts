@@ -5,8 +5,8 @@
  * They are set once where the control is made; only the selected, pressed and disabled states follow the app.
  */
 
-/** The roles a focusable control takes. */
-export type SpeechRole = 'button' | 'tab' | 'link' | 'listitem' | 'option' | 'textbox';
+/** The roles a focusable control takes (a text field's own input is a text box by itself). */
+export type SpeechRole = 'button' | 'tab' | 'listitem' | 'option';
 
 /** A control's place among its siblings: "3 of 12" is `{ index: 2, size: 12 }` (index from 0). */
 export interface SpeechPosition {

@@ -78,7 +78,8 @@ function SplashView(props: { startUpCheck: Promise<StartUpCheck> }): JSX.Element
       <video ref={video} classList={{ 'zv-splash--hidden': !ready() }} playsinline preload="auto" tabIndex={-1} />
       <Show when={controller()?.unreachable.value}>
         {(failure) => (
-          <div class="zv-splash__unreachable" data-unreachable aria-live="polite">
+          // An alert: announced as it appears (a polite region made together with its text is not).
+          <div class="zv-splash__unreachable" data-unreachable role="alert">
             <LoadingWidget class="zv-splash__loader" />
             <div class="zv-splash__texts">
               <CustomText text={UNREACHABLE_TEXT} fontSize={16} fontWeight={500} />
