@@ -212,7 +212,15 @@ async function movieDetail(w: Walk): Promise<void> {
   await w.until('premium movie', { name: 'Watch Now' });
   await sr.press('Enter');
   await waitScreen(page, (s) => s === 'PremiumAlert');
-  await w.until('premium dialog', { role: 'button', name: 'OK', within: 'alertdialog This is Premium Content' });
+  const ok = await w.until('premium dialog', {
+    role: 'button',
+    name: 'OK',
+    within: 'alertdialog This is Premium Content',
+  });
+  // The dialog is described by its message.
+  expect(ok.dialogDescription).toBe(
+    'If you want to watch this movie, Please Subscribe to get this feature on your phone.',
+  );
   await w.axe('premium dialog');
   await w.back('MovieDetailPage');
   await w.back('HomePage');
@@ -330,7 +338,8 @@ async function profileAndDialogs(w: Walk): Promise<void> {
   await w.press('ArrowDown', { name: 'Add' });
   await sr.press('Enter');
   await waitScreen(page, (s) => s === 'PremiumAlert');
-  await w.until('reminder', { role: 'button', name: 'OK', within: 'alertdialog Reminder' });
+  const reminder = await w.until('reminder', { role: 'button', name: 'OK', within: 'alertdialog Reminder' });
+  expect(reminder.dialogDescription).toMatch(/\S/);
   await w.axe('reminder dialog');
   await sr.press('Enter');
   await waitScreen(page, (s) => s === 'HomePage');

@@ -12,6 +12,7 @@ interface AXNode {
   ignored: boolean;
   role?: { value?: string };
   name?: { value?: string };
+  description?: { value?: string };
   properties?: Array<{
     name: string;
     value: { value?: unknown; relatedNodes?: Array<{ backendDOMNodeId: number }> };
@@ -31,6 +32,8 @@ export interface Announcement {
   position?: string;
   /** The lists, tab lists and dialogs it is in, innermost first, as "<role> <name>" ("list Popular"). */
   within: string[];
+  /** The description of the dialog it is in (what a screen reader reads after the dialog's name), if any. */
+  dialogDescription?: string;
   /** The busy state of a part of the page around it. */
   busy: boolean;
   /** The whole announcement: name, role, states and place, as it is said ("Watch Now, button"). */
@@ -146,9 +149,13 @@ export class ScreenReader {
       n.parentId !== undefined ? byId.get(n.parentId) : nodes.find((p) => p.childIds?.includes(n.nodeId));
     const within: string[] = [];
     let busy = false;
+    let dialogDescription: string | undefined;
     for (let n = parentOf(self); n; n = parentOf(n)) {
       const role = n.role?.value ?? '';
       if (CONTAINERS.has(role)) within.push(`${role} ${n.name?.value ?? ''}`.trim());
+      if ((role === 'dialog' || role === 'alertdialog') && dialogDescription === undefined) {
+        dialogDescription = n.description?.value?.replace(/\s+/g, ' ').trim() || undefined;
+      }
       if (property(n, 'busy')?.value) busy = true;
     }
     const role = self.ignored ? 'ignored' : (self.role?.value ?? '');
@@ -156,7 +163,16 @@ export class ScreenReader {
     const states = statesOf(self);
     const position = await this.positionOf(backendNodeId);
     const spoken = [name, role, ...states, ...(position ? [position] : [])].filter((p) => p !== '').join(', ');
-    return { role, name, states, ...(position ? { position } : {}), within, busy, spoken };
+    return {
+      role,
+      name,
+      states,
+      ...(position ? { position } : {}),
+      within,
+      ...(dialogDescription ? { dialogDescription } : {}),
+      busy,
+      spoken,
+    };
   }
 
   /**
