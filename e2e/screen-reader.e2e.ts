@@ -260,7 +260,14 @@ async function comingSoon(w: Walk): Promise<void> {
   await w.until('coming soon', { role: 'button', name: 'Remind Me' });
   await w.axe('coming soon');
   await sr.press('Enter');
-  await w.until('reminded', { role: 'button', name: 'Official Trailer' });
+  // "Reminded" takes no focus: the control below it does (the cast's first artist, else the trailer).
+  const hasCast = (await page.$('.zv-cs__cast .zv-artist-card')) !== null;
+  await w.until(
+    'reminded',
+    hasCast
+      ? { role: 'listitem', position: /^1 of \d+$/, within: 'list အနုပညာရှင်များ' }
+      : { role: 'button', name: 'Official Trailer' },
+  );
   expect(await sr.spokenAt('.zv-cs-content__reminded')).toBe('Reminded, button, disabled');
   await w.back('HomePage');
 }

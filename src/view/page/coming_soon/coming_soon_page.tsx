@@ -150,7 +150,13 @@ export function ComingSoonPage(props: ScreenProps<ComingSoonController>): JSX.El
                 <CustomText id={castHeading} text="အနုပညာရှင်များ" fontSize={18} fontWeight={700} />
                 <Region moves={moves} region="cast">
                   <FocusScope node={s.actorFocusScope}>
-                    <ScrollList axis="horizontal" class="zv-cs__row" contentClass="zv-cs__cast" role="list" labelledBy={castHeading}>
+                    <ScrollList
+                      axis="horizontal"
+                      class="zv-cs__row"
+                      contentClass="zv-cs__cast"
+                      role="list"
+                      labelledBy={castHeading}
+                    >
                       <For each={detail().artists}>
                         {(artist, i) => (
                           <ArtistCardWidget
