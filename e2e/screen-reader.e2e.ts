@@ -3,7 +3,8 @@
 // tab lists and dialogs around it); every screen on the way checked by axe-core. One walk visits every screen:
 // pairing, the seven tabs, both detail screens, the player, live, coming soon, an artist, the profile, coupons,
 // search, favourites and the dialogs, with a load held back (busy, then its first focus) and failures in live regions.
-// Today's Chromium walks it, and so does Chromium 88, the oldest engine a TV has.
+// Today's Chromium walks it, and so does Chromium 88, the oldest engine a TV has. The ticket screens, which no
+// screen opens today, are checked through the screens fixture.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { announcedTexts, recordLiveRegions, ScreenReader, type Announcement } from './support/announce';
@@ -370,12 +371,12 @@ async function profileAndDialogs(w: Walk): Promise<void> {
   expect((await announcedTexts(page)).filter((t) => t.includes(refused))).toHaveLength(1);
 }
 
-async function newPage(url: string, browser: import('playwright-core').Browser): Promise<Page> {
+async function newPage(url: string, browser: import('playwright-core').Browser, path = '/'): Promise<Page> {
   // axe compiles its messages with `Function`, which the app's policy forbids: this page lifts the policy.
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, bypassCSP: true });
   const page = await context.newPage();
   await recordLiveRegions(page);
-  await page.goto(url + '/');
+  await page.goto(url + path);
   return page;
 }
 
@@ -410,3 +411,29 @@ async function everyScreen(w: Walk): Promise<void> {
 
 walkOn('today', everyScreen);
 walkOn(88, everyScreen);
+
+// The ticket screens are reached from no screen of the app today: the screens fixture opens them in the real
+// navigator, and the same checks hold there.
+describe('the ticket screens', () => {
+  const fixtures = useDevApp({ client: 'fixtures' });
+  test('"See Detail" and each code\'s copy button speak; axe finds nothing serious', async () => {
+    const page = await newPage(fixtures.url, fixtures.browser, '/screens.html');
+    const sr = await ScreenReader.attach(page);
+    const w = new Walk(page, sr, fixtures.url);
+    try {
+      await page.waitForFunction(() => window.__screens?.ready === true);
+      await page.evaluate(() => window.__screens.openTickets());
+      await waitScreen(page, (s) => s === 'TicketPage');
+      await w.until('tickets', { role: 'button', name: 'See Detail' });
+      await w.axe('tickets');
+      await sr.press('Enter');
+      await waitScreen(page, (s) => s === 'TicketDetailPage');
+      await w.until('ticket detail', { role: 'button', name: 'Copy ticket code 1' });
+      await w.press('ArrowDown', { role: 'button', name: 'Copy ticket code 2' });
+      await w.axe('ticket detail');
+    } finally {
+      await sr.detach();
+      await page.context().close();
+    }
+  });
+});
