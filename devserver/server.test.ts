@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
+import { mkdtempSync, writeFileSync, mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
@@ -10,6 +10,7 @@ import { call } from './test_support';
 
 let server: DevServer;
 let base: string;
+let root: string;
 const logged: string[] = [];
 
 const testRoutes: Route[] = [
@@ -47,17 +48,23 @@ const testRoutes: Route[] = [
 ];
 
 beforeAll(async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'zavin-client-'));
+  // The client folder inside a scratch folder that also holds a file a path must never reach.
+  root = mkdtempSync(join(tmpdir(), 'zavin-client-'));
+  const dir = join(root, 'client');
+  mkdirSync(dir);
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Zavin TV</title>');
   mkdirSync(join(dir, 'assets'));
   for (const f of ['app.js', 'sqlite3.wasm', 'clip.mp4', 'list.m3u8', 'seg.ts', 'font.woff2', 'style.css']) {
     writeFileSync(join(dir, 'assets', f), 'x');
   }
-  writeFileSync(join(tmpdir(), 'zavin-outside.txt'), 'secret');
+  writeFileSync(join(root, 'outside.txt'), 'secret');
   server = await startDevServer({ port: 0, clientDir: dir, routes: testRoutes, log: (l) => logged.push(l) });
   base = server.url;
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  await server.close();
+  rmSync(root, { recursive: true, force: true });
+});
 
 describe('routing', () => {
   test('path parameters are decoded and literals match without regard to case', async () => {
@@ -135,8 +142,9 @@ describe('the client, settings and CORS', () => {
   test.each([
     '/movies',
     '/assets/missing.js',
-    '/..%2F..%2Fzavin-outside.txt',
-    '/assets/..%2F..%2F..%2Fzavin-outside.txt',
+    '/..%2Foutside.txt',
+    '/assets/..%2F..%2Foutside.txt',
+    '/assets/%2E%2E/%2E%2E/outside.txt',
   ])('%s is a JSON 404, never index.html nor a file outside the client', async (path) => {
     const r = await call(base, path);
     expect(r.status).toBe(404);
