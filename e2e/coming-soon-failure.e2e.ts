@@ -48,8 +48,8 @@ test('its related titles failing: the title without its related section, and the
   await devPost(app.url, '/dev/faults', { status: 500, path: '/content/v1/ComingSoon/ComingSoonRelated/' });
   await open(page, id);
   await page.waitForSelector('[data-screen="ComingSoonPage"] .zv-cs__trailer');
-  await page.waitForSelector('[role="status"]');
-  expect(await page.textContent('[role="status"]')).toContain('Received invalid status code: 500');
+  await page.waitForSelector('[data-snackbar]');
+  expect(await page.textContent('[data-snackbar]')).toContain('Received invalid status code: 500');
   expect(await page.$('[data-failure-state]')).toBeNull();
   expect(await page.getByText('Related Movies').count()).toBe(0);
   expect(await page.locator('.zv-cs__related-card').count()).toBe(0);

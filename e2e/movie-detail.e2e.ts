@@ -226,7 +226,7 @@ describe('premium gate', () => {
     await openMovie(page, m.id);
     await devPost(app.url, '/dev/requests/clear');
     await press(page, 'Enter');
-    await page.waitForFunction(() => document.querySelectorAll('[role="status"]').length > 0, null, {
+    await page.waitForFunction(() => document.querySelectorAll('[data-snackbar]').length > 0, null, {
       timeout: 10_000,
     });
     expect(await page.$('.zv-premium-alert')).toBeNull();

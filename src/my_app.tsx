@@ -95,7 +95,7 @@ export function MyApp(): JSX.Element {
             return <div class="zv-render-error" />;
           }}
         >
-          <NavigatorHost first={splash} />
+          <NavigatorHost first={splash} label={APP_TITLE} />
         </ErrorBoundary>
       </div>
     </div>

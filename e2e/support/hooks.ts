@@ -147,6 +147,8 @@ declare global {
     /** How many detail bodies were put into the page since the count began, and the observer counting them. */
     __bodies?: number;
     __bodyWatch?: MutationObserver;
+    /** Every text put into a live region, each time (`recordLiveRegions`). */
+    __announced?: string[];
     /** Every snack bar shown, as one text each (`recordSnackBars`). */
     __snackBars?: string[];
     /** The page's Content-Security-Policy violations, as "<directive> <blocked URI>". */

@@ -95,8 +95,8 @@ export async function recordSnackBars(page: Page): Promise<void> {
     window.__snackBars = seen;
     const known = new WeakSet<Element>();
     new MutationObserver(() => {
-      for (const el of document.querySelectorAll('[role="status"]')) {
-        if (known.has(el) || el.id === 'app-closed') continue;
+      for (const el of document.querySelectorAll('[data-snackbar]')) {
+        if (known.has(el)) continue;
         known.add(el);
         seen.push(el.textContent ?? '');
       }

@@ -3,7 +3,7 @@ import { nextFrame } from '../next_frame';
 import type { FocusAdapter } from './adapter';
 import type { Rect } from './geometry';
 import { focusManager } from './manager';
-import type { FocusNode } from './node';
+import { FocusScopeNode, type FocusNode } from './node';
 import { settleLayout, startLayoutWatch, watchLayout } from './layout_watch';
 import { ScrollRuntime } from './scroll';
 
@@ -52,7 +52,8 @@ export function measureAhead(node: FocusNode): void {
  * element (the app's root) and names the focused control through `aria-activedescendant`, the
  * composite-widget pattern: moving the browser's focus costs a style and accessibility update per
  * press, which a TV chip feels. Only a control with a focus element (a text field) gets the input
- * focus itself, so typing reaches it.
+ * focus itself, so typing reaches it. A scope holding the focus itself (a screen still loading) is no control: the
+ * root then names none, and a screen reader hears the control that takes the focus once it is there.
  */
 export const domAdapter: FocusAdapter = {
   measure(node): Rect | undefined {
@@ -74,7 +75,7 @@ export const domAdapter: FocusAdapter = {
       return;
     }
     if (document.activeElement !== home) home.focus({ preventScroll: true });
-    if (el && el.isConnected) {
+    if (el && el.isConnected && !(node instanceof FocusScopeNode)) {
       if (!el.id) el.id = `zv-focus-${nextElementId++}`;
       home.setAttribute('aria-activedescendant', el.id);
     } else {

@@ -3,6 +3,7 @@ export { Focusable, FocusScope, ActionRegion, ScrollList, FOCUS_COLOR, FocusPare
 export type { FocusableProps, FocusScopeProps, ScrollListProps } from './solid';
 export { FocusNode, FocusScopeNode } from './node';
 export { focusManager, FocusManager } from './manager';
+export { ariaState, speechId, spokenName, type SpeechPosition, type SpeechRole } from './speech';
 export * from './intents';
 export { mapKey, type KeyMeaning } from './keys';
 export { installFocusDom, domAdapter, layoutIsland } from './dom_adapter';

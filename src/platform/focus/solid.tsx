@@ -19,6 +19,7 @@ import { FocusNode, FocusScopeNode, type RegionNode, type ScrollPosition } from 
 import { focusTargets, measureAhead } from './dom_adapter';
 import { watchLayout } from './layout_watch';
 import { ScrollRuntime, type Axis } from './scroll';
+import { ariaState, type SpeechPosition, type SpeechRole } from './speech';
 import type { Alignment, Curve } from './curves';
 import type { ScrollController } from './scroll_controller';
 
@@ -80,6 +81,18 @@ export interface FocusableProps {
    * move or resize it, so the box is not watched for its own size. Read once, when the control is made.
    */
   fixedBox?: boolean;
+  /** What a screen reader calls the control (see `speech.ts`); a control without one is a plain box. */
+  role?: SpeechRole;
+  /** Its name, when its text does not say it (an icon, a card's title with its badge and rating). */
+  label?: string;
+  /** The element that describes it further (its id). */
+  describedBy?: string;
+  /** Its place in its row or list ("3 of 12"). */
+  position?: SpeechPosition;
+  /** States: a selected tab or option, a pressed toggle, a control that does nothing now. */
+  selected?: boolean;
+  pressed?: boolean;
+  disabled?: boolean;
   class?: string;
   style?: JSX.CSSProperties;
   ref?: (el: HTMLDivElement) => void;
@@ -127,10 +140,11 @@ function useTreeNode(
 
 /**
  * A focusable box. Enter, select or a tap run `onActivate`; the box draws the focus colour while it
- * holds the primary focus (attribute `data-focused`).
+ * holds the primary focus (attribute `data-focused`). Its role, name, state and position are what a screen
+ * reader says when it gains the focus.
  *
  * @example
- * <Focusable node={ctrl.homeFocus} radius={8} autofocus onActivate={() => ctrl.tabIndex.value = 0}>Home</Focusable>
+ * <Focusable node={ctrl.homeFocus} role="tab" selected={tab() === 0} radius={8} autofocus onActivate={…}>Home</Focusable>
  */
 export function Focusable(props: FocusableProps): JSX.Element {
   addStyles();
@@ -177,6 +191,14 @@ export function Focusable(props: FocusableProps): JSX.Element {
       class={props.class ? `zv-focusable ${props.class}` : 'zv-focusable'}
       data-focus-style={props.focusStyle ?? 'outline'}
       data-focus-label={node.debugLabel}
+      role={props.role}
+      aria-label={props.label}
+      aria-describedby={props.describedBy}
+      aria-posinset={props.position ? props.position.index + 1 : undefined}
+      aria-setsize={props.position?.size}
+      aria-selected={ariaState(props.selected)}
+      aria-pressed={ariaState(props.pressed)}
+      aria-disabled={props.disabled ? 'true' : undefined}
       style={style()}
       on:click={() => {
         node.requestFocus();
@@ -197,6 +219,9 @@ export interface FocusScopeProps {
   debugLabel?: string;
   /** As `Focusable.fixedBox`: a box fixed by the list or island around it (a home row's scope, as big as its row). */
   fixedBox?: boolean;
+  /** What a screen reader calls the group (a row of cards: "list"), and its name; set once. */
+  role?: 'list' | 'listbox' | 'tablist';
+  label?: string;
   class?: string;
   style?: JSX.CSSProperties;
   ref?: (el: HTMLDivElement) => void;
@@ -224,6 +249,8 @@ export function FocusScope(props: FocusScopeProps): JSX.Element {
       tabIndex={-1}
       class={props.class ? `zv-focus-scope ${props.class}` : 'zv-focus-scope'}
       data-focus-label={node.debugLabel}
+      role={props.role}
+      aria-label={props.label}
       style={props.style}
     >
       <FocusParentContext.Provider value={node}>{props.children}</FocusParentContext.Provider>
@@ -273,6 +300,11 @@ export interface ScrollListProps {
   contentStyle?: JSX.CSSProperties;
   /** The list (viewport) element. */
   ref?: (el: HTMLDivElement) => void;
+  /** What a screen reader calls the list (a row of cards is a "list" of "listitem" cards), set once. */
+  role?: 'list' | 'listbox' | 'tablist';
+  /** Its name, or the id of the element that names it (a row's heading). */
+  label?: string;
+  labelledBy?: string;
   children?: JSX.Element;
 }
 
@@ -349,6 +381,9 @@ export function ScrollList(props: ScrollListProps): JSX.Element {
       }}
       class={props.class ? `zv-scroll ${props.class}` : 'zv-scroll'}
       style={{ overflow: 'hidden', ...props.style }}
+      role={props.role}
+      aria-label={props.label}
+      aria-labelledby={props.labelledBy}
     >
       <div
         ref={(el) => {

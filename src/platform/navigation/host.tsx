@@ -9,6 +9,7 @@ import { navigator, reportLater, type Navigator } from './navigator';
 import type { Mounted, Route, RouteRenderer } from './route';
 import type { Screen } from './screen';
 import { SnackBarSlot } from './snackbar';
+import { BusyContext, busyPlace } from './busy';
 
 const fill: JSX.CSSProperties = { position: 'absolute', top: '0', right: '0', bottom: '0', left: '0' };
 
@@ -39,23 +40,28 @@ function domRenderer(screens: HTMLElement, dialogs: HTMLElement): RouteRenderer 
       if (route.layer === 'dialog') dialogs.appendChild(container);
       else if (route.below) screens.prepend(container);
       else screens.appendChild(container);
+      // The screen says it is busy while one of its loads runs.
+      const busy = busyPlace();
+      busy.bind(container);
       const dispose = createRoot((dispose) => {
         registry.withOwner(route, () =>
           insert(container, () => (
-            <ControllerOwnerContext.Provider value={route}>
-              {route.layer === 'dialog' ? (
-                <div style={{ ...fill, display: 'flex', 'align-items': 'center', 'justify-content': 'center' }}>
-                  <div data-barrier="" style={{ ...fill, background: 'rgba(0,0,0,0.54)' }} on:click={barrierTapped} />
-                  <FocusScope node={route.scope} style={{ position: 'relative' }}>
+            <BusyContext.Provider value={busy}>
+              <ControllerOwnerContext.Provider value={route}>
+                {route.layer === 'dialog' ? (
+                  <div style={{ ...fill, display: 'flex', 'align-items': 'center', 'justify-content': 'center' }}>
+                    <div data-barrier="" style={{ ...fill, background: 'rgba(0,0,0,0.54)' }} on:click={barrierTapped} />
+                    <FocusScope node={route.scope} style={{ position: 'relative' }}>
+                      <Guarded build={route.build} />
+                    </FocusScope>
+                  </div>
+                ) : (
+                  <FocusScope node={route.scope} style={fill}>
                     <Guarded build={route.build} />
                   </FocusScope>
-                </div>
-              ) : (
-                <FocusScope node={route.scope} style={fill}>
-                  <Guarded build={route.build} />
-                </FocusScope>
-              )}
-            </ControllerOwnerContext.Provider>
+                )}
+              </ControllerOwnerContext.Provider>
+            </BusyContext.Provider>
           )),
         );
         return dispose;
@@ -85,6 +91,8 @@ export function NavigatorHost(props: {
   navigator?: Navigator;
   /** Makes the screen the stack starts with once the host is mounted, replacing what is there (the app's splash). */
   first?: () => Screen;
+  /** The app's name, as a screen reader says it. */
+  label?: string;
   class?: string;
   style?: JSX.CSSProperties;
 }): JSX.Element {
@@ -111,6 +119,7 @@ export function NavigatorHost(props: {
       ref={home}
       tabIndex={-1}
       role="application"
+      aria-label={props.label}
       class={props.class}
       style={{
         position: 'relative',

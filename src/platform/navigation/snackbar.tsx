@@ -94,7 +94,6 @@ function SnackBarView(props: { snack: Snack }): JSX.Element {
   const color = argb(props.snack.textColor);
   return (
     <div
-      role="status"
       data-snackbar=""
       on:click={leave}
       style={{
@@ -122,10 +121,18 @@ function SnackBarView(props: { snack: Snack }): JSX.Element {
   );
 }
 
-/** The slot the navigator host draws snack bars in (the first of the queue). */
+/**
+ * The slot the navigator host draws snack bars in (the first of the queue). It is a live region that is always in
+ * the page, so a screen reader says each snack bar's title and message once, as it is put in (a region made
+ * together with its text is not announced); its sliding out is not announced.
+ */
 export function SnackBarSlot(): JSX.Element {
   return (
     <div
+      role="status"
+      aria-live="polite"
+      aria-atomic="true"
+      data-snackbar-slot=""
       style={{
         position: 'absolute',
         top: '0',

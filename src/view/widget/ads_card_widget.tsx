@@ -1,7 +1,7 @@
 import { Show, type JSX } from 'solid-js';
 import type { AdsModel } from '../../model/movie_builder_model';
 import { CANVAS_WIDTH, canvasBox } from '../../platform/canvas';
-import { Focusable, type FocusNode } from '../../platform/focus';
+import { Focusable, type FocusNode, type SpeechPosition } from '../../platform/focus';
 import { debugPrint } from '../../utils/debug';
 import { selectAd } from '../../domain/routes/open_screens';
 import { adFrameScript } from './ad_frame_bridge';
@@ -24,7 +24,12 @@ export interface AdsCardWidgetProps {
   fixedBox?: boolean;
   /** Called when the card gains the focus (the tab asks the shell to reset its background). */
   onFocused?: () => void;
+  /** Its place in its row, for a screen reader. */
+  position?: SpeechPosition;
 }
+
+/** What a screen reader calls an ad card: what it is (its picture or page says nothing it could read). */
+const AD_NAME = 'Advertisement';
 
 /** The screen width the card widths are fractions of (logical units: the canvas's width). */
 function screenWidth(): number {
@@ -47,6 +52,9 @@ export function AdsCardWidget(props: AdsCardWidgetProps): JSX.Element {
       focusStyle="none"
       radius={8}
       style={{ width: adCardWidthCss(props.itemCount) }}
+      role="listitem"
+      label={AD_NAME}
+      position={props.position}
       autofocus={props.autofocus}
       onFocusChange={(focused) => {
         if (focused) props.onFocused?.();

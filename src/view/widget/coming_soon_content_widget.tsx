@@ -36,7 +36,7 @@ export function ComingSoonContentWidget(props: ComingSoonContentProps): JSX.Elem
           </Show>
         </div>
         <div class="zv-cs-content__rating">
-          <span class="zv-stars" aria-label={`Rating ${rating()}`}>
+          <span class="zv-stars" role="img" aria-label={`Rating ${rating()}`}>
             <For each={starFills(rating())}>{(fill) => <span class={`zv-star zv-star--${fill}`}>★</span>}</For>
           </span>
           <span class="zv-cs-content__rating-text">
@@ -68,6 +68,8 @@ export function ComingSoonContentWidget(props: ComingSoonContentProps): JSX.Elem
               <div
                 class="zv-button-rect zv-cs-content__reminded"
                 style={{ width: '170px', height: '40px', '--zv-button-bg': '#0d0d0d' }}
+                role="button"
+                aria-disabled="true"
               >
                 <img class="zv-button-rect__image" src={assetUrl('assets/icons/check.png')} alt="" />
                 <CustomText text="Reminded" />

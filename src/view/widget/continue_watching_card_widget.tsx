@@ -1,8 +1,9 @@
 import type { JSX } from 'solid-js';
 import type { ContinueWatchingModel } from '../../model/continue_watching_model';
-import { Focusable } from '../../platform/focus';
+import { Focusable, type SpeechPosition } from '../../platform/focus';
 import { CustomText } from './custom_text';
 import { NetworkImage } from './network_image';
+import { watchingCardName } from './spoken_names';
 import './cards.css';
 
 export interface ContinueWatchingCardWidgetProps {
@@ -12,11 +13,14 @@ export interface ContinueWatchingCardWidgetProps {
   autofocus?: boolean;
   onFocused?: () => void;
   onSelect: () => void;
+  /** Its place in the row, for a screen reader. */
+  position?: SpeechPosition;
 }
 
 /**
  * `ContinueWatchingCardWidget`: a played title's landscape poster with a play symbol, its progress in the
- * accent colour and its title on two lines.
+ * accent colour and its title on two lines. A screen reader hears an item of its row: the title and how much of
+ * it was watched.
  * Example: `<ContinueWatchingCardWidget item={row} progress={0.25} onSelect={play} />`
  */
 export function ContinueWatchingCardWidget(props: ContinueWatchingCardWidgetProps): JSX.Element {
@@ -25,6 +29,9 @@ export function ContinueWatchingCardWidget(props: ContinueWatchingCardWidgetProp
       class="zv-cw-card zv-card-ring"
       focusStyle="none"
       radius={8}
+      role="listitem"
+      label={watchingCardName(props.item.titleMm, props.progress)}
+      position={props.position}
       autofocus={props.autofocus}
       onFocusChange={(focused) => {
         if (focused) props.onFocused?.();
@@ -36,10 +43,10 @@ export function ContinueWatchingCardWidget(props: ContinueWatchingCardWidgetProp
         <circle cx="24" cy="24" r="21" fill="rgba(0,0,0,0.35)" stroke="#fbfbfb" stroke-width="2.5" />
         <path d="M19 15 L34 24 L19 33 Z" fill="#fbfbfb" />
       </svg>
-      <div class="zv-cw-card__caption">
+      <div class="zv-cw-card__caption" aria-hidden="true">
         <CustomText text={props.item.titleMm ?? ''} maxLines={2} ellipsis fontWeight={500} />
       </div>
-      <div class="zv-cw-card__bar" role="progressbar" aria-valuenow={Math.min(1, Math.max(0, props.progress))}>
+      <div class="zv-cw-card__bar" aria-hidden="true">
         <div class="zv-cw-card__fill" style={{ transform: `scaleX(${Math.min(1, Math.max(0, props.progress))})` }} />
       </div>
     </Focusable>

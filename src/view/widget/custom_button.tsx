@@ -18,6 +18,10 @@ export interface CustomButtonProps {
   autofocus?: boolean;
   /** The node the button takes the focus with, when the caller moves the focus to it by name. */
   focusNode?: FocusNode;
+  /** What a screen reader calls it when its text does not say it (an icon, a text that gives way to a mark). */
+  label?: string;
+  /** A toggle's state (the favourite heart). */
+  pressed?: boolean;
   class?: string;
   style?: JSX.CSSProperties;
 }
@@ -50,6 +54,9 @@ export function CustomButton(input: CustomButtonProps): JSX.Element {
         'border-color': cssColor(props.borderColor),
         ...props.style,
       }}
+      role="button"
+      label={props.label}
+      pressed={props.pressed}
       radius={PILL_RADIUS}
       focusStyle="fill"
       autofocus={props.autofocus}

@@ -21,6 +21,10 @@ export interface CustomButtonRectangleProps {
   autofocus?: boolean;
   /** The node the button takes the focus with, when the caller moves the focus to it by name. */
   focusNode?: FocusNode;
+  /** What a screen reader calls it when its text does not say it (an icon, a text that gives way to a mark). */
+  label?: string;
+  /** A toggle's state (the favourite heart). */
+  pressed?: boolean;
   class?: string;
   style?: JSX.CSSProperties;
 }
@@ -53,6 +57,9 @@ export function CustomButtonRectangle(input: CustomButtonRectangleProps): JSX.El
         '--zv-button-bg': cssColor(props.backgroundColor),
         ...props.style,
       }}
+      role="button"
+      label={props.label}
+      pressed={props.pressed}
       radius={0}
       focusStyle="fill"
       autofocus={props.autofocus}

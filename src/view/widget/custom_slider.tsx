@@ -8,6 +8,7 @@ import { selectBanner } from '../../domain/routes/open_screens';
 import { AdsHtmlView, BANNER_DECODE_WIDTH } from './ads_html_view';
 import { DecodedImage } from './decoded_image';
 import { pageSlot, ringIndex, ringStep } from './slider_ring';
+import { bannerName } from './spoken_names';
 import {
   cycleAnimation,
   cycleState,
@@ -259,7 +260,7 @@ function Carousel(props: CustomSliderProps): JSX.Element {
 
   return (
     <div class="zv-slider" data-count={count}>
-      <div class="zv-slider__viewport">
+      <div class="zv-slider__viewport" role="list" aria-label="Banners">
         <div
           class="zv-slider__track"
           ref={track}
@@ -281,6 +282,9 @@ function Carousel(props: CustomSliderProps): JSX.Element {
                   class="zv-banner zv-card-ring"
                   focusStyle="none"
                   radius={10}
+                  role="listitem"
+                  label={bannerName(slider.name)}
+                  position={{ index: i, size: count }}
                   style={{
                     transform: pageTransform(slot()),
                     animation:
@@ -309,7 +313,8 @@ function Carousel(props: CustomSliderProps): JSX.Element {
           </For>
         </div>
       </div>
-      <div class="zv-slider__dots">
+      {/* The dots say which banner is shown, as the focused banner's place does for a screen reader. */}
+      <div class="zv-slider__dots" aria-hidden="true">
         <For each={props.sliders}>
           {(_, k) => (
             <span

@@ -12,6 +12,8 @@ export interface CustomTextProps {
   /** true: the last shown line ends with an ellipsis; false: the rest is cut away without a mark. */
   ellipsis?: boolean;
   maxLines?: number;
+  /** An id, for a text that names or describes a control (a row's heading, a dialog's title). */
+  id?: string;
   class?: string;
   style?: JSX.CSSProperties;
 }
@@ -35,6 +37,7 @@ export function CustomText(input: CustomTextProps): JSX.Element {
   const lines = (): number => Math.max(1, Math.floor(props.maxLines));
   return (
     <span
+      id={props.id}
       class={`zv-text ${props.ellipsis ? 'zv-text--ellipsis' : 'zv-text--clip'}${props.class ? ' ' + props.class : ''}`}
       style={{
         '--zv-lines': String(lines()),

@@ -75,6 +75,9 @@ export function CustomTextFormField(input: CustomTextFormFieldProps): JSX.Elemen
           autocomplete="off"
           spellcheck={false}
           placeholder={props.hintText}
+          aria-label={props.hintText}
+          // Reached by the remote's focus (the field's own node), never by a Tab key.
+          tabIndex={-1}
           value={props.controller?.value ?? ''}
           onInput={(e) => changed(e.currentTarget.value)}
           onKeyDown={(e) => {

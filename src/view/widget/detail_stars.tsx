@@ -7,6 +7,7 @@ export function DetailStars(props: { rating: number | undefined; size?: number }
     <span
       class="zv-detail-stars"
       style={{ 'font-size': `${props.size ?? 18}px` }}
+      role="img"
       aria-label={`${props.rating ?? 0} of 5`}
     >
       <For each={starFills(props.rating)}>

@@ -2,11 +2,12 @@ import { createSignal, Show, type JSX } from 'solid-js';
 import { currentPlatform, passesPremiumGate } from '../../domain/account/account';
 import { PlayerController } from '../../controller/player_controller';
 import type { EpisodeModel } from '../../model/series_models';
-import { Focusable } from '../../platform/focus';
+import { Focusable, spokenName, type SpeechPosition } from '../../platform/focus';
 import { registry } from '../../platform/state';
 import { PlatformService } from '../../services/platform_service';
 import { CustomText } from './custom_text';
 import { LockGlyph } from './media_glyphs';
+import { UNTITLED } from './spoken_names';
 import './detail_cards.css';
 
 /** The play mark of one card: a node of its own per card (a node can sit in one place only). */
@@ -23,7 +24,14 @@ function PlayMark(): JSX.Element {
 export function CardImage(props: { src: string }): JSX.Element {
   const [failed, setFailed] = createSignal(false);
   return (
-    <Show when={props.src !== '' && !failed()} fallback={<span class="zv-detail-card__photo">🖼</span>}>
+    <Show
+      when={props.src !== '' && !failed()}
+      fallback={
+        <span class="zv-detail-card__photo" aria-hidden="true">
+          🖼
+        </span>
+      }
+    >
       <img class="zv-detail-card__img" src={props.src} alt="" loading="lazy" onError={() => setFailed(true)} />
     </Show>
   );
@@ -46,13 +54,15 @@ function playEpisode(seriesTitle: string | undefined, episode: EpisodeModel, dra
 
 /**
  * One episode: landscape image with a play mark, "Premium" badge and lock for premium episodes, the title in
- * two lines. Select plays it. Example: `<EpisodeCardWidget seriesTitle={s.titleMm} episode={e} autofocus={i === 0} onFocused={…} />`
+ * two lines. Select plays it; a screen reader hears an item of the row named by the title and "Premium". Example: `<EpisodeCardWidget seriesTitle={s.titleMm} episode={e} autofocus={i === 0} onFocused={…} />`
  */
 export function EpisodeCardWidget(props: {
   seriesTitle: string | undefined;
   episode: EpisodeModel;
   autofocus: boolean;
   onFocused: () => void;
+  /** Its place in the row, for a screen reader. */
+  position?: SpeechPosition;
 }): JSX.Element {
   // The plan as it was when the card was drawn decides the gate.
   const drawnPlatform = currentPlatform();
@@ -63,18 +73,21 @@ export function EpisodeCardWidget(props: {
       debugLabel={'Episode ' + (props.episode.id ?? '')}
       focusStyle="none"
       radius={8}
+      role="listitem"
+      label={spokenName(props.episode.titleMm || UNTITLED, premium() && 'Premium')}
+      position={props.position}
       autofocus={props.autofocus}
       onFocusChange={(focused) => focused && props.onFocused()}
       onActivate={() => playEpisode(props.seriesTitle, props.episode, drawnPlatform)}
     >
-      <div class="zv-detail-card__frame" data-episode-id={props.episode.id ?? ''}>
+      <div class="zv-detail-card__frame" data-episode-id={props.episode.id ?? ''} aria-hidden="true">
         <CardImage src={props.episode.posterLandscape ?? ''} />
         <PlayMark />
         <Show when={premium()}>
           <span class="zv-detail-card__premium">Premium</span>
         </Show>
       </div>
-      <div class="zv-detail-card__caption">
+      <div class="zv-detail-card__caption" aria-hidden="true">
         <Show when={premium()}>
           <LockGlyph class="zv-detail-card__lock" />
         </Show>

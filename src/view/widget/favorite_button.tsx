@@ -22,7 +22,7 @@ const heart = (filled: boolean) => (
 /**
  * The favourite toggle: a heart, filled when the title is a favourite. While a toggle or a reload of the
  * favourites runs, a progress mark stands in the heart's place inside the same focus stop (so the focus stays
- * on it) and select does nothing.
+ * on it) and select does nothing. A screen reader hears a "Favourite" toggle, pressed for a favourite.
  */
 export function FavoriteButton(props: { titleId: string | undefined; source: FavoriteSource }): JSX.Element {
   const loading = () => props.source.isLoading();
@@ -38,13 +38,21 @@ export function FavoriteButton(props: { titleId: string | undefined; source: Fav
         icon={
           <Show
             when={!loading()}
-            fallback={<span class="zv-detail-body__progress zv-detail-body__progress--small" role="progressbar" />}
+            fallback={
+              <span
+                class="zv-detail-body__progress zv-detail-body__progress--small"
+                role="progressbar"
+                aria-label="Updating favourites"
+              />
+            }
           >
             {heart(props.source.isFavorite(props.titleId))}
           </Show>
         }
         iconColor={0xfffbfbfb}
         iconSize={18}
+        label="Favourite"
+        pressed={props.source.isFavorite(props.titleId)}
         onTap={() => {
           if (!loading()) props.source.toggle(props.titleId ?? '');
         }}

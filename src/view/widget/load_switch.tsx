@@ -1,5 +1,6 @@
 import { Match, Switch, type Accessor, type JSX } from 'solid-js';
 import type { Load } from '../../domain/load';
+import { holdBusyWhile } from '../../platform/navigation';
 import { FailureState } from './failure_state';
 import { LoadingWidget } from './loading_widget';
 import './failure_state.css';
@@ -29,10 +30,12 @@ export interface LoadSwitchProps<T> {
 
 /**
  * The page's one switch on its load: the loader, the failure display, or the body. A ready load that becomes
- * ready again with another value keeps the body (it reads the new value); only leaving ready takes it down.
+ * ready again with another value keeps the body (it reads the new value); only leaving ready takes it down. While
+ * it loads, the screen (or the home shell's page area) it is in says it is busy.
  * Example: `<LoadSwitch load={c.load.value} failure={{ what: 'This title', hint, retry: () => c.retry() }}>{(d) => <Body detail={d()} />}</LoadSwitch>`
  */
 export function LoadSwitch<T>(props: LoadSwitchProps<T>): JSX.Element {
+  holdBusyWhile(() => props.load.status === 'loading');
   const whenReady = () => {
     const l = props.load;
     return l.status === 'ready' ? l : undefined;

@@ -1,8 +1,9 @@
 import { untrack, type JSX } from 'solid-js';
 import type { MovieModel } from '../../model/movie_model';
-import { Focusable, type FocusNode } from '../../platform/focus';
+import { Focusable, type FocusNode, type SpeechPosition } from '../../platform/focus';
 import { selectMovieCard } from '../../domain/routes/open_screens';
 import { fixedNetworkImage } from './network_image';
+import { titleCardName } from './spoken_names';
 import { ratingText, starFills, type StarFill } from './star_rating';
 import './cards.css';
 
@@ -15,6 +16,8 @@ export interface MovieCardWidgetProps {
   node?: FocusNode;
   /** The box it fills is fixed by its row's markup, inside a list or layout island (see `Focusable.fixedBox`). */
   fixedBox?: boolean;
+  /** Its place in its row, for a screen reader ("3 of 12"). */
+  position?: SpeechPosition;
 }
 
 /** Corner radius of the card and its focus ring. */
@@ -22,7 +25,8 @@ const CARD_RADIUS = 8;
 
 /**
  * The content card: a title's poster with the overlay, the "Premium" tag, the title and its star
- * rating. It fills the box its row gives it; select opens the title by its type.
+ * rating. It fills the box its row gives it; select opens the title by its type. A screen reader hears it as an
+ * item of its row, named by its title, "Premium" and its rating (its drawing is hidden from it: no word twice).
  * Example: `<div style={{ width: '160px', height: '240px' }}><MovieCardWidget movie={m} autofocus /></div>`
  */
 export function MovieCardWidget(props: MovieCardWidgetProps): JSX.Element {
@@ -33,6 +37,9 @@ export function MovieCardWidget(props: MovieCardWidgetProps): JSX.Element {
       class="zv-movie-card zv-card-ring"
       focusStyle="none"
       radius={CARD_RADIUS}
+      role="listitem"
+      label={titleCardName(props.movie)}
+      position={props.position}
       autofocus={props.autofocus}
       onActivate={() => selectMovieCard(props.movie, props.origin)}
     >
@@ -50,19 +57,23 @@ function movieCardBody(movie: MovieModel | undefined): JSX.Element {
     const rating = movie?.rating ?? 0;
     const title = movie?.titleMm ?? '';
     const poster = fixedNetworkImage(movie?.tvPosterPortrait ?? '', 'zv-movie-card__poster');
-    const premium = movie?.isPremium === true ? <span class="zv-movie-card__premium">Premium</span> : null;
+    const premium =
+      movie?.isPremium === true ? (
+        <span class="zv-movie-card__premium" aria-hidden="true">
+          Premium
+        </span>
+      ) : null;
     if (rating === 0) {
       // No rating: the 6px over the title is the caption's top padding, not an element of its own.
       return [
         poster,
         premium,
-        <div class="zv-movie-card__caption zv-movie-card__caption--unrated">
+        <div class="zv-movie-card__caption zv-movie-card__caption--unrated" aria-hidden="true">
           <span class="zv-text zv-text--ellipsis zv-movie-card__title">{title}</span>
         </div>,
       ];
     }
     const text = ratingText(rating);
-    const label = `Rating ${text}`;
     const stars = starRuns(rating).map((run) => {
       const cls = `zv-star zv-star--${run.fill}`;
       const glyphs = '★'.repeat(run.count);
@@ -71,12 +82,10 @@ function movieCardBody(movie: MovieModel | undefined): JSX.Element {
     return [
       poster,
       premium,
-      <div class="zv-movie-card__caption">
+      <div class="zv-movie-card__caption" aria-hidden="true">
         <span class="zv-text zv-text--ellipsis zv-movie-card__title">{title}</span>
         <div class="zv-movie-card__rating">
-          <span class="zv-stars" aria-label={label}>
-            {stars}
-          </span>
+          <span class="zv-stars">{stars}</span>
           <span class="zv-movie-card__rating-text">{text}</span>
         </div>
       </div>,

@@ -138,9 +138,15 @@ export function MovieContentWidget(props: MovieContentWidgetProps): JSX.Element 
             imageAsset={player.isLoading.value ? undefined : 'assets/icons/play.png'}
             icon={
               player.isLoading.value ? (
-                <span class="zv-detail-body__progress" role="progressbar" data-watch-progress="" />
+                <span
+                  class="zv-detail-body__progress"
+                  role="progressbar"
+                  aria-label="Opening the player"
+                  data-watch-progress=""
+                />
               ) : undefined
             }
+            label="Watch Now"
             width={150}
             height={40}
             backgroundColor={0xff1b2147}

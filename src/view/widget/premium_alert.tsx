@@ -1,4 +1,5 @@
 import { Show, type JSX } from 'solid-js';
+import { speechId } from '../../platform/focus';
 import { ACCENT_COLOR } from '../../utils/app_theme';
 import type { DialogProps } from '../../utils/screens/screens';
 import { assetUrl } from '../../utils/utils';
@@ -19,16 +20,30 @@ export const premiumAlertDefaults = {
   message: 'If you want to watch this movie, Please\nSubscribe to get this feature on your phone.',
 } as const;
 
-/** The premium dialog, opened with its texts: crown, logo, texts and the focused "OK" that closes it. */
+/**
+ * The premium dialog, opened with its texts: crown, logo, texts and the focused "OK" that closes it. A screen reader
+ * hears an alert dialog named by its title and described by its message (and note), then "OK, button".
+ */
 export function PremiumAlert(props: DialogProps<PremiumAlertTexts, void>): JSX.Element {
   const texts = props.args;
+  const titleId = speechId('zv-premium-title');
+  const messageId = speechId('zv-premium-message');
+  const noteId = speechId('zv-premium-note');
+  const described = texts.note ? `${messageId} ${noteId}` : messageId;
   return (
-    <div class="zv-premium-alert" role="alertdialog" data-screen="PremiumAlert">
+    <div
+      class="zv-premium-alert"
+      role="alertdialog"
+      aria-labelledby={titleId}
+      aria-describedby={described}
+      data-screen="PremiumAlert"
+    >
       <div class="zv-premium-alert__crown">
         <img src={assetUrl('assets/icons/crown.png')} alt="" />
       </div>
       <img class="zv-premium-alert__logo" src={assetUrl('assets/icons/logo-text.png')} alt="" />
       <CustomText
+        id={titleId}
         class="zv-premium-alert__title"
         text={texts.title ?? premiumAlertDefaults.title}
         fontSize={22}
@@ -36,6 +51,7 @@ export function PremiumAlert(props: DialogProps<PremiumAlertTexts, void>): JSX.E
         textAlign="center"
       />
       <CustomText
+        id={messageId}
         class="zv-premium-alert__message"
         text={texts.message ?? premiumAlertDefaults.message}
         fontSize={16}
@@ -44,7 +60,14 @@ export function PremiumAlert(props: DialogProps<PremiumAlertTexts, void>): JSX.E
       />
       <Show when={texts.note}>
         {(note) => (
-          <CustomText class="zv-premium-alert__note" text={note()} fontSize={15} textAlign="center" maxLines={3} />
+          <CustomText
+            id={noteId}
+            class="zv-premium-alert__note"
+            text={note()}
+            fontSize={15}
+            textAlign="center"
+            maxLines={3}
+          />
         )}
       </Show>
       <CustomButton

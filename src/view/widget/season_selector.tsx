@@ -13,13 +13,17 @@ export interface SeasonChoice {
 /** The list the selector opens: one entry per season, the selected one focused; answers with the chosen index. */
 export function SeasonList(props: DialogProps<SeasonChoice, number>): JSX.Element {
   return (
-    <div class="zv-season-list" role="listbox" data-season-list="" data-screen="SeasonList">
+    <div class="zv-season-list" role="listbox" aria-label="Season" data-season-list="" data-screen="SeasonList">
       <For each={props.args.names}>
         {(name, i) => (
           <Focusable
             class="zv-season-list__item"
             focusStyle="fill"
             radius={6}
+            role="option"
+            label={name || `Season ${i() + 1}`}
+            selected={i() === props.args.selected}
+            position={{ index: i(), size: props.args.names.length }}
             autofocus={i() === props.args.selected}
             onActivate={() => props.close(i())}
           >
@@ -33,7 +37,8 @@ export function SeasonList(props: DialogProps<SeasonChoice, number>): JSX.Elemen
 
 /**
  * The season drop-down of the series detail body: hint "Season", the selected season's English name, one
- * entry per season; disabled (select does nothing) when the series has exactly one season.
+ * entry per season; disabled (select does nothing) when the series has exactly one season. A screen reader hears a
+ * "Season" button that says the season chosen.
  */
 export function SeasonSelector(props: { series: SeriesDetailController }): JSX.Element {
   const seasons = () => props.series.seasonList.value;
@@ -46,6 +51,9 @@ export function SeasonSelector(props: { series: SeriesDetailController }): JSX.E
       debugLabel="Season Focus"
       focusStyle="outline"
       radius={4}
+      role="button"
+      label={label() ? `Season: ${label()}` : 'Season'}
+      disabled={disabled()}
       onActivate={() => {
         if (disabled() || seasons().length === 0) return;
         const shown = seasons();
@@ -61,7 +69,9 @@ export function SeasonSelector(props: { series: SeriesDetailController }): JSX.E
     >
       <span class="zv-season__box" data-season-selector="" data-disabled={disabled() ? '' : undefined}>
         <CustomText text={label() || 'Season'} fontSize={14} color={label() ? 0xfffbfbfb : 0x99fbfbfb} ellipsis />
-        <span class="zv-season__arrow">▾</span>
+        <span class="zv-season__arrow" aria-hidden="true">
+          ▾
+        </span>
       </span>
     </Focusable>
   );

@@ -2,7 +2,7 @@ import type { JSX } from 'solid-js';
 import { PlayerController } from '../../controller/player_controller';
 import type { MovieDetailModel } from '../../model/movie_detail_model';
 import type { TrailerModel } from '../../model/trailer_model';
-import { Focusable } from '../../platform/focus';
+import { Focusable, type SpeechPosition } from '../../platform/focus';
 import { registry } from '../../platform/state';
 import { CustomText } from './custom_text';
 import { CardImage } from './episode_card_widget';
@@ -16,6 +16,8 @@ export function TrailerCardWidget(props: {
   trailer: TrailerModel;
   seriesDetail: MovieDetailModel;
   autofocus: boolean;
+  /** Its place in the row, for a screen reader. */
+  position?: SpeechPosition;
 }): JSX.Element {
   return (
     <Focusable
@@ -23,6 +25,9 @@ export function TrailerCardWidget(props: {
       debugLabel={'Trailer ' + (props.trailer.id ?? '')}
       focusStyle="none"
       radius={8}
+      role="listitem"
+      label={props.trailer.nameMm?.trim() || 'Trailer'}
+      position={props.position}
       autofocus={props.autofocus}
       onActivate={() =>
         void registry
@@ -30,14 +35,14 @@ export function TrailerCardWidget(props: {
           .showExoPlayerTrailer(props.trailer.nameMm ?? '', props.trailer.trailerUrl ?? '')
       }
     >
-      <div class="zv-detail-card__frame" data-trailer-card="">
+      <div class="zv-detail-card__frame" data-trailer-card="" aria-hidden="true">
         <CardImage src={props.seriesDetail.tvPosterLandscape ?? ''} />
         <svg class="zv-detail-card__play" viewBox="0 0 24 24" width="34" height="34" aria-hidden="true">
           <circle cx="12" cy="12" r="11" fill="#0008" stroke="#fff" stroke-width="1.5" />
           <path d="M10 8l6 4-6 4z" fill="#fff" />
         </svg>
       </div>
-      <div class="zv-detail-card__caption">
+      <div class="zv-detail-card__caption" aria-hidden="true">
         <CustomText text={props.trailer.nameMm ?? 'aa'} fontSize={14} maxLines={2} ellipsis />
       </div>
     </Focusable>

@@ -89,6 +89,8 @@ export function ArtistProfilePage(props: ScreenProps<ArtistProfileController>): 
               align="center"
               controller={c.scrollController}
               class="zv-artist-profile__grid"
+              role={c.artistContentList.value.length > 0 ? 'list' : undefined}
+              label={c.artistContentList.value.length > 0 ? 'Movies and series' : undefined}
               contentClass="zv-artist-profile__grid-content"
               scrollDurationMs={300}
               curve="easeOut"
@@ -98,6 +100,7 @@ export function ArtistProfilePage(props: ScreenProps<ArtistProfileController>): 
                   <ArtistContentWidget
                     content={title}
                     autofocus={i() === 0}
+                    position={{ index: i(), size: c.artistContentList.value.length }}
                     onSelect={() => selectArtistContent(title)}
                   />
                 )}
@@ -127,7 +130,7 @@ export function ArtistProfilePage(props: ScreenProps<ArtistProfileController>): 
                 )}
               </Show>
               <Show when={c.artistContentList.value.length >= TRAILING_CELL_FROM}>
-                <div class="zv-artist-profile__trailing" data-trailing="">
+                <div class="zv-artist-profile__trailing" data-trailing="" role="listitem">
                   <Show when={c.isLoadingMore.value || c.hasMore.value} fallback={<CustomText text="No More Data!" />}>
                     <CircularProgress label="Loading more" />
                   </Show>

@@ -10,6 +10,7 @@ import {
   type Curve,
   type FocusScopeNode,
   type RevealOptions,
+  speechId,
 } from '../../../platform/focus';
 import type { ElementKey } from '../../../utils/element_key';
 import { AdsCardWidget } from '../../widget/ads_card_widget';
@@ -72,6 +73,7 @@ export function BuilderRow(props: BuilderRowProps): JSX.Element {
   const row = untrack(() => props.row);
   // The heading and the card boxes are plain markup, set once.
   const title = row.titleMy ?? '';
+  const titleId = speechId('zv-row-title');
   const count = row.type === 'playlist' ? row.titles.length : (row.sliderItems?.length ?? 0);
   // The row's cards keep their nodes here, so the row can tell which one the viewer left it on.
   const nodes = Array.from({ length: count }, () => new FocusNode());
@@ -163,12 +165,13 @@ export function BuilderRow(props: BuilderRowProps): JSX.Element {
           <Show
             when={row.type === 'playlist'}
             fallback={
-              <HorizontalRow class="zv-btab-row__ads" fixedPlace>
+              <HorizontalRow class="zv-btab-row__ads" fixedPlace label="Advertisements">
                 <For each={row.sliderItems ?? []}>
                   {(ad, i) => (
                     <AdsCardWidget
                       ad={ad}
                       itemCount={count}
+                      position={{ index: i(), size: count }}
                       node={nodes[i()]}
                       autofocus={i() === first}
                       fixedBox
@@ -180,14 +183,22 @@ export function BuilderRow(props: BuilderRowProps): JSX.Element {
             }
           >
             <div class="zv-btab-row__heading">
-              <span class="zv-text zv-text--ellipsis zv-btab-row__title">{title}</span>
+              <span id={titleId} class="zv-text zv-text--ellipsis zv-btab-row__title">
+                {title}
+              </span>
             </div>
-            <HorizontalRow class="zv-btab-row__cards" fixedPlace>
+            <HorizontalRow class="zv-btab-row__cards" fixedPlace labelledBy={titleId}>
               <For each={row.titles}>
                 {(movie, i) => (
                   <div class="zv-btab-row__card" style={CARD_BOX}>
                     <Show when={i() < drawnCount()}>
-                      <MovieCardWidget movie={movie} node={nodes[i()]} autofocus={i() === first} fixedBox />
+                      <MovieCardWidget
+                        movie={movie}
+                        node={nodes[i()]}
+                        position={{ index: i(), size: count }}
+                        autofocus={i() === first}
+                        fixedBox
+                      />
                     </Show>
                   </div>
                 )}

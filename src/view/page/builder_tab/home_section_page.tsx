@@ -5,7 +5,7 @@ import { HomeController } from '../../../controller/home_controller';
 import { HomeSectionController } from '../../../controller/home_section_controller';
 import { playContinueWatching } from '../../../controller/actions/play_continue_watching';
 import { PlayerController } from '../../../controller/player_controller';
-import { FocusScope } from '../../../platform/focus';
+import { FocusScope, speechId } from '../../../platform/focus';
 import { registry } from '../../../platform/state';
 import { ContinueWatchingCardWidget } from '../../widget/continue_watching_card_widget';
 import { CustomText } from '../../widget/custom_text';
@@ -51,6 +51,7 @@ function ContinueWatchingSection(props: {
 }): JSX.Element {
   let el: HTMLDivElement | undefined;
   const scope = props.controller.continueWatchingFocusScope;
+  const headingId = speechId('zv-cw-heading');
   createEffect(
     on(
       () => scope.hasFocus(),
@@ -70,10 +71,10 @@ function ContinueWatchingSection(props: {
     >
       <FocusScope node={scope}>
         <div class="zv-cw__heading">
-          <CustomText text="Continue Watching" ellipsis fontSize={18} fontWeight={700} />
+          <CustomText id={headingId} text="Continue Watching" ellipsis fontSize={18} fontWeight={700} />
         </div>
         <Show when={!props.player.isLoading.value} fallback={<LoadingWidget class="zv-cw__cards" />}>
-          <HorizontalRow class="zv-cw__cards">
+          <HorizontalRow class="zv-cw__cards" labelledBy={headingId}>
             <For each={props.cw.continueWatchingList.value}>
               {(item, i) => (
                 <div class="zv-cw__card">
@@ -81,6 +82,7 @@ function ContinueWatchingSection(props: {
                     item={item}
                     progress={watchedFraction(item.seconds, item.duration)}
                     autofocus={i() === 0}
+                    position={{ index: i(), size: props.cw.continueWatchingList.value.length }}
                     onFocused={() => props.home.changeBackgroundImage()}
                     onSelect={() => playContinueWatching(item)}
                   />

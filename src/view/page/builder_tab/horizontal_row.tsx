@@ -8,12 +8,22 @@ import { ScrollList } from '../../../platform/focus';
 const ROW_SCROLL_MS = 300;
 
 /**
- * A horizontal list of cards that keeps the focused card in view.
- * Example: `<HorizontalRow>{cards}</HorizontalRow>`
+ * A horizontal list of cards that keeps the focused card in view; a screen reader hears it as a list, named by
+ * `label` or by the element `labelledBy` names (the row's heading).
+ * Example: `<HorizontalRow labelledBy={headingId}>{cards}</HorizontalRow>`
  */
-export function HorizontalRow(props: { class?: string; fixedPlace?: boolean; children?: JSX.Element }): JSX.Element {
+export function HorizontalRow(props: {
+  class?: string;
+  fixedPlace?: boolean;
+  label?: string;
+  labelledBy?: string;
+  children?: JSX.Element;
+}): JSX.Element {
   return (
     <ScrollList
+      role="list"
+      label={props.label}
+      labelledBy={props.labelledBy}
       axis="horizontal"
       align="nearest"
       scrollDurationMs={ROW_SCROLL_MS}

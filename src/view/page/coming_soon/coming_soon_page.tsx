@@ -8,6 +8,7 @@ import {
   FocusScopeNode,
   ScrollController,
   ScrollList,
+  speechId,
 } from '../../../platform/focus';
 import { nextFrame } from '../../../platform/next_frame';
 import { registry } from '../../../platform/state';
@@ -76,6 +77,8 @@ export function ComingSoonPage(props: ScreenProps<ComingSoonController>): JSX.El
   const player = registry.find(PlayerController);
   const s = new ComingSoonPageState();
   onCleanup(() => s.dispose());
+  const castHeading = speechId('zv-cs-cast');
+  const relatedHeading = speechId('zv-cs-related');
 
   const hasCast = (): boolean => (c.comingSoonDetail.peek().artists?.length ?? 0) > 0;
   const targets: Record<ComingSoonTarget, MoveTarget> = {
@@ -144,15 +147,22 @@ export function ComingSoonPage(props: ScreenProps<ComingSoonController>): JSX.El
                 </FocusScope>
               </Region>
               <Show when={(detail().artists?.length ?? 0) > 0}>
-                <CustomText text="အနုပညာရှင်များ" fontSize={18} fontWeight={700} />
+                <CustomText id={castHeading} text="အနုပညာရှင်များ" fontSize={18} fontWeight={700} />
                 <Region moves={moves} region="cast">
                   <FocusScope node={s.actorFocusScope}>
-                    <ScrollList axis="horizontal" class="zv-cs__row" contentClass="zv-cs__cast">
+                    <ScrollList
+                      axis="horizontal"
+                      class="zv-cs__row"
+                      contentClass="zv-cs__cast"
+                      role="list"
+                      labelledBy={castHeading}
+                    >
                       <For each={detail().artists}>
                         {(artist, i) => (
                           <ArtistCardWidget
                             artist={artist}
                             autofocus={i() === 0 && s.actorFocusScope.hasPrimaryFocus()}
+                            position={{ index: i(), size: detail().artists?.length ?? 0 }}
                           />
                         )}
                       </For>
@@ -174,6 +184,8 @@ export function ComingSoonPage(props: ScreenProps<ComingSoonController>): JSX.El
                     class="zv-cs__trailer"
                     focusStyle="none"
                     radius={8}
+                    role="button"
+                    label="Official Trailer"
                     autofocus={reminded()}
                     onActivate={playTrailer}
                   >
@@ -183,17 +195,19 @@ export function ComingSoonPage(props: ScreenProps<ComingSoonController>): JSX.El
                       src={assetUrl('assets/images/Detail_Coner_Overlay_Large_New.png')}
                       alt=""
                     />
-                    <PlayCircleGlyph class="zv-cs__trailer-play" />
+                    <PlayCircleGlyph class="zv-cs__trailer-play" decorative />
                   </Focusable>
                 </FocusScope>
               </Region>
               <Show when={c.relatedComingSoonList.value.length > 0}>
-                <CustomText text="Related Movies" fontSize={18} fontWeight={700} />
+                <CustomText id={relatedHeading} text="Related Movies" fontSize={18} fontWeight={700} />
                 <Region moves={moves} region="related">
                   <FocusScope node={s.relatedCsFocusScope}>
                     <ScrollList
                       axis="horizontal"
                       class="zv-cs__row"
+                      role="list"
+                      labelledBy={relatedHeading}
                       contentClass="zv-cs__related"
                       scrollDurationMs={SCROLL_MS}
                       curve="easeOut"
@@ -204,6 +218,7 @@ export function ComingSoonPage(props: ScreenProps<ComingSoonController>): JSX.El
                             <MovieCardWidget
                               movie={movie}
                               autofocus={i() === 0 && s.relatedCsFocusScope.hasPrimaryFocus()}
+                              position={{ index: i(), size: c.relatedComingSoonList.value.length }}
                             />
                           </div>
                         )}

@@ -2,7 +2,7 @@ import { For, Show, type Accessor, type JSX } from 'solid-js';
 import type { CouponController } from '../../../controller/coupon_controller';
 import { failedText, type Load } from '../../../domain/load';
 import type { EpinModel, PromoModel } from '../../../model/coupon_model';
-import { ensureVisible, Focusable, ScrollList, type FocusNode } from '../../../platform/focus';
+import { ensureVisible, Focusable, ScrollList, spokenName, type FocusNode } from '../../../platform/focus';
 import type { ElementKey } from '../../../utils/element_key';
 import { assetUrl } from '../../../utils/utils';
 import { CustomText } from '../../widget/custom_text';
@@ -48,6 +48,9 @@ export function CouponHistory(props: HistoryProps): JSX.Element {
         class="zv-coupon__chip"
         radius={18}
         focusStyle="fill"
+        role="tab"
+        label={label}
+        selected={props.selected() === tab}
         onActivate={() => props.select(tab)}
         ref={(el) => el.setAttribute('data-chip', label)}
       >
@@ -63,7 +66,7 @@ export function CouponHistory(props: HistoryProps): JSX.Element {
   return (
     <>
       <CustomText class="zv-coupon__history-title" text="History" fontSize={20} fontWeight={700} />
-      <div class="zv-coupon__chips">
+      <div class="zv-coupon__chips" role="tablist" aria-label="History">
         {chip(0, 'E-Pin')}
         {chip(1, 'Promo')}
       </div>
@@ -88,13 +91,27 @@ export function CouponHistory(props: HistoryProps): JSX.Element {
           )}
         </Show>
       </Show>
-      <ScrollList axis="vertical" revealFocus={false} class="zv-coupon__list" contentClass="zv-coupon__list-content">
+      <ScrollList
+        axis="vertical"
+        revealFocus={false}
+        class="zv-coupon__list"
+        contentClass="zv-coupon__list-content"
+        role={shownList().length > 0 ? 'list' : undefined}
+        label={shownList().length === 0 ? undefined : props.selected() === 0 ? 'E-Pin history' : 'Promo code history'}
+      >
         <Show
           when={props.selected() === 0}
           fallback={
             <For each={c.promoHistory.value}>
               {(entry, i) => (
-                <HistoryEntry index={i} nodes={c.promoFocusNodes.value} keys={c.promoKeys.value} moves={props.moves}>
+                <HistoryEntry
+                  index={i}
+                  count={c.promoHistory.value.length}
+                  name={spokenName(entry.startDate, promoEntryText(entry))}
+                  nodes={c.promoFocusNodes.value}
+                  keys={c.promoKeys.value}
+                  moves={props.moves}
+                >
                   <CustomText class="zv-coupon__entry-text" text={promoEntryText(entry)} maxLines={3} />
                   <CustomText class="zv-coupon__entry-date" text={entry.startDate ?? ''} fontSize={13} />
                 </HistoryEntry>
@@ -104,7 +121,14 @@ export function CouponHistory(props: HistoryProps): JSX.Element {
         >
           <For each={c.epinHistory.value}>
             {(entry, i) => (
-              <HistoryEntry index={i} nodes={c.epinFocusNodes.value} keys={c.epinKeys.value} moves={props.moves}>
+              <HistoryEntry
+                index={i}
+                count={c.epinHistory.value.length}
+                name={spokenName(entry.planId, entry.startDate, epinEntryText(entry))}
+                nodes={c.epinFocusNodes.value}
+                keys={c.epinKeys.value}
+                moves={props.moves}
+              >
                 <div class="zv-coupon__entry-head">
                   <img class="zv-coupon__entry-icon" src={assetUrl('assets/icons/noun-package.png')} alt="" />
                   <CustomText class="zv-coupon__entry-plan" text={entry.planId ?? ''} fontSize={16} fontWeight={700} />
@@ -120,9 +144,14 @@ export function CouponHistory(props: HistoryProps): JSX.Element {
   );
 }
 
-/** One focusable entry; gaining the focus glides it to the middle of the list. */
+/**
+ * One focusable entry; gaining the focus glides it to the middle of the list. A screen reader hears an item of the
+ * history named by its texts, with its place in it.
+ */
 function HistoryEntry(props: {
   index: Accessor<number>;
+  count: number;
+  name: string;
   nodes: readonly FocusNode[];
   keys: readonly ElementKey[];
   moves: ScreenMoves<CouponRegion, CouponTarget>;
@@ -136,6 +165,9 @@ function HistoryEntry(props: {
         class="zv-coupon__entry"
         radius={10}
         focusStyle="fill"
+        role="listitem"
+        label={props.name}
+        position={{ index: props.index(), size: props.count }}
         ref={(el) => {
           const k = key();
           if (k) k.current = el;
@@ -145,7 +177,9 @@ function HistoryEntry(props: {
           if (focused && el) ensureVisible(el, { alignment: 'center', durationMs: ENTRY_SCROLL_MS, curve: 'ease' });
         }}
       >
-        {props.children}
+        <div class="zv-coupon__entry-body" aria-hidden="true">
+          {props.children}
+        </div>
       </Focusable>
     </Region>
   );

@@ -46,7 +46,13 @@ export function FavoritePage(props: TabPageProps): JSX.Element {
                 <For each={c.favoriteRows.value}>
                   {(row, i) => (
                     <Region moves={moves} region={i()}>
-                      <FavoriteRow row={row} scope={c.rowFocusScopes.peek()[i()]} rowKey={c.rowKeys.peek()[i()]} />
+                      <FavoriteRow
+                        row={row}
+                        scope={c.rowFocusScopes.peek()[i()]}
+                        rowKey={c.rowKeys.peek()[i()]}
+                        first={rowStart(c.favoriteRows.value, i())}
+                        total={list().length}
+                      />
                     </Region>
                   )}
                 </For>
@@ -59,7 +65,25 @@ export function FavoritePage(props: TabPageProps): JSX.Element {
   );
 }
 
-function FavoriteRow(props: { row: MovieModel[]; scope: FocusScopeNode; rowKey: ElementKey }): JSX.Element {
+/** Where row `i` starts in the whole list of favourites (the rows are its pieces, in order). */
+function rowStart(rows: readonly MovieModel[][], i: number): number {
+  let start = 0;
+  for (let r = 0; r < i; r++) start += rows[r]?.length ?? 0;
+  return start;
+}
+
+/**
+ * One row of favourites. A screen reader hears each card's place in the whole list of favourites ("12 of 30"),
+ * the rows being pieces of one list.
+ */
+function FavoriteRow(props: {
+  row: MovieModel[];
+  scope: FocusScopeNode;
+  rowKey: ElementKey;
+  /** The index of the row's first card in the whole list. */
+  first: number;
+  total: number;
+}): JSX.Element {
   let el: HTMLDivElement | undefined;
   createEffect(
     on(
@@ -79,11 +103,15 @@ function FavoriteRow(props: { row: MovieModel[]; scope: FocusScopeNode; rowKey: 
         props.rowKey.current = e;
       }}
     >
-      <FocusScope node={props.scope} class="zv-fav__cards">
+      <FocusScope node={props.scope} class="zv-fav__cards" role="list" label="Favourites">
         <For each={props.row}>
           {(movie, i) => (
             <div class="zv-fav__card">
-              <MovieCardWidget movie={movie} autofocus={i() === 0} />
+              <MovieCardWidget
+                movie={movie}
+                autofocus={i() === 0}
+                position={{ index: props.first + i(), size: props.total }}
+              />
             </div>
           )}
         </For>

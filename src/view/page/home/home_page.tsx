@@ -2,6 +2,7 @@ import { createMemo, onMount, Show, type JSX } from 'solid-js';
 import { Dynamic } from 'solid-js/web';
 import { currentUserId } from '../../../domain/account/account';
 import { registerShellControllers } from '../../../controller/actions/shell_controllers';
+import { BusyContext, busyPlace } from '../../../platform/navigation';
 import { Obs } from '../../../platform/state';
 import { ActionHandler } from '../../../utils/action_handler';
 import { assetUrl } from '../../../utils/utils';
@@ -20,6 +21,8 @@ export function HomePage(): JSX.Element {
   });
 
   const tab = createMemo(() => homeTabs[home.tabIndex.value]);
+  // The page area says it is busy while its tab loads; the tab bar, which holds the focus meanwhile, does not.
+  const busy = busyPlace();
   return (
     <div class="zv-home" data-screen="HomePage">
       <Show when={home.backgroundImage.value}>
@@ -31,10 +34,12 @@ export function HomePage(): JSX.Element {
             <img class="zv-home__logo" src={assetUrl('assets/images/Logo.png')} alt="Zavin" />
             <HomeTabBar home={home} subscription={subscription} searchText={searchText} />
           </div>
-          <div class="zv-home__page" data-tab-page={home.tabIndex.value}>
-            <Show when={tab()} keyed>
-              {(shown) => <Dynamic component={shown.page} tab={shown} />}
-            </Show>
+          <div class="zv-home__page" data-tab-page={home.tabIndex.value} ref={(el) => busy.bind(el)}>
+            <BusyContext.Provider value={busy}>
+              <Show when={tab()} keyed>
+                {(shown) => <Dynamic component={shown.page} tab={shown} />}
+              </Show>
+            </BusyContext.Provider>
           </div>
         </div>,
       )}

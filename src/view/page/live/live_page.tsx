@@ -104,7 +104,14 @@ export function LivePage(props: TabPageProps): JSX.Element {
     <div class="zv-live" ref={body}>
       <Region moves={moves} region="topRow">
         <FocusScope node={live.liveFocusScope} class="zv-live__top">
-          <Focusable node={live.channelFocus} class="zv-live__chip" radius={6} focusStyle="fill">
+          <Focusable
+            node={live.channelFocus}
+            class="zv-live__chip"
+            radius={6}
+            focusStyle="fill"
+            role="button"
+            label="Channel Live"
+          >
             <img src={assetUrl('assets/icons/channel-live.png')} alt="" class="zv-live__chip-icon" />
             <CustomText text="Channel Live" fontSize={16} fontWeight={700} />
           </Focusable>
@@ -131,6 +138,8 @@ export function LivePage(props: TabPageProps): JSX.Element {
                 node={live.channelWebViewFocus}
                 class="zv-live__video"
                 radius={4}
+                role="button"
+                label="Live video, full screen"
                 onActivate={() => state.enterFullScreen()}
               >
                 <Switch>
@@ -163,6 +172,8 @@ export function LivePage(props: TabPageProps): JSX.Element {
                 <ScrollList
                   axis="horizontal"
                   class="zv-live__row"
+                  role="list"
+                  label="Channels"
                   contentClass="zv-live__row-content"
                   scrollDurationMs={300}
                   curve="easeOut"
@@ -173,6 +184,7 @@ export function LivePage(props: TabPageProps): JSX.Element {
                         channel={channel}
                         autofocus={i() === 0 && live.channelListFocusScope.hasPrimaryFocus()}
                         playing={playing() === i() && !state.openFailed.value}
+                        position={{ index: i(), size: channels.channelList.value.length }}
                         onSelect={() => switchTo(i())}
                       />
                     )}

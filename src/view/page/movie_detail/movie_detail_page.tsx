@@ -63,7 +63,11 @@ function MovieDetailBody(props: {
       <Show when={cast().length > 0}>
         <DetailSection section="cast" moves={moves} node={scopes.cast}>
           <CardRow heading="အနုပညာရှင်များ" scope={scopes.cast} label="cast">
-            <For each={cast()}>{(a, i) => <ArtistCardWidget artist={a} autofocus={i() === 0} />}</For>
+            <For each={cast()}>
+              {(a, i) => (
+                <ArtistCardWidget artist={a} autofocus={i() === 0} position={{ index: i(), size: cast().length }} />
+              )}
+            </For>
           </CardRow>
         </DetailSection>
       </Show>

@@ -40,6 +40,8 @@ export function QrCodeView(props: { text: string; size: number }): JSX.Element {
         {(markup) => (
           <div
             class="zv-qr"
+            role="img"
+            aria-label="QR code to scan with the Zavin app"
             data-qr-text={props.text}
             style={{ width: `${props.size}px`, height: `${props.size}px` }}
             // The markup is the QR library's own SVG of our text (no outside HTML).

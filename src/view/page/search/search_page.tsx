@@ -3,7 +3,7 @@ import { HomeController } from '../../../controller/home_controller';
 import { SearchingController } from '../../../controller/search_controlller';
 import type { MovieModel } from '../../../model/movie_model';
 import type { SearchModel } from '../../../model/search_model';
-import { FocusScope, ScrollList, type FocusScopeNode } from '../../../platform/focus';
+import { FocusScope, ScrollList, speechId, type FocusScopeNode } from '../../../platform/focus';
 import { registry } from '../../../platform/state';
 import { ActionHandler } from '../../../utils/action_handler';
 import { Global } from '../../../utils/global';
@@ -110,15 +110,17 @@ function SearchResults(props: {
       { defer: true },
     ),
   );
-  const titles = (list: MovieModel[] | undefined): JSX.Element => (
-    <For each={list ?? []}>
+  const titles = (list: () => MovieModel[] | undefined): JSX.Element => (
+    <For each={list() ?? []}>
       {(movie, i) => (
         <div class="zv-search__card" style={{ width: `${PLAYLIST_CARD.width}px`, height: `${PLAYLIST_CARD.height}px` }}>
-          <MovieCardWidget movie={movie} autofocus={i() === 0} />
+          <MovieCardWidget movie={movie} autofocus={i() === 0} position={{ index: i(), size: list()?.length ?? 0 }} />
         </div>
       )}
     </For>
   );
+  const moviesHeading = speechId('zv-search-movies');
+  const seriesHeading = speechId('zv-search-series');
   return ActionHandler.handleArrowAndEnterActions(
     <FocusScope node={Global.searchFocusScopeNode} class="zv-search__results">
       <ScrollList
@@ -132,27 +134,37 @@ function SearchResults(props: {
         {props.recentLine()}
         <Region moves={moves} region="artists">
           <FocusScope node={c.actorListFocusScope} class="zv-search__row zv-search__row--artists">
-            <HorizontalRow class="zv-search__artists">
+            <HorizontalRow class="zv-search__artists" label="Artists">
               <For each={result()?.artist ?? []}>
-                {(artist, i) => <ArtistCardWidget artist={artist} autofocus={i() === 0} />}
+                {(artist, i) => (
+                  <ArtistCardWidget
+                    artist={artist}
+                    autofocus={i() === 0}
+                    position={{ index: i(), size: result()?.artist?.length ?? 0 }}
+                  />
+                )}
               </For>
             </HorizontalRow>
           </FocusScope>
         </Region>
         <div class="zv-search__heading">
-          <CustomText text="ဇာတ်ကားများ" fontSize={18} fontWeight={700} ellipsis />
+          <CustomText id={moviesHeading} text="ဇာတ်ကားများ" fontSize={18} fontWeight={700} ellipsis />
         </div>
         <Region moves={moves} region="movies">
           <FocusScope node={c.movieListFocusScope} class="zv-search__row zv-search__row--movies">
-            <HorizontalRow class="zv-search__titles">{titles(result()?.movie)}</HorizontalRow>
+            <HorizontalRow class="zv-search__titles" labelledBy={moviesHeading}>
+              {titles(() => result()?.movie)}
+            </HorizontalRow>
           </FocusScope>
         </Region>
         <div class="zv-search__heading">
-          <CustomText text="စီးရီးများ" fontSize={18} fontWeight={700} ellipsis />
+          <CustomText id={seriesHeading} text="စီးရီးများ" fontSize={18} fontWeight={700} ellipsis />
         </div>
         <Region moves={moves} region="series">
           <FocusScope node={c.seriesListFocusScope} class="zv-search__row zv-search__row--series">
-            <HorizontalRow class="zv-search__titles">{titles(result()?.series)}</HorizontalRow>
+            <HorizontalRow class="zv-search__titles" labelledBy={seriesHeading}>
+              {titles(() => result()?.series)}
+            </HorizontalRow>
           </FocusScope>
         </Region>
       </ScrollList>

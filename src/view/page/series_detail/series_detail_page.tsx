@@ -78,6 +78,9 @@ function SeriesDetailBody(props: {
       node={node}
       class={selectedTab() === index ? 'zv-detail__tab zv-detail__tab--selected' : 'zv-detail__tab'}
       focusStyle="none"
+      role="tab"
+      label={label}
+      selected={selectedTab() === index}
       onActivate={() => setSelectedTab(index)}
     >
       <span
@@ -107,33 +110,42 @@ function SeriesDetailBody(props: {
         ),
         true,
       )}
-      <div class="zv-detail__tabs">
+      <div class="zv-detail__tabs" role="tablist" aria-label="Episodes and trailers">
         {section('episodesTab', scopes.episodesTab, () => tab(0, 'Episodes', scopes.episodesTab))}
         {section('trailerTab', scopes.trailerTab, () => tab(1, 'Trailer', scopes.trailerTab))}
       </div>
       <Show
         when={selectedTab() === 0}
         fallback={section('trailerRow', scopes.trailerRow, () => (
-          <CardRow scope={scopes.trailerRow} label="trailers">
+          <CardRow scope={scopes.trailerRow} label="trailers" name="Trailers">
             <For each={c.trailerList.value}>
-              {(t, i) => <TrailerCardWidget trailer={t} seriesDetail={detail()} autofocus={i() === 0} />}
+              {(t, i) => (
+                <TrailerCardWidget
+                  trailer={t}
+                  seriesDetail={detail()}
+                  autofocus={i() === 0}
+                  position={{ index: i(), size: c.trailerList.value.length }}
+                />
+              )}
             </For>
           </CardRow>
         ))}
       >
         {section('episodeRow', scopes.episodeRow, () => (
-          <CardRow scope={scopes.episodeRow} label="episodes" controller={c.scrollController}>
+          <CardRow scope={scopes.episodeRow} label="episodes" name="Episodes" controller={c.scrollController}>
             <For each={episodes()}>
               {(e, i) => (
                 <EpisodeCardWidget
                   seriesTitle={detail().titleMm}
                   episode={e}
                   autofocus={i() === 0}
+                  position={{ index: i(), size: episodes().length }}
                   onFocused={() => onEpisodeFocused(i())}
                 />
               )}
             </For>
-            <div class="zv-detail__trailing" data-episode-trailing="">
+            {/* An entry of the list for a screen reader too: whether more episodes are coming. */}
+            <div class="zv-detail__trailing" data-episode-trailing="" role="listitem">
               <Show
                 when={c.isEpisodeLoading.value}
                 fallback={
@@ -142,7 +154,7 @@ function SeriesDetailBody(props: {
                   </Show>
                 }
               >
-                <span class="zv-detail-body__progress" role="progressbar" />
+                <span class="zv-detail-body__progress" role="progressbar" aria-label="Loading more episodes" />
               </Show>
             </div>
           </CardRow>
@@ -150,7 +162,15 @@ function SeriesDetailBody(props: {
       </Show>
       {section('cast', scopes.cast, () => (
         <CardRow heading="အနုပညာရှင်များ" scope={scopes.cast} label="cast">
-          <For each={detail().artists ?? []}>{(a, i) => <ArtistCardWidget artist={a} autofocus={i() === 0} />}</For>
+          <For each={detail().artists ?? []}>
+            {(a, i) => (
+              <ArtistCardWidget
+                artist={a}
+                autofocus={i() === 0}
+                position={{ index: i(), size: detail().artists?.length ?? 0 }}
+              />
+            )}
+          </For>
         </CardRow>
       ))}
       <Show when={c.relatedSeriesList.value.length > 0}>

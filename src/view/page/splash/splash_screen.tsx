@@ -80,10 +80,11 @@ function SplashView(props: { startUpCheck: Promise<StartUpCheck> }): JSX.Element
       <video ref={video} classList={{ 'zv-splash--hidden': !ready() }} playsinline preload="auto" tabIndex={-1} />
       <Show when={controller()?.failure.value}>
         {(failure) => (
+          // An alert: announced as it appears (a polite region made together with its text is not).
           <div
             class="zv-splash__unreachable"
             data-unreachable={failure().unreadable ? 'unreadable' : 'unreachable'}
-            aria-live="polite"
+            role="alert"
           >
             <LoadingWidget class="zv-splash__loader" />
             <div class="zv-splash__texts">

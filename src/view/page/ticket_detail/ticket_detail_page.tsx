@@ -55,9 +55,11 @@ export function TicketDetailPage(): JSX.Element {
                     radius={6}
                     autofocus={i === 0}
                     debugLabel={`Copy Ticket ${i + 1}`}
+                    role="button"
+                    label={`Copy ticket code ${i + 1}`}
                     onActivate={() => void copyTicketCode()}
                   >
-                    <ClipboardGlyph />
+                    <ClipboardGlyph decorative />
                   </Focusable>
                 </div>
               </div>

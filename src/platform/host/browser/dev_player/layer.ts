@@ -72,6 +72,8 @@ class DevPlayer {
   private adPlaying: number | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
   private closed = false;
+  /** Where the input focus was before the layer took it, given back when it closes. */
+  private readonly focusBefore = document.activeElement;
   private readonly onKey = (event: KeyboardEvent) => this.key(event);
 
   constructor(
@@ -86,13 +88,22 @@ class DevPlayer {
     style.textContent = STYLE;
     this.video.autoplay = true;
     this.root.append(this.video, this.adVideo);
+    // A screen reader hears a dialog named by the title, described by the keys' hint; the layer holds the input
+    // focus while open (the shelf's chosen episode while the shelf is open).
+    this.root.setAttribute('role', 'dialog');
+    this.root.tabIndex = -1;
     const top = el('div', 'zv-player__top', this.root);
-    el('div', 'zv-player__title', top).textContent = r.videoName;
+    const title = el('div', 'zv-player__title', top);
+    title.textContent = r.videoName;
+    title.id = 'zv-player-title';
+    this.root.setAttribute('aria-labelledby', title.id);
     el('div', 'zv-player__badge', this.root).textContent = 'Ad';
     const bottom = el('div', 'zv-player__bottom', this.root);
     this.time = el('div', 'zv-player__time', bottom);
     this.fill = el('div', 'zv-player__fill', el('div', 'zv-player__bar', bottom));
     const hint = el('div', 'zv-player__hint', bottom);
+    hint.id = 'zv-player-hint';
+    this.root.setAttribute('aria-describedby', hint.id);
     this.items = [
       ...(r.previousId
         ? [{ label: [{ icon: 'previous' as const }, ' Previous'], method: 'previousAction' as const, id: r.previousId }]
@@ -105,8 +116,15 @@ class DevPlayer {
     const more: LinePart[] = this.items.length > 0 ? [' · ', { icon: 'down' }, ' episodes'] : [];
     line(hint, ['OK play/pause · ', { icon: 'left' }, { icon: 'right' }, ' 10 s · back to leave', ...more]);
     this.shelf = el('div', 'zv-player__shelf', bottom);
-    for (const item of this.items) {
+    this.shelf.setAttribute('role', 'listbox');
+    this.shelf.setAttribute('aria-label', 'Episodes');
+    for (const [i, item] of this.items.entries()) {
       const e = el('div', 'zv-player__item', this.shelf);
+      e.setAttribute('role', 'option');
+      e.setAttribute('aria-selected', 'false');
+      e.setAttribute('aria-posinset', String(i + 1));
+      e.setAttribute('aria-setsize', String(this.items.length));
+      e.tabIndex = -1;
       line(e, item.label);
       e.dataset.shelfMethod = item.method;
       e.dataset.shelfId = item.id;
@@ -115,6 +133,7 @@ class DevPlayer {
     this.playedAds = passedAtStart(r.ads, r.startAt);
     // Inside the app's canvas the layer covers the app and scales with it, like the TV's own player.
     (canvasElement() ?? document.body).appendChild(this.root);
+    this.root.focus({ preventScroll: true });
     window.addEventListener('keydown', this.onKey, true);
     this.watchFirstFrame(this.video);
     this.watchFirstFrame(this.adVideo);
@@ -219,8 +238,10 @@ class DevPlayer {
       if (action === 'seekBack') this.select(this.selected - 1);
       else if (action === 'seekForward') this.select(this.selected + 1);
       else if (action === 'toggle') this.switchTo(this.items[this.selected]);
-      else if (action === 'up' || action === 'back') delete this.root.dataset.shelf;
-      else if (action === 'next' || action === 'previous') this.act(action === 'next' ? 'next' : 'previous');
+      else if (action === 'up' || action === 'back') {
+        delete this.root.dataset.shelf;
+        this.root.focus({ preventScroll: true });
+      } else if (action === 'next' || action === 'previous') this.act(action === 'next' ? 'next' : 'previous');
       return;
     }
     switch (action) {
@@ -264,7 +285,11 @@ class DevPlayer {
   private select(index: number): void {
     if (this.items.length === 0) return;
     this.selected = Math.max(0, Math.min(this.items.length - 1, index));
-    [...this.shelf.children].forEach((c, i) => c.toggleAttribute('data-selected', i === this.selected));
+    [...this.shelf.children].forEach((c, i) => {
+      c.toggleAttribute('data-selected', i === this.selected);
+      c.setAttribute('aria-selected', String(i === this.selected));
+    });
+    (this.shelf.children[this.selected] as HTMLElement | undefined)?.focus({ preventScroll: true });
   }
 
   /** Asks the page for another episode and closes; the page answers with a new "AndroidPlayer" call (or not). */
@@ -285,6 +310,9 @@ class DevPlayer {
     this.adVideo.pause();
     this.adVideo.removeAttribute('src');
     this.root.remove();
+    if (this.focusBefore instanceof HTMLElement && this.focusBefore.isConnected) {
+      this.focusBefore.focus({ preventScroll: true });
+    }
     if (current === this) current = undefined;
   }
 }
