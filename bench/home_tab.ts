@@ -13,7 +13,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { launchChromium, newTvPage } from '../e2e/support/browser';
 import { startBackend } from '../e2e/support/backend';
 import { pairedTvPage } from '../e2e/support/session';

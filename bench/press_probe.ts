@@ -103,17 +103,17 @@ export function pressProbe(opts: { followOnScreen: boolean }): string {
   // A held key: each keydown's time, when its first listener ran, whether its mark is drawn yet, and whether the
   // first frame after it showed the mark (judged in that frame's animation callbacks, before it is drawn).
   let held = null;
-  // A frame drawn between a keydown's time and its dispatch showed the old focus: the key is judged then.
+  // A frame begun after a keydown's time (its animation callbacks' time is the frame's) is the key's first frame.
+  // One drawn before the key was dispatched showed the old focus: the key is judged then.
   const holdKey = (e) => {
     const missed = held.frames.some((t) => t > e.timeStamp);
     held.keys.push({ start: e.timeStamp, ran: performance.now(), marked: false, shown: missed ? false : null });
   };
-  const holdFrame = () => {
+  const holdFrame = (frameTime) => {
     if (!held) return;
-    const now = performance.now();
-    held.frames.push(now);
+    held.frames.push(frameTime);
     if (held.frames.length > 8) held.frames.shift();
-    for (const k of held.keys) if (k.shown === null && k.start < now) k.shown = k.marked;
+    for (const k of held.keys) if (k.shown === null && k.start < frameTime) k.shown = k.marked;
     requestAnimationFrame(holdFrame);
   };
 

@@ -53,16 +53,18 @@ export function afterNextFrame(): Promise<void> {
  * Example: `const cancel = idleAfterNextFrame(() => setAhead(true))`
  */
 export function idleAfterNextFrame(run: () => void): () => void {
-  let cancelled = false;
-  const once = (): void => {
-    if (!cancelled) run();
-  };
+  let cancelIdle = (): void => {};
   const cancelFrame = nextFrame(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(once, { timeout: IDLE_DEADLINE_MS });
-    else setTimeout(once, 0);
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(run, { timeout: IDLE_DEADLINE_MS });
+      cancelIdle = () => cancelIdleCallback(id);
+    } else {
+      const timer = setTimeout(run, 0);
+      cancelIdle = () => clearTimeout(timer);
+    }
   });
   return () => {
-    cancelled = true;
     cancelFrame();
+    cancelIdle();
   };
 }
