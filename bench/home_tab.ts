@@ -265,6 +265,7 @@ async function measure(url: string, model: ProcessModel): Promise<void> {
     line('home-tab-press-main-p50', percentile(main, 50), 'ms');
     line('home-tab-press-main-p95', mainP95, 'ms');
     goal('at most 50 ms', mainP95 <= 50);
+    pressMainFloorGoal(mainP95, goal);
     // The same, of the presses the probe followed (its frames and the bench's calls counted as the page's).
     line('home-tab-press-main-probed-p50', percentile(all.probedMain, 50), 'ms');
     line('home-tab-press-main-probed-p95', percentile(all.probedMain, 95), 'ms');
@@ -315,7 +316,7 @@ async function measure(url: string, model: ProcessModel): Promise<void> {
     line('home-tab-settle-main-ms-per-s', settle.main, 'ms');
     const idle = await idleCost(cwPage, cwCdp, IDLE_SECONDS);
     line('home-tab-idle-main-ms-per-s', idle.main, 'ms');
-    goal('at most 10 ms/s', idle.main <= 10);
+    goal('at most 8 ms/s', idle.main <= 8);
     line('home-tab-idle-script-ms-per-s', idle.script, 'ms');
     const result = await cwPage.evaluate(async (ticks) => {
       const sql = window.tvHooks.sql;
@@ -365,6 +366,13 @@ async function measure(url: string, model: ProcessModel): Promise<void> {
 
 type LineFn = (name: string, value: number, unit: string) => void;
 type GoalFn = (text: string, met?: boolean) => void;
+
+/** A press's main-thread time against the gliding floor page's, measured the same way (bench/focus.ts). */
+function pressMainFloorGoal(mainP95: number, goal: GoalFn): void {
+  const floor = figure('floor-glide-press-main-p95');
+  if (floor === undefined) goal('at most 1.5 × floor-glide-press-main-p95 (not measured in this run)');
+  else goal(`at most 1.5 × floor-glide-press-main-p95 (${fmt(1.5 * floor)} ms)`, mainP95 <= 1.5 * floor);
+}
 
 /** Ad frame documents made or loaded inside a press's window (keydown to the end of its frame's task). */
 function adDocumentLines(all: PressSamples, line: LineFn, goal: GoalFn): void {
