@@ -8,11 +8,12 @@ import { region } from './support/focus';
 import { press } from './support/keys';
 import { pairedTvPage } from './support/session';
 
-const app = useDevApp();
+/** Six builder pages: rows 0 to 21, rows of ads at 1, 5, 8, 12, 16 and 19 ("htmlCode" cards at 1, 8, 12, 19). */
+const app = useDevApp({ catalogueScale: 6 });
 let page: Page;
 
 interface HeldKeyWindow {
-  /** Every ad frame document made in the rows: the row it was made in, in order. */
+  /** Every ad frame document made in the rows: the row it was made in. */
   __made: number[];
   /** Frames made or loaded while a key was held, as "made row 8" / "loaded row 8". */
   __inHold: string[];
@@ -90,7 +91,7 @@ function frameLoaded(row: number): Promise<unknown> {
 const records = () =>
   page.evaluate(() => {
     const w = window as unknown as HeldKeyWindow;
-    return { made: [...w.__made], inHold: [...w.__inHold] };
+    return { made: [...w.__made].sort((a, b) => a - b), inHold: [...w.__inHold] };
   });
 
 beforeAll(async () => {
@@ -98,47 +99,56 @@ beforeAll(async () => {
   await page.waitForSelector('.zv-slider__dot');
 });
 
-/** How many rows the tab has loaded. */
-const rowsLoaded = () =>
-  page.evaluate(() => Number(document.querySelector('.zv-btab__rows')?.getAttribute('data-rows') ?? 0));
+/** Waits until the tab has loaded `n` rows. */
+const rowsLoaded = (n: number) =>
+  page.waitForFunction((n) => Number(document.querySelector('.zv-btab__rows')?.getAttribute('data-rows')) >= n, n);
+
+/** Presses Down until the focus is on `row`; on the last row loaded, each press asks for the next page: waited for. */
+async function downTo(row: number): Promise<void> {
+  for (let i = 0; i < 3 * row + 6 && (await region(page)) !== `row ${row}`; i++) {
+    const loaded = await page.evaluate(() => document.querySelector('.zv-btab__rows')?.getAttribute('data-rows'));
+    const before = await region(page);
+    await press(page, 'ArrowDown');
+    if ((await region(page)) === before) await rowsLoaded(Number(loaded) + 1);
+  }
+}
 
 describe('a held key on the home tab', () => {
-  test('makes no ad document while it is down; the rows it passes load theirs at rest, once, and keep them', async () => {
-    // From the tab bar: the first two pages loaded (Down on the last row of the first asks for the second), then
-    // back to the slider.
-    await press(page, 'ArrowDown', 5);
-    expect(await region(page)).toBe('row 3');
-    await page.waitForFunction(() => document.querySelector('.zv-btab__rows')?.getAttribute('data-rows') === '8');
-    await holdKey('ArrowUp', 4);
+  test('makes no ad document while it is down; those of the rows it drew are made at rest, once, and kept', async () => {
+    // From the tab bar down to row 10 and back (the pages up to row 14 loaded on the way), then at rest on the
+    // slider: the rows within 8 of the focus stay drawn, and their "htmlCode" cards (rows 1 and 8) have their pages.
+    await downTo(10);
+    expect(await region(page)).toBe('row 10');
+    await rowsLoaded(15);
+    await press(page, 'ArrowUp', 11);
     expect(await region(page)).toMatch(/^slider /);
-    // At rest: the first row of ads (row 1, one "htmlCode" card) has its page.
     await frameLoaded(1);
+    await frameLoaded(8);
+    await page.waitForFunction(() => !document.querySelector('[data-row-index="12"]'));
+    expect(await records()).toEqual({ made: [1, 8], inHold: [] });
     await page.evaluate(() => {
       const w = window as unknown as HeldKeyWindow;
-      w.__kept = document.querySelector('[data-row-index="1"] iframe');
+      w.__kept = document.querySelector('[data-row-index="8"] iframe');
     });
-    expect(await records()).toEqual({ made: [1], inHold: [] });
 
-    // Down held from the slider to row 7, the last loaded, and once more there (which asks for the third page, whose
-    // first row, row 8, holds five ad cards, one of them "htmlCode"): it passes row 1 and makes no document.
-    await holdKey('ArrowDown', 9);
-    expect(await region(page)).toBe('row 7');
+    // Down held from the slider to row 12: it passes rows 1 and 8 and draws row 12 again, making no document.
+    await holdKey('ArrowDown', 13);
+    expect(await region(page)).toBe('row 12');
     expect((await records()).inHold).toEqual([]);
-    await page.waitForFunction(() => document.querySelector('.zv-btab__rows')?.getAttribute('data-rows') === '11');
-    // At rest, row 8's card makes its document.
-    await frameLoaded(8);
-    expect((await records()).made).toEqual([1, 8]);
-    expect(await rowsLoaded()).toBe(11);
+    // At rest, row 12's card makes its document.
+    await frameLoaded(12);
+    expect((await records()).made).toEqual([1, 8, 12]);
 
-    // Up held back to the slider: rows 1 and 8 stay drawn (within the rows kept), their frames the same elements.
-    await holdKey('ArrowUp', 8);
+    // Up held back to the slider: rows 1 and 8 kept their frames (the same elements: nothing made again); once at
+    // rest, row 12, 12 rows away, is taken out with its frame.
+    await holdKey('ArrowUp', 13);
     expect(await region(page)).toMatch(/^slider /);
-    await frameLoaded(8);
+    await page.waitForFunction(() => !document.querySelector('[data-row-index="12"]'));
     const kept = await page.evaluate(() => {
       const w = window as unknown as HeldKeyWindow;
-      return w.__kept === document.querySelector('[data-row-index="1"] iframe');
+      return w.__kept === document.querySelector('[data-row-index="8"] iframe');
     });
     expect(kept).toBe(true);
-    expect(await records()).toEqual({ made: [1, 8], inHold: [] });
+    expect(await records()).toEqual({ made: [1, 8, 12], inHold: [] });
   });
 });
