@@ -393,11 +393,21 @@ const HELD_ROUNDS = 4;
 /** Why 1.5 s: the tab comes to rest between holds (its ad frames load at rest), as when a viewer pauses. */
 const HELD_PAUSE_MS = 1500;
 
+/**
+ * The keydowns of the holds: `watched`, with the probe judging every frame (for the share whose first frame showed
+ * the focus), and `unwatched`, the same holds with no frame asked for (for the input delay: the probe's frames
+ * cost the home tab a main frame each, some 7 ms at 6x, in a key's way).
+ */
+interface HeldSamples {
+  watched: HeldKey[];
+  unwatched: HeldKey[];
+}
+
 /** The share of a held key's keydowns whose first frame showed the new focus, and their input delay p95. */
-function heldDownLines(prefix: string, keys: HeldKey[], line: LineFn, goal?: GoalFn): void {
-  const ratio = keys.filter((k) => k.shown).length / Math.max(1, keys.length);
+function heldDownLines(prefix: string, held: HeldSamples, line: LineFn, goal?: GoalFn): void {
+  const ratio = held.watched.filter((k) => k.shown).length / Math.max(1, held.watched.length);
   const delayP95 = percentile(
-    keys.map((k) => k.inputDelay),
+    held.unwatched.map((k) => k.inputDelay),
     95,
   );
   line(`${prefix}-held-down-focus-shown-ratio`, ratio, 'ratio');
@@ -410,18 +420,20 @@ function heldDownLines(prefix: string, keys: HeldKey[], line: LineFn, goal?: Goa
 }
 
 /**
- * Down held on the home tab (the probe installed, the CPU throttled): from 19 rows up, at rest, each round;
- * the way back up is held too, and not counted.
+ * Down held on the home tab (the probe installed, the CPU throttled): from 19 rows up, at rest, each round,
+ * every other round watched; the way back up is held too, and not counted.
  */
-async function heldDownOnTab(page: Page, cdp: CDPSession): Promise<HeldKey[]> {
-  const keys: HeldKey[] = [];
-  for (let r = 0; r < HELD_ROUNDS; r++) {
-    await holdKey(page, cdp, 'ArrowUp', HELD_KEYS, HELD_GAP_MS);
+async function heldDownOnTab(page: Page, cdp: CDPSession): Promise<HeldSamples> {
+  const held: HeldSamples = { watched: [], unwatched: [] };
+  for (let r = 0; r < 2 * HELD_ROUNDS; r++) {
+    const watch = r % 2 === 0;
+    await holdKey(page, cdp, 'ArrowUp', HELD_KEYS, HELD_GAP_MS, false);
     await page.waitForTimeout(HELD_PAUSE_MS);
-    keys.push(...(await holdKey(page, cdp, 'ArrowDown', HELD_KEYS, HELD_GAP_MS)));
+    const keys = await holdKey(page, cdp, 'ArrowDown', HELD_KEYS, HELD_GAP_MS, watch);
+    (watch ? held.watched : held.unwatched).push(...keys);
     await page.waitForTimeout(HELD_PAUSE_MS);
   }
-  return keys;
+  return held;
 }
 
 /**
@@ -440,13 +452,15 @@ async function measureFloorHeld(): Promise<void> {
     await frame(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    const keys: HeldKey[] = [];
-    for (let r = 0; r < HELD_ROUNDS; r++) {
-      keys.push(...(await holdKey(page, cdp, 'ArrowDown', HELD_KEYS, HELD_GAP_MS)));
-      await holdKey(page, cdp, 'ArrowUp', HELD_KEYS, HELD_GAP_MS);
+    const held: HeldSamples = { watched: [], unwatched: [] };
+    for (let r = 0; r < 2 * HELD_ROUNDS; r++) {
+      const watch = r % 2 === 0;
+      const keys = await holdKey(page, cdp, 'ArrowDown', HELD_KEYS, HELD_GAP_MS, watch);
+      (watch ? held.watched : held.unwatched).push(...keys);
+      await holdKey(page, cdp, 'ArrowUp', HELD_KEYS, HELD_GAP_MS, false);
     }
     await cdp.detach();
-    heldDownLines('floor-glide', keys, printLine);
+    heldDownLines('floor-glide', held, printLine);
   } finally {
     await browser.close();
     await server.close();

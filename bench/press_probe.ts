@@ -214,12 +214,14 @@ export function pressProbe(opts: { followOnScreen: boolean }): string {
   const setQuiet = (on) => { quiet = on; watchFrames(!on); };
   // Holding a key: the probe follows no press meanwhile; the end answers, per keydown, whether its first frame
   // showed its mark and its input delay (Event Timing's, or, for a key it gave no entry, the first listener's).
-  const hold = (on) => {
+  // Without \`judge\` no frame is asked for (each costs the page a main frame): the keys' input delays are the
+  // page's own, and whether their first frames showed the focus is not judged.
+  const hold = (on, judge) => {
     if (on) {
       if (press) { press.reads = reads; finish(); }
       setQuiet(true);
       held = { keys: [], frames: [] };
-      requestAnimationFrame(holdFrame);
+      if (judge) requestAnimationFrame(holdFrame);
       return null;
     }
     const keys = held ? held.keys : [];
@@ -236,7 +238,7 @@ export function pressProbe(opts: { followOnScreen: boolean }): string {
 
 /** One keydown of a held key. */
 export interface HeldKey {
-  /** Whether the first frame after the keydown showed the mark the key moved. */
+  /** Whether the first frame after the keydown showed the mark the key moved (false when frames were not watched). */
   shown: boolean;
   /** ms from the keydown's timestamp to its first listener (Event Timing's processingStart where it gave an entry). */
   inputDelay: number;
@@ -248,7 +250,7 @@ declare const window: {
     done(): Promise<PressResult | null>;
     quiet(on: boolean): void;
     atRest(): Promise<void>;
-    hold(on: boolean): HeldKey[] | null;
+    hold(on: boolean, watchFrames?: boolean): HeldKey[] | null;
   };
 };
 
@@ -282,7 +284,8 @@ const KEY_CODES: Record<string, number> = { ArrowLeft: 37, ArrowUp: 38, ArrowRig
  * Holds `key` down for `count` keydowns `gapMs` apart, as a remote's key repeat sends them (the first a plain
  * keydown, the rest repeats, one keyup at the end), each sent at its time whether or not the page has handled the
  * last (a busy page finds them queued, as it would on a TV); then waits for the page to be at rest and answers
- * what the probe saw of each keydown.
+ * what the probe saw of each keydown. With `watchFrames` the probe asks for every frame meanwhile, to judge each
+ * key's first frame; that costs the page a main frame each, so input delays are read from a hold without it.
  */
 export async function holdKey(
   page: Page,
@@ -290,12 +293,13 @@ export async function holdKey(
   key: string,
   count: number,
   gapMs: number,
+  watchFrames = true,
 ): Promise<HeldKey[]> {
   const code = KEY_CODES[key];
   if (code === undefined) throw new Error(`no key code for ${key}`);
   const event = (type: 'keyDown' | 'keyUp', autoRepeat: boolean) =>
     cdp.send('Input.dispatchKeyEvent', { type, key, code: key, windowsVirtualKeyCode: code, autoRepeat });
-  await page.evaluate(() => window.__press.hold(true));
+  await page.evaluate((w) => window.__press.hold(true, w), watchFrames);
   const sent: Promise<unknown>[] = [];
   const t0 = Date.now();
   for (let i = 0; i < count; i++) {
