@@ -16,11 +16,12 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { FRAMES_IN_PROCESS_ARGS, launchChromium } from '../e2e/support/browser';
+import { FRAMES_IN_PROCESS_ARGS, launchChromium, newTvPage } from '../e2e/support/browser';
 import { startBackend } from '../e2e/support/backend';
 import { launchOldChromium } from '../e2e/support/old_chromium';
 import { pairedTvPage, waitShown } from '../e2e/support/session';
-import { measuredPress, pressAtRest, pressProbe, probeQuiet } from './press_probe';
+import { serveDir } from '../e2e/support/static';
+import { holdKey, measuredPress, pressAtRest, pressProbe, probeQuiet, type HeldKey } from './press_probe';
 import { expectProcessModel, outOfProcessFrames, SITE_ISOLATED, siteIsolatedPass } from './process_model';
 import { figure, fmt, goal as printGoal, line as printLine, percentile } from './report';
 
@@ -44,6 +45,7 @@ const IDLE_SECONDS = 21;
 const IDLE_AFTER_READY_SECONDS = 45;
 
 declare const window: {
+  __demo: { ready: boolean };
   tvHooks: {
     sql: { createData(e: Record<string, unknown>): Promise<number>; getAllData(): Promise<unknown[]> };
     continueWatching(): { refreshData(): Promise<void> } | undefined;
@@ -103,6 +105,10 @@ interface PressSamples {
   /** Presses whose focused card never came wholly on screen while the probe followed it. */
   neverOnScreen: number;
   reads: number[];
+  /** Ad frame documents made or loaded from the keydown to the end of the task of the frame that shows the mark. */
+  frameDocuments: number[];
+  /** The same, to the end of the last frame the probe followed after the press. */
+  frameDocumentsFollowed: number[];
 }
 
 const taskSeconds = async (cdp: CDPSession): Promise<number> =>
@@ -120,6 +126,8 @@ async function press(page: Page, key: string, into?: KeySamples, all?: PressSamp
   if (result.offscreen !== null) all.offscreen.push(result.offscreen);
   if (result.neverOnScreen) all.neverOnScreen++;
   all.reads.push(result.reads);
+  all.frameDocuments.push(result.frameDocuments);
+  all.frameDocumentsFollowed.push(result.frameDocumentsFollowed);
   if (cdp) all.probedMain.push(((await taskSeconds(cdp)) - before) * 1000);
 }
 
@@ -164,6 +172,7 @@ export async function run(): Promise<void> {
   if (!existsSync(join(process.cwd(), 'dist-e2e', 'tv.html'))) {
     execFileSync('npx', ['vite', 'build', '--config', 'e2e/fixtures/vite.config.ts'], { stdio: 'ignore' });
   }
+  await measureFloorHeld();
   const server = await startBackend({ client: 'fixtures', catalogueScale: PAGES });
   try {
     for (const model of MODELS) if (!model.suffix || siteIsolatedPass()) await measure(server.url, model);
@@ -171,6 +180,7 @@ export async function run(): Promise<void> {
   } finally {
     await server.close();
   }
+  await measureLongTab();
 }
 
 async function measure(url: string, model: ProcessModel): Promise<void> {
@@ -207,6 +217,8 @@ async function measure(url: string, model: ProcessModel): Promise<void> {
       offscreen: [],
       neverOnScreen: 0,
       reads: [],
+      frameDocuments: [],
+      frameDocumentsFollowed: [],
     };
     const { down, right } = all;
     for (let pass = 0; pass < 3; pass++) {
@@ -229,6 +241,7 @@ async function measure(url: string, model: ProcessModel): Promise<void> {
       for (let i = 0; i < 11; i++) main.push(await quietPress(page, 'ArrowRight', cdp));
       for (let i = 0; i < 11; i++) await press(page, 'ArrowLeft');
     }
+    const held = await heldDownOnTab(page, cdp);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const rows = await page.evaluate(() => document.querySelectorAll('[data-row-index]').length);
     const { nodes, heapMb } = await gcCounters(cdp);
@@ -265,6 +278,7 @@ async function measure(url: string, model: ProcessModel): Promise<void> {
     line('home-tab-press-main-p50', percentile(main, 50), 'ms');
     line('home-tab-press-main-p95', mainP95, 'ms');
     goal('at most 50 ms', mainP95 <= 50);
+    pressMainFloorGoal(mainP95, goal);
     // The same, of the presses the probe followed (its frames and the bench's calls counted as the page's).
     line('home-tab-press-main-probed-p50', percentile(all.probedMain, 50), 'ms');
     line('home-tab-press-main-probed-p95', percentile(all.probedMain, 95), 'ms');
@@ -277,6 +291,8 @@ async function measure(url: string, model: ProcessModel): Promise<void> {
     const readsP95 = percentile(all.reads, 95);
     line('home-tab-layout-reads-per-press-p95', readsP95, 'reads');
     goal('at most 2 reads per press', readsP95 <= 2);
+    adDocumentLines(all, line, goal);
+    heldDownLines('home-tab', held, line, goal);
     line('home-tab-rows-drawn', rows, 'count');
     line('home-tab-dom-nodes', nodes, 'count');
     line('home-tab-heap-mb', heapMb, 'MB');
@@ -313,7 +329,7 @@ async function measure(url: string, model: ProcessModel): Promise<void> {
     line('home-tab-settle-main-ms-per-s', settle.main, 'ms');
     const idle = await idleCost(cwPage, cwCdp, IDLE_SECONDS);
     line('home-tab-idle-main-ms-per-s', idle.main, 'ms');
-    goal('at most 10 ms/s', idle.main <= 10);
+    goal('at most 8 ms/s', idle.main <= 8);
     line('home-tab-idle-script-ms-per-s', idle.script, 'ms');
     const result = await cwPage.evaluate(async (ticks) => {
       const sql = window.tvHooks.sql;
@@ -361,11 +377,184 @@ async function measure(url: string, model: ProcessModel): Promise<void> {
   }
 }
 
+type LineFn = (name: string, value: number, unit: string) => void;
+type GoalFn = (text: string, met?: boolean) => void;
+
+/** A press's main-thread time against the gliding floor page's, measured the same way (bench/focus.ts). */
+function pressMainFloorGoal(mainP95: number, goal: GoalFn): void {
+  const floor = figure('floor-glide-press-main-p95');
+  if (floor === undefined) goal('at most 1.5 × floor-glide-press-main-p95 (not measured in this run)');
+  else goal(`at most 1.5 × floor-glide-press-main-p95 (${fmt(1.5 * floor)} ms)`, mainP95 <= 1.5 * floor);
+}
+
+/** Ad frame documents made or loaded inside a press's window (keydown to the end of its frame's task). */
+function adDocumentLines(all: PressSamples, line: LineFn, goal: GoalFn): void {
+  const p95 = percentile(all.frameDocuments, 95);
+  line('home-tab-ad-documents-in-press-p95', p95, 'count');
+  goal('0: ad frames load only while the list is at rest', p95 === 0);
+  line('home-tab-ad-documents-in-press-max', Math.max(0, ...all.frameDocuments), 'count');
+  // Not a goal: those of the frames after it too (drawing ahead made a row's ad frames there).
+  const sum = (v: number[]) => v.reduce((a, b) => a + b, 0);
+  line('home-tab-ad-documents-in-followed-frames', sum(all.frameDocumentsFollowed), 'count');
+}
+
+/** A remote's key repeat: keydowns this far apart while the key is held. */
+const HELD_GAP_MS = 120;
+/** Keydowns per hold, and holds: the gliding floor page has 20 rows, so a hold from its top is 19 keys. */
+const HELD_KEYS = 19;
+const HELD_ROUNDS = 4;
+/** Why 1.5 s: the tab comes to rest between holds (its ad frames load at rest), as when a viewer pauses. */
+const HELD_PAUSE_MS = 1500;
+
 /**
- * The home tab on the pinned Chromium 92 build, every frame in the page's process as in the WebView, at the same
- * 200 rows and throttle: the Down's frame (the first walk above) and the page's own main-thread time per press (the
- * quiet walk), each against today's Chromium line of this run (goal: at most 1.5 × it).
+ * The keydowns of the holds: `watched`, with the probe judging every frame (for the share whose first frame showed
+ * the focus), and `unwatched`, the same holds with no frame asked for (for the input delay: the probe's frames
+ * cost the home tab a main frame each, some 7 ms at 6x, in a key's way).
  */
+interface HeldSamples {
+  watched: HeldKey[];
+  unwatched: HeldKey[];
+}
+
+/** The share of a held key's keydowns whose first frame showed the new focus, and their input delay p95. */
+function heldDownLines(prefix: string, held: HeldSamples, line: LineFn, goal?: GoalFn): void {
+  const ratio = held.watched.filter((k) => k.shown).length / Math.max(1, held.watched.length);
+  const delayP95 = percentile(
+    held.unwatched.map((k) => k.inputDelay),
+    95,
+  );
+  line(`${prefix}-held-down-focus-shown-ratio`, ratio, 'ratio');
+  goal?.('at least 0.95', ratio >= 0.95);
+  line(`${prefix}-held-down-input-delay-p95`, delayP95, 'ms');
+  if (!goal) return;
+  const floor = figure('floor-glide-held-down-input-delay-p95');
+  if (floor === undefined) goal('at most 2 × floor-glide-held-down-input-delay-p95 (not measured in this run)');
+  else goal(`at most 2 × floor-glide-held-down-input-delay-p95 (${fmt(2 * floor)} ms)`, delayP95 <= 2 * floor);
+}
+
+/**
+ * Down held on the home tab (the probe installed, the CPU throttled): from 19 rows up, at rest, each round,
+ * every other round watched; the way back up is held too, and not counted.
+ */
+async function heldDownOnTab(page: Page, cdp: CDPSession): Promise<HeldSamples> {
+  const held: HeldSamples = { watched: [], unwatched: [] };
+  for (let r = 0; r < 2 * HELD_ROUNDS; r++) {
+    const watch = r % 2 === 0;
+    await holdKey(page, cdp, 'ArrowUp', HELD_KEYS, HELD_GAP_MS, false);
+    await page.waitForTimeout(HELD_PAUSE_MS);
+    const keys = await holdKey(page, cdp, 'ArrowDown', HELD_KEYS, HELD_GAP_MS, watch);
+    (watch ? held.watched : held.unwatched).push(...keys);
+    await page.waitForTimeout(HELD_PAUSE_MS);
+  }
+  return held;
+}
+
+/**
+ * The same holds on the gliding floor of the focus benchmark (a page that only moves the mark and glides its
+ * list, 20 rows × 30 cards), so the home tab's figures have the engine's own cost beside them.
+ */
+async function measureFloorHeld(): Promise<void> {
+  const dist = join(process.cwd(), 'dist-e2e');
+  const server = await serveDir(dist);
+  const browser = await launchChromium();
+  try {
+    const page = await newTvPage(browser);
+    await page.addInitScript({ content: pressProbe({ followOnScreen: false }) });
+    await page.goto(`${server.url}/demo.html?rows=20&cols=30&layout=rows&engine=floor&glide=1`);
+    await page.waitForFunction(() => window.__demo.ready);
+    await frame(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const held: HeldSamples = { watched: [], unwatched: [] };
+    for (let r = 0; r < 2 * HELD_ROUNDS; r++) {
+      const watch = r % 2 === 0;
+      const keys = await holdKey(page, cdp, 'ArrowDown', HELD_KEYS, HELD_GAP_MS, watch);
+      (watch ? held.watched : held.unwatched).push(...keys);
+      await holdKey(page, cdp, 'ArrowUp', HELD_KEYS, HELD_GAP_MS, false);
+    }
+    await cdp.detach();
+    heldDownLines('floor-glide', held, printLine);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/** Why 273: 91 turns of the seeded builder's 3 pages of 11 rows, 1001 rows; the list ends just below row 999. */
+const LONG_PAGES = 273;
+const LONG_ROWS = Number(process.env.BENCH_HOME_LONG_ROWS) || 1000;
+
+/**
+ * The home tab at 1000 rows: paged down fast (Down held at full speed), then the 200-row pass's walk of Downs
+ * and Rights at its end, for the frame that shows a Down and the page's own main-thread time per press (probe
+ * quiet). A press should cost the same however long the tab.
+ */
+async function measureLongTab(): Promise<void> {
+  const server = await startBackend({ client: 'fixtures', catalogueScale: LONG_PAGES });
+  const browser = await launchChromium({ framesInProcess: true });
+  try {
+    const page = await pairedTvPage(browser, server.url, 'free', {
+      path: '/tv.html',
+      initScript: pressProbe({ followOnScreen: true }),
+    });
+    await page.waitForSelector('.zv-slider__dot');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    for (let i = 0; i < 200 && (await focusedRow(page)) < LONG_ROWS - 1; i++) {
+      const left = LONG_ROWS - 1 - (await focusedRow(page));
+      await holdKey(page, cdp, 'ArrowDown', Math.max(1, Math.min(40, left)), 40);
+    }
+    await animationsDone(page);
+    await page.waitForTimeout(HELD_PAUSE_MS);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const all: PressSamples = {
+      down: { latency: [], frame: [] },
+      right: { latency: [], frame: [] },
+      probedMain: [],
+      offscreen: [],
+      neverOnScreen: 0,
+      reads: [],
+      frameDocuments: [],
+      frameDocumentsFollowed: [],
+    };
+    for (let pass = 0; pass < 3; pass++) {
+      for (let i = 0; i < 20; i++) await press(page, 'ArrowUp');
+      for (let i = 0; i < 20; i++) await press(page, 'ArrowDown', all.down, all, cdp);
+    }
+    const main: number[] = [];
+    for (let pass = 0; pass < 3; pass++) {
+      for (let i = 0; i < 20; i++) await press(page, 'ArrowUp');
+      for (let i = 0; i < 20; i++) main.push(await quietPress(page, 'ArrowDown', cdp));
+    }
+    for (let r = 0; r < 8; r++) {
+      await press(page, 'ArrowUp');
+      for (let i = 0; i < 11; i++) main.push(await quietPress(page, 'ArrowRight', cdp));
+      for (let i = 0; i < 11; i++) await press(page, 'ArrowLeft');
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+    printLine(
+      'home-tab-rows-paged-1000rows',
+      await page.evaluate(() => Number(document.querySelector('.zv-btab__rows')!.getAttribute('data-rows'))),
+      'rows',
+    );
+    for (const [name, value] of [
+      ['home-tab-press-main-p95', percentile(main, 95)],
+      ['home-tab-down-frame-p95', percentile(all.down.frame, 95)],
+    ] as const) {
+      printLine(`${name}-1000rows`, value, 'ms');
+      const short = figure(name);
+      if (short === undefined) printGoal(`at most 1.1 × ${name} (not measured in this run)`);
+      else printGoal(`at most 1.1 × ${name} (${fmt(1.1 * short)} ms)`, value <= 1.1 * short);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+if (process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).href) await run();
+
 export async function measureChromium92(url: string): Promise<void> {
   const engine = await launchOldChromium(92, FRAMES_IN_PROCESS_ARGS);
   try {
@@ -397,6 +586,8 @@ export async function measureChromium92(url: string): Promise<void> {
       offscreen: [],
       neverOnScreen: 0,
       reads: [],
+      frameDocuments: [],
+      frameDocumentsFollowed: [],
     };
     for (let pass = 0; pass < 3; pass++) {
       for (let i = 0; i < 20; i++) await press(page, 'ArrowUp');
@@ -432,5 +623,3 @@ export async function measureChromium92(url: string): Promise<void> {
     await engine.close();
   }
 }
-
-if (process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).href) await run();

@@ -22,6 +22,13 @@ export interface PressResult {
   neverOnScreen: boolean;
   /** Geometry reads by the page from the keydown to the end of the measurement. */
   reads: number;
+  /**
+   * Frame documents (iframes) created (the frame put into the page) or loaded (its load event) from the keydown to
+   * the end of the task of the frame that shows the mark; each frame counted once. 0 when nothing was marked.
+   */
+  frameDocuments: number;
+  /** The same, from the keydown to the end of the last frame the probe followed (the press's next frames too). */
+  frameDocumentsFollowed: number;
 }
 
 /**
@@ -63,10 +70,52 @@ export function pressProbe(opts: { followOnScreen: boolean }): string {
   const keydownEnds = [];
   if (supportsEventTiming) {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (e.name === 'keydown') keydownEnds.push({ start: e.startTime, end: e.startTime + e.duration });
+      for (const e of list.getEntries()) if (e.name === 'keydown') keydownEnds.push({ start: e.startTime, end: e.startTime + e.duration, processingStart: e.processingStart });
       if (keydownEnds.length > 200) keydownEnds.splice(0, 100);
     }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   }
+
+  // Frame documents made or loaded, with when: an iframe put into the page (seen by the observer at the end of the
+  // task that put it) or its load event (seen by the top page, capturing).
+  const frameEvents = [];
+  const noteFrame = (frame) => {
+    frameEvents.push({ t: performance.now(), frame });
+    if (frameEvents.length > 400) frameEvents.splice(0, 200);
+  };
+  const frameWatch = new MutationObserver((records) => {
+    for (const r of records) for (const n of r.addedNodes) {
+      if (n.nodeType !== 1) continue;
+      if (n.tagName === 'IFRAME') noteFrame(n);
+      else for (const f of n.querySelectorAll('iframe')) noteFrame(f);
+    }
+  });
+  const watchFrames = (on) => {
+    if (on) frameWatch.observe(document, { subtree: true, childList: true });
+    else frameWatch.disconnect();
+  };
+  watchFrames(true);
+  document.addEventListener('load', (e) => { if (!quiet && e.target && e.target.tagName === 'IFRAME') noteFrame(e.target); }, true);
+  const framesBetween = (from, to) =>
+    new Set(frameEvents.filter((e) => e.t >= from && e.t <= to).map((e) => e.frame)).size;
+
+  // Quiet: the probe follows no press (no frame asked for, nothing read), so the page's own work is all that runs.
+  let quiet = false;
+  // A held key: each keydown's time, when its first listener ran, whether its mark is drawn yet, and whether the
+  // first frame after it showed the mark (judged in that frame's animation callbacks, before it is drawn).
+  let held = null;
+  // A frame begun after a keydown's time (its animation callbacks' time is the frame's) is the key's first frame.
+  // One drawn before the key was dispatched showed the old focus: the key is judged then.
+  const holdKey = (e) => {
+    const missed = held.frames.some((t) => t > e.timeStamp);
+    held.keys.push({ start: e.timeStamp, ran: performance.now(), marked: false, shown: missed ? false : null });
+  };
+  const holdFrame = (frameTime) => {
+    if (!held) return;
+    held.frames.push(frameTime);
+    if (held.frames.length > 8) held.frames.shift();
+    for (const k of held.keys) if (k.shown === null && k.start < frameTime) k.shown = k.marked;
+    requestAnimationFrame(holdFrame);
+  };
 
   let press = null;
   let resolveDone = null;
@@ -101,6 +150,8 @@ export function pressProbe(opts: { followOnScreen: boolean }): string {
       offscreen: p.markFrameEnd < 0 || !followOnScreen ? null : (p.onScreenAt < 0 ? p.lastFrameEnd : p.onScreenAt) - p.markFrameEnd,
       neverOnScreen: followOnScreen && p.markFrameEnd >= 0 && p.onScreenAt < 0,
       reads: p.reads,
+      frameDocuments: p.markFrameEnd < 0 ? 0 : framesBetween(p.start, p.markFrameEnd),
+      frameDocumentsFollowed: framesBetween(p.start, p.lastFrameEnd),
     });
   };
   channel.port1.onmessage = (m) => {
@@ -125,9 +176,8 @@ export function pressProbe(opts: { followOnScreen: boolean }): string {
     requestAnimationFrame(() => channel.port2.postMessage(p.id));
   };
   let ids = 0;
-  // Quiet: the probe follows no press (no frame asked for, nothing read), so the page's own work is all that runs.
-  let quiet = false;
   window.addEventListener('keydown', (e) => {
+    if (held) return holdKey(e);
     if (quiet) return;
     if (press) { press.reads = reads; finish(); }
     reads = 0;
@@ -137,6 +187,11 @@ export function pressProbe(opts: { followOnScreen: boolean }): string {
     requestAnimationFrame(() => channel.port2.postMessage(id));
   }, true);
   new MutationObserver((records) => {
+    if (held) {
+      const last = held.keys[held.keys.length - 1];
+      if (last && records.some((r) => r.target.hasAttribute && r.target.hasAttribute('data-focused'))) last.marked = true;
+      return;
+    }
     if (quiet || !press || press.mark >= 0) return;
     const marked = records.filter((r) => r.target.hasAttribute && r.target.hasAttribute('data-focused')).pop();
     if (marked) { press.mark = performance.now(); press.el = marked.target; }
@@ -156,12 +211,47 @@ export function pressProbe(opts: { followOnScreen: boolean }): string {
     await idle();
     await idle();
   };
-  window.__press = { done: () => done, quiet: (on) => { quiet = on; }, atRest };
+  const setQuiet = (on) => { quiet = on; watchFrames(!on); };
+  // Holding a key: the probe follows no press meanwhile; the end answers, per keydown, whether its first frame
+  // showed its mark and its input delay (Event Timing's, or, for a key it gave no entry, the first listener's).
+  // Without \`judge\` no frame is asked for (each costs the page a main frame): the keys' input delays are the
+  // page's own, and whether their first frames showed the focus is not judged.
+  const hold = (on, judge) => {
+    if (on) {
+      if (press) { press.reads = reads; finish(); }
+      setQuiet(true);
+      held = { keys: [], frames: [] };
+      if (judge) requestAnimationFrame(holdFrame);
+      return null;
+    }
+    const keys = held ? held.keys : [];
+    held = null;
+    setQuiet(false);
+    return keys.map((k) => {
+      const entry = keydownEnds.find((e) => Math.abs(e.start - k.start) < 1);
+      return { shown: k.shown === true, inputDelay: entry ? entry.processingStart - entry.start : k.ran - k.start, eventTiming: !!entry };
+    });
+  };
+  window.__press = { done: () => done, quiet: setQuiet, atRest, hold };
 })();`;
 }
 
+/** One keydown of a held key. */
+export interface HeldKey {
+  /** Whether the first frame after the keydown showed the mark the key moved (false when frames were not watched). */
+  shown: boolean;
+  /** ms from the keydown's timestamp to its first listener (Event Timing's processingStart where it gave an entry). */
+  inputDelay: number;
+  eventTiming: boolean;
+}
+
 declare const window: {
-  __press: { done(): Promise<PressResult | null>; quiet(on: boolean): void; atRest(): Promise<void> };
+  __press: {
+    done(): Promise<PressResult | null>;
+    quiet(on: boolean): void;
+    atRest(): Promise<void>;
+    hold(on: boolean, watchFrames?: boolean): HeldKey[] | null;
+  };
 };
 
 /** Presses `key` and answers what the press measured, once the probe has followed it to its end. */
@@ -200,4 +290,40 @@ export async function quietPressMain(page: Page, key: string, cdp: CDPSession): 
   const ms = ((await taskSeconds()) - before) * 1000;
   await probeQuiet(page, false);
   return ms;
+}
+
+/** A key as the browser's input layer takes it. */
+const KEY_CODES: Record<string, number> = { ArrowLeft: 37, ArrowUp: 38, ArrowRight: 39, ArrowDown: 40 };
+
+/**
+ * Holds `key` down for `count` keydowns `gapMs` apart, as a remote's key repeat sends them (the first a plain
+ * keydown, the rest repeats, one keyup at the end), each sent at its time whether or not the page has handled the
+ * last (a busy page finds them queued, as it would on a TV); then waits for the page to be at rest and answers
+ * what the probe saw of each keydown. With `watchFrames` the probe asks for every frame meanwhile, to judge each
+ * key's first frame; that costs the page a main frame each, so input delays are read from a hold without it.
+ */
+export async function holdKey(
+  page: Page,
+  cdp: CDPSession,
+  key: string,
+  count: number,
+  gapMs: number,
+  watchFrames = true,
+): Promise<HeldKey[]> {
+  const code = KEY_CODES[key];
+  if (code === undefined) throw new Error(`no key code for ${key}`);
+  const event = (type: 'keyDown' | 'keyUp', autoRepeat: boolean) =>
+    cdp.send('Input.dispatchKeyEvent', { type, key, code: key, windowsVirtualKeyCode: code, autoRepeat });
+  await page.evaluate((w) => window.__press.hold(true, w), watchFrames);
+  const sent: Promise<unknown>[] = [];
+  const t0 = Date.now();
+  for (let i = 0; i < count; i++) {
+    const wait = t0 + i * gapMs - Date.now();
+    if (wait > 0) await new Promise((ok) => setTimeout(ok, wait));
+    sent.push(event('keyDown', i > 0));
+  }
+  await Promise.all(sent);
+  await event('keyUp', false);
+  await page.evaluate(() => window.__press.atRest());
+  return (await page.evaluate(() => window.__press.hold(false))) ?? [];
 }

@@ -32,6 +32,7 @@ describe('HTML ad view', () => {
   test('the fragment sits unchanged in its page wrapper, after our script, in a frame with an opaque origin', async () => {
     const fragment = '<p id="hello">Zavin ဇာဗင်</p>';
     await show([{ htmlCode: fragment }]);
+    await page.waitForSelector('.banner-box iframe', { state: 'attached' });
     const frame = await page.$eval('.banner-box iframe', (f) => ({
       page: (f as HTMLIFrameElement).name,
       src: (f as HTMLIFrameElement).src,
@@ -265,6 +266,8 @@ describe('HTML ad view', () => {
 
   test('an ad card runs its fragment as it came (no wrapper), characters outside ASCII included; Toast to the log', async () => {
     await show([], [{ htmlCode: '<b id="t">ဇာဗင် ad</b><script>Toast.postMessage("card up")</script>' }]);
+    // The card's frame is made in idle time (the keys rest: no key was pressed here).
+    await page.waitForSelector('.zv-ad-card iframe', { state: 'attached' });
     const doc = await page.$eval('.zv-ad-card iframe', (f) => (f as HTMLIFrameElement).name);
     expect(doc).not.toContain('<html>');
     await expect.poll(() => page.evaluate(() => window.adsFixture.lines.includes('card up'))).toBe(true);

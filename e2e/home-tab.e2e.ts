@@ -338,7 +338,8 @@ describe('home tab', () => {
           const index = Number(row.getAttribute('data-row-index'));
           if (!window.adRowsSeen.includes(index)) window.adRowsSeen.push(index);
           row.querySelectorAll('.zv-ad-card').forEach((card, i) => {
-            const frame = card.querySelector('iframe');
+            // Its page once the frame is loaded and shown; until then its picture stands over it.
+            const frame = card.querySelector('iframe:not(.zv-ad-frame--loading)');
             const canvas = card.querySelector('canvas');
             const shown = frame
               ? loaded.has(frame)

@@ -48,12 +48,23 @@ export function afterNextFrame(): Promise<void> {
 /**
  * Runs `run` after the next frame is out, in the idle time before the one after it (a task queued from that
  * frame's animation callback could run before the frame is done with and hold it up), and at the latest 200 ms
- * later: for drawing what the next press needs without delaying the frame that shows this one.
- * Example: `idleAfterNextFrame(() => setAhead(true))`
+ * later: for drawing what the next press needs without delaying the frame that shows this one. Returns a function
+ * that cancels the run.
+ * Example: `const cancel = idleAfterNextFrame(() => setAhead(true))`
  */
-export function idleAfterNextFrame(run: () => void): void {
-  nextFrame(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_DEADLINE_MS });
-    else setTimeout(run, 0);
+export function idleAfterNextFrame(run: () => void): () => void {
+  let cancelIdle = (): void => {};
+  const cancelFrame = nextFrame(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(run, { timeout: IDLE_DEADLINE_MS });
+      cancelIdle = () => cancelIdleCallback(id);
+    } else {
+      const timer = setTimeout(run, 0);
+      cancelIdle = () => clearTimeout(timer);
+    }
   });
+  return () => {
+    cancelFrame();
+    cancelIdle();
+  };
 }

@@ -38,12 +38,16 @@ function screenWidth(): number {
 
 /**
  * `AdsCardWidget`: one ad item of a server-built row, 99 %, 49 % or 33 % of the row's visible width (less the
- * gaps between the cards in view) by its row's item count, and as high as its row. An "htmlCode" item runs its fragment as it came in a sandboxed frame (with the
- * "Toast" channel only); other items show their image. Select acts by the item's type.
+ * gaps between the cards in view) by its row's item count, and as high as its row. An "htmlCode" item runs its
+ * fragment as it came in a sandboxed frame (with the "Toast" channel only), made once the keys rest and kept while
+ * the card is drawn (its image stands in until then); other items show their image. Select acts by the item's type.
  * Example: `<AdsCardWidget ad={item} itemCount={row.sliderItems.length} autofocus={i === 0} />`
  */
 export function AdsCardWidget(props: AdsCardWidgetProps): JSX.Element {
   const widthPx = (): number => Math.round(screenWidth() * adCardWidthFraction(props.itemCount));
+  const image = (): JSX.Element => (
+    <DecodedImage class="zv-ad-card__image" src={props.ad?.tvImageUrl ?? ''} decodeWidth={widthPx()} />
+  );
   return (
     <Focusable
       node={props.node}
@@ -61,15 +65,13 @@ export function AdsCardWidget(props: AdsCardWidgetProps): JSX.Element {
       }}
       onActivate={() => selectAd(props.ad)}
     >
-      <Show
-        when={props.ad?.bannerType === 'htmlCode'}
-        fallback={<DecodedImage class="zv-ad-card__image" src={props.ad?.tvImageUrl ?? ''} decodeWidth={widthPx()} />}
-      >
+      <Show when={props.ad?.bannerType === 'htmlCode'} fallback={image()}>
         <AdFrame
           page={'<script>' + adFrameScript(undefined) + '</script>' + (props.ad?.htmlCode ?? '')}
           onMessage={(m) => {
             if (m.zvAd === 'toast') debugPrint(m.text);
           }}
+          placeholder={image}
         />
       </Show>
     </Focusable>

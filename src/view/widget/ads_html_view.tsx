@@ -8,6 +8,7 @@ import { trackingLinkUnder } from '../../utils/tracking_link';
 import { launchUrlOutside } from '../../utils/url_launcher';
 import { adFrameScript, pageHoldsIns, readAdFrameMessage } from './ad_frame_bridge';
 import { adPage } from './ad_page';
+import { queueAdFrame } from './ads_frame_queue';
 import { DecodedImage } from './decoded_image';
 import './ads.css';
 
@@ -37,14 +38,52 @@ function adFramePageUrl(): string {
   return new URL('ad_frame.html', document.baseURI).href;
 }
 
+/** What an ad frame's script posted, in the shape we accept. */
+type AdMessage = NonNullable<ReturnType<typeof readAdFrameMessage>>;
+
 /**
  * A sandboxed frame showing `page` (HTML), listening to the messages our script in it posts (only from this
- * frame, only of the expected shape). Example: `<AdFrame page={html} onMessage={(m) => …} />`
+ * frame, only of the expected shape). Its document is made only when its turn comes (the keys at rest, the frames
+ * before it loaded: `queueAdFrame`); until it has loaded, `placeholder` (the ad's picture) stands in its place.
+ * Example: `<AdFrame page={html} onMessage={(m) => …} placeholder={() => <DecodedImage … />} />`
  */
 export function AdFrame(props: {
   page: string;
-  onMessage: (m: NonNullable<ReturnType<typeof readAdFrameMessage>>) => void;
+  onMessage: (m: AdMessage) => void;
+  placeholder: () => JSX.Element;
   class?: string;
+}): JSX.Element {
+  const [made, setMade] = createSignal(false);
+  const [loaded, setLoaded] = createSignal(false);
+  const turn = queueAdFrame(() => setMade(true));
+  let cancelReveal: (() => void) | undefined;
+  onCleanup(() => {
+    turn.cancel();
+    cancelReveal?.();
+  });
+  const onLoad = (): void => {
+    turn.loaded();
+    // Shown from the frame after its load, which draws its page: the picture gives way to a drawn page.
+    cancelReveal ??= nextFrame(() => setLoaded(true));
+  };
+  return (
+    <div class={`zv-ad-frame-box${props.class ? ' ' + props.class : ''}`}>
+      <Show when={made()}>
+        <FrameOf page={props.page} onMessage={(m) => props.onMessage(m)} onLoad={onLoad} shown={loaded()} />
+      </Show>
+      <Show when={!loaded()}>
+        <div class="zv-ad-frame-box__placeholder">{props.placeholder()}</div>
+      </Show>
+    </div>
+  );
+}
+
+/** The frame itself: made once, kept for the view's life. */
+function FrameOf(props: {
+  page: string;
+  onMessage: (m: AdMessage) => void;
+  onLoad: () => void;
+  shown: boolean;
 }): JSX.Element {
   let frame: HTMLIFrameElement | undefined;
   const listener = (event: MessageEvent): void => {
@@ -64,13 +103,15 @@ export function AdFrame(props: {
   return (
     <iframe
       ref={frame}
-      class={`zv-ad-frame${props.class ? ' ' + props.class : ''}`}
+      class="zv-ad-frame"
+      classList={{ 'zv-ad-frame--loading': !props.shown }}
       sandbox="allow-scripts"
       referrerpolicy="no-referrer"
       tabIndex={-1}
       name={props.page}
       src={adFramePageUrl()}
       title="Advertisement"
+      onLoad={() => props.onLoad()}
     />
   );
 }
@@ -85,7 +126,10 @@ export function AdsHtmlView(props: { slider: SliderModel }): JSX.Element {
   const [showWebView, setShowWebView] = createSignal(props.slider.htmlCode !== undefined);
   const prefix = settings().adTrackingPrefix;
   const page = '<script>' + adFrameScript(prefix) + '</script>' + adPage(props.slider.htmlCode ?? '');
-  const onMessage = (m: NonNullable<ReturnType<typeof readAdFrameMessage>>): void => {
+  const image = (): JSX.Element => (
+    <DecodedImage class="zv-banner__image" src={props.slider.imageUrl ?? ''} decodeWidth={BANNER_DECODE_WIDTH} />
+  );
+  const onMessage = (m: AdMessage): void => {
     if (m.zvAd === 'toast') debugPrint('Page message is ' + m.text);
     else if (m.zvAd === 'launch') {
       // Only the tracking links cross, in the form that was checked; a failed launch reaches the process-wide error hook.
@@ -96,13 +140,8 @@ export function AdsHtmlView(props: { slider: SliderModel }): JSX.Element {
     }
   };
   return (
-    <Show
-      when={showWebView()}
-      fallback={
-        <DecodedImage class="zv-banner__image" src={props.slider.imageUrl ?? ''} decodeWidth={BANNER_DECODE_WIDTH} />
-      }
-    >
-      <AdFrame page={page} onMessage={onMessage} />
+    <Show when={showWebView()} fallback={image()}>
+      <AdFrame page={page} onMessage={onMessage} placeholder={image} />
     </Show>
   );
 }

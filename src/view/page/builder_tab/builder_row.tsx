@@ -15,7 +15,7 @@ import {
 import type { ElementKey } from '../../../utils/element_key';
 import { AdsCardWidget } from '../../widget/ads_card_widget';
 import { MovieCardWidget } from '../../widget/movie_card_widget';
-import { idleAfterNextFrame } from '../../../platform/next_frame';
+import { whenKeysRest } from '../../../platform/key_rest';
 import { HorizontalRow } from './horizontal_row';
 import { cardTopInRow, PLAYLIST_CARD, playlistCardsDrawn, rowHeight } from './builder_rows_layout';
 import { rowCardMoves, type RowStep } from './builder_tab_moves';
@@ -95,7 +95,7 @@ export function BuilderRow(props: BuilderRowProps): JSX.Element {
     if (untrack(drawnCount) < Math.min(count, i + 2)) setReached(i);
     if (alongDrawn) return;
     alongDrawn = true;
-    idleAfterNextFrame(() => {
+    whenKeysRest(0, () => {
       if (!disposed) setReached(count - 1);
     });
   };

@@ -9,7 +9,7 @@ import { CustomText } from '../../widget/custom_text';
 import { LoadSwitch } from '../../widget/load_switch';
 import { BuilderRow, revealSection } from './builder_row';
 import { drawnRows, rowHeight, rowTops } from './builder_rows_layout';
-import { idleAfterNextFrame } from '../../../platform/next_frame';
+import { whenKeysRest } from '../../../platform/key_rest';
 import { tabMoves, type TabRegion, type TabTarget } from './builder_tab_moves';
 import { Region } from '../move_region';
 import { screenMoves } from '../move_table';
@@ -68,7 +68,9 @@ export function BuilderTabView(props: BuilderTabViewProps): JSX.Element {
     setAhead(false);
     if (aheadScheduled) return;
     aheadScheduled = true;
-    idleAfterNextFrame(() => {
+    // While a key is held, its repeats draw only the rows their frames show: drawing ahead and forgetting wait
+    // for it to be let go, so no repeat finds that work in its way.
+    whenKeysRest(0, () => {
       aheadScheduled = false;
       setAhead(true);
     });
