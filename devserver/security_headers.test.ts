@@ -120,12 +120,12 @@ describe('security headers', () => {
     ['the request log', '/dev/requests', 200, 'no-store'],
     ['the faults', '/dev/faults', 200, 'no-store'],
     ['the pairings', '/dev/pairings', 200, 'no-store'],
-    ['a missing picture', '/media/img/title/no-such-title/portrait.svg', 404, 'no-store'],
+    ['a missing picture', '/media/img/title/no-such-title/portrait.png', 404, 'no-store'],
     ['a missing media file', '/media/vod/nothing.m2ts', 404, 'no-store'],
     ['a missing file', '/gone.png', 404, 'no-store'],
     ['a bad escape in a service path', '/content/v1/%zz', 400, 'no-store'],
     // A picture that is there stays cacheable.
-    ['a picture', `/media/img/title/${catalogue().data.movies[0].id}/portrait.svg`, 200, 'public, max-age=86400'],
+    ['a picture', `/media/img/title/${catalogue().data.movies[0].id}/portrait.png`, 200, 'public, max-age=86400'],
   ])('%s: %s answers %i with Cache-Control %s', async (_name, path, status, cache) => {
     const r = await get(path);
     await r.arrayBuffer();

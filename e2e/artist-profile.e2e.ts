@@ -90,7 +90,7 @@ describe('artist profile', () => {
     expect(await page.locator('[data-trailing] [role="progressbar"]').count()).toBe(1);
     // Thumbnails come before cover images.
     expect(await page.locator('.zv-artist-content__picture').first().getAttribute('data-image')).toMatch(
-      /thumbnail\.svg$/,
+      /thumbnail\.png$/,
     );
 
     await pressKeeping(page, ['ArrowRight', 'ArrowDown', 'ArrowLeft']);

@@ -22,7 +22,7 @@ function trackingLink(id: string): string {
 function htmlWithIns(id: string, zone: string): string {
   return (
     `<div style="position:relative;width:100%">` +
-    `<a href="${trackingLink(id)}"><img src="${ORIGIN_TOKEN}/media/img/banner/${id}.svg" style="width:100%;display:block" alt="Zavin Pay"></a>` +
+    `<a href="${trackingLink(id)}"><img src="${ORIGIN_TOKEN}/media/img/banner/${id}.png" style="width:100%;display:block" alt="Zavin Pay"></a>` +
     `<ins class="zv-ad" data-zone="${zone}" style="display:none"></ins>` +
     `</div>`
   );

@@ -1,8 +1,13 @@
 // @vitest-environment node
-import { describe, expect, test } from 'vitest';
+import { crc32, inflateSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { catalogue } from '../catalogue/index';
+import { hashText } from '../catalogue/prng';
+import { startDevServer, type DevServer } from '../server';
 import { mediaFile, rangeReply } from './files';
 import { livePlaylist } from './live';
-import { escapeXml, pictureSvg, wrapWords } from './svg';
+import { escapeXml, PICTURE_SIZES, pictureSvg, wrapWords } from './svg';
+import { artistImagePath, bannerImagePath, titleImagePath } from './urls';
 
 const uri = (i: number) => `s${i}.m2ts`;
 
@@ -115,5 +120,86 @@ describe('pictures', () => {
     expect(pictureSvg({ shape: 'banner', heading: 'h', seed: 's' })).not.toBe(
       pictureSvg({ shape: 'banner', heading: 'h', seed: 't' }),
     );
+  });
+});
+
+/** A minimal PNG reader: checks the signature and every chunk's CRC, and undoes the row filters. */
+function readPng(file: Uint8Array) {
+  expect([...file.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const view = new DataView(file.buffer, file.byteOffset, file.byteLength);
+  const chunks: { type: string; data: Uint8Array }[] = [];
+  for (let at = 8; at < file.length; ) {
+    const length = view.getUint32(at);
+    const type = String.fromCharCode(...file.subarray(at + 4, at + 8));
+    expect(view.getUint32(at + 8 + length), type).toBe(crc32(file.subarray(at + 4, at + 8 + length)));
+    chunks.push({ type, data: file.subarray(at + 8, at + 8 + length) });
+    at += 12 + length;
+  }
+  expect(chunks.map((c) => c.type).filter((t) => t !== 'IDAT')).toEqual(['IHDR', 'IEND']);
+  const ihdr = new DataView(chunks[0].data.buffer, chunks[0].data.byteOffset, 13);
+  const [width, height] = [ihdr.getUint32(0), ihdr.getUint32(4)];
+  expect([...chunks[0].data.subarray(8)]).toEqual([8, 2, 0, 0, 0]);
+  const raw = inflateSync(Buffer.concat(chunks.filter((c) => c.type === 'IDAT').map((c) => c.data)));
+  const stride = width * 3;
+  expect(raw.length).toBe((stride + 1) * height);
+  const pixels = new Uint8Array(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    for (let i = 0; i < stride; i++) {
+      const a = i >= 3 ? pixels[y * stride + i - 3] : 0;
+      const b = y > 0 ? pixels[(y - 1) * stride + i] : 0;
+      const c = i >= 3 && y > 0 ? pixels[(y - 1) * stride + i - 3] : 0;
+      const p = a + b - c;
+      const paeth =
+        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c) ? a : Math.abs(p - b) <= Math.abs(p - c) ? b : c;
+      const predicted = [0, a, b, (a + b) >> 1, paeth][filter];
+      pixels[y * stride + i] = raw[y * (stride + 1) + 1 + i] + predicted;
+    }
+  }
+  return { width, height, pixel: (x: number, y: number) => [...pixels.subarray((y * width + x) * 3, (y * width + x) * 3 + 3)] };
+}
+
+describe('served pictures', () => {
+  let server: DevServer;
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0, log: () => {} });
+  });
+  afterAll(() => server.close());
+
+  const get = async (path: string) => {
+    const r = await fetch(server.url + path);
+    expect(r.headers.get('content-type')).toBe('image/png');
+    return new Uint8Array(await r.arrayBuffer());
+  };
+  const data = catalogue().data;
+
+  test.each([
+    ['portrait', titleImagePath(data.movies[0].id, 'PosterPortrait')],
+    ['landscape', titleImagePath(data.movies[0].id, 'PosterLandscape')],
+    ['cover', titleImagePath(data.movies[0].id, 'CoverImage')],
+    ['banner', bannerImagePath(data.banners[0].id)],
+    ['artist', artistImagePath(data.artists[0].id)],
+  ] as const)('a %s picture is a PNG file of its size, of a photo-like weight', async (shape, path) => {
+    const file = await get(path);
+    const png = readPng(file);
+    expect([png.width, png.height]).toEqual([PICTURE_SIZES[shape].width, PICTURE_SIZES[shape].height]);
+    const pixels = png.width * png.height;
+    // Between a flat fill and raw pixels: what a compressed photo of that size weighs.
+    expect(file.length).toBeGreaterThan(pixels * 0.05);
+    expect(file.length).toBeLessThan(pixels * 0.5);
+  });
+
+  test("colours follow the title's seed: the same title gives the same file, another title other colours", async () => {
+    // Two titles whose hues lie far apart, so their gradients must differ whatever the grain.
+    const hue = (id: string) => hashText(id) % 360;
+    const [one] = data.movies;
+    const other = data.movies.find((m) => Math.abs(hue(m.id) - hue(one.id)) > 120);
+    if (!other) throw new Error('the catalogue has no title of a far hue');
+    const first = await get(titleImagePath(one.id, 'PosterPortrait'));
+    expect(await get(titleImagePath(one.id, 'PosterPortrait'))).toEqual(first);
+    const corner = (file: Uint8Array) => readPng(file).pixel(2, 2);
+    const a = corner(first);
+    const b = corner(await get(titleImagePath(other.id, 'PosterPortrait')));
+    expect(Math.max(...a.map((v, i) => Math.abs(v - b[i])))).toBeGreaterThan(20);
   });
 });

@@ -4,26 +4,30 @@ import type { Reply, RequestContext, Route } from '../core/types';
 import { adHits, recordAdHit } from './adtrack';
 import { contentTypeOf, mediaFile, rangeReply } from './files';
 import { livePlaylist } from './live';
+import { cachedPicturePng } from './picture_cache';
 import { pictureSvg, escapeXml, type PictureShape, type PictureSpec } from './svg';
-import { FALLBACK_LIVE_PATH, TICKET_SAMPLE_POSTER_PATH, VOD_PLAYLIST_PATH } from './urls';
+import { FALLBACK_LIVE_PATH, TICKET_SAMPLE_POSTER_PATH, TITLE_IMAGE_FILES, VOD_PLAYLIST_PATH } from './urls';
 
 const SVG_TYPE = 'image/svg+xml; charset=utf-8';
+const PICTURE_CACHING = { 'cache-control': 'public, max-age=86400' };
 
 function notFound(what: string): Reply {
   return { status: 404, json: { success: false, message: `${what} not found` } };
 }
 
 function svgReply(picture: PictureSpec): Reply {
-  return {
-    status: 200,
-    raw: { contentType: SVG_TYPE, body: pictureSvg(picture) },
-    headers: { 'cache-control': 'public, max-age=86400' },
-  };
+  return { status: 200, raw: { contentType: SVG_TYPE, body: pictureSvg(picture) }, headers: PICTURE_CACHING };
 }
 
-/** "abc.svg" -> "abc"; anything else -> null. */
-function svgId(file: string): string | null {
-  return file.endsWith('.svg') ? file.slice(0, -4) : null;
+// Catalogue pictures are PNG files, as a catalogue's are raster: the browser decodes those off its main
+// thread, where it draws each SVG picture as a document of its own on it. Their old ".svg" names answer 404.
+function pngReply(picture: PictureSpec): Reply {
+  return { status: 200, raw: { contentType: 'image/png', body: cachedPicturePng(picture) }, headers: PICTURE_CACHING };
+}
+
+/** "abc.png" -> "abc"; anything else -> null. */
+function pngId(file: string): string | null {
+  return file.endsWith('.png') ? file.slice(0, -4) : null;
 }
 
 function fileReply(folder: 'vod' | 'live' | '', name: string, ctx: RequestContext): Reply {
@@ -43,10 +47,10 @@ function liveReply(offset: number): Reply {
 }
 
 const TITLE_SHAPES: Record<string, PictureShape> = {
-  'portrait.svg': 'portrait',
-  'landscape.svg': 'landscape',
-  'thumbnail.svg': 'thumbnail',
-  'cover.svg': 'cover',
+  [TITLE_IMAGE_FILES.PosterPortrait]: 'portrait',
+  [TITLE_IMAGE_FILES.PosterLandscape]: 'landscape',
+  [TITLE_IMAGE_FILES.Thumbnail]: 'thumbnail',
+  [TITLE_IMAGE_FILES.CoverImage]: 'cover',
 };
 
 // Title, episode and artist pictures carry no label of their own: the TV draws its "Premium" and academy
@@ -65,7 +69,7 @@ function pictureRoutes(): Route[] {
       handler: ({ params }) => {
         const t = c().title(params.id);
         const shape = ownValue(TITLE_SHAPES, params.file);
-        return t && shape ? svgReply(titlePicture(t, shape)) : notFound('Picture');
+        return t && shape ? pngReply(titlePicture(t, shape)) : notFound('Picture');
       },
     },
     {
@@ -75,10 +79,10 @@ function pictureRoutes(): Route[] {
       handler: ({ params }) => {
         const e = c().episode(params.id);
         const shape =
-          params.file === 'portrait.svg' ? 'portrait' : params.file === 'landscape.svg' ? 'landscape' : null;
+          params.file === 'portrait.png' ? 'portrait' : params.file === 'landscape.png' ? 'landscape' : null;
         const series = e ? c().title(e.titleId) : undefined;
         if (!e || !shape || !series) return notFound('Picture');
-        return svgReply({
+        return pngReply({
           shape,
           heading: `${series.titleEn}: ${e.titleEn}`,
           subheading: e.titleMm,
@@ -91,11 +95,11 @@ function pictureRoutes(): Route[] {
       path: '/media/img/banner/:file',
       kind: 'media',
       handler: ({ params }) => {
-        const id = svgId(params.file);
+        const id = pngId(params.file);
         const b = id ? c().banner(id) : undefined;
         if (!b) return notFound('Banner picture');
         const t = b.titleId ? c().title(b.titleId) : undefined;
-        return svgReply(
+        return pngReply(
           t
             ? {
                 shape: 'banner',
@@ -119,12 +123,12 @@ function pictureRoutes(): Route[] {
       path: '/media/img/ad/:file',
       kind: 'media',
       handler: ({ params }) => {
-        const id = svgId(params.file);
+        const id = pngId(params.file);
         const ad = id ? c().adItem(id) : undefined;
         if (!ad) return notFound('Ad picture');
         const shape: PictureShape = ad.slots === 1 ? 'ad1' : ad.slots === 2 ? 'ad2' : 'ad3';
         const t = ad.titleId ? c().title(ad.titleId) : undefined;
-        return svgReply({ shape, heading: t ? t.titleEn : ad.name, subheading: t?.titleMm, seed: ad.id, badge: 'AD' });
+        return pngReply({ shape, heading: t ? t.titleEn : ad.name, subheading: t?.titleMm, seed: ad.id, badge: 'AD' });
       },
     },
     {
@@ -132,10 +136,10 @@ function pictureRoutes(): Route[] {
       path: '/media/img/artist/:file',
       kind: 'media',
       handler: ({ params }) => {
-        const id = svgId(params.file);
+        const id = pngId(params.file);
         const a = id ? c().artist(id) : undefined;
         return a
-          ? svgReply({
+          ? pngReply({
               shape: 'artist',
               heading: a.nameEn,
               subheading: a.nameMm,

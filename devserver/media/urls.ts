@@ -5,33 +5,33 @@
 
 /** The service's image types of a title and the file name each is served under. */
 export const TITLE_IMAGE_FILES = {
-  PosterPortrait: 'portrait.svg',
-  PosterLandscape: 'landscape.svg',
-  Thumbnail: 'thumbnail.svg',
-  CoverImage: 'cover.svg',
+  PosterPortrait: 'portrait.png',
+  PosterLandscape: 'landscape.png',
+  Thumbnail: 'thumbnail.png',
+  CoverImage: 'cover.png',
 } as const;
 
 export type TitleImageType = keyof typeof TITLE_IMAGE_FILES;
 
-/** Example: titleImagePath("3f2a...", "PosterPortrait") -> "/media/img/title/3f2a.../portrait.svg" */
+/** Example: titleImagePath("3f2a...", "PosterPortrait") -> "/media/img/title/3f2a.../portrait.png" */
 export function titleImagePath(titleId: string, type: TitleImageType): string {
   return `/media/img/title/${titleId}/${TITLE_IMAGE_FILES[type]}`;
 }
 
 export function episodeImagePath(episodeId: string, shape: 'portrait' | 'landscape'): string {
-  return `/media/img/episode/${episodeId}/${shape}.svg`;
+  return `/media/img/episode/${episodeId}/${shape}.png`;
 }
 
 export function bannerImagePath(bannerId: string): string {
-  return `/media/img/banner/${bannerId}.svg`;
+  return `/media/img/banner/${bannerId}.png`;
 }
 
 export function adImagePath(adId: string): string {
-  return `/media/img/ad/${adId}.svg`;
+  return `/media/img/ad/${adId}.png`;
 }
 
 export function artistImagePath(artistId: string): string {
-  return `/media/img/artist/${artistId}.svg`;
+  return `/media/img/artist/${artistId}.png`;
 }
 
 export const VOD_PLAYLIST_PATH = '/media/vod/index.m3u8';

@@ -267,7 +267,7 @@ describe('live channels', () => {
     const ch = r.json.value[0];
     expect(ch).not.toHaveProperty('channel');
     expect(ch).not.toHaveProperty('keywords');
-    expect((ch.media as Json[])[0]).toEqual({ imageType: 'PosterLandscape', image: expect.stringMatching(/\.svg$/) });
+    expect((ch.media as Json[])[0]).toEqual({ imageType: 'PosterLandscape', image: expect.stringMatching(/\.png$/) });
     const url = (ch.Channel as Json).streamingUrl as string;
     const playlist = await (await fetch(url)).text();
     expect(playlist).toMatch(/^#EXTM3U/);
@@ -298,7 +298,7 @@ describe('coming soon', () => {
       id: cs.id,
       titleMm: cs.titleMm,
       type: 'comingSoon',
-      tvPosterLandscape: expect.stringMatching(/landscape\.svg$/),
+      tvPosterLandscape: expect.stringMatching(/landscape\.png$/),
     });
     expect((v.overview as { overViewTrailer: Json[] }).overViewTrailer[0].trailer).toBe(
       `${server.url}/media/trailer.mp4`,
@@ -332,7 +332,7 @@ describe('search', () => {
     ).toContain(s.id);
     const a = c.artists[5];
     const artists = (await get<{ artist: Json[] }>('/content/v1/search', [['keyword', a.nameMm]])).json.artist;
-    expect(artists[0]).toMatchObject({ id: a.id, nameMm: a.nameMm, profileImage: expect.stringMatching(/\.svg$/) });
+    expect(artists[0]).toMatchObject({ id: a.id, nameMm: a.nameMm, profileImage: expect.stringMatching(/\.png$/) });
   });
 
   test('nothing found and an empty keyword give empty lists; no keyword is a 400', async () => {
@@ -357,7 +357,7 @@ describe('artist profile', () => {
     expect(r.json).toEqual({
       nameEn: prolific.nameEn,
       nameMm: prolific.nameMm,
-      profileImage: `${server.url}/media/img/artist/${prolific.id}.svg`,
+      profileImage: `${server.url}/media/img/artist/${prolific.id}.png`,
       bioEn: prolific.bioEn,
       bioMm: prolific.bioMm,
       isAcademy: prolific.isAcademy,
@@ -378,8 +378,8 @@ describe('artist profile', () => {
     const [p1, p2, p3] = [await page(0), await page(100), await page(200)];
     expect([p1.length, p2.length, p3.length]).toEqual([100, total - 100, 0]);
     expect(p1[0].media).toEqual([
-      { image: expect.stringMatching(/thumbnail\.svg$/), imageType: 'Thumbnail' },
-      { image: expect.stringMatching(/cover\.svg$/), imageType: 'CoverImage' },
+      { image: expect.stringMatching(/thumbnail\.png$/), imageType: 'Thumbnail' },
+      { image: expect.stringMatching(/cover\.png$/), imageType: 'CoverImage' },
     ]);
     expect(Object.keys(p1[0])).toEqual(['titleEn', 'titleMm', 'rating', 'isPremium', 'id', 'type', 'media']);
   });
@@ -403,6 +403,6 @@ describe('artist profile', () => {
 describe('access', () => {
   test('service routes need the bearer token; media does not', async () => {
     expect((await call(server.url, '/display/v1/homebuilder?pageNumber=1')).status).toBe(401);
-    expect((await fetch(`${server.url}/media/img/title/${c.movies[0].id}/portrait.svg`)).status).toBe(200);
+    expect((await fetch(`${server.url}/media/img/title/${c.movies[0].id}/portrait.png`)).status).toBe(200);
   });
 });

@@ -71,7 +71,7 @@ describe('favourites', () => {
       id: c.movies[2].id,
       titleMm: c.movies[2].titleMm,
       type: 'movie',
-      tvPosterPortrait: expect.stringMatching(/portrait\.svg$/),
+      tvPosterPortrait: expect.stringMatching(/portrait\.png$/),
     });
   });
 
@@ -261,13 +261,16 @@ describe('auto rating', () => {
 
 describe('media and ad tracking', () => {
   test.each([
-    [`/media/img/title/${c.movies[0].id}/portrait.svg`, 200],
-    [`/media/img/title/${c.channels[0].id}/landscape.svg`, 200],
-    [`/media/img/title/${c.movies[0].id}/huge.svg`, 404],
-    [`/media/img/episode/${c.episodes[0].id}/landscape.svg`, 200],
-    [`/media/img/banner/${c.banners[0].id}.svg`, 200],
-    [`/media/img/artist/${c.artists[0].id}.svg`, 200],
-    ['/media/img/artist/unknown.svg', 404],
+    [`/media/img/title/${c.movies[0].id}/portrait.png`, 200],
+    [`/media/img/title/${c.channels[0].id}/landscape.png`, 200],
+    [`/media/img/title/${c.movies[0].id}/huge.png`, 404],
+    // The old vector names are gone: catalogue pictures are raster files now.
+    [`/media/img/title/${c.movies[0].id}/portrait.svg`, 404],
+    [`/media/img/banner/${c.banners[0].id}.svg`, 404],
+    [`/media/img/episode/${c.episodes[0].id}/landscape.png`, 200],
+    [`/media/img/banner/${c.banners[0].id}.png`, 200],
+    [`/media/img/artist/${c.artists[0].id}.png`, 200],
+    ['/media/img/artist/unknown.png', 404],
     ['/media/posters/ticket-sample.svg', 200],
     ['/media/live/news/playlist.m3u8', 200],
     ['/media/live/nowhere/playlist.m3u8', 404],
@@ -279,7 +282,7 @@ describe('media and ad tracking', () => {
 
   test('ad pictures exist for every ad item of every row', async () => {
     const ads = Object.values(c.builders).flatMap((p) => p.flat().flatMap((r) => r.ads ?? []));
-    for (const ad of ads) expect((await fetch(`${server.url}/media/img/ad/${ad.id}.svg`)).status).toBe(200);
+    for (const ad of ads) expect((await fetch(`${server.url}/media/img/ad/${ad.id}.png`)).status).toBe(200);
   });
 
   test('the trailer answers byte ranges', async () => {
