@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { catalogue } from '../devserver/catalogue/index';
+import { bannerImagePath } from '../devserver/media/urls';
 import { useDevApp } from './support/backend';
 import { meanColour, screenPixels, usedFonts } from './support/drawn';
 import { focusedLabel, region, settle } from './support/focus';
@@ -114,7 +115,7 @@ describe('dialogs and the series detail screen', () => {
     expect(await brightness(page, episode)).toBeGreaterThan(episodeLit * 0.3);
   });
 
-  test('episode cards: a play mark on every card, one "Premium" badge, our own lock icon; pictures carry no label and no font', async () => {
+  test('episode cards: a play mark on every card, one "Premium" badge, our own lock icon; pictures carry no label', async () => {
     const page = await tvPage('free');
     await openSeries(page, SERIES.id);
     await press(page, 'ArrowDown', 2);
@@ -144,10 +145,28 @@ describe('dialogs and the series detail screen', () => {
       expect(card.caption).not.toMatch(/\p{Extended_Pictographic}/u);
     });
 
-    // The picture of a premium episode carries no label of its own, and no font: a catalogue's pictures do not.
-    const svg = await page.evaluate((src) => fetch(src).then((r) => r.text()), cards[premium.indexOf(true)].image);
-    expect(svg).not.toContain('PREMIUM');
-    expect(svg).not.toMatch(/@font-face|data:font/);
+    // The picture of a premium episode carries no label of its own: a PNG file, as a catalogue's pictures are,
+    // with none of the gold of a "PREMIUM" badge in its top right corner (a premium title's banner has it).
+    const goldInCorner = (src: string) =>
+      page.evaluate(async (url) => {
+        const r = await fetch(url);
+        const bitmap = await createImageBitmap(await r.blob());
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const g = canvas.getContext('2d')!;
+        g.drawImage(bitmap, 0, 0);
+        const [x, h] = [Math.floor(bitmap.width * 0.6), Math.ceil(bitmap.height * 0.15)];
+        const { data } = g.getImageData(x, 0, bitmap.width - x, h);
+        let gold = 0;
+        for (let i = 0; i < data.length; i += 4) {
+          const near = [0xd4, 0xa0, 0x17].every((v, c) => Math.abs(data[i + c] - v) < 16);
+          if (near) gold++;
+        }
+        return { type: r.headers.get('content-type'), gold };
+      }, src);
+    const image = cards[premium.indexOf(true)].image;
+    expect(await goldInCorner(image)).toEqual({ type: 'image/png', gold: 0 });
+    const premiumBanner = catalogue().data.banners.find((b) => b.titleId && catalogue().title(b.titleId)?.isPremium);
+    expect((await goldInCorner(new URL(image).origin + bannerImagePath(premiumBanner!.id))).gold).toBeGreaterThan(0);
   });
 
   test('the dev player draws its title and shelf in our fonts, with our own icons', async () => {

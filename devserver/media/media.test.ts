@@ -128,7 +128,7 @@ function readPng(file: Uint8Array) {
   expect([...file.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   const view = new DataView(file.buffer, file.byteOffset, file.byteLength);
   const chunks: { type: string; data: Uint8Array }[] = [];
-  for (let at = 8; at < file.length; ) {
+  for (let at = 8; at < file.length;) {
     const length = view.getUint32(at);
     const type = String.fromCharCode(...file.subarray(at + 4, at + 8));
     expect(view.getUint32(at + 8 + length), type).toBe(crc32(file.subarray(at + 4, at + 8 + length)));
@@ -151,12 +151,20 @@ function readPng(file: Uint8Array) {
       const c = i >= 3 && y > 0 ? pixels[(y - 1) * stride + i - 3] : 0;
       const p = a + b - c;
       const paeth =
-        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c) ? a : Math.abs(p - b) <= Math.abs(p - c) ? b : c;
+        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
+          ? a
+          : Math.abs(p - b) <= Math.abs(p - c)
+            ? b
+            : c;
       const predicted = [0, a, b, (a + b) >> 1, paeth][filter];
       pixels[y * stride + i] = raw[y * (stride + 1) + 1 + i] + predicted;
     }
   }
-  return { width, height, pixel: (x: number, y: number) => [...pixels.subarray((y * width + x) * 3, (y * width + x) * 3 + 3)] };
+  return {
+    width,
+    height,
+    pixel: (x: number, y: number) => [...pixels.subarray((y * width + x) * 3, (y * width + x) * 3 + 3)],
+  };
 }
 
 describe('served pictures', () => {
