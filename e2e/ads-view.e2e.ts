@@ -253,9 +253,9 @@ describe('HTML ad view', () => {
 
   test('a page holding an "ins" element gives way to the banner image; one without stays; no fragment shows the image', async () => {
     await show([
-      { htmlCode: '<div><ins class="x"></ins></div>', imageUrl: '/media/img/banner/none.svg' },
-      { htmlCode: '<div>plain</div>', imageUrl: '/media/img/banner/none.svg' },
-      { imageUrl: '/media/img/banner/none.svg' },
+      { htmlCode: '<div><ins class="x"></ins></div>', imageUrl: '/media/img/banner/none.png' },
+      { htmlCode: '<div>plain</div>', imageUrl: '/media/img/banner/none.png' },
+      { imageUrl: '/media/img/banner/none.png' },
     ]);
     await expect
       .poll(() =>

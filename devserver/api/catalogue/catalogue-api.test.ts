@@ -55,7 +55,7 @@ describe('banners', () => {
     expect(byType.get('webUrl')?.webLink).toMatch(new RegExp(`^${server.url}/ads/track/`));
     expect(catalogue().titleOfKind(byType.get('movie')?.titleId as string, 'movie')).toBeDefined();
     const image = await fetch(byType.get('image')?.imageUrl as string);
-    expect(image.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    expect(image.headers.get('content-type')).toBe('image/png');
   });
 
   test('a malformed filter answers 400 with a message', async () => {
