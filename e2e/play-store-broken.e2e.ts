@@ -9,7 +9,7 @@ import { focusedText } from './support/focus';
 import { expectFocusRule } from './support/focus_rule';
 import { press } from './support/keys';
 import { waitPlayer } from './support/player';
-import { openMovie, openSeries, shownSnackBars, storedRows } from './support/screens';
+import { openMovie, openSeries, shownSnackBars, storedRows, waitSnackBars } from './support/screens';
 import { pairedTvPage } from './support/session';
 
 const app = useDevApp({ client: 'fixtures' });
@@ -26,21 +26,27 @@ async function playAndBack(page: Page): Promise<string | null> {
   return startAt;
 }
 
+/** A paired page of the detail entry whose store engine is blocked from before the app's first request. */
+async function storeBrokenPage(): Promise<Page> {
+  const context = await app.browser.newContext({ viewport: { width: 1280, height: 720 } });
+  await context.route(STORE_ENGINE, (route) => route.abort());
+  return pairedTvPage(app.browser, app.url, 'premium', { path: '/detail-entry.html', snackBars: true, context });
+}
+
 describe('a continue-watching store that cannot open', () => {
   test('Watch Now plays from 0 and says so once; the row is written at the next play once the store opens', async () => {
     const [first, second] = catalogue().data.movies.filter((m) => !m.isPremium);
-    const page = await pairedTvPage(app.browser, app.url, 'premium', { path: '/detail-entry.html', snackBars: true });
-    await page.route(STORE_ENGINE, (route) => route.abort());
+    const page = await storeBrokenPage();
 
     await openMovie(page, first.id);
     expect(await playAndBack(page)).toBe('0');
-    const snacks = await shownSnackBars(page);
+    const snacks = await waitSnackBars(page);
     expect(snacks).toHaveLength(1);
     expect(snacks[0]).toMatch(/^Alert.*SQLite/);
     expect(await focusedText(page)).toContain('Watch Now');
     await expectFocusRule(page);
 
-    await page.unroute(STORE_ENGINE);
+    await page.context().unroute(STORE_ENGINE);
     await press(page, 'BrowserBack');
     await openMovie(page, second.id);
     expect(await playAndBack(page)).toBe('0');
@@ -51,8 +57,7 @@ describe('a continue-watching store that cannot open', () => {
   });
 
   test('an episode card plays its episode from 0 and says so once', async () => {
-    const page = await pairedTvPage(app.browser, app.url, 'premium', { path: '/detail-entry.html', snackBars: true });
-    await page.route(STORE_ENGINE, (route) => route.abort());
+    const page = await storeBrokenPage();
     await openSeries(page, catalogue().data.series[0].id);
     await press(page, 'ArrowDown', 2);
     const onEpisode = await page.evaluate(() => {
@@ -61,7 +66,7 @@ describe('a continue-watching store that cannot open', () => {
     });
     expect(onEpisode).toBe(true);
     expect(await playAndBack(page)).toBe('0');
-    expect(await shownSnackBars(page)).toEqual([expect.stringMatching(/^Alert.*SQLite/)]);
+    expect(await waitSnackBars(page)).toEqual([expect.stringMatching(/^Alert.*SQLite/)]);
     await expectFocusRule(page);
     await page.context().close();
   });

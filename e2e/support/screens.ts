@@ -104,6 +104,15 @@ export async function recordSnackBars(page: Page): Promise<void> {
   });
 }
 
+/**
+ * The snack bars shown since `recordSnackBars`, oldest first, once there are at least `count` (one that an action
+ * starts may come a task or two after the action's last visible step).
+ */
+export async function waitSnackBars(page: Page, count = 1): Promise<string[]> {
+  await page.waitForFunction((n) => (window.__snackBars ?? []).length >= n, count);
+  return shownSnackBars(page);
+}
+
 /** The snack bars shown since `recordSnackBars`, oldest first. */
 export function shownSnackBars(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window.__snackBars ?? [])]);
