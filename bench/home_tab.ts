@@ -168,6 +168,56 @@ const MODELS: ProcessModel[] = [
   { framesInProcess: false, suffix: SITE_ISOLATED },
 ];
 
+function emptySamples(): PressSamples {
+  return {
+    down: { latency: [], frame: [] },
+    right: { latency: [], frame: [] },
+    probedMain: [],
+    offscreen: [],
+    neverOnScreen: 0,
+    reads: [],
+    frameDocuments: [],
+    frameDocumentsFollowed: [],
+  };
+}
+
+/**
+ * Pages down to `rows` rows at full speed: each end of the list asks for the next page. These presses are not
+ * measured (the probe is not followed to its end), only waited for.
+ */
+async function pageDownTo(page: Page, rows: number): Promise<void> {
+  const pageDown = async () => {
+    await page.keyboard.press('ArrowDown');
+    await frame(page);
+    await animationsDone(page);
+  };
+  await pageDown();
+  for (let i = 0; i < 2000 && (await focusedRow(page)) < rows - 1; i++) await pageDown();
+  await animationsDone(page);
+}
+
+/** The rows the tab has paged in. */
+const pagedRows = (page: Page) =>
+  page.evaluate(() => Number(document.querySelector('.zv-btab__rows')!.getAttribute('data-rows')));
+
+/**
+ * The page's own main-thread time per press, with the probe quiet, over the walk the frame lines take: three
+ * passes of 20 Downs from 20 rows up, then eight rows of 11 Rights.
+ */
+async function quietWalk(page: Page, cdp: CDPSession): Promise<number[]> {
+  const main: number[] = [];
+  for (let pass = 0; pass < 3; pass++) {
+    for (let i = 0; i < 20; i++) await press(page, 'ArrowUp');
+    for (let i = 0; i < 20; i++) main.push(await quietPress(page, 'ArrowDown', cdp));
+  }
+  for (let r = 0; r < 8; r++) {
+    await press(page, 'ArrowUp');
+    for (let i = 0; i < 11; i++) main.push(await quietPress(page, 'ArrowRight', cdp));
+    for (let i = 0; i < 11; i++) await press(page, 'ArrowLeft');
+  }
+  return main;
+}
+
 export async function run(): Promise<void> {
   if (!existsSync(join(process.cwd(), 'dist-e2e', 'tv.html'))) {
     execFileSync('npx', ['vite', 'build', '--config', 'e2e/fixtures/vite.config.ts'], { stdio: 'ignore' });
@@ -197,29 +247,11 @@ async function measure(url: string, model: ProcessModel): Promise<void> {
     });
     await page.waitForSelector('.zv-slider__dot');
     line('home-tab-out-of-process-frames', await expectProcessModel(page, model.framesInProcess), 'count');
-    // Page down to 200 rows at full speed: each end of the list asks for the next page. These presses are not
-    // measured (the probe is not followed to its end), only waited for.
-    const pageDown = async () => {
-      await page.keyboard.press('ArrowDown');
-      await frame(page);
-      await animationsDone(page);
-    };
-    await pageDown();
-    for (let i = 0; i < 2000 && (await focusedRow(page)) < TARGET_ROWS - 1; i++) await pageDown();
-    await animationsDone(page);
+    await pageDownTo(page, TARGET_ROWS);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    const all: PressSamples = {
-      down: { latency: [], frame: [] },
-      right: { latency: [], frame: [] },
-      probedMain: [],
-      offscreen: [],
-      neverOnScreen: 0,
-      reads: [],
-      frameDocuments: [],
-      frameDocumentsFollowed: [],
-    };
+    const all = emptySamples();
     const { down, right } = all;
     for (let pass = 0; pass < 3; pass++) {
       for (let i = 0; i < 20; i++) await press(page, 'ArrowUp');
@@ -231,25 +263,12 @@ async function measure(url: string, model: ProcessModel): Promise<void> {
       for (let i = 0; i < 11; i++) await press(page, 'ArrowLeft');
     }
     // The page's own main-thread time per press, over the same walk, with the probe quiet.
-    const main: number[] = [];
-    for (let pass = 0; pass < 3; pass++) {
-      for (let i = 0; i < 20; i++) await press(page, 'ArrowUp');
-      for (let i = 0; i < 20; i++) main.push(await quietPress(page, 'ArrowDown', cdp));
-    }
-    for (let r = 0; r < 8; r++) {
-      await press(page, 'ArrowUp');
-      for (let i = 0; i < 11; i++) main.push(await quietPress(page, 'ArrowRight', cdp));
-      for (let i = 0; i < 11; i++) await press(page, 'ArrowLeft');
-    }
+    const main = await quietWalk(page, cdp);
     const held = await heldDownOnTab(page, cdp);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const rows = await page.evaluate(() => document.querySelectorAll('[data-row-index]').length);
     const { nodes, heapMb } = await gcCounters(cdp);
-    line(
-      'home-tab-rows-paged',
-      await page.evaluate(() => Number(document.querySelector('.zv-btab__rows')!.getAttribute('data-rows'))),
-      'rows',
-    );
+    line('home-tab-rows-paged', await pagedRows(page), 'rows');
     line('home-tab-down-p50', percentile(down.latency, 50), 'ms');
     line('home-tab-down-p95', percentile(down.latency, 95), 'ms');
     line('home-tab-right-p50', percentile(right.latency, 50), 'ms');
@@ -507,37 +526,15 @@ async function measureLongTab(): Promise<void> {
     await animationsDone(page);
     await page.waitForTimeout(HELD_PAUSE_MS);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    const all: PressSamples = {
-      down: { latency: [], frame: [] },
-      right: { latency: [], frame: [] },
-      probedMain: [],
-      offscreen: [],
-      neverOnScreen: 0,
-      reads: [],
-      frameDocuments: [],
-      frameDocumentsFollowed: [],
-    };
+    const all = emptySamples();
     for (let pass = 0; pass < 3; pass++) {
       for (let i = 0; i < 20; i++) await press(page, 'ArrowUp');
       for (let i = 0; i < 20; i++) await press(page, 'ArrowDown', all.down, all, cdp);
     }
-    const main: number[] = [];
-    for (let pass = 0; pass < 3; pass++) {
-      for (let i = 0; i < 20; i++) await press(page, 'ArrowUp');
-      for (let i = 0; i < 20; i++) main.push(await quietPress(page, 'ArrowDown', cdp));
-    }
-    for (let r = 0; r < 8; r++) {
-      await press(page, 'ArrowUp');
-      for (let i = 0; i < 11; i++) main.push(await quietPress(page, 'ArrowRight', cdp));
-      for (let i = 0; i < 11; i++) await press(page, 'ArrowLeft');
-    }
+    const main = await quietWalk(page, cdp);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
-    printLine(
-      'home-tab-rows-paged-1000rows',
-      await page.evaluate(() => Number(document.querySelector('.zv-btab__rows')!.getAttribute('data-rows'))),
-      'rows',
-    );
+    printLine('home-tab-rows-paged-1000rows', await pagedRows(page), 'rows');
     for (const [name, value] of [
       ['home-tab-press-main-p95', percentile(main, 95)],
       ['home-tab-down-frame-p95', percentile(all.down.frame, 95)],
@@ -568,48 +565,19 @@ export async function measureChromium92(url: string): Promise<void> {
     const apart = await outOfProcessFrames(page);
     if (apart > 0)
       throw new Error(`${apart} frames run out of the page's process: the browser does not model the WebView`);
-    const pageDown = async () => {
-      await page.keyboard.press('ArrowDown');
-      await frame(page);
-      await animationsDone(page);
-    };
-    await pageDown();
-    for (let i = 0; i < 2000 && (await focusedRow(page)) < TARGET_ROWS - 1; i++) await pageDown();
-    await animationsDone(page);
+    await pageDownTo(page, TARGET_ROWS);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    const all: PressSamples = {
-      down: { latency: [], frame: [] },
-      right: { latency: [], frame: [] },
-      probedMain: [],
-      offscreen: [],
-      neverOnScreen: 0,
-      reads: [],
-      frameDocuments: [],
-      frameDocumentsFollowed: [],
-    };
+    const all = emptySamples();
     for (let pass = 0; pass < 3; pass++) {
       for (let i = 0; i < 20; i++) await press(page, 'ArrowUp');
       for (let i = 0; i < 20; i++) await press(page, 'ArrowDown', all.down, all);
     }
-    const main: number[] = [];
-    for (let pass = 0; pass < 3; pass++) {
-      for (let i = 0; i < 20; i++) await press(page, 'ArrowUp');
-      for (let i = 0; i < 20; i++) main.push(await quietPress(page, 'ArrowDown', cdp));
-    }
-    for (let r = 0; r < 8; r++) {
-      await press(page, 'ArrowUp');
-      for (let i = 0; i < 11; i++) main.push(await quietPress(page, 'ArrowRight', cdp));
-      for (let i = 0; i < 11; i++) await press(page, 'ArrowLeft');
-    }
+    const main = await quietWalk(page, cdp);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
-    printLine(
-      'home-tab-rows-paged-chromium92',
-      await page.evaluate(() => Number(document.querySelector('.zv-btab__rows')!.getAttribute('data-rows'))),
-      'rows',
-    );
+    printLine('home-tab-rows-paged-chromium92', await pagedRows(page), 'rows');
     const against = (name: string, value: number) => {
       printLine(`${name}-chromium92`, value, 'ms');
       const today = figure(name);
